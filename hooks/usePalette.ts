@@ -1,0 +1,6 @@
+import { paletteFor, type Palette } from '@/constants/Colors';
+import { useColorScheme } from '@/hooks/useColorScheme';
+
+export function usePalette(): Palette {
+  return paletteFor(useColorScheme());
+}
