@@ -1,0 +1,113 @@
+import crypto from 'node:crypto';
+import { Hono, type MiddlewareHandler } from 'hono';
+import type { AppEnv, Deps } from '../app';
+import {
+  PAYHERE_STATUS,
+  PayHereNotifyBody,
+  PaymentSessionBody,
+  SandboxCompleteBody,
+  type PayHereSession,
+  type SandboxCompleted,
+} from '../contract';
+import { findCourt } from '../courts';
+import { conflict, notFound, parse, parseBody } from '../http';
+import { amountText, applyNotify, notifySignature } from '../payhere';
+
+export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>) {
+  const r = new Hono<AppEnv>();
+  const { bookings, settings } = deps;
+  const merchant = { merchantId: settings.merchantId, merchantSecret: settings.merchantSecret };
+
+  /** The caller's card order that is still waiting for payment. */
+  const payableOrder = (userId: string, ref: { orderId?: string; bookingId?: string }) => {
+    bookings.releaseExpired();
+    const orderId = ref.orderId ?? bookings.own(userId, ref.bookingId!).order_id;
+    const order = bookings.ownOrder(userId, orderId);
+    if (order.payment_method !== 'Card') throw conflict('This booking is paid at the venue');
+    if (order.payment_status !== 'Pending') {
+      throw conflict(
+        order.payment_status === 'Paid' ? 'This booking is already paid' : 'The payment time for this booking has ended',
+      );
+    }
+    return order;
+  };
+
+  // Called by the gateway, form-encoded, without a session.
+  r.post('/payhere/notify', async (c) => {
+    const form = await c.req.parseBody();
+    const fields = parse(PayHereNotifyBody, form);
+    const result = applyNotify(bookings, merchant, fields);
+    deps.log(`payhere notify ${fields.order_id} status ${fields.status_code}: ${result.applied ? result.paymentStatus : result.reason}`);
+    if (!result.applied) return c.json({ message: `Ignored: ${result.reason}` }, 400);
+    return c.json({ message: 'OK', paymentStatus: result.paymentStatus });
+  });
+
+  r.use('*', requireSession);
+
+  r.post('/payhere/session', async (c) => {
+    const { bookingId } = await parseBody(c, PaymentSessionBody);
+    const user = c.get('user');
+    const order = payableOrder(user.id, { bookingId });
+    const court = findCourt(deps.db, order.court_id)!;
+    const slots = bookings.byOrder(order.id);
+    const session: PayHereSession = {
+      sandbox: settings.payhereSandbox,
+      merchant_id: settings.merchantId,
+      notify_url: `${settings.publicUrl}/payments/payhere/notify`,
+      order_id: order.id,
+      items: `${court.name}, ${slots.length} hour${slots.length === 1 ? '' : 's'} on ${slots[0].date}`,
+      amount: amountText(order.amount_cents),
+      currency: 'LKR',
+      first_name: user.first_name || 'Player',
+      last_name: user.last_name || '-',
+      email: user.email || 'no-reply@playden.lk',
+      phone: `0${user.phone_no.slice(2)}`,
+      address: 'No address',
+      city: court.city,
+      country: 'Sri Lanka',
+    };
+    return c.json(session);
+  });
+
+  // Stands in for the gateway where its SDK cannot run (the web build).
+  r.post('/payhere/sandbox/complete', async (c) => {
+    if (!settings.payhereSandbox) throw notFound();
+    const body = await parseBody(c, SandboxCompleteBody);
+    const order = payableOrder(c.get('user').id, body);
+    const statusCode = { success: PAYHERE_STATUS.success, failed: PAYHERE_STATUS.failed, cancelled: PAYHERE_STATUS.cancelled }[
+      body.outcome
+    ];
+    const paymentId = `SBX${crypto.randomInt(10 ** 9, 10 ** 10)}`;
+    const notice = {
+      merchant_id: settings.merchantId,
+      order_id: order.id,
+      payment_id: paymentId,
+      payhere_amount: amountText(order.amount_cents),
+      payhere_currency: 'LKR',
+      status_code: statusCode,
+    };
+    const result = applyNotify(bookings, merchant, {
+      ...notice,
+      md5sig: notifySignature({
+        merchantId: notice.merchant_id,
+        orderId: notice.order_id,
+        amount: notice.payhere_amount,
+        currency: notice.payhere_currency,
+        statusCode,
+        merchantSecret: settings.merchantSecret,
+      }),
+    });
+    if (!result.applied) throw conflict(`The payment could not be applied: ${result.reason}`);
+    const answer: SandboxCompleted = {
+      orderId: order.id,
+      paymentId,
+      statusCode,
+      outcome: body.outcome,
+      paymentStatus: result.paymentStatus,
+      bookings: bookings.byOrder(order.id),
+    };
+    return c.json(answer);
+  });
+
+  return r;
+}

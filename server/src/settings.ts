@@ -1,0 +1,94 @@
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  dbPath: string;
+  /** Browser origins allowed to call with credentials. */
+  appOrigins: string[];
+  /** Public address of this backend, used for the PayHere notify address. */
+  publicUrl: string;
+  /** Fixed one-time code for automated tests; never allowed in production. */
+  otpFixed: string | null;
+  merchantId: string;
+  merchantSecret: string;
+  payhereSandbox: boolean;
+  production: boolean;
+}
+
+// Sandbox placeholders so a fresh clone runs; production must bring its own.
+export const SANDBOX_MERCHANT_ID = '1000000';
+export const SANDBOX_MERCHANT_SECRET = 'playden-sandbox-secret';
+
+export const DEFAULT_DB_PATH = path.join('server', 'data', 'playden.sqlite');
+
+export class SettingsError extends Error {}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  const v = value.trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(v)) return true;
+  if (['0', 'false', 'no', 'off'].includes(v)) return false;
+  throw new SettingsError(`Expected true or false, got "${value}"`);
+}
+
+function text(value: string | undefined): string | undefined {
+  const v = value?.trim();
+  return v ? v : undefined;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+
+  const portText = text(env.PORT) ?? '4000';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    throw new SettingsError(`PORT must be a port number, got "${portText}"`);
+  }
+
+  const appOrigins = (text(env.APP_ORIGIN) ?? 'http://localhost:8081')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  for (const origin of appOrigins) {
+    let parsed: URL;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      throw new SettingsError(`APP_ORIGIN entry "${origin}" is not an origin`);
+    }
+    if (parsed.origin !== origin) {
+      throw new SettingsError(`APP_ORIGIN entry "${origin}" must be scheme://host[:port] only`);
+    }
+  }
+
+  const publicUrl = (text(env.PUBLIC_URL) ?? `http://localhost:${port}`).replace(/\/+$/, '');
+
+  const otpFixed = text(env.OTP_FIXED) ?? null;
+  if (otpFixed !== null) {
+    if (production) throw new SettingsError('OTP_FIXED is for tests and is refused when NODE_ENV=production');
+    if (!/^\d{6}$/.test(otpFixed)) throw new SettingsError('OTP_FIXED must be six digits');
+  }
+
+  const merchantId = text(env.MERCHANT_ID);
+  const merchantSecret = text(env.MERCHANT_SECRET);
+  if (production) {
+    if (!merchantId || !merchantSecret) {
+      throw new SettingsError('MERCHANT_ID and MERCHANT_SECRET must be set when NODE_ENV=production');
+    }
+    if (merchantId === SANDBOX_MERCHANT_ID || merchantSecret === SANDBOX_MERCHANT_SECRET) {
+      throw new SettingsError('The sandbox merchant defaults are refused when NODE_ENV=production');
+    }
+  }
+
+  return {
+    port,
+    dbPath: text(env.DB_PATH) ?? DEFAULT_DB_PATH,
+    appOrigins,
+    publicUrl,
+    otpFixed,
+    merchantId: merchantId ?? SANDBOX_MERCHANT_ID,
+    merchantSecret: merchantSecret ?? SANDBOX_MERCHANT_SECRET,
+    payhereSandbox: flag(env.PAYHERE_SANDBOX, !production),
+    production,
+  };
+}
