@@ -79,7 +79,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     log,
   };
 
-  const app = new Hono<AppEnv>();
+  // Not strict: the app posts to paths such as "/feedback/" with a trailing slash.
+  const app = new Hono<AppEnv>({ strict: false });
 
   app.use(async (c, next) => {
     const started = Date.now();

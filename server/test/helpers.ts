@@ -1,0 +1,138 @@
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { createApp } from '../src/app';
+import type { OtpDelivery } from '../src/auth';
+import { openDb, type Db } from '../src/db';
+import { seedIfEmpty } from '../src/seed';
+import { loadSettings, type Settings } from '../src/settings';
+
+/** 2030-03-11 10:00 in Colombo (04:30 UTC), a Monday. */
+export const T0 = Date.UTC(2030, 2, 11, 4, 30);
+export const TODAY = '2030-03-11';
+export const TOMORROW = '2030-03-12';
+
+export class FakeClock {
+  constructor(public t = T0) {}
+  now = () => this.t;
+  advance(ms: number) {
+    this.t += ms;
+  }
+}
+
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export class Client {
+  private cookie: string | null = null;
+  constructor(private readonly base: string) {}
+
+  get sessionCookie() {
+    return this.cookie;
+  }
+
+  useCookie(cookie: string | null) {
+    this.cookie = cookie;
+  }
+
+  async call<T = any>(method: string, path: string, body?: unknown, init: { form?: Record<string, string>; headers?: Record<string, string> } = {}): Promise<Answer<T>> {
+    const headers: Record<string, string> = { ...init.headers };
+    if (this.cookie) headers.Cookie = this.cookie;
+    let payload: string | undefined;
+    if (init.form) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      payload = new URLSearchParams(init.form).toString();
+    } else if (body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      payload = typeof body === 'string' ? body : JSON.stringify(body);
+    }
+    const res = await fetch(this.base + path, { method, headers, body: payload });
+    const setCookie = res.headers.get('set-cookie');
+    if (setCookie) {
+      const pair = setCookie.split(';')[0];
+      this.cookie = pair.endsWith('=') ? null : pair;
+    }
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text ? JSON.parse(text) : null;
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: res.status, body: parsed as T, headers: res.headers };
+  }
+
+  get = <T = any>(path: string, query?: Record<string, string | number>) =>
+    this.call<T>('GET', query ? `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}` : path);
+  post = <T = any>(path: string, body?: unknown) => this.call<T>('POST', path, body ?? {});
+  patch = <T = any>(path: string, body?: unknown) => this.call<T>('PATCH', path, body ?? {});
+  put = <T = any>(path: string, body?: unknown) => this.call<T>('PUT', path, body ?? {});
+  del = <T = any>(path: string) => this.call<T>('DELETE', path);
+}
+
+export interface TestServer {
+  url: string;
+  db: Db;
+  clock: FakeClock;
+  settings: Settings;
+  /** Codes handed to the delivery, newest last, per number. */
+  codes: Map<string, string[]>;
+  lastCode(phoneNo: string): string;
+  client(): Client;
+  /** A new client signed in as a new verified user with a name. */
+  player(phoneNo?: string, firstName?: string): Promise<Client>;
+  close(): Promise<void>;
+}
+
+let nextPhone = 0;
+export const newPhone = () => `9477${String(1000000 + nextPhone++).slice(-7)}`;
+
+export async function startServer(options: { env?: NodeJS.ProcessEnv; seed?: boolean } = {}): Promise<TestServer> {
+  const settings = { ...loadSettings({ NODE_ENV: 'test', ...options.env }), dbPath: ':memory:' };
+  const db = openDb(':memory:');
+  const clock = new FakeClock();
+  if (options.seed !== false) seedIfEmpty(db, clock);
+  const codes = new Map<string, string[]>();
+  const delivery: OtpDelivery = {
+    send(phoneNo, code) {
+      codes.set(phoneNo, [...(codes.get(phoneNo) ?? []), code]);
+    },
+  };
+  const app = createApp({ db, settings, clock, otpDelivery: delivery, log: () => {} });
+  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  const ts: TestServer = {
+    url,
+    db,
+    clock,
+    settings,
+    codes,
+    lastCode(phoneNo) {
+      const list = codes.get(phoneNo);
+      if (!list?.length) throw new Error(`no code was sent to ${phoneNo}`);
+      return list[list.length - 1];
+    },
+    client: () => new Client(url),
+    async player(phoneNo = newPhone(), firstName = 'Player') {
+      const c = new Client(url);
+      expect((await c.post('/users/register', { phoneNo })).status).toBe(200);
+      expect((await c.patch('/users/verify', { phoneNo, otp: ts.lastCode(phoneNo) })).status).toBe(200);
+      expect((await c.patch('/users/set-name', { firstName, lastName: 'Tester', email: '' })).status).toBe(200);
+      return c;
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        (server as import('node:http').Server).closeAllConnections?.();
+        server.close((err) => {
+          db.close();
+          if (err) reject(err);
+          else resolve();
+        });
+      }),
+  };
+  return ts;
+}
