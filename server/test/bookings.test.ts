@@ -1,0 +1,265 @@
+import { startServer, TODAY, TOMORROW, type Client, type TestServer } from './helpers';
+import { CARD_HOLD_MS } from '../src/contract';
+
+const COURT = 'cinnamon-futsal-arena'; // 4500 off-peak, 6000 from 17:00 to 22:00
+const slot = (start: number) => ({
+  startTime: `${String(start).padStart(2, '0')}:00`,
+  endTime: `${String(start + 1).padStart(2, '0')}:00`,
+});
+const cash = (date: string, ...starts: number[]) => ({
+  date,
+  selectedSlots: starts.map(slot),
+  paymentMethod: 'Cash',
+  totalPrice: 1,
+  amount: 1,
+  paymentStatus: 'Pending',
+});
+const card = (date: string, ...starts: number[]) => ({ date, selectedSlots: starts.map(slot), totalPrice: 1, amount: 1 });
+
+let ts: TestServer;
+let alice: Client;
+let bob: Client;
+beforeEach(async () => {
+  ts = await startServer();
+  alice = await ts.player(undefined, 'Alice');
+  bob = await ts.player(undefined, 'Bob');
+});
+afterEach(() => ts.close());
+
+const slotsOf = async (c: Client, date: string, court = COURT) =>
+  (await c.get(`/users/courts/id/${court}/availability`, { date })).body.slots as any[];
+const liveBookings = () =>
+  (ts.db.prepare(`SELECT COUNT(*) AS n FROM bookings b JOIN courts c ON c.id = b.court_id WHERE c.court_id = ? AND b.status <> 'cancelled' AND b.start_at > ?`).get(COURT, ts.clock.now()) as { n: number }).n;
+
+describe('availability', () => {
+  it('lists hourly slots from 06:00 to 23:00 with server prices, peak hours priced higher', async () => {
+    const slots = await slotsOf(alice, TOMORROW);
+    expect(slots.map((s) => `${s.startTime}-${s.endTime}`)).toEqual(
+      Array.from({ length: 17 }, (_, i) => `${String(6 + i).padStart(2, '0')}:00-${String(7 + i).padStart(2, '0')}:00`),
+    );
+    expect(slots.every((s) => s.available)).toBe(true);
+    expect(slots.find((s) => s.startTime === '16:00')).toMatchObject({ price: 4500, isPeak: false });
+    expect(slots.find((s) => s.startTime === '17:00')).toMatchObject({
+      price: 6000,
+      isPeak: true,
+      // 17:00 in Colombo is 11:30 UTC.
+      startDateTime: '2030-03-12T11:30:00.000Z',
+      endDateTime: '2030-03-12T12:30:00.000Z',
+    });
+  });
+
+  it('marks slots that have started (it is 10:00 in Colombo) and taken slots unavailable', async () => {
+    await bob.post(`/users/courts/id/${COURT}/book`, cash(TODAY, 14));
+    const slots = await slotsOf(alice, TODAY);
+    const unavailable = slots.filter((s) => !s.available).map((s) => s.startTime);
+    expect(unavailable).toEqual(['06:00', '07:00', '08:00', '09:00', '10:00', '14:00']);
+  });
+
+  it.each([
+    [{ date: '2030-02-30' }, /calendar date/],
+    [{ date: '12/03/2030' }, /YYYY-MM-DD/],
+    [{}, /date/],
+  ])('400 for %j', async (query, message) => {
+    const res = await alice.get(`/users/courts/id/${COURT}/availability`, query as Record<string, string>);
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(message);
+  });
+
+  it('404 for an unknown court', async () => {
+    expect((await alice.get('/users/courts/id/nope/availability', { date: TOMORROW })).status).toBe(404);
+  });
+});
+
+describe('cash bookings', () => {
+  it('creates one confirmed booking per slot with the server price, whatever total the client sent', async () => {
+    const res = await alice.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 18, 9));
+    expect(res.status).toBe(201);
+    expect(res.body.totalPrice).toBe(6000 + 4500);
+    expect(res.body.bookings).toHaveLength(2);
+    expect(res.body.bookingId).toBe(res.body.bookings[0].bookingId);
+    expect(res.body.bookings[0]).toEqual({
+      _id: res.body.bookingId,
+      bookingId: res.body.bookingId,
+      orderId: res.body.orderId,
+      courtId: { _id: COURT, name: 'Cinnamon Futsal Arena' },
+      date: TOMORROW,
+      startTime: '09:00',
+      endTime: '10:00',
+      startDateTime: '2030-03-12T03:30:00.000Z',
+      endDateTime: '2030-03-12T04:30:00.000Z',
+      status: 'confirmed',
+      paymentStatus: 'Pending',
+      paymentMethod: 'Cash',
+      totalPrice: 4500,
+      createdAt: new Date(ts.clock.now()).toISOString(),
+    });
+  });
+
+  it('counts new bookings in the court bookingCount', async () => {
+    const before = (await alice.get(`/users/courts/id/${COURT}`)).body.bookingCount;
+    await alice.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 7, 8));
+    expect((await alice.get(`/users/courts/id/${COURT}`)).body.bookingCount).toBe(before + 2);
+  });
+
+  it('answers 409 with a message for a taken slot, and books none of a selection that contains one', async () => {
+    await bob.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 12));
+    const res = await alice.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 11, 12));
+    expect(res.status).toBe(409);
+    expect(res.body.message).toMatch(/12:00.*already booked/);
+    expect((await slotsOf(alice, TOMORROW)).find((s) => s.startTime === '11:00').available).toBe(true);
+  });
+
+  it('50 simultaneous requests for one slot: exactly one 201, the rest 409, one booking stored', async () => {
+    const players = await Promise.all(Array.from({ length: 5 }, () => ts.player()));
+    const results = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => players[i % players.length].post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 20))),
+    );
+    const statuses = results.map((r) => r.status);
+    expect(statuses.filter((s) => s === 201)).toHaveLength(1);
+    expect(statuses.filter((s) => s === 409)).toHaveLength(49);
+    for (const r of results.filter((x) => x.status === 409)) expect(r.body.message).toEqual(expect.any(String));
+    expect(liveBookings()).toBe(1);
+    expect((ts.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE created_at = ?`).get(ts.clock.now()) as { n: number }).n).toBe(1);
+  });
+
+  it.each([
+    ['no slots', { date: TOMORROW, selectedSlots: [] }, /at least one slot/],
+    ['half-hour slot', { date: TOMORROW, selectedSlots: [{ startTime: '09:30', endTime: '10:30' }] }, /not a bookable slot/],
+    ['two-hour slot', { date: TOMORROW, selectedSlots: [{ startTime: '09:00', endTime: '11:00' }] }, /not a bookable slot/],
+    ['before opening', { date: TOMORROW, selectedSlots: [{ startTime: '05:00', endTime: '06:00' }] }, /not a bookable slot/],
+    ['the same slot twice', cash(TOMORROW, 9, 9), /twice/],
+    ['a slot that has started', cash(TODAY, 10), /already started/],
+    ['a past day', cash('2030-03-01', 12), /already started/],
+    ['a bad date', cash('2030-13-01', 12), /date/],
+    ['card as the method', { ...cash(TOMORROW, 9), paymentMethod: 'Card' }, /paymentMethod/],
+    ['a text total', { ...cash(TOMORROW, 9), totalPrice: '10' }, /totalPrice/],
+  ])('400 for %s', async (_name, body, message) => {
+    const res = await alice.post(`/users/courts/id/${COURT}/book`, body);
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(message);
+    expect(liveBookings()).toBe(0);
+  });
+
+  it('404 for an unknown court', async () => {
+    expect((await alice.post('/users/courts/id/nope/book', cash(TOMORROW, 9))).status).toBe(404);
+  });
+});
+
+describe('card bookings', () => {
+  it('hold the slots as pending payment, and release them when unpaid after 2 minutes', async () => {
+    const res = await alice.post(`/users/courts/id/${COURT}/book-card`, card(TOMORROW, 18, 19));
+    expect(res.status).toBe(201);
+    expect(res.body.bookings.map((b: any) => [b.bookingId, b.status, b.paymentStatus, b.paymentMethod])).toEqual([
+      [res.body.bookingId, 'pending', 'Pending', 'Card'],
+      [expect.any(String), 'pending', 'Pending', 'Card'],
+    ]);
+    expect(res.body.paymentExpiresAt).toBe(new Date(ts.clock.now() + CARD_HOLD_MS).toISOString());
+
+    ts.clock.advance(CARD_HOLD_MS - 1);
+    expect((await bob.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 18))).status).toBe(409);
+
+    ts.clock.advance(1);
+    const freed = (await slotsOf(bob, TOMORROW)).filter((s) => ['18:00', '19:00'].includes(s.startTime));
+    expect(freed.map((s) => s.available)).toEqual([true, true]);
+    const mine = (await alice.get('/users/bookings/past')).body.bookings;
+    expect(mine.map((b: any) => [b.status, b.paymentStatus])).toEqual([
+      ['cancelled', 'Cancelled'],
+      ['cancelled', 'Cancelled'],
+    ]);
+    expect((await bob.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 18))).status).toBe(201);
+  });
+
+  it('cancelling one booking of an unpaid card order releases the whole order', async () => {
+    const res = await alice.post(`/users/courts/id/${COURT}/book-card`, card(TOMORROW, 8, 9));
+    const del = await alice.del(`/users/bookings/${res.body.bookingId}`);
+    expect(del.status).toBe(200);
+    expect(del.body.bookings.map((b: any) => b.status)).toEqual(['cancelled', 'cancelled']);
+    expect(liveBookings()).toBe(0);
+  });
+});
+
+describe('DELETE /users/bookings/:id', () => {
+  it('cancels only the caller own booking; another player gets 404 and the booking stays', async () => {
+    const { body } = await alice.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 9, 10));
+    const other = await bob.del(`/users/bookings/${body.bookingId}`);
+    expect(other.status).toBe(404);
+    expect(liveBookings()).toBe(2);
+
+    const own = await alice.del(`/users/bookings/${body.bookingId}`);
+    expect(own.status).toBe(200);
+    expect(own.body.bookings).toEqual([expect.objectContaining({ _id: body.bookingId, status: 'cancelled', paymentStatus: 'Cancelled' })]);
+    // A cash booking goes alone: the other slot of the selection stays booked.
+    expect(liveBookings()).toBe(1);
+    expect((await slotsOf(bob, TOMORROW)).find((s) => s.startTime === '09:00').available).toBe(true);
+    expect((await alice.del(`/users/bookings/${body.bookingId}`)).status).toBe(200);
+  });
+
+  it.each([
+    ['unknown', async () => 'ffffffffffffffffffffffff', 404],
+    [
+      'already started',
+      async () => {
+        const { body } = await alice.post(`/users/courts/id/${COURT}/book`, cash(TODAY, 11));
+        ts.clock.advance(3600_000);
+        return body.bookingId as string;
+      },
+      409,
+    ],
+  ])('%s booking: %#', async (_name, make, status) => {
+    const id = await make();
+    expect((await alice.del(`/users/bookings/${id}`)).status).toBe(status);
+  });
+});
+
+describe('booking lists', () => {
+  beforeEach(async () => {
+    await alice.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 9));
+    ts.clock.advance(1000);
+    await alice.post(`/users/courts/id/wellawatte-shuttle-club/book`, cash(TODAY, 12));
+    ts.clock.advance(1000);
+    await alice.post(`/users/courts/id/${COURT}/book`, cash('2030-03-14', 20, 21));
+    ts.clock.advance(1000);
+    await bob.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 15));
+  });
+
+  const starts = (body: any) => body.bookings.map((b: any) => `${b.date} ${b.startTime}`);
+
+  it.each([
+    [{ sortBy: 'startDateTime', sortOrder: 'asc', page: 1, limit: 100 }, ['2030-03-11 12:00', '2030-03-12 09:00', '2030-03-14 20:00', '2030-03-14 21:00']],
+    [{ sortBy: 'createdAt', sortOrder: 'desc', page: 1, limit: 10 }, ['2030-03-14 21:00', '2030-03-14 20:00', '2030-03-11 12:00', '2030-03-12 09:00']],
+    [{ bookingDate: TOMORROW }, ['2030-03-12 09:00']],
+    [{ bookingDate: '2030-03-14' }, ['2030-03-14 20:00', '2030-03-14 21:00']],
+    [{ bookingDate: '2030-03-20' }, []],
+  ])('GET /users/bookings %j lists only the caller bookings in order', async (query, expected) => {
+    const res = await alice.get('/users/bookings', query);
+    expect(res.status).toBe(200);
+    expect(starts(res.body)).toEqual(expected);
+    for (const b of res.body.bookings) expect(Object.keys(b)).toEqual(expect.arrayContaining(['_id', 'startDateTime', 'endDateTime', 'courtId', 'status', 'paymentStatus', 'paymentMethod', 'totalPrice', 'createdAt']));
+  });
+
+  it('pages with a pagination record', async () => {
+    const p2 = await alice.get('/users/bookings', { sortBy: 'startDateTime', sortOrder: 'asc', page: 2, limit: 3 });
+    expect(p2.body.pagination).toEqual({ page: 2, limit: 3, total: 4, pages: 2 });
+    expect(starts(p2.body)).toEqual(['2030-03-14 21:00']);
+  });
+
+  it('splits upcoming and past by the clock', async () => {
+    ts.clock.advance(4 * 3600_000); // 14:00 in Colombo: the 12:00 game is over
+    const upcoming = await alice.get('/users/bookings/upcoming', { sortBy: 'createdAt', sortOrder: 'desc', page: 1, limit: 10 });
+    const past = await alice.get('/users/bookings/past', { sortBy: 'createdAt', sortOrder: 'desc', page: 1, limit: 10 });
+    expect(starts(upcoming.body)).toEqual(['2030-03-14 21:00', '2030-03-14 20:00', '2030-03-12 09:00']);
+    expect(upcoming.body.pagination).toEqual({ page: 1, limit: 10, total: 3, pages: 1 });
+    expect(starts(past.body)).toEqual(['2030-03-11 12:00']);
+  });
+
+  it.each([
+    [{ sortBy: 'price' }, /sortBy/],
+    [{ sortOrder: 'up' }, /sortOrder/],
+    [{ bookingDate: '2030-3-1' }, /bookingDate/],
+    [{ limit: 0 }, /limit/],
+  ])('400 for %j', async (query, message) => {
+    const res = await alice.get('/users/bookings', query);
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(message);
+  });
+});

@@ -1,0 +1,224 @@
+import crypto from 'node:crypto';
+import { startServer, TOMORROW, type Client, type TestServer } from './helpers';
+import { CARD_HOLD_MS } from '../src/contract';
+import { notifySignature } from '../src/payhere';
+import { SANDBOX_MERCHANT_ID, SANDBOX_MERCHANT_SECRET } from '../src/settings';
+
+const COURT = 'galle-fort-futsal'; // 3800 off-peak, 5000 from 17:00 to 22:00
+const md5 = (s: string) => crypto.createHash('md5').update(s).digest('hex').toUpperCase();
+
+let ts: TestServer;
+let alice: Client;
+beforeEach(async () => {
+  ts = await startServer();
+  alice = await ts.player(undefined, 'Alice');
+});
+afterEach(() => ts.close());
+
+async function cardOrder(c: Client = alice, starts = [16, 17]) {
+  const res = await c.post(`/users/courts/id/${COURT}/book-card`, {
+    date: TOMORROW,
+    selectedSlots: starts.map((h) => ({ startTime: `${String(h).padStart(2, "0")}:00`, endTime: `${String(h + 1).padStart(2, "0")}:00` })),
+    totalPrice: 8800,
+    amount: 8800,
+  });
+  expect(res.status).toBe(201);
+  return res.body as { bookingId: string; orderId: string };
+}
+
+function notice(orderId: string, over: Partial<Record<string, string>> = {}) {
+  const fields = {
+    merchant_id: SANDBOX_MERCHANT_ID,
+    order_id: orderId,
+    payment_id: '320025071278',
+    payhere_amount: '8800.00',
+    payhere_currency: 'LKR',
+    status_code: '2',
+    ...over,
+  };
+  const md5sig = md5(
+    fields.merchant_id + fields.order_id + fields.payhere_amount + fields.payhere_currency + fields.status_code + md5(SANDBOX_MERCHANT_SECRET),
+  );
+  return { ...fields, md5sig: over.md5sig ?? md5sig };
+}
+
+const notify = (form: Record<string, string>) => ts.client().call('POST', '/payments/payhere/notify', undefined, { form });
+const orderState = async (c: Client = alice) =>
+  (await c.get('/users/bookings', { bookingDate: TOMORROW })).body.bookings.map((b: any) => [b.startTime, b.status, b.paymentStatus]);
+
+it('computes the signature as the gateway documents it', () => {
+  expect(
+    notifySignature({ merchantId: '121XXXX', orderId: 'ItemNo12345', amount: '1000.00', currency: 'LKR', statusCode: '2', merchantSecret: 'secret' }),
+  ).toBe(md5(`121XXXXItemNo123451000.00LKR2${md5('secret')}`));
+});
+
+describe('POST /payments/payhere/session', () => {
+  it('answers the mobile SDK payment object for the whole order, without any hash or secret', async () => {
+    const { bookingId, orderId } = await cardOrder();
+    const res = await alice.post('/payments/payhere/session', { bookingId });
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({
+      sandbox: true,
+      merchant_id: SANDBOX_MERCHANT_ID,
+      notify_url: `${ts.settings.publicUrl}/payments/payhere/notify`,
+      order_id: orderId,
+      items: 'Galle Fort Futsal, 2 hours on 2030-03-12',
+      amount: '8800.00',
+      currency: 'LKR',
+      first_name: 'Alice',
+      last_name: 'Tester',
+      email: expect.stringContaining('@'),
+      phone: expect.stringMatching(/^07\d{8}$/),
+      address: expect.any(String),
+      city: 'Galle',
+      country: 'Sri Lanka',
+    });
+    expect(JSON.stringify(res.body)).not.toContain(SANDBOX_MERCHANT_SECRET);
+  });
+
+  it.each([
+    ['a cash booking', async () => (await alice.post(`/users/courts/id/${COURT}/book`, { date: TOMORROW, selectedSlots: [{ startTime: '09:00', endTime: '10:00' }] })).body.bookingId, 409],
+    ['someone else booking', async () => (await cardOrder(await ts.player(), [9])).bookingId, 404],
+    ['an unknown booking', async () => 'nope', 404],
+    [
+      'an order whose payment window ended',
+      async () => {
+        const { bookingId } = await cardOrder();
+        ts.clock.advance(CARD_HOLD_MS);
+        return bookingId;
+      },
+      409,
+    ],
+  ])('refuses %s', async (_name, make, status) => {
+    const bookingId = await make();
+    const res = await alice.post('/payments/payhere/session', { bookingId });
+    expect(res.status).toBe(status);
+    expect(res.body.message).toEqual(expect.any(String));
+  });
+
+  it('400 without a bookingId', async () => {
+    expect((await alice.post('/payments/payhere/session', {})).status).toBe(400);
+  });
+});
+
+describe('POST /payments/payhere/notify', () => {
+  it('a valid signature with status 2 settles the order: confirmed and Paid', async () => {
+    const { orderId } = await cardOrder();
+    const res = await notify(notice(orderId));
+    expect(res.status).toBe(200);
+    expect(await orderState()).toEqual([
+      ['16:00', 'confirmed', 'Paid'],
+      ['17:00', 'confirmed', 'Paid'],
+    ]);
+    // Paid slots are no longer released by the 2-minute rule.
+    ts.clock.advance(CARD_HOLD_MS * 2);
+    expect(await orderState()).toEqual([
+      ['16:00', 'confirmed', 'Paid'],
+      ['17:00', 'confirmed', 'Paid'],
+    ]);
+  });
+
+  it.each([
+    ['a wrong md5sig', { md5sig: md5('forged') }],
+    ['a lower-case copy of a signature for another amount', { md5sig: md5(`${SANDBOX_MERCHANT_ID}x8800.00LKR2${md5(SANDBOX_MERCHANT_SECRET)}`).toLowerCase() }],
+    ['an amount that differs from the order (signed)', { payhere_amount: '1.00' }],
+    ['the amount without decimals (signed)', { payhere_amount: '8800' }],
+    ['another currency (signed)', { payhere_currency: 'USD' }],
+    ['another merchant (signed)', { merchant_id: '1234567' }],
+    ['status 0, pending (signed)', { status_code: '0' }],
+    ['status -3, charged back (signed)', { status_code: '-3' }],
+  ])('%s changes nothing', async (_name, over) => {
+    const { orderId } = await cardOrder();
+    const res = await notify(notice(orderId, over));
+    expect(res.status).toBe(400);
+    expect(await orderState()).toEqual([
+      ['16:00', 'pending', 'Pending'],
+      ['17:00', 'pending', 'Pending'],
+    ]);
+  });
+
+  it('an unknown order changes nothing', async () => {
+    await cardOrder();
+    expect((await notify(notice('PD0000000000000000'))).status).toBe(400);
+    expect((await orderState())[0]).toEqual(['16:00', 'pending', 'Pending']);
+  });
+
+  it.each([
+    ['-1', 'Cancelled'],
+    ['-2', 'Failed'],
+  ])('status %s releases the slots with paymentStatus %s', async (statusCode, paymentStatus) => {
+    const { orderId } = await cardOrder();
+    expect((await notify(notice(orderId, { status_code: statusCode }))).status).toBe(200);
+    expect(await orderState()).toEqual([]);
+    const past = (await alice.get('/users/bookings/past')).body.bookings;
+    expect(past.map((b: any) => [b.status, b.paymentStatus])).toEqual([
+      ['cancelled', paymentStatus],
+      ['cancelled', paymentStatus],
+    ]);
+    const slots = (await alice.get(`/users/courts/id/${COURT}/availability`, { date: TOMORROW })).body.slots;
+    expect(slots.filter((s: any) => ['16:00', '17:00'].includes(s.startTime)).every((s: any) => s.available)).toBe(true);
+  });
+
+  it('a second notice for a settled order changes nothing', async () => {
+    const { orderId } = await cardOrder();
+    await notify(notice(orderId));
+    expect((await notify(notice(orderId, { status_code: '-2' }))).status).toBe(400);
+    expect((await orderState())[0]).toEqual(['16:00', 'confirmed', 'Paid']);
+  });
+
+  it('400 for a notice missing its fields', async () => {
+    expect((await notify({ order_id: 'x' })).status).toBe(400);
+  });
+});
+
+describe('POST /payments/payhere/sandbox/complete', () => {
+  it.each([
+    ['success', '2', 'Paid', [['16:00', 'confirmed', 'Paid'], ['17:00', 'confirmed', 'Paid']]],
+    ['failed', '-2', 'Failed', []],
+    ['cancelled', '-1', 'Cancelled', []],
+  ])('outcome %s signs and applies a notice with status %s', async (outcome, statusCode, paymentStatus, live) => {
+    const { bookingId, orderId } = await cardOrder();
+    const res = await alice.post('/payments/payhere/sandbox/complete', { bookingId, outcome });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ orderId, statusCode, outcome, paymentStatus, paymentId: expect.any(String) });
+    expect(res.body.bookings.map((b: any) => b.paymentStatus)).toEqual([paymentStatus, paymentStatus]);
+    expect(await orderState()).toEqual(live);
+  });
+
+  it('accepts the orderId as well', async () => {
+    const { orderId } = await cardOrder();
+    expect((await alice.post('/payments/payhere/sandbox/complete', { orderId, outcome: 'success' })).status).toBe(200);
+  });
+
+  it('needs the session of the booking owner', async () => {
+    const { bookingId } = await cardOrder();
+    const mallory = await ts.player();
+    expect((await mallory.post('/payments/payhere/sandbox/complete', { bookingId, outcome: 'success' })).status).toBe(404);
+    expect((await orderState())[0]).toEqual(['16:00', 'pending', 'Pending']);
+  });
+
+  it('409 once the order is no longer waiting for payment', async () => {
+    const { bookingId } = await cardOrder();
+    ts.clock.advance(CARD_HOLD_MS);
+    const res = await alice.post('/payments/payhere/sandbox/complete', { bookingId, outcome: 'success' });
+    expect(res.status).toBe(409);
+    expect(res.body.message).toMatch(/payment time/);
+  });
+
+  it.each([{ outcome: 'success' }, { bookingId: 'x', outcome: 'maybe' }])('400 for %j', async (body) => {
+    expect((await alice.post('/payments/payhere/sandbox/complete', body)).status).toBe(400);
+  });
+
+  it('does not exist when sandbox mode is off', async () => {
+    const live = await startServer({ env: { PAYHERE_SANDBOX: 'false' } });
+    try {
+      const c = await live.player();
+      const res = await c.post(`/users/courts/id/${COURT}/book-card`, { date: TOMORROW, selectedSlots: [{ startTime: '09:00', endTime: '10:00' }] });
+      const done = await c.post('/payments/payhere/sandbox/complete', { bookingId: res.body.bookingId, outcome: 'success' });
+      expect(done.status).toBe(404);
+      expect((await c.post('/payments/payhere/session', { bookingId: res.body.bookingId })).body.sandbox).toBe(false);
+    } finally {
+      await live.close();
+    }
+  });
+});
