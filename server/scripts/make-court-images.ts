@@ -16,7 +16,12 @@ class Canvas {
   readonly px = new Float32Array(W * H * 3);
 
   /** Paint where the signed distance `sd(x, y)` is below zero, with a one-pixel soft edge. */
-  paint(color: RGB, sd: (x: number, y: number) => number, box = { x0: 0, y0: 0, x1: W, y1: H }, opacity = 1) {
+  paint(
+    color: RGB,
+    sd: (x: number, y: number) => number,
+    box = { x0: 0, y0: 0, x1: W, y1: H },
+    opacity = 1,
+  ) {
     const x0 = Math.max(0, Math.floor(box.x0) - 2);
     const y0 = Math.max(0, Math.floor(box.y0) - 2);
     const x1 = Math.min(W, Math.ceil(box.x1) + 2);
@@ -38,7 +43,12 @@ class Canvas {
   rect(color: RGB, x: number, y: number, w: number, h: number, opacity = 1) {
     const cx = x + w / 2;
     const cy = y + h / 2;
-    this.paint(color, (px, py) => Math.max(Math.abs(px - cx) - w / 2, Math.abs(py - cy) - h / 2), { x0: x, y0: y, x1: x + w, y1: y + h }, opacity);
+    this.paint(
+      color,
+      (px, py) => Math.max(Math.abs(px - cx) - w / 2, Math.abs(py - cy) - h / 2),
+      { x0: x, y0: y, x1: x + w, y1: y + h },
+      opacity,
+    );
   }
 
   /** Outline of a rectangle, the stroke centred on its edges. */
@@ -62,13 +72,25 @@ class Canvas {
         const u = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / len2));
         return Math.hypot(px - (ax + u * dx), py - (ay + u * dy)) - t / 2;
       },
-      { x0: Math.min(ax, bx) - t, y0: Math.min(ay, by) - t, x1: Math.max(ax, bx) + t, y1: Math.max(ay, by) + t },
+      {
+        x0: Math.min(ax, bx) - t,
+        y0: Math.min(ay, by) - t,
+        x1: Math.max(ax, bx) + t,
+        y1: Math.max(ay, by) + t,
+      },
       opacity,
     );
   }
 
   /** Ring (t > 0) or disc (t = 0); `keep` limits it to part of the plane, for arcs. */
-  circle(color: RGB, cx: number, cy: number, r: number, t: number, keep: (x: number, y: number) => boolean = () => true) {
+  circle(
+    color: RGB,
+    cx: number,
+    cy: number,
+    r: number,
+    t: number,
+    keep: (x: number, y: number) => boolean = () => true,
+  ) {
     this.paint(
       color,
       (px, py) => {
@@ -96,7 +118,10 @@ class Canvas {
     const raw = Buffer.alloc((W * 3 + 1) * H);
     for (let y = 0; y < H; y++) {
       raw[y * (W * 3 + 1)] = 0;
-      for (let x = 0; x < W * 3; x++) raw[y * (W * 3 + 1) + 1 + x] = Math.round(Math.max(0, Math.min(255, this.px[y * W * 3 + x])));
+      for (let x = 0; x < W * 3; x++)
+        raw[y * (W * 3 + 1) + 1 + x] = Math.round(
+          Math.max(0, Math.min(255, this.px[y * W * 3 + x])),
+        );
     }
     const ihdr = Buffer.alloc(13);
     ihdr.writeUInt32BE(W, 0);
@@ -150,7 +175,9 @@ function futsal(p: Palette, stripes: boolean): Canvas {
   const w = 560;
   const h = 320;
   c.rect(p.surface, x - 14, y - 14, w + 28, h + 28);
-  if (stripes) for (let i = 0; i < 10; i += 2) c.rect(shade(p.surface, 1.08), x + (i * w) / 10, y - 14, w / 10, h + 28);
+  if (stripes)
+    for (let i = 0; i < 10; i += 2)
+      c.rect(shade(p.surface, 1.08), x + (i * w) / 10, y - 14, w / 10, h + 28);
   const m = w / 40; // pixels per metre
   c.frame(p.lines, x, y, w, h, 4);
   c.line(p.lines, x + w / 2, y, x + w / 2, y + h, 4);
@@ -170,7 +197,16 @@ function futsal(p: Palette, stripes: boolean): Canvas {
     // Goal frame and net behind the line.
     const netX = side === 0 ? gx - 22 : gx;
     c.rect([220, 220, 220], netX, y + h / 2 - 1.5 * m, 22, 3 * m, 0.35);
-    for (let k = 0; k <= 6; k++) c.line([230, 230, 230], netX, y + h / 2 - 1.5 * m + (k * 3 * m) / 6, netX + 22, y + h / 2 - 1.5 * m + (k * 3 * m) / 6, 1, 0.8);
+    for (let k = 0; k <= 6; k++)
+      c.line(
+        [230, 230, 230],
+        netX,
+        y + h / 2 - 1.5 * m + (k * 3 * m) / 6,
+        netX + 22,
+        y + h / 2 - 1.5 * m + (k * 3 * m) / 6,
+        1,
+        0.8,
+      );
     c.frame([250, 250, 250], netX, y + h / 2 - 1.5 * m, 22, 3 * m, 3);
   }
   c.vignette(0.35);
@@ -189,18 +225,32 @@ function cricket(p: Palette, lanes: number): Canvas {
     const x0 = 70;
     const x1 = W - 70;
     c.rect(p.surface, x0 - 30, cy - pitchH / 2, x1 - x0 + 60, pitchH);
-    for (let k = 0; k < 12; k++) c.line(shade(p.surface, 0.93), x0 - 30, cy - pitchH / 2 + ((k + 0.5) * pitchH) / 12, x1 + 30, cy - pitchH / 2 + ((k + 0.5) * pitchH) / 12, 1, 0.5);
-    for (const [bx, dir] of [[x0, 1], [x1, -1]] as const) {
+    for (let k = 0; k < 12; k++)
+      c.line(
+        shade(p.surface, 0.93),
+        x0 - 30,
+        cy - pitchH / 2 + ((k + 0.5) * pitchH) / 12,
+        x1 + 30,
+        cy - pitchH / 2 + ((k + 0.5) * pitchH) / 12,
+        1,
+        0.5,
+      );
+    for (const [bx, dir] of [
+      [x0, 1],
+      [x1, -1],
+    ] as const) {
       c.line(p.lines, bx, cy - pitchH / 2, bx, cy + pitchH / 2, 3); // bowling crease
       const popping = bx + dir * 26;
       c.line(p.lines, popping, cy - pitchH / 2 - 6, popping, cy + pitchH / 2 + 6, 3); // popping crease
-      for (const s of [-1, 1]) c.line(p.lines, bx - dir * 12, cy + s * pitchH * 0.33, popping, cy + s * pitchH * 0.33, 3); // return creases
+      for (const s of [-1, 1])
+        c.line(p.lines, bx - dir * 12, cy + s * pitchH * 0.33, popping, cy + s * pitchH * 0.33, 3); // return creases
       for (const s of [-1, 0, 1]) c.circle([120, 72, 30], bx, cy + s * 6, 3.2, 0); // stumps
     }
     if (lanes > 1 && l > 0) {
       // Netting between lanes.
       c.rect([40, 40, 40], 0, laneH * l - 3, W, 6, 0.6);
-      for (let k = 0; k < W; k += 10) c.line([200, 200, 200], k, laneH * l - 8, k + 8, laneH * l + 8, 1, 0.5);
+      for (let k = 0; k < W; k += 10)
+        c.line([200, 200, 200], k, laneH * l - 8, k + 8, laneH * l + 8, 1, 0.5);
     }
   }
   c.vignette(0.35);
@@ -234,7 +284,8 @@ function badminton(p: Palette, planks: boolean): Canvas {
   // Net with its posts, and its shadow.
   c.line([0, 0, 0], x + w / 2 + 6, y - 18, x + w / 2 + 6, y + h + 18, 6, 0.25);
   c.line([30, 30, 30], x + w / 2, y - 18, x + w / 2, y + h + 18, 4);
-  for (let k = 0; k < h + 36; k += 6) c.line([220, 220, 220], x + w / 2 - 2, y - 18 + k, x + w / 2 + 2, y - 18 + k + 3, 1, 0.7);
+  for (let k = 0; k < h + 36; k += 6)
+    c.line([220, 220, 220], x + w / 2 - 2, y - 18 + k, x + w / 2 + 2, y - 18 + k + 3, 1, 0.7);
   c.circle([60, 60, 60], x + w / 2, y - 18, 6, 0);
   c.circle([60, 60, 60], x + w / 2, y + h + 18, 6, 0);
   c.vignette(0.3);
@@ -243,14 +294,23 @@ function badminton(p: Palette, planks: boolean): Canvas {
 
 const pictures: Record<string, Canvas> = {
   'futsal-1': futsal({ surround: [38, 52, 62], surface: [46, 139, 87], lines: WHITE }, true),
-  'futsal-2': futsal({ surround: [30, 34, 48], surface: [36, 98, 160], lines: [250, 200, 70] }, false),
+  'futsal-2': futsal(
+    { surround: [30, 34, 48], surface: [36, 98, 160], lines: [250, 200, 70] },
+    false,
+  ),
   'futsal-3': futsal({ surround: [60, 48, 40], surface: [64, 120, 60], lines: WHITE }, true),
   'cricket-1': cricket({ surround: [52, 128, 64], surface: [196, 170, 120], lines: WHITE }, 1),
   'cricket-2': cricket({ surround: [44, 112, 70], surface: [74, 150, 88], lines: WHITE }, 3),
   'cricket-3': cricket({ surround: [36, 90, 60], surface: [58, 130, 80], lines: WHITE }, 2),
-  'badminton-1': badminton({ surround: [186, 140, 92], surface: [42, 122, 84], lines: WHITE }, true),
+  'badminton-1': badminton(
+    { surround: [186, 140, 92], surface: [42, 122, 84], lines: WHITE },
+    true,
+  ),
   'badminton-2': badminton({ surround: [60, 64, 80], surface: [40, 90, 150], lines: WHITE }, false),
-  'badminton-3': badminton({ surround: [176, 128, 80], surface: [170, 60, 52], lines: WHITE }, true),
+  'badminton-3': badminton(
+    { surround: [176, 128, 80], surface: [170, 60, 52], lines: WHITE },
+    true,
+  ),
 };
 
 const dir = path.join(__dirname, '..', 'public', 'images');

@@ -35,7 +35,11 @@ export interface AppOptions {
 }
 
 export const IMAGES_DIR = path.join(__dirname, '..', 'public', 'images');
-const IMAGE_TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' };
+const IMAGE_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+};
 
 function cors(origins: string[]): MiddlewareHandler {
   const allowed = new Set(origins);
@@ -104,7 +108,10 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     if (!/^[a-z0-9-]+\.[a-z]+$/.test(name) || !type) return c.json({ message: 'Not found' }, 404);
     const file = path.join(IMAGES_DIR, name);
     if (!fs.existsSync(file)) return c.json({ message: 'Not found' }, 404);
-    return c.body(fs.readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': 'public, max-age=86400' });
+    return c.body(fs.readFileSync(file), 200, {
+      'Content-Type': type,
+      'Cache-Control': 'public, max-age=86400',
+    });
   });
 
   app.route('/users', userRoutes(deps, requireSession));
@@ -115,7 +122,9 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
   app.onError((err, c) => {
     if (err instanceof HttpError) return c.json({ message: err.message }, err.status);
-    log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+    log(
+      `error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+    );
     return c.json({ message: 'Something went wrong on the server' }, 500);
   });
 

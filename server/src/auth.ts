@@ -67,7 +67,8 @@ export class Auth {
   constructor(private readonly o: AuthOptions) {}
 
   findUserByPhone(phoneNo: string): UserRow | undefined {
-    return this.o.db.prepare('SELECT * FROM users WHERE phone_no = ?').get(phoneNo) as UserRow | undefined;
+    return this.o.db.prepare('SELECT * FROM users WHERE phone_no = ?').get(phoneNo) as
+      UserRow | undefined;
   }
 
   getUser(id: string): UserRow | undefined {
@@ -81,9 +82,9 @@ export class Auth {
   /** Issue and deliver a new code, at most one per number per minute. */
   async issueCode(phoneNo: string): Promise<void> {
     const now = this.o.clock.now();
-    const last = this.o.db.prepare('SELECT sent_at FROM otp_codes WHERE phone_no = ?').get(phoneNo) as
-      | { sent_at: number }
-      | undefined;
+    const last = this.o.db
+      .prepare('SELECT sent_at FROM otp_codes WHERE phone_no = ?')
+      .get(phoneNo) as { sent_at: number } | undefined;
     if (last && now - last.sent_at < OTP_RESEND_MS) {
       const wait = Math.ceil((OTP_RESEND_MS - (now - last.sent_at)) / 1000);
       throw new HttpError(429, `Please wait ${wait} seconds before asking for a new code`);
@@ -124,11 +125,15 @@ export class Auth {
       this.o.db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone_no = ?').run(tries, phoneNo);
       throw new HttpError(
         400,
-        tries >= OTP_MAX_TRIES ? 'Too many wrong codes. Please ask for a new code.' : 'Invalid OTP. Please try again.',
+        tries >= OTP_MAX_TRIES
+          ? 'Too many wrong codes. Please ask for a new code.'
+          : 'Invalid OTP. Please try again.',
       );
     }
     // Keep sent_at so the resend limit still holds; the code itself is spent.
-    this.o.db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone_no = ?').run(OTP_MAX_TRIES, phoneNo);
+    this.o.db
+      .prepare('UPDATE otp_codes SET attempts = ? WHERE phone_no = ?')
+      .run(OTP_MAX_TRIES, phoneNo);
   }
 
   /** Create a user or return the existing one for the number. */
@@ -136,7 +141,9 @@ export class Auth {
     const existing = this.findUserByPhone(phoneNo);
     if (existing) return existing;
     const id = newId();
-    this.o.db.prepare('INSERT INTO users (id, phone_no, created_at) VALUES (?, ?, ?)').run(id, phoneNo, this.o.clock.now());
+    this.o.db
+      .prepare('INSERT INTO users (id, phone_no, created_at) VALUES (?, ?, ?)')
+      .run(id, phoneNo, this.o.clock.now());
     return this.getUser(id)!;
   }
 
@@ -149,7 +156,9 @@ export class Auth {
     const raw = crypto.randomBytes(32).toString('base64url');
     const now = this.o.clock.now();
     this.o.db
-      .prepare('INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
       .run(sha256(raw), userId, now, now + SESSION_TTL_MS);
     return raw;
   }

@@ -110,7 +110,9 @@ export class Bookings {
     const taken = new Set(
       (
         this.db
-          .prepare(`SELECT start_at FROM bookings WHERE court_id = ? AND status <> 'cancelled' AND start_at >= ? AND start_at < ?`)
+          .prepare(
+            `SELECT start_at FROM bookings WHERE court_id = ? AND status <> 'cancelled' AND start_at >= ? AND start_at < ?`,
+          )
           .all(court.id, dayStart(day), dayEnd(day)) as { start_at: number }[]
       ).map((r) => r.start_at),
     );
@@ -134,19 +136,29 @@ export class Bookings {
    * Book every chosen slot in one IMMEDIATE transaction: all or none. The unique
    * index on live (court, start) is the final guard against a double booking.
    */
-  create(userId: string, court: CourtRow, day: string, chosen: SlotChoice[], method: PaymentMethod) {
+  create(
+    userId: string,
+    court: CourtRow,
+    day: string,
+    chosen: SlotChoice[],
+    method: PaymentMethod,
+  ) {
     this.releaseExpired();
     const now = this.clock.now();
     const hours = chosen.map((s) => {
       const hour = Number(s.startTime.slice(0, 2));
       const valid =
-        s.startTime === hh(hour) && s.endTime === hh(hour + 1) && hour >= OPEN_HOUR && hour < CLOSE_HOUR;
+        s.startTime === hh(hour) &&
+        s.endTime === hh(hour + 1) &&
+        hour >= OPEN_HOUR &&
+        hour < CLOSE_HOUR;
       if (!valid) throw badRequest(`${s.startTime} - ${s.endTime} is not a bookable slot`);
       return hour;
     });
     if (new Set(hours).size !== hours.length) throw badRequest('The same slot is selected twice');
     for (const hour of hours) {
-      if (courtInstant(day, hh(hour)) <= now) throw badRequest(`The ${hh(hour)} slot on ${day} has already started`);
+      if (courtInstant(day, hh(hour)) <= now)
+        throw badRequest(`The ${hh(hour)} slot on ${day} has already started`);
     }
 
     const orderId = `PD${newId().slice(0, 16).toUpperCase()}`;
@@ -170,32 +182,49 @@ export class Bookings {
       );
       for (const hour of hours) {
         const start = courtInstant(day, hh(hour));
-        if (taken.get(court.id, start)) throw conflict(`The ${hh(hour)} slot on ${day} is already booked`);
-        insert.run(newId(), orderId, userId, court.id, start, start + HOUR_MS, slotPriceCents(court, hour), status, method, now);
+        if (taken.get(court.id, start))
+          throw conflict(`The ${hh(hour)} slot on ${day} is already booked`);
+        insert.run(
+          newId(),
+          orderId,
+          userId,
+          court.id,
+          start,
+          start + HOUR_MS,
+          slotPriceCents(court, hour),
+          status,
+          method,
+          now,
+        );
       }
     });
     try {
       run.immediate();
     } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw conflict('This slot is already booked');
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw conflict('This slot is already booked');
       throw err;
     }
     return { orderId, amountCents: amount, holdUntil, bookings: this.byOrder(orderId) };
   }
 
   byOrder(orderId: string): BookingJson[] {
-    return (this.db.prepare(`${SELECT_BOOKINGS} WHERE b.order_id = ? ORDER BY b.start_at`).all(orderId) as BookingRow[]).map(
-      bookingJson,
-    );
+    return (
+      this.db
+        .prepare(`${SELECT_BOOKINGS} WHERE b.order_id = ? ORDER BY b.start_at`)
+        .all(orderId) as BookingRow[]
+    ).map(bookingJson);
   }
 
   order(orderId: string): OrderRow | undefined {
-    return this.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+    return this.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as
+      OrderRow | undefined;
   }
 
   /** The caller's own booking, or 404 (someone else's booking is as good as unknown). */
   own(userId: string, bookingId: string): BookingRow {
-    const row = this.db.prepare(`${SELECT_BOOKINGS} WHERE b.id = ?`).get(bookingId) as BookingRow | undefined;
+    const row = this.db.prepare(`${SELECT_BOOKINGS} WHERE b.id = ?`).get(bookingId) as
+      BookingRow | undefined;
     if (!row || row.user_id !== userId) throw notFound('Booking not found');
     return row;
   }
@@ -209,9 +238,13 @@ export class Bookings {
   /** End an unpaid order: its bookings are cancelled and their slots freed. */
   closeOrder(orderId: string, paymentStatus: 'Cancelled' | 'Failed'): void {
     this.db.transaction(() => {
-      this.db.prepare(`UPDATE orders SET payment_status = ?, hold_until = NULL WHERE id = ?`).run(paymentStatus, orderId);
       this.db
-        .prepare(`UPDATE bookings SET status = 'cancelled', payment_status = ? WHERE order_id = ? AND status <> 'cancelled'`)
+        .prepare(`UPDATE orders SET payment_status = ?, hold_until = NULL WHERE id = ?`)
+        .run(paymentStatus, orderId);
+      this.db
+        .prepare(
+          `UPDATE bookings SET status = 'cancelled', payment_status = ? WHERE order_id = ? AND status <> 'cancelled'`,
+        )
         .run(paymentStatus, orderId);
     })();
   }
@@ -219,10 +252,14 @@ export class Bookings {
   markPaid(orderId: string, paymentId: string | null): void {
     this.db.transaction(() => {
       this.db
-        .prepare(`UPDATE orders SET payment_status = 'Paid', payment_id = ?, hold_until = NULL WHERE id = ?`)
+        .prepare(
+          `UPDATE orders SET payment_status = 'Paid', payment_id = ?, hold_until = NULL WHERE id = ?`,
+        )
         .run(paymentId, orderId);
       this.db
-        .prepare(`UPDATE bookings SET status = 'confirmed', payment_status = 'Paid' WHERE order_id = ? AND status = 'pending'`)
+        .prepare(
+          `UPDATE bookings SET status = 'confirmed', payment_status = 'Paid' WHERE order_id = ? AND status = 'pending'`,
+        )
         .run(orderId);
     })();
   }
@@ -235,17 +272,23 @@ export class Bookings {
     this.releaseExpired();
     const b = this.own(userId, bookingId);
     if (b.status === 'cancelled') return this.byOrder(b.order_id).filter((x) => x._id === b.id);
-    if (b.start_at <= this.clock.now()) throw conflict('A booking that has started cannot be cancelled');
-    if (b.payment_status === 'Paid') throw conflict('A paid booking cannot be cancelled here. Please contact support.');
+    if (b.start_at <= this.clock.now())
+      throw conflict('A booking that has started cannot be cancelled');
+    if (b.payment_status === 'Paid')
+      throw conflict('A paid booking cannot be cancelled here. Please contact support.');
     if (b.payment_method === 'Card') {
       this.closeOrder(b.order_id, 'Cancelled');
       return this.byOrder(b.order_id);
     }
     this.db
-      .prepare(`UPDATE bookings SET status = 'cancelled', payment_status = 'Cancelled' WHERE id = ?`)
+      .prepare(
+        `UPDATE bookings SET status = 'cancelled', payment_status = 'Cancelled' WHERE id = ?`,
+      )
       .run(b.id);
     const rest = this.db
-      .prepare(`SELECT COALESCE(SUM(price_cents), 0) AS cents FROM bookings WHERE order_id = ? AND status <> 'cancelled'`)
+      .prepare(
+        `SELECT COALESCE(SUM(price_cents), 0) AS cents FROM bookings WHERE order_id = ? AND status <> 'cancelled'`,
+      )
       .get(b.order_id) as { cents: number };
     this.db.prepare('UPDATE orders SET amount_cents = ? WHERE id = ?').run(rest.cents, b.order_id);
     return this.byOrder(b.order_id).filter((x) => x._id === b.id);
@@ -271,16 +314,20 @@ export class Bookings {
       params.push(dayStart(o.bookingDate), dayEnd(o.bookingDate));
     }
     // Sort columns come from a closed map, never from request text.
-    const column = { startDateTime: 'b.start_at', createdAt: 'b.created_at', totalPrice: 'b.price_cents' }[
-      o.sortBy ?? (o.bookingDate ? 'startDateTime' : 'createdAt')
-    ];
+    const column = {
+      startDateTime: 'b.start_at',
+      createdAt: 'b.created_at',
+      totalPrice: 'b.price_cents',
+    }[o.sortBy ?? (o.bookingDate ? 'startDateTime' : 'createdAt')];
     const direction = (o.sortOrder ?? (o.bookingDate ? 'asc' : 'desc')) === 'asc' ? 'ASC' : 'DESC';
     const filter = where.join(' AND ');
     const { total } = this.db
       .prepare(`SELECT COUNT(*) AS total FROM bookings b WHERE ${filter}`)
       .get(...params) as { total: number };
     const rows = this.db
-      .prepare(`${SELECT_BOOKINGS} WHERE ${filter} ORDER BY ${column} ${direction}, b.start_at ${direction}, b.id LIMIT ? OFFSET ?`)
+      .prepare(
+        `${SELECT_BOOKINGS} WHERE ${filter} ORDER BY ${column} ${direction}, b.start_at ${direction}, b.id LIMIT ? OFFSET ?`,
+      )
       .all(...params, o.limit, (o.page - 1) * o.limit) as BookingRow[];
     return {
       bookings: rows.map(bookingJson),
@@ -290,7 +337,9 @@ export class Bookings {
 
   hasBookingAt(userId: string, courtId: string): boolean {
     return !!this.db
-      .prepare(`SELECT 1 FROM bookings WHERE user_id = ? AND court_id = ? AND status <> 'cancelled' LIMIT 1`)
+      .prepare(
+        `SELECT 1 FROM bookings WHERE user_id = ? AND court_id = ? AND status <> 'cancelled' LIMIT 1`,
+      )
       .get(userId, courtId);
   }
 }

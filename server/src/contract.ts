@@ -11,7 +11,14 @@ import { z } from 'zod';
 export const SPORTS = ['futsal', 'cricket', 'badminton'] as const;
 export type Sport = (typeof SPORTS)[number];
 
-export const TICKET_CATEGORIES = ['general', 'payment', 'booking', 'technical', 'account', 'other'] as const;
+export const TICKET_CATEGORIES = [
+  'general',
+  'payment',
+  'booking',
+  'technical',
+  'account',
+  'other',
+] as const;
 export const TICKET_PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
 
 /** Slots run hourly from OPEN_HOUR to CLOSE_HOUR in the courts' time zone. */
@@ -28,19 +35,26 @@ const phoneNo = z
   .trim()
   .regex(/^94\d{9}$/, { error: 'phoneNo must be 94 followed by nine digits' });
 
-const otp = z.string({ error: 'otp is required' }).regex(/^\d{6}$/, { error: 'otp must be six digits' });
+const otp = z
+  .string({ error: 'otp is required' })
+  .regex(/^\d{6}$/, { error: 'otp must be six digits' });
 
 /** A calendar day as YYYY-MM-DD that really exists (no 2025-02-30). */
-export const dayText = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'must be a date as YYYY-MM-DD' }).refine(
-  (s) => {
-    const [y, m, d] = s.split('-').map(Number);
-    const date = new Date(Date.UTC(y, m - 1, d));
-    return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-  },
-  { error: 'is not a calendar date' },
-);
+export const dayText = z
+  .string()
+  .regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'must be a date as YYYY-MM-DD' })
+  .refine(
+    (s) => {
+      const [y, m, d] = s.split('-').map(Number);
+      const date = new Date(Date.UTC(y, m - 1, d));
+      return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+    },
+    { error: 'is not a calendar date' },
+  );
 
-const timeText = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, { error: 'must be a time as HH:mm' });
+const timeText = z
+  .string()
+  .regex(/^([01]\d|2[0-3]):[0-5]\d$/, { error: 'must be a time as HH:mm' });
 
 /** Query values arrive as text; an empty text is not a number. */
 const queryNumber = (name: string) =>
@@ -56,7 +70,12 @@ const queryInt = (name: string, min: number, max: number) =>
     .trim()
     .regex(/^\d+$/, { error: `${name} must be a whole number` })
     .transform(Number)
-    .pipe(z.number().min(min, { error: `${name} must be at least ${min}` }).max(max, { error: `${name} must be at most ${max}` }));
+    .pipe(
+      z
+        .number()
+        .min(min, { error: `${name} must be at least ${min}` })
+        .max(max, { error: `${name} must be at most ${max}` }),
+    );
 
 const page = queryInt('page', 1, 100000).default(1);
 const limit = (fallback: number, max: number) => queryInt('limit', 1, max).default(fallback);
@@ -72,14 +91,20 @@ export const OtpBody = z.object({ phoneNo, otp });
 
 /** PATCH /users/set-name → 200 User */
 export const SetNameBody = z.object({
-  firstName: z.string({ error: 'firstName is required' }).trim().min(1, { error: 'First name is required' }).max(60),
+  firstName: z
+    .string({ error: 'firstName is required' })
+    .trim()
+    .min(1, { error: 'First name is required' })
+    .max(60),
   lastName: z.string().trim().max(60).default(''),
   email: z
     .string()
     .trim()
     .max(254)
     .default('')
-    .refine((e) => e === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e), { error: 'Please enter a valid email address' }),
+    .refine((e) => e === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e), {
+      error: 'Please enter a valid email address',
+    }),
 });
 
 export interface UserJson {
@@ -95,7 +120,9 @@ export interface UserJson {
 
 const latitude = queryNumber('lat').pipe(z.number().min(-90).max(90));
 const longitude = queryNumber('lng').pipe(z.number().min(-180).max(180));
-const sortBy = z.enum(['distance', 'booking', 'rating'], { error: 'sortBy must be distance, booking or rating' });
+const sortBy = z.enum(['distance', 'booking', 'rating'], {
+  error: 'sortBy must be distance, booking or rating',
+});
 
 /** GET /users/courts → CourtList */
 export const CourtListQuery = z
@@ -105,12 +132,18 @@ export const CourtListQuery = z
     search: z.string().max(100, { error: 'search is too long' }).optional(),
     sport: z.enum(SPORTS, { error: 'sport must be futsal, cricket or badminton' }).optional(),
     sortBy: sortBy.optional(),
-    maxDistance: queryNumber('maxDistance').pipe(z.number().positive({ error: 'maxDistance must be above 0' })).optional(),
+    maxDistance: queryNumber('maxDistance')
+      .pipe(z.number().positive({ error: 'maxDistance must be above 0' }))
+      .optional(),
     page,
     limit: limit(20, 100),
   })
-  .refine((q) => (q.lat === undefined) === (q.lng === undefined), { error: 'lat and lng go together' })
-  .refine((q) => q.maxDistance === undefined || q.lat !== undefined, { error: 'maxDistance needs lat and lng' });
+  .refine((q) => (q.lat === undefined) === (q.lng === undefined), {
+    error: 'lat and lng go together',
+  })
+  .refine((q) => q.maxDistance === undefined || q.lat !== undefined, {
+    error: 'maxDistance needs lat and lng',
+  });
 
 /** GET /users/courts/nearby → CourtList, nearest first unless sortBy says otherwise */
 export const NearbyQuery = z.object({
@@ -241,7 +274,11 @@ export interface BookingCreated {
  * `bookingDate` (a day in the courts' time zone) lists that day's bookings.
  */
 export const BookingListQuery = z.object({
-  sortBy: z.enum(['startDateTime', 'createdAt', 'totalPrice'], { error: 'sortBy must be startDateTime, createdAt or totalPrice' }).optional(),
+  sortBy: z
+    .enum(['startDateTime', 'createdAt', 'totalPrice'], {
+      error: 'sortBy must be startDateTime, createdAt or totalPrice',
+    })
+    .optional(),
   sortOrder: z.enum(['asc', 'desc'], { error: 'sortOrder must be asc or desc' }).optional(),
   page,
   limit: limit(10, 100),
@@ -269,7 +306,9 @@ export interface BookingCancelled {
 // ---------------------------------------------------------------- PayHere
 
 /** POST /payments/payhere/session → PayHereSession, the mobile SDK's payment object */
-export const PaymentSessionBody = z.object({ bookingId: z.string({ error: 'bookingId is required' }).min(1) });
+export const PaymentSessionBody = z.object({
+  bookingId: z.string({ error: 'bookingId is required' }).min(1),
+});
 
 export interface PayHereSession {
   sandbox: boolean;
@@ -303,7 +342,13 @@ export const PayHereNotifyBody = z.looseObject({
   payment_id: z.string().optional(),
 });
 
-export const PAYHERE_STATUS = { success: '2', pending: '0', cancelled: '-1', failed: '-2', chargedBack: '-3' } as const;
+export const PAYHERE_STATUS = {
+  success: '2',
+  pending: '0',
+  cancelled: '-1',
+  failed: '-2',
+  chargedBack: '-3',
+} as const;
 
 /**
  * POST /payments/payhere/sandbox/complete (only with PAYHERE_SANDBOX on; needs the
@@ -319,9 +364,13 @@ export const SandboxCompleteBody = z
   .object({
     orderId: z.string().min(1).optional(),
     bookingId: z.string().min(1).optional(),
-    outcome: z.enum(['success', 'failed', 'cancelled'], { error: 'outcome must be success, failed or cancelled' }),
+    outcome: z.enum(['success', 'failed', 'cancelled'], {
+      error: 'outcome must be success, failed or cancelled',
+    }),
   })
-  .refine((b) => b.orderId !== undefined || b.bookingId !== undefined, { error: 'orderId or bookingId is required' });
+  .refine((b) => b.orderId !== undefined || b.bookingId !== undefined, {
+    error: 'orderId or bookingId is required',
+  });
 
 export interface SandboxCompleted {
   orderId: string;
@@ -350,7 +399,11 @@ const rating = z
 const comments = z.string().trim().max(2000, { error: 'comments are too long' }).default('');
 
 /** POST /feedback/ → 201 { message, feedback } ; 409 when the caller already reviewed the court */
-export const FeedbackCreateBody = z.object({ courtId: z.string({ error: 'courtId is required' }).min(1), rating, comments });
+export const FeedbackCreateBody = z.object({
+  courtId: z.string({ error: 'courtId is required' }).min(1),
+  rating,
+  comments,
+});
 /** PUT /feedback/:id → 200 { message, feedback } ; only the author's own review */
 export const FeedbackUpdateBody = z.object({ rating, comments });
 
@@ -386,10 +439,22 @@ export interface MyFeedback {
 
 /** POST /support/ → 201 { message, ticket } */
 export const TicketBody = z.object({
-  subject: z.string({ error: 'subject is required' }).trim().min(1, { error: 'subject is required' }).max(150),
-  message: z.string({ error: 'message is required' }).trim().min(1, { error: 'message is required' }).max(5000),
-  category: z.enum(TICKET_CATEGORIES, { error: `category must be one of ${TICKET_CATEGORIES.join(', ')}` }),
-  priority: z.enum(TICKET_PRIORITIES, { error: `priority must be one of ${TICKET_PRIORITIES.join(', ')}` }),
+  subject: z
+    .string({ error: 'subject is required' })
+    .trim()
+    .min(1, { error: 'subject is required' })
+    .max(150),
+  message: z
+    .string({ error: 'message is required' })
+    .trim()
+    .min(1, { error: 'message is required' })
+    .max(5000),
+  category: z.enum(TICKET_CATEGORIES, {
+    error: `category must be one of ${TICKET_CATEGORIES.join(', ')}`,
+  }),
+  priority: z.enum(TICKET_PRIORITIES, {
+    error: `priority must be one of ${TICKET_PRIORITIES.join(', ')}`,
+  }),
 });
 
 export interface TicketJson {

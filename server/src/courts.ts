@@ -34,7 +34,8 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   const rad = (d: number) => (d * Math.PI) / 180;
   const dLat = rad(lat2 - lat1);
   const dLng = rad(lng2 - lng1);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
@@ -52,7 +53,8 @@ const SELECT_COURTS = `
 
 export function findCourt(db: Db, id: string): CourtRow | undefined {
   // Either the public courtId or the record's _id names a court.
-  return db.prepare(`${SELECT_COURTS} WHERE c.court_id = ? OR c.id = ?`).get(id, id) as CourtRow | undefined;
+  return db.prepare(`${SELECT_COURTS} WHERE c.court_id = ? OR c.id = ?`).get(id, id) as
+    CourtRow | undefined;
 }
 
 export interface CourtFilter {
@@ -70,7 +72,9 @@ export function listCourts(db: Db, filter: CourtFilter): CourtRow[] {
   }
   const search = filter.search?.trim();
   if (search) {
-    where.push(`(c.name LIKE ? ESCAPE '\\' OR c.city LIKE ? ESCAPE '\\' OR c.district LIKE ? ESCAPE '\\')`);
+    where.push(
+      `(c.name LIKE ? ESCAPE '\\' OR c.city LIKE ? ESCAPE '\\' OR c.district LIKE ? ESCAPE '\\')`,
+    );
     const pattern = likeLiteral(search);
     params.push(pattern, pattern, pattern);
   }
@@ -78,14 +82,16 @@ export function listCourts(db: Db, filter: CourtFilter): CourtRow[] {
   return db.prepare(sql).all(...params) as CourtRow[];
 }
 
-export const courtRating = (row: CourtRow): number => (row.avg_rating === null ? 0 : round(row.avg_rating, 2));
+export const courtRating = (row: CourtRow): number =>
+  row.avg_rating === null ? 0 : round(row.avg_rating, 2);
 
 /** Peak hours are [peak_start, peak_end) in court time. */
 export function slotPriceCents(row: CourtRow, hour: number): number {
   return hour >= row.peak_start && hour < row.peak_end ? row.peak_cents : row.price_cents;
 }
 
-export const isPeak = (row: CourtRow, hour: number): boolean => hour >= row.peak_start && hour < row.peak_end;
+export const isPeak = (row: CourtRow, hour: number): boolean =>
+  hour >= row.peak_start && hour < row.peak_end;
 
 export function courtJson(row: CourtRow, from?: { lat: number; lng: number }): CourtJson {
   const images = JSON.parse(row.images) as string[];
@@ -94,8 +100,18 @@ export function courtJson(row: CourtRow, from?: { lat: number; lng: number }): C
     courtId: row.court_id,
     name: row.name,
     description: row.description,
-    location: { address: row.address, city: row.city, district: row.district, lat: row.lat, lng: row.lng },
-    sports: { futsal: row.futsal === 1, cricket: row.cricket === 1, badminton: row.badminton === 1 },
+    location: {
+      address: row.address,
+      city: row.city,
+      district: row.district,
+      lat: row.lat,
+      lng: row.lng,
+    },
+    sports: {
+      futsal: row.futsal === 1,
+      cricket: row.cricket === 1,
+      badminton: row.badminton === 1,
+    },
     defaultImage: images[0] ?? '',
     images,
     pricePerHour: row.price_cents / 100,

@@ -19,7 +19,8 @@ function main() {
   }
 
   const db = openDb(settings.dbPath);
-  if (seedIfEmpty(db, systemClock)) console.log(`[server] seeded a fresh database at ${settings.dbPath}`);
+  if (seedIfEmpty(db, systemClock))
+    console.log(`[server] seeded a fresh database at ${settings.dbPath}`);
 
   const app = createApp({
     db,
@@ -31,9 +32,16 @@ function main() {
 
   const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
     console.log(`[server] Playden backend listening on http://localhost:${info.port}`);
-    console.log(`[server] database ${settings.dbPath}; app origin ${settings.appOrigins.join(', ')}`);
-    console.log(`[server] PayHere ${settings.payhereSandbox ? 'sandbox' : 'live'}; notify ${settings.publicUrl}/payments/payhere/notify`);
-    if (!settings.production) console.log('[server] one-time codes are printed here as "[otp] one-time code for 94…: ······"');
+    console.log(
+      `[server] database ${settings.dbPath}; app origin ${settings.appOrigins.join(', ')}`,
+    );
+    console.log(
+      `[server] PayHere ${settings.payhereSandbox ? 'sandbox' : 'live'}; notify ${settings.publicUrl}/payments/payhere/notify`,
+    );
+    if (!settings.production)
+      console.log(
+        '[server] one-time codes are printed here as "[otp] one-time code for 94…: ······"',
+      );
   });
 
   const stop = () => {

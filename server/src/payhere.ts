@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import { PAYHERE_STATUS, type PaymentStatus } from './contract';
 import type { Bookings } from './bookings';
 
-const md5Upper = (s: string): string => crypto.createHash('md5').update(s).digest('hex').toUpperCase();
+const md5Upper = (s: string): string =>
+  crypto.createHash('md5').update(s).digest('hex').toUpperCase();
 
 /** Amounts travel as text with exactly two decimals. */
 export const amountText = (cents: number): string => (cents / 100).toFixed(2);
@@ -16,7 +17,9 @@ export function notifySignature(p: {
   statusCode: string;
   merchantSecret: string;
 }): string {
-  return md5Upper(p.merchantId + p.orderId + p.amount + p.currency + p.statusCode + md5Upper(p.merchantSecret));
+  return md5Upper(
+    p.merchantId + p.orderId + p.amount + p.currency + p.statusCode + md5Upper(p.merchantSecret),
+  );
 }
 
 export interface NotifyFields {
@@ -30,8 +33,7 @@ export interface NotifyFields {
 }
 
 export type NotifyResult =
-  | { applied: true; paymentStatus: PaymentStatus }
-  | { applied: false; reason: string };
+  { applied: true; paymentStatus: PaymentStatus } | { applied: false; reason: string };
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -56,7 +58,8 @@ export function applyNotify(
     statusCode: n.status_code,
     merchantSecret: merchant.merchantSecret,
   });
-  if (!sameText(n.md5sig.toUpperCase(), expected)) return { applied: false, reason: 'bad signature' };
+  if (!sameText(n.md5sig.toUpperCase(), expected))
+    return { applied: false, reason: 'bad signature' };
   if (n.merchant_id !== merchant.merchantId) return { applied: false, reason: 'unknown merchant' };
 
   bookings.releaseExpired();
@@ -65,7 +68,8 @@ export function applyNotify(
   if (n.payhere_currency !== 'LKR' || n.payhere_amount !== amountText(order.amount_cents)) {
     return { applied: false, reason: 'amount or currency differs from the order' };
   }
-  if (order.payment_status !== 'Pending') return { applied: false, reason: `order already ${order.payment_status}` };
+  if (order.payment_status !== 'Pending')
+    return { applied: false, reason: `order already ${order.payment_status}` };
 
   switch (n.status_code) {
     case PAYHERE_STATUS.success:

@@ -65,7 +65,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const otpFixed = text(env.OTP_FIXED) ?? null;
   if (otpFixed !== null) {
-    if (production) throw new SettingsError('OTP_FIXED is for tests and is refused when NODE_ENV=production');
+    if (production)
+      throw new SettingsError('OTP_FIXED is for tests and is refused when NODE_ENV=production');
     if (!/^\d{6}$/.test(otpFixed)) throw new SettingsError('OTP_FIXED must be six digits');
   }
 
@@ -73,7 +74,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const merchantSecret = text(env.MERCHANT_SECRET);
   if (production) {
     if (!merchantId || !merchantSecret) {
-      throw new SettingsError('MERCHANT_ID and MERCHANT_SECRET must be set when NODE_ENV=production');
+      throw new SettingsError(
+        'MERCHANT_ID and MERCHANT_SECRET must be set when NODE_ENV=production',
+      );
     }
     if (merchantId === SANDBOX_MERCHANT_ID || merchantSecret === SANDBOX_MERCHANT_SECRET) {
       throw new SettingsError('The sandbox merchant defaults are refused when NODE_ENV=production');

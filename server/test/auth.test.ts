@@ -32,9 +32,19 @@ describe('sign-in road', () => {
     expect(cookie).toMatch(/SameSite=Lax/i);
     expect(cookie).not.toMatch(/Secure/i); // plain http in tests
 
-    const named = await c.patch('/users/set-name', { firstName: ' Nimal ', lastName: 'Perera', email: 'nimal@example.lk' });
+    const named = await c.patch('/users/set-name', {
+      firstName: ' Nimal ',
+      lastName: 'Perera',
+      email: 'nimal@example.lk',
+    });
     expect(named.status).toBe(200);
-    expect(named.body).toMatchObject({ _id: verified.body._id, firstName: 'Nimal', lastName: 'Perera', email: 'nimal@example.lk', phoneNo });
+    expect(named.body).toMatchObject({
+      _id: verified.body._id,
+      firstName: 'Nimal',
+      lastName: 'Perera',
+      email: 'nimal@example.lk',
+      phoneNo,
+    });
     expect((await c.get('/users/me')).body).toEqual(named.body);
 
     expect((await c.post('/users/logout')).status).toBe(200);
@@ -98,7 +108,9 @@ describe('one-time codes', () => {
     const c = ts.client();
     await c.post('/users/register', { phoneNo });
     ts.clock.advance(5 * 60_000 - 1);
-    expect((await c.patch('/users/verify', { phoneNo, otp: ts.lastCode(phoneNo) })).status).toBe(200);
+    expect((await c.patch('/users/verify', { phoneNo, otp: ts.lastCode(phoneNo) })).status).toBe(
+      200,
+    );
   });
 
   it('are void after five wrong tries, even for the right code', async () => {
@@ -120,7 +132,8 @@ describe('one-time codes', () => {
     const c = ts.client();
     await c.post('/users/register', { phoneNo });
     const code = ts.lastCode(phoneNo);
-    for (let i = 1; i < OTP_MAX_TRIES; i++) await c.patch('/users/verify', { phoneNo, otp: wrong(code) });
+    for (let i = 1; i < OTP_MAX_TRIES; i++)
+      await c.patch('/users/verify', { phoneNo, otp: wrong(code) });
     expect((await c.patch('/users/verify', { phoneNo, otp: code })).status).toBe(200);
   });
 
@@ -152,13 +165,18 @@ describe('one-time codes', () => {
     expect((await c.post('/users/register', { phoneNo })).status).toBe(200);
     expect(ts.codes.get(phoneNo)).toHaveLength(2);
     expect((await c.patch('/users/verify', { phoneNo, otp: first })).status).toBe(400);
-    expect((await c.patch('/users/verify', { phoneNo, otp: ts.lastCode(phoneNo) })).status).toBe(200);
+    expect((await c.patch('/users/verify', { phoneNo, otp: ts.lastCode(phoneNo) })).status).toBe(
+      200,
+    );
   });
 
   it('are stored only as a keyed hash', async () => {
     const phoneNo = newPhone();
     await ts.client().post('/users/register', { phoneNo });
-    const row = ts.db.prepare('SELECT * FROM otp_codes WHERE phone_no = ?').get(phoneNo) as Record<string, unknown>;
+    const row = ts.db.prepare('SELECT * FROM otp_codes WHERE phone_no = ?').get(phoneNo) as Record<
+      string,
+      unknown
+    >;
     const code = ts.lastCode(phoneNo);
     for (const value of Object.values(row)) expect(String(value)).not.toContain(code);
   });
@@ -169,10 +187,16 @@ describe('the code never reaches a log outside the development delivery', () => 
     const lines: string[] = [];
     const spies = [
       ...(['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
-        jest.spyOn(console, m).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' '))),
+        jest
+          .spyOn(console, m)
+          .mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' '))),
       ),
-      jest.spyOn(process.stdout, 'write').mockImplementation((chunk: unknown) => (lines.push(String(chunk)), true)),
-      jest.spyOn(process.stderr, 'write').mockImplementation((chunk: unknown) => (lines.push(String(chunk)), true)),
+      jest
+        .spyOn(process.stdout, 'write')
+        .mockImplementation((chunk: unknown) => (lines.push(String(chunk)), true)),
+      jest
+        .spyOn(process.stderr, 'write')
+        .mockImplementation((chunk: unknown) => (lines.push(String(chunk)), true)),
     ];
     return { lines, restore: () => spies.forEach((s) => s.mockRestore()) };
   };
@@ -190,19 +214,29 @@ describe('the code never reaches a log outside the development delivery', () => 
         db,
         settings,
         // Default logger (console), so request and error lines are captured too.
-        otpDelivery: devDelivery ? consoleOtpDelivery : { send: (_p, code) => void codes.push(code) },
+        otpDelivery: devDelivery
+          ? consoleOtpDelivery
+          : { send: (_p, code) => void codes.push(code) },
       });
       const phoneNo = '94771112223';
       const send = (path: string, method: string, body: unknown) =>
-        app.request(path, { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+        app.request(path, {
+          method,
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
       await send('/users/register', 'POST', { phoneNo });
-      const code = devDelivery ? out.lines.join('\n').match(/one-time code for 94771112223: (\d{6})/)![1] : codes[0];
+      const code = devDelivery
+        ? out.lines.join('\n').match(/one-time code for 94771112223: (\d{6})/)![1]
+        : codes[0];
       await send('/users/verify', 'PATCH', { phoneNo, otp: wrong(code) });
       const ok = await send('/users/verify', 'PATCH', { phoneNo, otp: code });
       expect(ok.status).toBe(200);
       const withCode = out.lines.filter((l) => l.includes(code));
       if (devDelivery) {
-        expect(withCode).toEqual([expect.stringMatching(/^\[otp\] one-time code for 94771112223: \d{6}$/)]);
+        expect(withCode).toEqual([
+          expect.stringMatching(/^\[otp\] one-time code for 94771112223: \d{6}$/),
+        ]);
       } else {
         expect(withCode).toEqual([]);
       }
@@ -262,7 +296,9 @@ describe('input and session checks', () => {
     ['GET', '/support/my-tickets'],
     ['POST', '/support/'],
   ])('%s %s without a session is 401 with a message', async (method, path) => {
-    const res = await ts.client().call(method, path, method === 'GET' || method === 'DELETE' ? undefined : {});
+    const res = await ts
+      .client()
+      .call(method, path, method === 'GET' || method === 'DELETE' ? undefined : {});
     expect(res.status).toBe(401);
     expect(res.body.message).toEqual(expect.any(String));
   });

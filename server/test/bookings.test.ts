@@ -14,7 +14,12 @@ const cash = (date: string, ...starts: number[]) => ({
   amount: 1,
   paymentStatus: 'Pending',
 });
-const card = (date: string, ...starts: number[]) => ({ date, selectedSlots: starts.map(slot), totalPrice: 1, amount: 1 });
+const card = (date: string, ...starts: number[]) => ({
+  date,
+  selectedSlots: starts.map(slot),
+  totalPrice: 1,
+  amount: 1,
+});
 
 let ts: TestServer;
 let alice: Client;
@@ -29,16 +34,28 @@ afterEach(() => ts.close());
 const slotsOf = async (c: Client, date: string, court = COURT) =>
   (await c.get(`/users/courts/id/${court}/availability`, { date })).body.slots as any[];
 const liveBookings = () =>
-  (ts.db.prepare(`SELECT COUNT(*) AS n FROM bookings b JOIN courts c ON c.id = b.court_id WHERE c.court_id = ? AND b.status <> 'cancelled' AND b.start_at > ?`).get(COURT, ts.clock.now()) as { n: number }).n;
+  (
+    ts.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM bookings b JOIN courts c ON c.id = b.court_id WHERE c.court_id = ? AND b.status <> 'cancelled' AND b.start_at > ?`,
+      )
+      .get(COURT, ts.clock.now()) as { n: number }
+  ).n;
 
 describe('availability', () => {
   it('lists hourly slots from 06:00 to 23:00 with server prices, peak hours priced higher', async () => {
     const slots = await slotsOf(alice, TOMORROW);
     expect(slots.map((s) => `${s.startTime}-${s.endTime}`)).toEqual(
-      Array.from({ length: 17 }, (_, i) => `${String(6 + i).padStart(2, '0')}:00-${String(7 + i).padStart(2, '0')}:00`),
+      Array.from(
+        { length: 17 },
+        (_, i) => `${String(6 + i).padStart(2, '0')}:00-${String(7 + i).padStart(2, '0')}:00`,
+      ),
     );
     expect(slots.every((s) => s.available)).toBe(true);
-    expect(slots.find((s) => s.startTime === '16:00')).toMatchObject({ price: 4500, isPeak: false });
+    expect(slots.find((s) => s.startTime === '16:00')).toMatchObject({
+      price: 4500,
+      isPeak: false,
+    });
     expect(slots.find((s) => s.startTime === '17:00')).toMatchObject({
       price: 6000,
       isPeak: true,
@@ -60,13 +77,18 @@ describe('availability', () => {
     [{ date: '12/03/2030' }, /YYYY-MM-DD/],
     [{}, /date/],
   ])('400 for %j', async (query, message) => {
-    const res = await alice.get(`/users/courts/id/${COURT}/availability`, query as Record<string, string>);
+    const res = await alice.get(
+      `/users/courts/id/${COURT}/availability`,
+      query as Record<string, string>,
+    );
     expect(res.status).toBe(400);
     expect(res.body.message).toMatch(message);
   });
 
   it('404 for an unknown court', async () => {
-    expect((await alice.get('/users/courts/id/nope/availability', { date: TOMORROW })).status).toBe(404);
+    expect((await alice.get('/users/courts/id/nope/availability', { date: TOMORROW })).status).toBe(
+      404,
+    );
   });
 });
 
@@ -106,27 +128,50 @@ describe('cash bookings', () => {
     const res = await alice.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 11, 12));
     expect(res.status).toBe(409);
     expect(res.body.message).toMatch(/12:00.*already booked/);
-    expect((await slotsOf(alice, TOMORROW)).find((s) => s.startTime === '11:00').available).toBe(true);
+    expect((await slotsOf(alice, TOMORROW)).find((s) => s.startTime === '11:00').available).toBe(
+      true,
+    );
   });
 
   it('50 simultaneous requests for one slot: exactly one 201, the rest 409, one booking stored', async () => {
     const players = await Promise.all(Array.from({ length: 5 }, () => ts.player()));
     const results = await Promise.all(
-      Array.from({ length: 50 }, (_, i) => players[i % players.length].post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 20))),
+      Array.from({ length: 50 }, (_, i) =>
+        players[i % players.length].post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 20)),
+      ),
     );
     const statuses = results.map((r) => r.status);
     expect(statuses.filter((s) => s === 201)).toHaveLength(1);
     expect(statuses.filter((s) => s === 409)).toHaveLength(49);
-    for (const r of results.filter((x) => x.status === 409)) expect(r.body.message).toEqual(expect.any(String));
+    for (const r of results.filter((x) => x.status === 409))
+      expect(r.body.message).toEqual(expect.any(String));
     expect(liveBookings()).toBe(1);
-    expect((ts.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE created_at = ?`).get(ts.clock.now()) as { n: number }).n).toBe(1);
+    expect(
+      (
+        ts.db
+          .prepare(`SELECT COUNT(*) AS n FROM orders WHERE created_at = ?`)
+          .get(ts.clock.now()) as { n: number }
+      ).n,
+    ).toBe(1);
   });
 
   it.each([
     ['no slots', { date: TOMORROW, selectedSlots: [] }, /at least one slot/],
-    ['half-hour slot', { date: TOMORROW, selectedSlots: [{ startTime: '09:30', endTime: '10:30' }] }, /not a bookable slot/],
-    ['two-hour slot', { date: TOMORROW, selectedSlots: [{ startTime: '09:00', endTime: '11:00' }] }, /not a bookable slot/],
-    ['before opening', { date: TOMORROW, selectedSlots: [{ startTime: '05:00', endTime: '06:00' }] }, /not a bookable slot/],
+    [
+      'half-hour slot',
+      { date: TOMORROW, selectedSlots: [{ startTime: '09:30', endTime: '10:30' }] },
+      /not a bookable slot/,
+    ],
+    [
+      'two-hour slot',
+      { date: TOMORROW, selectedSlots: [{ startTime: '09:00', endTime: '11:00' }] },
+      /not a bookable slot/,
+    ],
+    [
+      'before opening',
+      { date: TOMORROW, selectedSlots: [{ startTime: '05:00', endTime: '06:00' }] },
+      /not a bookable slot/,
+    ],
     ['the same slot twice', cash(TOMORROW, 9, 9), /twice/],
     ['a slot that has started', cash(TODAY, 10), /already started/],
     ['a past day', cash('2030-03-01', 12), /already started/],
@@ -149,7 +194,9 @@ describe('card bookings', () => {
   it('hold the slots as pending payment, and release them when unpaid after 2 minutes', async () => {
     const res = await alice.post(`/users/courts/id/${COURT}/book-card`, card(TOMORROW, 18, 19));
     expect(res.status).toBe(201);
-    expect(res.body.bookings.map((b: any) => [b.bookingId, b.status, b.paymentStatus, b.paymentMethod])).toEqual([
+    expect(
+      res.body.bookings.map((b: any) => [b.bookingId, b.status, b.paymentStatus, b.paymentMethod]),
+    ).toEqual([
       [res.body.bookingId, 'pending', 'Pending', 'Card'],
       [expect.any(String), 'pending', 'Pending', 'Card'],
     ]);
@@ -159,7 +206,9 @@ describe('card bookings', () => {
     expect((await bob.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 18))).status).toBe(409);
 
     ts.clock.advance(1);
-    const freed = (await slotsOf(bob, TOMORROW)).filter((s) => ['18:00', '19:00'].includes(s.startTime));
+    const freed = (await slotsOf(bob, TOMORROW)).filter((s) =>
+      ['18:00', '19:00'].includes(s.startTime),
+    );
     expect(freed.map((s) => s.available)).toEqual([true, true]);
     const mine = (await alice.get('/users/bookings/past')).body.bookings;
     expect(mine.map((b: any) => [b.status, b.paymentStatus])).toEqual([
@@ -187,10 +236,18 @@ describe('DELETE /users/bookings/:id', () => {
 
     const own = await alice.del(`/users/bookings/${body.bookingId}`);
     expect(own.status).toBe(200);
-    expect(own.body.bookings).toEqual([expect.objectContaining({ _id: body.bookingId, status: 'cancelled', paymentStatus: 'Cancelled' })]);
+    expect(own.body.bookings).toEqual([
+      expect.objectContaining({
+        _id: body.bookingId,
+        status: 'cancelled',
+        paymentStatus: 'Cancelled',
+      }),
+    ]);
     // A cash booking goes alone: the other slot of the selection stays booked.
     expect(liveBookings()).toBe(1);
-    expect((await slotsOf(bob, TOMORROW)).find((s) => s.startTime === '09:00').available).toBe(true);
+    expect((await slotsOf(bob, TOMORROW)).find((s) => s.startTime === '09:00').available).toBe(
+      true,
+    );
     expect((await alice.del(`/users/bookings/${body.bookingId}`)).status).toBe(200);
   });
 
@@ -225,8 +282,14 @@ describe('booking lists', () => {
   const starts = (body: any) => body.bookings.map((b: any) => `${b.date} ${b.startTime}`);
 
   it.each([
-    [{ sortBy: 'startDateTime', sortOrder: 'asc', page: 1, limit: 100 }, ['2030-03-11 12:00', '2030-03-12 09:00', '2030-03-14 20:00', '2030-03-14 21:00']],
-    [{ sortBy: 'createdAt', sortOrder: 'desc', page: 1, limit: 10 }, ['2030-03-14 21:00', '2030-03-14 20:00', '2030-03-11 12:00', '2030-03-12 09:00']],
+    [
+      { sortBy: 'startDateTime', sortOrder: 'asc', page: 1, limit: 100 },
+      ['2030-03-11 12:00', '2030-03-12 09:00', '2030-03-14 20:00', '2030-03-14 21:00'],
+    ],
+    [
+      { sortBy: 'createdAt', sortOrder: 'desc', page: 1, limit: 10 },
+      ['2030-03-14 21:00', '2030-03-14 20:00', '2030-03-11 12:00', '2030-03-12 09:00'],
+    ],
     [{ bookingDate: TOMORROW }, ['2030-03-12 09:00']],
     [{ bookingDate: '2030-03-14' }, ['2030-03-14 20:00', '2030-03-14 21:00']],
     [{ bookingDate: '2030-03-20' }, []],
@@ -234,20 +297,52 @@ describe('booking lists', () => {
     const res = await alice.get('/users/bookings', query);
     expect(res.status).toBe(200);
     expect(starts(res.body)).toEqual(expected);
-    for (const b of res.body.bookings) expect(Object.keys(b)).toEqual(expect.arrayContaining(['_id', 'startDateTime', 'endDateTime', 'courtId', 'status', 'paymentStatus', 'paymentMethod', 'totalPrice', 'createdAt']));
+    for (const b of res.body.bookings)
+      expect(Object.keys(b)).toEqual(
+        expect.arrayContaining([
+          '_id',
+          'startDateTime',
+          'endDateTime',
+          'courtId',
+          'status',
+          'paymentStatus',
+          'paymentMethod',
+          'totalPrice',
+          'createdAt',
+        ]),
+      );
   });
 
   it('pages with a pagination record', async () => {
-    const p2 = await alice.get('/users/bookings', { sortBy: 'startDateTime', sortOrder: 'asc', page: 2, limit: 3 });
+    const p2 = await alice.get('/users/bookings', {
+      sortBy: 'startDateTime',
+      sortOrder: 'asc',
+      page: 2,
+      limit: 3,
+    });
     expect(p2.body.pagination).toEqual({ page: 2, limit: 3, total: 4, pages: 2 });
     expect(starts(p2.body)).toEqual(['2030-03-14 21:00']);
   });
 
   it('splits upcoming and past by the clock', async () => {
     ts.clock.advance(4 * 3600_000); // 14:00 in Colombo: the 12:00 game is over
-    const upcoming = await alice.get('/users/bookings/upcoming', { sortBy: 'createdAt', sortOrder: 'desc', page: 1, limit: 10 });
-    const past = await alice.get('/users/bookings/past', { sortBy: 'createdAt', sortOrder: 'desc', page: 1, limit: 10 });
-    expect(starts(upcoming.body)).toEqual(['2030-03-14 21:00', '2030-03-14 20:00', '2030-03-12 09:00']);
+    const upcoming = await alice.get('/users/bookings/upcoming', {
+      sortBy: 'createdAt',
+      sortOrder: 'desc',
+      page: 1,
+      limit: 10,
+    });
+    const past = await alice.get('/users/bookings/past', {
+      sortBy: 'createdAt',
+      sortOrder: 'desc',
+      page: 1,
+      limit: 10,
+    });
+    expect(starts(upcoming.body)).toEqual([
+      '2030-03-14 21:00',
+      '2030-03-14 20:00',
+      '2030-03-12 09:00',
+    ]);
     expect(upcoming.body.pagination).toEqual({ page: 1, limit: 10, total: 3, pages: 1 });
     expect(starts(past.body)).toEqual(['2030-03-11 12:00']);
   });

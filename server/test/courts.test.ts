@@ -26,7 +26,8 @@ describe('seed data', () => {
       expect(court.lng).toBeGreaterThan(79.6);
       expect(court.lng).toBeLessThan(81.9);
       expect(court.peak).toBeGreaterThan(court.price);
-      for (const image of court.images) expect(fs.existsSync(path.join(IMAGES_DIR, path.basename(image)))).toBe(true);
+      for (const image of court.images)
+        expect(fs.existsSync(path.join(IMAGES_DIR, path.basename(image)))).toBe(true);
     }
     for (const sport of ['futsal', 'cricket', 'badminton'] as const) {
       expect(SEED_COURTS.filter((s) => s.sports[sport]).length).toBeGreaterThanOrEqual(5);
@@ -38,8 +39,16 @@ describe('seed data', () => {
     const res = await fetch(`${ts.url}/images/futsal-1.png`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
-    for (const bad of ['/images/missing.png', '/images/..%2Fsrc%2Fapp.ts', '/images/%2E%2E%2Fpackage.json']) {
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+    for (const bad of [
+      '/images/missing.png',
+      '/images/..%2Fsrc%2Fapp.ts',
+      '/images/%2E%2E%2Fpackage.json',
+    ]) {
       expect((await fetch(ts.url + bad)).status).toBe(404);
     }
   });
@@ -62,7 +71,9 @@ describe('GET /users/courts', () => {
         rating: expect.any(Number),
       }),
     );
-    const fort = res.body.results.find((r: { courtId: string }) => r.courtId === 'fort-indoor-sports');
+    const fort = res.body.results.find(
+      (r: { courtId: string }) => r.courtId === 'fort-indoor-sports',
+    );
     expect(fort.distanceKm).toBeCloseTo(distanceKm(COLOMBO.lat, COLOMBO.lng, 6.9344, 79.8428), 2);
   });
 
@@ -72,22 +83,38 @@ describe('GET /users/courts', () => {
     ['rating', (a: any, b: any) => a.rating >= b.rating],
   ])('sortBy=%s orders the whole list', async (sortBy, inOrder) => {
     const { body } = await c.get('/users/courts', { ...COLOMBO, sortBy, limit: 100 });
-    for (let i = 1; i < body.results.length; i++) expect(inOrder(body.results[i - 1], body.results[i])).toBe(true);
+    for (let i = 1; i < body.results.length; i++)
+      expect(inOrder(body.results[i - 1], body.results[i])).toBe(true);
     // The order must actually differ between keys somewhere, or this table would prove little.
-    expect(new Set(body.results.map((r: any) => (sortBy === 'distance' ? r.distanceKm : sortBy === 'booking' ? r.bookingCount : r.rating))).size).toBeGreaterThan(3);
+    expect(
+      new Set(
+        body.results.map((r: any) =>
+          sortBy === 'distance' ? r.distanceKm : sortBy === 'booking' ? r.bookingCount : r.rating,
+        ),
+      ).size,
+    ).toBeGreaterThan(3);
   });
 
-  it.each(['futsal', 'cricket', 'badminton'])('sport=%s lists exactly the courts with that sport', async (sport) => {
-    const { body } = await c.get('/users/courts', { ...COLOMBO, sport, limit: 100 });
-    const expected = SEED_COURTS.filter((s) => s.sports[sport as 'futsal']).map((s) => s.courtId).sort();
-    expect(body.results.map((r: any) => r.courtId).sort()).toEqual(expected);
-    for (const r of body.results) expect(r.sports[sport]).toBe(true);
-  });
+  it.each(['futsal', 'cricket', 'badminton'])(
+    'sport=%s lists exactly the courts with that sport',
+    async (sport) => {
+      const { body } = await c.get('/users/courts', { ...COLOMBO, sport, limit: 100 });
+      const expected = SEED_COURTS.filter((s) => s.sports[sport as 'futsal'])
+        .map((s) => s.courtId)
+        .sort();
+      expect(body.results.map((r: any) => r.courtId).sort()).toEqual(expected);
+      for (const r of body.results) expect(r.sports[sport]).toBe(true);
+    },
+  );
 
   it.each([
     ['name, any case', 'SMASH', ['Rajagiriya Smash Courts']],
     ['city', 'mount LAVINIA', ['Mount Lavinia Beach Futsal']],
-    ['district taking in several cities', 'kandy', ['Kandy Hillside Arena', 'Peradeniya Shuttle Hall']],
+    [
+      'district taking in several cities',
+      'kandy',
+      ['Kandy Hillside Arena', 'Peradeniya Shuttle Hall'],
+    ],
     ['district', 'gampaha', ['Kelaniya Riverside Courts', 'Negombo Lagoon Sports Club']],
     ['surrounding blanks', '  galle  ', ['Galle Fort Futsal']],
     ['no match', 'Trincomalee', []],
@@ -96,16 +123,22 @@ describe('GET /users/courts', () => {
     expect(names(body).sort()).toEqual(expected);
   });
 
-  it.each(['%', '_', '%%', '\\', "' OR '1'='1", "x' ; DROP TABLE courts; --", '"; SELECT * FROM users --', '%_\\%\'"[]^*?'])(
-    'search text %j full of SQL and LIKE metacharacters is an ordinary search',
-    async (search) => {
-      const res = await c.get('/users/courts', { ...COLOMBO, search, limit: 100 });
-      expect(res.status).toBe(200);
-      expect(res.body.results).toEqual([]);
-      // Nothing was harmed.
-      expect((await c.get('/users/courts', { limit: 100 })).body.total).toBe(SEED_COURTS.length);
-    },
-  );
+  it.each([
+    '%',
+    '_',
+    '%%',
+    '\\',
+    "' OR '1'='1",
+    "x' ; DROP TABLE courts; --",
+    '"; SELECT * FROM users --',
+    '%_\\%\'"[]^*?',
+  ])('search text %j full of SQL and LIKE metacharacters is an ordinary search', async (search) => {
+    const res = await c.get('/users/courts', { ...COLOMBO, search, limit: 100 });
+    expect(res.status).toBe(200);
+    expect(res.body.results).toEqual([]);
+    // Nothing was harmed.
+    expect((await c.get('/users/courts', { limit: 100 })).body.total).toBe(SEED_COURTS.length);
+  });
 
   it('escapes LIKE wildcards so they match themselves', () => {
     expect(likeLiteral('50%_off\\')).toBe('%50\\%\\_off\\\\%');
@@ -119,9 +152,13 @@ describe('GET /users/courts', () => {
   });
 
   it('pages through the list without gaps or repeats', async () => {
-    const all = (await c.get('/users/courts', { ...COLOMBO, sortBy: 'distance', limit: 100 })).body.results.map((r: any) => r.courtId);
-    const p1 = (await c.get('/users/courts', { ...COLOMBO, sortBy: 'distance', page: 1, limit: 7 })).body;
-    const p2 = (await c.get('/users/courts', { ...COLOMBO, sortBy: 'distance', page: 2, limit: 7 })).body;
+    const all = (
+      await c.get('/users/courts', { ...COLOMBO, sortBy: 'distance', limit: 100 })
+    ).body.results.map((r: any) => r.courtId);
+    const p1 = (await c.get('/users/courts', { ...COLOMBO, sortBy: 'distance', page: 1, limit: 7 }))
+      .body;
+    const p2 = (await c.get('/users/courts', { ...COLOMBO, sortBy: 'distance', page: 2, limit: 7 }))
+      .body;
     expect(p1.totalPages).toBe(Math.ceil(all.length / 7));
     expect([...p1.results, ...p2.results].map((r: any) => r.courtId)).toEqual(all.slice(0, 14));
   });
@@ -145,7 +182,11 @@ describe('GET /users/courts', () => {
 
 describe('GET /users/courts/nearby', () => {
   it('answers the nearest courts first, five by default', async () => {
-    const { body } = await c.get('/users/courts/nearby', { ...COLOMBO, sortBy: 'distance', page: 1 });
+    const { body } = await c.get('/users/courts/nearby', {
+      ...COLOMBO,
+      sortBy: 'distance',
+      page: 1,
+    });
     expect(body.results).toHaveLength(5);
     const distances = body.results.map((r: any) => r.distanceKm);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));

@@ -37,7 +37,12 @@ export class Client {
     this.cookie = cookie;
   }
 
-  async call<T = any>(method: string, path: string, body?: unknown, init: { form?: Record<string, string>; headers?: Record<string, string> } = {}): Promise<Answer<T>> {
+  async call<T = any>(
+    method: string,
+    path: string,
+    body?: unknown,
+    init: { form?: Record<string, string>; headers?: Record<string, string> } = {},
+  ): Promise<Answer<T>> {
     const headers: Record<string, string> = { ...init.headers };
     if (this.cookie) headers.Cookie = this.cookie;
     let payload: string | undefined;
@@ -65,7 +70,12 @@ export class Client {
   }
 
   get = <T = any>(path: string, query?: Record<string, string | number>) =>
-    this.call<T>('GET', query ? `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}` : path);
+    this.call<T>(
+      'GET',
+      query
+        ? `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`
+        : path,
+    );
   post = <T = any>(path: string, body?: unknown) => this.call<T>('POST', path, body ?? {});
   patch = <T = any>(path: string, body?: unknown) => this.call<T>('PATCH', path, body ?? {});
   put = <T = any>(path: string, body?: unknown) => this.call<T>('PUT', path, body ?? {});
@@ -89,7 +99,9 @@ export interface TestServer {
 let nextPhone = 0;
 export const newPhone = () => `9477${String(1000000 + nextPhone++).slice(-7)}`;
 
-export async function startServer(options: { env?: NodeJS.ProcessEnv; seed?: boolean } = {}): Promise<TestServer> {
+export async function startServer(
+  options: { env?: NodeJS.ProcessEnv; seed?: boolean } = {},
+): Promise<TestServer> {
   const settings = { ...loadSettings({ NODE_ENV: 'test', ...options.env }), dbPath: ':memory:' };
   const db = openDb(':memory:');
   const clock = new FakeClock();
@@ -120,8 +132,12 @@ export async function startServer(options: { env?: NodeJS.ProcessEnv; seed?: boo
     async player(phoneNo = newPhone(), firstName = 'Player') {
       const c = new Client(url);
       expect((await c.post('/users/register', { phoneNo })).status).toBe(200);
-      expect((await c.patch('/users/verify', { phoneNo, otp: ts.lastCode(phoneNo) })).status).toBe(200);
-      expect((await c.patch('/users/set-name', { firstName, lastName: 'Tester', email: '' })).status).toBe(200);
+      expect((await c.patch('/users/verify', { phoneNo, otp: ts.lastCode(phoneNo) })).status).toBe(
+        200,
+      );
+      expect(
+        (await c.patch('/users/set-name', { firstName, lastName: 'Tester', email: '' })).status,
+      ).toBe(200);
       return c;
     },
     close: () =>

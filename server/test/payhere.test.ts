@@ -18,7 +18,10 @@ afterEach(() => ts.close());
 async function cardOrder(c: Client = alice, starts = [16, 17]) {
   const res = await c.post(`/users/courts/id/${COURT}/book-card`, {
     date: TOMORROW,
-    selectedSlots: starts.map((h) => ({ startTime: `${String(h).padStart(2, "0")}:00`, endTime: `${String(h + 1).padStart(2, "0")}:00` })),
+    selectedSlots: starts.map((h) => ({
+      startTime: `${String(h).padStart(2, '0')}:00`,
+      endTime: `${String(h + 1).padStart(2, '0')}:00`,
+    })),
     totalPrice: 8800,
     amount: 8800,
   });
@@ -37,18 +40,35 @@ function notice(orderId: string, over: Partial<Record<string, string>> = {}) {
     ...over,
   };
   const md5sig = md5(
-    fields.merchant_id + fields.order_id + fields.payhere_amount + fields.payhere_currency + fields.status_code + md5(SANDBOX_MERCHANT_SECRET),
+    fields.merchant_id +
+      fields.order_id +
+      fields.payhere_amount +
+      fields.payhere_currency +
+      fields.status_code +
+      md5(SANDBOX_MERCHANT_SECRET),
   );
   return { ...fields, md5sig: over.md5sig ?? md5sig };
 }
 
-const notify = (form: Record<string, string>) => ts.client().call('POST', '/payments/payhere/notify', undefined, { form });
+const notify = (form: Record<string, string>) =>
+  ts.client().call('POST', '/payments/payhere/notify', undefined, { form });
 const orderState = async (c: Client = alice) =>
-  (await c.get('/users/bookings', { bookingDate: TOMORROW })).body.bookings.map((b: any) => [b.startTime, b.status, b.paymentStatus]);
+  (await c.get('/users/bookings', { bookingDate: TOMORROW })).body.bookings.map((b: any) => [
+    b.startTime,
+    b.status,
+    b.paymentStatus,
+  ]);
 
 it('computes the signature as the gateway documents it', () => {
   expect(
-    notifySignature({ merchantId: '121XXXX', orderId: 'ItemNo12345', amount: '1000.00', currency: 'LKR', statusCode: '2', merchantSecret: 'secret' }),
+    notifySignature({
+      merchantId: '121XXXX',
+      orderId: 'ItemNo12345',
+      amount: '1000.00',
+      currency: 'LKR',
+      statusCode: '2',
+      merchantSecret: 'secret',
+    }),
   ).toBe(md5(`121XXXXItemNo123451000.00LKR2${md5('secret')}`));
 });
 
@@ -77,7 +97,17 @@ describe('POST /payments/payhere/session', () => {
   });
 
   it.each([
-    ['a cash booking', async () => (await alice.post(`/users/courts/id/${COURT}/book`, { date: TOMORROW, selectedSlots: [{ startTime: '09:00', endTime: '10:00' }] })).body.bookingId, 409],
+    [
+      'a cash booking',
+      async () =>
+        (
+          await alice.post(`/users/courts/id/${COURT}/book`, {
+            date: TOMORROW,
+            selectedSlots: [{ startTime: '09:00', endTime: '10:00' }],
+          })
+        ).body.bookingId,
+      409,
+    ],
     ['someone else booking', async () => (await cardOrder(await ts.player(), [9])).bookingId, 404],
     ['an unknown booking', async () => 'nope', 404],
     [
@@ -120,7 +150,14 @@ describe('POST /payments/payhere/notify', () => {
 
   it.each([
     ['a wrong md5sig', { md5sig: md5('forged') }],
-    ['a lower-case copy of a signature for another amount', { md5sig: md5(`${SANDBOX_MERCHANT_ID}x8800.00LKR2${md5(SANDBOX_MERCHANT_SECRET)}`).toLowerCase() }],
+    [
+      'a lower-case copy of a signature for another amount',
+      {
+        md5sig: md5(
+          `${SANDBOX_MERCHANT_ID}x8800.00LKR2${md5(SANDBOX_MERCHANT_SECRET)}`,
+        ).toLowerCase(),
+      },
+    ],
     ['an amount that differs from the order (signed)', { payhere_amount: '1.00' }],
     ['the amount without decimals (signed)', { payhere_amount: '8800' }],
     ['another currency (signed)', { payhere_currency: 'USD' }],
@@ -155,8 +192,13 @@ describe('POST /payments/payhere/notify', () => {
       ['cancelled', paymentStatus],
       ['cancelled', paymentStatus],
     ]);
-    const slots = (await alice.get(`/users/courts/id/${COURT}/availability`, { date: TOMORROW })).body.slots;
-    expect(slots.filter((s: any) => ['16:00', '17:00'].includes(s.startTime)).every((s: any) => s.available)).toBe(true);
+    const slots = (await alice.get(`/users/courts/id/${COURT}/availability`, { date: TOMORROW }))
+      .body.slots;
+    expect(
+      slots
+        .filter((s: any) => ['16:00', '17:00'].includes(s.startTime))
+        .every((s: any) => s.available),
+    ).toBe(true);
   });
 
   it('a second notice for a settled order changes nothing', async () => {
@@ -173,50 +215,90 @@ describe('POST /payments/payhere/notify', () => {
 
 describe('POST /payments/payhere/sandbox/complete', () => {
   it.each([
-    ['success', '2', 'Paid', [['16:00', 'confirmed', 'Paid'], ['17:00', 'confirmed', 'Paid']]],
+    [
+      'success',
+      '2',
+      'Paid',
+      [
+        ['16:00', 'confirmed', 'Paid'],
+        ['17:00', 'confirmed', 'Paid'],
+      ],
+    ],
     ['failed', '-2', 'Failed', []],
     ['cancelled', '-1', 'Cancelled', []],
-  ])('outcome %s signs and applies a notice with status %s', async (outcome, statusCode, paymentStatus, live) => {
-    const { bookingId, orderId } = await cardOrder();
-    const res = await alice.post('/payments/payhere/sandbox/complete', { bookingId, outcome });
-    expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ orderId, statusCode, outcome, paymentStatus, paymentId: expect.any(String) });
-    expect(res.body.bookings.map((b: any) => b.paymentStatus)).toEqual([paymentStatus, paymentStatus]);
-    expect(await orderState()).toEqual(live);
-  });
+  ])(
+    'outcome %s signs and applies a notice with status %s',
+    async (outcome, statusCode, paymentStatus, live) => {
+      const { bookingId, orderId } = await cardOrder();
+      const res = await alice.post('/payments/payhere/sandbox/complete', { bookingId, outcome });
+      expect(res.status).toBe(200);
+      expect(res.body).toMatchObject({
+        orderId,
+        statusCode,
+        outcome,
+        paymentStatus,
+        paymentId: expect.any(String),
+      });
+      expect(res.body.bookings.map((b: any) => b.paymentStatus)).toEqual([
+        paymentStatus,
+        paymentStatus,
+      ]);
+      expect(await orderState()).toEqual(live);
+    },
+  );
 
   it('accepts the orderId as well', async () => {
     const { orderId } = await cardOrder();
-    expect((await alice.post('/payments/payhere/sandbox/complete', { orderId, outcome: 'success' })).status).toBe(200);
+    expect(
+      (await alice.post('/payments/payhere/sandbox/complete', { orderId, outcome: 'success' }))
+        .status,
+    ).toBe(200);
   });
 
   it('needs the session of the booking owner', async () => {
     const { bookingId } = await cardOrder();
     const mallory = await ts.player();
-    expect((await mallory.post('/payments/payhere/sandbox/complete', { bookingId, outcome: 'success' })).status).toBe(404);
+    expect(
+      (await mallory.post('/payments/payhere/sandbox/complete', { bookingId, outcome: 'success' }))
+        .status,
+    ).toBe(404);
     expect((await orderState())[0]).toEqual(['16:00', 'pending', 'Pending']);
   });
 
   it('409 once the order is no longer waiting for payment', async () => {
     const { bookingId } = await cardOrder();
     ts.clock.advance(CARD_HOLD_MS);
-    const res = await alice.post('/payments/payhere/sandbox/complete', { bookingId, outcome: 'success' });
+    const res = await alice.post('/payments/payhere/sandbox/complete', {
+      bookingId,
+      outcome: 'success',
+    });
     expect(res.status).toBe(409);
     expect(res.body.message).toMatch(/payment time/);
   });
 
-  it.each([{ outcome: 'success' }, { bookingId: 'x', outcome: 'maybe' }])('400 for %j', async (body) => {
-    expect((await alice.post('/payments/payhere/sandbox/complete', body)).status).toBe(400);
-  });
+  it.each([{ outcome: 'success' }, { bookingId: 'x', outcome: 'maybe' }])(
+    '400 for %j',
+    async (body) => {
+      expect((await alice.post('/payments/payhere/sandbox/complete', body)).status).toBe(400);
+    },
+  );
 
   it('does not exist when sandbox mode is off', async () => {
     const live = await startServer({ env: { PAYHERE_SANDBOX: 'false' } });
     try {
       const c = await live.player();
-      const res = await c.post(`/users/courts/id/${COURT}/book-card`, { date: TOMORROW, selectedSlots: [{ startTime: '09:00', endTime: '10:00' }] });
-      const done = await c.post('/payments/payhere/sandbox/complete', { bookingId: res.body.bookingId, outcome: 'success' });
+      const res = await c.post(`/users/courts/id/${COURT}/book-card`, {
+        date: TOMORROW,
+        selectedSlots: [{ startTime: '09:00', endTime: '10:00' }],
+      });
+      const done = await c.post('/payments/payhere/sandbox/complete', {
+        bookingId: res.body.bookingId,
+        outcome: 'success',
+      });
       expect(done.status).toBe(404);
-      expect((await c.post('/payments/payhere/session', { bookingId: res.body.bookingId })).body.sandbox).toBe(false);
+      expect(
+        (await c.post('/payments/payhere/session', { bookingId: res.body.bookingId })).body.sandbox,
+      ).toBe(false);
     } finally {
       await live.close();
     }

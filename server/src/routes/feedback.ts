@@ -62,7 +62,8 @@ export function feedbackRoutes(deps: Deps, requireSession: MiddlewareHandler<App
     if (!row) throw notFound('Court not found');
     return row;
   };
-  const one = (id: string) => db.prepare(`${SELECT_FEEDBACK} WHERE f.id = ?`).get(id) as FeedbackRow | undefined;
+  const one = (id: string) =>
+    db.prepare(`${SELECT_FEEDBACK} WHERE f.id = ?`).get(id) as FeedbackRow | undefined;
 
   r.get('/court/:id', (c) => {
     const row = court(c.req.param('id'));
@@ -89,7 +90,9 @@ export function feedbackRoutes(deps: Deps, requireSession: MiddlewareHandler<App
     const mine = db
       .prepare(`${SELECT_FEEDBACK} WHERE f.court_id = ? AND f.user_id = ?`)
       .get(row.id, c.get('user').id) as FeedbackRow | undefined;
-    const answer: MyFeedback = mine ? { hasFeedback: true, feedback: feedbackJson(mine) } : { hasFeedback: false };
+    const answer: MyFeedback = mine
+      ? { hasFeedback: true, feedback: feedbackJson(mine) }
+      : { hasFeedback: false };
     return c.json(answer);
   });
 
@@ -122,7 +125,10 @@ export function feedbackRoutes(deps: Deps, requireSession: MiddlewareHandler<App
       clock.now(),
       existing.id,
     );
-    return c.json({ message: 'Your review was updated', feedback: feedbackJson(one(existing.id)!) });
+    return c.json({
+      message: 'Your review was updated',
+      feedback: feedbackJson(one(existing.id)!),
+    });
   });
 
   return r;

@@ -26,7 +26,9 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
     if (order.payment_method !== 'Card') throw conflict('This booking is paid at the venue');
     if (order.payment_status !== 'Pending') {
       throw conflict(
-        order.payment_status === 'Paid' ? 'This booking is already paid' : 'The payment time for this booking has ended',
+        order.payment_status === 'Paid'
+          ? 'This booking is already paid'
+          : 'The payment time for this booking has ended',
       );
     }
     return order;
@@ -37,7 +39,9 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
     const form = await c.req.parseBody();
     const fields = parse(PayHereNotifyBody, form);
     const result = applyNotify(bookings, merchant, fields);
-    deps.log(`payhere notify ${fields.order_id} status ${fields.status_code}: ${result.applied ? result.paymentStatus : result.reason}`);
+    deps.log(
+      `payhere notify ${fields.order_id} status ${fields.status_code}: ${result.applied ? result.paymentStatus : result.reason}`,
+    );
     if (!result.applied) return c.json({ message: `Ignored: ${result.reason}` }, 400);
     return c.json({ message: 'OK', paymentStatus: result.paymentStatus });
   });
@@ -74,9 +78,11 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
     if (!settings.payhereSandbox) throw notFound();
     const body = await parseBody(c, SandboxCompleteBody);
     const order = payableOrder(c.get('user').id, body);
-    const statusCode = { success: PAYHERE_STATUS.success, failed: PAYHERE_STATUS.failed, cancelled: PAYHERE_STATUS.cancelled }[
-      body.outcome
-    ];
+    const statusCode = {
+      success: PAYHERE_STATUS.success,
+      failed: PAYHERE_STATUS.failed,
+      cancelled: PAYHERE_STATUS.cancelled,
+    }[body.outcome];
     const paymentId = `SBX${crypto.randomInt(10 ** 9, 10 ** 10)}`;
     const notice = {
       merchant_id: settings.merchantId,

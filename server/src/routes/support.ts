@@ -43,7 +43,15 @@ export function supportRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
     const id = newId();
     db.prepare(
       `INSERT INTO tickets (id, user_id, subject, message, category, priority, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'open', ?)`,
-    ).run(id, c.get('user').id, body.subject, body.message, body.category, body.priority, clock.now());
+    ).run(
+      id,
+      c.get('user').id,
+      body.subject,
+      body.message,
+      body.category,
+      body.priority,
+      clock.now(),
+    );
     const row = db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow;
     return c.json({ message: 'Support ticket submitted', ticket: ticketJson(row) }, 201);
   });

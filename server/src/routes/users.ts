@@ -19,7 +19,14 @@ import {
   type CourtList,
   type Sport,
 } from '../contract';
-import { courtJson, courtRating, distanceKm, findCourt, listCourts, type CourtRow } from '../courts';
+import {
+  courtJson,
+  courtRating,
+  distanceKm,
+  findCourt,
+  listCourts,
+  type CourtRow,
+} from '../courts';
 import { conflict, notFound, parseBody, parseQuery } from '../http';
 import type { ListKind } from '../bookings';
 import { iso } from '../time';
@@ -41,14 +48,20 @@ function courtList(deps: Deps, q: CourtQuery): CourtList {
     row,
     km: from ? distanceKm(from.lat, from.lng, row.lat, row.lng) : undefined,
   }));
-  if (q.maxDistance !== undefined) rows = rows.filter((r) => r.km !== undefined && r.km <= q.maxDistance!);
+  if (q.maxDistance !== undefined)
+    rows = rows.filter((r) => r.km !== undefined && r.km <= q.maxDistance!);
 
   const sortBy = q.sortBy ?? (from ? 'distance' : 'rating');
   const byName = (a: CourtRow, b: CourtRow) => a.name.localeCompare(b.name);
   rows.sort((a, b) => {
-    if (sortBy === 'booking') return b.row.booking_count - a.row.booking_count || byName(a.row, b.row);
+    if (sortBy === 'booking')
+      return b.row.booking_count - a.row.booking_count || byName(a.row, b.row);
     if (sortBy === 'rating') {
-      return courtRating(b.row) - courtRating(a.row) || b.row.review_count - a.row.review_count || byName(a.row, b.row);
+      return (
+        courtRating(b.row) - courtRating(a.row) ||
+        b.row.review_count - a.row.review_count ||
+        byName(a.row, b.row)
+      );
     }
     if (a.km !== undefined && b.km !== undefined) return a.km - b.km || byName(a.row, b.row);
     return byName(a.row, b.row);
@@ -71,7 +84,8 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   const startSession = (c: Context<AppEnv>, userId: string) => {
     const raw = auth.startSession(userId);
-    const https = new URL(c.req.url).protocol === 'https:' || deps.settings.publicUrl.startsWith('https:');
+    const https =
+      new URL(c.req.url).protocol === 'https:' || deps.settings.publicUrl.startsWith('https:');
     setCookie(c, SESSION_COOKIE, raw, {
       httpOnly: true,
       sameSite: 'Lax',
@@ -130,7 +144,9 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   r.patch('/set-name', async (c) => {
     const body = await parseBody(c, SetNameBody);
-    return c.json(userJson(auth.setName(c.get('user').id, body.firstName, body.lastName, body.email)));
+    return c.json(
+      userJson(auth.setName(c.get('user').id, body.firstName, body.lastName, body.email)),
+    );
   });
 
   r.post('/logout', (c) => {
@@ -214,4 +230,3 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   return r;
 }
-

@@ -1,0 +1,127 @@
+import { startServer, type TestServer } from './helpers';
+import {
+  DEFAULT_DB_PATH,
+  loadSettings,
+  SANDBOX_MERCHANT_ID,
+  SANDBOX_MERCHANT_SECRET,
+} from '../src/settings';
+
+describe('CORS', () => {
+  let ts: TestServer;
+  beforeAll(async () => {
+    ts = await startServer({
+      env: { APP_ORIGIN: 'http://localhost:8081, http://localhost:19006' },
+    });
+  });
+  afterAll(() => ts.close());
+
+  const from = (origin: string, method = 'GET', headers: Record<string, string> = {}) =>
+    fetch(`${ts.url}/users/me`, { method, headers: { Origin: origin, ...headers } });
+
+  it.each(['http://localhost:8081', 'http://localhost:19006'])(
+    'answers a preflight from %s with exact headers',
+    async (origin) => {
+      const res = await from(origin, 'OPTIONS', {
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'content-type',
+      });
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(res.headers.get('access-control-allow-credentials')).toBe('true');
+      expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, PATCH, PUT, DELETE');
+      expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type');
+      expect(res.headers.get('vary')).toMatch(/Origin/);
+    },
+  );
+
+  it('puts the headers on ordinary and error answers too (here a 401)', async () => {
+    const res = await from('http://localhost:8081');
+    expect(res.status).toBe(401);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(res.headers.get('access-control-allow-credentials')).toBe('true');
+    expect(res.headers.get('vary')).toMatch(/Origin/);
+  });
+
+  it.each(['http://127.0.0.1:8081', 'http://evil.example', 'null'])(
+    'gives nothing to the origin %s',
+    async (origin) => {
+      for (const method of ['OPTIONS', 'GET']) {
+        const res = await from(origin, method);
+        expect(res.headers.get('access-control-allow-origin')).toBeNull();
+        expect(res.headers.get('access-control-allow-credentials')).toBeNull();
+        expect(res.headers.get('vary')).toMatch(/Origin/);
+      }
+    },
+  );
+});
+
+describe('settings', () => {
+  it('has safe development defaults', () => {
+    expect(loadSettings({})).toEqual({
+      port: 4000,
+      dbPath: DEFAULT_DB_PATH,
+      appOrigins: ['http://localhost:8081'],
+      publicUrl: 'http://localhost:4000',
+      otpFixed: null,
+      merchantId: SANDBOX_MERCHANT_ID,
+      merchantSecret: SANDBOX_MERCHANT_SECRET,
+      payhereSandbox: true,
+      production: false,
+    });
+  });
+
+  it('reads every setting', () => {
+    expect(
+      loadSettings({
+        PORT: '5000',
+        DB_PATH: ':memory:',
+        APP_ORIGIN: 'http://localhost:8081,https://app.example.lk/',
+        PUBLIC_URL: 'https://api.example.lk/',
+        OTP_FIXED: '123456',
+        MERCHANT_ID: '1299999',
+        MERCHANT_SECRET: 's3cret',
+        PAYHERE_SANDBOX: 'false',
+      }),
+    ).toMatchObject({
+      port: 5000,
+      dbPath: ':memory:',
+      appOrigins: ['http://localhost:8081', 'https://app.example.lk'],
+      publicUrl: 'https://api.example.lk',
+      otpFixed: '123456',
+      merchantId: '1299999',
+      merchantSecret: 's3cret',
+      payhereSandbox: false,
+    });
+  });
+
+  const prod = { NODE_ENV: 'production', MERCHANT_ID: '1299999', MERCHANT_SECRET: 'live-secret' };
+
+  it('in production, defaults to live PayHere with the given merchant', () => {
+    expect(loadSettings(prod)).toMatchObject({
+      production: true,
+      payhereSandbox: false,
+      merchantId: '1299999',
+    });
+  });
+
+  it.each([
+    ['OTP_FIXED in production', { ...prod, OTP_FIXED: '123456' }, /OTP_FIXED/],
+    ['no merchant in production', { NODE_ENV: 'production' }, /MERCHANT_ID and MERCHANT_SECRET/],
+    [
+      'the sandbox secret in production',
+      { ...prod, MERCHANT_SECRET: SANDBOX_MERCHANT_SECRET },
+      /sandbox merchant defaults/,
+    ],
+    [
+      'the sandbox merchant in production',
+      { ...prod, MERCHANT_ID: SANDBOX_MERCHANT_ID },
+      /sandbox merchant defaults/,
+    ],
+    ['an OTP_FIXED that is not six digits', { OTP_FIXED: '1234' }, /six digits/],
+    ['a bad port', { PORT: 'http' }, /PORT/],
+    ['an origin with a path', { APP_ORIGIN: 'http://localhost:8081/app' }, /APP_ORIGIN/],
+    ['a bad sandbox flag', { PAYHERE_SANDBOX: 'maybe' }, /true or false/],
+  ])('refuses %s', (_name, env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+});
