@@ -46,7 +46,8 @@ export const Colors: { light: Palette; dark: Palette } = {
   },
 };
 
-export type ColorScheme = 'light' | 'dark' | null | undefined;
+/** As the system reports it: "light", "dark", "unspecified" or nothing. */
+export type ColorScheme = string | null | undefined;
 
 /** The dark palette only for "dark"; light also when the system reports none. */
 export function paletteFor(scheme: ColorScheme): Palette {

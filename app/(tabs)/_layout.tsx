@@ -1,0 +1,35 @@
+import { Tabs } from 'expo-router';
+import { Platform } from 'react-native';
+
+import { HapticTab } from '@/components/ui/HapticTab';
+import { IconSymbol } from '@/components/ui/IconSymbol';
+import { Colors } from '@/constants/Colors';
+
+export default function TabLayout() {
+  return (
+    <Tabs
+      screenOptions={{
+        tabBarActiveTintColor: Colors.light.tint,
+        headerShown: false,
+        tabBarButton: HapticTab,
+        // iOS lets the content run under the bar; the frames keep clear of it.
+        tabBarStyle: Platform.select({ ios: { position: 'absolute' }, default: {} }),
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: 'Home',
+          tabBarIcon: ({ color }) => <IconSymbol size={28} name="house.fill" color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="profile"
+        options={{
+          title: 'Profile',
+          tabBarIcon: ({ color }) => <IconSymbol size={28} name="person.fill" color={color} />,
+        }}
+      />
+    </Tabs>
+  );
+}

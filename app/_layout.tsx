@@ -1,0 +1,105 @@
+import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router/react-navigation';
+import { useFonts } from 'expo-font';
+import { Stack, useRouter, useSegments } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { useColorScheme } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/components/AlertHost';
+import { AuthProvider, useAuth } from '@/services/AuthProvider';
+import { gateRedirect } from '@/lib/gate';
+
+SplashScreen.preventAutoHideAsync();
+
+const GATE_DELAY_MS = 100;
+
+export function RootNavigation() {
+  const { user } = useAuth();
+  const segments = useSegments();
+  const router = useRouter();
+  const firstSegment = segments[0] as string | undefined;
+
+  useEffect(() => {
+    if (!firstSegment) {
+      console.log('[DEBUG] RootNavigation - Segments not ready yet');
+      return;
+    }
+    // Only the latest of several quick changes is judged.
+    const timer = setTimeout(() => {
+      const target = gateRedirect(Boolean(user), firstSegment);
+      if (target === '/verify-phone-number') {
+        console.log('[DEBUG] RootNavigation - No user, redirecting to verify-phone-number');
+        router.replace(target);
+      } else if (target === '/(tabs)') {
+        console.log('[DEBUG] RootNavigation - User authenticated, redirecting to tabs');
+        router.replace(target);
+      } else {
+        console.log('[DEBUG] RootNavigation - No redirect needed');
+      }
+    }, GATE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [user, firstSegment, router]);
+
+  return (
+    <Stack>
+      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+      <Stack.Screen name="+not-found" options={{ headerShown: true }} />
+      <Stack.Screen name="verify-phone-number" options={{ headerShown: false }} />
+      <Stack.Screen name="verify-otp" options={{ headerShown: false }} />
+      <Stack.Screen name="complete-profile" options={{ headerShown: false }} />
+      <Stack.Screen name="edit-profile" options={{ headerShown: false }} />
+      <Stack.Screen name="notification-settings" options={{ headerShown: false }} />
+      <Stack.Screen name="recent-activities" options={{ headerShown: false }} />
+      <Stack.Screen name="search-results" options={{ headerShown: false }} />
+      <Stack.Screen name="list-futsal-courts" options={{ headerShown: false }} />
+      <Stack.Screen name="list-cricket-courts" options={{ headerShown: false }} />
+      <Stack.Screen name="list-badminton-courts" options={{ headerShown: false }} />
+      <Stack.Screen name="view-court/[id]" options={{ headerShown: false }} />
+      <Stack.Screen
+        name="all-reviews/[id]"
+        options={{ headerShown: true, title: 'All Reviews', headerBackTitle: 'back' }}
+      />
+      <Stack.Screen name="make-reservation/[id]" options={{ headerShown: false }} />
+      <Stack.Screen
+        name="checkout"
+        options={{ headerShown: true, title: 'Checkout', headerBackTitle: 'back' }}
+      />
+      <Stack.Screen
+        name="pay/PayHereScreen"
+        options={{ headerShown: true, title: 'Payment', headerBackTitle: 'back' }}
+      />
+      <Stack.Screen name="terms-and-conditions" options={{ headerShown: false }} />
+      <Stack.Screen name="privacy-policy" options={{ headerShown: false }} />
+      <Stack.Screen name="about-us" options={{ headerShown: false }} />
+    </Stack>
+  );
+}
+
+export default function RootLayout() {
+  const scheme = useColorScheme();
+  const [loaded, error] = useFonts({
+    SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
+  });
+  // A font that fails to load is no reason to keep the start screen up.
+  const ready = loaded || Boolean(error);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync();
+  }, [ready]);
+
+  if (!ready) return null;
+
+  return (
+    <AuthProvider>
+      <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+        <SafeAreaProvider>
+          <RootNavigation />
+          <StatusBar style="auto" />
+          <AlertHost />
+        </SafeAreaProvider>
+      </ThemeProvider>
+    </AuthProvider>
+  );
+}

@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
+
+import { paletteFor } from '@/constants/Colors';
+import { answerAlert, subscribeAlerts, type QueuedAlert } from '@/services/alertQueue';
+
+/** Shows queued alerts one after another as a modal dialog, like the phones' own. */
+export function AlertHost() {
+  const [alerts, setAlerts] = useState<readonly QueuedAlert[]>([]);
+  const palette = paletteFor(useColorScheme());
+  useEffect(() => subscribeAlerts(setAlerts), []);
+
+  const current = alerts[0];
+  if (!current) return null;
+  return (
+    <Modal transparent visible animationType="fade">
+      <View style={styles.veil}>
+        <View
+          role="alertdialog"
+          aria-label={current.title}
+          style={[styles.dialog, { backgroundColor: palette.background }]}
+        >
+          <Text style={[styles.title, { color: palette.text }]}>{current.title}</Text>
+          {current.message ? (
+            <Text style={[styles.message, { color: palette.text }]}>{current.message}</Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => answerAlert(current.id, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'destructive' && styles.destructive,
+                    button.style === 'cancel' && styles.cancel,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { width: '100%', maxWidth: 340, borderRadius: 14, padding: 20, gap: 10 },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  message: { fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
+  pressed: { opacity: 0.6 },
+  buttonText: { fontSize: 16, fontWeight: '600', color: '#0EA5E9' },
+  destructive: { color: '#E74C3C' },
+  cancel: { fontWeight: '400' },
+});

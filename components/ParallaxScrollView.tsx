@@ -1,0 +1,130 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Animated, RefreshControl, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { paletteFor } from '@/constants/Colors';
+import { useBottomTabOverflow } from '@/components/ui/TabBarBackground';
+import { avatarColor, avatarInitial, headerOffset } from '@/lib/avatar';
+
+export const HEADER_HEIGHT = 100;
+const REFRESH_WAIT_MS = 1500;
+
+type FrameProps = {
+  title: string;
+  firstName?: string | null;
+  onRefresh?: () => Promise<unknown> | unknown;
+  children?: ReactNode;
+};
+
+type Props = FrameProps & { button?: ReactNode; bottomInset: number };
+
+function Frame({ title, firstName, onRefresh, button, bottomInset, children }: Props) {
+  // The frames follow the system's scheme directly, without the first-draw "light".
+  const scheme = useColorScheme();
+  const palette = paletteFor(scheme);
+  const dark = scheme === 'dark';
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [refreshing, setRefreshing] = useState(false);
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      if (onRefresh) await onRefresh();
+      else await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
+    } catch (error) {
+      console.log('Refresh error:', error);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+
+  const { translateY, onScroll } = useMemo(
+    () => ({
+      translateY: scrollY.interpolate({
+        inputRange: [-HEADER_HEIGHT, 0, HEADER_HEIGHT],
+        outputRange: [headerOffset(-HEADER_HEIGHT), 0, headerOffset(HEADER_HEIGHT)],
+        extrapolate: 'extend',
+      }),
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: true,
+      }),
+    }),
+    [scrollY],
+  );
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: palette.background }]}>
+      <Animated.ScrollView
+        testID="frame-scroll"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        contentContainerStyle={{ paddingBottom: bottomInset }}
+        scrollIndicatorInsets={{ bottom: bottomInset }}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            tintColor={dark ? '#FFFFFF' : '#000000'}
+            colors={[dark ? '#1D3D47' : '#A1CEDC']}
+          />
+        }
+      >
+        <Animated.View
+          testID="frame-header"
+          style={[styles.header, { transform: [{ translateY }] }]}
+        >
+          <View style={styles.titleRow}>
+            {button}
+            <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+              {title}
+            </Text>
+          </View>
+          <View
+            style={[styles.avatar, { backgroundColor: avatarColor(firstName) }]}
+            accessibilityLabel={firstName ? `Signed in as ${firstName}` : 'Not signed in'}
+          >
+            <Text style={styles.initial}>{avatarInitial(firstName)}</Text>
+          </View>
+        </Animated.View>
+        <View style={styles.content}>{children}</View>
+      </Animated.ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The tabs' frame: keeps its content clear of the tab bar. */
+export function ParallaxScrollView(props: FrameProps) {
+  const overflow = useBottomTabOverflow();
+  return <Frame {...props} bottomInset={overflow} />;
+}
+
+/** The stack pages' frame, with an optional control (a back arrow) before the title. */
+export function ParallaxScrollViewMain(props: FrameProps & { button?: ReactNode }) {
+  return <Frame {...props} bottomInset={0} />;
+}
+
+export default ParallaxScrollView;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    height: HEADER_HEIGHT,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  title: { fontSize: 24, fontWeight: 'bold', flexShrink: 1 },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 2,
+    borderColor: '#0EA5E9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
+  content: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
+});

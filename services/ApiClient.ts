@@ -1,0 +1,154 @@
+import { router } from 'expo-router';
+
+import { API_CONFIG } from '@/constants/Api';
+import { showAlert } from '@/services/alert';
+import type { User } from '@/services/types';
+
+type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+export type QueryParams = Record<string, string | number | boolean | null | undefined>;
+
+/** A failed request, as callers read it; `status` is absent when no answer came. */
+export class ApiError extends Error {
+  readonly status?: number;
+  readonly data: unknown;
+  readonly statusText?: string;
+  readonly url: string;
+  readonly method: Method;
+  readonly baseURL: string;
+
+  constructor(fields: {
+    message: string;
+    status?: number;
+    data?: unknown;
+    statusText?: string;
+    url: string;
+    method: Method;
+    baseURL: string;
+  }) {
+    super(fields.message);
+    this.name = 'ApiError';
+    this.status = fields.status;
+    this.data = fields.data ?? null;
+    this.statusText = fields.statusText;
+    this.url = fields.url;
+    this.method = fields.method;
+    this.baseURL = fields.baseURL;
+  }
+}
+
+/** The service's own explanation of a failure, when it gave one. */
+export function serviceMessage(error: unknown): string | undefined {
+  if (!(error instanceof ApiError)) return undefined;
+  const data = error.data as { message?: unknown } | null;
+  return data && typeof data.message === 'string' && data.message.trim() !== ''
+    ? data.message
+    : undefined;
+}
+
+type SetUser = (user: User | null) => void;
+let authSetUser: SetUser | null = null;
+
+/** AuthProvider hands its setter over so that a 401 can sign the user out. */
+export function setAuthSetUser(setter: SetUser | null): void {
+  authSetUser = setter;
+}
+
+function handleUnauthorized() {
+  console.log('[API] 401 Unauthorized - clearing user state and redirecting to login');
+  if (authSetUser) {
+    authSetUser(null);
+    console.log('[API] User state cleared');
+  }
+  showAlert('Session Expired', 'Your session has expired. Please login again.', [
+    { text: 'OK', onPress: () => router.replace('/verify-phone-number') },
+  ]);
+}
+
+function buildQuery(params?: QueryParams): string {
+  if (!params) return '';
+  const pairs = Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    return null;
+  }
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+export type ApiClientConfig = { baseURL: string; timeout: number; withCredentials: boolean };
+
+export function createApiClient(config: ApiClientConfig) {
+  async function request<T>(method: Method, path: string, body?: unknown, params?: QueryParams) {
+    const url = `${config.baseURL}${path}${buildQuery(params)}`;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), config.timeout);
+    const fail = (fields: { message: string; status?: number; data?: unknown; statusText?: string }) =>
+      new ApiError({ ...fields, url, method, baseURL: config.baseURL });
+
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method,
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        credentials: config.withCredentials ? 'include' : 'same-origin',
+        signal: controller.signal,
+      });
+    } catch (cause) {
+      clearTimeout(timer);
+      const timedOut = controller.signal.aborted;
+      throw fail({
+        message: timedOut
+          ? `timeout of ${config.timeout}ms exceeded`
+          : cause instanceof Error
+            ? cause.message
+            : 'Network Error',
+      });
+    }
+
+    let data: unknown;
+    try {
+      data = await readBody(response);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (controller.signal.aborted) {
+      throw fail({ message: `timeout of ${config.timeout}ms exceeded` });
+    }
+    if (response.ok) return data as T;
+
+    const error = fail({
+      message: `Request failed with status code ${response.status}`,
+      status: response.status,
+      data,
+      statusText: response.statusText,
+    });
+    if (response.status === 401) handleUnauthorized();
+    throw error;
+  }
+
+  return {
+    get: <T = unknown>(path: string, params?: QueryParams) =>
+      request<T>('GET', path, undefined, params),
+    post: <T = unknown>(path: string, body?: unknown) => request<T>('POST', path, body),
+    patch: <T = unknown>(path: string, body: unknown) => request<T>('PATCH', path, body),
+    put: <T = unknown>(path: string, body: unknown) => request<T>('PUT', path, body),
+    delete: <T = unknown>(path: string) => request<T>('DELETE', path),
+  };
+}
+
+export type ApiClient = ReturnType<typeof createApiClient>;
+
+export const apiClient: ApiClient = createApiClient(API_CONFIG);

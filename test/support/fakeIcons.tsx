@@ -1,0 +1,26 @@
+import { View } from 'react-native';
+
+type IconProps = { name: string; size?: number; color?: string; testID?: string };
+
+function iconSet(family: string) {
+  function Icon({ name, size, color, testID }: IconProps) {
+    return (
+      <View
+        testID={testID ?? `icon-${name}`}
+        accessibilityHint={`${family}:${name}`}
+        style={{ width: size, height: size, backgroundColor: color }}
+      />
+    );
+  }
+  Icon.displayName = family;
+  return Icon;
+}
+
+const families = ['MaterialIcons', 'Ionicons', 'MaterialCommunityIcons', 'FontAwesome', 'Feather', 'AntDesign'];
+
+export const iconSets: Record<string, unknown> = { __esModule: true };
+for (const family of families) iconSets[family] = iconSet(family);
+
+export function iconModule(family: string) {
+  return { __esModule: true, default: iconSets[family] };
+}

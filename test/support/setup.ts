@@ -1,0 +1,41 @@
+import { Alert, NativeModules } from 'react-native';
+
+import { fakeBackend, fakeFetch } from './fakeBackend';
+import { locationState } from './fakeLocation';
+import { notificationState } from './fakeNotifications';
+import { fakePayhereOfficial, payHereState } from './fakePayHere';
+
+jest.mock('expo-location', () => require('./fakeLocation').fakeLocationModule);
+jest.mock('expo-notifications', () => require('./fakeNotifications').fakeNotificationsModule);
+
+// Icon fonts load asynchronously and flood the output with act() warnings; a plain
+// view named after the glyph is all a test needs.
+jest.mock('@expo/vector-icons', () => require('./fakeIcons').iconSets);
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('./fakeIcons').iconModule('MaterialIcons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./fakeIcons').iconModule('Ionicons'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
+  require('./fakeIcons').iconModule('MaterialCommunityIcons'),
+);
+
+NativeModules.PayhereOfficial = fakePayhereOfficial;
+// Alerts are read and answered through the alert reader (test/support/alerts).
+jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+
+beforeEach(() => {
+  fakeBackend.reset();
+  locationState.reset();
+  notificationState.reset();
+  payHereState.reset();
+  global.fetch = fakeFetch as unknown as typeof fetch;
+  (Alert.alert as jest.Mock).mockClear();
+  (console.log as jest.Mock).mockClear();
+});
+
+// Log lines are part of the behaviour: tests read them from the spy instead of the output.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const warn = console.warn.bind(console);
+// Layouts name every route of the app; a test app directory holds only a few of them.
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[Layout children]')) return;
+  warn(...args);
+});
