@@ -1,0 +1,177 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { useColorScheme } from '@/hooks/useColorScheme';
+import { paletteFor } from '@/constants/Colors';
+import {
+  WEEKDAY_NAMES,
+  formatDateAsString,
+  isSameDay,
+  monthGrid,
+  monthTitle,
+  shiftMonth,
+  type MonthRef,
+} from '@/lib/dates';
+
+type Props = {
+  selectedDate: Date;
+  onSelectDate: (date: Date) => void;
+  /** Day keys (YYYY-MM-DD) that carry a booking dot. */
+  bookedDays?: ReadonlySet<string>;
+  /** The boxed look of the bookings tab. */
+  framed?: boolean;
+  onMonthChange?: (month: MonthRef) => void;
+};
+
+const cellLabelFormat = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+});
+
+function chunkWeeks<T>(cells: T[]): T[][] {
+  const weeks: T[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}
+
+/** A month grid, Sunday first, that pages through months on its own. */
+export function Calendar({
+  selectedDate,
+  onSelectDate,
+  bookedDays,
+  framed = false,
+  onMonthChange,
+}: Props) {
+  const scheme = useColorScheme();
+  const dark = scheme === 'dark';
+  const palette = paletteFor(scheme);
+  const [shown, setShown] = useState<MonthRef>(() => ({
+    year: selectedDate.getFullYear(),
+    month: selectedDate.getMonth(),
+  }));
+  const today = new Date();
+
+  const goTo = (step: -1 | 1) => {
+    const next = shiftMonth(shown, step);
+    setShown(next);
+    onMonthChange?.(next);
+  };
+  const goToPreviousMonth = () => goTo(-1);
+  const goToNextMonth = () => goTo(1);
+
+  const cellLook = (date: Date, booked: boolean): { cell: ViewStyle; text: TextStyle } => {
+    const selected = isSameDay(date, selectedDate);
+    const isToday = isSameDay(date, today);
+    let cell: ViewStyle = {};
+    let text: TextStyle = { color: palette.text };
+    if (selected) {
+      cell = { ...styles.circle, backgroundColor: '#d2effc' };
+      text = { color: '#000' };
+    } else if (isToday) {
+      cell = { ...styles.circle, backgroundColor: dark ? '#444' : '#e0e0e0' };
+      text = { color: dark ? '#fff' : '#000' };
+    }
+    if (booked && !selected) {
+      cell = { ...cell, borderRadius: styles.cell.borderRadius };
+      text = { color: '#000' };
+    }
+    return { cell, text };
+  };
+
+  const weeks = chunkWeeks(monthGrid(shown.year, shown.month));
+  const lineColor = dark ? '#444' : '#e0e0e0';
+
+  return (
+    <View
+      testID="calendar"
+      style={framed ? [styles.frame, { backgroundColor: palette.bgshade }] : undefined}
+    >
+      <View style={[styles.titleRow, { borderBottomColor: lineColor }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          onPress={goToPreviousMonth}
+          hitSlop={8}
+          style={styles.arrow}
+        >
+          <Ionicons name="chevron-back" size={24} color={palette.text} />
+        </Pressable>
+        <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+          {monthTitle(shown)}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          onPress={goToNextMonth}
+          hitSlop={8}
+          style={styles.arrow}
+        >
+          <Ionicons name="chevron-forward" size={24} color={palette.text} />
+        </Pressable>
+      </View>
+      <View style={styles.week}>
+        {WEEKDAY_NAMES.map((name) => (
+          <Text key={name} style={[styles.weekday, { color: palette.placeholder }]}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      {weeks.map((week, row) => (
+        <View key={row} style={styles.week}>
+          {week.map((day, column) => {
+            if (day === null)
+              return <View key={`blank-${column}`} style={styles.slot} testID="calendar-blank" />;
+            const date = new Date(shown.year, shown.month, day);
+            const key = formatDateAsString(date);
+            const booked = bookedDays?.has(key) ?? false;
+            const look = cellLook(date, booked);
+            return (
+              <View key={key} style={styles.slot}>
+                <Pressable
+                  testID={`day-${key}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={cellLabelFormat.format(date)}
+                  accessibilityHint={booked ? 'Has bookings' : undefined}
+                  accessibilityState={{ selected: isSameDay(date, selectedDate) }}
+                  onPress={() => onSelectDate(date)}
+                  style={[styles.cell, look.cell]}
+                >
+                  <Text style={[styles.dayNumber, look.text]}>{day}</Text>
+                  {booked ? <View testID={`booked-${key}`} style={styles.dot} /> : null}
+                </Pressable>
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export default Calendar;
+
+const styles = StyleSheet.create({
+  frame: { borderWidth: 1, borderColor: '#e0e0e0', borderRadius: 12, paddingBottom: 8 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    marginBottom: 6,
+  },
+  arrow: { padding: 4 },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  week: { flexDirection: 'row' },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 6 },
+  // Each column takes a seventh of the width, so wide screens keep seven columns.
+  slot: { flex: 1, alignItems: 'center', paddingVertical: 2 },
+  cell: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  circle: { borderRadius: 20 },
+  dayNumber: { fontSize: 15 },
+  dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#198754', marginTop: 2 },
+});
