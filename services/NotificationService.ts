@@ -1,0 +1,255 @@
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  SchedulableTriggerInputTypes,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  cancelAllScheduledNotificationsAsync,
+  cancelScheduledNotificationAsync,
+  getAllScheduledNotificationsAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type Notification,
+  type NotificationBehavior,
+  type NotificationRequest,
+  type NotificationResponse,
+} from '@/services/localNotifications';
+
+export interface BookingReminder {
+  id: string;
+  courtName: string;
+  /** The booking's start, ISO 8601. */
+  dateTime: string;
+  /** Minutes before the start: 60, 30 or 15. */
+  reminderTime: number;
+}
+
+export interface ReminderSchedule {
+  oneHour: boolean;
+  thirtyMinutes: boolean;
+  fifteenMinutes: boolean;
+  bookingConfirmation: boolean;
+}
+
+export type NotificationSubscription = { remove: () => void };
+
+export const BOOKING_CHANNEL_ID = 'booking-reminders';
+export const REMINDER_OFFSETS = [60, 30, 15] as const;
+
+export const ALL_REMINDERS_ON: Readonly<ReminderSchedule> = Object.freeze({
+  oneHour: true,
+  thirtyMinutes: true,
+  fifteenMinutes: true,
+  bookingConfirmation: true,
+});
+
+const FOREGROUND_BEHAVIOR: NotificationBehavior = {
+  shouldShowAlert: true,
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: false,
+};
+
+export const handleNotification = async (): Promise<NotificationBehavior> => FOREGROUND_BEHAVIOR;
+
+// Registered at load so a notification arriving before the first screen is still shown.
+setNotificationHandler({ handleNotification });
+
+const MINUTE_MS = 60 * 1000;
+
+export class NotificationService {
+  private static instance: NotificationService | null = null;
+
+  private isInitialized = false;
+  private reminderSchedule: ReminderSchedule = { ...ALL_REMINDERS_ON };
+
+  private constructor() {}
+
+  static getInstance(): NotificationService {
+    if (!NotificationService.instance) NotificationService.instance = new NotificationService();
+    return NotificationService.instance;
+  }
+
+  async initialize(): Promise<void> {
+    if (this.isInitialized) return;
+    try {
+      let permission = await getPermissionsAsync();
+      if (permission.status !== 'granted') permission = await requestPermissionsAsync();
+      if (permission.status !== 'granted') {
+        console.log('[NOTIFICATIONS] Permission not granted');
+        return;
+      }
+      // A no-op outside Android.
+      await setNotificationChannelAsync(BOOKING_CHANNEL_ID, {
+        name: 'Booking Reminders',
+        importance: AndroidImportance.HIGH,
+        vibrationPattern: [0, 250, 250, 250],
+        lightColor: '#FF231F7C',
+      });
+      this.isInitialized = true;
+      console.log('[NOTIFICATIONS] Service initialized successfully');
+    } catch (error) {
+      console.log('[NOTIFICATIONS] Initialization error:', error);
+    }
+  }
+
+  async scheduleBookingReminder(reminder: BookingReminder): Promise<string> {
+    try {
+      const start = new Date(reminder.dateTime).getTime();
+      if (Number.isNaN(start)) throw new Error(`Unreadable booking start: ${reminder.dateTime}`);
+      const trigger = new Date(start - reminder.reminderTime * MINUTE_MS);
+      if (trigger.getTime() <= Date.now()) {
+        console.log('[NOTIFICATIONS] Reminder time has passed, not scheduling');
+        return '';
+      }
+      const identifier = await scheduleNotificationAsync({
+        content: {
+          title: '🏸 Booking Reminder',
+          body: `Your ${reminder.courtName} booking is in ${reminder.reminderTime} minutes!`,
+          data: {
+            type: 'booking-reminder',
+            bookingId: reminder.id,
+            courtName: reminder.courtName,
+            dateTime: reminder.dateTime,
+            reminderTime: reminder.reminderTime,
+          },
+          sound: 'default',
+          priority: AndroidNotificationPriority.HIGH,
+        },
+        trigger: {
+          type: SchedulableTriggerInputTypes.DATE,
+          date: trigger,
+          channelId: BOOKING_CHANNEL_ID,
+        },
+      });
+      console.log(
+        `[NOTIFICATIONS] Scheduled reminder for ${reminder.courtName} at ${trigger.toLocaleString()}`,
+      );
+      return identifier;
+    } catch (error) {
+      console.log('[NOTIFICATIONS] Failed to schedule reminder:', error);
+      return '';
+    }
+  }
+
+  async scheduleMultipleReminders(reminder: BookingReminder): Promise<string[]> {
+    const identifiers: string[] = [];
+    for (const offset of REMINDER_OFFSETS) {
+      if (!this.isReminderEnabled(offset)) continue;
+      const identifier = await this.scheduleBookingReminder({ ...reminder, reminderTime: offset });
+      if (identifier) identifiers.push(identifier);
+    }
+    return identifiers;
+  }
+
+  async sendBookingConfirmation(reminder: BookingReminder): Promise<string> {
+    if (!this.reminderSchedule.bookingConfirmation) {
+      console.log('[NOTIFICATIONS] Booking confirmation notifications are disabled');
+      return '';
+    }
+    try {
+      const identifier = await scheduleNotificationAsync({
+        content: {
+          title: '✅ Booking Confirmed!',
+          body: `Your ${reminder.courtName} booking has been confirmed successfully.`,
+          data: {
+            type: 'booking-confirmation',
+            bookingId: reminder.id,
+            courtName: reminder.courtName,
+            dateTime: reminder.dateTime,
+          },
+          sound: 'default',
+          priority: AndroidNotificationPriority.HIGH,
+        },
+        // A trigger with only a channel is shown at once.
+        trigger: { channelId: BOOKING_CHANNEL_ID },
+      });
+      console.log(`[NOTIFICATIONS] Sent booking confirmation for ${reminder.courtName}`);
+      return identifier;
+    } catch (error) {
+      console.log('[NOTIFICATIONS] Failed to send booking confirmation:', error);
+      return '';
+    }
+  }
+
+  isReminderEnabled(minutes: number): boolean {
+    switch (minutes) {
+      case 60:
+        return this.reminderSchedule.oneHour;
+      case 30:
+        return this.reminderSchedule.thirtyMinutes;
+      case 15:
+        return this.reminderSchedule.fifteenMinutes;
+      default:
+        return false;
+    }
+  }
+
+  getReminderSchedule(): ReminderSchedule {
+    return { ...this.reminderSchedule };
+  }
+
+  async updateReminderSchedule(change: Partial<ReminderSchedule>): Promise<void> {
+    this.reminderSchedule = { ...this.reminderSchedule, ...change };
+    await this.cancelDisabledReminders();
+  }
+
+  async cancelDisabledReminders(): Promise<void> {
+    try {
+      const scheduled = await getAllScheduledNotificationsAsync();
+      for (const request of scheduled) {
+        const data = request.content.data;
+        if (data?.type !== 'booking-reminder') continue;
+        if (this.isReminderEnabled(Number(data.reminderTime))) continue;
+        await cancelScheduledNotificationAsync(request.identifier);
+      }
+    } catch (error) {
+      console.log('[NOTIFICATIONS] Failed to cancel disabled reminders:', error);
+    }
+  }
+
+  async cancelBookingReminders(identifiers: string[]): Promise<void> {
+    try {
+      for (const identifier of identifiers) {
+        await cancelScheduledNotificationAsync(identifier);
+      }
+      console.log('[NOTIFICATIONS] Cancelled booking reminders');
+    } catch (error) {
+      console.log('[NOTIFICATIONS] Failed to cancel reminders:', error);
+    }
+  }
+
+  async cancelAllNotifications(): Promise<void> {
+    try {
+      await cancelAllScheduledNotificationsAsync();
+      console.log('[NOTIFICATIONS] Cancelled all notifications');
+    } catch (error) {
+      console.log('[NOTIFICATIONS] Failed to cancel all notifications:', error);
+    }
+  }
+
+  async getScheduledNotifications(): Promise<NotificationRequest[]> {
+    try {
+      return await getAllScheduledNotificationsAsync();
+    } catch (error) {
+      console.log('[NOTIFICATIONS] Failed to get scheduled notifications:', error);
+      return [];
+    }
+  }
+
+  addNotificationListener(
+    listener: (notification: Notification) => void,
+  ): NotificationSubscription {
+    return addNotificationReceivedListener(listener);
+  }
+
+  addNotificationResponseListener(
+    listener: (response: NotificationResponse) => void,
+  ): NotificationSubscription {
+    return addNotificationResponseReceivedListener(listener);
+  }
+}
