@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { SignInFrame } from '@/components/SignInFrame';
+import { TextBox } from '@/components/TextBox';
+import { apiClient, serviceMessage } from '@/services/ApiClient';
+import { useAuth } from '@/services/AuthProvider';
+import { showAlert } from '@/services/alert';
+import type { User } from '@/services/types';
+
+const HINT_COLOR = '#7B7B7D';
+
+export default function CompleteProfile() {
+  const { setUser } = useAuth();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+
+  // Setting the user is the whole sign-in: the gate then moves on to the tabs.
+  const handleSaveProfile = async () => {
+    let saved: User;
+    try {
+      saved = await apiClient.patch<User>('/users/set-name', { firstName, lastName, email });
+    } catch (error) {
+      showAlert('Error', serviceMessage(error) ?? 'Server error');
+      return;
+    }
+    try {
+      setUser(await apiClient.get<User>('/users/me'));
+    } catch (meError) {
+      console.log('[DEBUG] Error fetching user data after profile completion:', meError);
+      setUser(saved);
+    }
+    showAlert('Profile Saved', 'Your profile was updated!');
+  };
+
+  return (
+    <SignInFrame
+      title="Complete Your Profile"
+      subtitle="Please provide your details to complete your profile"
+    >
+      <TextBox
+        placeholder="First Name"
+        placeholderTextColor={HINT_COLOR}
+        value={firstName}
+        onChangeText={setFirstName}
+        autoCapitalize="words"
+      />
+      <TextBox
+        placeholder="Last Name"
+        placeholderTextColor={HINT_COLOR}
+        value={lastName}
+        onChangeText={setLastName}
+        autoCapitalize="words"
+      />
+      <TextBox
+        placeholder="Email"
+        placeholderTextColor={HINT_COLOR}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Button
+        text="Save Profile"
+        type="primary"
+        onPress={handleSaveProfile}
+        buttonStyle={styles.save}
+      />
+    </SignInFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  save: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,205 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { Button } from '@/components/Button';
+import { FullScreenLoading } from '@/components/FullScreenLoading';
+import { SignInFrame } from '@/components/SignInFrame';
+import { API_CONFIG } from '@/constants/Api';
+import { useColorScheme } from '@/hooks/useColorScheme';
+import { usePalette } from '@/hooks/usePalette';
+import { ApiError, apiClient, serviceMessage } from '@/services/ApiClient';
+import { useAuth } from '@/services/AuthProvider';
+import { showAlert } from '@/services/alert';
+import type { User } from '@/services/types';
+
+const CODE_LENGTH = 6;
+const RESEND_WAIT_SECONDS = 60;
+const TICK_MS = 1000;
+const EMPTY_CODE = Array.from({ length: CODE_LENGTH }, () => '');
+
+function firstParam(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+export default function VerifyOtp() {
+  const router = useRouter();
+  const palette = usePalette();
+  const scheme = useColorScheme();
+  const { setUser } = useAuth();
+  const params = useLocalSearchParams<{ phoneNo?: string; mode?: string }>();
+  const phoneNo = firstParam(params.phoneNo);
+  const mode = firstParam(params.mode) === 'register' ? 'register' : 'login';
+
+  const [code, setCode] = useState<string[]>(EMPTY_CODE);
+  const [secondsLeft, setSecondsLeft] = useState(0);
+  const [resendBlocked, setResendBlocked] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const boxes = useRef<(TextInput | null)[]>([]);
+
+  useEffect(() => {
+    if (secondsLeft <= 0) return;
+    // Restarted on every change of the seconds, so the closure always sees the current value.
+    const timer = setInterval(() => {
+      if (secondsLeft > 1) {
+        setSecondsLeft(secondsLeft - 1);
+      } else {
+        setSecondsLeft(0);
+        setResendBlocked(false);
+      }
+    }, TICK_MS);
+    return () => clearInterval(timer);
+  }, [secondsLeft]);
+
+  const handleCodeChange = (index: number, text: string) => {
+    // A paste reports several characters at once: the box keeps the last one.
+    const entry = text.length > 1 ? text.slice(-1) : text;
+    setCode((current) => current.map((value, i) => (i === index ? entry : value)));
+    if (entry && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
+    if (!entry && index > 0) boxes.current[index - 1]?.focus();
+  };
+
+  const handleKeyPress = (
+    index: number,
+    event: NativeSyntheticEvent<TextInputKeyPressEventData>,
+  ) => {
+    if (event.nativeEvent.key === 'Backspace' && code[index] === '' && index > 0) {
+      boxes.current[index - 1]?.focus();
+    }
+  };
+
+  const handleVerify = async () => {
+    setBusy(true);
+    const otp = code.join('');
+    if (otp.length !== CODE_LENGTH) {
+      setBusy(false);
+      showAlert('Invalid OTP', 'Please enter the 6-digit code.');
+      return;
+    }
+    // The code itself never goes to the log.
+    console.log('[DEBUG] Verifying OTP:', { phoneNo, mode, baseURL: API_CONFIG.baseURL });
+
+    try {
+      if (mode === 'register') {
+        await apiClient.patch('/users/verify', { phoneNo, otp });
+        router.replace('/complete-profile');
+        return;
+      }
+      const loginAnswer = await apiClient.post<User>('/users/login', { phoneNo, otp });
+      try {
+        setUser(await apiClient.get<User>('/users/me'));
+      } catch (meError) {
+        console.log('[DEBUG] Error fetching user data after login:', meError);
+        setUser(loginAnswer);
+      }
+      router.replace('/(tabs)');
+    } catch (error) {
+      const failure = error instanceof ApiError ? error : undefined;
+      console.log('[DEBUG] Verification error:', {
+        status: failure?.status,
+        statusText: failure?.statusText,
+        data: failure?.data,
+        message: error instanceof Error ? error.message : String(error),
+        url: failure?.url,
+        method: failure?.method,
+        baseURL: failure?.baseURL,
+      });
+      setBusy(false);
+      showAlert('Error', serviceMessage(error) ?? 'Invalid OTP or server error');
+    }
+  };
+
+  const handleResend = async () => {
+    if (resendBlocked) return;
+    setBusy(true);
+    setResendBlocked(true);
+    setSecondsLeft(RESEND_WAIT_SECONDS);
+    try {
+      await apiClient.post(mode === 'register' ? '/users/register' : '/users/login-request', {
+        phoneNo,
+      });
+      showAlert('OTP Resent!', 'A new verification code has been sent to your phone.');
+    } catch (error) {
+      console.log('Resend error:', error);
+      setResendBlocked(false);
+      setSecondsLeft(0);
+      showAlert('Error', serviceMessage(error) ?? 'Failed to resend OTP. Please try again.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const resendLabel = resendBlocked ? `Resend (${secondsLeft}s)` : 'Resend';
+  const resendColor = resendBlocked ? '#7B7B7D' : scheme === 'dark' ? '#FFFFFF' : '#007BFF';
+
+  return (
+    <SignInFrame title="Verification Code" subtitle={`Please enter the code sent to ${phoneNo}`}>
+      <View style={styles.boxes}>
+        {code.map((value, index) => (
+          <TextInput
+            // The six boxes never reorder, so their place is their key.
+            key={index}
+            ref={(box) => {
+              boxes.current[index] = box;
+            }}
+            value={value}
+            onChangeText={(text) => handleCodeChange(index, text)}
+            onKeyPress={(event) => handleKeyPress(index, event)}
+            keyboardType="number-pad"
+            textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+            accessibilityLabel={`Code digit ${index + 1}`}
+            style={[styles.box, { color: palette.text, borderColor: palette.placeholder }]}
+          />
+        ))}
+      </View>
+      <View style={styles.resendLine}>
+        <Text style={[styles.resendQuestion, { color: palette.placeholder }]}>
+          Didn&apos;t receive OTP?
+        </Text>
+        <Pressable
+          onPress={handleResend}
+          disabled={resendBlocked}
+          accessibilityRole="button"
+          accessibilityLabel={resendLabel}
+          accessibilityState={{ disabled: resendBlocked }}
+          hitSlop={8}
+        >
+          <Text
+            style={[styles.resend, { color: resendColor }, resendBlocked && styles.resendBlocked]}
+          >
+            {resendLabel}
+          </Text>
+        </Pressable>
+      </View>
+      <Button text="Verify" type="primary" onPress={handleVerify} buttonStyle={styles.verify} />
+      <FullScreenLoading visible={busy} />
+    </SignInFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  boxes: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+  box: {
+    width: 50,
+    height: 50,
+    borderWidth: 1,
+    borderRadius: 8,
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: 'bold',
+    padding: 0,
+  },
+  resendLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  resendQuestion: { fontSize: 14 },
+  resend: { fontSize: 14, fontWeight: 'bold' },
+  resendBlocked: { opacity: 0.5 },
+  verify: { alignSelf: 'stretch' },
+});

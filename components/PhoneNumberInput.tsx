@@ -1,0 +1,55 @@
+import { StyleSheet, Text, TextInput, View, useColorScheme } from 'react-native';
+
+import { SriLankaFlag } from '@/components/SriLankaFlag';
+import { paletteFor } from '@/constants/Colors';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+};
+
+/** A Sri Lankan number field: the flag and "+94" in front; what is typed is kept as typed. */
+export function PhoneNumberInput({ value, onChangeText, placeholder }: Props) {
+  const palette = paletteFor(useColorScheme());
+  return (
+    <View style={[styles.row, { backgroundColor: palette.bgshade }]}>
+      <View style={styles.prefix}>
+        <SriLankaFlag />
+        <Text style={[styles.code, { color: palette.text }]}>+94</Text>
+      </View>
+      <TextInput
+        style={[styles.input, { color: palette.text }]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={palette.placeholder}
+        keyboardType="number-pad"
+        accessibilityLabel="Mobile number"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 60,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  prefix: {
+    width: 120,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  code: { fontSize: 18, fontWeight: 'bold' },
+  input: { flex: 1, height: '100%', fontSize: 18, paddingHorizontal: 12 },
+});

@@ -1,0 +1,36 @@
+import type { User } from '@/services/types';
+
+export type ProfileFields = { firstName: string; lastName: string; email: string };
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The form's starting texts: each field of the record, "" when missing. */
+export function profileFieldsOf(user: User | null | undefined): ProfileFields {
+  return {
+    firstName: text(user?.firstName),
+    lastName: text(user?.lastName),
+    email: text(user?.email),
+  };
+}
+
+/** Compared as typed, so a trailing space counts as a change. */
+export function profileHasChanges(typed: ProfileFields, user: User | null | undefined): boolean {
+  const saved = profileFieldsOf(user);
+  return (
+    typed.firstName !== saved.firstName ||
+    typed.lastName !== saved.lastName ||
+    typed.email !== saved.email
+  );
+}
+
+/**
+ * Whether a set-name answer is the updated user record. One that carries only a
+ * `message` is not; neither is an empty or non-record body, which would otherwise
+ * sign the user out.
+ */
+export function isUserRecord(body: unknown): body is User {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  return !('message' in body) || 'firstName' in body;
+}
