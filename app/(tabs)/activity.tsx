@@ -1,0 +1,205 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { ActivityCard } from '@/components/ActivityCard';
+import { Calendar } from '@/components/Calendar';
+import { ParallaxScrollView } from '@/components/ParallaxScrollView';
+import { useColorScheme } from '@/hooks/useColorScheme';
+import { paletteFor } from '@/constants/Colors';
+import {
+  bookedDaysInMonth,
+  noBookingsText,
+  readBookingList,
+  transformBookingToActivity,
+  type Booking,
+} from '@/lib/bookings';
+import { formatDateAsString, isSameDay, type MonthRef } from '@/lib/dates';
+import { apiClient, serviceMessage } from '@/services/ApiClient';
+import { useAuth } from '@/services/AuthProvider';
+
+const MINUTE_MS = 60_000;
+
+export default function Activity() {
+  const { user } = useAuth();
+  const scheme = useColorScheme();
+  const dark = scheme === 'dark';
+  const palette = paletteFor(scheme);
+
+  const [bookings, setBookings] = useState<Booking[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState('');
+  // Advanced by the minute tick and whenever a list arrives; countdowns are computed against it.
+  const [clock, setClock] = useState(() => Date.now());
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [bookedDays, setBookedDays] = useState<ReadonlySet<string>>(() => new Set());
+  const [shownMonth, setShownMonth] = useState<MonthRef>(() => {
+    const now = new Date();
+    return { year: now.getFullYear(), month: now.getMonth() };
+  });
+
+  // The day and refresh queries fill the same list: only the newest one's answer is kept.
+  const listRequest = useRef(0);
+  const calendarRequest = useRef(0);
+
+  const fetchCalendarBookings = useCallback(async (month: MonthRef) => {
+    const request = ++calendarRequest.current;
+    try {
+      const answer = await apiClient.get('/users/bookings', {
+        sortBy: 'startDateTime',
+        sortOrder: 'asc',
+        page: 1,
+        limit: 100,
+      });
+      if (request !== calendarRequest.current) return;
+      setBookedDays(bookedDaysInMonth(readBookingList(answer).bookings, month));
+    } catch (error) {
+      console.log('[DEBUG] Error fetching calendar bookings:', error);
+    }
+  }, []);
+
+  const fetchBookingsForDate = useCallback(async (date: Date) => {
+    const request = ++listRequest.current;
+    const dayKey = formatDateAsString(date);
+    console.log('[DEBUG] Fetching bookings for date:', dayKey);
+    setLoading(true);
+    setErrorText('');
+    try {
+      const answer = await apiClient.get('/users/bookings', { bookingDate: dayKey });
+      if (request !== listRequest.current) return;
+      console.log('[DEBUG] Bookings for date response:', answer);
+      const { bookings: found } = readBookingList(answer);
+      console.log(`[DEBUG] Found ${found.length} bookings for ${dayKey}`);
+      setBookings(found);
+      setClock(Date.now());
+    } catch (error) {
+      if (request !== listRequest.current) return;
+      console.log('[DEBUG] Error fetching bookings for date:', error);
+      setErrorText(serviceMessage(error) ?? 'Failed to load bookings for selected date');
+    } finally {
+      if (request === listRequest.current) {
+        setLoading(false);
+        console.log('[DEBUG] Finished fetching bookings for date');
+      }
+    }
+  }, []);
+
+  const fetchBookings = useCallback(async () => {
+    const request = ++listRequest.current;
+    console.log('[DEBUG] Refreshing bookings');
+    setLoading(true);
+    setErrorText('');
+    try {
+      const answer = await apiClient.get('/users/bookings', {
+        sortBy: 'createdAt',
+        sortOrder: 'desc',
+        page: 1,
+        limit: 10,
+      });
+      if (request !== listRequest.current) return;
+      console.log('[DEBUG] Bookings response:', answer);
+      const { bookings: found } = readBookingList(answer);
+      console.log(`[DEBUG] Found ${found.length} recent bookings`);
+      setBookings(found);
+      setClock(Date.now());
+    } catch (error) {
+      if (request !== listRequest.current) return;
+      console.log('[DEBUG] Error fetching bookings:', error);
+      setErrorText(serviceMessage(error) ?? 'Failed to load bookings');
+    } finally {
+      if (request === listRequest.current) {
+        setLoading(false);
+        console.log('[DEBUG] Finished refreshing bookings');
+      }
+    }
+  }, []);
+
+  const handleDateSelect = (date: Date) => {
+    const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+    console.log('[DEBUG] Date selected:', formatDateAsString(day));
+    setSelectedDate(day);
+    fetchBookingsForDate(day);
+  };
+
+  const handleMonthChange = (month: MonthRef) => {
+    setShownMonth(month);
+    fetchCalendarBookings(month);
+  };
+
+  useEffect(() => {
+    const timer = setInterval(() => setClock(Date.now()), MINUTE_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const [firstMonth] = useState(shownMonth);
+  useEffect(() => {
+    // The screen's first load, once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    fetchBookingsForDate(new Date());
+    fetchCalendarBookings(firstMonth);
+  }, [fetchBookingsForDate, fetchCalendarBookings, firstMonth]);
+
+  const now = new Date(clock);
+  const isToday = isSameDay(selectedDate, now);
+  const plainText = dark ? '#fff' : '#000';
+
+  const renderBookings = () => {
+    if (loading) {
+      return (
+        <ActivityIndicator
+          size="large"
+          color={plainText}
+          accessibilityLabel="Loading bookings"
+          style={styles.bigSpinner}
+        />
+      );
+    }
+    if (errorText) return <Text style={[styles.centred, { color: plainText }]}>{errorText}</Text>;
+    if (bookings.length === 0) {
+      return (
+        <Text style={[styles.centred, { color: dark ? '#888' : '#666' }]}>
+          {noBookingsText(selectedDate, now)}
+        </Text>
+      );
+    }
+    return bookings.map((booking) => (
+      <ActivityCard
+        key={booking._id}
+        {...transformBookingToActivity(booking, { variant: 'bookingsTab' }, now.getTime())}
+      />
+    ));
+  };
+
+  return (
+    <ParallaxScrollView title="Bookings" firstName={user?.firstName} onRefresh={fetchBookings}>
+      <Calendar
+        framed
+        selectedDate={selectedDate}
+        onSelectDate={handleDateSelect}
+        bookedDays={bookedDays}
+        onMonthChange={handleMonthChange}
+      />
+      {loading ? (
+        <View style={[styles.notice, { backgroundColor: palette.bgshade }]}>
+          <ActivityIndicator size="small" color="#0EA5E9" />
+          <Text style={{ color: palette.placeholder }}>Refreshing activities...</Text>
+        </View>
+      ) : null}
+      {loading && !isToday ? (
+        <View style={[styles.notice, styles.dateNotice]}>
+          <ActivityIndicator size="small" color="#0EA5E9" />
+          <Text style={styles.dateNoticeText}>Loading activities...</Text>
+        </View>
+      ) : null}
+      <View style={styles.list}>{renderBookings()}</View>
+    </ParallaxScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 8 },
+  dateNotice: { backgroundColor: '#f0f0f0', borderWidth: 1, borderColor: '#ccc' },
+  dateNoticeText: { color: '#333' },
+  list: { gap: 12 },
+  bigSpinner: { marginVertical: 24 },
+  centred: { textAlign: 'center', marginVertical: 24, fontSize: 15 },
+});

@@ -1,0 +1,136 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { ParallaxScrollView } from '@/components/ParallaxScrollView';
+import { TicketCard } from '@/components/TicketCard';
+import { TicketForm } from '@/components/TicketForm';
+import { usePalette } from '@/hooks/usePalette';
+import {
+  EMPTY_TICKET_FORM,
+  readTickets,
+  ticketBody,
+  type SupportTicket,
+  type TicketForm as Form,
+} from '@/lib/support';
+import { showAlert } from '@/services/alert';
+import { apiClient } from '@/services/ApiClient';
+import { useAuth } from '@/services/AuthProvider';
+
+export default function HelpAndSupport() {
+  const { user } = useAuth();
+  const palette = usePalette();
+  const [form, setForm] = useState<Form>(EMPTY_TICKET_FORM);
+  const [sending, setSending] = useState(false);
+  const [tickets, setTickets] = useState<SupportTicket[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [formShown, setFormShown] = useState(false);
+  // Presses that land before the disabled look is drawn must not send twice.
+  const sendingNow = useRef(false);
+
+  const fetchTickets = useCallback(async () => {
+    setLoading(true);
+    try {
+      const answer = await apiClient.get('/support/my-tickets');
+      setTickets(readTickets(answer));
+    } catch (error) {
+      console.log('Error fetching tickets:', error);
+      showAlert('Error', 'Failed to fetch support tickets', [{ text: 'OK' }]);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    // The screen's first load, once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    fetchTickets();
+  }, [fetchTickets]);
+
+  // The frame shows its own refresh spinner for as long as this runs.
+  const onRefresh = useCallback(() => fetchTickets(), [fetchTickets]);
+
+  const handleCloseModal = () => {
+    setFormShown(false);
+    setForm(EMPTY_TICKET_FORM);
+  };
+
+  const handleSubmit = async () => {
+    if (sendingNow.current) return;
+    const body = ticketBody(form);
+    if (!body) {
+      showAlert('Error', 'Please fill in all fields');
+      return;
+    }
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      await apiClient.post('/support/', body);
+      showAlert('Success', 'Support ticket submitted successfully', [
+        {
+          text: 'OK',
+          onPress: () => {
+            handleCloseModal();
+            fetchTickets();
+          },
+        },
+      ]);
+    } catch (error) {
+      console.log('Error submitting ticket:', error);
+      showAlert('Error', 'Failed to submit support ticket', [{ text: 'OK' }]);
+    } finally {
+      sendingNow.current = false;
+      setSending(false);
+    }
+  };
+
+  const renderTickets = () => {
+    if (loading) {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color="#0EA5E9" accessibilityLabel="Loading tickets" />
+          <Text style={{ color: palette.placeholder }}>Loading tickets...</Text>
+        </View>
+      );
+    }
+    if (tickets.length === 0) {
+      return (
+        <View style={styles.centre}>
+          <Ionicons name="document-text-outline" size={56} color={palette.placeholder} />
+          <Text style={[styles.emptyTitle, { color: palette.text }]}>No support tickets yet</Text>
+          <Text style={{ color: palette.placeholder }}>Create a new ticket to get help</Text>
+        </View>
+      );
+    }
+    return tickets.map((ticket) => <TicketCard key={ticket._id} ticket={ticket} />);
+  };
+
+  return (
+    <ParallaxScrollView title="Help & Support" firstName={user?.firstName} onRefresh={onRefresh}>
+      <Button
+        text="Create New Ticket"
+        type="primary"
+        prefixIcon={<Ionicons name="add" size={22} color="#FFFFFF" />}
+        onPress={() => setFormShown(true)}
+      />
+      <Text style={[styles.section, { color: palette.text }]}>My Support Tickets</Text>
+      <View style={styles.list}>{renderTickets()}</View>
+      <TicketForm
+        visible={formShown}
+        form={form}
+        onChange={setForm}
+        sending={sending}
+        onSubmit={handleSubmit}
+        onClose={handleCloseModal}
+      />
+    </ParallaxScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { fontSize: 18, fontWeight: 'bold' },
+  list: { gap: 12 },
+  centre: { alignItems: 'center', gap: 8, paddingVertical: 32 },
+  emptyTitle: { fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,69 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { usePalette } from '@/hooks/usePalette';
+import {
+  bookingStatusLook,
+  paymentMethodLabel,
+  paymentStatusLook,
+  type ActivityItem,
+} from '@/lib/bookings';
+
+const filled = (value: string | undefined): value is string =>
+  typeof value === 'string' && value !== '';
+
+/** One booking, read-only. */
+export function ActivityCard({
+  courtName,
+  dateTime,
+  amount,
+  countdown,
+  paymentStatus,
+  paymentMethod,
+  bookingStatus,
+}: ActivityItem) {
+  const palette = usePalette();
+  const booking = filled(bookingStatus)
+    ? bookingStatusLook(bookingStatus, palette.placeholder)
+    : null;
+  const payment = filled(paymentStatus)
+    ? paymentStatusLook(paymentStatus, paymentMethod, palette.placeholder)
+    : null;
+
+  return (
+    <View testID="activity-card" style={[styles.card, { backgroundColor: palette.bgshade }]}>
+      {filled(countdown) ? <Text style={styles.countdown}>{countdown}</Text> : null}
+      <View style={styles.row}>
+        <Text style={[styles.strong, styles.court, { color: palette.text }]}>{courtName}</Text>
+        <Text style={[styles.strong, { color: palette.text }]}>{amount}</Text>
+      </View>
+      <Text style={{ color: palette.placeholder }}>{dateTime}</Text>
+      <View style={styles.row}>
+        <View style={styles.labels}>
+          {booking ? (
+            <Text style={[styles.label, { color: booking.color }]}>{booking.label}</Text>
+          ) : null}
+          {payment ? (
+            <Text style={[styles.label, { color: payment.color }]}>{payment.label}</Text>
+          ) : null}
+        </View>
+        {filled(paymentMethod) ? (
+          <Text style={[styles.label, { color: palette.placeholder }]}>
+            {paymentMethodLabel(paymentMethod)}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export default ActivityCard;
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, padding: 16, gap: 6 },
+  countdown: { color: '#4BB543', fontSize: 13, fontWeight: '600' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  strong: { fontSize: 16, fontWeight: 'bold' },
+  court: { flexShrink: 1 },
+  labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, flexShrink: 1 },
+  label: { fontSize: 13, fontWeight: '500' },
+});

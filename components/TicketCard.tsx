@@ -1,0 +1,57 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { usePalette } from '@/hooks/usePalette';
+import {
+  formatDate,
+  getCategoryIcon,
+  getPriorityColor,
+  getStatusColor,
+  shownName,
+  type SupportTicket,
+} from '@/lib/support';
+
+export function TicketCard({ ticket }: { ticket: SupportTicket }) {
+  const palette = usePalette();
+  return (
+    <View testID="ticket-card" style={[styles.card, { backgroundColor: palette.bgshade }]}>
+      <View style={styles.top}>
+        <View style={styles.topLeft}>
+          <Ionicons name={getCategoryIcon(ticket.category)} size={18} color={palette.text} />
+          <Text style={{ color: palette.text }}>{shownName(ticket.category)}</Text>
+          <View
+            testID="priority-badge"
+            style={[styles.badge, { backgroundColor: getPriorityColor(ticket.priority) }]}
+          >
+            <Text style={styles.badgeText}>{shownName(ticket.priority)}</Text>
+          </View>
+        </View>
+        <View
+          testID="status-badge"
+          style={[styles.badge, { backgroundColor: getStatusColor(ticket.status) }]}
+        >
+          <Text style={styles.badgeText}>{shownName(ticket.status)}</Text>
+        </View>
+      </View>
+      <Text style={[styles.subject, { color: palette.text }]}>{ticket.subject}</Text>
+      <Text style={{ color: palette.placeholder }} numberOfLines={3}>
+        {ticket.message}
+      </Text>
+      <Text style={[styles.created, { color: palette.placeholder }]}>
+        Created: {formatDate(ticket.createdAt)}
+      </Text>
+    </View>
+  );
+}
+
+export default TicketCard;
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 12, padding: 14, gap: 8 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  topLeft: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, flexWrap: 'wrap' },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { color: '#FFFFFF', fontWeight: '600', fontSize: 12 },
+  subject: { fontSize: 16, fontWeight: '600' },
+  created: { fontSize: 12, fontStyle: 'italic' },
+});

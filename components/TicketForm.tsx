@@ -1,0 +1,145 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { TextArea, TextBox } from '@/components/TextBox';
+import { usePalette } from '@/hooks/usePalette';
+import { TICKET_CATEGORIES, TICKET_PRIORITIES, type TicketForm as Form } from '@/lib/support';
+
+type Props = {
+  visible: boolean;
+  form: Form;
+  onChange: (form: Form) => void;
+  sending: boolean;
+  onSubmit: () => void;
+  onClose: () => void;
+};
+
+function Chip({ text, chosen, onPress }: { text: string; chosen: boolean; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={text}
+      accessibilityState={{ selected: chosen, checked: chosen }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        chosen
+          ? { backgroundColor: '#0EA5E9', borderColor: '#0EA5E9' }
+          : { backgroundColor: palette.bgshade, borderColor: '#E0E0E0' },
+      ]}
+    >
+      <Text style={chosen ? styles.chosenText : { color: palette.text }}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The sheet in which a new support ticket is written; its values live with the screen. */
+export function TicketForm({ visible, form, onChange, sending, onSubmit, onClose }: Props) {
+  const palette = usePalette();
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+    >
+      <SafeAreaView style={[styles.sheet, { backgroundColor: palette.background }]}>
+        <View style={[styles.header, { borderBottomColor: palette.border }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            hitSlop={8}
+            style={styles.side}
+          >
+            <Ionicons name="close" size={26} color={palette.text} />
+          </Pressable>
+          <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+            Create Support Ticket
+          </Text>
+          <View style={styles.side} />
+        </View>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <TextBox
+            label="Subject"
+            placeholder="Brief description of your issue"
+            value={form.subject}
+            onChangeText={(subject) => onChange({ ...form, subject })}
+          />
+          <TextArea
+            label="Message"
+            placeholder="Please describe your issue in detail..."
+            value={form.message}
+            onChangeText={(message) => onChange({ ...form, message })}
+          />
+          <Text style={[styles.label, { color: palette.text }]}>Category</Text>
+          <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Category">
+            {TICKET_CATEGORIES.map((c) => (
+              <Chip
+                key={c.value}
+                text={c.text}
+                chosen={form.category === c.value}
+                onPress={() => onChange({ ...form, category: c.value })}
+              />
+            ))}
+          </View>
+          <Text style={[styles.label, { color: palette.text }]}>Priority</Text>
+          <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Priority">
+            {TICKET_PRIORITIES.map((p) => (
+              <Chip
+                key={p.value}
+                text={p.text}
+                chosen={form.priority === p.value}
+                onPress={() => onChange({ ...form, priority: p.value })}
+              />
+            ))}
+          </View>
+          <Button
+            text="Submit Ticket"
+            onPress={onSubmit}
+            disabled={sending}
+            prefixIcon={
+              sending ? (
+                <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Sending" />
+              ) : (
+                <Ionicons name="send" size={18} color="#FFFFFF" />
+              )
+            }
+          />
+        </ScrollView>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+export default TicketForm;
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  side: { width: 32 },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  body: { padding: 20, gap: 16 },
+  label: { fontSize: 14, fontWeight: 'bold' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
+  chosenText: { color: '#FFFFFF', fontWeight: 'bold' },
+});

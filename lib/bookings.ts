@@ -1,0 +1,237 @@
+/** Booking records as the service lists them, and the text the activity card shows. */
+
+import { formatDateAsString, isSameDay, type MonthRef } from '@/lib/dates';
+
+export type Booking = {
+  _id: string;
+  startDateTime: string;
+  endDateTime: string;
+  courtId?: { _id?: string; name?: string } | null;
+  status?: string;
+  paymentStatus?: string;
+  paymentMethod?: string;
+  /** What the service charged; absent on older records. */
+  totalPrice?: number | string;
+  amount?: number | string;
+};
+
+export type Pagination = { page: number; limit: number; total: number; pages: number };
+
+export type BookingListAnswer = { bookings?: Booking[]; pagination?: Partial<Pagination> };
+
+export const EMPTY_PAGINATION: Pagination = { page: 1, limit: 10, total: 0, pages: 0 };
+
+export type ActivityItem = {
+  courtName: string;
+  amount: string;
+  dateTime: string;
+  countdown?: string;
+  bookingStatus?: string;
+  paymentStatus?: string;
+  paymentMethod?: string;
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const wholeNumber = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+/** Reads a list answer defensively: a malformed body is an empty first page. */
+export function readBookingList(answer: unknown): { bookings: Booking[]; pagination: Pagination } {
+  const body = isRecord(answer) ? answer : {};
+  const bookings = Array.isArray(body.bookings)
+    ? (body.bookings.filter((b) => isRecord(b) && typeof b._id === 'string') as Booking[])
+    : [];
+  const raw = isRecord(body.pagination) ? body.pagination : null;
+  const pagination = raw
+    ? {
+        page: wholeNumber(raw.page, EMPTY_PAGINATION.page),
+        limit: wholeNumber(raw.limit, EMPTY_PAGINATION.limit),
+        total: wholeNumber(raw.total, EMPTY_PAGINATION.total),
+        pages: wholeNumber(raw.pages, EMPTY_PAGINATION.pages),
+      }
+    : { ...EMPTY_PAGINATION };
+  return { bookings, pagination };
+}
+
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
+
+/** An ISO 8601 instant with its zone; null for anything else, so no engine has to guess. */
+export function parseInstant(text: unknown): Date | null {
+  if (typeof text !== 'string' || !ISO_INSTANT.test(text)) return null;
+  const time = Date.parse(text);
+  return Number.isNaN(time) ? null : new Date(time);
+}
+
+const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+
+/** Time left until the start, e.g. "1d 0h 5m"; "" when the start cannot be read. */
+export function calculateCountdown(startDateTime: string, now: number = Date.now()): string {
+  const start = parseInstant(startDateTime);
+  if (!start) return '';
+  const diff = start.getTime() - now;
+  if (diff <= 0) return 'Starting now';
+  const days = Math.floor(diff / DAY_MS);
+  const hours = Math.floor((diff % DAY_MS) / HOUR_MS);
+  const minutes = Math.floor((diff % HOUR_MS) / MINUTE_MS);
+  if (days > 0) return `${days}d ${hours}h ${minutes}m`;
+  if (hours > 0) return `${hours}h ${minutes}m`;
+  return `${minutes}m`;
+}
+
+const dayFormat = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric' });
+const timeFormat = new Intl.DateTimeFormat('en-US', {
+  hour: 'numeric',
+  minute: '2-digit',
+  hour12: true,
+});
+const fullDayFormat = new Intl.DateTimeFormat('en-US', {
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+});
+
+/** "December 24 | 5:00 PM - 6:30 PM" in the device's zone. */
+export function bookingDateTime(start: Date | null, end: Date | null): string {
+  if (!start) return 'Time unavailable';
+  const from = `${dayFormat.format(start)} | ${timeFormat.format(start)}`;
+  return end ? `${from} - ${timeFormat.format(end)}` : from;
+}
+
+export function courtNameOf(courtId: Booking['courtId']): string {
+  const court = isRecord(courtId) ? courtId : {};
+  if (typeof court.name === 'string' && court.name !== '') return court.name;
+  if (typeof court._id === 'string' && court._id !== '') return `Court ${court._id.slice(-4)}`;
+  return 'Court Unknown';
+}
+
+function priceOf(value: unknown): number | null {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(number) && number >= 0 ? number : null;
+}
+
+const money = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(2));
+
+/**
+ * What the booking cost: the service's own figure when it sent one; only records
+ * without one fall back to the duration figure (1000 per hour).
+ */
+export function bookingAmount(booking: Booking, start: Date | null, end: Date | null): string {
+  const own = priceOf(booking.totalPrice) ?? priceOf(booking.amount);
+  if (own !== null) return `${money(own)} LKR`;
+  if (!start || !end) return '0 LKR';
+  const hours = (end.getTime() - start.getTime()) / HOUR_MS;
+  return `${Math.max(0, Math.floor(hours * 1000 + 0.5))} LKR`;
+}
+
+export type ActivityVariant =
+  { variant: 'bookingsTab' } | { variant: 'recentActivities'; includeCountdown: boolean };
+
+/**
+ * The bookings tab always shows a countdown and names a missing method "Unknown";
+ * recent activities counts down only when asked and passes the method on as received.
+ */
+export function transformBookingToActivity(
+  booking: Booking,
+  options: ActivityVariant,
+  now: number = Date.now(),
+): ActivityItem {
+  const start = parseInstant(booking.startDateTime);
+  const end = parseInstant(booking.endDateTime);
+  const bookingsTab = options.variant === 'bookingsTab';
+  const withCountdown = bookingsTab || options.includeCountdown;
+  return {
+    courtName: courtNameOf(booking.courtId),
+    amount: bookingAmount(booking, start, end),
+    dateTime: bookingDateTime(start, end),
+    countdown: withCountdown ? calculateCountdown(booking.startDateTime, now) : undefined,
+    bookingStatus: booking.status,
+    paymentStatus: booking.paymentStatus,
+    paymentMethod: bookingsTab ? booking.paymentMethod || 'Unknown' : booking.paymentMethod,
+  };
+}
+
+export type Look = { label: string; color: string };
+
+const GREEN = '#4BB543';
+const ORANGE = '#FFA500';
+const RED = '#FF4444';
+
+const BOOKING_STATUS: Record<string, Look> = {
+  confirmed: { label: 'Confirmed', color: GREEN },
+  active: { label: 'Active', color: GREEN },
+  pending: { label: 'Pending', color: ORANGE },
+  cancelled: { label: 'Cancelled', color: RED },
+  completed: { label: 'Completed', color: RED },
+};
+
+/** Unknown values show as received, in the secondary colour. */
+export function bookingStatusLook(status: string, placeholder: string): Look {
+  return BOOKING_STATUS[status.toLowerCase()] ?? { label: status, color: placeholder };
+}
+
+export function paymentStatusLook(
+  paymentStatus: string,
+  paymentMethod: string | undefined,
+  placeholder: string,
+): Look {
+  switch (paymentStatus.toLowerCase()) {
+    case 'completed':
+    case 'paid':
+      return { label: 'Paid', color: GREEN };
+    case 'pending':
+      // Only the checkout's own "Cash" means the player pays on arrival.
+      return {
+        label: paymentMethod === 'Cash' ? 'Pay at Venue' : 'Payment Pending',
+        color: ORANGE,
+      };
+    case 'failed':
+      return { label: 'Payment Failed', color: RED };
+    case 'cancelled':
+      return { label: 'Cancelled', color: RED };
+    default:
+      return { label: paymentStatus, color: placeholder };
+  }
+}
+
+export function paymentMethodLabel(paymentMethod: string): string {
+  switch (paymentMethod.toLowerCase()) {
+    case 'cash':
+      return 'Cash Payment';
+    case 'card':
+      return 'Card Payment';
+    default:
+      return paymentMethod;
+  }
+}
+
+/** Day keys of the shown month on which a booking starts, by local date. */
+export function bookedDaysInMonth(
+  bookings: readonly Booking[],
+  { year, month }: MonthRef,
+): Set<string> {
+  const monthStart = new Date(year, month, 1).getTime();
+  const monthEnd = new Date(year, month + 1, 1).getTime() - 1;
+  const days = new Set<string>();
+  for (const booking of bookings) {
+    const start = parseInstant(booking.startDateTime);
+    if (start && start.getTime() >= monthStart && start.getTime() <= monthEnd)
+      days.add(formatDateAsString(start));
+  }
+  return days;
+}
+
+/** "No bookings for today", or with the date: "No bookings for December 24, 2026". */
+export function noBookingsText(selected: Date, now: Date): string {
+  return isSameDay(selected, now)
+    ? 'No bookings for today'
+    : `No bookings for ${fullDayFormat.format(selected)}`;
+}

@@ -1,0 +1,119 @@
+/** Support tickets: the choice lists, their badge looks and the check before sending. */
+
+export type SupportTicket = {
+  _id: string;
+  subject: string;
+  message: string;
+  category: string;
+  priority: string;
+  status: string;
+  createdAt: string;
+};
+
+export const TICKET_CATEGORIES = [
+  { value: 'general', text: 'General', icon: 'help-circle-outline' },
+  { value: 'payment', text: 'Payment', icon: 'card-outline' },
+  { value: 'booking', text: 'Booking', icon: 'calendar-outline' },
+  { value: 'technical', text: 'Technical', icon: 'construct-outline' },
+  { value: 'account', text: 'Account', icon: 'person-outline' },
+  { value: 'other', text: 'Other', icon: 'document-text-outline' },
+] as const;
+
+export const TICKET_PRIORITIES = [
+  { value: 'low', text: 'Low', color: '#27AE60' },
+  { value: 'medium', text: 'Medium', color: '#F1C40F' },
+  { value: 'high', text: 'High', color: '#F39C12' },
+  { value: 'urgent', text: 'Urgent', color: '#E74C3C' },
+] as const;
+
+export type TicketCategory = (typeof TICKET_CATEGORIES)[number]['value'];
+export type TicketPriority = (typeof TICKET_PRIORITIES)[number]['value'];
+export type CategoryIcon = (typeof TICKET_CATEGORIES)[number]['icon'];
+
+const GREY = '#95A5A6';
+const OPEN_GREEN = '#27AE60';
+
+export function getCategoryIcon(category: string): CategoryIcon {
+  const lower = String(category).toLowerCase();
+  return TICKET_CATEGORIES.find((c) => c.value === lower)?.icon ?? 'document-text-outline';
+}
+
+export function getPriorityColor(priority: string): string {
+  const lower = String(priority).toLowerCase();
+  return TICKET_PRIORITIES.find((p) => p.value === lower)?.color ?? GREY;
+}
+
+/** Only the service's exact "open" is green; operators' other words are grey. */
+export function getStatusColor(status: string): string {
+  return status === 'open' ? OPEN_GREEN : GREY;
+}
+
+/** First character upper-cased, the rest as received: "open" → "Open", "HIGH" stays. */
+export function shownName(value: string): string {
+  const text = String(value ?? '');
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+const createdFormat = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hour12: true,
+});
+
+/** "Dec 17, 2026, 05:50 PM" in the device's zone; "" for a missing or unreadable instant. */
+export function formatDate(createdAt: string): string {
+  if (typeof createdAt !== 'string' || !/^\d{4}-\d{2}-\d{2}T/.test(createdAt)) return '';
+  const time = Date.parse(createdAt);
+  return Number.isNaN(time) ? '' : createdFormat.format(new Date(time));
+}
+
+export type TicketForm = {
+  subject: string;
+  message: string;
+  category: TicketCategory | null;
+  priority: TicketPriority | null;
+};
+
+export const EMPTY_TICKET_FORM: TicketForm = {
+  subject: '',
+  message: '',
+  category: null,
+  priority: null,
+};
+
+export type TicketBody = {
+  subject: string;
+  message: string;
+  category: TicketCategory;
+  priority: TicketPriority;
+};
+
+/** The body to send, trimmed; null when a field is blank or a choice is missing. */
+export function ticketBody(form: TicketForm): TicketBody | null {
+  const subject = form.subject.trim();
+  const message = form.message.trim();
+  if (!subject || !message || !form.category || !form.priority) return null;
+  return { subject, message, category: form.category, priority: form.priority };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The ticket list of an answer; a malformed body or record is left out rather than drawn. */
+export function readTickets(answer: unknown): SupportTicket[] {
+  const tickets = isRecord(answer) && Array.isArray(answer.tickets) ? answer.tickets : [];
+  return tickets
+    .filter((t): t is Record<string, unknown> => isRecord(t) && typeof t._id === 'string')
+    .map((t) => ({
+      _id: t._id as string,
+      subject: typeof t.subject === 'string' ? t.subject : '',
+      message: typeof t.message === 'string' ? t.message : '',
+      category: typeof t.category === 'string' ? t.category : 'other',
+      priority: typeof t.priority === 'string' ? t.priority : '',
+      status: typeof t.status === 'string' ? t.status : '',
+      createdAt: typeof t.createdAt === 'string' ? t.createdAt : '',
+    }));
+}
