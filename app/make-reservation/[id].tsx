@@ -1,0 +1,224 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { Calendar } from '@/components/Calendar';
+import { usePalette } from '@/hooks/usePalette';
+import { formatDateAsString } from '@/lib/dates';
+import { amountText, priceOf } from '@/lib/money';
+import {
+  isSlotSelected,
+  readAvailableSlots,
+  selectionTotal,
+  slotLabel,
+  toggleSlot as toggled,
+  type TimeSlot,
+} from '@/lib/reservation';
+import { apiClient } from '@/services/ApiClient';
+
+const BACK_BUTTON_SIZE = 40;
+
+export default function MakeReservation() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const courtId = String(id ?? '');
+  const router = useRouter();
+  const palette = usePalette();
+
+  const [selection, setSelection] = useState<TimeSlot[]>([]);
+  const [slots, setSlots] = useState<TimeSlot[]>([]);
+  // The first day's slots are requested as the screen opens.
+  const [loading, setLoading] = useState(true);
+  const [chosenDate, setChosenDate] = useState(() => new Date());
+  // Days can change faster than answers arrive: only the newest request may fill the list.
+  const latestRequest = useRef(0);
+
+  const requestSlots = useCallback(
+    async (date: Date) => {
+      const request = ++latestRequest.current;
+      try {
+        const answer = await apiClient.get(`/users/courts/id/${courtId}/availability`, {
+          date: formatDateAsString(date),
+        });
+        if (request !== latestRequest.current) return;
+        console.log('DEBUG', answer);
+        setSlots(readAvailableSlots(answer));
+      } catch (error) {
+        if (request !== latestRequest.current) return;
+        console.log('Error fetching slots:', error);
+        setSlots([]);
+      } finally {
+        if (request === latestRequest.current) setLoading(false);
+      }
+    },
+    [courtId],
+  );
+
+  const fetchSlots = (date: Date) => {
+    setLoading(true);
+    void requestSlots(date);
+  };
+
+  const [firstDay] = useState(chosenDate);
+  useEffect(() => {
+    // Every state change happens once the answer is in, not during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void requestSlots(firstDay);
+  }, [requestSlots, firstDay]);
+
+  // Pressing the chosen day again reloads it as well.
+  const chooseDate = (date: Date) => {
+    setChosenDate(date);
+    fetchSlots(date);
+  };
+
+  const toggleSlot = (slot: TimeSlot) => setSelection((current) => toggled(current, slot));
+
+  const total = selectionTotal(selection);
+
+  const handleCheckout = () => {
+    const date = formatDateAsString(chosenDate);
+    console.log('[DEBUG] Original date:', chosenDate);
+    console.log('[DEBUG] Formatted date:', date);
+    router.push({
+      pathname: '/checkout',
+      params: {
+        selectedSlotsParam: JSON.stringify(selection),
+        totalParam: amountText(total),
+        courtId,
+        date,
+      },
+    });
+  };
+
+  const renderSlot = ({ item }: { item: TimeSlot }) => {
+    const available = item.available === true;
+    const selected = isSlotSelected(selection, item);
+    const label = slotLabel(item);
+    const price = `LKR ${amountText(priceOf(item.price))}`;
+    const availability = available ? 'Available' : 'Not Available';
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}, ${price}, ${availability}`}
+        accessibilityState={{ disabled: !available, selected }}
+        disabled={!available}
+        onPress={() => toggleSlot(item)}
+        style={[
+          styles.slot,
+          { backgroundColor: palette.bgshade, borderColor: palette.border },
+          !available && styles.unavailable,
+          selected && { borderColor: palette.tabIconSelected, borderWidth: 2 },
+        ]}
+      >
+        <View style={styles.slotRow}>
+          <Text style={[styles.slotTime, { color: palette.text }]}>{label}</Text>
+          <Text style={[styles.slotPrice, { color: palette.text }]}>{price}</Text>
+        </View>
+        <Text style={{ color: available ? palette.success : palette.placeholder }}>
+          {availability}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <SafeAreaView
+      edges={['top', 'bottom']}
+      style={[styles.page, { backgroundColor: palette.background }]}
+    >
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={() => router.back()}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={24} color={palette.text} />
+        </Pressable>
+        <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+          Select Date and Time
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <FlatList
+        data={loading ? [] : slots}
+        keyExtractor={(slot, index) => `${slot.startTime}-${slot.endTime}-${index}`}
+        renderItem={renderSlot}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <View style={styles.calendar}>
+            <Calendar selectedDate={chosenDate} onSelectDate={chooseDate} />
+          </View>
+        }
+        ListEmptyComponent={
+          loading ? (
+            <ActivityIndicator
+              size="large"
+              color={palette.tint}
+              accessibilityLabel="Loading slots"
+              style={styles.empty}
+            />
+          ) : (
+            <Text style={[styles.empty, styles.emptyText, { color: palette.placeholder }]}>
+              No slots found for this date.
+            </Text>
+          )
+        }
+      />
+      <View
+        style={[
+          styles.bar,
+          { borderTopColor: palette.border, backgroundColor: palette.background },
+        ]}
+      >
+        <Text style={[styles.total, { color: palette.text }]}>LKR {amountText(total)}</Text>
+        <Button
+          text="Checkout"
+          onPress={handleCheckout}
+          disabled={total === 0}
+          buttonStyle={styles.checkout}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  back: {
+    width: BACK_BUTTON_SIZE,
+    height: BACK_BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  calendar: { marginBottom: 12 },
+  list: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
+  slot: { borderWidth: 1, borderRadius: 10, padding: 14, gap: 4 },
+  unavailable: { opacity: 0.5, backgroundColor: '#9E9E9E' },
+  slotRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  slotTime: { fontSize: 16, fontWeight: '600' },
+  slotPrice: { fontSize: 16 },
+  empty: { marginTop: 24 },
+  emptyText: { textAlign: 'center', fontSize: 15 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  total: { fontSize: 18, fontWeight: 'bold' },
+  checkout: { minWidth: 140 },
+});

@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usePalette } from '@/hooks/usePalette';
+import {
+  settleSandboxPayment,
+  subscribeSandboxPayments,
+  type SandboxChoice,
+  type SandboxPayment,
+} from '@/services/payhereSandbox';
+
+const CHOICES: { choice: SandboxChoice; text: string; color: string }[] = [
+  { choice: 'complete', text: 'Complete payment', color: '#0EA5E9' },
+  { choice: 'fail', text: 'Fail payment', color: '#E74C3C' },
+  { choice: 'close', text: 'Close', color: '#687076' },
+];
+
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** The browser's payment sheet: shows the order and lets the tester settle it. */
+export function PayHereSandboxSheet() {
+  const [payments, setPayments] = useState<readonly SandboxPayment[]>([]);
+  const [settling, setSettling] = useState<number | null>(null);
+  const palette = usePalette();
+  useEffect(() => subscribeSandboxPayments(setPayments), []);
+
+  const current = payments[0];
+  if (!current) return null;
+  const order = current.paymentObject;
+  const busy = settling === current.id;
+
+  const choose = async (choice: SandboxChoice) => {
+    if (busy) return;
+    setSettling(current.id);
+    try {
+      await settleSandboxPayment(current.id, choice);
+    } finally {
+      setSettling(null);
+    }
+  };
+
+  return (
+    <Modal transparent visible animationType="slide">
+      <View style={styles.veil}>
+        <View
+          role="dialog"
+          aria-label="PayHere sandbox payment"
+          style={[styles.sheet, { backgroundColor: palette.background }]}
+        >
+          <Text style={[styles.title, { color: palette.text }]}>PayHere sandbox</Text>
+          <Text style={[styles.amount, { color: palette.text }]}>
+            {text(order.currency) || 'LKR'} {text(order.amount)}
+          </Text>
+          {text(order.items) ? (
+            <Text style={[styles.line, { color: palette.text }]}>{text(order.items)}</Text>
+          ) : null}
+          {text(order.order_id) ? (
+            <Text style={[styles.note, { color: palette.placeholder }]}>
+              Order {text(order.order_id)}
+            </Text>
+          ) : null}
+          {busy ? <ActivityIndicator size="large" color={palette.tint} /> : null}
+          <View style={styles.buttons}>
+            {CHOICES.map(({ choice, text: caption, color }) => (
+              <Pressable
+                key={choice}
+                accessibilityRole="button"
+                accessibilityLabel={caption}
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={() => choose(choice)}
+                style={({ pressed }) => [
+                  styles.button,
+                  { borderColor: color },
+                  (pressed || busy) && styles.dimmed,
+                ]}
+              >
+                <Text style={[styles.caption, { color }]}>{caption}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 24, gap: 12 },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  amount: { fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
+  line: { fontSize: 15, textAlign: 'center' },
+  note: { fontSize: 13, textAlign: 'center' },
+  buttons: { gap: 10, marginTop: 8 },
+  button: { borderWidth: 2, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
+  caption: { fontSize: 16, fontWeight: '600' },
+  dimmed: { opacity: 0.6 },
+});

@@ -1,0 +1,145 @@
+/** Slots, selections and booking answers: the rules shared by slot selection and checkout. */
+import { parseDayKey } from '@/lib/dates';
+import { priceOf, roundToCents } from '@/lib/money';
+
+/**
+ * One slot of a court on one day, exactly as the availability answer sent it:
+ * fields the app does not read travel along to the booking request.
+ */
+export type TimeSlot = {
+  startTime: string;
+  endTime: string;
+  price?: number;
+  available?: boolean;
+  [field: string]: unknown;
+};
+
+type Fields = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Only the two time texts identify a slot; a price or availability change does not. */
+export function isSameSlot(a: TimeSlot, b: TimeSlot): boolean {
+  return a.startTime === b.startTime && a.endTime === b.endTime;
+}
+
+export function isSlotSelected(selection: readonly TimeSlot[], slot: TimeSlot): boolean {
+  return selection.some((chosen) => isSameSlot(chosen, slot));
+}
+
+/** Removes every copy of a selected slot, else appends the record as pressed. */
+export function toggleSlot(selection: readonly TimeSlot[], slot: TimeSlot): TimeSlot[] {
+  return isSlotSelected(selection, slot)
+    ? selection.filter((chosen) => !isSameSlot(chosen, slot))
+    : [...selection, slot];
+}
+
+export function selectionTotal(selection: readonly TimeSlot[]): number {
+  return roundToCents(selection.reduce((sum, slot) => sum + priceOf(slot.price), 0));
+}
+
+export function slotLabel(slot: TimeSlot): string {
+  return `${slot.startTime} - ${slot.endTime}`;
+}
+
+/** The text before the first " - " of a slot label. */
+export function startTimeOf(label: string): string {
+  const cut = label.indexOf(' - ');
+  return cut === -1 ? label : label.slice(0, cut);
+}
+
+/** The `slots` of an availability answer; anything malformed reads as no slots. */
+export function readAvailableSlots(answer: unknown): TimeSlot[] {
+  const slots = isRecord(answer) ? answer.slots : undefined;
+  return Array.isArray(slots) ? (slots.filter(isRecord) as TimeSlot[]) : [];
+}
+
+const hasTime = (value: unknown) => typeof value === 'string' && value !== '';
+
+/** The selection as checkout receives it: unreadable text gives none, timeless elements are dropped. */
+export function readSelectedSlotsParam(text: string | null | undefined): TimeSlot[] {
+  let parsed: unknown = [];
+  if (text !== undefined && text !== null) {
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(parsed)) return [];
+  return parsed.filter(
+    (slot): slot is TimeSlot => isRecord(slot) && hasTime(slot.startTime) && hasTime(slot.endTime),
+  );
+}
+
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A cash booking answer names the booking in `bookingId`, older services in `id`. */
+export function cashBookingId(answer: unknown): string | undefined {
+  if (!isRecord(answer)) return undefined;
+  return idText(answer.bookingId) ?? idText(answer.id);
+}
+
+/**
+ * A card booking answer: the first booking of `bookings` decides when there is one,
+ * without falling back, because the top-level fields may name the order instead.
+ */
+export function cardBookingId(answer: unknown): string | undefined {
+  if (!isRecord(answer)) return undefined;
+  const { bookings } = answer;
+  if (Array.isArray(bookings) && bookings.length > 0) {
+    const first: unknown = bookings[0];
+    return isRecord(first) ? idText(first.bookingId) : undefined;
+  }
+  return idText(answer.bookingId) ?? idText(answer.id);
+}
+
+/** Minutes after midnight of "18:00" or "6:00 PM"; null for anything else. */
+export function clockMinutes(text: string): number | null {
+  const match = /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*([AaPp][Mm])?\s*$/.exec(text);
+  if (!match) return null;
+  let hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  const meridiem = match[3]?.toUpperCase();
+  if (minutes > 59) return null;
+  if (meridiem) {
+    if (hours < 1 || hours > 12) return null;
+    hours = (hours % 12) + (meridiem === 'PM' ? 12 : 0);
+  } else if (hours > 23) {
+    return null;
+  }
+  return hours * 60 + minutes;
+}
+
+/**
+ * The slot that starts first. Reminders follow it: the first one picked may start
+ * later, and a reminder for it would come after the game began.
+ */
+export function earliestSlot(slots: readonly TimeSlot[]): TimeSlot | undefined {
+  let best: TimeSlot | undefined;
+  let bestMinutes = Infinity;
+  for (const slot of slots) {
+    const minutes = clockMinutes(slot.startTime) ?? Infinity;
+    if (best === undefined || minutes < bestMinutes) {
+      best = slot;
+      bestMinutes = minutes;
+    }
+  }
+  return best;
+}
+
+/** The booking day and a start time read as local time, written as ISO UTC text. */
+export function bookingStartIso(day: string, startTime: string): string {
+  const date = parseDayKey(day);
+  const minutes = clockMinutes(startTime);
+  if (!date || minutes === null) {
+    throw new Error(`Cannot read "${day} ${startTime}" as a date and time`);
+  }
+  date.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
+  return date.toISOString();
+}

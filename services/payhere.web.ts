@@ -1,0 +1,24 @@
+import { dispatchPayHereAnswer, type PaymentObject } from '@/lib/payhere';
+import { openSandboxPayment } from '@/services/payhereSandbox';
+
+export type { PaymentObject } from '@/lib/payhere';
+
+/**
+ * Browsers have no PayhereOfficial module: the sandbox sheet takes the payment and
+ * answers through the same table as the SDK's callback.
+ */
+function startPayment(
+  paymentObject: PaymentObject,
+  onCompleted: (result: unknown) => void,
+  onError: (error: unknown) => void,
+  onDismissed: () => void,
+): void {
+  openSandboxPayment(paymentObject, (answer) =>
+    dispatchPayHereAnswer(answer, { onCompleted, onError, onDismissed }),
+  );
+}
+
+/** The one wrapper object; screens check that it offers `startPayment`. */
+export const PayHere = { startPayment };
+
+export default PayHere;
