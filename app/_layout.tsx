@@ -9,17 +9,30 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
 import { AuthProvider, useAuth } from '@/services/AuthProvider';
+import { NotificationService } from '@/services/NotificationService';
 import { gateRedirect } from '@/lib/gate';
 
 SplashScreen.preventAutoHideAsync();
 
 const GATE_DELAY_MS = 100;
 
+// The notification service starts once per run, even if the navigator is drawn again.
+let notificationsStarted = false;
+
 export function RootNavigation() {
   const { user } = useAuth();
   const segments = useSegments();
   const router = useRouter();
   const firstSegment = segments[0] as string | undefined;
+
+  useEffect(() => {
+    if (notificationsStarted) return;
+    notificationsStarted = true;
+    NotificationService.getInstance()
+      .initialize()
+      .then(() => console.log('[NOTIFICATIONS] Root layout - Service initialized'))
+      .catch((error) => console.log('[NOTIFICATIONS] Root layout - Failed to initialize:', error));
+  }, []);
 
   useEffect(() => {
     if (!firstSegment) {

@@ -1,0 +1,161 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { usePalette } from '@/hooks/usePalette';
+import { showAlert } from '@/services/alert';
+import type { ReminderSchedule } from '@/services/NotificationService';
+import { useNotifications } from '@/services/useNotifications';
+
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+const BLUE = '#2196F3';
+
+type Row = {
+  field: keyof ReminderSchedule;
+  label: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  color: string;
+};
+
+const ROWS: Row[] = [
+  { field: 'oneHour', label: '1 hour before', icon: 'time-outline', color: GREEN },
+  { field: 'thirtyMinutes', label: '30 minutes before', icon: 'time-outline', color: GREEN },
+  { field: 'fifteenMinutes', label: '15 minutes before', icon: 'time-outline', color: GREEN },
+  {
+    field: 'bookingConfirmation',
+    label: 'Booking confirmation',
+    icon: 'checkmark-circle-outline',
+    color: BLUE,
+  },
+];
+
+const everySwitch = (on: boolean): ReminderSchedule => ({
+  oneHour: on,
+  thirtyMinutes: on,
+  fifteenMinutes: on,
+  bookingConfirmation: on,
+});
+
+export function NotificationSettings() {
+  const palette = usePalette();
+  const {
+    hasPermission,
+    reminderSchedule,
+    requestPermission,
+    cancelAllNotifications,
+    updateReminderSchedule,
+  } = useNotifications();
+  const enabledCount = ROWS.filter((row) => reminderSchedule[row.field]).length;
+
+  const handleEnableNotifications = async () => {
+    const granted = await requestPermission();
+    if (granted) {
+      showAlert('Notifications Enabled', "You'll now receive booking reminders!");
+    } else {
+      showAlert(
+        'Permission Denied',
+        'Please enable notifications in your device settings to receive booking reminders.',
+      );
+    }
+  };
+
+  const handleDisableNotifications = () => {
+    showAlert(
+      'Disable Notifications',
+      'This will cancel all scheduled booking reminders. Are you sure?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Disable',
+          style: 'destructive',
+          onPress: async () => {
+            await cancelAllNotifications();
+            void updateReminderSchedule(everySwitch(false));
+            showAlert('Notifications Disabled', 'All booking reminders have been cancelled.');
+          },
+        },
+      ],
+    );
+  };
+
+  const handleEnableAll = () => {
+    showAlert('Enable All Reminders', 'This will enable all notification types. Are you sure?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Enable All',
+        style: 'default',
+        onPress: () => void updateReminderSchedule(everySwitch(true)),
+      },
+    ]);
+  };
+
+  return (
+    <View style={[styles.panel, { backgroundColor: palette.bgshade }]}>
+      <View style={styles.statusRow}>
+        <Text style={[styles.heading, { color: palette.text }]}>Booking Reminders</Text>
+        <Text style={[styles.status, { color: hasPermission ? GREEN : RED }]}>
+          {hasPermission ? 'Permissions Granted' : 'Permissions Denied'}
+        </Text>
+      </View>
+
+      {!hasPermission ? (
+        <Button text="Enable Notifications" onPress={handleEnableNotifications} />
+      ) : (
+        <>
+          {enabledCount > 0 ? (
+            <Button
+              text="Disable All Reminders"
+              type="danger"
+              onPress={handleDisableNotifications}
+            />
+          ) : (
+            <Button text="Enable All Reminders" onPress={handleEnableAll} />
+          )}
+
+          <Text style={[styles.heading, { color: palette.text }]} accessibilityRole="header">
+            Reminder Schedule
+          </Text>
+          <Text style={[styles.summary, { color: palette.icon }]}>
+            {`${enabledCount} of 4 notification types enabled`}
+          </Text>
+          {ROWS.map((row) => (
+            <View key={row.field} style={[styles.switchRow, { borderColor: palette.border }]}>
+              <Ionicons name={row.icon} size={22} color={row.color} />
+              <Text style={[styles.label, { color: palette.text }]}>{row.label}</Text>
+              <Switch
+                accessibilityRole="switch"
+                accessibilityLabel={row.label}
+                value={reminderSchedule[row.field]}
+                onValueChange={(on) => void updateReminderSchedule({ [row.field]: on })}
+                trackColor={{ true: row.color, false: palette.border }}
+              />
+            </View>
+          ))}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderRadius: 12, padding: 16, gap: 14 },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  heading: { fontSize: 17, fontWeight: 'bold' },
+  status: { fontSize: 14, fontWeight: '600' },
+  summary: { fontSize: 14 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  label: { flex: 1, fontSize: 16 },
+});
