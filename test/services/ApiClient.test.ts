@@ -1,0 +1,192 @@
+import { router } from 'expo-router';
+
+import { ApiError, apiClient, serviceMessage, setAuthSetUser } from '@/services/ApiClient';
+import { alertTitles, lastAlert, pressAlertButton, shownAlerts } from '@/test/support/alerts';
+import { fakeBackend, networkFailure } from '@/test/support/fakeBackend';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+
+const BASE = 'http://localhost:4000';
+
+async function failureOf(request: Promise<unknown>): Promise<ApiError> {
+  try {
+    await request;
+  } catch (error) {
+    if (error instanceof ApiError) return error;
+    throw error;
+  }
+  throw new Error('the request did not fail');
+}
+
+describe('apiClient', () => {
+  const setUser = jest.fn();
+
+  beforeEach(() => {
+    setUser.mockClear();
+    (router.replace as jest.Mock).mockClear();
+    setAuthSetUser(setUser);
+  });
+
+  afterEach(() => {
+    setAuthSetUser(null);
+    jest.useRealTimers();
+  });
+
+  describe('time-out', () => {
+    it('fails without a status after 10000 ms and never runs the 401 step', async () => {
+      jest.useFakeTimers();
+      fakeBackend.on('GET', '/users/me', () => 'never');
+      let settled = false;
+      const request = apiClient.get('/users/me').finally(() => {
+        settled = true;
+      });
+      const failure = failureOf(request);
+
+      await jest.advanceTimersByTimeAsync(9999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+
+      const error = await failure;
+      expect(error.status).toBeUndefined();
+      expect(error.message).toBe('timeout of 10000ms exceeded');
+      expect(setUser).not.toHaveBeenCalled();
+      expect(shownAlerts()).toEqual([]);
+    });
+  });
+
+  describe('a 401 answer', () => {
+    it('empties the user and alerts before the caller sees the failure; "OK" leads to phone sign-in', async () => {
+      fakeBackend.on('GET', '/users/bookings', { status: 401, body: { message: 'Not signed in' } });
+      let alertsWhenCaught: string[] = [];
+
+      const error = await failureOf(
+        apiClient.get('/users/bookings').catch((e) => {
+          alertsWhenCaught = alertTitles();
+          throw e;
+        }),
+      );
+
+      expect(error.status).toBe(401);
+      expect(serviceMessage(error)).toBe('Not signed in');
+      expect(alertsWhenCaught).toEqual(['Session Expired']);
+      expect(setUser).toHaveBeenCalledWith(null);
+      expect(lastAlert()).toMatchObject({
+        title: 'Session Expired',
+        message: 'Your session has expired. Please login again.',
+        buttons: [{ text: 'OK' }],
+      });
+      expect(console.log).toHaveBeenCalledWith(
+        '[API] 401 Unauthorized - clearing user state and redirecting to login',
+      );
+      expect(console.log).toHaveBeenCalledWith('[API] User state cleared');
+      expect(router.replace).not.toHaveBeenCalled();
+
+      await pressAlertButton('Session Expired', 'OK');
+      expect(router.replace).toHaveBeenCalledWith('/verify-phone-number');
+    });
+
+    it('raises its own alert for each of three requests failing together', async () => {
+      fakeBackend.on('GET', /^\/users\//, { status: 401, body: { message: 'Session ended' } });
+
+      const outcomes = await Promise.allSettled([
+        apiClient.get('/users/bookings'),
+        apiClient.get('/users/courts/nearby'),
+        apiClient.get('/users/me'),
+      ]);
+
+      expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
+      expect(alertTitles()).toEqual(['Session Expired', 'Session Expired', 'Session Expired']);
+      expect(setUser).toHaveBeenCalledTimes(3);
+    });
+
+    it('still alerts when no setter was handed over', async () => {
+      setAuthSetUser(null);
+      fakeBackend.on('POST', '/users/logout', { status: 401 });
+
+      await failureOf(apiClient.post('/users/logout'));
+
+      expect(alertTitles()).toEqual(['Session Expired']);
+      expect(console.log).not.toHaveBeenCalledWith('[API] User state cleared');
+    });
+  });
+
+  describe('the failure record', () => {
+    it('carries status, body, status text, message and the request', async () => {
+      fakeBackend.on('PATCH', '/users/set-name', {
+        status: 400,
+        body: { message: 'First name is required' },
+      });
+
+      const error = await failureOf(apiClient.patch('/users/set-name', { firstName: '' }));
+
+      expect(error).toMatchObject({
+        status: 400,
+        data: { message: 'First name is required' },
+        statusText: 'Status 400',
+        message: 'Request failed with status code 400',
+        url: `${BASE}/users/set-name`,
+        method: 'PATCH',
+        baseURL: BASE,
+      });
+      expect(shownAlerts()).toEqual([]);
+    });
+
+    it('has no status and no service message when the network fails', async () => {
+      fakeBackend.on('GET', '/users/me', () => networkFailure());
+
+      const error = await failureOf(apiClient.get('/users/me'));
+
+      expect(error.status).toBeUndefined();
+      expect(error.message).toBe('Network request failed');
+      expect(serviceMessage(error)).toBeUndefined();
+      expect(error).toMatchObject({ method: 'GET', url: `${BASE}/users/me` });
+    });
+
+    it('keeps a non-JSON failure body as null', async () => {
+      fakeBackend.on('DELETE', '/users/bookings/b1', {
+        status: 502,
+        rawBody: '<html>Bad gateway</html>',
+      });
+
+      const error = await failureOf(apiClient.delete('/users/bookings/b1'));
+
+      expect(error.status).toBe(502);
+      expect(error.data).toBeNull();
+      expect(serviceMessage(error)).toBeUndefined();
+    });
+  });
+
+  describe('success answers', () => {
+    it.each([
+      ['an empty body is null', { rawBody: '' }, null],
+      ['a non-JSON body is null', { rawBody: 'OK' }, null],
+      ['a JSON body is parsed', { body: { bookingId: 'b7' } }, { bookingId: 'b7' }],
+    ])('%s', async (_rule, answer, data) => {
+      fakeBackend.on('POST', '/users/logout', { status: 200, ...answer });
+      await expect(apiClient.post('/users/logout')).resolves.toEqual(data);
+    });
+
+    it('sends bodies as JSON and encodes query parameters, leaving out empty ones', async () => {
+      fakeBackend.on('GET', '/users/courts', { body: { results: [] } });
+      fakeBackend.on('POST', '/users/login', { body: {} });
+
+      await apiClient.get('/users/courts', { search: 'Kandy & Galle', page: 1, sport: undefined });
+      await apiClient.post('/users/login', { phoneNo: '94771234567', otp: '123456' });
+
+      expect(fakeBackend.requests).toEqual([
+        {
+          method: 'GET',
+          path: '/users/courts',
+          query: { search: 'Kandy & Galle', page: '1' },
+          body: undefined,
+        },
+        {
+          method: 'POST',
+          path: '/users/login',
+          query: {},
+          body: { phoneNo: '94771234567', otp: '123456' },
+        },
+      ]);
+    });
+  });
+});
