@@ -3,12 +3,24 @@ import { Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
 import { gateRedirect } from '@/lib/gate';
+import * as ApiClientModule from '@/services/ApiClient';
+import type { User } from '@/services/types';
 
 describe('gateRedirect', () => {
   it.each([
     ['signed out on a tab goes to phone sign-in', false, '(tabs)', '/verify-phone-number'],
-    ['signed out on the court page goes to phone sign-in', false, 'view-court', '/verify-phone-number'],
-    ['signed out on the unknown-route screen goes to phone sign-in', false, '+not-found', '/verify-phone-number'],
+    [
+      'signed out on the court page goes to phone sign-in',
+      false,
+      'view-court',
+      '/verify-phone-number',
+    ],
+    [
+      'signed out on the unknown-route screen goes to phone sign-in',
+      false,
+      '+not-found',
+      '/verify-phone-number',
+    ],
     ['signed out on the phone screen stays', false, 'verify-phone-number', null],
     ['signed out on the code screen stays', false, 'verify-otp', null],
     ['signed out on profile completion stays', false, 'complete-profile', null],
@@ -50,5 +62,61 @@ describe('the sign-in gate', () => {
       jest.advanceTimersByTime(500);
     });
     expect(screen).toHavePathname('/verify-phone-number');
+  });
+
+  /** Renders and catches the session setter AuthProvider hands to the client. */
+  async function renderWithSession(initialUrl: string) {
+    const handOver = jest.spyOn(ApiClientModule, 'setAuthSetUser');
+    renderRouter({ ...routes, '+not-found': require('@/app/+not-found').default }, { initialUrl });
+    await act(async () => undefined);
+    const setUser = handOver.mock.calls.at(-1)?.[0] as (user: User | null) => void;
+    handOver.mockRestore();
+    return (user: User | null) => act(async () => setUser(user));
+  }
+
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  const USER: User = { _id: 'u1', firstName: 'Nimal' };
+
+  it.each([
+    ['signed in, out, in again on the court page stays', '/view-court/7', [USER, null, USER]],
+    [
+      'signed out, in, out again on the phone screen stays',
+      '/verify-phone-number',
+      [null, USER, null],
+    ],
+  ])('judges only the latest of two changes within 100 ms: %s', async (_case, url, states) => {
+    const setUser = await renderWithSession(url);
+    await setUser(states[0]);
+    await advance(200);
+    expect(screen).toHavePathname(url);
+
+    await setUser(states[1]);
+    await advance(60);
+    await setUser(states[2]);
+    await advance(99);
+    expect(screen).toHavePathname(url);
+    await advance(500);
+
+    expect(screen).toHavePathname(url);
+    expect(console.log).not.toHaveBeenCalledWith(
+      '[DEBUG] RootNavigation - No user, redirecting to verify-phone-number',
+    );
+    expect(console.log).not.toHaveBeenCalledWith(
+      '[DEBUG] RootNavigation - User authenticated, redirecting to tabs',
+    );
+  });
+
+  it('does not exempt the unknown-route screen: a signed-out user there goes to phone sign-in', async () => {
+    await renderWithSession('/no-such-page');
+    expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
+    await advance(100);
+    expect(screen).toHavePathname('/verify-phone-number');
+    expect(console.log).toHaveBeenCalledWith(
+      '[DEBUG] RootNavigation - No user, redirecting to verify-phone-number',
+    );
   });
 });
