@@ -1,0 +1,100 @@
+import { Image, type ImageSource } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { BookingLogo } from '@/components/logos/BookingLogo';
+import { LocationLogo } from '@/components/logos/LocationLogo';
+import { RatingLogo } from '@/components/logos/RatingLogo';
+import { useColorScheme } from '@/hooks/useColorScheme';
+import { courtImageUrl } from '@/lib/courts';
+
+type Props = {
+  title: string;
+  bookingCount: number;
+  distance: string;
+  rating: number;
+  /** A picture path on the service, or a built-in placeholder picture. */
+  image: string | number | ImageSource;
+};
+
+export function CourtCard({ title, bookingCount, distance, rating, image }: Props) {
+  const dark = useColorScheme() === 'dark';
+  const [loading, setLoading] = useState(true);
+  const settle = () => setLoading(false);
+  const source = typeof image === 'string' ? { uri: courtImageUrl(image) } : image;
+
+  return (
+    <View style={[styles.card, { backgroundColor: dark ? '#333333' : '#f2f2f2' }]}>
+      <Image
+        source={source}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        onLoad={settle}
+        onError={settle}
+        testID="court-card-image"
+      />
+      {loading ? (
+        <View style={styles.veil} testID="picture-loading">
+          <ActivityIndicator size="large" color="#fff" />
+        </View>
+      ) : null}
+      <LinearGradient
+        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)']}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+      <View style={styles.footer}>
+        <View style={styles.group}>
+          <BookingLogo />
+          <Text style={styles.figure}>{String(bookingCount)}</Text>
+        </View>
+        <View style={styles.group}>
+          <LocationLogo size={20} />
+          <Text style={styles.figure}>{`${distance} km`}</Text>
+        </View>
+        <View style={styles.group}>
+          <RatingLogo />
+          <Text style={styles.figure}>{String(rating)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%', height: 200, borderRadius: 10, overflow: 'hidden', marginBottom: 30 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    right: 10,
+    color: '#fff',
+    fontSize: 16,
+    fontWeight: '600',
+    textShadowColor: 'rgba(0,0,0,0.7)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 5,
+  },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  group: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  figure: { color: '#fff', fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,123 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+const ADVANCE_MS = 3000;
+const MOVE_MS = 800;
+const HEIGHT = 250;
+
+export function CourtImageCarousel({ images }: { images: string[] }) {
+  // Measured once: a rotation does not resize the pages.
+  const [width] = useState(() => Dimensions.get('window').width - 40);
+  const [current, setCurrent] = useState(0);
+  const currentRef = useRef(0);
+  const scrollRef = useRef<ScrollView>(null);
+  const moving = useRef(false);
+  const [offset] = useState(() => new Animated.Value(0));
+  const count = images.length;
+
+  // scrollTo cannot be given a duration, so the move is timed here and the
+  // scroll view follows it frame by frame.
+  useEffect(() => {
+    const id = offset.addListener(({ value }) => {
+      scrollRef.current?.scrollTo({ x: value, animated: false });
+    });
+    return () => offset.removeListener(id);
+  }, [offset]);
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => {
+      const from = currentRef.current;
+      const next = (from + 1) % count;
+      currentRef.current = next;
+      setCurrent(next);
+      offset.setValue(from * width);
+      moving.current = true;
+      Animated.timing(offset, {
+        toValue: next * width,
+        duration: MOVE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start(() => {
+        moving.current = false;
+      });
+    }, ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [count, offset, width]);
+
+  // Read on every scroll, not at momentum end, which the web never reports.
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (moving.current) return;
+    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    const settled = Math.min(Math.max(page, 0), Math.max(count - 1, 0));
+    currentRef.current = settled;
+    setCurrent(settled);
+  };
+
+  if (count === 0) {
+    return (
+      <View
+        style={[styles.frame, styles.empty, { width }]}
+        accessible
+        accessibilityLabel="No pictures"
+      >
+        <Text style={styles.emptyText}>No pictures yet</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.frame, { width }]}>
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        testID="court-carousel"
+      >
+        {images.map((uri, i) => (
+          <Image
+            key={`${uri}-${i}`}
+            source={{ uri }}
+            style={[styles.picture, { width }]}
+            contentFit="cover"
+            accessibilityLabel={`Picture ${i + 1} of ${count}`}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.counter}>
+        <Text style={styles.counterText}>{`${current + 1}/${count}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { height: HEIGHT, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  picture: { height: HEIGHT, borderRadius: 10 },
+  empty: { borderRadius: 10, backgroundColor: 'rgba(128,128,128,0.2)' },
+  emptyText: { color: '#888', fontSize: 14 },
+  counter: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    borderRadius: 5,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  counterText: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+});

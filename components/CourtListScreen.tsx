@@ -1,0 +1,177 @@
+import * as Location from 'expo-location';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CourtRows } from '@/components/CourtRows';
+import { ParallaxScrollViewMain } from '@/components/ParallaxScrollView';
+import { SearchBar } from '@/components/SearchBar';
+import { IconSymbol } from '@/components/ui/IconSymbol';
+import { usePalette } from '@/hooks/usePalette';
+import {
+  DEFAULT_LOCATION,
+  DISTANCE_CHOICES,
+  readCourtResults,
+  SORT_CHOICES,
+  SPORT_LISTS,
+  type Court,
+  type ListSport,
+  type Position,
+  type SortKey,
+} from '@/lib/courts';
+import { apiClient, serviceMessage } from '@/services/ApiClient';
+import { useAuth } from '@/services/AuthProvider';
+
+type Choice = { label: string; selected: boolean; onPress: () => void; small?: boolean };
+
+function ChoiceButton({ label, selected, onPress, small }: Choice) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.choice,
+        { backgroundColor: palette.bgshade },
+        { borderColor: selected ? palette.tabIconSelected : 'transparent' },
+      ]}
+    >
+      <Text style={[{ color: palette.text }, small && styles.smallText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** One list screen for the three sports: they differ only in their texts and `sport`. */
+export function CourtListScreen({ sport }: { sport: ListSport }) {
+  const router = useRouter();
+  const palette = usePalette();
+  const { user } = useAuth();
+  const { title, placeholder } = SPORT_LISTS[sport];
+
+  const [courts, setCourts] = useState<Court[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState('');
+  const [searchText, setSearchText] = useState('');
+  const [sortKey, setSortKey] = useState<SortKey>('distance');
+  const [maxDistance, setMaxDistance] = useState<number>(10);
+  const [position, setPosition] = useState<Position>(DEFAULT_LOCATION);
+  const latestRequest = useRef(0);
+
+  const fetchCourts = useCallback(async () => {
+    const request = ++latestRequest.current;
+    setLoading(true);
+    setError('');
+    try {
+      const body = await apiClient.get('/users/courts', {
+        lat: position.lat,
+        lng: position.lng,
+        sport,
+        search: searchText,
+        sortBy: sortKey,
+        maxDistance,
+        page: 1,
+        limit: 20,
+      });
+      if (request !== latestRequest.current) return;
+      setCourts(readCourtResults(body));
+    } catch (err) {
+      if (request !== latestRequest.current) return;
+      console.log('Error fetching courts:', err);
+      setError(serviceMessage(err) ?? 'Error fetching courts.');
+    } finally {
+      if (request === latestRequest.current) setLoading(false);
+    }
+  }, [position, sport, searchText, sortKey, maxDistance]);
+
+  const getLocation = useCallback(async () => {
+    try {
+      const permission = await Location.requestForegroundPermissionsAsync();
+      if (permission.status !== 'granted') {
+        console.warn('Permission denied. Using default location.');
+        setPosition({ ...DEFAULT_LOCATION });
+        return;
+      }
+      const current = await Location.getCurrentPositionAsync({});
+      setPosition({ lat: current.coords.latitude, lng: current.coords.longitude });
+    } catch (err) {
+      console.log('Error fetching location:', err);
+    }
+  }, []);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading from the service starts with the effect
+    getLocation();
+  }, [getLocation]);
+
+  // Every change of position or of a choice asks again; a fresh position object
+  // counts as a change even with the same figures.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading from the service starts with the effect
+    if (position.lat !== 0 && position.lng !== 0) fetchCourts();
+  }, [position, fetchCourts]);
+
+  let content;
+  if (loading) {
+    content = (
+      <ActivityIndicator size="large" color={palette.tabIconSelected} testID="courts-loading" />
+    );
+  } else if (error) {
+    content = <Text style={[styles.message, { color: palette.text }]}>{error}</Text>;
+  } else if (courts.length === 0) {
+    content = <Text style={[styles.message, { color: palette.text }]}>No courts found.</Text>;
+  } else {
+    content = <CourtRows courts={courts} />;
+  }
+
+  return (
+    <ParallaxScrollViewMain
+      title={title}
+      firstName={user?.firstName}
+      onRefresh={fetchCourts}
+      button={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => router.push('/(tabs)')}
+          style={styles.back}
+        >
+          <IconSymbol name="chevron.left" size={28} color={palette.text} />
+        </Pressable>
+      }
+    >
+      <SearchBar placeholder={placeholder} value={searchText} onChangeText={setSearchText} />
+      <View style={styles.choices}>
+        {SORT_CHOICES.map((choice) => (
+          <ChoiceButton
+            key={choice.key}
+            label={choice.text}
+            small
+            selected={sortKey === choice.key}
+            onPress={() => setSortKey(choice.key)}
+          />
+        ))}
+      </View>
+      <View style={styles.choices}>
+        {DISTANCE_CHOICES.map((km) => (
+          <ChoiceButton
+            key={km}
+            label={`${km} km`}
+            selected={maxDistance === km}
+            onPress={() => setMaxDistance(km)}
+          />
+        ))}
+      </View>
+      {content}
+    </ParallaxScrollViewMain>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
+  choice: { borderRadius: 6, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 8 },
+  smallText: { fontSize: 12 },
+  message: { textAlign: 'center', fontSize: 16 },
+});

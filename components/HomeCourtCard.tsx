@@ -1,0 +1,116 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BookingLogo } from '@/components/logos/BookingLogo';
+import { LocationLogo } from '@/components/logos/LocationLogo';
+import { RatingLogo } from '@/components/logos/RatingLogo';
+import { usePalette } from '@/hooks/usePalette';
+
+type Props = {
+  title: string;
+  type: string;
+  unit: string;
+  image: string;
+  onPress?: () => void;
+};
+
+function Tag({ type, unit }: { type: string; unit: string }) {
+  if (type === 'location') {
+    return (
+      <>
+        <LocationLogo size={20} />
+        <Text style={styles.tagText}>{`${unit} km`}</Text>
+      </>
+    );
+  }
+  if (type === 'booking') {
+    return (
+      <>
+        <BookingLogo />
+        <Text style={styles.tagText}>{`${unit} Bookings`}</Text>
+      </>
+    );
+  }
+  return (
+    <>
+      <RatingLogo />
+      <Text style={styles.tagText}>{unit}</Text>
+    </>
+  );
+}
+
+export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
+  const palette = usePalette();
+  // Without a picture there is nothing to wait for.
+  const [loading, setLoading] = useState(Boolean(image));
+  const settle = () => setLoading(false);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title || 'Court'}
+      onPress={onPress}
+      style={styles.frame}
+    >
+      <View style={[styles.card, { backgroundColor: palette.bgshade }]}>
+        {image ? (
+          <Image
+            source={{ uri: image }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            onLoad={settle}
+            onError={settle}
+          />
+        ) : null}
+        {loading ? (
+          <View style={styles.veil} testID="picture-loading">
+            <ActivityIndicator size="small" color="#fff" />
+          </View>
+        ) : null}
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <View style={styles.tag}>
+          <Tag type={type} unit={unit} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderWidth: 1, borderColor: '#cccccc', borderRadius: 10 },
+  card: { width: 250, height: 150, borderRadius: 10, overflow: 'hidden' },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    right: 10,
+    color: '#fff',
+    fontSize: 16,
+    fontWeight: '600',
+    textShadowColor: 'rgba(0,0,0,0.7)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 5,
+  },
+  tag: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  tagText: { color: '#000', fontSize: 12, fontWeight: '600' },
+});

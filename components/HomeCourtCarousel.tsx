@@ -1,0 +1,40 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { HomeCourtCard } from '@/components/HomeCourtCard';
+import type { HomeCardItem } from '@/lib/courts';
+
+const CARD_STEP = 266;
+
+export function HomeCourtCarousel({ cards }: { cards?: HomeCardItem[] | null }) {
+  const router = useRouter();
+  if (!cards || cards.length === 0) {
+    return <Text style={styles.empty}>No courts found.</Text>;
+  }
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={CARD_STEP}
+      snapToAlignment="start"
+      decelerationRate="fast"
+      contentContainerStyle={styles.row}
+    >
+      {cards.map((card, i) => (
+        <HomeCourtCard
+          key={`${card.courtId}-${i}`}
+          title={card.title}
+          type={card.type}
+          unit={card.unit}
+          image={card.image}
+          onPress={() => router.push(`/view-court/${card.courtId}`)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { textAlign: 'center', color: '#888', fontSize: 16 },
+  row: { gap: 16 },
+});

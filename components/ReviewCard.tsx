@@ -1,0 +1,143 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { usePalette } from '@/hooks/usePalette';
+import { ageInWords, ratingColor } from '@/lib/reviews';
+
+type Props = {
+  reviewText: string;
+  rating: number;
+  reviewerName: string;
+  date?: Date;
+  verified?: boolean;
+  reply?: string;
+};
+
+const STARS = [0, 1, 2, 3, 4];
+
+export function ReviewCard({
+  reviewText,
+  rating,
+  reviewerName,
+  date,
+  verified = false,
+  reply,
+}: Props) {
+  const palette = usePalette();
+  const colour = ratingColor(rating);
+  const figure = Number.isFinite(rating) ? rating.toFixed(1) : '0.0';
+
+  return (
+    <View style={[styles.card, { backgroundColor: palette.bgshade, borderColor: palette.bgshade }]}>
+      <View style={styles.header}>
+        <View style={styles.reviewer}>
+          <View style={[styles.avatar, { backgroundColor: palette.tint }]}>
+            <Text style={[styles.initial, { color: palette.text }]}>
+              {reviewerName.charAt(0).toUpperCase()}
+            </Text>
+          </View>
+          <View style={styles.who}>
+            <View style={styles.nameRow}>
+              <Text style={[styles.name, { color: palette.text }]} numberOfLines={1}>
+                {reviewerName}
+              </Text>
+              {verified ? (
+                <View style={styles.badge}>
+                  <Ionicons name="checkmark-circle" size={14} color="#4BB543" />
+                  <Text style={styles.badgeText}>Verified</Text>
+                </View>
+              ) : null}
+            </View>
+            {date ? (
+              <Text style={[styles.age, { color: palette.placeholder }]}>
+                {ageInWords(date, new Date())}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.rating} accessible accessibilityLabel={`Rated ${figure} out of 5`}>
+          <View style={styles.stars}>
+            {STARS.map((i) => (
+              <MaterialIcons
+                key={i}
+                name={i < rating ? 'star' : 'star-border'}
+                size={16}
+                color={colour}
+              />
+            ))}
+          </View>
+          <Text style={[styles.figure, { color: colour }]}>{figure}</Text>
+        </View>
+      </View>
+      <Text style={[styles.text, { color: palette.text }]}>{reviewText}</Text>
+      {reply ? (
+        <View
+          style={[
+            styles.reply,
+            {
+              backgroundColor: palette.background,
+              borderColor: palette.bgshade,
+              borderLeftColor: palette.tint,
+            },
+          ]}
+        >
+          <View style={styles.replyHead}>
+            <View style={styles.replyIcon}>
+              <Ionicons name="chatbubble-ellipses" size={16} color={palette.tint} />
+            </View>
+            <Text style={[styles.replyLabel, { color: palette.placeholder }]}>
+              Owner&apos;s Response
+            </Text>
+          </View>
+          <Text style={[styles.replyText, { color: palette.text }]}>{reply}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, marginBottom: 12, borderWidth: 1, padding: 14, gap: 10 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  reviewer: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { fontSize: 16, fontWeight: 'bold' },
+  who: { flexShrink: 1, gap: 2 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: 'rgba(75,181,67,0.1)',
+  },
+  badgeText: { fontSize: 11, fontWeight: '600', color: '#4BB543' },
+  age: { fontSize: 13 },
+  rating: { alignItems: 'flex-end', gap: 2 },
+  stars: { flexDirection: 'row' },
+  figure: { fontSize: 14, fontWeight: 'bold' },
+  text: { fontSize: 15, lineHeight: 22 },
+  reply: { borderRadius: 8, borderWidth: 1, borderLeftWidth: 3, padding: 10, gap: 6 },
+  replyHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  replyIcon: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: 'rgba(14,165,233,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  replyLabel: { fontSize: 13, fontWeight: '600' },
+  replyText: { fontSize: 14, lineHeight: 20 },
+});

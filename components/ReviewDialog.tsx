@@ -1,0 +1,136 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { usePalette } from '@/hooks/usePalette';
+
+const STAR_NUMBERS = [1, 2, 3, 4, 5];
+
+/** Five stars; pressing star n sets the rating to n. */
+export function renderStars(rating: number, setRating: (n: number) => void, disabled = false) {
+  return (
+    <View style={styles.stars}>
+      {STAR_NUMBERS.map((n) => (
+        <Pressable
+          key={n}
+          accessibilityRole="button"
+          accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`}
+          accessibilityState={{ selected: n <= rating, disabled }}
+          disabled={disabled}
+          onPress={() => setRating(n)}
+        >
+          <Ionicons
+            name={n <= rating ? 'star' : 'star-outline'}
+            size={32}
+            color={n <= rating ? '#FFD700' : '#ccc'}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+type Props = {
+  visible: boolean;
+  editing: boolean;
+  rating: number;
+  onRatingChange: (n: number) => void;
+  comments: string;
+  onCommentsChange: (text: string) => void;
+  submitting: boolean;
+  onSend: () => void;
+  onClose: () => void;
+};
+
+export function ReviewDialog({
+  visible,
+  editing,
+  rating,
+  onRatingChange,
+  comments,
+  onCommentsChange,
+  submitting,
+  onSend,
+  onClose,
+}: Props) {
+  const palette = usePalette();
+  const title = editing ? 'Edit Your Review' : 'Write a Review';
+  const sendText = submitting ? 'Submitting...' : editing ? 'Update' : 'Submit';
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.veil}>
+        <View style={[styles.panel, { backgroundColor: palette.background }]}>
+          <View style={styles.header}>
+            <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              disabled={submitting}
+              onPress={onClose}
+            >
+              <Ionicons name="close" size={24} color={palette.text} />
+            </Pressable>
+          </View>
+          <Text style={[styles.label, { color: palette.text }]}>Rating</Text>
+          {renderStars(rating, onRatingChange, submitting)}
+          <Text style={[styles.label, { color: palette.text }]}>Comments</Text>
+          <TextInput
+            style={[styles.comments, { backgroundColor: palette.bgshade, color: palette.text }]}
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            placeholder="Share your experience..."
+            placeholderTextColor={palette.placeholder}
+            value={comments}
+            onChangeText={onCommentsChange}
+            editable={!submitting}
+            accessibilityLabel="Comments"
+          />
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              disabled={submitting}
+              onPress={onClose}
+              style={[styles.button, styles.cancel]}
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={sendText}
+              accessibilityState={{ disabled: submitting }}
+              disabled={submitting}
+              onPress={onSend}
+              style={[styles.button, { backgroundColor: submitting ? '#9ca3af' : palette.tint }]}
+            >
+              <Text style={styles.sendText}>{sendText}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: { width: '90%', maxWidth: 400, maxHeight: '80%', borderRadius: 16, padding: 20, gap: 12 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  label: { fontSize: 14, fontWeight: '600' },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  comments: { minHeight: 100, borderRadius: 8, padding: 12, fontSize: 14 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
+  cancel: { backgroundColor: '#f3f4f6' },
+  cancelText: { color: '#374151', fontWeight: '600' },
+  sendText: { color: '#fff', fontWeight: '600' },
+});

@@ -1,0 +1,52 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { usePalette } from '@/hooks/usePalette';
+
+type Props = {
+  placeholder?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSearch?: () => void;
+};
+
+export function SearchBar({ placeholder = 'Search...', value, onChangeText, onSearch }: Props) {
+  const palette = usePalette();
+  const handleSubmitEditing = () => onSearch?.();
+  const handleSearchPress = () => onSearch?.();
+
+  return (
+    <View style={[styles.row, { backgroundColor: palette.bgshade }]}>
+      <TextInput
+        style={[styles.input, { color: palette.text }]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={palette.placeholder}
+        returnKeyType="search"
+        onSubmitEditing={handleSubmitEditing}
+        accessibilityLabel={placeholder}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        onPress={handleSearchPress}
+        hitSlop={8}
+      >
+        <Ionicons name="search" size={24} color={palette.icon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 60,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    gap: 8,
+  },
+  input: { flex: 1, fontSize: 16, height: '100%' },
+});

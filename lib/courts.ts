@@ -1,0 +1,221 @@
+import { BACKEND_URL } from '@/constants/Api';
+
+/** A court as the service sends it; kept whole, unknown fields ignored. */
+export type Court = {
+  _id?: string;
+  courtId: string;
+  name?: string;
+  defaultImage?: string;
+  images?: string[];
+  distanceKm?: number;
+  bookingCount?: number;
+  rating?: number;
+  location?: {
+    city?: string;
+    district?: string;
+    lat?: number;
+    lng?: number;
+    [field: string]: unknown;
+  };
+  sports?: Record<string, boolean>;
+  description?: string;
+  [field: string]: unknown;
+};
+
+export type HomeCardType = 'location' | 'booking' | 'rating';
+
+export type HomeCardItem = {
+  courtId: string;
+  title: string;
+  type: HomeCardType | (string & {});
+  unit: string;
+  image: string;
+};
+
+export type Position = { lat: number; lng: number };
+
+export const DEFAULT_LOCATION: Position = { lat: 6.9271, lng: 79.8612 };
+
+export function courtImageUrl(path: string): string {
+  return `${BACKEND_URL}${path}`;
+}
+
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * Fixed decimals with ties going up, judged on the decimal text rather than the
+ * binary value (toFixed turns 2.675 into "2.67").
+ */
+export function toFixedHalfUp(value: number, decimals: number): string {
+  const shifted = Number(`${value}e${decimals}`);
+  if (!Number.isFinite(shifted)) return value.toFixed(decimals);
+  const rounded = Number(`${Math.round(shifted)}e-${decimals}`);
+  return Number.isFinite(rounded) ? rounded.toFixed(decimals) : value.toFixed(decimals);
+}
+
+export function homeCardUnit(court: Court, type: string): string {
+  switch (type) {
+    case 'location':
+      return isNumber(court.distanceKm) ? toFixedHalfUp(court.distanceKm, 2) : '';
+    case 'booking':
+      return isNumber(court.bookingCount) ? String(Math.round(court.bookingCount)) : '0';
+    case 'rating':
+      return isNumber(court.rating) ? toFixedHalfUp(court.rating, 1) : '0';
+    default:
+      return '';
+  }
+}
+
+export function toHomeCardItem(court: Court, type: HomeCardType | (string & {})): HomeCardItem {
+  const image = court.defaultImage ? courtImageUrl(court.defaultImage) : '';
+  console.log(
+    '[DEBUG] Mapped Court:',
+    court.name,
+    type,
+    court.distanceKm,
+    court.bookingCount,
+    court.rating,
+    image,
+  );
+  return {
+    courtId: court.courtId,
+    title: court.name ?? '',
+    type,
+    unit: homeCardUnit(court, type),
+    image,
+  };
+}
+
+/** The `results` of a list answer; anything else counts as no courts. */
+export function readCourtResults(body: unknown): Court[] {
+  const results = (body as { results?: unknown } | null)?.results;
+  if (!Array.isArray(results)) return [];
+  return results.filter((c): c is Court => typeof c === 'object' && c !== null);
+}
+
+export type CourtCardInputs = {
+  title: string;
+  bookingCount: number;
+  distance: string;
+  rating: number;
+  /** A service path, or the index of the built-in placeholder picture. */
+  image: { path: string } | { placeholder: number };
+};
+
+export const PLACEHOLDER_COUNT = 4;
+
+/** What a list or search card shows for the court at 0-based row `index`. */
+export function courtCardInputs(court: Court, index: number): CourtCardInputs {
+  return {
+    title: court.name ?? '',
+    bookingCount: isNumber(court.bookingCount) ? court.bookingCount : 0,
+    distance:
+      isNumber(court.distanceKm) && court.distanceKm !== 0
+        ? toFixedHalfUp(court.distanceKm, 1)
+        : 'N/A',
+    rating: isNumber(court.rating) ? court.rating : 0,
+    image: court.defaultImage
+      ? { path: court.defaultImage }
+      : { placeholder: index % PLACEHOLDER_COUNT },
+  };
+}
+
+/** The court page's address line. */
+export function addressLine(court: Court): string {
+  const parts = [court.location?.city, court.location?.district].filter(
+    (p): p is string => typeof p === 'string' && p.trim() !== '',
+  );
+  return parts.length ? parts.join(', ') : 'No address';
+}
+
+export function courtStats(court: Court): { rating: string; bookings: string } {
+  return {
+    rating: isNumber(court.rating) ? toFixedHalfUp(court.rating, 1) : '4.5',
+    bookings: `${isNumber(court.bookingCount) ? court.bookingCount : 0} Bookings`,
+  };
+}
+
+/** The sports a court offers, in the record's own order. */
+export function offeredSports(court: Court): string[] {
+  const sports = court.sports;
+  if (!sports || typeof sports !== 'object') return [];
+  return Object.entries(sports)
+    .filter(([, offered]) => offered === true)
+    .map(([name]) => name);
+}
+
+/**
+ * The maps link. Without coordinates the maps app searches by name and city,
+ * which still finds the venue instead of a point at 0,0.
+ */
+export function mapsLink(court: Court): string {
+  const name = court.name ?? '';
+  const { lat, lng, city } = court.location ?? {};
+  if (isNumber(lat) && isNumber(lng)) {
+    return `geo:0,0?q=${lat},${lng}(${encodeURIComponent(name)})`;
+  }
+  const place = [name, city].filter((p) => typeof p === 'string' && p.trim() !== '').join(', ');
+  return `geo:0,0?q=${encodeURIComponent(place)}`;
+}
+
+/** Any latitude or longitude of exactly 0 means the device gave no real fix. */
+export function usablePosition(lat: number, lng: number): Position {
+  return lat === 0 || lng === 0 ? DEFAULT_LOCATION : { lat, lng };
+}
+
+/** Words start with a capital: "futsal" reads "Futsal". */
+export function titleCase(text: string): string {
+  return text.replace(
+    /(^|\s)(\S)/g,
+    (_m, gap: string, letter: string) => gap + letter.toUpperCase(),
+  );
+}
+
+export function foundLine(count: number, text: string): string {
+  return `Found ${count} court${count === 1 ? '' : 's'} for "${text}"`;
+}
+
+const GREETING_FIELDS = ['firstName', 'first_name', 'name', 'givenName', 'given_name'] as const;
+
+/** The first non-empty name field of the user, and which field it came from. */
+export function greetingName(
+  user: Record<string, unknown> | null | undefined,
+): { field: string; value: string } | null {
+  if (!user) return null;
+  for (const field of GREETING_FIELDS) {
+    const value = user[field];
+    if (typeof value === 'string' && value.trim() !== '') return { field, value };
+  }
+  return null;
+}
+
+export const SPORT_LISTS = {
+  futsal: {
+    route: '/list-futsal-courts',
+    title: 'Futsal Courts',
+    placeholder: 'Search futsal courts here...',
+  },
+  cricket: {
+    route: '/list-cricket-courts',
+    title: 'Cricket Courts',
+    placeholder: 'Search cricket courts here...',
+  },
+  badminton: {
+    route: '/list-badminton-courts',
+    title: 'Badminton Courts',
+    placeholder: 'Search badminton courts here...',
+  },
+} as const;
+
+export type ListSport = keyof typeof SPORT_LISTS;
+
+export const SORT_CHOICES = [
+  { text: 'Sort by Distance', key: 'distance' },
+  { text: 'Sort by Rating', key: 'rating' },
+  { text: 'Sort by Popularity', key: 'booking' },
+] as const;
+
+export type SortKey = (typeof SORT_CHOICES)[number]['key'];
+
+export const DISTANCE_CHOICES = [5, 10, 15, 20, 30] as const;

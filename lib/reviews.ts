@@ -1,0 +1,88 @@
+/** One review as the service sends it; kept whole. */
+export type Feedback = {
+  _id?: string;
+  feedbackId: string;
+  rating: number;
+  comments?: string;
+  userId?: { firstName?: string; [field: string]: unknown } | null;
+  /** ISO 8601 date and time. */
+  date?: string;
+  verifiedBooking?: boolean;
+  reply?: string;
+  [field: string]: unknown;
+};
+
+export type FeedbackPage = {
+  feedback: Feedback[];
+  currentPage: number;
+  totalPages: number;
+};
+
+export type ReviewOrder = 'date' | 'rating';
+
+export const PAGE_SIZE = 10;
+
+export type ReadPage = { reviews: Feedback[]; hasMore: boolean } | null;
+
+/** A page of reviews from either answer form; null for any other form. */
+export function readFeedbackPage(body: unknown): ReadPage {
+  if (Array.isArray(body)) {
+    return { reviews: body as Feedback[], hasMore: body.length === PAGE_SIZE };
+  }
+  if (body && typeof body === 'object' && Array.isArray((body as FeedbackPage).feedback)) {
+    const page = body as FeedbackPage;
+    return {
+      reviews: page.feedback,
+      hasMore: Number(page.currentPage) < Number(page.totalPages),
+    };
+  }
+  return null;
+}
+
+/** The user's own review from the my-feedback answer, or null. */
+export function readOwnFeedback(body: unknown): Feedback | null {
+  const answer = body as { hasFeedback?: unknown; feedback?: unknown } | null;
+  if (answer?.hasFeedback === true && answer.feedback && typeof answer.feedback === 'object') {
+    return answer.feedback as Feedback;
+  }
+  return null;
+}
+
+export function reviewerName(review: Feedback): string {
+  const name = review.userId?.firstName;
+  return typeof name === 'string' && name !== '' ? name : 'Anonymous';
+}
+
+/** ISO text to a Date; anything the engine would have to guess at gives none. */
+export function reviewDate(text: unknown): Date | undefined {
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}T/.test(text)) return undefined;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+const DAY_MS = 86400000;
+const shortDate = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+});
+
+export function ageInWords(date: Date, now: Date): string {
+  const days = Math.ceil(Math.abs(now.getTime() - date.getTime()) / DAY_MS);
+  if (days === 1) return 'Yesterday';
+  if (days < 7) return `${days} days ago`;
+  if (days < 30) return `${Math.floor(days / 7)} weeks ago`;
+  if (days < 365) return `${Math.floor(days / 30)} months ago`;
+  return shortDate.format(date);
+}
+
+export function ratingColor(rating: number): string {
+  if (rating >= 4) return '#4BB543';
+  if (rating >= 3) return '#FFA500';
+  return '#E74C3C';
+}
+
+export const REVIEW_ORDERS = [
+  { key: 'date', text: 'Latest First', icon: 'time-outline' },
+  { key: 'rating', text: 'Highest Rated', icon: 'star-outline' },
+] as const;
