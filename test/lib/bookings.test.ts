@@ -62,7 +62,11 @@ describe('transformBookingToActivity', () => {
 
   it.each([
     ['its own name', { _id: 'x', name: 'Arena One' }, 'Arena One'],
-    ['the last four characters of its id without a name', { _id: '64f1c2a9e3b7d10012ab34cd' }, 'Court 34cd'],
+    [
+      'the last four characters of its id without a name',
+      { _id: '64f1c2a9e3b7d10012ab34cd' },
+      'Court 34cd',
+    ],
     ['the id when the name is empty', { _id: '64f1c2a9e3b7d10012ab34cd', name: '' }, 'Court 34cd'],
     ['Unknown without name or id', {}, 'Court Unknown'],
     ['Unknown without a court at all', undefined, 'Court Unknown'],
@@ -96,11 +100,14 @@ describe('transformBookingToActivity', () => {
     ['missing', undefined, 'Unknown', undefined],
     ['empty', '', 'Unknown', ''],
     ['given', 'Card', 'Card', 'Card'],
-  ])('payment method %s: bookings tab %j, recent activities %j', (_rule, method, tabText, recentText) => {
-    const b = booking({ paymentMethod: method });
-    expect(tab(b).paymentMethod).toBe(tabText);
-    expect(recent(b, false).paymentMethod).toBe(recentText);
-  });
+  ])(
+    'payment method %s: bookings tab %j, recent activities %j',
+    (_rule, method, tabText, recentText) => {
+      const b = booking({ paymentMethod: method });
+      expect(tab(b).paymentMethod).toBe(tabText);
+      expect(recent(b, false).paymentMethod).toBe(recentText);
+    },
+  );
 
   it('copies the statuses as received', () => {
     const item = tab(booking({ status: 'CONFIRMED', paymentStatus: undefined }));
@@ -152,10 +159,25 @@ describe('bookedDaysInMonth', () => {
     booking({ _id, startDateTime, endDateTime: startDateTime });
 
   it.each([
-    ['01:00 on 1 January in Colombo, still 31 December in UTC', '2026-12-31T19:30:00Z', { year: 2027, month: 0 }, ['2027-01-01']],
+    [
+      '01:00 on 1 January in Colombo, still 31 December in UTC',
+      '2026-12-31T19:30:00Z',
+      { year: 2027, month: 0 },
+      ['2027-01-01'],
+    ],
     ['the same booking is not December’s', '2026-12-31T19:30:00Z', { year: 2026, month: 11 }, []],
-    ['20:00 on the last day of the month', '2026-12-31T14:30:00Z', { year: 2026, month: 11 }, ['2026-12-31']],
-    ['the first instant of the month', '2026-11-30T18:30:00Z', { year: 2026, month: 11 }, ['2026-12-01']],
+    [
+      '20:00 on the last day of the month',
+      '2026-12-31T14:30:00Z',
+      { year: 2026, month: 11 },
+      ['2026-12-31'],
+    ],
+    [
+      'the first instant of the month',
+      '2026-11-30T18:30:00Z',
+      { year: 2026, month: 11 },
+      ['2026-12-01'],
+    ],
     ['a booking of another month', '2026-11-15T10:00:00Z', { year: 2026, month: 11 }, []],
     ['a start that is not an ISO instant', 'December 5, 2026', { year: 2026, month: 11 }, []],
   ])('%s', (_rule, start, month, keys) => {

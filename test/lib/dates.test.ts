@@ -20,8 +20,18 @@ describe('monthGrid', () => {
 
 describe('month navigation', () => {
   it.each([
-    ['back from January is December of the year before', { year: 2026, month: 0 }, -1, { year: 2025, month: 11 }],
-    ['forward from December is January of the next year', { year: 2026, month: 11 }, 1, { year: 2027, month: 0 }],
+    [
+      'back from January is December of the year before',
+      { year: 2026, month: 0 },
+      -1,
+      { year: 2025, month: 11 },
+    ],
+    [
+      'forward from December is January of the next year',
+      { year: 2026, month: 11 },
+      1,
+      { year: 2027, month: 0 },
+    ],
     ['forward within a year keeps the year', { year: 2026, month: 4 }, 1, { year: 2026, month: 5 }],
   ] as const)('%s', (_rule, from, step, to) => {
     expect(shiftMonth(from, step)).toEqual(to);

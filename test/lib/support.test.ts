@@ -52,7 +52,12 @@ describe('ticket badges', () => {
 });
 
 describe('ticketBody', () => {
-  const full: TicketForm = { subject: 'Refund', message: 'Paid twice', category: 'payment', priority: 'high' };
+  const full: TicketForm = {
+    subject: 'Refund',
+    message: 'Paid twice',
+    category: 'payment',
+    priority: 'high',
+  };
 
   it.each([
     ['a subject of blanks', { subject: '   ' }],
@@ -76,7 +81,9 @@ describe('ticketBody', () => {
 describe('formatDate', () => {
   it('writes the instant in the device zone with a two-digit hour', () => {
     // 12:20 UTC is 17:50 in Colombo.
-    expect(formatDate('2026-12-17T12:20:00.000Z').replace(/\s/g, ' ')).toBe('Dec 17, 2026, 05:50 PM');
+    expect(formatDate('2026-12-17T12:20:00.000Z').replace(/\s/g, ' ')).toBe(
+      'Dec 17, 2026, 05:50 PM',
+    );
   });
 
   it.each([[''], ['17/12/2026'], ['2026-13-45T99:00:00Z']])('gives no text for %j', (text) => {
@@ -89,7 +96,15 @@ describe('readTickets', () => {
     expect(readTickets(null)).toEqual([]);
     expect(readTickets({ tickets: 'x' })).toEqual([]);
     expect(readTickets({ tickets: [{ subject: 'no id' }, { _id: 't1', subject: 'Hi' }] })).toEqual([
-      { _id: 't1', subject: 'Hi', message: '', category: 'other', priority: '', status: '', createdAt: '' },
+      {
+        _id: 't1',
+        subject: 'Hi',
+        message: '',
+        category: 'other',
+        priority: '',
+        status: '',
+        createdAt: '',
+      },
     ]);
   });
 });

@@ -1,0 +1,80 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Calendar } from '@/components/Calendar';
+
+const dayCells = () => screen.queryAllByTestId(/^day-/);
+const blanks = () => screen.queryAllByTestId('calendar-blank');
+
+describe('Calendar', () => {
+  it.each([
+    // [rule, shown date, blanks before day 1, blanks after the last day, rows]
+    ['February 2026 starts on a Sunday and fills four rows', new Date(2026, 1, 10), 0, 0, 28, 4],
+    ['August 2026 starts on a Saturday and needs six rows', new Date(2026, 7, 10), 6, 5, 31, 6],
+  ])('%s', (_rule, shown, before, after, days, rows) => {
+    render(<Calendar selectedDate={shown} onSelectDate={jest.fn()} />);
+    expect(dayCells()).toHaveLength(days);
+    expect(blanks()).toHaveLength(before + after);
+    expect((before + days + after) / 7).toBe(rows);
+    // Day 1 sits in the column of its weekday: after exactly `before` blanks.
+    const cells = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.props.testID === 'string' &&
+        (node.props.testID === 'calendar-blank' || node.props.testID.startsWith('day-')) &&
+        typeof node.type === 'string',
+    );
+    const firstDay = cells.findIndex((node) => node.props.testID !== 'calendar-blank');
+    expect(firstDay).toBe(before);
+  });
+
+  it.each([
+    [
+      'back from January shows December of the year before',
+      new Date(2026, 0, 15),
+      'Previous month',
+      'December 2025',
+      { year: 2025, month: 11 },
+    ],
+    [
+      'forward from December shows January of the next year',
+      new Date(2026, 11, 15),
+      'Next month',
+      'January 2027',
+      { year: 2027, month: 0 },
+    ],
+  ])('%s', (_rule, selected, button, title, month) => {
+    const onMonthChange = jest.fn();
+    const onSelectDate = jest.fn();
+    render(
+      <Calendar
+        selectedDate={selected}
+        onSelectDate={onSelectDate}
+        onMonthChange={onMonthChange}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(onMonthChange).toHaveBeenLastCalledWith(month);
+    // Paging never chooses a day.
+    expect(onSelectDate).not.toHaveBeenCalled();
+  });
+
+  it('chooses the tapped day at local midnight and marks only the booked days it is given', () => {
+    const onSelectDate = jest.fn();
+    render(
+      <Calendar
+        selectedDate={new Date(2026, 11, 22, 15, 30)}
+        onSelectDate={onSelectDate}
+        bookedDays={new Set(['2026-12-24', '2027-01-01'])}
+        framed
+      />,
+    );
+    expect(screen.getByTestId('booked-2026-12-24')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^booked-/)).toHaveLength(1);
+    expect(screen.getByTestId('day-2026-12-22').props.accessibilityState).toEqual({
+      selected: true,
+    });
+
+    fireEvent.press(screen.getByTestId('day-2026-12-24'));
+    expect(onSelectDate).toHaveBeenCalledWith(new Date(2026, 11, 24, 0, 0));
+  });
+});
