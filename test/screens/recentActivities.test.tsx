@@ -1,0 +1,178 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+
+import { fakeBackend, type FakeAnswer } from '@/test/support/fakeBackend';
+import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
+
+const NOW = new Date('2026-12-22T09:30:00.000Z');
+
+const booking = (
+  id: string,
+  start = '2026-12-24T11:30:30Z',
+  extra: Record<string, unknown> = {},
+) => ({
+  _id: id,
+  startDateTime: start,
+  endDateTime: new Date(Date.parse(start) + 3_600_000).toISOString(),
+  courtId: { _id: `c-${id}`, name: `Court ${id}` },
+  status: 'confirmed',
+  paymentStatus: 'Paid',
+  ...extra,
+});
+
+type Page = { ids: string[]; page?: number; pages?: number; noPagination?: boolean };
+const answer = ({ ids, page = 1, pages = 1, noPagination }: Page): FakeAnswer => ({
+  body: {
+    bookings: ids.map((id) => booking(id)),
+    ...(noPagination ? {} : { pagination: { page, limit: 10, total: pages * 10, pages } }),
+  },
+});
+
+/** Answers by list and page: `pages.upcoming[n]` answers page n + 1. */
+function serve(pages: { upcoming: FakeAnswer[]; past: FakeAnswer[] }) {
+  for (const tab of ['upcoming', 'past'] as const) {
+    fakeBackend.on(
+      'GET',
+      `/users/bookings/${tab}`,
+      (req) => pages[tab][Number(req.query.page) - 1] ?? answer({ ids: [] }),
+    );
+  }
+}
+
+async function open() {
+  jest.useFakeTimers({ now: NOW });
+  await renderApp('/recent-activities', { user: TEST_USER });
+  await act(async () => undefined);
+}
+
+const courtNames = () => screen.queryAllByText(/^Court /).map((node) => node.props.children);
+const pageRequests = () =>
+  fakeBackend.requests
+    .filter((r) => r.path.startsWith('/users/bookings/'))
+    .map((r) => `${r.path.split('/').at(-1)}:${r.query.page}`);
+
+describe('Recent activities', () => {
+  it('loads page 1 of both lists, newest made first', async () => {
+    serve({ upcoming: [answer({ ids: ['u1'] })], past: [answer({ ids: ['p1'] })] });
+    await open();
+    expect(await screen.findByText('Court u1')).toBeTruthy();
+    for (const path of ['/users/bookings/upcoming', '/users/bookings/past']) {
+      expect(fakeBackend.requestsTo('GET', path)[0].query).toEqual({
+        sortBy: 'createdAt',
+        sortOrder: 'desc',
+        page: '1',
+        limit: '10',
+      });
+    }
+  });
+
+  it('"Load More" fetches the next page of both lists and appends both', async () => {
+    serve({
+      upcoming: [
+        answer({ ids: ['u1', 'u2'], page: 1, pages: 3 }),
+        answer({ ids: ['u3'], page: 2, pages: 3 }),
+      ],
+      past: [
+        answer({ ids: ['p1'], page: 1, pages: 1 }),
+        answer({ ids: ['p2'], page: 2, pages: 1 }),
+      ],
+    });
+    await open();
+    await screen.findByText('Court u1');
+    fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
+    expect(await screen.findByText('Court u3')).toBeTruthy();
+    expect(courtNames()).toEqual(['Court u1', 'Court u2', 'Court u3']);
+    expect(pageRequests()).toEqual(['upcoming:1', 'past:1', 'upcoming:2', 'past:2']);
+
+    // Past got its page 2 appended too: hold the reload that a tab press starts to see it.
+    fakeBackend.on('GET', /^\/users\/bookings\//, () => 'never');
+    fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
+    expect(courtNames()).toEqual(['Court p1', 'Court p2']);
+    expect(pageRequests().slice(4)).toEqual(['upcoming:1', 'past:1']);
+  });
+
+  it('keeps both lists as they were when "Load More" fails', async () => {
+    serve({
+      upcoming: [answer({ ids: ['u1'], page: 1, pages: 2 })],
+      past: [answer({ ids: ['p1'] })],
+    });
+    fakeBackend.on('GET', '/users/bookings/past', (req) =>
+      req.query.page === '2' ? { status: 500 } : answer({ ids: ['p1'] }),
+    );
+    await open();
+    await screen.findByText('Court u1');
+    fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Load More' })).toBeTruthy());
+    await act(async () => undefined);
+    expect(courtNames()).toEqual(['Court u1']);
+    expect(screen.queryByText('Failed to load bookings')).toBeNull();
+  });
+
+  it('reloads from page 1 when the active tab is pressed again', async () => {
+    serve({
+      upcoming: [
+        answer({ ids: ['u1'], page: 1, pages: 2 }),
+        answer({ ids: ['u2'], page: 2, pages: 2 }),
+      ],
+      past: [answer({ ids: [] })],
+    });
+    await open();
+    await screen.findByText('Court u1');
+    fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
+    await screen.findByText('Court u2');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Upcoming' }));
+    await waitFor(() => expect(courtNames()).toEqual(['Court u1']));
+    expect(pageRequests().slice(-2)).toEqual(['upcoming:1', 'past:1']);
+  });
+
+  it.each([
+    ['pages 1', { pages: 1 }],
+    ['no pagination', { noPagination: true }],
+  ])('shows no "Load More" with %s', async (_rule, page) => {
+    serve({ upcoming: [answer({ ids: ['u1'], ...page })], past: [answer({ ids: [] })] });
+    await open();
+    await screen.findByText('Court u1');
+    expect(screen.queryByRole('button', { name: 'Load More' })).toBeNull();
+  });
+
+  it('counts down only on Upcoming, refreshed by the minute tick, and shows no method label without one', async () => {
+    const soon = booking('s', '2026-12-22T09:32:30Z', { paymentMethod: undefined });
+    fakeBackend.on('GET', '/users/bookings/upcoming', { body: { bookings: [soon] } });
+    fakeBackend.on('GET', '/users/bookings/past', { body: { bookings: [soon] } });
+    await open();
+    expect(await screen.findByText('2m')).toBeTruthy();
+    expect(screen.queryByText('Unknown')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(180_000);
+    });
+    expect(screen.getByText('Starting now')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
+    await waitFor(() => expect(screen.getByText('Court s')).toBeTruthy());
+    await act(async () => undefined);
+    expect(screen.queryByText('Starting now')).toBeNull();
+  });
+
+  it.each([
+    [
+      'with the service’s message',
+      { status: 500, body: { message: 'Lists are down' } },
+      'Lists are down',
+    ],
+    ['without one', { status: 500 }, 'Failed to load bookings'],
+  ])('shows the failure text %s only while the list is empty', async (_rule, failure, text) => {
+    fakeBackend.on('GET', '/users/bookings/upcoming', answer({ ids: [] }));
+    fakeBackend.on('GET', '/users/bookings/past', failure);
+    await open();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('No upcoming bookings')).toBeNull();
+  });
+
+  it('names the empty tab', async () => {
+    serve({ upcoming: [answer({ ids: [] })], past: [answer({ ids: [] })] });
+    await open();
+    expect(await screen.findByText('No upcoming bookings')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
+    expect(await screen.findByText('No past bookings')).toBeTruthy();
+  });
+});
