@@ -5,9 +5,19 @@ import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
 
 const AVAILABILITY = '/users/courts/id/c1/availability';
 
-type SlotFixture = { startTime: string; endTime: string; price?: number; available?: boolean; [k: string]: unknown };
+type SlotFixture = {
+  startTime: string;
+  endTime: string;
+  price?: number;
+  available?: boolean;
+  [k: string]: unknown;
+};
 
-const slot = (startTime: string, endTime: string, extra: Partial<SlotFixture> = {}): SlotFixture => ({
+const slot = (
+  startTime: string,
+  endTime: string,
+  extra: Partial<SlotFixture> = {},
+): SlotFixture => ({
   startTime,
   endTime,
   price: 1500,
@@ -79,7 +89,10 @@ describe('MakeReservation', () => {
   it('keeps a selection across days: an unavailable row is drawn selected and dimmed and cannot be pressed', async () => {
     slotsByDay({
       '2026-12-22': TODAY_SLOTS,
-      '2026-12-23': [slot('17:00', '18:00', { available: false, price: 999 }), slot('18:00', '19:00')],
+      '2026-12-23': [
+        slot('17:00', '18:00', { available: false, price: 999 }),
+        slot('18:00', '19:00'),
+      ],
     });
     await openReservation();
     fireEvent.press(row('17:00'));
@@ -137,7 +150,10 @@ describe('MakeReservation', () => {
       price: 250.25,
       note: '50% off & more = "yes"? #1 + a/b \\ ü 🏸',
     });
-    slotsByDay({ '2026-12-22': TODAY_SLOTS, '2026-12-23': [slot('17:00', '18:00', { price: 500.25 }), tricky] });
+    slotsByDay({
+      '2026-12-22': TODAY_SLOTS,
+      '2026-12-23': [slot('17:00', '18:00', { price: 500.25 }), tricky],
+    });
     fakeBackend.on('GET', '/users/courts/id/c1', { body: { name: 'Arena' } });
     await openReservation();
     pressDay('2026-12-23');

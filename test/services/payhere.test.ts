@@ -19,10 +19,30 @@ describe('the PayHere wrapper', () => {
 
   it.each([
     ['success', { success: true, jsdata: 'PAY-1' }, 'onCompleted', ['PAY-1']],
-    ['success wins over an "error" callback', { success: true, jsdata: 'PAY-2', jscallback: 'error' }, 'onCompleted', ['PAY-2']],
-    ['"error" gives its text', { success: false, jsdata: 'Card declined', jscallback: 'error' }, 'onError', ['Card declined']],
-    ['"dismiss" gives nothing', { success: false, jsdata: 'ignored', jscallback: 'dismiss' }, 'onDismissed', []],
-    ['any other callback is an unknown one', { success: false, jscallback: 'later' }, 'onError', ['Unknown callback']],
+    [
+      'success wins over an "error" callback',
+      { success: true, jsdata: 'PAY-2', jscallback: 'error' },
+      'onCompleted',
+      ['PAY-2'],
+    ],
+    [
+      '"error" gives its text',
+      { success: false, jsdata: 'Card declined', jscallback: 'error' },
+      'onError',
+      ['Card declined'],
+    ],
+    [
+      '"dismiss" gives nothing',
+      { success: false, jsdata: 'ignored', jscallback: 'dismiss' },
+      'onDismissed',
+      [],
+    ],
+    [
+      'any other callback is an unknown one',
+      { success: false, jscallback: 'later' },
+      'onError',
+      ['Unknown callback'],
+    ],
   ] as const)('%s', (_rule, answer, called, args) => {
     payHereState.answer = answer;
     const handlers = pay();
