@@ -165,7 +165,6 @@ export default function EditProfile() {
         <View style={styles.actions}>
           <Button
             text={saving ? 'Saving...' : 'Save Changes'}
-            accessibilityLabel="Save Changes"
             type="primary"
             disabled={!canSave}
             onPress={handleSave}
