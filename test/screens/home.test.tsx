@@ -1,0 +1,117 @@
+import { act, fireEvent } from '@testing-library/react-native';
+
+import { fakeBackend } from '@/test/support/fakeBackend';
+import { locationState } from '@/test/support/fakeLocation';
+import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
+
+const NEARBY = '/users/courts/nearby';
+
+/** One court per list, named after the order it was asked for. */
+function answerNearby(failing?: string) {
+  fakeBackend.on('GET', NEARBY, (req) =>
+    req.query.sortBy === failing
+      ? { status: 500, body: { message: 'down' } }
+      : {
+          body: {
+            results: [
+              {
+                _id: `x-${req.query.sortBy}`,
+                courtId: `c-${req.query.sortBy}`,
+                name: `Court by ${req.query.sortBy}`,
+                distanceKm: 3.456,
+                bookingCount: 12,
+                rating: 4.25,
+              },
+            ],
+          },
+        },
+  );
+}
+
+async function openHome() {
+  await renderApp('/', { user: TEST_USER });
+  await act(async () => undefined);
+}
+
+describe('HomeScreen', () => {
+  it('greets the user and fills the three carousels from one request per order', async () => {
+    answerNearby();
+    locationState.position = { latitude: 7.2906, longitude: 80.6337 };
+    await openHome();
+
+    expect(screen.getByText('Hello, Nimal!')).toBeOnTheScreen();
+    expect(fakeBackend.requestsTo('GET', NEARBY).map((r) => r.query)).toEqual(
+      ['distance', 'booking', 'rating'].map((sortBy) => ({
+        lat: '7.2906',
+        lng: '80.6337',
+        sortBy,
+        page: '1',
+        limit: '5',
+      })),
+    );
+    expect(screen.getByText('3.46 km')).toBeOnTheScreen();
+    expect(screen.getByText('12 Bookings')).toBeOnTheScreen();
+    expect(screen.getByText('4.3')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Court by rating' }));
+    await act(async () => undefined);
+    expect(screen).toHavePathname('/view-court/c-rating');
+  });
+
+  it('sends nothing and shows "No courts found." three times when location is refused', async () => {
+    answerNearby();
+    locationState.permission = 'denied';
+    await openHome();
+
+    expect(fakeBackend.requestsTo('GET', NEARBY)).toEqual([]);
+    expect(console.warn).toHaveBeenCalledWith('Permission to access location was denied');
+    expect(screen.getAllByText('No courts found.')).toHaveLength(3);
+  });
+
+  it('sends the default position when the device reports latitude 0', async () => {
+    answerNearby();
+    locationState.position = { latitude: 0, longitude: 80.1 };
+    await openHome();
+
+    const sent = fakeBackend.requestsTo('GET', NEARBY).map((r) => [r.query.lat, r.query.lng]);
+    expect(sent).toEqual([
+      ['6.9271', '79.8612'],
+      ['6.9271', '79.8612'],
+      ['6.9271', '79.8612'],
+    ]);
+  });
+
+  it('changes no list when one of the three requests fails', async () => {
+    answerNearby('booking');
+    await openHome();
+
+    expect(fakeBackend.requestsTo('GET', NEARBY)).toHaveLength(3);
+    expect(screen.queryByText('Court by distance')).toBeNull();
+    expect(screen.getAllByText('No courts found.')).toHaveLength(3);
+    expect(console.log).toHaveBeenCalledWith('Error fetching courts:', expect.anything());
+  });
+
+  it('opens the search with the trimmed text and ignores a blank one', async () => {
+    answerNearby();
+    await openHome();
+    const field = screen.getByPlaceholderText('Search here...');
+
+    fireEvent.changeText(field, '   ');
+    fireEvent(field, 'submitEditing');
+    expect(screen).toHavePathname('/');
+
+    fireEvent.changeText(field, '  futsal  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await act(async () => undefined);
+    expect(screen).toHavePathname('/search-results');
+    expect(screen).toHaveSearchParams({ query: 'futsal' });
+  });
+
+  it('opens the list of the pressed sport', async () => {
+    answerNearby();
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Cricket' }));
+    await act(async () => undefined);
+    expect(screen).toHavePathname('/list-cricket-courts');
+  });
+});
