@@ -1,0 +1,377 @@
+/**
+ * Browser-test harness: the web export served by a tiny static server, the real
+ * backend on a fresh database, and headless Debian chromium at a phone's size.
+ * Every road file starts one with `startE2E()` in a `before` hook.
+ */
+import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createReadStream, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { CHROMIUM_HINT, ROOT, buildWeb, findChromium, freePort } from './web.mjs';
+
+export const FIXED_CODE = '123456';
+export const COLOMBO = { latitude: 6.9271, longitude: 79.8612 };
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+/**
+ * `skip` option for a road's `describe`: a reason when chromium is missing outside CI.
+ * Under CI=true a missing browser is a failure, raised when the harness starts.
+ */
+export function skipWithoutChromium(): string | false {
+  if (findChromium() || process.env.CI === 'true') return false;
+  console.log(`[e2e] ${CHROMIUM_HINT} Skipping.`);
+  return 'chromium is not installed';
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+/** Serves `dir`; any path that is not a file answers index.html, so deep links open. */
+function serveStatic(dir: string, port: number): Promise<Server> {
+  const server = createServer((req, res) => {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      pathname = '/';
+    }
+    let file = path.join(dir, path.normalize(pathname));
+    // Nothing outside the export is served, whatever the path says.
+    if (!file.startsWith(dir + path.sep)) file = path.join(dir, 'index.html');
+    let isFile = false;
+    try {
+      isFile = statSync(file).isFile();
+    } catch {
+      isFile = false;
+    }
+    if (!isFile) file = path.join(dir, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, 'localhost', () => resolve(server));
+  });
+}
+
+type Backend = { child: ChildProcess; log: () => string };
+
+function startBackend(env: Record<string, string>): Promise<Backend> {
+  const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, ['server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, NODE_ENV: 'development', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  const log = () => output;
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Playden backend listening')) resolve({ child, log });
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      reject(new Error(`the backend stopped during start (exit ${code}):\n${output}`)),
+    );
+  });
+}
+
+function stopProcessGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    try {
+      process.kill(-child.pid!, 'SIGTERM');
+    } catch {
+      resolve();
+    }
+  });
+}
+
+/** The build for this run: the one scripts/test.mjs made, or a fresh one. */
+async function webBuild(): Promise<{ dir: string; apiPort: number; owned: boolean }> {
+  const dir = process.env.E2E_WEB_BUILD;
+  const apiPort = Number(process.env.E2E_API_PORT);
+  if (dir && apiPort) return { dir, apiPort, owned: false };
+  const port = await freePort();
+  return { dir: await buildWeb(port), apiPort: port, owned: true };
+}
+
+type PageRun = { page: Page; consoleErrors: string[] };
+
+export type E2E = {
+  /** The app's address, e.g. http://localhost:5123 */
+  appURL: string;
+  apiURL: string;
+  /** The backend's SQLite file, for steps a road takes on the server side. */
+  db: Database.Database;
+  /**
+   * Runs `road` on a fresh page (own cookies, light scheme). Fails when the page
+   * throws an uncaught error; on any failure saves `failed-<name>.png` and prints
+   * the page's console errors and the backend's log.
+   */
+  withPage(name: string, road: (page: Page) => Promise<void>): Promise<void>;
+  stop(): Promise<void>;
+};
+
+export async function startE2E(): Promise<E2E> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(`chromium not found. ${CHROMIUM_HINT}`);
+
+  const build = await webBuild();
+  const webPort = await freePort();
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'playden-e2e-db-'));
+  const dbPath = path.join(dataDir, 'playden.sqlite');
+  const appURL = `http://localhost:${webPort}`;
+  const apiURL = `http://localhost:${build.apiPort}`;
+
+  const backend = await startBackend({
+    PORT: String(build.apiPort),
+    DB_PATH: dbPath,
+    OTP_FIXED: FIXED_CODE,
+    APP_ORIGIN: appURL,
+    PAYHERE_SANDBOX: 'true',
+  });
+  const web = await serveStatic(build.dir, webPort);
+  const browser: Browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  const db = new Database(dbPath);
+  mkdirSync(ARTIFACTS, { recursive: true });
+
+  async function withPage(name: string, road: (page: Page) => Promise<void>) {
+    const context: BrowserContext = await browser.newContext({
+      baseURL: appURL,
+      viewport: { width: 390, height: 844 },
+      colorScheme: 'light',
+      geolocation: COLOMBO,
+      permissions: ['geolocation'],
+      locale: 'en-US',
+      timezoneId: 'Asia/Colombo',
+    });
+    context.setDefaultTimeout(15_000);
+    const page = await context.newPage();
+    const run: PageRun = { page, consoleErrors: [] };
+    const pageErrors: Error[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') run.consoleErrors.push(msg.text());
+    });
+    page.on('pageerror', (error) => pageErrors.push(error));
+    try {
+      await road(page);
+      if (pageErrors.length > 0) {
+        throw new Error(
+          `uncaught page errors:\n${pageErrors.map((e) => e.stack ?? e.message).join('\n')}`,
+        );
+      }
+    } catch (error) {
+      await page
+        .screenshot({ path: path.join(ARTIFACTS, `failed-${name}.png`) })
+        .catch(() => undefined);
+      console.log(`[e2e] ${name} failed at ${page.url()}`);
+      if (run.consoleErrors.length)
+        console.log(`[e2e] console errors:\n${run.consoleErrors.join('\n')}`);
+      console.log(`[e2e] backend log (tail):\n${backend.log().slice(-3000)}`);
+      throw error;
+    } finally {
+      await context.close();
+    }
+  }
+
+  async function stop() {
+    await browser.close().catch(() => undefined);
+    await new Promise((resolve) => web.close(resolve));
+    db.close();
+    await stopProcessGroup(backend.child);
+    rmSync(dataDir, { recursive: true, force: true });
+    if (build.owned) rmSync(build.dir, { recursive: true, force: true });
+  }
+
+  return { appURL, apiURL, db, withPage, stop };
+}
+
+/** Lets the page draw what a change just caused, without a fixed sleep. */
+async function nextFrames(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** Saves the screen as e2e/artifacts/<name>-light.png and <name>-dark.png. */
+export async function shot(page: Page, name: string) {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await nextFrames(page);
+    await page.screenshot({ path: path.join(ARTIFACTS, `${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await nextFrames(page);
+}
+
+/** Waits for the alert titled `title`, checks its message when given, presses `button`. */
+export async function answerAlert(page: Page, title: string, button: string, message?: string) {
+  const dialog = page.getByRole('alertdialog', { name: title, exact: true });
+  await dialog.waitFor();
+  if (message !== undefined) await dialog.getByText(message, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+export function pathIs(pathname: string) {
+  return (url: URL) => url.pathname === pathname;
+}
+
+const SIGN_IN_PATHS = ['/verify-phone-number', '/verify-otp', '/complete-profile'];
+
+/** The tab bar is up (the URL of the first tab is "/" or "/(tabs)", by how it was reached). */
+export async function waitForTabs(page: Page) {
+  await page.waitForURL((url) => !SIGN_IN_PATHS.includes(url.pathname));
+  await page.getByRole('tab', { name: /Profile/ }).waitFor();
+}
+
+/**
+ * Waits until no busy veil covers the screen. The veil is a modal: while it fades
+ * out it takes the clicks, and on closing it hands the focus back to where it was.
+ */
+export async function waitForIdle(page: Page) {
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'hidden' });
+}
+
+/**
+ * The match on the screen on top. The web stack keeps the screens beneath in the
+ * page, so a route that is in the stack twice (signed out twice) matches twice.
+ */
+export function onTop(locator: Locator): Locator {
+  return locator.filter({ visible: true }).last();
+}
+
+/** Clicks into a field and types, as a person does (a fill would skip the focus). */
+export async function typeInto(page: Page, field: Locator, text: string) {
+  await field.click();
+  await page.keyboard.type(text);
+  const value = await field.inputValue();
+  if (value !== text) throw new Error(`typed "${text}" but the field holds "${value}"`);
+}
+
+/** Types the number on the phone screen and sends it; leaves the page on the code screen. */
+async function requestCode(page: Page, typed: string, options: RoadOptions) {
+  // A signed-out page is already on the phone screen; anything else starts afresh.
+  if (new URL(page.url()).pathname !== '/verify-phone-number') await page.goto('/');
+  await page.waitForURL(pathIs('/verify-phone-number'));
+  await onTop(page.getByText('Verify Your Number', { exact: true })).waitFor();
+  await typeInto(page, onTop(page.getByPlaceholder('XXX-XXX-XXXX')), typed);
+  await maybeShot(page, options, 'phone');
+  await onTop(page.getByRole('button', { name: 'Send OTP' })).click();
+  await page.waitForURL(pathIs('/verify-otp'));
+  await page.getByText('Verification Code', { exact: true }).waitFor();
+  await waitForIdle(page);
+}
+
+/** Types the code as a person would: into the first box, the focus moving on by itself. */
+async function enterCode(page: Page, options: RoadOptions, code = FIXED_CODE) {
+  const boxes = page.getByRole('textbox', { name: /^Code digit \d$/ });
+  await boxes.nth(code.length - 1).waitFor();
+  await boxes.first().click();
+  await page.keyboard.type(code);
+  for (let i = 0; i < code.length; i++) {
+    if ((await boxes.nth(i).inputValue()) !== code[i]) {
+      throw new Error(
+        `code box ${i} holds "${await boxes.nth(i).inputValue()}", expected "${code[i]}"`,
+      );
+    }
+  }
+  await maybeShot(page, options, 'code');
+  await page.getByRole('button', { name: 'Verify', exact: true }).click();
+}
+
+export type Profile = { firstName: string; lastName: string; email: string };
+
+type RoadOptions = {
+  /** Prefix for screenshots of each screen on the way; none when absent. */ shots?: string;
+};
+
+async function maybeShot(page: Page, options: RoadOptions, screen: string) {
+  if (options.shots) await shot(page, `${options.shots}-${screen}`);
+}
+
+/** Registers a new number through the real screens and ends on the tabs. */
+export async function signUp(
+  page: Page,
+  typed: string,
+  profile: Profile,
+  options: RoadOptions = {},
+) {
+  await requestCode(page, typed, options);
+  if (new URL(page.url()).searchParams.get('mode') !== 'register') {
+    throw new Error(`expected a registration, the code screen is at ${page.url()}`);
+  }
+  await enterCode(page, options);
+  await page.waitForURL(pathIs('/complete-profile'));
+  await page.getByText('Complete Your Profile', { exact: true }).waitFor();
+  await typeInto(page, page.getByPlaceholder('First Name', { exact: true }), profile.firstName);
+  await typeInto(page, page.getByPlaceholder('Last Name', { exact: true }), profile.lastName);
+  await typeInto(page, page.getByPlaceholder('Email', { exact: true }), profile.email);
+  await maybeShot(page, options, 'complete-profile');
+  await page.getByRole('button', { name: 'Save Profile' }).click();
+  await answerAlert(page, 'Profile Saved', 'OK', 'Your profile was updated!');
+  await waitForTabs(page);
+}
+
+/** Signs a registered number in through the real screens and ends on the tabs. */
+export async function signIn(page: Page, typed: string, options: RoadOptions = {}) {
+  await requestCode(page, typed, options);
+  if (new URL(page.url()).searchParams.get('mode') !== 'login') {
+    throw new Error(`expected a login, the code screen is at ${page.url()}`);
+  }
+  await enterCode(page, options);
+  await waitForTabs(page);
+}
+
+/** A number no other road uses, in the local form a person types (0 + nine digits). */
+export function newLocalNumber(): string {
+  return `07${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+export function normalised(local: string): string {
+  return `94${local.replace(/^0/, '')}`;
+}
