@@ -1,0 +1,266 @@
+import { act, fireEvent, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { shownAlerts } from '@/test/support/alerts';
+import { fakeBackend, type FakeAnswer } from '@/test/support/fakeBackend';
+import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
+
+const COURT = '/users/courts/id/c1';
+const PAGES = '/feedback/court/c1';
+const MINE = '/feedback/my-feedback/court/c1';
+
+const COURT_BODY = {
+  _id: 'x1',
+  courtId: 'c1',
+  name: 'Kick & Play',
+  images: ['/images/a.png', '/images/b.png', '/images/c.png'],
+  location: { city: 'Colombo', district: 'Colombo', lat: 6.9, lng: 79.86 },
+  rating: 4,
+  bookingCount: 12,
+  sports: { futsal: true, cricket: false, badminton: true },
+  description: 'Floodlit turf.',
+};
+
+const review = (n: number, extra: Record<string, unknown> = {}) => ({
+  feedbackId: `f${n}`,
+  rating: 4,
+  comments: `Review ${n}`,
+  userId: { firstName: `Player${n}` },
+  date: '2026-12-19T08:00:00.000Z',
+  ...extra,
+});
+const reviews = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => review(from + i));
+
+function serve({
+  court = { body: COURT_BODY } as FakeAnswer,
+  pages = { body: [] } as FakeAnswer | ((page: string) => FakeAnswer),
+  mine = { body: { hasFeedback: false } } as FakeAnswer,
+} = {}) {
+  fakeBackend.on('GET', COURT, court);
+  fakeBackend.on('GET', PAGES, (req) =>
+    typeof pages === 'function' ? pages(req.query.page) : pages,
+  );
+  fakeBackend.on('GET', MINE, mine);
+}
+
+async function openCourt(signedIn = true) {
+  await renderApp('/view-court/c1', { user: signedIn ? TEST_USER : null });
+  await act(async () => undefined);
+}
+
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => undefined);
+};
+
+describe('ViewCourt', () => {
+  it('shows the court: address, stats, true sports in record order and the description', async () => {
+    serve();
+    await openCourt();
+
+    expect(screen.getAllByText('Kick & Play').length).toBeGreaterThan(0);
+    expect(screen.getByText('Colombo, Colombo')).toBeOnTheScreen();
+    expect(screen.getByText('4.0')).toBeOnTheScreen();
+    expect(screen.getByText('12 Bookings')).toBeOnTheScreen();
+    expect(screen.getByText('Floodlit turf.')).toBeOnTheScreen();
+    const tiles = screen.getAllByText(/^(Futsal|Cricket|Badminton)$/).map((t) => t.props.children);
+    expect(tiles).toEqual(['Futsal', 'Badminton']);
+  });
+
+  it('falls back to 4.5, 0 Bookings and "No address", and an unknown sport gets the help glyph', async () => {
+    serve({ court: { body: { courtId: 'c1', name: 'Bare', sports: { tennis: true } } } });
+    await openCourt();
+    expect(screen.getByText('4.5')).toBeOnTheScreen();
+    expect(screen.getByText('0 Bookings')).toBeOnTheScreen();
+    expect(screen.getByText('No address')).toBeOnTheScreen();
+    expect(screen.getByText('Tennis')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-help')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an unknown id', { status: 404, body: { message: 'Court not found' } }],
+    ['a failing service', { status: 500 }],
+  ])('shows "Court not found." and no reservation bar for %s', async (_case, court: FakeAnswer) => {
+    serve({ court });
+    await openCourt();
+    expect(screen.getByText('Court not found.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Make Reservation' })).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('Error fetching court:', expect.anything());
+  });
+
+  it('opens the maps app at the court with its name encoded', async () => {
+    serve();
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openCourt();
+    await press('Open in maps');
+    expect(openURL).toHaveBeenCalledWith('geo:0,0?q=6.9,79.86(Kick%20%26%20Play)');
+  });
+
+  it('advances the pictures every 3000 ms and wraps after the last', async () => {
+    serve();
+    await openCourt();
+    expect(screen.getByText('1/3')).toBeOnTheScreen();
+    for (const counter of ['2/3', '3/3', '1/3']) {
+      await act(async () => {
+        jest.advanceTimersByTime(3000);
+      });
+      expect(screen.getByText(counter)).toBeOnTheScreen();
+    }
+  });
+
+  it('pushes the reservation route with its own id while reviews still load', async () => {
+    serve({ pages: { body: [] } });
+    fakeBackend.on('GET', PAGES, () => 'never');
+    await openCourt();
+    expect(screen.getByTestId('reviews-loading')).toBeOnTheScreen();
+    await press('Make Reservation');
+    expect(screen).toHavePathname('/make-reservation/c1');
+  });
+});
+
+describe('court reviews', () => {
+  it('loads three pages with two presses of "Load More Reviews", then hides it', async () => {
+    serve({
+      pages: (page) => ({
+        body: {
+          feedback: reviews((Number(page) - 1) * 10, page === '3' ? 3 : 10),
+          currentPage: Number(page),
+          totalPages: 3,
+        },
+      }),
+    });
+    await openCourt();
+    expect(screen.getAllByText(/^Review \d+$/)).toHaveLength(10);
+
+    await press('Load More Reviews');
+    await press('Load More Reviews');
+
+    const texts = screen.getAllByText(/^Review \d+$/).map((t) => t.props.children);
+    expect(texts).toEqual(reviews(0, 23).map((r) => r.comments));
+    expect(screen.queryByRole('button', { name: 'Load More Reviews' })).toBeNull();
+    expect(fakeBackend.requestsTo('GET', PAGES).map((r) => r.query)).toEqual(
+      ['1', '2', '3'].map((page) => ({ page, limit: '10', sort: 'date' })),
+    );
+  });
+
+  it('ends the bare-list paging on an empty next page', async () => {
+    serve({ pages: (page) => ({ body: page === '1' ? reviews(0, 10) : [] }) });
+    await openCourt();
+    await press('Load More Reviews');
+    expect(screen.getAllByText(/^Review \d+$/)).toHaveLength(10);
+    expect(screen.queryByRole('button', { name: 'Load More Reviews' })).toBeNull();
+  });
+
+  it('shows "No reviews yet." for an unexpected answer', async () => {
+    serve({ pages: { body: { items: [] } } });
+    await openCourt();
+    expect(screen.getByText('No reviews yet.')).toBeOnTheScreen();
+  });
+
+  it('names a review without a user Anonymous and reloads in the order chosen beside the heading', async () => {
+    serve({ pages: { body: [review(1, { userId: null })] } });
+    await openCourt();
+    expect(screen.getByText('Anonymous')).toBeOnTheScreen();
+    await press('Sort Reviews, Latest First');
+    await press('Highest Rated');
+    expect(fakeBackend.requestsTo('GET', PAGES).at(-1)?.query).toEqual({
+      page: '1',
+      limit: '10',
+      sort: 'rating',
+    });
+  });
+
+  it('offers no review button to a signed-out visitor', async () => {
+    serve({ pages: { body: [review(1)] } });
+    await openCourt(false);
+    expect(screen.getByText('Review 1')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Write a Review' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Edit Your Review' })).toBeNull();
+  });
+
+  it('refuses blank comments on submit and sends nothing', async () => {
+    serve();
+    await openCourt();
+    await press('Write a Review');
+    fireEvent.changeText(screen.getByLabelText('Comments'), '   ');
+    await press('Submit');
+    expect(shownAlerts().at(-1)).toMatchObject({
+      title: 'Error',
+      message: 'Please enter your comments',
+    });
+    expect(fakeBackend.requestsTo('POST', '/feedback/')).toEqual([]);
+  });
+
+  it('after a first submit reads "Edit Your Review" and opens with the sent values', async () => {
+    serve();
+    let mine: unknown = { hasFeedback: false };
+    fakeBackend.on('GET', MINE, () => ({ body: mine }));
+    fakeBackend.on('POST', '/feedback/', (req) => {
+      const body = req.body as { rating: number; comments: string };
+      mine = {
+        hasFeedback: true,
+        feedback: review(9, { rating: body.rating, comments: body.comments }),
+      };
+      return { status: 201, body: { message: 'Thank you for your review' } };
+    });
+    await openCourt();
+
+    await press('Write a Review');
+    await press('3 stars');
+    fireEvent.changeText(screen.getByLabelText('Comments'), '  Good lights  ');
+    await press('Submit');
+
+    expect(fakeBackend.requestsTo('POST', '/feedback/').map((r) => r.body)).toEqual([
+      { courtId: 'c1', rating: 3, comments: 'Good lights' },
+    ]);
+    expect(shownAlerts().map((a) => a.title)).toEqual(['Success']);
+    await press('Edit Your Review');
+    expect(screen.getByRole('header', { name: 'Edit Your Review' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Update' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Comments').props.value).toBe('Good lights');
+    expect(screen.getByRole('button', { name: '3 stars' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '4 stars' })).not.toBeSelected();
+  });
+
+  it('sends blank comments as empty text on update', async () => {
+    serve({
+      mine: { body: { hasFeedback: true, feedback: review(9, { rating: 4, comments: 'Fine' }) } },
+    });
+    fakeBackend.on('PUT', '/feedback/f9', { body: { message: 'updated' } });
+    await openCourt();
+
+    await press('Edit Your Review');
+    fireEvent.changeText(screen.getByLabelText('Comments'), '   ');
+    await press('Update');
+
+    expect(fakeBackend.requestsTo('PUT', '/feedback/f9').map((r) => r.body)).toEqual([
+      { rating: 4, comments: '' },
+    ]);
+    expect(shownAlerts().at(-1)).toMatchObject({
+      title: 'Success',
+      message: 'Your feedback has been updated successfully!',
+    });
+  });
+
+  it.each([
+    [
+      'the service message',
+      { status: 409, body: { message: 'You already reviewed this court' } },
+      'You already reviewed this court',
+    ],
+    ['the fixed text without one', { status: 500 }, 'Failed to submit feedback. Please try again.'],
+  ])(
+    'reports %s when a submit fails and keeps the dialog open',
+    async (_case, answer: FakeAnswer, message) => {
+      serve();
+      fakeBackend.on('POST', '/feedback/', answer);
+      await openCourt();
+      await press('Write a Review');
+      fireEvent.changeText(screen.getByLabelText('Comments'), 'Nice');
+      await press('Submit');
+      expect(shownAlerts().at(-1)).toMatchObject({ title: 'Error', message });
+      expect(screen.getByLabelText('Comments').props.value).toBe('Nice');
+    },
+  );
+});
