@@ -1,4 +1,4 @@
-import Svg, { Circle, Line, Polygon } from 'react-native-svg';
+import Svg, { Circle, ClipPath, Defs, G, Line, Polygon } from 'react-native-svg';
 
 const C = 39.2615;
 const R = 37.5;
@@ -28,14 +28,22 @@ const seams = ring(C, C, R - 10, 0).map(([x, y], i) => ({
 export function FootballIcon() {
   return (
     <Svg width={40} height={40} viewBox="0 0 78.523 78.523">
-      <Circle cx={C} cy={C} r={R} fill="#ffffff" stroke="#1f2937" strokeWidth={2.5} />
-      {seams.map((s, i) => (
-        <Line key={i} {...s} stroke="#1f2937" strokeWidth={2} />
-      ))}
-      <Polygon points={asPoints(centre)} fill="#1f2937" />
-      {outer.map((points, i) => (
-        <Polygon key={i} points={points} fill="#1f2937" />
-      ))}
+      <Defs>
+        <ClipPath id="football-ball">
+          <Circle cx={C} cy={C} r={R} />
+        </ClipPath>
+      </Defs>
+      <Circle cx={C} cy={C} r={R} fill="#ffffff" />
+      <G clipPath="url(#football-ball)">
+        {seams.map((s, i) => (
+          <Line key={i} {...s} stroke="#1f2937" strokeWidth={2} />
+        ))}
+        <Polygon points={asPoints(centre)} fill="#1f2937" />
+        {outer.map((points, i) => (
+          <Polygon key={i} points={points} fill="#1f2937" />
+        ))}
+      </G>
+      <Circle cx={C} cy={C} r={R} fill="none" stroke="#1f2937" strokeWidth={2.5} />
     </Svg>
   );
 }

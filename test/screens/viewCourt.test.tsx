@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { shownAlerts } from '@/test/support/alerts';
