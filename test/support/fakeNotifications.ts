@@ -36,7 +36,13 @@ function subscription(set: Set<Listener>, listener: Listener) {
 
 export const fakeNotificationsModule = {
   AndroidImportance: { MIN: 1, LOW: 2, DEFAULT: 3, HIGH: 4, MAX: 5 },
-  AndroidNotificationPriority: { MIN: 'min', LOW: 'low', DEFAULT: 'default', HIGH: 'high', MAX: 'max' },
+  AndroidNotificationPriority: {
+    MIN: 'min',
+    LOW: 'low',
+    DEFAULT: 'default',
+    HIGH: 'high',
+    MAX: 'max',
+  },
   SchedulableTriggerInputTypes: {
     CALENDAR: 'calendar',
     DAILY: 'daily',
