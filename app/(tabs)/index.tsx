@@ -82,10 +82,14 @@ export default function HomeScreen() {
     }
   }, []);
 
+  const signedIn = Boolean(user);
   useEffect(() => {
+    // Every start draws Home signed out for the gate's 100 ms; asking then would only
+    // earn "Session Expired" alerts and a location prompt before sign-in.
+    if (!signedIn) return;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- loading from the service starts with the effect
     loadData();
-  }, [loadData]);
+  }, [signedIn, loadData]);
 
   const handleSearch = () => {
     const query = searchText.trim();

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { fakeBackend } from '@/test/support/fakeBackend';
-import { locationState } from '@/test/support/fakeLocation';
+import { fakeLocationModule, locationState } from '@/test/support/fakeLocation';
 import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
 
 const NEARBY = '/users/courts/nearby';
@@ -34,6 +34,15 @@ async function openHome() {
 }
 
 describe('HomeScreen', () => {
+  it('asks nothing while signed out, so the start earns no "Session Expired"', async () => {
+    answerNearby();
+    await renderApp('/');
+    await act(async () => undefined);
+
+    expect(fakeBackend.requests).toEqual([]);
+    expect(fakeLocationModule.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+  });
+
   it('greets the user and fills the three carousels from one request per order', async () => {
     answerNearby();
     locationState.position = { latitude: 7.2906, longitude: 80.6337 };

@@ -22,13 +22,13 @@ NativeModules.PayhereOfficial = fakePayhereOfficial;
 jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 beforeEach(() => {
+  // Call records of every fake start empty; their implementations stay.
+  jest.clearAllMocks();
   fakeBackend.reset();
   locationState.reset();
   notificationState.reset();
   payHereState.reset();
   global.fetch = fakeFetch as unknown as typeof fetch;
-  (Alert.alert as jest.Mock).mockClear();
-  (console.log as jest.Mock).mockClear();
 });
 
 // Log lines are part of the behaviour: tests read them from the spy instead of the output.
