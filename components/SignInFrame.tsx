@@ -33,7 +33,8 @@ export function SignInFrame({ title, subtitle, children }: Props) {
       >
         <Pressable
           style={styles.content}
-          onPress={Keyboard.dismiss}
+          // In a browser a click in a field bubbles up here, and dismissing would blur it.
+          onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
           accessible={false}
           accessibilityRole="none"
         >
