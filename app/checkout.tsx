@@ -255,7 +255,8 @@ export default function CheckoutScreen() {
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={method}
-        accessibilityState={{ checked: chosen }}
+        // aria-checked reaches the browser too; react-native-web drops accessibilityState.
+        aria-checked={chosen}
         onPress={() => setPaymentMethod(method)}
         style={[
           styles.method,

@@ -136,6 +136,8 @@ export function Calendar({
                   accessibilityLabel={cellLabelFormat.format(date)}
                   accessibilityHint={booked ? 'Has bookings' : undefined}
                   accessibilityState={{ selected: isSameDay(date, selectedDate) }}
+                  // The browser build reads only aria-* for the chosen day.
+                  aria-selected={isSameDay(date, selectedDate)}
                   onPress={() => onSelectDate(date)}
                   style={[styles.cell, look.cell]}
                 >

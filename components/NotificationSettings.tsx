@@ -130,6 +130,8 @@ export function NotificationSettings() {
                 value={reminderSchedule[row.field]}
                 onValueChange={(on) => void updateReminderSchedule({ [row.field]: on })}
                 trackColor={{ true: row.color, false: palette.border }}
+                // The web's default thumb is teal, which clashes with every track colour.
+                thumbColor="#FFFFFF"
               />
             </View>
           ))}

@@ -103,7 +103,8 @@ export default function MakeReservation() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${label}, ${price}, ${availability}`}
-        accessibilityState={{ disabled: !available, selected }}
+        // aria-selected reaches the browser too; react-native-web drops accessibilityState.
+        aria-selected={selected}
         disabled={!available}
         onPress={() => toggleSlot(item)}
         style={[
