@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  answerAlert,
+  newLocalNumber,
+  normalised,
+  onTop,
+  pathIs,
+  shot,
+  signUp,
+  skipWithoutChromium,
+  startE2E,
+  type E2E,
+} from './harness';
+import {
+  chosenStars,
+  courtsRequest,
+  openInApp,
+  recordNearbyAnswers,
+  reviewDialog,
+  storedReview,
+} from './courts';
+
+const HOME_SECTIONS = [
+  { heading: 'Nearby Courts', sortBy: 'distance' },
+  { heading: 'Popular Courts', sortBy: 'booking' },
+  { heading: 'Top Rated Courts', sortBy: 'rating' },
+];
+
+type CourtJson = {
+  name: string;
+  rating: number;
+  bookingCount: number;
+  images: string[];
+  sports: Record<string, boolean>;
+};
+
+const onHome = (url: URL) => url.pathname === '/' || url.pathname === '/(tabs)';
+
+describe('court discovery road', { skip: skipWithoutChromium() }, () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+  });
+  after(async () => {
+    await e2e?.stop();
+  });
+
+  it('browses Home, a sport list and a search, then writes and edits a review', async () => {
+    const typed = newLocalNumber();
+    const phoneNo = normalised(typed);
+    const courtId = 'fort-indoor-sports';
+
+    await e2e.withPage('courts', async (page) => {
+      const nearby = recordNearbyAnswers(page, e2e.apiURL);
+      await signUp(page, typed, {
+        firstName: 'Dilani',
+        lastName: 'Silva',
+        email: 'dilani@example.lk',
+      });
+
+      // Home: the greeting, then three carousels holding exactly what the service sent.
+      await onTop(page.getByText('Hello, Dilani!', { exact: true })).waitFor();
+      for (const { heading } of HOME_SECTIONS) {
+        await onTop(page.getByRole('heading', { name: heading, exact: true })).waitFor();
+      }
+      assert.deepEqual([...nearby.keys()].sort(), ['booking', 'distance', 'rating']);
+      const shownTimes = new Map<string, number>();
+      for (const { sortBy } of HOME_SECTIONS) {
+        const names = nearby.get(sortBy) ?? [];
+        assert.ok(names.length > 0, `the ${sortBy} answer holds courts`);
+        for (const name of names) shownTimes.set(name, (shownTimes.get(name) ?? 0) + 1);
+      }
+      for (const [name, times] of shownTimes) {
+        assert.equal(
+          await page.getByRole('button', { name, exact: true }).count(),
+          times,
+          `"${name}" has one card per carousel that holds it`,
+        );
+      }
+      assert.equal(await page.getByText('No courts found.', { exact: true }).count(), 0);
+      await shot(page, 'home');
+
+      // A sport tile: its list, then the sort and distance choices, each sent to the service.
+      const futsalOpened = courtsRequest(page, e2e.apiURL, { sport: 'futsal', sortBy: 'distance' });
+      await onTop(page.getByRole('button', { name: 'Futsal', exact: true })).click();
+      await page.waitForURL(pathIs('/list-futsal-courts'));
+      await futsalOpened;
+      await onTop(page.getByText('Futsal Courts', { exact: true })).waitFor();
+      await onTop(
+        page.getByRole('button', { name: 'Cinnamon Futsal Arena', exact: true }),
+      ).waitFor();
+
+      const byRating = courtsRequest(page, e2e.apiURL, {
+        sport: 'futsal',
+        sortBy: 'rating',
+        maxDistance: '10',
+      });
+      await onTop(page.getByRole('button', { name: 'Sort by Rating', exact: true })).click();
+      await byRating;
+      const within30 = courtsRequest(page, e2e.apiURL, {
+        sport: 'futsal',
+        sortBy: 'rating',
+        maxDistance: '30',
+        search: '',
+      });
+      await onTop(page.getByRole('button', { name: '30 km', exact: true })).click();
+      await within30;
+      for (const choice of ['Sort by Rating', '30 km']) {
+        const button = onTop(page.getByRole('button', { name: choice, exact: true }));
+        assert.equal(await button.getAttribute('aria-selected'), 'true', `${choice} is marked`);
+      }
+      await page.getByTestId('courts-loading').waitFor({ state: 'detached' });
+      await onTop(
+        page.getByRole('button', { name: 'Cinnamon Futsal Arena', exact: true }),
+      ).waitFor();
+      await shot(page, 'court-list');
+
+      await onTop(page.getByRole('button', { name: 'Back', exact: true })).click();
+      await page.waitForURL(onHome);
+
+      // Search from Home: blanks around the word are dropped on the way.
+      const search = onTop(page.getByPlaceholder('Search here...', { exact: true }));
+      await search.fill('  Fort Indoor ');
+      await search.press('Enter');
+      await page.waitForURL(
+        (url) =>
+          url.pathname === '/search-results' && url.searchParams.get('query') === 'Fort Indoor',
+      );
+      await onTop(page.getByText('Found 1 court for "Fort Indoor"', { exact: true })).waitFor();
+      await shot(page, 'search');
+
+      const courtAnswer = page.waitForResponse(
+        (response) => new URL(response.url()).pathname === `/users/courts/id/${courtId}`,
+      );
+      await onTop(
+        page.getByRole('button', { name: 'Fort Indoor Sports Hall', exact: true }),
+      ).click();
+      await page.waitForURL(pathIs(`/view-court/${courtId}`));
+      const court = (await (await courtAnswer).json()) as CourtJson;
+
+      // The court page: pictures counted and moving on by themselves, stats, sports.
+      const pictures = court.images.length;
+      assert.ok(pictures >= 2, 'the court has pictures to move through');
+      await onTop(page.getByText(`1/${pictures}`, { exact: true })).waitFor();
+      await onTop(page.getByText(`2/${pictures}`, { exact: true })).waitFor();
+      await onTop(page.getByText(court.rating.toFixed(1), { exact: true })).waitFor();
+      await onTop(page.getByText(`${court.bookingCount} Bookings`, { exact: true })).waitFor();
+      for (const [sport, offered] of Object.entries(court.sports)) {
+        const label = sport[0].toUpperCase() + sport.slice(1);
+        const tiles = page.getByLabel(label, { exact: true }).filter({ visible: true });
+        assert.equal(await tiles.count(), offered ? 1 : 0, `${label} tile shown: ${offered}`);
+      }
+      await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
+      await shot(page, 'court');
+
+      // A first review: four stars and a comment, sent and then offered for editing.
+      await onTop(page.getByRole('button', { name: 'Write a Review', exact: true })).click();
+      let dialog = reviewDialog(page);
+      await dialog.getByRole('heading', { name: 'Write a Review', exact: true }).waitFor();
+      await dialog.getByRole('button', { name: '4 stars', exact: true }).click();
+      const comments = dialog.getByLabel('Comments', { exact: true });
+      await comments.fill('  Good floor and bright lights.  ');
+      await shot(page, 'review-dialog');
+      await dialog.getByRole('button', { name: 'Submit', exact: true }).click();
+      await answerAlert(page, 'Success', 'OK', 'Your feedback has been submitted successfully!');
+      await onTop(page.getByRole('button', { name: 'Edit Your Review', exact: true })).waitFor();
+      await onTop(page.getByText('Good floor and bright lights.', { exact: true })).waitFor();
+      assert.deepEqual(storedReview(e2e.db, phoneNo, courtId), [
+        { rating: 4, comments: 'Good floor and bright lights.' },
+      ]);
+
+      // Editing starts from what was sent and changes the same review.
+      await onTop(page.getByRole('button', { name: 'Edit Your Review', exact: true })).click();
+      dialog = reviewDialog(page);
+      await dialog.getByRole('heading', { name: 'Edit Your Review', exact: true }).waitFor();
+      assert.equal(
+        await dialog.getByLabel('Comments', { exact: true }).inputValue(),
+        'Good floor and bright lights.',
+      );
+      assert.equal(await chosenStars(dialog), 4);
+      await dialog.getByRole('button', { name: '2 stars', exact: true }).click();
+      await dialog.getByLabel('Comments', { exact: true }).fill('The lights flicker now.');
+      await shot(page, 'review-dialog-edit');
+      await dialog.getByRole('button', { name: 'Update', exact: true }).click();
+      await answerAlert(page, 'Success', 'OK', 'Your feedback has been updated successfully!');
+      await onTop(page.getByText('The lights flicker now.', { exact: true })).waitFor();
+      assert.equal(
+        await page.getByText('Good floor and bright lights.', { exact: true }).count(),
+        0,
+      );
+      assert.deepEqual(storedReview(e2e.db, phoneNo, courtId), [
+        { rating: 2, comments: 'The lights flicker now.' },
+      ]);
+      await shot(page, 'court-reviewed');
+
+      // No screen links to the sample reviews; they open from an address.
+      await openInApp(page, `/all-reviews/${courtId}`);
+      await onTop(page.getByText('All Reviews', { exact: true })).waitFor();
+      await onTop(page.getByText('Ishara Fernando', { exact: true })).waitFor();
+      await shot(page, 'all-reviews');
+    });
+  });
+});
