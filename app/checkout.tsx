@@ -261,7 +261,7 @@ export default function CheckoutScreen() {
         style={[
           styles.method,
           { backgroundColor: palette.bgshade, borderColor: palette.border },
-          chosen && { borderColor: palette.tabIconSelected, borderWidth: 3 },
+          chosen && [styles.chosen, { borderColor: palette.tabIconSelected }],
         ]}
       >
         {icon}
@@ -338,6 +338,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
   },
+  // The thicker border eats into the padding, so the icon and name do not shift.
+  chosen: { borderWidth: 3, paddingVertical: 16 },
   methodText: { fontSize: 16, fontWeight: '600' },
   bar: {
     flexDirection: 'row',

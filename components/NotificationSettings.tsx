@@ -11,6 +11,9 @@ import { useNotifications } from '@/services/useNotifications';
 const GREEN = '#4CAF50';
 const RED = '#F44336';
 const BLUE = '#2196F3';
+const THUMB = '#FFFFFF';
+// react-native-web's own prop for the thumb of a switch that is on.
+const WEB_SWITCH = { activeThumbColor: THUMB };
 
 type Row = {
   field: keyof ReminderSchedule;
@@ -130,8 +133,9 @@ export function NotificationSettings() {
                 value={reminderSchedule[row.field]}
                 onValueChange={(on) => void updateReminderSchedule({ [row.field]: on })}
                 trackColor={{ true: row.color, false: palette.border }}
-                // The web's default thumb is teal, which clashes with every track colour.
-                thumbColor="#FFFFFF"
+                // The web's default thumb is teal when on, which clashes with every track.
+                thumbColor={THUMB}
+                {...WEB_SWITCH}
               />
             </View>
           ))}

@@ -22,6 +22,7 @@ import {
   nearestCourt,
   openReservation,
   sandboxSheet,
+  settled,
   slot,
   tomorrow,
   type Court,
@@ -72,6 +73,8 @@ describe('reservation roads', { skip: skipWithoutChromium() }, () => {
       await banner
         .getByText(`Your ${court.name} booking has been confirmed successfully.`)
         .waitFor();
+      await page.getByRole('alertdialog', { name: 'Booking Successful', exact: true }).waitFor();
+      await settled(page);
       await shot(page, 'booking-confirmed');
       await answerAlert(
         page,
@@ -115,6 +118,7 @@ describe('reservation roads', { skip: skipWithoutChromium() }, () => {
       await answerAlert(page, 'Confirmation', 'Confirm Booking');
       const sheet = sandboxSheet(page);
       await sheet.getByText('PayHere sandbox', { exact: true }).waitFor();
+      await settled(page);
       await shot(page, 'sandbox-sheet');
       await sheet.getByRole('button', { name: 'Complete payment', exact: true }).click();
 
@@ -163,6 +167,7 @@ describe('reservation roads', { skip: skipWithoutChromium() }, () => {
         await answerAlert(page, 'Confirmation', 'Confirm Booking');
         await sandboxSheet(page).getByRole('button', { name: choice, exact: true }).click();
         await page.getByRole('alertdialog', { name: title, exact: true }).waitFor();
+        await settled(page);
         await shot(page, `payment-${choice.split(' ')[0].toLowerCase()}`);
         await answerAlert(page, title, 'OK', message);
         await backOnTabs(page);
@@ -191,6 +196,10 @@ describe('reservation roads', { skip: skipWithoutChromium() }, () => {
       // The browser layer counts as permitted once asked, so the switches show.
       await onTop(page.getByText('4 of 4 notification types enabled', { exact: true })).waitFor();
       await shot(page, 'notification-settings');
+
+      await onTop(page.getByRole('switch', { name: '30 minutes before' })).click();
+      await onTop(page.getByText('3 of 4 notification types enabled', { exact: true })).waitFor();
+      await shot(page, 'notification-settings-one-off');
     });
   });
 });

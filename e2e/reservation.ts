@@ -120,3 +120,20 @@ export async function backOnTabs(page: Page) {
   await waitForTabs(page);
   await waitForIdle(page);
 }
+
+/**
+ * Waits for running CSS animations (a modal sliding or fading in) to end, so a
+ * screenshot shows the screen at rest.
+ */
+export async function settled(page: Page) {
+  // Spinners turn for ever; they count as at rest.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}

@@ -43,6 +43,7 @@ const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
 const MAX_TIMER_MS = 2 ** 31 - 1;
 const BANNER_MS = 6000;
 const BANNER_STACK_ID = 'in-page-notifications';
+const BANNER_CLASS = 'in-page-notification';
 
 const pending = new Map<string, Pending>();
 const receivedListeners = new Set<(notification: AppNotification) => void>();
@@ -243,6 +244,13 @@ function present(notification: AppNotification): void {
   showInPage(notification);
 }
 
+// Colours come from a media query, so a banner follows a scheme change while it shows.
+const BANNER_COLOURS = `
+.${BANNER_CLASS} { background: #FFFFFF; color: #11181C; }
+@media (prefers-color-scheme: dark) {
+  .${BANNER_CLASS} { background: #333333; color: #ECEDEE; }
+}`;
+
 function bannerStack(): HTMLElement {
   const existing = document.getElementById(BANNER_STACK_ID);
   if (existing) return existing;
@@ -261,6 +269,9 @@ function bannerStack(): HTMLElement {
     gap: '8px',
     pointerEvents: 'none',
   });
+  const colours = document.createElement('style');
+  colours.textContent = BANNER_COLOURS;
+  stack.appendChild(colours);
   document.body.appendChild(stack);
   return stack;
 }
@@ -268,8 +279,8 @@ function bannerStack(): HTMLElement {
 function showInPage(notification: AppNotification): void {
   if (typeof document === 'undefined') return;
   const { title, body } = notification.request.content;
-  const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
   const banner = document.createElement('button');
+  banner.className = BANNER_CLASS;
   banner.type = 'button';
   banner.setAttribute('role', 'alert');
   banner.setAttribute('aria-label', [title, body].filter(Boolean).join('. '));
@@ -279,8 +290,6 @@ function showInPage(notification: AppNotification): void {
     border: 'none',
     borderRadius: '12px',
     boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
-    background: dark ? '#333333' : '#FFFFFF',
-    color: dark ? '#ECEDEE' : '#11181C',
     textAlign: 'left',
     font: '15px system-ui, sans-serif',
     cursor: 'pointer',

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { Calendar } from '@/components/Calendar';
+import { useColorScheme } from '@/hooks/useColorScheme';
 import { usePalette } from '@/hooks/usePalette';
 import { formatDateAsString } from '@/lib/dates';
 import { amountText, priceOf } from '@/lib/money';
@@ -26,6 +27,7 @@ export default function MakeReservation() {
   const courtId = String(id ?? '');
   const router = useRouter();
   const palette = usePalette();
+  const unavailableGrey = useColorScheme() === 'dark' ? '#616161' : '#9E9E9E';
 
   const [selection, setSelection] = useState<TimeSlot[]>([]);
   const [slots, setSlots] = useState<TimeSlot[]>([]);
@@ -110,17 +112,16 @@ export default function MakeReservation() {
         style={[
           styles.slot,
           { backgroundColor: palette.bgshade, borderColor: palette.border },
-          !available && styles.unavailable,
-          selected && { borderColor: palette.tabIconSelected, borderWidth: 2 },
+          !available && [styles.unavailable, { backgroundColor: unavailableGrey }],
+          selected && [styles.selected, { borderColor: palette.tabIconSelected }],
         ]}
       >
         <View style={styles.slotRow}>
           <Text style={[styles.slotTime, { color: palette.text }]}>{label}</Text>
           <Text style={[styles.slotPrice, { color: palette.text }]}>{price}</Text>
         </View>
-        <Text style={{ color: available ? palette.success : palette.placeholder }}>
-          {availability}
-        </Text>
+        {/* The row is already dimmed: a grey text on the grey row would not be read. */}
+        <Text style={{ color: available ? palette.success : palette.text }}>{availability}</Text>
       </Pressable>
     );
   };
@@ -206,7 +207,9 @@ const styles = StyleSheet.create({
   calendar: { marginBottom: 12 },
   list: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
   slot: { borderWidth: 1, borderRadius: 10, padding: 14, gap: 4 },
-  unavailable: { opacity: 0.5, backgroundColor: '#9E9E9E' },
+  unavailable: { opacity: 0.5 },
+  // The thicker border eats into the padding, so the texts do not shift when chosen.
+  selected: { borderWidth: 2, padding: 13 },
   slotRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   slotTime: { fontSize: 16, fontWeight: '600' },
   slotPrice: { fontSize: 16 },

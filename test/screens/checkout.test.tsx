@@ -101,6 +101,19 @@ describe('checkout parameters', () => {
   });
 });
 
+describe('payment method', () => {
+  it('marks exactly the chosen method as checked, Cash first', async () => {
+    await openCheckout();
+    const radio = (name: string) => screen.getByRole('radio', { name });
+    expect(radio('Cash')).toBeChecked();
+    expect(radio('Card')).not.toBeChecked();
+    chooseCard();
+    expect(radio('Card')).toBeChecked();
+    expect(radio('Cash')).not.toBeChecked();
+    expect(confirmButton('Confirm & Pay')).toBeOnTheScreen();
+  });
+});
+
 describe('cash booking', () => {
   it('sends the booking, confirms it, notifies for the earliest slot and leads Home', async () => {
     fakeBackend.on('POST', BOOK, { status: 201, body: { bookingId: 'b1', orderId: 'o1' } });
