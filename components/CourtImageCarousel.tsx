@@ -86,6 +86,8 @@ export function CourtImageCarousel({ images }: { images: string[] }) {
         showsHorizontalScrollIndicator={false}
         onScroll={handleScroll}
         scrollEventThrottle={16}
+        // Without its own width the row grows to all its pictures and has nothing to scroll.
+        style={{ width }}
         testID="court-carousel"
       >
         {images.map((uri, i) => (
@@ -106,7 +108,14 @@ export function CourtImageCarousel({ images }: { images: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { height: HEIGHT, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    height: HEIGHT,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
   picture: { height: HEIGHT, borderRadius: 10 },
   empty: { borderRadius: 10, backgroundColor: 'rgba(128,128,128,0.2)' },
   emptyText: { color: '#888', fontSize: 14 },

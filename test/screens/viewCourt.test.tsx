@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Dimensions, Linking } from 'react-native';
 
 import { shownAlerts } from '@/test/support/alerts';
 import { fakeBackend, type FakeAnswer } from '@/test/support/fakeBackend';
@@ -100,6 +100,10 @@ describe('ViewCourt', () => {
   it('advances the pictures every 3000 ms and wraps after the last', async () => {
     serve();
     await openCourt();
+    // One page wide: a row as wide as all its pictures has nowhere to scroll to.
+    expect(screen.getByTestId('court-carousel')).toHaveStyle({
+      width: Dimensions.get('window').width - 40,
+    });
     expect(screen.getByText('1/3')).toBeOnTheScreen();
     for (const counter of ['2/3', '3/3', '1/3']) {
       await act(async () => {
