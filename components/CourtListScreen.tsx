@@ -30,7 +30,8 @@ function ChoiceButton({ label, selected, onPress, small }: Choice) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      // aria-selected reaches screen readers on the web too; accessibilityState does not.
+      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.choice,

@@ -14,7 +14,8 @@ export function renderStars(rating: number, setRating: (n: number) => void, disa
           key={n}
           accessibilityRole="button"
           accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`}
-          accessibilityState={{ selected: n <= rating, disabled }}
+          aria-selected={n <= rating}
+          accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={() => setRating(n)}
         >
@@ -59,7 +60,13 @@ export function ReviewDialog({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.veil}>
-        <View style={[styles.panel, { backgroundColor: palette.background }]}>
+        <View
+          style={[
+            styles.panel,
+            // The edge keeps the panel apart from a dark page under the veil.
+            { backgroundColor: palette.background, borderColor: palette.bgshade },
+          ]}
+        >
           <View style={styles.header}>
             <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
               {title}
@@ -122,7 +129,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  panel: { width: '90%', maxWidth: 400, maxHeight: '80%', borderRadius: 16, padding: 20, gap: 12 },
+  panel: {
+    width: '90%',
+    maxWidth: 400,
+    maxHeight: '80%',
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 20,
+    gap: 12,
+  },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: 18, fontWeight: 'bold' },
   label: { fontSize: 14, fontWeight: '600' },

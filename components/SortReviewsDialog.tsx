@@ -16,7 +16,13 @@ export function SortReviewsDialog({ visible, order, onChoose, onClose }: Props) 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.veil}>
-        <View style={[styles.panel, { backgroundColor: palette.background }]}>
+        <View
+          style={[
+            styles.panel,
+            // The edge keeps the panel apart from a dark page under the veil.
+            { backgroundColor: palette.background, borderColor: palette.bgshade },
+          ]}
+        >
           <View style={styles.header}>
             <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
               Sort Reviews
@@ -33,7 +39,7 @@ export function SortReviewsDialog({ visible, order, onChoose, onClose }: Props) 
                 key={option.key}
                 accessibilityRole="button"
                 accessibilityLabel={option.text}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => onChoose(option.key)}
                 style={[
                   styles.option,
@@ -62,7 +68,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  panel: { width: '90%', maxWidth: 400, borderRadius: 16, padding: 20, gap: 12 },
+  panel: { width: '90%', maxWidth: 400, borderRadius: 16, borderWidth: 1, padding: 20, gap: 12 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: 18, fontWeight: 'bold' },
   option: {
