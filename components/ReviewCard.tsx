@@ -39,7 +39,7 @@ export function ReviewCard({
           </View>
           <View style={styles.who}>
             <View style={styles.nameRow}>
-              <Text style={[styles.name, { color: palette.text }]} numberOfLines={1}>
+              <Text style={[styles.name, { color: palette.text }]} numberOfLines={2}>
                 {reviewerName}
               </Text>
               {verified ? (
