@@ -16,7 +16,8 @@ import {
 import {
   chosenStars,
   courtsRequest,
-  openInApp,
+  heldShot,
+  openHeld,
   recordNearbyAnswers,
   reviewDialog,
   storedReview,
@@ -145,6 +146,12 @@ describe('court discovery road', { skip: skipWithoutChromium() }, () => {
       assert.ok(pictures >= 2, 'the court has pictures to move through');
       await onTop(page.getByText(`1/${pictures}`, { exact: true })).waitFor();
       await onTop(page.getByText(`2/${pictures}`, { exact: true })).waitFor();
+      // The counter moving is not enough: the second picture must come into view.
+      await page.waitForFunction(() => {
+        const rows = document.querySelectorAll('[data-testid="court-carousel"]');
+        const row = rows[rows.length - 1];
+        return row !== undefined && row.clientWidth > 0 && row.scrollLeft === row.clientWidth;
+      });
       await onTop(page.getByText(court.rating.toFixed(1), { exact: true })).waitFor();
       await onTop(page.getByText(`${court.bookingCount} Bookings`, { exact: true })).waitFor();
       for (const [sport, offered] of Object.entries(court.sports)) {
@@ -185,6 +192,7 @@ describe('court discovery road', { skip: skipWithoutChromium() }, () => {
       await shot(page, 'review-dialog-edit');
       await dialog.getByRole('button', { name: 'Update', exact: true }).click();
       await answerAlert(page, 'Success', 'OK', 'Your feedback has been updated successfully!');
+      await reviewDialog(page).waitFor({ state: 'detached' });
       await onTop(page.getByText('The lights flicker now.', { exact: true })).waitFor();
       assert.equal(
         await page.getByText('Good floor and bright lights.', { exact: true }).count(),
@@ -194,12 +202,26 @@ describe('court discovery road', { skip: skipWithoutChromium() }, () => {
         { rating: 2, comments: 'The lights flicker now.' },
       ]);
       await shot(page, 'court-reviewed');
+    });
+  });
 
-      // No screen links to the sample reviews; they open from an address.
-      await openInApp(page, `/all-reviews/${courtId}`);
+  it('shows the sample reviews at their address', async () => {
+    // No screen links here; the address is opened as a fresh load.
+    await e2e.withPage('all-reviews', async (page) => {
+      await openHeld(page, '/all-reviews/fort-indoor-sports');
       await onTop(page.getByText('All Reviews', { exact: true })).waitFor();
-      await onTop(page.getByText('Ishara Fernando', { exact: true })).waitFor();
-      await shot(page, 'all-reviews');
+      const ratings = page.getByLabel(/^Rated \d\.\d out of 5$/);
+      await ratings.nth(3).waitFor();
+      const names = await ratings.evaluateAll((nodes) =>
+        nodes.map((n) => n.getAttribute('aria-label')),
+      );
+      assert.deepEqual(names, [
+        'Rated 5.0 out of 5',
+        'Rated 4.5 out of 5',
+        'Rated 5.0 out of 5',
+        'Rated 4.0 out of 5',
+      ]);
+      await heldShot(page, 'all-reviews');
     });
   });
 });
