@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ActivityCard } from '@/components/ActivityCard';
 import { Button } from '@/components/Button';
 import { TabButton } from '@/components/TabButton';
+import { useColorScheme } from '@/hooks/useColorScheme';
 import { usePalette } from '@/hooks/usePalette';
 import {
   EMPTY_PAGINATION,
@@ -39,6 +40,7 @@ const listQuery = (page: number) => ({
 
 export default function RecentActivities() {
   const palette = usePalette();
+  const scheme = useColorScheme();
   const [activeTab, setActiveTab] = useState<Tab>('upcoming');
   const [upcomingBookings, setUpcomingBookings] = useState<Booking[]>([]);
   const [pastBookings, setPastBookings] = useState<Booking[]>([]);
@@ -120,6 +122,8 @@ export default function RecentActivities() {
   };
 
   const list = activeTab === 'upcoming' ? upcomingBookings : pastBookings;
+  // The tab's own grey is too faint on the dark page.
+  const inactiveTabText = scheme === 'dark' ? palette.placeholder : undefined;
 
   const renderEmpty = () => {
     if (refreshing) {
@@ -162,11 +166,13 @@ export default function RecentActivities() {
           title="Upcoming"
           isActive={activeTab === 'upcoming'}
           onPress={() => handleTabChange('upcoming')}
+          inactiveTextColor={inactiveTabText}
         />
         <TabButton
           title="Past"
           isActive={activeTab === 'past'}
           onPress={() => handleTabChange('past')}
+          inactiveTextColor={inactiveTabText}
         />
       </View>
       <FlatList

@@ -76,7 +76,8 @@ export function Calendar({
     }
     if (booked && !selected) {
       cell = { ...cell, borderRadius: styles.cell.borderRadius };
-      text = { color: '#000' };
+      // Black on the dark page could not be read; the dark scheme keeps its own text colour.
+      text = { color: dark ? palette.text : '#000' };
     }
     return { cell, text };
   };

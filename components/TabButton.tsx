@@ -34,6 +34,8 @@ export function TabButton({
       accessibilityRole="tab"
       accessibilityLabel={title}
       accessibilityState={{ selected: isActive }}
+      // The browser build reads only aria-* for the active tab.
+      aria-selected={isActive}
       onPress={onPress}
       style={[
         styles.tab,

@@ -31,6 +31,8 @@ function Chip({ text, chosen, onPress }: { text: string; chosen: boolean; onPres
       accessibilityRole="radio"
       accessibilityLabel={text}
       accessibilityState={{ selected: chosen, checked: chosen }}
+      // react-native-web drops accessibilityState; screen readers there read aria-checked.
+      aria-checked={chosen}
       onPress={onPress}
       style={[
         styles.chip,

@@ -129,7 +129,7 @@ export default function HelpAndSupport() {
 }
 
 const styles = StyleSheet.create({
-  section: { fontSize: 18, fontWeight: 'bold' },
+  section: { fontSize: 18, fontWeight: 'bold', marginTop: 8 },
   list: { gap: 12 },
   centre: { alignItems: 'center', gap: 8, paddingVertical: 32 },
   emptyTitle: { fontSize: 16, fontWeight: '600' },

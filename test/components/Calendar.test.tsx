@@ -1,6 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Calendar } from '@/components/Calendar';
+
+let mockScheme: 'light' | 'dark' = 'light';
+jest.mock('@/hooks/useColorScheme', () => ({ useColorScheme: () => mockScheme }));
+beforeEach(() => {
+  mockScheme = 'light';
+});
 
 const dayCells = () => screen.queryAllByTestId(/^day-/);
 const blanks = () => screen.queryAllByTestId('calendar-blank');
@@ -77,4 +84,23 @@ describe('Calendar', () => {
     fireEvent.press(screen.getByTestId('day-2026-12-24'));
     expect(onSelectDate).toHaveBeenCalledWith(new Date(2026, 11, 24, 0, 0));
   });
+
+  it.each([
+    ['light', '#000'],
+    ['dark', '#ECEDEE'],
+  ] as const)(
+    'a booked day that is not chosen has a readable number in the %s scheme',
+    (scheme, color) => {
+      mockScheme = scheme;
+      render(
+        <Calendar
+          selectedDate={new Date(2026, 11, 22)}
+          onSelectDate={jest.fn()}
+          bookedDays={new Set(['2026-12-24'])}
+        />,
+      );
+      const number = screen.getByText('24');
+      expect(StyleSheet.flatten(number.props.style).color).toBe(color);
+    },
+  );
 });
