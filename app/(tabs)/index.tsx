@@ -7,6 +7,7 @@ import { HomeCourtCarousel } from '@/components/HomeCourtCarousel';
 import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { SearchBar } from '@/components/SearchBar';
 import { SportBox } from '@/components/SportBox';
+import { Colors } from '@/constants/Colors';
 import { usePalette } from '@/hooks/usePalette';
 import {
   greetingName,
@@ -115,7 +116,12 @@ export default function HomeScreen() {
         ))}
       </View>
       {loading ? (
-        <ActivityIndicator size="large" color="#000" testID="home-loading" />
+        // Black as designed, but it would vanish on the dark page.
+        <ActivityIndicator
+          size="large"
+          color={palette === Colors.dark ? palette.text : '#000'}
+          testID="home-loading"
+        />
       ) : (
         SECTIONS.map((section) => (
           <View key={section.key} style={styles.section}>
