@@ -1,20 +1,14 @@
-import * as Location from 'expo-location';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { BackButton } from '@/components/BackButton';
 import { CourtRows } from '@/components/CourtRows';
 import { ParallaxScrollViewMain } from '@/components/ParallaxScrollView';
 import { SearchBar } from '@/components/SearchBar';
-import { IconSymbol } from '@/components/ui/IconSymbol';
 import { usePalette } from '@/hooks/usePalette';
-import {
-  DEFAULT_LOCATION,
-  foundLine,
-  readCourtResults,
-  type Court,
-  type Position,
-} from '@/lib/courts';
+import { useListPosition } from '@/hooks/useListPosition';
+import { foundLine, readCourtResults, type Court } from '@/lib/courts';
 import { apiClient, serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/services/AuthProvider';
 
@@ -28,7 +22,7 @@ export default function SearchResults() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
   const [searchText, setSearchText] = useState(typeof query === 'string' ? query : '');
-  const [position, setPosition] = useState<Position>(DEFAULT_LOCATION);
+  const position = useListPosition();
   const latestRequest = useRef(0);
 
   const fetchCourts = useCallback(async () => {
@@ -61,26 +55,6 @@ export default function SearchResults() {
       if (request === latestRequest.current) setLoading(false);
     }
   }, [position, searchText]);
-
-  const getLocation = useCallback(async () => {
-    try {
-      const permission = await Location.requestForegroundPermissionsAsync();
-      if (permission.status !== 'granted') {
-        console.warn('Permission denied. Using default location.');
-        setPosition({ ...DEFAULT_LOCATION });
-        return;
-      }
-      const current = await Location.getCurrentPositionAsync({});
-      setPosition({ lat: current.coords.latitude, lng: current.coords.longitude });
-    } catch (err) {
-      console.log('Error fetching location:', err);
-    }
-  }, []);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading from the service starts with the effect
-    getLocation();
-  }, [getLocation]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- loading from the service starts with the effect
@@ -124,16 +98,7 @@ export default function SearchResults() {
       title="Search Results"
       firstName={user?.firstName}
       onRefresh={fetchCourts}
-      button={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={goBack}
-          style={styles.back}
-        >
-          <IconSymbol name="chevron.left" size={28} color={palette.text} />
-        </Pressable>
-      }
+      button={<BackButton onPress={goBack} />}
     >
       <SearchBar
         placeholder="Search courts..."
@@ -147,7 +112,6 @@ export default function SearchResults() {
 }
 
 const styles = StyleSheet.create({
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   message: { textAlign: 'center', fontSize: 16 },
   found: { marginBottom: 16 },
 });

@@ -1,22 +1,20 @@
-import * as Location from 'expo-location';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BackButton } from '@/components/BackButton';
 import { CourtRows } from '@/components/CourtRows';
 import { ParallaxScrollViewMain } from '@/components/ParallaxScrollView';
 import { SearchBar } from '@/components/SearchBar';
-import { IconSymbol } from '@/components/ui/IconSymbol';
 import { usePalette } from '@/hooks/usePalette';
+import { useListPosition } from '@/hooks/useListPosition';
 import {
-  DEFAULT_LOCATION,
   DISTANCE_CHOICES,
   readCourtResults,
   SORT_CHOICES,
   SPORT_LISTS,
   type Court,
   type ListSport,
-  type Position,
   type SortKey,
 } from '@/lib/courts';
 import { apiClient, serviceMessage } from '@/services/ApiClient';
@@ -57,7 +55,7 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
   const [searchText, setSearchText] = useState('');
   const [sortKey, setSortKey] = useState<SortKey>('distance');
   const [maxDistance, setMaxDistance] = useState<number>(10);
-  const [position, setPosition] = useState<Position>(DEFAULT_LOCATION);
+  const position = useListPosition();
   const latestRequest = useRef(0);
 
   const fetchCourts = useCallback(async () => {
@@ -86,26 +84,6 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
     }
   }, [position, sport, searchText, sortKey, maxDistance]);
 
-  const getLocation = useCallback(async () => {
-    try {
-      const permission = await Location.requestForegroundPermissionsAsync();
-      if (permission.status !== 'granted') {
-        console.warn('Permission denied. Using default location.');
-        setPosition({ ...DEFAULT_LOCATION });
-        return;
-      }
-      const current = await Location.getCurrentPositionAsync({});
-      setPosition({ lat: current.coords.latitude, lng: current.coords.longitude });
-    } catch (err) {
-      console.log('Error fetching location:', err);
-    }
-  }, []);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading from the service starts with the effect
-    getLocation();
-  }, [getLocation]);
-
   // Every change of position or of a choice asks again; a fresh position object
   // counts as a change even with the same figures.
   useEffect(() => {
@@ -131,16 +109,7 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
       title={title}
       firstName={user?.firstName}
       onRefresh={fetchCourts}
-      button={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => router.push('/(tabs)')}
-          style={styles.back}
-        >
-          <IconSymbol name="chevron.left" size={28} color={palette.text} />
-        </Pressable>
-      }
+      button={<BackButton onPress={() => router.push('/(tabs)')} />}
     >
       <SearchBar placeholder={placeholder} value={searchText} onChangeText={setSearchText} />
       <View style={styles.choices}>
@@ -170,7 +139,6 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
 }
 
 const styles = StyleSheet.create({
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
   choice: { borderRadius: 6, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 8 },
   smallText: { fontSize: 12 },

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
 import { CourtImageCarousel } from '@/components/CourtImageCarousel';
 import { BookingLogo } from '@/components/logos/BookingLogo';
@@ -14,7 +15,6 @@ import { ReviewCard } from '@/components/ReviewCard';
 import { ReviewDialog } from '@/components/ReviewDialog';
 import { SortReviewsDialog } from '@/components/SortReviewsDialog';
 import { SportBox } from '@/components/SportBox';
-import { IconSymbol } from '@/components/ui/IconSymbol';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { usePalette } from '@/hooks/usePalette';
 import {
@@ -356,16 +356,7 @@ export default function ViewCourt() {
       <ParallaxScrollViewMain
         title={court.name ?? ''}
         firstName={user?.firstName}
-        button={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={goBack}
-            style={styles.back}
-          >
-            <IconSymbol name="chevron.left" size={28} color={palette.text} />
-          </Pressable>
-        }
+        button={<BackButton onPress={goBack} />}
       >
         <CourtImageCarousel images={images} />
         <View style={styles.info}>
@@ -476,7 +467,6 @@ export default function ViewCourt() {
 const styles = StyleSheet.create({
   whole: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   info: {
     flexDirection: 'row',
     alignItems: 'center',
