@@ -148,7 +148,9 @@ export async function startE2E(): Promise<E2E> {
   if (!executablePath) throw new Error(`chromium not found. ${CHROMIUM_HINT}`);
 
   const build = await webBuild();
-  const webPort = await freePort();
+  // The backend's port is free until it starts, so a free port may be that one.
+  let webPort = await freePort();
+  while (webPort === build.apiPort) webPort = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'playden-e2e-db-'));
   const dbPath = path.join(dataDir, 'playden.sqlite');
   const appURL = `http://localhost:${webPort}`;
