@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DialogPanel } from '@/components/DialogPanel';
 
 import { usePalette } from '@/hooks/usePalette';
 
@@ -58,88 +60,48 @@ export function ReviewDialog({
   const sendText = submitting ? 'Submitting...' : editing ? 'Update' : 'Submit';
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.veil}>
-        <View
-          style={[
-            styles.panel,
-            // The edge keeps the panel apart from a dark page under the veil.
-            { backgroundColor: palette.background, borderColor: palette.bgshade },
-          ]}
+    <DialogPanel visible={visible} title={title} onClose={onClose} closeDisabled={submitting}>
+      <Text style={[styles.label, { color: palette.text }]}>Rating</Text>
+      {renderStars(rating, onRatingChange, submitting)}
+      <Text style={[styles.label, { color: palette.text }]}>Comments</Text>
+      <TextInput
+        style={[styles.comments, { backgroundColor: palette.bgshade, color: palette.text }]}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        placeholder="Share your experience..."
+        placeholderTextColor={palette.placeholder}
+        value={comments}
+        onChangeText={onCommentsChange}
+        editable={!submitting}
+        accessibilityLabel="Comments"
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          disabled={submitting}
+          onPress={onClose}
+          style={[styles.button, styles.cancel]}
         >
-          <View style={styles.header}>
-            <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
-              {title}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              disabled={submitting}
-              onPress={onClose}
-            >
-              <Ionicons name="close" size={24} color={palette.text} />
-            </Pressable>
-          </View>
-          <Text style={[styles.label, { color: palette.text }]}>Rating</Text>
-          {renderStars(rating, onRatingChange, submitting)}
-          <Text style={[styles.label, { color: palette.text }]}>Comments</Text>
-          <TextInput
-            style={[styles.comments, { backgroundColor: palette.bgshade, color: palette.text }]}
-            multiline
-            numberOfLines={4}
-            textAlignVertical="top"
-            placeholder="Share your experience..."
-            placeholderTextColor={palette.placeholder}
-            value={comments}
-            onChangeText={onCommentsChange}
-            editable={!submitting}
-            accessibilityLabel="Comments"
-          />
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              disabled={submitting}
-              onPress={onClose}
-              style={[styles.button, styles.cancel]}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={sendText}
-              accessibilityState={{ disabled: submitting }}
-              disabled={submitting}
-              onPress={onSend}
-              style={[styles.button, { backgroundColor: submitting ? '#9ca3af' : palette.tint }]}
-            >
-              <Text style={styles.sendText}>{sendText}</Text>
-            </Pressable>
-          </View>
-        </View>
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={sendText}
+          accessibilityState={{ disabled: submitting }}
+          disabled={submitting}
+          onPress={onSend}
+          style={[styles.button, { backgroundColor: submitting ? '#9ca3af' : palette.tint }]}
+        >
+          <Text style={styles.sendText}>{sendText}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  panel: {
-    width: '90%',
-    maxWidth: 400,
-    maxHeight: '80%',
-    borderRadius: 16,
-    borderWidth: 1,
-    padding: 20,
-    gap: 12,
-  },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold' },
   label: { fontSize: 14, fontWeight: '600' },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   comments: { minHeight: 100, borderRadius: 8, padding: 12, fontSize: 14 },

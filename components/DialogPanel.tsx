@@ -1,0 +1,67 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usePalette } from '@/hooks/usePalette';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  /** While true the close control ignores presses (a request is running). */
+  closeDisabled?: boolean;
+  children: ReactNode;
+};
+
+/** A centred dialog over a dimmed page: a titled panel with a close control. */
+export function DialogPanel({ visible, title, onClose, closeDisabled = false, children }: Props) {
+  const palette = usePalette();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.veil}>
+        <View
+          style={[
+            styles.panel,
+            // The edge keeps the panel apart from a dark page under the veil.
+            { backgroundColor: palette.background, borderColor: palette.bgshade },
+          ]}
+        >
+          <View style={styles.header}>
+            <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              disabled={closeDisabled}
+              onPress={onClose}
+            >
+              <Ionicons name="close" size={24} color={palette.text} />
+            </Pressable>
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: '90%',
+    maxWidth: 400,
+    maxHeight: '80%',
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 20,
+    gap: 12,
+  },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold' },
+});
