@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogPanel } from '@/components/DialogPanel';
-
 import { usePalette } from '@/hooks/usePalette';
 
 const STAR_NUMBERS = [1, 2, 3, 4, 5];
