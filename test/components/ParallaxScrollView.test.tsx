@@ -52,7 +52,12 @@ describe('page frames', () => {
 
   it.each([
     ['no first name gives "?" on grey', undefined, '?', '#6B7280'],
-    ['a lower-case initial is shown upper-case with the upper-case colour', 'nimal', 'N', '#06B6D4'],
+    [
+      'a lower-case initial is shown upper-case with the upper-case colour',
+      'nimal',
+      'N',
+      '#06B6D4',
+    ],
   ])('%s', (_rule, firstName, initial, colour) => {
     renderFrame(<ParallaxScrollView title="Home" firstName={firstName} />);
     const badge = screen.getByText(initial);
