@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 export type ButtonType = 'primary' | 'danger' | 'outlined' | 'secondary' | (string & {});
 
@@ -22,7 +30,11 @@ type Look = { box: ViewStyle; caption: TextStyle };
 export function buttonLook(type: ButtonType, disabled: boolean): Look {
   if (disabled) {
     return {
-      box: { backgroundColor: '#A9A9A9', borderColor: '#A9A9A9', borderWidth: type === 'outlined' ? 2 : 0 },
+      box: {
+        backgroundColor: '#A9A9A9',
+        borderColor: '#A9A9A9',
+        borderWidth: type === 'outlined' ? 2 : 0,
+      },
       caption: { color: '#777777' },
     };
   }
@@ -74,7 +86,13 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  box: { height: 60, borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  box: {
+    height: 60,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   caption: { fontSize: 16, fontWeight: 'bold' },

@@ -24,7 +24,15 @@ type FieldProps = TextBoxProps & { multilineStyle?: StyleProp<TextStyle> };
 
 // The fields read the system's scheme directly so they never flash the light palette.
 const Field = forwardRef<TextInput, FieldProps>(function Field(
-  { label, errorMessage, containerStyle, inputStyle, multilineStyle, placeholderTextColor, ...input },
+  {
+    label,
+    errorMessage,
+    containerStyle,
+    inputStyle,
+    multilineStyle,
+    placeholderTextColor,
+    ...input
+  },
   ref,
 ) {
   const palette = paletteFor(useColorScheme());

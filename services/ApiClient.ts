@@ -94,8 +94,12 @@ export function createApiClient(config: ApiClientConfig) {
     const url = `${config.baseURL}${path}${buildQuery(params)}`;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), config.timeout);
-    const fail = (fields: { message: string; status?: number; data?: unknown; statusText?: string }) =>
-      new ApiError({ ...fields, url, method, baseURL: config.baseURL });
+    const fail = (fields: {
+      message: string;
+      status?: number;
+      data?: unknown;
+      statusText?: string;
+    }) => new ApiError({ ...fields, url, method, baseURL: config.baseURL });
 
     let response: Response;
     try {

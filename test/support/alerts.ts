@@ -29,7 +29,8 @@ export function lastAlert(): ShownAlert | undefined {
 /** Presses a button of the newest alert with that title, as the user would. */
 export async function pressAlertButton(title: string, buttonText: string): Promise<void> {
   const alert = [...calls()].reverse().find((a) => a.title === title);
-  if (!alert) throw new Error(`No alert titled "${title}"; shown: ${alertTitles().join(', ') || 'none'}`);
+  if (!alert)
+    throw new Error(`No alert titled "${title}"; shown: ${alertTitles().join(', ') || 'none'}`);
   const button = alert.buttons.find((b) => b.text === buttonText);
   if (!button) throw new Error(`Alert "${title}" has no button "${buttonText}"`);
   await act(async () => {

@@ -11,8 +11,7 @@ export type RecordedRequest = {
 
 export type FakeAnswer = { status?: number; body?: unknown; rawBody?: string };
 type Responder =
-  | FakeAnswer
-  | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer> | 'never');
+  FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer> | 'never');
 
 type Route = { method: string; path: string | RegExp; responder: Responder; times?: number };
 
@@ -38,7 +37,9 @@ export const fakeBackend = {
     return requests;
   },
   requestsTo(method: string, path: string | RegExp): RecordedRequest[] {
-    return requests.filter((r) => matches({ method: method.toUpperCase(), path, responder: {} }, r.method, r.path));
+    return requests.filter((r) =>
+      matches({ method: method.toUpperCase(), path, responder: {} }, r.method, r.path),
+    );
   },
   reset() {
     routes = [];
@@ -57,8 +58,7 @@ export function deferred<T = FakeAnswer>() {
 
 function fakeResponse(answer: FakeAnswer) {
   const status = answer.status ?? 200;
-  const text =
-    answer.rawBody ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+  const text = answer.rawBody ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
   return {
     ok: status >= 200 && status < 300,
     status,
@@ -91,13 +91,15 @@ export async function fakeFetch(input: string, init: RequestInit = {}) {
 
   const route = routes.find((r) => matches(r, method, url.pathname));
   if (!route) {
-    return fakeResponse({ status: 404, body: { message: `No fake answer for ${method} ${url.pathname}` } });
+    return fakeResponse({
+      status: 404,
+      body: { message: `No fake answer for ${method} ${url.pathname}` },
+    });
   }
   if (route.times !== undefined && --route.times <= 0) routes = routes.filter((r) => r !== route);
 
   const signal = init.signal;
-  const answer =
-    typeof route.responder === 'function' ? route.responder(request) : route.responder;
+  const answer = typeof route.responder === 'function' ? route.responder(request) : route.responder;
   if (answer === 'never') {
     return new Promise<never>((_, reject) => {
       signal?.addEventListener('abort', () => reject(abortError()));

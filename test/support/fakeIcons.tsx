@@ -16,7 +16,14 @@ function iconSet(family: string) {
   return Icon;
 }
 
-const families = ['MaterialIcons', 'Ionicons', 'MaterialCommunityIcons', 'FontAwesome', 'Feather', 'AntDesign'];
+const families = [
+  'MaterialIcons',
+  'Ionicons',
+  'MaterialCommunityIcons',
+  'FontAwesome',
+  'Feather',
+  'AntDesign',
+];
 
 export const iconSets: Record<string, unknown> = { __esModule: true };
 for (const family of families) iconSets[family] = iconSet(family);

@@ -25,7 +25,14 @@ export const fakeLocationModule = {
   getCurrentPositionAsync: jest.fn(async () => {
     if (locationState.positionError) throw locationState.positionError;
     return {
-      coords: { ...locationState.position, altitude: null, accuracy: 10, altitudeAccuracy: null, heading: null, speed: null },
+      coords: {
+        ...locationState.position,
+        altitude: null,
+        accuracy: 10,
+        altitudeAccuracy: null,
+        heading: null,
+        speed: null,
+      },
       timestamp: Date.now(),
     };
   }),

@@ -11,7 +11,9 @@ jest.mock('expo-notifications', () => require('./fakeNotifications').fakeNotific
 // Icon fonts load asynchronously and flood the output with act() warnings; a plain
 // view named after the glyph is all a test needs.
 jest.mock('@expo/vector-icons', () => require('./fakeIcons').iconSets);
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('./fakeIcons').iconModule('MaterialIcons'));
+jest.mock('@expo/vector-icons/MaterialIcons', () =>
+  require('./fakeIcons').iconModule('MaterialIcons'),
+);
 jest.mock('@expo/vector-icons/Ionicons', () => require('./fakeIcons').iconModule('Ionicons'));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
   require('./fakeIcons').iconModule('MaterialCommunityIcons'),
