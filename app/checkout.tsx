@@ -19,7 +19,7 @@ import {
   startTimeOf,
 } from '@/lib/reservation';
 import { showAlert } from '@/services/alert';
-import { ApiError, apiClient, serviceMessage } from '@/services/ApiClient';
+import { ApiError, apiClient, serviceMessage, apiPath } from '@/services/ApiClient';
 import type { BookingReminder } from '@/services/NotificationService';
 import { PayHere } from '@/services/payhere';
 import { useNotifications } from '@/services/useNotifications';
@@ -62,7 +62,9 @@ export default function CheckoutScreen() {
 
   const fetchCourtDetails = useCallback(async () => {
     try {
-      const court = await apiClient.get<{ name?: unknown } | null>(`/users/courts/id/${courtId}`);
+      const court = await apiClient.get<{ name?: unknown } | null>(
+        apiPath`/users/courts/id/${courtId}`,
+      );
       const name = court?.name;
       courtNameRef.current = typeof name === 'string' && name.trim() !== '' ? name : 'Court';
     } catch (error) {
@@ -130,7 +132,7 @@ export default function CheckoutScreen() {
         paymentStatus: 'Pending',
       };
       console.log('[DEBUG] Checkout - Cash booking request data:', body);
-      const answer = await apiClient.post(`/users/courts/id/${courtId}/book`, body);
+      const answer = await apiClient.post(apiPath`/users/courts/id/${courtId}/book`, body);
       console.log('[DEBUG] Cash booking created:', answer);
       const bookingId = cashBookingId(answer);
       if (bookingId) await notifyForBooking(bookingId);
@@ -147,7 +149,7 @@ export default function CheckoutScreen() {
 
   const cancelBooking = async (bookingId: string, reason: 'failure' | 'dismissal') => {
     try {
-      await apiClient.delete(`/users/bookings/${bookingId}`);
+      await apiClient.delete(apiPath`/users/bookings/${bookingId}`);
       console.log(`[DEBUG] Booking cancelled due to payment ${reason}`);
     } catch (error) {
       console.log('[DEBUG] Failed to cancel booking:', error);
@@ -160,7 +162,7 @@ export default function CheckoutScreen() {
     try {
       const body = { date, selectedSlots, totalPrice: total, amount: total };
       console.log('[DEBUG] Checkout - Card booking request data:', body);
-      const answer = await apiClient.post(`/users/courts/id/${courtId}/book-card`, body);
+      const answer = await apiClient.post(apiPath`/users/courts/id/${courtId}/book-card`, body);
       console.log('[DEBUG] Card booking response:', answer);
       const bookingId = cardBookingId(answer);
       console.log('[DEBUG] Extracted bookingId for card payment:', bookingId);

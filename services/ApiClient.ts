@@ -45,6 +45,20 @@ export function serviceMessage(error: unknown): string | undefined {
     : undefined;
 }
 
+/**
+ * Builds a request path whose interpolated values (ids from routes and records) each
+ * stay one path segment: an id like "../bookings" cannot reach another endpoint.
+ */
+export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  return strings.reduce((path, text, i) => {
+    if (i >= values.length) return path + text;
+    const value = String(values[i]);
+    // URLs resolve "." and ".." segments even when encoded, so those are refused outright.
+    if (value === '.' || value === '..') throw new Error(`Invalid path segment "${value}"`);
+    return path + text + encodeURIComponent(value);
+  }, '');
+}
+
 type SetUser = (user: User | null) => void;
 let authSetUser: SetUser | null = null;
 

@@ -18,7 +18,7 @@ import {
   toggleSlot as toggled,
   type TimeSlot,
 } from '@/lib/reservation';
-import { apiClient } from '@/services/ApiClient';
+import { apiClient, apiPath } from '@/services/ApiClient';
 
 const BACK_BUTTON_SIZE = 40;
 
@@ -41,7 +41,7 @@ export default function MakeReservation() {
     async (date: Date) => {
       const request = ++latestRequest.current;
       try {
-        const answer = await apiClient.get(`/users/courts/id/${courtId}/availability`, {
+        const answer = await apiClient.get(apiPath`/users/courts/id/${courtId}/availability`, {
           date: formatDateAsString(date),
         });
         if (request !== latestRequest.current) return;

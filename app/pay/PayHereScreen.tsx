@@ -7,7 +7,7 @@ import { PayHereSandboxSheet } from '@/components/PayHereSandboxSheet';
 import { usePalette } from '@/hooks/usePalette';
 import type { PaymentObject } from '@/lib/payhere';
 import { showAlert } from '@/services/alert';
-import { apiClient, serviceMessage } from '@/services/ApiClient';
+import { apiClient, serviceMessage, apiPath } from '@/services/ApiClient';
 import { useAuth } from '@/services/AuthProvider';
 import { PayHere } from '@/services/payhere';
 
@@ -47,7 +47,7 @@ export default function PayHereScreen() {
   const cancelBooking = async () => {
     setBusy(true);
     try {
-      await apiClient.delete(`/users/bookings/${bookingId}`);
+      await apiClient.delete(apiPath`/users/bookings/${bookingId}`);
       showAlert('Booking Cancelled', 'Your booking has been cancelled.');
     } catch (error) {
       console.log('[PH] Error cancelling booking:', error);

@@ -36,11 +36,10 @@ import {
   type ReviewOrder,
 } from '@/lib/reviews';
 import { showAlert } from '@/services/alert';
-import { apiClient, serviceMessage } from '@/services/ApiClient';
+import { apiClient, serviceMessage, apiPath } from '@/services/ApiClient';
 import { useAuth } from '@/services/AuthProvider';
 
 // Ids travel inside request paths; a slash or dot in one must not change the path.
-const segment = (id: string) => encodeURIComponent(id);
 
 export default function ViewCourt() {
   const router = useRouter();
@@ -75,7 +74,7 @@ export default function ViewCourt() {
     if (!id) return;
     setLoading(true);
     try {
-      const body = await apiClient.get<Court>(`/users/courts/id/${segment(id)}`);
+      const body = await apiClient.get<Court>(apiPath`/users/courts/id/${id}`);
       console.log('[DEBUG] Court response:', body);
       setCourt(body && typeof body === 'object' ? body : null);
     } catch (error) {
@@ -88,7 +87,7 @@ export default function ViewCourt() {
 
   const requestPage = useCallback(
     (page: number) =>
-      apiClient.get(`/feedback/court/${segment(id)}`, {
+      apiClient.get(apiPath`/feedback/court/${id}`, {
         page,
         limit: PAGE_SIZE,
         sort: reviewOrder,
@@ -154,7 +153,7 @@ export default function ViewCourt() {
   const fetchUserFeedback = useCallback(async () => {
     if (!user || !id) return;
     try {
-      const body = await apiClient.get(`/feedback/my-feedback/court/${segment(id)}`);
+      const body = await apiClient.get(apiPath`/feedback/my-feedback/court/${id}`);
       console.log('[DEBUG] User feedback response:', body);
       const own = readOwnFeedback(body);
       setOwnReview(own);
@@ -189,7 +188,7 @@ export default function ViewCourt() {
       setHasMore(page.hasMore);
     }
     setCurrentPage(1);
-    const own = readOwnFeedback(await apiClient.get(`/feedback/my-feedback/court/${segment(id)}`));
+    const own = readOwnFeedback(await apiClient.get(apiPath`/feedback/my-feedback/court/${id}`));
     setOwnReview(own);
     if (own) console.log(foundLog, own);
     else console.log(missingLog);
@@ -245,7 +244,7 @@ export default function ViewCourt() {
     sending.current = true;
     setSubmitting(true);
     try {
-      const body = await apiClient.put(`/feedback/${segment(ownReview.feedbackId)}`, {
+      const body = await apiClient.put(apiPath`/feedback/${ownReview.feedbackId}`, {
         rating: dialogRating,
         comments: dialogComments.trim(),
       });

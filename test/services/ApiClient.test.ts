@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { ApiError, apiClient, serviceMessage, setAuthSetUser } from '@/services/ApiClient';
+import { ApiError, apiClient, apiPath, serviceMessage, setAuthSetUser } from '@/services/ApiClient';
 import { alertTitles, lastAlert, pressAlertButton, shownAlerts } from '@/test/support/alerts';
 import { fakeBackend, networkFailure } from '@/test/support/fakeBackend';
 
@@ -188,5 +188,23 @@ describe('apiClient', () => {
         },
       ]);
     });
+  });
+});
+
+describe('apiPath', () => {
+  it.each([
+    ['a plain id stays as it is', 'court-7', '/users/courts/id/court-7/availability'],
+    ['a slash cannot add a segment', 'a/b', '/users/courts/id/a%2Fb/availability'],
+    [
+      'a query cannot be smuggled in',
+      'x?sport=all',
+      '/users/courts/id/x%3Fsport%3Dall/availability',
+    ],
+  ])('%s', (_rule, id, path) => {
+    expect(apiPath`/users/courts/id/${id}/availability`).toBe(path);
+  });
+
+  it.each(['.', '..'])('refuses %j, which a URL would resolve to another endpoint', (id) => {
+    expect(() => apiPath`/users/courts/id/${id}/availability`).toThrow('Invalid path segment');
   });
 });
