@@ -163,18 +163,26 @@ export async function startE2E(): Promise<E2E> {
     APP_ORIGIN: appURL,
     PAYHERE_SANDBOX: 'true',
   });
-  const web = await serveStatic(build.dir, webPort);
-  const browser: Browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  let web: Server;
+  let browser: Browser;
+  try {
+    web = await serveStatic(build.dir, webPort);
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    });
+  } catch (error) {
+    // Nothing would stop the backend otherwise, and it would hold the port for the next file.
+    await stopProcessGroup(backend.child);
+    throw error;
+  }
   const db = new Database(dbPath);
   mkdirSync(ARTIFACTS, { recursive: true });
 
