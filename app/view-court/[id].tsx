@@ -129,11 +129,14 @@ export default function ViewCourt() {
 
   const loadMoreFeedbacks = async () => {
     if (!hasMore || reviewsBusy.current) return;
+    // A first page asked for meanwhile (another order, a send) owns the list.
+    const list = firstPageRequest.current;
     reviewsBusy.current = true;
     setReviewsLoading(true);
     const nextPage = currentPage + 1;
     try {
       const page = readFeedbackPage(await requestPage(nextPage));
+      if (list !== firstPageRequest.current) return;
       if (page && page.reviews.length > 0) {
         setReviews((held) => [...held, ...page.reviews]);
         setCurrentPage(nextPage);
@@ -142,11 +145,14 @@ export default function ViewCourt() {
         setHasMore(false);
       }
     } catch (error) {
+      if (list !== firstPageRequest.current) return;
       console.log('Error loading more feedbacks:', error);
       setHasMore(false);
     } finally {
-      reviewsBusy.current = false;
-      setReviewsLoading(false);
+      if (list === firstPageRequest.current) {
+        reviewsBusy.current = false;
+        setReviewsLoading(false);
+      }
     }
   };
 

@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { Dimensions, Linking } from 'react-native';
 
 import { shownAlerts } from '@/test/support/alerts';
-import { fakeBackend, type FakeAnswer } from '@/test/support/fakeBackend';
+import { deferred, fakeBackend, type FakeAnswer } from '@/test/support/fakeBackend';
 import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
 
 const COURT = '/users/courts/id/c1';
@@ -154,6 +154,23 @@ describe('court reviews', () => {
     await press('Load More Reviews');
     expect(screen.getAllByText(/^Review \d+$/)).toHaveLength(10);
     expect(screen.queryByRole('button', { name: 'Load More Reviews' })).toBeNull();
+  });
+
+  it('drops a later page asked for in the old order once the order changed', async () => {
+    const pageTwo = deferred<FakeAnswer>();
+    serve();
+    fakeBackend.on('GET', PAGES, (req) => {
+      if (req.query.page === '2') return pageTwo.promise;
+      return { body: req.query.sort === 'rating' ? [review(50)] : reviews(0, 10) };
+    });
+    await openCourt();
+
+    await press('Load More Reviews');
+    await press('Sort Reviews, Latest First');
+    await press('Highest Rated');
+    await act(async () => pageTwo.resolve({ body: reviews(10, 10) }));
+
+    expect(screen.getAllByText(/^Review \d+$/).map((t) => t.props.children)).toEqual(['Review 50']);
   });
 
   it('shows "No reviews yet." for an unexpected answer', async () => {
