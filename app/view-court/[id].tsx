@@ -188,10 +188,18 @@ export default function ViewCourt() {
   /** After a send: the first page again (an odd answer changes nothing), then the own review. */
   const reloadAfterSend = async (foundLog: string, missingLog: string) => {
     const request = ++firstPageRequest.current;
-    const page = readFeedbackPage(await requestPage(1));
-    if (page && request === firstPageRequest.current) {
-      setReviews(page.reviews);
-      setHasMore(page.hasMore);
+    try {
+      const page = readFeedbackPage(await requestPage(1));
+      if (page && request === firstPageRequest.current) {
+        setReviews(page.reviews);
+        setHasMore(page.hasMore);
+      }
+    } finally {
+      // A load this one overtook left its busy state to be cleared here.
+      if (request === firstPageRequest.current) {
+        reviewsBusy.current = false;
+        setReviewsLoading(false);
+      }
     }
     setCurrentPage(1);
     const own = readOwnFeedback(await apiClient.get(apiPath`/feedback/my-feedback/court/${id}`));

@@ -173,6 +173,30 @@ describe('court reviews', () => {
     expect(screen.getAllByText(/^Review \d+$/).map((t) => t.props.children)).toEqual(['Review 50']);
   });
 
+  it('can load more after a send overtook the first page load', async () => {
+    serve({
+      pages: (page) => ({
+        body: {
+          feedback: reviews(Number(page) * 10, 10),
+          currentPage: Number(page),
+          totalPages: 2,
+        },
+      }),
+    });
+    fakeBackend.once('GET', PAGES, () => 'never');
+    fakeBackend.on('POST', '/feedback/', { status: 201, body: {} });
+    await openCourt();
+
+    await press('Write a Review');
+    fireEvent.changeText(screen.getByLabelText('Comments'), 'Nice');
+    await press('Submit');
+    expect(screen.getAllByText(/^Review \d+$/)).toHaveLength(10);
+
+    await press('Load More Reviews');
+    expect(fakeBackend.requestsTo('GET', PAGES).map((r) => r.query.page)).toEqual(['1', '1', '2']);
+    expect(screen.getAllByText(/^Review \d+$/)).toHaveLength(20);
+  });
+
   it('shows "No reviews yet." for an unexpected answer', async () => {
     serve({ pages: { body: { items: [] } } });
     await openCourt();
