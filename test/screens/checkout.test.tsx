@@ -307,17 +307,37 @@ describe('card booking', () => {
     },
   );
 
-  it('a failing cancellation is only logged; the user still hears the booking is cancelled', async () => {
-    cardBackend();
-    fakeBackend.on('DELETE', '/users/bookings/b1', { status: 409, body: { message: 'paid' } });
-    payHereState.answer = { success: false, jscallback: 'dismiss' };
-    await confirmCard();
-    await waitFor(() => expect(alertTitles()).toContain('Payment Cancelled'));
-    expect(console.log).toHaveBeenCalledWith(
-      '[DEBUG] Failed to cancel booking:',
-      expect.anything(),
-    );
-  });
+  it.each([
+    [
+      'failed',
+      { success: false, jscallback: 'error', jsdata: 'Card declined' },
+      'Payment Failed',
+      'Card declined\n\nYour booking has been cancelled.',
+    ],
+    [
+      'dismissed',
+      { success: false, jscallback: 'dismiss' },
+      'Payment Cancelled',
+      'Payment was cancelled. Your booking has been cancelled.',
+    ],
+  ])(
+    '%s with a failing cancellation: only logged, the user still hears it is cancelled',
+    async (_case, answer, title, message) => {
+      cardBackend();
+      fakeBackend.on('DELETE', '/users/bookings/b1', { status: 409, body: { message: 'paid' } });
+      payHereState.answer = answer;
+      await confirmCard();
+      await waitFor(() => expect(alertTitles()).toContain(title));
+      expect(fakeBackend.requestsTo('DELETE', '/users/bookings/b1')).toHaveLength(1);
+      expect(lastAlert()?.message).toBe(message);
+      expect(console.log).toHaveBeenCalledWith(
+        '[DEBUG] Failed to cancel booking:',
+        expect.anything(),
+      );
+      await pressAlertButton(title, 'OK');
+      await waitFor(() => expect(screen).toHavePathname('/'));
+    },
+  );
 
   it.each([
     [
