@@ -82,6 +82,31 @@ describe('the sign-in gate', () => {
   const USER: User = { _id: 'u1', firstName: 'Nimal' };
 
   it.each([
+    [
+      'a sign-out on the court page leads to phone sign-in',
+      '/view-court/7',
+      USER,
+      null,
+      '/verify-phone-number',
+    ],
+    ['a sign-in on the phone screen leads to the tabs', '/verify-phone-number', null, USER, '/'],
+  ])(
+    'redirects 100 ms after a change of the user: %s',
+    async (_case, url, before, after, target) => {
+      const setUser = await renderWithSession(url);
+      await setUser(before);
+      await advance(200);
+      expect(screen).toHavePathname(url);
+
+      await setUser(after);
+      await advance(99);
+      expect(screen).toHavePathname(url);
+      await advance(1);
+      expect(screen).toHavePathname(target);
+    },
+  );
+
+  it.each([
     ['signed in, out, in again on the court page stays', '/view-court/7', [USER, null, USER]],
     [
       'signed out, in, out again on the phone screen stays',
