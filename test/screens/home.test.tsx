@@ -100,6 +100,27 @@ describe('HomeScreen', () => {
     expect(console.log).toHaveBeenCalledWith('Error fetching courts:', expect.anything());
   });
 
+  it('keeps all three lists on a refresh in which one request fails', async () => {
+    answerNearby();
+    await openHome();
+    expect(screen.getByText('Court by distance')).toBeOnTheScreen();
+
+    fakeBackend.on('GET', NEARBY, (req) =>
+      req.query.sortBy === 'rating'
+        ? { status: 500, body: { message: 'down' } }
+        : { body: { results: [{ _id: 'n', courtId: 'n', name: 'Newer court' }] } },
+    );
+    await act(async () => {
+      await screen.getByTestId('frame-scroll').props.refreshControl.props.onRefresh();
+    });
+
+    expect(fakeBackend.requestsTo('GET', NEARBY)).toHaveLength(6);
+    expect(screen.queryByText('Newer court')).toBeNull();
+    for (const name of ['Court by distance', 'Court by booking', 'Court by rating']) {
+      expect(screen.getByText(name)).toBeOnTheScreen();
+    }
+  });
+
   it('opens the search with the trimmed text and ignores a blank one', async () => {
     answerNearby();
     await openHome();
