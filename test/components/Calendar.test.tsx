@@ -85,6 +85,48 @@ describe('Calendar', () => {
     expect(onSelectDate).toHaveBeenCalledWith(new Date(2026, 11, 24, 0, 0));
   });
 
+  describe('day cell looks (today 22 December, 23 December chosen)', () => {
+    beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 0) }));
+    afterEach(() => jest.useRealTimers());
+
+    const ROUNDED = 8;
+    const CIRCLE = 20;
+    it.each([
+      ['the chosen day is a light blue circle', 'light', 23, [], CIRCLE, '#d2effc', '#000'],
+      ['a booked chosen day stays a circle', 'light', 23, [23], CIRCLE, '#d2effc', '#000'],
+      ['today in the light scheme', 'light', 22, [], CIRCLE, '#e0e0e0', '#000'],
+      ['today in the dark scheme', 'dark', 22, [], CIRCLE, '#444', '#fff'],
+      [
+        'booked today is rounded again and keeps its fill',
+        'light',
+        22,
+        [22],
+        ROUNDED,
+        '#e0e0e0',
+        '#000',
+      ],
+      ['another day has no fill', 'light', 24, [], ROUNDED, undefined, '#11181C'],
+    ] as const)('%s', (_rule, scheme, day, booked, radius, fill, color) => {
+      mockScheme = scheme;
+      render(
+        <Calendar
+          selectedDate={new Date(2026, 11, 23)}
+          onSelectDate={jest.fn()}
+          bookedDays={new Set(booked.map((d) => `2026-12-${d}`))}
+        />,
+      );
+      const cell = StyleSheet.flatten(screen.getByTestId(`day-2026-12-${day}`).props.style);
+      expect(cell.borderRadius).toBe(radius);
+      expect(cell.backgroundColor).toBe(fill);
+      expect(StyleSheet.flatten(screen.getByText(String(day)).props.style).color).toBe(color);
+      if (booked.length > 0) {
+        expect(
+          StyleSheet.flatten(screen.getByTestId(`booked-2026-12-${day}`).props.style),
+        ).toMatchObject({ backgroundColor: '#198754', width: 5, height: 5 });
+      }
+    });
+  });
+
   it.each([
     ['light', '#000'],
     ['dark', '#ECEDEE'],
