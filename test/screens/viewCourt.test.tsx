@@ -113,6 +113,21 @@ describe('ViewCourt', () => {
     }
   });
 
+  it('follows a swipe with the counter and advances on from the page swiped to', async () => {
+    serve();
+    await openCourt();
+    const width = Dimensions.get('window').width - 40;
+    fireEvent.scroll(screen.getByTestId('court-carousel'), {
+      nativeEvent: { contentOffset: { x: 2 * width, y: 0 } },
+    });
+    expect(screen.getByText('3/3')).toBeOnTheScreen();
+
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(screen.getByText('1/3')).toBeOnTheScreen();
+  });
+
   it('pushes the reservation route with its own id while reviews still load', async () => {
     serve({ pages: { body: [] } });
     fakeBackend.on('GET', PAGES, () => 'never');
