@@ -152,6 +152,28 @@ describe('cash booking', () => {
     else expect(notificationState.scheduled).toEqual([]);
   });
 
+  it.each([
+    [
+      'a start already past: the confirmation only',
+      { date: '2026-12-21' },
+      ['booking-confirmation'],
+      ['[NOTIFICATIONS] No reminders scheduled - check permissions or timing'],
+    ],
+    [
+      'a start that is no time of day: nothing',
+      { selectedSlotsParam: JSON.stringify([{ ...SLOTS[0], startTime: 'soon' }]) },
+      [],
+      ['[NOTIFICATIONS] Failed to schedule booking reminders:', expect.any(Error)],
+    ],
+  ])('notifies for %s, and the booking still succeeds', async (_case, params, types, logLine) => {
+    fakeBackend.on('POST', BOOK, { status: 201, body: { bookingId: 'b1' } });
+    await openCheckout({ ...DEFAULT_PARAMS, ...params });
+    fireEvent.press(confirmButton('Confirm Booking'));
+    await waitFor(() => expect(alertTitles()).toEqual(['Booking Successful']));
+    expect(scheduledData().map((d) => d.type)).toEqual(types);
+    expect(console.log).toHaveBeenCalledWith(...logLine);
+  });
+
   it('uses "Court" when the court cannot be loaded', async () => {
     fakeBackend.on('GET', '/users/courts/id/c1', { status: 500, body: {} });
     fakeBackend.on('POST', BOOK, { status: 201, body: { bookingId: 'b1' } });
