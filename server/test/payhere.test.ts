@@ -283,6 +283,35 @@ describe('POST /payments/payhere/sandbox/complete', () => {
     },
   );
 
+  it('does not exist on a production server, even one taking sandbox payments', async () => {
+    const staging = await startServer({
+      env: {
+        NODE_ENV: 'production',
+        MERCHANT_ID: '1230001',
+        MERCHANT_SECRET: 'merchant-secret-of-staging',
+        PAYHERE_SANDBOX: 'true',
+      },
+    });
+    try {
+      const c = await staging.player();
+      const res = await c.post(`/users/courts/id/${COURT}/book-card`, {
+        date: TOMORROW,
+        selectedSlots: [{ startTime: '09:00', endTime: '10:00' }],
+      });
+      const done = await c.post('/payments/payhere/sandbox/complete', {
+        bookingId: res.body.bookingId,
+        outcome: 'success',
+      });
+      expect(done.status).toBe(404);
+      const rows = staging.db
+        .prepare('SELECT payment_status FROM bookings WHERE id = ?')
+        .all(res.body.bookingId) as { payment_status: string }[];
+      expect(rows.map((r) => r.payment_status)).toEqual(['Pending']);
+    } finally {
+      await staging.close();
+    }
+  });
+
   it('does not exist when sandbox mode is off', async () => {
     const live = await startServer({ env: { PAYHERE_SANDBOX: 'false' } });
     try {

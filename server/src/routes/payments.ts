@@ -73,9 +73,11 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
     return c.json(session);
   });
 
-  // Stands in for the gateway where its SDK cannot run (the web build).
+  // Stands in for the gateway where its SDK cannot run (the web build). It lets a
+  // player settle their own order, so a production server never offers it, even
+  // one that takes sandbox payments.
   r.post('/payhere/sandbox/complete', async (c) => {
-    if (!settings.payhereSandbox) throw notFound();
+    if (!settings.payhereSandbox || settings.production) throw notFound();
     const body = await parseBody(c, SandboxCompleteBody);
     const order = payableOrder(c.get('user').id, body);
     const statusCode = {
