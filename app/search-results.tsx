@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
@@ -7,9 +7,9 @@ import { CourtRows } from '@/components/CourtRows';
 import { ParallaxScrollViewMain } from '@/components/ParallaxScrollView';
 import { SearchBar } from '@/components/SearchBar';
 import { usePalette } from '@/hooks/usePalette';
+import { useCourtQuery } from '@/hooks/useCourtQuery';
 import { useListPosition } from '@/hooks/useListPosition';
-import { foundLine, readCourtResults, type Court } from '@/lib/courts';
-import { apiClient, serviceMessage } from '@/services/ApiClient';
+import { foundLine } from '@/lib/courts';
 import { useAuth } from '@/services/AuthProvider';
 
 export default function SearchResults() {
@@ -18,46 +18,20 @@ export default function SearchResults() {
   const { user } = useAuth();
   const { query } = useLocalSearchParams<{ query?: string }>();
 
-  const [courts, setCourts] = useState<Court[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
+  const { courts, loading, error, queryCourts } = useCourtQuery();
   const [searchText, setSearchText] = useState(typeof query === 'string' ? query : '');
   const position = useListPosition();
-  const latestRequest = useRef(0);
 
-  const fetchCourts = useCallback(async () => {
+  // A blank text asks nothing, and answers still on their way for an older text
+  // are dropped with the spinner they would have cleared.
+  const fetchCourts = useCallback(() => {
     const search = searchText.trim();
-    const request = ++latestRequest.current;
-    if (!search) {
-      // Answers still on their way belong to an older text; the spinner they
-      // would have cleared goes with them.
-      setCourts([]);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    setError('');
-    try {
-      const body = await apiClient.get('/users/courts', {
-        lat: position.lat,
-        lng: position.lng,
-        search,
-        page: 1,
-        limit: 50,
-      });
-      if (request !== latestRequest.current) return;
-      setCourts(readCourtResults(body));
-    } catch (err) {
-      if (request !== latestRequest.current) return;
-      console.log('Error fetching courts:', err);
-      setError(serviceMessage(err) ?? 'Error fetching courts.');
-    } finally {
-      if (request === latestRequest.current) setLoading(false);
-    }
-  }, [position, searchText]);
+    return queryCourts(
+      search ? { lat: position.lat, lng: position.lng, search, page: 1, limit: 50 } : null,
+    );
+  }, [position, searchText, queryCourts]);
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading from the service starts with the effect
     if (position.lat !== 0 && position.lng !== 0) fetchCourts();
   }, [position, fetchCourts]);
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
@@ -7,17 +7,15 @@ import { CourtRows } from '@/components/CourtRows';
 import { ParallaxScrollViewMain } from '@/components/ParallaxScrollView';
 import { SearchBar } from '@/components/SearchBar';
 import { usePalette } from '@/hooks/usePalette';
+import { useCourtQuery } from '@/hooks/useCourtQuery';
 import { useListPosition } from '@/hooks/useListPosition';
 import {
   DISTANCE_CHOICES,
-  readCourtResults,
   SORT_CHOICES,
   SPORT_LISTS,
-  type Court,
   type ListSport,
   type SortKey,
 } from '@/lib/courts';
-import { apiClient, serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/services/AuthProvider';
 
 type Choice = { label: string; selected: boolean; onPress: () => void; small?: boolean };
@@ -49,21 +47,15 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
   const { user } = useAuth();
   const { title, placeholder } = SPORT_LISTS[sport];
 
-  const [courts, setCourts] = useState<Court[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
+  const { courts, loading, error, queryCourts } = useCourtQuery();
   const [searchText, setSearchText] = useState('');
   const [sortKey, setSortKey] = useState<SortKey>('distance');
   const [maxDistance, setMaxDistance] = useState<number>(10);
   const position = useListPosition();
-  const latestRequest = useRef(0);
 
-  const fetchCourts = useCallback(async () => {
-    const request = ++latestRequest.current;
-    setLoading(true);
-    setError('');
-    try {
-      const body = await apiClient.get('/users/courts', {
+  const fetchCourts = useCallback(
+    () =>
+      queryCourts({
         lat: position.lat,
         lng: position.lng,
         sport,
@@ -72,22 +64,13 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
         maxDistance,
         page: 1,
         limit: 20,
-      });
-      if (request !== latestRequest.current) return;
-      setCourts(readCourtResults(body));
-    } catch (err) {
-      if (request !== latestRequest.current) return;
-      console.log('Error fetching courts:', err);
-      setError(serviceMessage(err) ?? 'Error fetching courts.');
-    } finally {
-      if (request === latestRequest.current) setLoading(false);
-    }
-  }, [position, sport, searchText, sortKey, maxDistance]);
+      }),
+    [position, sport, searchText, sortKey, maxDistance, queryCourts],
+  );
 
   // Every change of position or of a choice asks again; a fresh position object
   // counts as a change even with the same figures.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading from the service starts with the effect
     if (position.lat !== 0 && position.lng !== 0) fetchCourts();
   }, [position, fetchCourts]);
 
