@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { overlay } from '@/components/courtCardOverlay';
 import { BookingLogo } from '@/components/logos/BookingLogo';
 import { LocationLogo } from '@/components/logos/LocationLogo';
 import { RatingLogo } from '@/components/logos/RatingLogo';
@@ -35,7 +36,7 @@ export function CourtCard({ title, bookingCount, distance, rating, image }: Prop
         testID="court-card-image"
       />
       {loading ? (
-        <View style={styles.veil} testID="picture-loading">
+        <View style={overlay.veil} testID="picture-loading">
           <ActivityIndicator size="large" color="#fff" />
         </View>
       ) : null}
@@ -44,7 +45,7 @@ export function CourtCard({ title, bookingCount, distance, rating, image }: Prop
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <Text style={styles.title} numberOfLines={2}>
+      <Text style={overlay.title} numberOfLines={2}>
         {title}
       </Text>
       <View style={styles.footer}>
@@ -67,24 +68,6 @@ export function CourtCard({ title, bookingCount, distance, rating, image }: Prop
 
 const styles = StyleSheet.create({
   card: { width: '100%', height: 200, borderRadius: 10, overflow: 'hidden', marginBottom: 30 },
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    position: 'absolute',
-    top: 10,
-    left: 10,
-    right: 10,
-    color: '#fff',
-    fontSize: 16,
-    fontWeight: '600',
-    textShadowColor: 'rgba(0,0,0,0.7)',
-    textShadowOffset: { width: 1, height: 1 },
-    textShadowRadius: 5,
-  },
   footer: {
     position: 'absolute',
     left: 0,

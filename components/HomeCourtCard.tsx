@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { overlay } from '@/components/courtCardOverlay';
 import { BookingLogo } from '@/components/logos/BookingLogo';
 import { LocationLogo } from '@/components/logos/LocationLogo';
 import { RatingLogo } from '@/components/logos/RatingLogo';
@@ -64,11 +65,11 @@ export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
           />
         ) : null}
         {loading ? (
-          <View style={styles.veil} testID="picture-loading">
+          <View style={overlay.veil} testID="picture-loading">
             <ActivityIndicator size="small" color="#fff" />
           </View>
         ) : null}
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={overlay.title} numberOfLines={2}>
           {title}
         </Text>
         <View style={styles.tag}>
@@ -82,24 +83,6 @@ export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
 const styles = StyleSheet.create({
   frame: { borderWidth: 1, borderColor: '#cccccc', borderRadius: 10 },
   card: { width: 250, height: 150, borderRadius: 10, overflow: 'hidden' },
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    position: 'absolute',
-    top: 10,
-    left: 10,
-    right: 10,
-    color: '#fff',
-    fontSize: 16,
-    fontWeight: '600',
-    textShadowColor: 'rgba(0,0,0,0.7)',
-    textShadowOffset: { width: 1, height: 1 },
-    textShadowRadius: 5,
-  },
   tag: {
     position: 'absolute',
     right: 0,
