@@ -3,13 +3,15 @@ import { useFonts } from 'expo-font';
 import { Stack, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
 import { AuthProvider, useAuth } from '@/services/AuthProvider';
 import { NotificationService } from '@/services/NotificationService';
+import { restoreSession } from '@/services/session';
+import type { User } from '@/services/types';
 import { gateRedirect } from '@/lib/gate';
 
 SplashScreen.preventAutoHideAsync();
@@ -95,8 +97,19 @@ export default function RootLayout() {
   const [loaded, error] = useFonts({
     SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
   });
+  // Asked once while the start screen is up, so the gate judges the restored session.
+  const [session, setSession] = useState<{ user: User | null } | null>(null);
+  useEffect(() => {
+    let current = true;
+    restoreSession().then((user) => {
+      if (current) setSession({ user });
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
   // A font that fails to load is no reason to keep the start screen up.
-  const ready = loaded || Boolean(error);
+  const ready = (loaded || Boolean(error)) && session !== null;
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync();
@@ -105,7 +118,7 @@ export default function RootLayout() {
   if (!ready) return null;
 
   return (
-    <AuthProvider>
+    <AuthProvider initialUser={session.user}>
       <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
         <SafeAreaProvider>
           <RootNavigation />

@@ -23,10 +23,10 @@ export function courtsRequest(
 }
 
 /**
- * Opens `path` as a fresh page load with the page's clock held. A load starts signed
- * out (the session lives in memory) and the sign-in gate moves on after a short timer;
- * holding the clock keeps the screen up for its screenshots. Only for screens that
- * read nothing of the session.
+ * Opens `path` as a fresh page load with the page's clock held. A page without a
+ * session is moved on by the sign-in gate after a short timer; holding the clock
+ * keeps the screen up for its screenshots. Only for screens that read nothing of
+ * the session.
  */
 export async function openHeld(page: Page, path: string) {
   await page.clock.install();

@@ -47,10 +47,7 @@ export function nearestCourt(db: Database.Database): Court {
     .get(COLOMBO.latitude, COLOMBO.latitude, COLOMBO.longitude, COLOMBO.longitude) as Court;
 }
 
-/**
- * From the tabs: Home, the court's card, its page, then its slot picker. A reload
- * would sign the player out, so the roads move through the app as a person does.
- */
+/** From the tabs: Home, the court's card, its page, then its slot picker, as a person goes. */
 export async function openReservation(page: Page, court: Court) {
   await page.getByRole('tab', { name: /Home/ }).click();
   await page.waitForURL((url) => url.pathname === '/' || url.pathname === '/(tabs)');

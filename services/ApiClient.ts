@@ -103,8 +103,20 @@ async function readBody(response: Response): Promise<unknown> {
 
 export type ApiClientConfig = { baseURL: string; timeout: number; withCredentials: boolean };
 
+/**
+ * `quietUnauthorized`: a 401 is an answer the caller expects (the start's session
+ * check), so the client neither signs out nor shows "Session Expired" for it.
+ */
+export type RequestOptions = { quietUnauthorized?: boolean };
+
 export function createApiClient(config: ApiClientConfig) {
-  async function request<T>(method: Method, path: string, body?: unknown, params?: QueryParams) {
+  async function request<T>(
+    method: Method,
+    path: string,
+    body?: unknown,
+    params?: QueryParams,
+    options: RequestOptions = {},
+  ) {
     const url = `${config.baseURL}${path}${buildQuery(params)}`;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), config.timeout);
@@ -153,13 +165,13 @@ export function createApiClient(config: ApiClientConfig) {
       data,
       statusText: response.statusText,
     });
-    if (response.status === 401) handleUnauthorized();
+    if (response.status === 401 && !options.quietUnauthorized) handleUnauthorized();
     throw error;
   }
 
   return {
-    get: <T = unknown>(path: string, params?: QueryParams) =>
-      request<T>('GET', path, undefined, params),
+    get: <T = unknown>(path: string, params?: QueryParams, options?: RequestOptions) =>
+      request<T>('GET', path, undefined, params, options),
     post: <T = unknown>(path: string, body?: unknown) => request<T>('POST', path, body),
     patch: <T = unknown>(path: string, body: unknown) => request<T>('PATCH', path, body),
     put: <T = unknown>(path: string, body: unknown) => request<T>('PUT', path, body),

@@ -9,8 +9,15 @@ type AuthState = { user: User | null; setUser: (user: User | null) => void };
 
 const AuthContext = createContext<AuthState | undefined>(undefined);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, setUser] = useState<User | null>(null);
+/** `initialUser`: the user of a session that survived from an earlier run. */
+export function AuthProvider({
+  children,
+  initialUser = null,
+}: {
+  children: ReactNode;
+  initialUser?: User | null;
+}) {
+  const [user, setUser] = useState<User | null>(initialUser);
 
   useEffect(() => {
     setAuthSetUser(setUser);

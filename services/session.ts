@@ -1,0 +1,25 @@
+import { ApiError, apiClient } from '@/services/ApiClient';
+import type { User } from '@/services/types';
+
+/**
+ * Asks the service whether the session cookie the platform kept is still valid.
+ * The user when it is; null for a 401, no answer or a body that is not a user, which
+ * all mean signing in as on a first start.
+ */
+export async function restoreSession(): Promise<User | null> {
+  try {
+    const body = await apiClient.get<unknown>('/users/me', undefined, {
+      quietUnauthorized: true,
+    });
+    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+      console.log('[API] Session restored');
+      return body as User;
+    }
+    console.log('[API] Session check answered without a user');
+    return null;
+  } catch (error) {
+    const reason = error instanceof ApiError ? (error.status ?? error.message) : String(error);
+    console.log('[API] No session to restore:', reason);
+    return null;
+  }
+}
