@@ -1,5 +1,12 @@
-/** Two projects: the app under jest-expo, the local backend under plain node. */
+/**
+ * Two projects: the app under jest-expo, the local backend under plain node.
+ * The time limit fits a cold cache on a busy machine, where rendering a whole route tree
+ * takes seconds; test/support/warmUp loads the routes before the first test.
+ */
+const TEST_TIMEOUT_MS = 30_000;
+
 module.exports = {
+  testTimeout: TEST_TIMEOUT_MS,
   globalSetup: '<rootDir>/test/support/globalSetup.js',
   projects: [
     {

@@ -5,6 +5,9 @@ import RootLayout from '@/app/_layout';
 import { gateRedirect } from '@/lib/gate';
 import * as ApiClientModule from '@/services/ApiClient';
 import type { User } from '@/services/types';
+import { warmUpRoutes } from '@/test/support/warmUp';
+
+warmUpRoutes();
 
 describe('gateRedirect', () => {
   it.each([

@@ -3,6 +3,9 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as ApiClientModule from '@/services/ApiClient';
 import type { User } from '@/services/types';
 import { fakeBackend, requests } from '@/test/support/fakeBackend';
+import { warmUpRoutes } from '@/test/support/warmUp';
+
+warmUpRoutes();
 
 export const TEST_USER: User = {
   _id: 'u1',
