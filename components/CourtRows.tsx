@@ -24,7 +24,9 @@ export function CourtRows({ courts }: { courts: Court[] }) {
             key={court._id ?? `${court.courtId}-${index}`}
             accessibilityRole="button"
             accessibilityLabel={inputs.title || 'Court'}
-            onPress={() => router.push(`/view-court/${court.courtId}`)}
+            onPress={() =>
+              router.push({ pathname: '/view-court/[id]', params: { id: court.courtId } })
+            }
           >
             <CourtCard
               title={inputs.title}

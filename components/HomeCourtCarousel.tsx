@@ -27,7 +27,9 @@ export function HomeCourtCarousel({ cards }: { cards?: HomeCardItem[] | null }) 
           type={card.type}
           unit={card.unit}
           image={card.image}
-          onPress={() => router.push(`/view-court/${card.courtId}`)}
+          onPress={() =>
+            router.push({ pathname: '/view-court/[id]', params: { id: card.courtId } })
+          }
         />
       ))}
     </ScrollView>

@@ -114,6 +114,17 @@ describe('court lists by sport', () => {
     expect(screen).toHavePathname('/view-court/c2');
   });
 
+  it('opens the court whose id holds URL signs, not the court named by its first part', async () => {
+    fakeBackend.on('GET', COURTS, { body: { results: [court(1, { courtId: 'a?x=1#b' })] } });
+    await open('/list-futsal-courts');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Court 1' }));
+    await act(async () => undefined);
+    expect(fakeBackend.requestsTo('GET', /^\/users\/courts\/id\//).map((r) => r.path)).toEqual([
+      '/users/courts/id/a%3Fx%3D1%23b',
+    ]);
+  });
+
   it.each([
     [
       'the service message',

@@ -67,6 +67,19 @@ describe('HomeScreen', () => {
     expect(screen).toHavePathname('/view-court/c-rating');
   });
 
+  it('opens the court whose id holds URL signs, not the court named by its first part', async () => {
+    fakeBackend.on('GET', NEARBY, {
+      body: { results: [{ _id: 'x1', courtId: 'a?x=1#b', name: 'Odd id court' }] },
+    });
+    await openHome();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Odd id court' })[0]);
+    await act(async () => undefined);
+    expect(fakeBackend.requestsTo('GET', /^\/users\/courts\/id\//).map((r) => r.path)).toEqual([
+      '/users/courts/id/a%3Fx%3D1%23b',
+    ]);
+  });
+
   it('sends nothing and shows "No courts found." three times when location is refused', async () => {
     answerNearby();
     locationState.permission = 'denied';
