@@ -175,7 +175,8 @@ export default function CheckoutScreen() {
       if (!payload || typeof payload !== 'object' || Object.keys(payload).length === 0) {
         throw new Error('No payment session data received from server');
       }
-      console.log('[DEBUG] PayHere session payload:', payload);
+      // The payload carries the player's name, phone and e-mail.
+      if (__DEV__) console.log('[DEBUG] PayHere session payload:', payload);
 
       PayHere.startPayment(
         payload,

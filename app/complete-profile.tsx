@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from '@/components/Button';
 import { SignInFrame } from '@/components/SignInFrame';
 import { TextBox } from '@/components/TextBox';
+import { readUser } from '@/lib/profile';
 import { apiClient, serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/services/AuthProvider';
 import { showAlert } from '@/services/alert';
@@ -19,19 +20,27 @@ export default function CompleteProfile() {
 
   // Setting the user is the whole sign-in: the gate then moves on to the tabs.
   const handleSaveProfile = async () => {
-    let saved: User;
+    let saved: unknown;
     try {
-      saved = await apiClient.patch<User>('/users/set-name', { firstName, lastName, email });
+      saved = await apiClient.patch('/users/set-name', { firstName, lastName, email });
     } catch (error) {
       showAlert('Error', serviceMessage(error) ?? 'Server error');
       return;
     }
+    let user: User;
     try {
-      setUser(await apiClient.get<User>('/users/me'));
+      user = readUser(await apiClient.get('/users/me'));
     } catch (meError) {
       console.log('[DEBUG] Error fetching user data after profile completion:', meError);
-      setUser(saved);
+      try {
+        user = readUser(saved);
+      } catch {
+        // Neither answer holds the user: nothing to sign in with, so the form stays.
+        showAlert('Error', 'Server error');
+        return;
+      }
     }
+    setUser(user);
     showAlert('Profile Saved', 'Your profile was updated!');
   };
 

@@ -17,11 +17,10 @@ import { TextBox } from '@/components/TextBox';
 import { useGoBack } from '@/hooks/useGoBack';
 import { usePalette } from '@/hooks/usePalette';
 import { isValidEmail } from '@/lib/email';
-import { isUserRecord, profileFieldsOf, profileHasChanges } from '@/lib/profile';
+import { isUserRecord, profileFieldsOf, profileHasChanges, readUser } from '@/lib/profile';
 import { apiClient, serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/services/AuthProvider';
 import { showAlert } from '@/services/alert';
-import type { User } from '@/services/types';
 
 const ACCENT = '#0EA5E9';
 
@@ -68,7 +67,7 @@ export default function EditProfile() {
         setUser(answer);
       } else {
         console.log('[DEBUG] Response contains only message, fetching updated user data...');
-        setUser(await apiClient.get<User>('/users/me'));
+        setUser(readUser(await apiClient.get('/users/me')));
       }
       showAlert('Success', 'Your profile was updated successfully!', [
         { text: 'OK', onPress: goBack },

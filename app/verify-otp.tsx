@@ -16,6 +16,7 @@ import { SignInFrame } from '@/components/SignInFrame';
 import { API_CONFIG } from '@/constants/Api';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { usePalette } from '@/hooks/usePalette';
+import { readUser } from '@/lib/profile';
 import { ApiError, apiClient, serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/services/AuthProvider';
 import { showAlert } from '@/services/alert';
@@ -84,8 +85,9 @@ export default function VerifyOtp() {
       showAlert('Invalid OTP', 'Please enter the 6-digit code.');
       return;
     }
-    // The code itself never goes to the log.
-    console.log('[DEBUG] Verifying OTP:', { phoneNo, mode, baseURL: API_CONFIG.baseURL });
+    // The code itself never goes to the log, and the number only in development builds.
+    const attempt = { mode, baseURL: API_CONFIG.baseURL };
+    console.log('[DEBUG] Verifying OTP:', __DEV__ ? { phoneNo, ...attempt } : attempt);
 
     try {
       if (mode === 'register') {
@@ -93,13 +95,16 @@ export default function VerifyOtp() {
         router.replace('/complete-profile');
         return;
       }
-      const loginAnswer = await apiClient.post<User>('/users/login', { phoneNo, otp });
+      const loginAnswer = await apiClient.post('/users/login', { phoneNo, otp });
+      let user: User;
       try {
-        setUser(await apiClient.get<User>('/users/me'));
+        user = readUser(await apiClient.get('/users/me'));
       } catch (meError) {
         console.log('[DEBUG] Error fetching user data after login:', meError);
-        setUser(loginAnswer);
+        // Without a record in either answer this is a failed sign-in, reported below.
+        user = readUser(loginAnswer);
       }
+      setUser(user);
       router.replace('/(tabs)');
     } catch (error) {
       const failure = error instanceof ApiError ? error : undefined;

@@ -17,7 +17,7 @@ export default function VerifyPhoneNumber() {
   const [busy, setBusy] = useState(false);
 
   const openCodeScreen = (phoneNo: string, mode: SignInMode) => {
-    router.push(`/verify-otp?phoneNo=${encodeURIComponent(phoneNo)}&mode=${mode}`);
+    router.push({ pathname: '/verify-otp', params: { phoneNo, mode } });
   };
 
   const reportFailure = (error: unknown) => {
@@ -26,8 +26,11 @@ export default function VerifyPhoneNumber() {
 
   const handleSendOtp = async () => {
     const { phoneNo, valid } = normalisePhoneNumber(typedNumber);
-    console.log('[DEBUG] Raw input:', typedNumber);
-    console.log('[DEBUG] Formatted number:', phoneNo);
+    // Phone numbers are personal data: only development builds write them.
+    if (__DEV__) {
+      console.log('[DEBUG] Raw input:', typedNumber);
+      console.log('[DEBUG] Formatted number:', phoneNo);
+    }
     if (!valid) {
       showAlert('Invalid', 'Please enter a valid Sri Lankan mobile number (94XXXXXXXXX)');
       return;

@@ -34,3 +34,15 @@ export function isUserRecord(body: unknown): body is User {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
   return !('message' in body) || 'firstName' in body;
 }
+
+/**
+ * The user in an answer that must hold one (`GET /users/me`, a sign-in answer).
+ * An empty, message-only or field-less body throws, so the caller treats it as a
+ * failed load instead of signing the player out with a null user.
+ */
+export function readUser(body: unknown): User {
+  if (!isUserRecord(body) || Object.keys(body).length === 0) {
+    throw new Error('The service answered without a user record');
+  }
+  return body;
+}

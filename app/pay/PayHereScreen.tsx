@@ -80,7 +80,8 @@ export default function PayHereScreen() {
       if (!payload || typeof payload !== 'object' || Object.keys(payload).length === 0) {
         throw new Error('No session data received from server');
       }
-      console.log('[PH] Session payload OK:', payload);
+      // The payload carries the player's name, phone and e-mail.
+      if (__DEV__) console.log('[PH] Session payload OK:', payload);
       PayHere.startPayment(
         payload,
         (result) => {

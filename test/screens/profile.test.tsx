@@ -129,6 +129,14 @@ describe('EditProfile', () => {
           .on('GET', '/users/me', () => networkFailure()),
       'Failed to update profile. Please try again.',
     ],
+    [
+      'the answer holds only a message and /users/me answers an empty body',
+      () =>
+        fakeBackend
+          .on('PATCH', '/users/set-name', { body: { message: 'Profile updated' } })
+          .on('GET', '/users/me', { status: 200 }),
+      'Failed to update profile. Please try again.',
+    ],
   ])(
     'reports "Error" and keeps the fields and the user when %s',
     async (_case, arrange, message) => {

@@ -3,7 +3,7 @@ import { act, fireEvent } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
 
 import { alertTitles, lastAlert } from '@/test/support/alerts';
-import { fakeBackend } from '@/test/support/fakeBackend';
+import { fakeBackend, type FakeAnswer } from '@/test/support/fakeBackend';
 import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
 
 const PHONE = '94771234567';
@@ -192,11 +192,16 @@ describe('one-time code', () => {
     expect(logged).not.toContain('ab1234');
   });
 
-  it('signs in with the login answer when /users/me fails', async () => {
+  it.each([
+    ['fails', { status: 500, body: { message: 'Database down' } }],
+    ['answers an empty body', { status: 200 }],
+    ['answers an empty record', { body: {} }],
+    ['answers only a message', { body: { message: 'ok' } }],
+  ])('signs in with the login answer when /users/me %s', async (_case, meAnswer: FakeAnswer) => {
     fakeBackend.on('POST', '/users/login', {
       body: { _id: 'u9', firstName: 'Kasun', lastName: 'Silva' },
     });
-    fakeBackend.on('GET', '/users/me', { status: 500, body: { message: 'Database down' } });
+    fakeBackend.on('GET', '/users/me', meAnswer);
     await renderApp(`${CODE_SCREEN}&mode=login`);
     typeCode('123456');
 
@@ -205,10 +210,25 @@ describe('one-time code', () => {
     expect(screen).toHavePathname('/');
     expect(console.log).toHaveBeenCalledWith(
       '[DEBUG] Error fetching user data after login:',
-      expect.objectContaining({ status: 500 }),
+      expect.anything(),
     );
     expect(await signedInName()).toBe('Kasun Silva');
     expect(alertTitles()).not.toContain('Error');
+  });
+
+  it('reports a failed sign-in when neither the login answer nor /users/me holds a user', async () => {
+    fakeBackend.on('POST', '/users/login', { status: 200 });
+    fakeBackend.on('GET', '/users/me', { status: 200 });
+    await renderApp(`${CODE_SCREEN}&mode=login`);
+    typeCode('123456');
+
+    await press('Verify');
+    await advance(500);
+
+    expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Invalid OTP or server error' });
+    expect(screen).toHavePathname('/verify-otp');
+    expect(box(1).props.value).toBe('1');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it.each([
@@ -277,6 +297,32 @@ describe('one-time code', () => {
   );
 });
 
+describe('the log of a production build', () => {
+  const development = __DEV__;
+  beforeEach(() => Object.assign(globalThis, { __DEV__: false }));
+  afterEach(() => Object.assign(globalThis, { __DEV__: development }));
+
+  it('holds no phone number and no user record through a whole sign-in', async () => {
+    fakeBackend
+      .on('POST', '/users/login-request', { body: { message: 'Code sent' } })
+      .on('POST', '/users/login', { body: TEST_USER })
+      .on('GET', '/users/me', { body: TEST_USER });
+    await renderApp('/verify-phone-number');
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '077 123 4567');
+    await press('Send OTP');
+    typeCode('123456');
+    await press('Verify');
+    await advance(100);
+
+    expect(screen).toHavePathname('/');
+    const logged = JSON.stringify((console.log as jest.Mock).mock.calls);
+    expect(logged).toContain('[DEBUG] Verifying OTP:');
+    for (const personal of ['123 4567', PHONE, TEST_USER.firstName, TEST_USER.email, '123456']) {
+      expect(logged).not.toContain(personal);
+    }
+  });
+});
+
 describe('registration', () => {
   it('leads from a new number through the code and the profile form to the tabs by the gate', async () => {
     fakeBackend
@@ -318,6 +364,44 @@ describe('registration', () => {
     await advance(100);
     expect(screen).toHavePathname('/');
     expect(await signedInName()).toBe('Amara');
+  });
+
+  it.each([
+    ['an empty body', { status: 200 }],
+    ['only a message', { body: { message: 'ok' } }],
+  ])(
+    'signs in with the saved record when /users/me answers %s',
+    async (_case, meAnswer: FakeAnswer) => {
+      fakeBackend
+        .on('PATCH', '/users/set-name', {
+          body: { _id: 'u2', firstName: 'Amara', lastName: 'Silva' },
+        })
+        .on('GET', '/users/me', meAnswer);
+      await renderApp('/complete-profile');
+
+      await press('Save Profile');
+      await advance(100);
+
+      expect(lastAlert()?.title).toBe('Profile Saved');
+      expect(screen).toHavePathname('/');
+      expect(await signedInName()).toBe('Amara Silva');
+    },
+  );
+
+  it('reports "Error" and stays when neither set-name nor /users/me holds a user', async () => {
+    fakeBackend
+      .on('PATCH', '/users/set-name', { status: 200 })
+      .on('GET', '/users/me', { body: {} });
+    await renderApp('/complete-profile');
+    fireEvent.changeText(screen.getByPlaceholderText('First Name'), 'Amara');
+
+    await press('Save Profile');
+    await advance(500);
+
+    expect(alertTitles()).toEqual(['Error']);
+    expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Server error' });
+    expect(screen).toHavePathname('/complete-profile');
+    expect(screen.getByPlaceholderText('First Name').props.value).toBe('Amara');
   });
 
   it('keeps the user signed out and the fields filled when saving the profile fails', async () => {
