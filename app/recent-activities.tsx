@@ -24,12 +24,15 @@ import {
   type Booking,
   type Pagination,
 } from '@/lib/bookings';
+import { appendUnseen } from '@/lib/lists';
 import { apiClient, serviceMessage } from '@/services/ApiClient';
 
 type Tab = 'upcoming' | 'past';
 
 const MINUTE_MS = 60_000;
 const PAGE_SIZE = 10;
+
+const bookingKey = (booking: Booking) => booking._id;
 
 const listQuery = (page: number) => ({
   sortBy: 'createdAt',
@@ -78,8 +81,8 @@ export default function RecentActivities() {
         setUpcomingBookings(upcoming.bookings);
         setPastBookings(past.bookings);
       } else {
-        setUpcomingBookings((list) => [...list, ...upcoming.bookings]);
-        setPastBookings((list) => [...list, ...past.bookings]);
+        setUpcomingBookings((list) => appendUnseen(list, upcoming.bookings, bookingKey));
+        setPastBookings((list) => appendUnseen(list, past.bookings, bookingKey));
       }
       setUpcomingPagination(upcoming.pagination);
       setPastPagination(past.pagination);

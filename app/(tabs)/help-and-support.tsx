@@ -28,17 +28,22 @@ export default function HelpAndSupport() {
   const [formShown, setFormShown] = useState(false);
   // Presses that land before the disabled look is drawn must not send twice.
   const sendingNow = useRef(false);
+  // Only the newest request's answer applies: an older list arriving late would hide a new ticket.
+  const latestRequest = useRef(0);
 
   const fetchTickets = useCallback(async () => {
+    const request = ++latestRequest.current;
     setLoading(true);
     try {
       const answer = await apiClient.get('/support/my-tickets');
-      setTickets(readTickets(answer));
+      if (request === latestRequest.current) setTickets(readTickets(answer));
     } catch (error) {
       console.log('Error fetching tickets:', error);
-      showAlert('Error', 'Failed to fetch support tickets', [{ text: 'OK' }]);
+      if (request === latestRequest.current) {
+        showAlert('Error', 'Failed to fetch support tickets', [{ text: 'OK' }]);
+      }
     } finally {
-      setLoading(false);
+      if (request === latestRequest.current) setLoading(false);
     }
   }, []);
 

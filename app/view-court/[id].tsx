@@ -188,6 +188,9 @@ export default function ViewCourt() {
   /** After a send: the first page again (an odd answer changes nothing), then the own review. */
   const reloadAfterSend = async (foundLog: string, missingLog: string) => {
     const request = ++firstPageRequest.current;
+    // Until the fresh first page lands, a next page would be numbered against the old list.
+    reviewsBusy.current = true;
+    setReviewsLoading(true);
     try {
       const page = readFeedbackPage(await requestPage(1));
       if (page && request === firstPageRequest.current) {

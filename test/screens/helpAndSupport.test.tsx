@@ -84,6 +84,35 @@ describe('Help & Support', () => {
   });
 
   it.each([
+    ['a list', { body: { tickets: [ticket({ _id: 'a', subject: 'Old list' })] } }],
+    ['a failure', { status: 500 }],
+  ])('drops a late answer to an older request when it is %s', async (_case, late: FakeAnswer) => {
+    const first = deferred<FakeAnswer>();
+    fakeBackend.once('GET', '/support/my-tickets', () => first.promise);
+    await renderApp('/help-and-support', { user: TEST_USER });
+    await act(async () => undefined);
+
+    fakeBackend.on('GET', '/support/my-tickets', {
+      body: {
+        tickets: [
+          ticket({ _id: 'a', subject: 'Old list' }),
+          ticket({ _id: 'b', subject: 'New ticket' }),
+        ],
+      },
+    });
+    await act(async () => {
+      await screen.getByTestId('frame-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('New ticket')).toBeTruthy();
+
+    await act(async () => first.resolve(late));
+    expect(screen.getByText('New ticket')).toBeTruthy();
+    expect(screen.getByText('Old list')).toBeTruthy();
+    expect(screen.queryByText('Loading tickets...')).toBeNull();
+    expect(alertTitles()).toEqual([]);
+  });
+
+  it.each([
     ['a subject of blanks', { subject: '   ' }],
     ['a message of blanks', { message: '  \n ' }],
     ['no category chosen', { category: '' }],

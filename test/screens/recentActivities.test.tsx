@@ -90,6 +90,29 @@ describe('Recent activities', () => {
     expect(pageRequests().slice(4)).toEqual(['upcoming:1', 'past:1']);
   });
 
+  it('shows a booking once when the page boundary moved between two page requests', async () => {
+    serve({
+      upcoming: [
+        answer({ ids: ['u1', 'u2', 'u3'], page: 1, pages: 2 }),
+        // A booking made meanwhile pushed u3 onto page 2 as well.
+        answer({ ids: ['u3', 'u4'], page: 2, pages: 2 }),
+      ],
+      past: [
+        answer({ ids: ['p1', 'p2'], page: 1, pages: 2 }),
+        answer({ ids: ['p2', 'p2', 'p3'], page: 2, pages: 2 }),
+      ],
+    });
+    await open();
+    await screen.findByText('Court u1');
+    fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
+    expect(await screen.findByText('Court u4')).toBeTruthy();
+    expect(courtNames()).toEqual(['Court u1', 'Court u2', 'Court u3', 'Court u4']);
+
+    fakeBackend.on('GET', /^\/users\/bookings\//, () => 'never');
+    fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
+    expect(courtNames()).toEqual(['Court p1', 'Court p2', 'Court p3']);
+  });
+
   it('keeps both lists as they were when "Load More" fails', async () => {
     serve({
       upcoming: [answer({ ids: ['u1'], page: 1, pages: 2 })],

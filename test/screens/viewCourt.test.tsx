@@ -212,6 +212,48 @@ describe('court reviews', () => {
     expect(screen.getAllByText(/^Review \d+$/)).toHaveLength(20);
   });
 
+  it('keeps the reviews in order and whole when "Load More" is pressed while a send reloads them', async () => {
+    // The service's list; a sent review goes to its top and moves every page boundary.
+    let all = reviews(0, 25);
+    let holding = false;
+    const held: (() => void)[] = [];
+    serve();
+    fakeBackend.on('GET', PAGES, (req) => {
+      const page = Number(req.query.page);
+      const answer = {
+        body: {
+          feedback: all.slice((page - 1) * 10, page * 10),
+          currentPage: page,
+          totalPages: Math.ceil(all.length / 10),
+        },
+      };
+      return holding
+        ? new Promise<FakeAnswer>((resolve) => held.push(() => resolve(answer)))
+        : answer;
+    });
+    fakeBackend.on('POST', '/feedback/', () => {
+      all = [review(99), ...all];
+      return { status: 201, body: {} };
+    });
+    await openCourt();
+    await press('Load More Reviews');
+
+    holding = true;
+    await press('Write a Review');
+    fireEvent.changeText(screen.getByLabelText('Comments'), 'Nice');
+    await press('Submit');
+    await press('Load More Reviews');
+    // The fresh first page lands before anything asked for beside it.
+    while (held.length > 0) await act(async () => held.shift()?.());
+    holding = false;
+    for (let i = 0; i < 5 && screen.queryByRole('button', { name: 'Load More Reviews' }); i++) {
+      await press('Load More Reviews');
+    }
+
+    const texts = screen.getAllByText(/^Review \d+$/).map((t) => t.props.children);
+    expect(texts).toEqual(all.map((r) => r.comments));
+  });
+
   it('shows "No reviews yet." for an unexpected answer', async () => {
     serve({ pages: { body: { items: [] } } });
     await openCourt();
