@@ -2,26 +2,45 @@
 
 export type PayHereAnswer = { success?: boolean; jsdata?: unknown; jscallback?: string };
 
+/** Screens' handlers may be async: what they return is awaited for its failure. */
+type Outcome = void | Promise<void>;
+
 export type PayHereHandlers = {
-  onCompleted: (result: unknown) => void;
-  onError: (error: unknown) => void;
-  onDismissed: () => void;
+  onCompleted: (result: unknown) => Outcome;
+  onError: (error: unknown) => Outcome;
+  onDismissed: () => Outcome;
 };
 
 export type PaymentObject = Record<string, unknown>;
 
-/** `success` is read first: the SDK may leave a stale `jscallback` on a completed payment. */
+/** Runs a handler and hands its failure, thrown or rejected, to `onFailure`. */
+function runHandler(handler: () => Outcome, onFailure: (error: unknown) => void): void {
+  let outcome: Outcome;
+  try {
+    outcome = handler();
+  } catch (error) {
+    onFailure(error);
+    return;
+  }
+  if (outcome && typeof outcome.then === 'function') outcome.then(undefined, onFailure);
+}
+
+/**
+ * `success` is read first: the SDK may leave a stale `jscallback` on a completed payment.
+ * A failing completed or dismissed handler goes to the screen's failure path, `onError`;
+ * a failing `onError` has nowhere left to go and is only logged, never left unhandled.
+ */
 export function dispatchPayHereAnswer(
   answer: PayHereAnswer | null | undefined,
   { onCompleted, onError, onDismissed }: PayHereHandlers,
 ): void {
   const { success, jsdata, jscallback } = answer ?? {};
-  try {
-    if (success === true) onCompleted(jsdata);
-    else if (jscallback === 'error') onError(jsdata);
-    else if (jscallback === 'dismiss') onDismissed();
-    else onError('Unknown callback');
-  } catch (error) {
-    onError(error);
-  }
+  const fail = (error: unknown) =>
+    runHandler(
+      () => onError(error),
+      (failure) => console.log('[PH] Payment failure handler failed:', failure),
+    );
+  if (success === true) runHandler(() => onCompleted(jsdata), fail);
+  else if (jscallback === 'dismiss') runHandler(onDismissed, fail);
+  else fail(jscallback === 'error' ? jsdata : 'Unknown callback');
 }

@@ -1,6 +1,11 @@
 import { NativeModules } from 'react-native';
 
-import { dispatchPayHereAnswer, type PayHereAnswer, type PaymentObject } from '@/lib/payhere';
+import {
+  dispatchPayHereAnswer,
+  type PayHereAnswer,
+  type PayHereHandlers,
+  type PaymentObject,
+} from '@/lib/payhere';
 
 export type { PaymentObject } from '@/lib/payhere';
 
@@ -14,9 +19,9 @@ type NativePayHere = {
  */
 function startPayment(
   paymentObject: PaymentObject,
-  onCompleted: (result: unknown) => void,
-  onError: (error: unknown) => void,
-  onDismissed: () => void,
+  onCompleted: PayHereHandlers['onCompleted'],
+  onError: PayHereHandlers['onError'],
+  onDismissed: PayHereHandlers['onDismissed'],
 ): void {
   const sdk = NativeModules.PayhereOfficial as NativePayHere | undefined;
   if (!sdk || typeof sdk.startPayment !== 'function') {

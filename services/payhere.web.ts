@@ -1,4 +1,4 @@
-import { dispatchPayHereAnswer, type PaymentObject } from '@/lib/payhere';
+import { dispatchPayHereAnswer, type PayHereHandlers, type PaymentObject } from '@/lib/payhere';
 import { openSandboxPayment } from '@/services/payhereSandbox';
 
 export type { PaymentObject } from '@/lib/payhere';
@@ -9,9 +9,9 @@ export type { PaymentObject } from '@/lib/payhere';
  */
 function startPayment(
   paymentObject: PaymentObject,
-  onCompleted: (result: unknown) => void,
-  onError: (error: unknown) => void,
-  onDismissed: () => void,
+  onCompleted: PayHereHandlers['onCompleted'],
+  onError: PayHereHandlers['onError'],
+  onDismissed: PayHereHandlers['onDismissed'],
 ): void {
   openSandboxPayment(paymentObject, (answer) =>
     dispatchPayHereAnswer(answer, { onCompleted, onError, onDismissed }),

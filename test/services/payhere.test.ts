@@ -52,13 +52,60 @@ describe('the PayHere wrapper', () => {
     }
   });
 
-  it('reports a handler that throws through on error', () => {
+  describe('a failing handler goes to the failure handler, never unhandled', () => {
     const failure = new Error('handler broke');
-    const onCompleted = jest.fn(() => {
-      throw failure;
+    let unhandled: unknown[];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    beforeEach(() => {
+      unhandled = [];
+      process.on('unhandledRejection', onUnhandled);
     });
-    const { onError } = pay({ onCompleted });
-    expect(onError).toHaveBeenCalledWith(failure);
+    afterEach(() => {
+      process.off('unhandledRejection', onUnhandled);
+    });
+    /** Lets rejected promises reach their handlers or the process's unhandled list. */
+    const drain = () => new Promise((resolve) => setImmediate(resolve));
+
+    it.each([
+      ['a throwing completed handler', { success: true }, 'onCompleted', 'throws'],
+      ['a rejecting completed handler', { success: true }, 'onCompleted', 'rejects'],
+      [
+        'a rejecting dismissed handler',
+        { success: false, jscallback: 'dismiss' },
+        'onDismissed',
+        'rejects',
+      ],
+    ] as const)('%s', async (_rule, answer, failing, how) => {
+      payHereState.answer = answer;
+      const broken = jest.fn(
+        how === 'throws'
+          ? () => {
+              throw failure;
+            }
+          : async () => {
+              await Promise.resolve();
+              throw failure;
+            },
+      );
+      const { onError } = pay({ [failing]: broken });
+      await drain();
+      expect(broken).toHaveBeenCalledTimes(1);
+      expect(onError).toHaveBeenCalledTimes(1);
+      expect(onError).toHaveBeenCalledWith(failure);
+      expect(unhandled).toEqual([]);
+    });
+
+    it('logs a rejecting failure handler once instead of calling it again', async () => {
+      payHereState.answer = { success: false, jscallback: 'error', jsdata: 'Card declined' };
+      const onError = jest.fn(async () => {
+        throw failure;
+      });
+      pay({ onError });
+      await drain();
+      expect(onError).toHaveBeenCalledTimes(1);
+      expect(console.log).toHaveBeenCalledWith('[PH] Payment failure handler failed:', failure);
+      expect(unhandled).toEqual([]);
+    });
   });
 
   it('throws at the call when the native module is not linked', () => {
