@@ -66,12 +66,14 @@ function bundleHolds(outDir, text) {
 /**
  * Exports the web app into a fresh temp folder with the backend address baked in
  * (Expo inlines EXPO_PUBLIC_* at build time). Resolves to the folder.
+ * @param {number} apiPort
+ * @param {{ quiet?: boolean, cacheDir?: string }} [options] cacheDir: a Metro cache to share
  */
-export function buildWeb(apiPort, { quiet = false } = {}) {
+export function buildWeb(apiPort, { quiet = false, cacheDir: sharedCache } = {}) {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'playden-e2e-web-'));
-  // Metro's transform cache keeps the address of an earlier build, so each build
-  // gets a cache of its own (this also leaves other builds' caches alone).
-  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'playden-e2e-metro-'));
+  // A cache of its own unless one is given, so that builds running side by side leave each
+  // other's caches alone.
+  const cacheDir = sharedCache ?? mkdtempSync(path.join(os.tmpdir(), 'playden-e2e-metro-'));
   const apiURL = `http://localhost:${apiPort}`;
   const started = Date.now();
   console.log(`[e2e] building the web export for http://localhost:${apiPort} into ${outDir}`);
@@ -86,7 +88,7 @@ export function buildWeb(apiPort, { quiet = false } = {}) {
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) => {
-      rmSync(cacheDir, { recursive: true, force: true });
+      if (!sharedCache) rmSync(cacheDir, { recursive: true, force: true });
       if (code === 0 && !bundleHolds(outDir, apiURL)) {
         reject(new Error(`the web export does not call ${apiURL}; a stale build cache?`));
       } else if (code === 0 && existsSync(path.join(outDir, 'index.html'))) {
