@@ -10,7 +10,7 @@ export default function NotFoundScreen() {
       <Stack.Screen options={{ title: 'Oops!' }} />
       <View style={[styles.page, { backgroundColor: palette.background }]}>
         <Text style={[styles.title, { color: palette.text }]}>This screen doesn&apos;t exist.</Text>
-        <Link href="/" style={styles.link}>
+        <Link href="/" style={[styles.link, { color: palette.tint }]}>
           Go to home screen!
         </Link>
       </View>
@@ -21,5 +21,5 @@ export default function NotFoundScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: { fontSize: 32, fontWeight: 'bold', lineHeight: 32, textAlign: 'center' },
-  link: { marginTop: 15, paddingVertical: 15, fontSize: 16, lineHeight: 30, color: '#0a7ea4' },
+  link: { marginTop: 15, paddingVertical: 15, fontSize: 16, lineHeight: 30 },
 });

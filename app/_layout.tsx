@@ -8,6 +8,8 @@ import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
+import { useMoreContrast } from '@/hooks/useMoreContrast';
+import { useSystemPalette } from '@/hooks/usePalette';
 import { AuthProvider, useAuth } from '@/services/AuthProvider';
 import { NotificationService } from '@/services/NotificationService';
 import { restoreSession } from '@/services/session';
@@ -94,6 +96,8 @@ export function RootNavigation() {
 
 export default function RootLayout() {
   const scheme = useColorScheme();
+  const palette = useSystemPalette();
+  const moreContrast = useMoreContrast();
   const [loaded, error] = useFonts({
     SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
   });
@@ -117,9 +121,23 @@ export default function RootLayout() {
 
   if (!ready) return null;
 
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  // The navigator's headers (back link, titles) follow the palette when more contrast is asked for.
+  const theme = moreContrast
+    ? {
+        ...base,
+        colors: {
+          ...base.colors,
+          primary: palette.tint,
+          text: palette.text,
+          border: palette.border,
+        },
+      }
+    : base;
+
   return (
     <AuthProvider initialUser={session.user}>
-      <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+      <ThemeProvider value={theme}>
         <SafeAreaProvider>
           <RootNavigation />
           <StatusBar style="auto" />

@@ -4,16 +4,16 @@ import { StyleSheet } from 'react-native';
 import { Button } from '@/components/Button';
 import { SignInFrame } from '@/components/SignInFrame';
 import { TextBox } from '@/components/TextBox';
+import { usePalette } from '@/hooks/usePalette';
 import { readUser } from '@/lib/profile';
 import { apiClient, serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/services/AuthProvider';
 import { showAlert } from '@/services/alert';
 import type { User } from '@/services/types';
 
-const HINT_COLOR = '#7B7B7D';
-
 export default function CompleteProfile() {
   const { setUser } = useAuth();
+  const palette = usePalette();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -51,21 +51,21 @@ export default function CompleteProfile() {
     >
       <TextBox
         placeholder="First Name"
-        placeholderTextColor={HINT_COLOR}
+        placeholderTextColor={palette.hint}
         value={firstName}
         onChangeText={setFirstName}
         autoCapitalize="words"
       />
       <TextBox
         placeholder="Last Name"
-        placeholderTextColor={HINT_COLOR}
+        placeholderTextColor={palette.hint}
         value={lastName}
         onChangeText={setLastName}
         autoCapitalize="words"
       />
       <TextBox
         placeholder="Email"
-        placeholderTextColor={HINT_COLOR}
+        placeholderTextColor={palette.hint}
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"

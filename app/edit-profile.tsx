@@ -22,8 +22,6 @@ import { apiClient, serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/services/AuthProvider';
 import { showAlert } from '@/services/alert';
 
-const ACCENT = '#0EA5E9';
-
 export default function EditProfile() {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
@@ -120,7 +118,9 @@ export default function EditProfile() {
           accessibilityState={{ disabled: !canSave }}
           hitSlop={10}
         >
-          <Text style={[styles.headerSave, { color: canSave ? ACCENT : palette.placeholder }]}>
+          <Text
+            style={[styles.headerSave, { color: canSave ? palette.tint : palette.placeholder }]}
+          >
             {saving ? 'Saving...' : 'Save'}
           </Text>
         </Pressable>

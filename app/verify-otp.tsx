@@ -14,7 +14,6 @@ import { Button } from '@/components/Button';
 import { FullScreenLoading } from '@/components/FullScreenLoading';
 import { SignInFrame } from '@/components/SignInFrame';
 import { API_CONFIG } from '@/constants/Api';
-import { useColorScheme } from '@/hooks/useColorScheme';
 import { usePalette } from '@/hooks/usePalette';
 import { readUser } from '@/lib/profile';
 import { ApiError, apiClient, serviceMessage } from '@/services/ApiClient';
@@ -34,7 +33,6 @@ function firstParam(value: string | string[] | undefined): string {
 export default function VerifyOtp() {
   const router = useRouter();
   const palette = usePalette();
-  const scheme = useColorScheme();
   const { setUser } = useAuth();
   const params = useLocalSearchParams<{ phoneNo?: string; mode?: string }>();
   const phoneNo = firstParam(params.phoneNo);
@@ -143,7 +141,7 @@ export default function VerifyOtp() {
   };
 
   const resendLabel = resendBlocked ? `Resend (${secondsLeft}s)` : 'Resend';
-  const resendColor = resendBlocked ? '#7B7B7D' : scheme === 'dark' ? '#FFFFFF' : '#007BFF';
+  const resendColor = resendBlocked ? palette.linkBlocked : palette.link;
 
   return (
     <SignInFrame title="Verification Code" subtitle={`Please enter the code sent to ${phoneNo}`}>

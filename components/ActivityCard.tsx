@@ -22,16 +22,16 @@ export function ActivityCard({
   bookingStatus,
 }: ActivityItem) {
   const palette = usePalette();
-  const booking = filled(bookingStatus)
-    ? bookingStatusLook(bookingStatus, palette.placeholder)
-    : null;
+  const booking = filled(bookingStatus) ? bookingStatusLook(bookingStatus, palette) : null;
   const payment = filled(paymentStatus)
-    ? paymentStatusLook(paymentStatus, paymentMethod, palette.placeholder)
+    ? paymentStatusLook(paymentStatus, paymentMethod, palette)
     : null;
 
   return (
     <View testID="activity-card" style={[styles.card, { backgroundColor: palette.bgshade }]}>
-      {filled(countdown) ? <Text style={styles.countdown}>{countdown}</Text> : null}
+      {filled(countdown) ? (
+        <Text style={[styles.countdown, { color: palette.positive }]}>{countdown}</Text>
+      ) : null}
       <View style={styles.row}>
         <Text style={[styles.strong, styles.court, { color: palette.text }]}>{courtName}</Text>
         <Text style={[styles.strong, { color: palette.text }]}>{amount}</Text>
@@ -60,7 +60,7 @@ export default ActivityCard;
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, padding: 16, gap: 6 },
-  countdown: { color: '#4BB543', fontSize: 13, fontWeight: '600' },
+  countdown: { fontSize: 13, fontWeight: '600' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   strong: { fontSize: 16, fontWeight: 'bold' },
   court: { flexShrink: 1 },

@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { paletteFor } from '@/constants/Colors';
+import { useSystemPalette } from '@/hooks/usePalette';
 import { answerAlert, subscribeAlerts, type QueuedAlert } from '@/services/alertQueue';
 
 /** Shows queued alerts one after another as a modal dialog, like the phones' own. */
 export function AlertHost() {
   const [alerts, setAlerts] = useState<readonly QueuedAlert[]>([]);
-  const palette = paletteFor(useColorScheme());
+  const palette = useSystemPalette();
   useEffect(() => subscribeAlerts(setAlerts), []);
 
   const current = alerts[0];
   if (!current) return null;
   return (
     <Modal transparent visible animationType="fade">
-      <View style={styles.veil}>
+      <View style={[styles.veil, { backgroundColor: palette.veil }]}>
         <View
           role="alertdialog"
           aria-label={current.title}
@@ -36,7 +36,7 @@ export function AlertHost() {
                 <Text
                   style={[
                     styles.buttonText,
-                    button.style === 'destructive' && styles.destructive,
+                    { color: button.style === 'destructive' ? palette.dangerText : palette.tint },
                     button.style === 'cancel' && styles.cancel,
                   ]}
                 >
@@ -54,7 +54,6 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -71,7 +70,6 @@ const styles = StyleSheet.create({
   },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#0EA5E9' },
-  destructive: { color: '#E74C3C' },
+  buttonText: { fontSize: 16, fontWeight: '600' },
   cancel: { fontWeight: '400' },
 });

@@ -9,6 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { Palette } from '@/constants/Colors';
+import { usePalette } from '@/hooks/usePalette';
+
 export type ButtonType = 'primary' | 'danger' | 'outlined' | 'secondary' | (string & {});
 
 type Props = {
@@ -26,30 +29,33 @@ type Props = {
 
 type Look = { box: ViewStyle; caption: TextStyle };
 
-// Fixed colours: buttons look the same in light and dark.
-export function buttonLook(type: ButtonType, disabled: boolean): Look {
+// The default palettes give buttons the same colours in light and dark.
+export function buttonLook(type: ButtonType, disabled: boolean, palette: Palette): Look {
   if (disabled) {
     return {
       box: {
-        backgroundColor: '#A9A9A9',
-        borderColor: '#A9A9A9',
+        backgroundColor: palette.disabled,
+        borderColor: palette.disabled,
         borderWidth: type === 'outlined' ? 2 : 0,
       },
-      caption: { color: '#777777' },
+      caption: { color: palette.onDisabled },
     };
   }
   switch (type) {
     case 'primary':
-      return { box: { backgroundColor: '#0EA5E9' }, caption: { color: '#FFFFFF' } };
+      return { box: { backgroundColor: palette.primary }, caption: { color: palette.onPrimary } };
     case 'danger':
-      return { box: { backgroundColor: '#E74C3C' }, caption: { color: '#FFFFFF' } };
+      return { box: { backgroundColor: palette.danger }, caption: { color: palette.onDanger } };
     case 'outlined':
       return {
-        box: { backgroundColor: 'transparent', borderWidth: 2, borderColor: '#0EA5E9' },
-        caption: { color: '#0EA5E9' },
+        box: { backgroundColor: 'transparent', borderWidth: 2, borderColor: palette.tint },
+        caption: { color: palette.tint },
       };
     default:
-      return { box: { backgroundColor: '#E0E0E0' }, caption: { color: '#333333' } };
+      return {
+        box: { backgroundColor: palette.secondary },
+        caption: { color: palette.onSecondary },
+      };
   }
 }
 
@@ -65,7 +71,7 @@ export function Button({
   accessibilityLabel,
   testID,
 }: Props) {
-  const look = buttonLook(type, disabled);
+  const look = buttonLook(type, disabled, usePalette());
   return (
     <Pressable
       accessibilityRole="button"

@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { useColorScheme } from '@/hooks/useColorScheme';
-import { paletteFor } from '@/constants/Colors';
+import { usePalette } from '@/hooks/usePalette';
 import {
   WEEKDAY_NAMES,
   formatDateAsString,
@@ -45,9 +44,7 @@ export function Calendar({
   framed = false,
   onMonthChange,
 }: Props) {
-  const scheme = useColorScheme();
-  const dark = scheme === 'dark';
-  const palette = paletteFor(scheme);
+  const palette = usePalette();
   const [shown, setShown] = useState<MonthRef>(() => ({
     year: selectedDate.getFullYear(),
     month: selectedDate.getMonth(),
@@ -68,29 +65,32 @@ export function Calendar({
     let cell: ViewStyle = {};
     let text: TextStyle = { color: palette.text };
     if (selected) {
-      cell = { ...styles.circle, backgroundColor: '#d2effc' };
-      text = { color: '#000' };
+      cell = { ...styles.circle, backgroundColor: palette.daySelected };
+      text = { color: palette.onDaySelected };
     } else if (isToday) {
-      cell = { ...styles.circle, backgroundColor: dark ? '#444' : '#e0e0e0' };
-      text = { color: dark ? '#fff' : '#000' };
+      cell = { ...styles.circle, backgroundColor: palette.dayToday };
+      text = { color: palette.onDayToday };
     }
     if (booked && !selected) {
       cell = { ...cell, borderRadius: styles.cell.borderRadius };
       // Black on the dark page could not be read; the dark scheme keeps its own text colour.
-      text = { color: dark ? palette.text : '#000' };
+      text = { color: palette.onDayBooked };
     }
     return { cell, text };
   };
 
   const weeks = chunkWeeks(monthGrid(shown.year, shown.month));
-  const lineColor = dark ? '#444' : '#e0e0e0';
 
   return (
     <View
       testID="calendar"
-      style={framed ? [styles.frame, { backgroundColor: palette.bgshade }] : undefined}
+      style={
+        framed
+          ? [styles.frame, { backgroundColor: palette.bgshade, borderColor: palette.calendarFrame }]
+          : undefined
+      }
     >
-      <View style={[styles.titleRow, { borderBottomColor: lineColor }]}>
+      <View style={[styles.titleRow, { borderBottomColor: palette.calendarLine }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Previous month"
@@ -143,7 +143,12 @@ export function Calendar({
                   style={[styles.cell, look.cell]}
                 >
                   <Text style={[styles.dayNumber, look.text]}>{day}</Text>
-                  {booked ? <View testID={`booked-${key}`} style={styles.dot} /> : null}
+                  {booked ? (
+                    <View
+                      testID={`booked-${key}`}
+                      style={[styles.dot, { backgroundColor: palette.bookedDot }]}
+                    />
+                  ) : null}
                 </Pressable>
               </View>
             );
@@ -157,7 +162,7 @@ export function Calendar({
 export default Calendar;
 
 const styles = StyleSheet.create({
-  frame: { borderWidth: 1, borderColor: '#e0e0e0', borderRadius: 12, paddingBottom: 8 },
+  frame: { borderWidth: 1, borderRadius: 12, paddingBottom: 8 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -176,5 +181,5 @@ const styles = StyleSheet.create({
   cell: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   circle: { borderRadius: 20 },
   dayNumber: { fontSize: 15 },
-  dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#198754', marginTop: 2 },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 2 },
 });

@@ -7,7 +7,7 @@ import { overlay } from '@/components/courtCardOverlay';
 import { BookingLogo } from '@/components/logos/BookingLogo';
 import { LocationLogo } from '@/components/logos/LocationLogo';
 import { RatingLogo } from '@/components/logos/RatingLogo';
-import { useColorScheme } from '@/hooks/useColorScheme';
+import { usePalette } from '@/hooks/usePalette';
 import { courtImageUrl } from '@/lib/courts';
 
 type Props = {
@@ -20,13 +20,13 @@ type Props = {
 };
 
 export function CourtCard({ title, bookingCount, distance, rating, image }: Props) {
-  const dark = useColorScheme() === 'dark';
+  const palette = usePalette();
   const [loading, setLoading] = useState(true);
   const settle = () => setLoading(false);
   const source = typeof image === 'string' ? { uri: courtImageUrl(image) } : image;
 
   return (
-    <View style={[styles.card, { backgroundColor: dark ? '#333333' : '#f2f2f2' }]}>
+    <View style={[styles.card, { backgroundColor: palette.cardFill }]}>
       <Image
         source={source}
         style={StyleSheet.absoluteFill}
@@ -37,7 +37,7 @@ export function CourtCard({ title, bookingCount, distance, rating, image }: Prop
       />
       {loading ? (
         <View style={overlay.veil} testID="picture-loading">
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator size="large" color={palette.onPicture} />
         </View>
       ) : null}
       <LinearGradient
@@ -45,21 +45,21 @@ export function CourtCard({ title, bookingCount, distance, rating, image }: Prop
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <Text style={overlay.title} numberOfLines={2}>
+      <Text style={[overlay.title, { color: palette.onPicture }]} numberOfLines={2}>
         {title}
       </Text>
       <View style={styles.footer}>
         <View style={styles.group}>
           <BookingLogo />
-          <Text style={styles.figure}>{String(bookingCount)}</Text>
+          <Text style={[styles.figure, { color: palette.onPicture }]}>{String(bookingCount)}</Text>
         </View>
         <View style={styles.group}>
           <LocationLogo size={20} />
-          <Text style={styles.figure}>{`${distance} km`}</Text>
+          <Text style={[styles.figure, { color: palette.onPicture }]}>{`${distance} km`}</Text>
         </View>
         <View style={styles.group}>
           <RatingLogo />
-          <Text style={styles.figure}>{String(rating)}</Text>
+          <Text style={[styles.figure, { color: palette.onPicture }]}>{String(rating)}</Text>
         </View>
       </View>
     </View>
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   group: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  figure: { color: '#fff', fontSize: 12, fontWeight: '600' },
+  figure: { fontSize: 12, fontWeight: '600' },
 });

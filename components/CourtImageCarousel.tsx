@@ -12,11 +12,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { usePalette } from '@/hooks/usePalette';
+
 const ADVANCE_MS = 3000;
 const MOVE_MS = 800;
 const HEIGHT = 250;
 
 export function CourtImageCarousel({ images }: { images: string[] }) {
+  const palette = usePalette();
   // Measured once: a rotation does not resize the pages.
   const [width] = useState(() => Dimensions.get('window').width - 40);
   const [current, setCurrent] = useState(0);
@@ -72,7 +75,7 @@ export function CourtImageCarousel({ images }: { images: string[] }) {
         accessible
         accessibilityLabel="No pictures"
       >
-        <Text style={styles.emptyText}>No pictures yet</Text>
+        <Text style={[styles.emptyText, { color: palette.placeholder }]}>No pictures yet</Text>
       </View>
     );
   }
@@ -100,8 +103,10 @@ export function CourtImageCarousel({ images }: { images: string[] }) {
           />
         ))}
       </ScrollView>
-      <View style={styles.counter}>
-        <Text style={styles.counterText}>{`${current + 1}/${count}`}</Text>
+      <View style={[styles.counter, { backgroundColor: palette.veil }]}>
+        <Text
+          style={[styles.counterText, { color: palette.onPicture }]}
+        >{`${current + 1}/${count}`}</Text>
       </View>
     </View>
   );
@@ -118,15 +123,14 @@ const styles = StyleSheet.create({
   },
   picture: { height: HEIGHT, borderRadius: 10 },
   empty: { borderRadius: 10, backgroundColor: 'rgba(128,128,128,0.2)' },
-  emptyText: { color: '#888', fontSize: 14 },
+  emptyText: { fontSize: 14 },
   counter: {
     position: 'absolute',
     right: 10,
     bottom: 10,
-    backgroundColor: 'rgba(0,0,0,0.5)',
     borderRadius: 5,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  counterText: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+  counterText: { fontWeight: 'bold', fontSize: 14 },
 });

@@ -18,7 +18,7 @@ export function DialogPanel({ visible, title, onClose, closeDisabled = false, ch
   const palette = usePalette();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.veil}>
+      <View style={[styles.veil, { backgroundColor: palette.veil }]}>
         <View
           style={[
             styles.panel,
@@ -49,7 +49,6 @@ export function DialogPanel({ visible, title, onClose, closeDisabled = false, ch
 const styles = StyleSheet.create({
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,10 +1,17 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { usePalette } from '@/hooks/usePalette';
+
 export function FullScreenLoading({ visible }: { visible: boolean }) {
+  const palette = usePalette();
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent>
-      <View style={styles.veil} accessibilityRole="progressbar" accessibilityLabel="Loading">
-        <ActivityIndicator size="large" color="#FFFFFF" />
+      <View
+        style={[styles.veil, { backgroundColor: palette.veil }]}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+      >
+        <ActivityIndicator size="large" color={palette.onPicture} />
       </View>
     </Modal>
   );
@@ -13,7 +20,6 @@ export function FullScreenLoading({ visible }: { visible: boolean }) {
 const styles = StyleSheet.create({
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
   },

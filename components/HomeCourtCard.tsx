@@ -17,11 +17,12 @@ type Props = {
 };
 
 function Tag({ type, unit }: { type: string; unit: string }) {
+  const text = [styles.tagText, { color: usePalette().onPictureTag }];
   if (type === 'location') {
     return (
       <>
         <LocationLogo size={20} />
-        <Text style={styles.tagText}>{`${unit} km`}</Text>
+        <Text style={text}>{`${unit} km`}</Text>
       </>
     );
   }
@@ -29,14 +30,14 @@ function Tag({ type, unit }: { type: string; unit: string }) {
     return (
       <>
         <BookingLogo />
-        <Text style={styles.tagText}>{`${unit} Bookings`}</Text>
+        <Text style={text}>{`${unit} Bookings`}</Text>
       </>
     );
   }
   return (
     <>
       <RatingLogo />
-      <Text style={styles.tagText}>{unit}</Text>
+      <Text style={text}>{unit}</Text>
     </>
   );
 }
@@ -52,7 +53,7 @@ export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={title || 'Court'}
       onPress={onPress}
-      style={styles.frame}
+      style={[styles.frame, { borderColor: palette.cardFrame }]}
     >
       <View style={[styles.card, { backgroundColor: palette.bgshade }]}>
         {image ? (
@@ -66,13 +67,13 @@ export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
         ) : null}
         {loading ? (
           <View style={overlay.veil} testID="picture-loading">
-            <ActivityIndicator size="small" color="#fff" />
+            <ActivityIndicator size="small" color={palette.onPicture} />
           </View>
         ) : null}
-        <Text style={overlay.title} numberOfLines={2}>
+        <Text style={[overlay.title, { color: palette.onPicture }]} numberOfLines={2}>
           {title}
         </Text>
-        <View style={styles.tag}>
+        <View style={[styles.tag, { backgroundColor: palette.pictureTag }]}>
           <Tag type={type} unit={unit} />
         </View>
       </View>
@@ -81,13 +82,12 @@ export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { borderWidth: 1, borderColor: '#cccccc', borderRadius: 10 },
+  frame: { borderWidth: 1, borderRadius: 10 },
   card: { width: 250, height: 150, borderRadius: 10, overflow: 'hidden' },
   tag: {
     position: 'absolute',
     right: 0,
     bottom: 0,
-    backgroundColor: '#fff',
     borderTopLeftRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  tagText: { color: '#000', fontSize: 12, fontWeight: '600' },
+  tagText: { fontSize: 12, fontWeight: '600' },
 });

@@ -2,14 +2,16 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { HomeCourtCard } from '@/components/HomeCourtCard';
+import { usePalette } from '@/hooks/usePalette';
 import type { HomeCardItem } from '@/lib/courts';
 
 const CARD_STEP = 266;
 
 export function HomeCourtCarousel({ cards }: { cards?: HomeCardItem[] | null }) {
   const router = useRouter();
+  const palette = usePalette();
   if (!cards || cards.length === 0) {
-    return <Text style={styles.empty}>No courts found.</Text>;
+    return <Text style={[styles.empty, { color: palette.placeholder }]}>No courts found.</Text>;
   }
   return (
     <ScrollView
@@ -37,6 +39,6 @@ export function HomeCourtCarousel({ cards }: { cards?: HomeCardItem[] | null }) 
 }
 
 const styles = StyleSheet.create({
-  empty: { textAlign: 'center', color: '#888', fontSize: 16 },
+  empty: { textAlign: 'center', fontSize: 16 },
   row: { gap: 16 },
 });

@@ -8,29 +8,22 @@ import { showAlert } from '@/services/alert';
 import type { ReminderSchedule } from '@/services/NotificationService';
 import { useNotifications } from '@/services/useNotifications';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const BLUE = '#2196F3';
-const THUMB = '#FFFFFF';
-// react-native-web's own prop for the thumb of a switch that is on.
-const WEB_SWITCH = { activeThumbColor: THUMB };
-
 type Row = {
   field: keyof ReminderSchedule;
   label: string;
   icon: ComponentProps<typeof Ionicons>['name'];
-  color: string;
+  tone: 'success' | 'info';
 };
 
 const ROWS: Row[] = [
-  { field: 'oneHour', label: '1 hour before', icon: 'time-outline', color: GREEN },
-  { field: 'thirtyMinutes', label: '30 minutes before', icon: 'time-outline', color: GREEN },
-  { field: 'fifteenMinutes', label: '15 minutes before', icon: 'time-outline', color: GREEN },
+  { field: 'oneHour', label: '1 hour before', icon: 'time-outline', tone: 'success' },
+  { field: 'thirtyMinutes', label: '30 minutes before', icon: 'time-outline', tone: 'success' },
+  { field: 'fifteenMinutes', label: '15 minutes before', icon: 'time-outline', tone: 'success' },
   {
     field: 'bookingConfirmation',
     label: 'Booking confirmation',
     icon: 'checkmark-circle-outline',
-    color: BLUE,
+    tone: 'info',
   },
 ];
 
@@ -98,7 +91,7 @@ export function NotificationSettings() {
     <View style={[styles.panel, { backgroundColor: palette.bgshade }]}>
       <View style={styles.statusRow}>
         <Text style={[styles.heading, { color: palette.text }]}>Booking Reminders</Text>
-        <Text style={[styles.status, { color: hasPermission ? GREEN : RED }]}>
+        <Text style={[styles.status, { color: hasPermission ? palette.success : palette.error }]}>
           {hasPermission ? 'Permissions Granted' : 'Permissions Denied'}
         </Text>
       </View>
@@ -125,17 +118,18 @@ export function NotificationSettings() {
           </Text>
           {ROWS.map((row) => (
             <View key={row.field} style={[styles.switchRow, { borderColor: palette.border }]}>
-              <Ionicons name={row.icon} size={22} color={row.color} />
+              <Ionicons name={row.icon} size={22} color={palette[row.tone]} />
               <Text style={[styles.label, { color: palette.text }]}>{row.label}</Text>
               <Switch
                 accessibilityRole="switch"
                 accessibilityLabel={row.label}
                 value={reminderSchedule[row.field]}
                 onValueChange={(on) => void updateReminderSchedule({ [row.field]: on })}
-                trackColor={{ true: row.color, false: palette.border }}
+                trackColor={{ true: palette[row.tone], false: palette.border }}
                 // The web's default thumb is teal when on, which clashes with every track.
-                thumbColor={THUMB}
-                {...WEB_SWITCH}
+                thumbColor={palette.onPrimary}
+                // react-native-web's own prop for the thumb of a switch that is on.
+                {...{ activeThumbColor: palette.onPrimary }}
               />
             </View>
           ))}

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Animated, RefreshControl, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { paletteFor } from '@/constants/Colors';
 import { useBottomTabOverflow } from '@/components/ui/TabBarBackground';
+import { useSystemPalette } from '@/hooks/usePalette';
 import { avatarColor, avatarInitial, headerOffset } from '@/lib/avatar';
 
 export const HEADER_HEIGHT = 100;
@@ -20,9 +20,7 @@ type Props = FrameProps & { button?: ReactNode; bottomInset: number };
 
 function Frame({ title, firstName, onRefresh, button, bottomInset, children }: Props) {
   // The frames follow the system's scheme directly, without the first-draw "light".
-  const scheme = useColorScheme();
-  const palette = paletteFor(scheme);
-  const dark = scheme === 'dark';
+  const palette = useSystemPalette();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [refreshing, setRefreshing] = useState(false);
 
@@ -64,8 +62,8 @@ function Frame({ title, firstName, onRefresh, button, bottomInset, children }: P
           <RefreshControl
             refreshing={refreshing}
             onRefresh={handleRefresh}
-            tintColor={dark ? '#FFFFFF' : '#000000'}
-            colors={[dark ? '#1D3D47' : '#A1CEDC']}
+            tintColor={palette.refreshSpinner}
+            colors={[palette.refreshProgress]}
           />
         }
       >
@@ -80,10 +78,18 @@ function Frame({ title, firstName, onRefresh, button, bottomInset, children }: P
             </Text>
           </View>
           <View
-            style={[styles.avatar, { backgroundColor: avatarColor(firstName) }]}
+            style={[
+              styles.avatar,
+              {
+                backgroundColor: avatarColor(firstName, palette.avatars, palette.avatarNone),
+                borderColor: palette.avatarRing,
+              },
+            ]}
             accessibilityLabel={firstName ? `Signed in as ${firstName}` : 'Not signed in'}
           >
-            <Text style={styles.initial}>{avatarInitial(firstName)}</Text>
+            <Text style={[styles.initial, { color: palette.onAvatar }]}>
+              {avatarInitial(firstName)}
+            </Text>
           </View>
         </Animated.View>
         <View style={styles.content}>{children}</View>
@@ -121,10 +127,9 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 25,
     borderWidth: 2,
-    borderColor: '#0EA5E9',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
+  initial: { fontWeight: 'bold', fontSize: 20 },
   content: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
 });

@@ -9,10 +9,10 @@ import {
   type SandboxPayment,
 } from '@/services/payhereSandbox';
 
-const CHOICES: { choice: SandboxChoice; text: string; color: string }[] = [
-  { choice: 'complete', text: 'Complete payment', color: '#0EA5E9' },
-  { choice: 'fail', text: 'Fail payment', color: '#E74C3C' },
-  { choice: 'close', text: 'Close', color: '#687076' },
+const CHOICES: { choice: SandboxChoice; text: string; tone: 'tint' | 'dangerText' | 'icon' }[] = [
+  { choice: 'complete', text: 'Complete payment', tone: 'tint' },
+  { choice: 'fail', text: 'Fail payment', tone: 'dangerText' },
+  { choice: 'close', text: 'Close', tone: 'icon' },
 ];
 
 const text = (value: unknown) =>
@@ -42,7 +42,7 @@ export function PayHereSandboxSheet() {
 
   return (
     <Modal transparent visible animationType="slide">
-      <View style={styles.veil}>
+      <View style={[styles.veil, { backgroundColor: palette.veil }]}>
         <View
           role="dialog"
           aria-label="PayHere sandbox payment"
@@ -62,7 +62,7 @@ export function PayHereSandboxSheet() {
           ) : null}
           {busy ? <ActivityIndicator size="large" color={palette.tint} /> : null}
           <View style={styles.buttons}>
-            {CHOICES.map(({ choice, text: caption, color }) => (
+            {CHOICES.map(({ choice, text: caption, tone }) => (
               <Pressable
                 key={choice}
                 accessibilityRole="button"
@@ -72,11 +72,11 @@ export function PayHereSandboxSheet() {
                 onPress={() => choose(choice)}
                 style={({ pressed }) => [
                   styles.button,
-                  { borderColor: color },
+                  { borderColor: palette[tone] },
                   (pressed || busy) && styles.dimmed,
                 ]}
               >
-                <Text style={[styles.caption, { color }]}>{caption}</Text>
+                <Text style={[styles.caption, { color: palette[tone] }]}>{caption}</Text>
               </Pressable>
             ))}
           </View>
@@ -87,7 +87,7 @@ export function PayHereSandboxSheet() {
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  veil: { flex: 1, justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 24, gap: 12 },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   amount: { fontSize: 28, fontWeight: 'bold', textAlign: 'center' },

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, TextInput, View, useColorScheme } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SriLankaFlag } from '@/components/SriLankaFlag';
-import { paletteFor } from '@/constants/Colors';
+import { useSystemPalette } from '@/hooks/usePalette';
 
 type Props = {
   value: string;
@@ -11,9 +11,11 @@ type Props = {
 
 /** A Sri Lankan number field: the flag and "+94" in front; what is typed is kept as typed. */
 export function PhoneNumberInput({ value, onChangeText, placeholder }: Props) {
-  const palette = paletteFor(useColorScheme());
+  const palette = useSystemPalette();
   return (
-    <View style={[styles.row, { backgroundColor: palette.bgshade }]}>
+    <View
+      style={[styles.row, { backgroundColor: palette.bgshade, borderColor: palette.fieldBorder }]}
+    >
       <View style={styles.prefix}>
         <SriLankaFlag />
         <Text style={[styles.code, { color: palette.text }]}>+94</Text>
@@ -39,7 +41,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 60,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
     borderRadius: 8,
     overflow: 'hidden',
   },

@@ -43,8 +43,8 @@ export function ProfileRow({
         pressed && styles.pressed,
       ]}
     >
-      <View style={[styles.badge, { backgroundColor: danger ? '#E74C3C' : '#0EA5E9' }]}>
-        <Ionicons name={icon} size={20} color="#FFFFFF" />
+      <View style={[styles.badge, { backgroundColor: danger ? palette.danger : palette.primary }]}>
+        <Ionicons name={icon} size={20} color={palette.onPrimary} />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: palette.text }]}>{title}</Text>

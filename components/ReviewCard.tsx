@@ -25,15 +25,15 @@ export function ReviewCard({
   reply,
 }: Props) {
   const palette = usePalette();
-  const colour = ratingColor(rating);
+  const colour = ratingColor(rating, palette);
   const figure = Number.isFinite(rating) ? rating.toFixed(1) : '0.0';
 
   return (
     <View style={[styles.card, { backgroundColor: palette.bgshade, borderColor: palette.bgshade }]}>
       <View style={styles.header}>
         <View style={styles.reviewer}>
-          <View style={[styles.avatar, { backgroundColor: palette.tint }]}>
-            <Text style={[styles.initial, { color: palette.text }]}>
+          <View style={[styles.avatar, { backgroundColor: palette.reviewAvatar }]}>
+            <Text style={[styles.initial, { color: palette.onReviewAvatar }]}>
               {reviewerName.charAt(0).toUpperCase()}
             </Text>
           </View>
@@ -43,9 +43,9 @@ export function ReviewCard({
                 {reviewerName}
               </Text>
               {verified ? (
-                <View style={styles.badge}>
-                  <Ionicons name="checkmark-circle" size={14} color="#4BB543" />
-                  <Text style={styles.badgeText}>Verified</Text>
+                <View style={[styles.badge, { backgroundColor: palette.positiveWash }]}>
+                  <Ionicons name="checkmark-circle" size={14} color={palette.positive} />
+                  <Text style={[styles.badgeText, { color: palette.positive }]}>Verified</Text>
                 </View>
               ) : null}
             </View>
@@ -120,9 +120,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,
-    backgroundColor: 'rgba(75,181,67,0.1)',
   },
-  badgeText: { fontSize: 11, fontWeight: '600', color: '#4BB543' },
+  badgeText: { fontSize: 11, fontWeight: '600' },
   age: { fontSize: 13 },
   rating: { alignItems: 'flex-end', gap: 2 },
   stars: { flexDirection: 'row' },

@@ -2,12 +2,18 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogPanel } from '@/components/DialogPanel';
+import type { Palette } from '@/constants/Colors';
 import { usePalette } from '@/hooks/usePalette';
 
 const STAR_NUMBERS = [1, 2, 3, 4, 5];
 
 /** Five stars; pressing star n sets the rating to n. */
-export function renderStars(rating: number, setRating: (n: number) => void, disabled = false) {
+export function renderStars(
+  rating: number,
+  setRating: (n: number) => void,
+  palette: Palette,
+  disabled = false,
+) {
   return (
     <View style={styles.stars}>
       {STAR_NUMBERS.map((n) => (
@@ -23,7 +29,7 @@ export function renderStars(rating: number, setRating: (n: number) => void, disa
           <Ionicons
             name={n <= rating ? 'star' : 'star-outline'}
             size={32}
-            color={n <= rating ? '#FFD700' : '#ccc'}
+            color={n <= rating ? palette.star : palette.starOff}
           />
         </Pressable>
       ))}
@@ -61,7 +67,7 @@ export function ReviewDialog({
   return (
     <DialogPanel visible={visible} title={title} onClose={onClose} closeDisabled={submitting}>
       <Text style={[styles.label, { color: palette.text }]}>Rating</Text>
-      {renderStars(rating, onRatingChange, submitting)}
+      {renderStars(rating, onRatingChange, palette, submitting)}
       <Text style={[styles.label, { color: palette.text }]}>Comments</Text>
       <TextInput
         style={[styles.comments, { backgroundColor: palette.bgshade, color: palette.text }]}
@@ -81,9 +87,9 @@ export function ReviewDialog({
           accessibilityLabel="Cancel"
           disabled={submitting}
           onPress={onClose}
-          style={[styles.button, styles.cancel]}
+          style={[styles.button, { backgroundColor: palette.cancelFill }]}
         >
-          <Text style={styles.cancelText}>Cancel</Text>
+          <Text style={[styles.cancelText, { color: palette.onCancel }]}>Cancel</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -91,9 +97,16 @@ export function ReviewDialog({
           accessibilityState={{ disabled: submitting }}
           disabled={submitting}
           onPress={onSend}
-          style={[styles.button, { backgroundColor: submitting ? '#9ca3af' : palette.tint }]}
+          style={[
+            styles.button,
+            { backgroundColor: submitting ? palette.busyFill : palette.primary },
+          ]}
         >
-          <Text style={styles.sendText}>{sendText}</Text>
+          <Text
+            style={[styles.sendText, { color: submitting ? palette.onBusy : palette.onPrimary }]}
+          >
+            {sendText}
+          </Text>
         </Pressable>
       </View>
     </DialogPanel>
@@ -106,7 +119,6 @@ const styles = StyleSheet.create({
   comments: { minHeight: 100, borderRadius: 8, padding: 12, fontSize: 14 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
-  cancel: { backgroundColor: '#f3f4f6' },
-  cancelText: { color: '#374151', fontWeight: '600' },
-  sendText: { color: '#fff', fontWeight: '600' },
+  cancelText: { fontWeight: '600' },
+  sendText: { fontWeight: '600' },
 });

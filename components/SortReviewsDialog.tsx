@@ -18,7 +18,7 @@ export function SortReviewsDialog({ visible, order, onChoose, onClose }: Props) 
     <DialogPanel visible={visible} title="Sort Reviews" onClose={onClose}>
       {REVIEW_ORDERS.map((option) => {
         const selected = option.key === order;
-        const colour = selected ? '#0EA5E9' : palette.text;
+        const colour = selected ? palette.tint : palette.text;
         return (
           <Pressable
             key={option.key}
@@ -36,7 +36,7 @@ export function SortReviewsDialog({ visible, order, onChoose, onClose }: Props) 
           >
             <Ionicons name={option.icon} size={20} color={colour} />
             <Text style={[styles.optionText, { color: colour }]}>{option.text}</Text>
-            {selected ? <Ionicons name="checkmark" size={20} color="#0EA5E9" /> : null}
+            {selected ? <Ionicons name="checkmark" size={20} color={palette.tint} /> : null}
           </Pressable>
         );
       })}

@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { usePalette } from '@/hooks/usePalette';
+
 type Props = {
   title: string;
   isActive: boolean;
@@ -25,10 +27,11 @@ export function TabButton({
   onPress,
   style,
   textStyle,
-  activeTextColor = '#0EA5E9',
-  inactiveTextColor = '#666',
-  borderColor = '#0EA5E9',
+  activeTextColor,
+  inactiveTextColor,
+  borderColor,
 }: Props) {
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="tab"
@@ -39,7 +42,7 @@ export function TabButton({
       onPress={onPress}
       style={[
         styles.tab,
-        isActive && { borderBottomWidth: 2, borderBottomColor: borderColor },
+        isActive && { borderBottomWidth: 2, borderBottomColor: borderColor ?? palette.tint },
         style,
       ]}
     >
@@ -47,8 +50,8 @@ export function TabButton({
         style={[
           styles.title,
           isActive
-            ? { fontWeight: '600', color: activeTextColor }
-            : { fontWeight: 'normal', color: inactiveTextColor },
+            ? { fontWeight: '600', color: activeTextColor ?? palette.tint }
+            : { fontWeight: 'normal', color: inactiveTextColor ?? palette.muted },
           textStyle,
         ]}
       >

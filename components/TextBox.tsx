@@ -4,14 +4,13 @@ import {
   Text,
   TextInput,
   View,
-  useColorScheme,
   type StyleProp,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { paletteFor } from '@/constants/Colors';
+import { useSystemPalette } from '@/hooks/usePalette';
 
 export type TextBoxProps = TextInputProps & {
   label?: string;
@@ -35,7 +34,7 @@ const Field = forwardRef<TextInput, FieldProps>(function Field(
   },
   ref,
 ) {
-  const palette = paletteFor(useColorScheme());
+  const palette = useSystemPalette();
   return (
     <View style={[styles.container, containerStyle]}>
       {label ? <Text style={[styles.label, { color: palette.text }]}>{label}</Text> : null}
@@ -47,12 +46,14 @@ const Field = forwardRef<TextInput, FieldProps>(function Field(
         style={[
           styles.input,
           { color: palette.text, backgroundColor: palette.bgshade },
-          errorMessage ? styles.inputError : null,
+          errorMessage ? [styles.inputError, { borderColor: palette.error }] : null,
           multilineStyle,
           inputStyle,
         ]}
       />
-      {errorMessage ? <Text style={styles.error}>{errorMessage}</Text> : null}
+      {errorMessage ? (
+        <Text style={[styles.error, { color: palette.error }]}>{errorMessage}</Text>
+      ) : null}
     </View>
   );
 });
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
   container: { gap: 6 },
   label: { fontSize: 14, fontWeight: 'bold' },
   input: { height: 60, borderRadius: 5, fontSize: 14, paddingHorizontal: 12 },
-  inputError: { borderWidth: 1, borderColor: 'red' },
+  inputError: { borderWidth: 1 },
   multiline: { height: 120, paddingTop: 12 },
-  error: { fontSize: 14, color: 'red' },
+  error: { fontSize: 14 },
 });

@@ -14,23 +14,30 @@ import {
 export function TicketCard({ ticket }: { ticket: SupportTicket }) {
   const palette = usePalette();
   return (
-    <View testID="ticket-card" style={[styles.card, { backgroundColor: palette.bgshade }]}>
+    <View
+      testID="ticket-card"
+      style={[styles.card, { backgroundColor: palette.bgshade, borderColor: palette.secondary }]}
+    >
       <View style={styles.top}>
         <View style={styles.topLeft}>
           <Ionicons name={getCategoryIcon(ticket.category)} size={18} color={palette.text} />
           <Text style={{ color: palette.text }}>{shownName(ticket.category)}</Text>
           <View
             testID="priority-badge"
-            style={[styles.badge, { backgroundColor: getPriorityColor(ticket.priority) }]}
+            style={[styles.badge, { backgroundColor: getPriorityColor(ticket.priority, palette) }]}
           >
-            <Text style={styles.badgeText}>{shownName(ticket.priority)}</Text>
+            <Text style={[styles.badgeText, { color: palette.onBadge }]}>
+              {shownName(ticket.priority)}
+            </Text>
           </View>
         </View>
         <View
           testID="status-badge"
-          style={[styles.badge, { backgroundColor: getStatusColor(ticket.status) }]}
+          style={[styles.badge, { backgroundColor: getStatusColor(ticket.status, palette) }]}
         >
-          <Text style={styles.badgeText}>{shownName(ticket.status)}</Text>
+          <Text style={[styles.badgeText, { color: palette.onBadge }]}>
+            {shownName(ticket.status)}
+          </Text>
         </View>
       </View>
       <Text style={[styles.subject, { color: palette.text }]}>{ticket.subject}</Text>
@@ -47,11 +54,11 @@ export function TicketCard({ ticket }: { ticket: SupportTicket }) {
 export default TicketCard;
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 12, padding: 14, gap: 8 },
+  card: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 8 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   topLeft: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, flexWrap: 'wrap' },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontWeight: '600', fontSize: 12 },
+  badgeText: { fontWeight: '600', fontSize: 12 },
   subject: { fontSize: 16, fontWeight: '600' },
   created: { fontSize: 12, fontStyle: 'italic' },
 });

@@ -37,11 +37,15 @@ function Chip({ text, chosen, onPress }: { text: string; chosen: boolean; onPres
       style={[
         styles.chip,
         chosen
-          ? { backgroundColor: '#0EA5E9', borderColor: '#0EA5E9' }
-          : { backgroundColor: palette.bgshade, borderColor: '#E0E0E0' },
+          ? { backgroundColor: palette.primary, borderColor: palette.primary }
+          : { backgroundColor: palette.bgshade, borderColor: palette.secondary },
       ]}
     >
-      <Text style={chosen ? styles.chosenText : { color: palette.text }}>{text}</Text>
+      <Text
+        style={chosen ? [styles.chosenText, { color: palette.onPrimary }] : { color: palette.text }}
+      >
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -113,9 +117,13 @@ export function TicketForm({ visible, form, onChange, sending, onSubmit, onClose
             disabled={sending}
             prefixIcon={
               sending ? (
-                <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Sending" />
+                <ActivityIndicator
+                  size="small"
+                  color={palette.onPrimary}
+                  accessibilityLabel="Sending"
+                />
               ) : (
-                <Ionicons name="send" size={18} color="#FFFFFF" />
+                <Ionicons name="send" size={18} color={palette.onPrimary} />
               )
             }
           />
@@ -143,5 +151,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: 'bold' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
-  chosenText: { color: '#FFFFFF', fontWeight: 'bold' },
+  chosenText: { fontWeight: 'bold' },
 });

@@ -13,7 +13,6 @@ export const overlay = StyleSheet.create({
     top: 10,
     left: 10,
     right: 10,
-    color: '#fff',
     fontSize: 16,
     fontWeight: '600',
     textShadowColor: 'rgba(0,0,0,0.7)',

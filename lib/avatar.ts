@@ -11,10 +11,14 @@ export const AVATAR_COLORS = [
 
 export const AVATAR_FALLBACK_COLOR = '#6B7280';
 
-/** Stable per name: the first UTF-16 code unit picks the colour. */
-export function avatarColor(firstName?: string | null): string {
-  if (!firstName) return AVATAR_FALLBACK_COLOR;
-  return AVATAR_COLORS[firstName.charCodeAt(0) % AVATAR_COLORS.length];
+/** Stable per name: the first UTF-16 code unit picks the colour of the palette's list. */
+export function avatarColor(
+  firstName?: string | null,
+  colours: readonly string[] = AVATAR_COLORS,
+  none: string = AVATAR_FALLBACK_COLOR,
+): string {
+  if (!firstName) return none;
+  return colours[firstName.charCodeAt(0) % colours.length];
 }
 
 export function avatarInitial(firstName?: string | null): string {

@@ -161,44 +161,52 @@ export function transformBookingToActivity(
 
 export type Look = { label: string; color: string };
 
-const GREEN = '#4BB543';
-const ORANGE = '#FFA500';
-const RED = '#FF4444';
+/** The palette's colours for states (see constants/Colors). */
+export type StatusTones = {
+  positive: string;
+  warning: string;
+  negative: string;
+  placeholder: string;
+};
+type Tone = 'positive' | 'warning' | 'negative';
 
-const BOOKING_STATUS: Record<string, Look> = {
-  confirmed: { label: 'Confirmed', color: GREEN },
-  active: { label: 'Active', color: GREEN },
-  pending: { label: 'Pending', color: ORANGE },
-  cancelled: { label: 'Cancelled', color: RED },
-  completed: { label: 'Completed', color: RED },
+const BOOKING_STATUS: Record<string, { label: string; tone: Tone }> = {
+  confirmed: { label: 'Confirmed', tone: 'positive' },
+  active: { label: 'Active', tone: 'positive' },
+  pending: { label: 'Pending', tone: 'warning' },
+  cancelled: { label: 'Cancelled', tone: 'negative' },
+  completed: { label: 'Completed', tone: 'negative' },
 };
 
 /** Unknown values show as received, in the secondary colour. */
-export function bookingStatusLook(status: string, placeholder: string): Look {
-  return BOOKING_STATUS[status.toLowerCase()] ?? { label: status, color: placeholder };
+export function bookingStatusLook(status: string, tones: StatusTones): Look {
+  const known = BOOKING_STATUS[status.toLowerCase()];
+  return known
+    ? { label: known.label, color: tones[known.tone] }
+    : { label: status, color: tones.placeholder };
 }
 
 export function paymentStatusLook(
   paymentStatus: string,
   paymentMethod: string | undefined,
-  placeholder: string,
+  tones: StatusTones,
 ): Look {
   switch (paymentStatus.toLowerCase()) {
     case 'completed':
     case 'paid':
-      return { label: 'Paid', color: GREEN };
+      return { label: 'Paid', color: tones.positive };
     case 'pending':
       // Only the checkout's own "Cash" means the player pays on arrival.
       return {
         label: paymentMethod === 'Cash' ? 'Pay at Venue' : 'Payment Pending',
-        color: ORANGE,
+        color: tones.warning,
       };
     case 'failed':
-      return { label: 'Payment Failed', color: RED };
+      return { label: 'Payment Failed', color: tones.negative };
     case 'cancelled':
-      return { label: 'Cancelled', color: RED };
+      return { label: 'Cancelled', color: tones.negative };
     default:
-      return { label: paymentStatus, color: placeholder };
+      return { label: paymentStatus, color: tones.placeholder };
   }
 }
 

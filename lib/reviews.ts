@@ -76,10 +76,14 @@ export function ageInWords(date: Date, now: Date): string {
   return shortDate.format(date);
 }
 
-export function ratingColor(rating: number): string {
-  if (rating >= 4) return '#4BB543';
-  if (rating >= 3) return '#FFA500';
-  return '#E74C3C';
+/** Good, middling and poor ratings in the palette's state colours (see constants/Colors). */
+export function ratingColor(
+  rating: number,
+  tones: { positive: string; warning: string; danger: string },
+): string {
+  if (rating >= 4) return tones.positive;
+  if (rating >= 3) return tones.warning;
+  return tones.danger;
 }
 
 export const REVIEW_ORDERS = [

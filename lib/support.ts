@@ -20,32 +20,36 @@ export const TICKET_CATEGORIES = [
 ] as const;
 
 export const TICKET_PRIORITIES = [
-  { value: 'low', text: 'Low', color: '#27AE60' },
-  { value: 'medium', text: 'Medium', color: '#F1C40F' },
-  { value: 'high', text: 'High', color: '#F39C12' },
-  { value: 'urgent', text: 'Urgent', color: '#E74C3C' },
+  { value: 'low', text: 'Low', badge: 'badgeLow' },
+  { value: 'medium', text: 'Medium', badge: 'badgeMedium' },
+  { value: 'high', text: 'High', badge: 'badgeHigh' },
+  { value: 'urgent', text: 'Urgent', badge: 'badgeUrgent' },
 ] as const;
 
 export type TicketCategory = (typeof TICKET_CATEGORIES)[number]['value'];
 export type TicketPriority = (typeof TICKET_PRIORITIES)[number]['value'];
 export type CategoryIcon = (typeof TICKET_CATEGORIES)[number]['icon'];
 
-const GREY = '#95A5A6';
-const OPEN_GREEN = '#27AE60';
+/** The palette's badge fills (see constants/Colors). */
+export type BadgeTones = Record<
+  'badgeLow' | 'badgeMedium' | 'badgeHigh' | 'badgeUrgent' | 'badgeOpen' | 'badgeOther',
+  string
+>;
 
 export function getCategoryIcon(category: string): CategoryIcon {
   const lower = String(category).toLowerCase();
   return TICKET_CATEGORIES.find((c) => c.value === lower)?.icon ?? 'document-text-outline';
 }
 
-export function getPriorityColor(priority: string): string {
+export function getPriorityColor(priority: string, tones: BadgeTones): string {
   const lower = String(priority).toLowerCase();
-  return TICKET_PRIORITIES.find((p) => p.value === lower)?.color ?? GREY;
+  const known = TICKET_PRIORITIES.find((p) => p.value === lower);
+  return tones[known?.badge ?? 'badgeOther'];
 }
 
 /** Only the service's exact "open" is green; operators' other words are grey. */
-export function getStatusColor(status: string): string {
-  return status === 'open' ? OPEN_GREEN : GREY;
+export function getStatusColor(status: string, tones: BadgeTones): string {
+  return status === 'open' ? tones.badgeOpen : tones.badgeOther;
 }
 
 /** First character upper-cased, the rest as received: "open" → "Open", "HIGH" stays. */

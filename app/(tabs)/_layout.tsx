@@ -3,13 +3,15 @@ import { Platform } from 'react-native';
 
 import { HapticTab } from '@/components/ui/HapticTab';
 import { IconSymbol } from '@/components/ui/IconSymbol';
-import { Colors } from '@/constants/Colors';
+import { useSystemPalette } from '@/hooks/usePalette';
 
 export default function TabLayout() {
+  const palette = useSystemPalette();
   return (
     <Tabs
       screenOptions={{
-        tabBarActiveTintColor: Colors.light.tint,
+        tabBarActiveTintColor: palette.tint,
+        tabBarInactiveTintColor: palette.tabInactive,
         headerShown: false,
         tabBarButton: HapticTab,
         // iOS lets the content run under the bar; the frames keep clear of it.

@@ -4,8 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ActivityCard } from '@/components/ActivityCard';
 import { Calendar } from '@/components/Calendar';
 import { ParallaxScrollView } from '@/components/ParallaxScrollView';
-import { useColorScheme } from '@/hooks/useColorScheme';
-import { paletteFor } from '@/constants/Colors';
+import { usePalette } from '@/hooks/usePalette';
 import {
   bookedDaysInMonth,
   noBookingsText,
@@ -21,9 +20,7 @@ const MINUTE_MS = 60_000;
 
 export default function Activity() {
   const { user } = useAuth();
-  const scheme = useColorScheme();
-  const dark = scheme === 'dark';
-  const palette = paletteFor(scheme);
+  const palette = usePalette();
 
   const [bookings, setBookings] = useState<Booking[]>([]);
   const [loading, setLoading] = useState(true);
@@ -140,7 +137,7 @@ export default function Activity() {
 
   const now = new Date(clock);
   const isToday = isSameDay(selectedDate, now);
-  const plainText = dark ? '#fff' : '#000';
+  const plainText = palette.plain;
 
   const renderBookings = () => {
     if (loading) {
@@ -156,7 +153,7 @@ export default function Activity() {
     if (errorText) return <Text style={[styles.centred, { color: plainText }]}>{errorText}</Text>;
     if (bookings.length === 0) {
       return (
-        <Text style={[styles.centred, { color: dark ? '#888' : '#666' }]}>
+        <Text style={[styles.centred, { color: palette.quiet }]}>
           {noBookingsText(selectedDate, now)}
         </Text>
       );
@@ -180,14 +177,20 @@ export default function Activity() {
       />
       {loading ? (
         <View style={[styles.notice, { backgroundColor: palette.bgshade }]}>
-          <ActivityIndicator size="small" color="#0EA5E9" />
+          <ActivityIndicator size="small" color={palette.tint} />
           <Text style={{ color: palette.placeholder }}>Refreshing activities...</Text>
         </View>
       ) : null}
       {loading && !isToday ? (
-        <View style={[styles.notice, styles.dateNotice]}>
-          <ActivityIndicator size="small" color="#0EA5E9" />
-          <Text style={styles.dateNoticeText}>Loading activities...</Text>
+        <View
+          style={[
+            styles.notice,
+            styles.dateNotice,
+            { backgroundColor: palette.noteFill, borderColor: palette.fieldBorder },
+          ]}
+        >
+          <ActivityIndicator size="small" color={palette.tint} />
+          <Text style={{ color: palette.onNote }}>Loading activities...</Text>
         </View>
       ) : null}
       <View style={styles.list}>{renderBookings()}</View>
@@ -197,8 +200,7 @@ export default function Activity() {
 
 const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 8 },
-  dateNotice: { backgroundColor: '#f0f0f0', borderWidth: 1, borderColor: '#ccc' },
-  dateNoticeText: { color: '#333' },
+  dateNotice: { borderWidth: 1 },
   list: { gap: 12 },
   bigSpinner: { marginVertical: 24 },
   centred: { textAlign: 'center', marginVertical: 24, fontSize: 15 },

@@ -94,7 +94,11 @@ export default function HelpAndSupport() {
     if (loading) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color="#0EA5E9" accessibilityLabel="Loading tickets" />
+          <ActivityIndicator
+            size="large"
+            color={palette.tint}
+            accessibilityLabel="Loading tickets"
+          />
           <Text style={{ color: palette.placeholder }}>Loading tickets...</Text>
         </View>
       );
@@ -116,7 +120,7 @@ export default function HelpAndSupport() {
       <Button
         text="Create New Ticket"
         type="primary"
-        prefixIcon={<Ionicons name="add" size={22} color="#FFFFFF" />}
+        prefixIcon={<Ionicons name="add" size={22} color={palette.onPrimary} />}
         onPress={() => setFormShown(true)}
       />
       <Text style={[styles.section, { color: palette.text }]}>My Support Tickets</Text>

@@ -7,7 +7,6 @@ import { HomeCourtCarousel } from '@/components/HomeCourtCarousel';
 import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { SearchBar } from '@/components/SearchBar';
 import { SportBox } from '@/components/SportBox';
-import { Colors } from '@/constants/Colors';
 import { usePalette } from '@/hooks/usePalette';
 import {
   greetingName,
@@ -117,11 +116,7 @@ export default function HomeScreen() {
       </View>
       {loading ? (
         // Black as designed, but it would vanish on the dark page.
-        <ActivityIndicator
-          size="large"
-          color={palette === Colors.dark ? palette.text : '#000'}
-          testID="home-loading"
-        />
+        <ActivityIndicator size="large" color={palette.plain} testID="home-loading" />
       ) : (
         SECTIONS.map((section) => (
           <View key={section.key} style={styles.section}>

@@ -2,8 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ReviewCard } from '@/components/ReviewCard';
-import { Colors } from '@/constants/Colors';
-import { useColorScheme } from '@/hooks/useColorScheme';
+import { usePalette } from '@/hooks/usePalette';
 
 const SAMPLE_REVIEWS = [
   {
@@ -33,11 +32,11 @@ const SAMPLE_REVIEWS = [
 export default function AllReviews() {
   // The id names the court; the samples are the same for every court.
   useLocalSearchParams<{ id?: string }>();
-  const dark = useColorScheme() === 'dark';
+  const palette = usePalette();
 
   return (
     <ScrollView
-      style={{ backgroundColor: dark ? Colors.dark.background : '#fff' }}
+      style={{ backgroundColor: palette.background }}
       contentContainerStyle={styles.content}
     >
       {SAMPLE_REVIEWS.map((review) => (

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { Calendar } from '@/components/Calendar';
-import { useColorScheme } from '@/hooks/useColorScheme';
 import { usePalette } from '@/hooks/usePalette';
 import { formatDateAsString } from '@/lib/dates';
 import { amountText, priceOf } from '@/lib/money';
@@ -27,7 +26,6 @@ export default function MakeReservation() {
   const courtId = String(id ?? '');
   const router = useRouter();
   const palette = usePalette();
-  const unavailableGrey = useColorScheme() === 'dark' ? '#616161' : '#9E9E9E';
 
   const [selection, setSelection] = useState<TimeSlot[]>([]);
   const [slots, setSlots] = useState<TimeSlot[]>([]);
@@ -112,7 +110,7 @@ export default function MakeReservation() {
         style={[
           styles.slot,
           { backgroundColor: palette.bgshade, borderColor: palette.border },
-          !available && [styles.unavailable, { backgroundColor: unavailableGrey }],
+          !available && [styles.unavailable, { backgroundColor: palette.unavailable }],
           selected && [styles.selected, { borderColor: palette.tabIconSelected }],
         ]}
       >

@@ -15,7 +15,6 @@ import { ReviewCard } from '@/components/ReviewCard';
 import { ReviewDialog } from '@/components/ReviewDialog';
 import { SortReviewsDialog } from '@/components/SortReviewsDialog';
 import { SportBox } from '@/components/SportBox';
-import { useColorScheme } from '@/hooks/useColorScheme';
 import { usePalette } from '@/hooks/usePalette';
 import {
   addressLine,
@@ -44,7 +43,6 @@ import { useAuth } from '@/services/AuthProvider';
 export default function ViewCourt() {
   const router = useRouter();
   const palette = usePalette();
-  const dark = useColorScheme() === 'dark';
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const params = useLocalSearchParams<{ id?: string }>();
@@ -303,7 +301,7 @@ export default function ViewCourt() {
     console.log('[DEBUG] Review button text:', reviewButtonText);
   }
 
-  const plainText = dark ? '#fff' : '#000';
+  const plainText = palette.plain;
   if (loading) {
     return (
       <View style={[styles.centred, { backgroundColor: palette.background }]}>
@@ -352,19 +350,21 @@ export default function ViewCourt() {
             accessibilityState={{ disabled: reviewsLoading, busy: reviewsLoading }}
             disabled={reviewsLoading}
             onPress={loadMoreFeedbacks}
-            style={[styles.loadMore, { backgroundColor: palette.tabIconSelected }]}
+            style={[styles.loadMore, { backgroundColor: palette.primary }]}
           >
             {reviewsLoading ? (
-              <ActivityIndicator size="small" color="#3b82f6" />
+              <ActivityIndicator size="small" color={palette.onPrimary} />
             ) : (
-              <Text style={styles.loadMoreText}>Load More Reviews</Text>
+              <Text style={[styles.loadMoreText, { color: palette.onPrimary }]}>
+                Load More Reviews
+              </Text>
             )}
           </Pressable>
         ) : null}
       </View>
     );
   } else {
-    reviewsContent = <Text style={{ color: dark ? '#aaa' : '#666' }}>No reviews yet.</Text>;
+    reviewsContent = <Text style={{ color: palette.muted }}>No reviews yet.</Text>;
   }
 
   return (
@@ -378,7 +378,7 @@ export default function ViewCourt() {
         <View style={styles.info}>
           <View style={styles.infoText}>
             <Text style={[styles.name, { color: plainText }]}>{court.name ?? ''}</Text>
-            <Text style={styles.address}>{addressLine(court)}</Text>
+            <Text style={[styles.address, { color: palette.address }]}>{addressLine(court)}</Text>
             <View style={styles.stats}>
               <RatingLogo />
               <Text style={{ color: palette.text }}>{stats.rating}</Text>
@@ -433,7 +433,7 @@ export default function ViewCourt() {
               <Ionicons
                 name={ownReview ? 'create-outline' : 'add-circle-outline'}
                 size={20}
-                color="#0EA5E9"
+                color={palette.tint}
               />
             }
           />
@@ -445,7 +445,7 @@ export default function ViewCourt() {
           styles.bar,
           {
             backgroundColor: palette.background,
-            borderTopColor: dark ? '#333' : '#ddd',
+            borderTopColor: palette.border,
             paddingBottom: 12 + insets.bottom,
           },
         ]}
@@ -454,9 +454,9 @@ export default function ViewCourt() {
           accessibilityRole="button"
           accessibilityLabel="Make Reservation"
           onPress={() => router.push({ pathname: '/make-reservation/[id]', params: { id } })}
-          style={[styles.reserve, { backgroundColor: palette.tabIconSelected }]}
+          style={[styles.reserve, { backgroundColor: palette.primary }]}
         >
-          <Text style={styles.reserveText}>Make Reservation</Text>
+          <Text style={[styles.reserveText, { color: palette.onPrimary }]}>Make Reservation</Text>
         </Pressable>
       </View>
       <ReviewDialog
@@ -493,7 +493,7 @@ const styles = StyleSheet.create({
   },
   infoText: { flex: 1, gap: 4 },
   name: { fontSize: 20, fontWeight: 'bold' },
-  address: { fontSize: 16, color: '#666' },
+  address: { fontSize: 16 },
   stats: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   mapButton: {
     width: 56,
@@ -511,7 +511,7 @@ const styles = StyleSheet.create({
   sortText: { fontSize: 13, fontWeight: '600' },
   reviews: { paddingHorizontal: 16 },
   loadMore: { borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  loadMoreText: { color: '#fff', fontWeight: '600', fontSize: 16 },
+  loadMoreText: { fontWeight: '600', fontSize: 16 },
   barSpace: { height: 80 },
   bar: {
     position: 'absolute',
@@ -524,5 +524,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   reserve: { borderRadius: 5, paddingHorizontal: 20, paddingVertical: 12 },
-  reserveText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  reserveText: { fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,3 +1,4 @@
+import { Colors } from '@/constants/Colors';
 import {
   bookedDaysInMonth,
   bookingStatusLook,
@@ -126,7 +127,10 @@ describe('status labels and colours', () => {
     ['completed', 'Completed', '#FF4444'],
     ['refunded', 'refunded', GREY],
   ])('booking status %j → %j', (status, label, color) => {
-    expect(bookingStatusLook(status, GREY)).toEqual({ label, color });
+    expect(bookingStatusLook(status, { ...Colors.light, placeholder: GREY })).toEqual({
+      label,
+      color,
+    });
   });
 
   it.each([
@@ -140,7 +144,10 @@ describe('status labels and colours', () => {
     ['cancelled', 'Card', 'Cancelled', '#FF4444'],
     ['Refunded', 'Card', 'Refunded', GREY],
   ])('payment status %j with method %j → %j', (status, method, label, color) => {
-    expect(paymentStatusLook(status, method, GREY)).toEqual({ label, color });
+    expect(paymentStatusLook(status, method, { ...Colors.light, placeholder: GREY })).toEqual({
+      label,
+      color,
+    });
   });
 
   it.each([

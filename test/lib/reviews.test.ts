@@ -1,3 +1,4 @@
+import { Colors } from '@/constants/Colors';
 import {
   ageInWords,
   ratingColor,
@@ -75,6 +76,6 @@ describe('ratingColor', () => {
     [2.9, '#E74C3C'],
     [1, '#E74C3C'],
   ])('rating %s is %s', (rating, colour) => {
-    expect(ratingColor(rating)).toBe(colour);
+    expect(ratingColor(rating, Colors.light)).toBe(colour);
   });
 });

@@ -1,3 +1,4 @@
+import { Colors } from '@/constants/Colors';
 import {
   formatDate,
   getCategoryIcon,
@@ -29,7 +30,7 @@ describe('ticket badges', () => {
     ['urgent', '#E74C3C'],
     ['critical', '#95A5A6'],
   ])('priority %j is %j', (priority, color) => {
-    expect(getPriorityColor(priority)).toBe(color);
+    expect(getPriorityColor(priority, Colors.light)).toBe(color);
   });
 
   it.each([
@@ -38,7 +39,7 @@ describe('ticket badges', () => {
     ['in-progress', '#95A5A6'],
     ['closed', '#95A5A6'],
   ])('status %j is %j', (status, color) => {
-    expect(getStatusColor(status)).toBe(color);
+    expect(getStatusColor(status, Colors.light)).toBe(color);
   });
 
   it.each([
