@@ -63,6 +63,34 @@ function expoExport(projectRoot, platform, env = {}) {
   });
 }
 
+/** The real backend on a fresh database: the start screen asks it for a session. */
+function startBackend(port, appOrigin, dataDir) {
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      PORT: String(port),
+      DB_PATH: path.join(dataDir, 'playden.sqlite'),
+      APP_ORIGIN: appOrigin,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      if (output.includes('Playden backend listening')) resolve(child);
+    });
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      reject(new Error(`the backend stopped (exit ${code}):\n${output}`)),
+    );
+  });
+}
+
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
@@ -306,14 +334,15 @@ if (!executablePath) {
 const scratch = [];
 const servers = [];
 let browser;
+let backend;
 try {
   // Builds run one after another: each already uses several cores.
   log('exporting the bare app for the web');
   const bareWeb = await expoExport(BARE_DIR, 'web');
   scratch.push(bareWeb);
   log('exporting Playden for the web');
-  // Nothing listens on this port: a signed-out player's first screen needs no backend.
-  const playdenWeb = await buildWeb(await freePort(), { quiet: true });
+  const apiPort = await freePort();
+  const playdenWeb = await buildWeb(apiPort, { quiet: true });
   scratch.push(playdenWeb);
 
   let android = null;
@@ -329,6 +358,9 @@ try {
   const bare = { name: 'bare', text: 'Bare Home', ...(await serve(bareWeb)) };
   const playden = { name: 'playden', text: 'Verify Your Number', ...(await serve(playdenWeb)) };
   servers.push(bare.server, playden.server);
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'playden-bench-db-'));
+  scratch.push(dataDir);
+  backend = await startBackend(apiPort, new URL(playden.url).origin, dataDir);
   browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -353,6 +385,11 @@ try {
   }
 } finally {
   await browser?.close();
+  if (backend?.exitCode === null) {
+    const stopped = new Promise((resolve) => backend.once('exit', resolve));
+    process.kill(-backend.pid, 'SIGTERM');
+    await stopped;
+  }
   for (const server of servers) server.close();
   for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
 }
