@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { usePalette } from '@/hooks/usePalette';
+import { courtToday } from '@/lib/courtTime';
 import {
   WEEKDAY_NAMES,
   formatDateAsString,
@@ -49,7 +50,7 @@ export function Calendar({
     year: selectedDate.getFullYear(),
     month: selectedDate.getMonth(),
   }));
-  const today = new Date();
+  const today = courtToday();
 
   const goTo = (step: -1 | 1) => {
     const next = shiftMonth(shown, step);

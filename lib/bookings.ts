@@ -1,6 +1,7 @@
 /** Booking records as the service lists them, and the text the activity card shows. */
 
-import { formatDateAsString, isSameDay, type MonthRef } from '@/lib/dates';
+import { COURT_TIME_ZONE, courtDayKey, courtToday } from '@/lib/courtTime';
+import { daysInMonth, formatDateAsString, isSameDay, type MonthRef } from '@/lib/dates';
 
 export type Booking = {
   _id: string;
@@ -82,11 +83,17 @@ export function calculateCountdown(startDateTime: string, now: number = Date.now
   return `${minutes}m`;
 }
 
-const dayFormat = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric' });
+// Games are shown on the court's clock, where the player will be.
+const dayFormat = new Intl.DateTimeFormat('en-US', {
+  month: 'long',
+  day: 'numeric',
+  timeZone: COURT_TIME_ZONE,
+});
 const timeFormat = new Intl.DateTimeFormat('en-US', {
   hour: 'numeric',
   minute: '2-digit',
   hour12: true,
+  timeZone: COURT_TIME_ZONE,
 });
 const fullDayFormat = new Intl.DateTimeFormat('en-US', {
   month: 'long',
@@ -94,7 +101,7 @@ const fullDayFormat = new Intl.DateTimeFormat('en-US', {
   year: 'numeric',
 });
 
-/** "December 24 | 5:00 PM - 6:30 PM" in the device's zone. */
+/** "December 24 | 5:00 PM - 6:30 PM" in court time. */
 export function bookingDateTime(start: Date | null, end: Date | null): string {
   if (!start) return 'Time unavailable';
   const from = `${dayFormat.format(start)} | ${timeFormat.format(start)}`;
@@ -221,25 +228,32 @@ export function paymentMethodLabel(paymentMethod: string): string {
   }
 }
 
-/** Day keys of the shown month on which a booking starts, by local date. */
+/** The first and last day of a month as the bookings query's range. */
+export function monthRange({ year, month }: MonthRef): { fromDate: string; toDate: string } {
+  return {
+    fromDate: formatDateAsString(new Date(year, month, 1)),
+    toDate: formatDateAsString(new Date(year, month, daysInMonth(year, month))),
+  };
+}
+
+/** Day keys of the shown month on which a booking starts, by the court's calendar. */
 export function bookedDaysInMonth(
   bookings: readonly Booking[],
   { year, month }: MonthRef,
 ): Set<string> {
-  const monthStart = new Date(year, month, 1).getTime();
-  const monthEnd = new Date(year, month + 1, 1).getTime() - 1;
+  const prefix = formatDateAsString(new Date(year, month, 1)).slice(0, 8);
   const days = new Set<string>();
   for (const booking of bookings) {
     const start = parseInstant(booking.startDateTime);
-    if (start && start.getTime() >= monthStart && start.getTime() <= monthEnd)
-      days.add(formatDateAsString(start));
+    const key = start ? courtDayKey(start) : null;
+    if (key?.startsWith(prefix)) days.add(key);
   }
   return days;
 }
 
 /** "No bookings for today", or with the date: "No bookings for December 24, 2026". */
 export function noBookingsText(selected: Date, now: Date): string {
-  return isSameDay(selected, now)
+  return isSameDay(selected, courtToday(now))
     ? 'No bookings for today'
     : `No bookings for ${fullDayFormat.format(selected)}`;
 }

@@ -1,5 +1,5 @@
 /** Slots, selections and booking answers: the rules shared by slot selection and checkout. */
-import { parseDayKey } from '@/lib/dates';
+import { courtInstant } from '@/lib/courtTime';
 import { priceOf, roundToCents } from '@/lib/money';
 
 /**
@@ -133,13 +133,10 @@ export function earliestSlot(slots: readonly TimeSlot[]): TimeSlot | undefined {
   return best;
 }
 
-/** The booking day and a start time read as local time, written as ISO UTC text. */
+/** The booking day and a start time on the court's clock, written as ISO UTC text. */
 export function bookingStartIso(day: string, startTime: string): string {
-  const date = parseDayKey(day);
   const minutes = clockMinutes(startTime);
-  if (!date || minutes === null) {
-    throw new Error(`Cannot read "${day} ${startTime}" as a date and time`);
-  }
-  date.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
-  return date.toISOString();
+  const start = minutes === null ? null : courtInstant(day, minutes);
+  if (!start) throw new Error(`Cannot read "${day} ${startTime}" as a date and time`);
+  return start.toISOString();
 }

@@ -71,14 +71,12 @@ async function lint() {
   if (code !== 0) finish('lint');
 }
 
-async function jest() {
-  step('jest (app, server)');
-  const resultFile = path.join(scratch, 'jest.json');
-  const { code } = await run(
-    bin('jest'),
-    ['--selectProjects', 'app', 'server', '--json', '--outputFile', resultFile],
-    { env: { TZ: 'Asia/Colombo' } },
-  );
+async function jest({ label, args, zone }) {
+  step(`jest (${label})`);
+  const resultFile = path.join(scratch, `jest-${label.replace(/\W+/g, '-')}.json`);
+  const { code } = await run(bin('jest'), [...args, '--json', '--outputFile', resultFile], {
+    env: { TZ: zone, TEST_TIME_ZONE: zone },
+  });
   let result = null;
   try {
     result = JSON.parse(readFileSync(resultFile, 'utf8'));
@@ -87,8 +85,8 @@ async function jest() {
   }
   if (!result) {
     totals.failed += 1;
-    console.log('[test] jest: no result written');
-    finish('jest');
+    console.log(`[test] jest (${label}): no result written`);
+    finish(`jest (${label})`);
   }
   // A suite that cannot even load has no tests but is a failure all the same.
   const brokenSuites = result.numRuntimeErrorTestSuites ?? 0;
@@ -96,11 +94,21 @@ async function jest() {
   totals.failed += result.numFailedTests + brokenSuites;
   totals.skipped += result.numPendingTests + (result.numTodoTests ?? 0);
   console.log(
-    `[test] jest: ${result.numPassedTests} passed, ${result.numFailedTests} failed, ` +
+    `[test] jest (${label}): ${result.numPassedTests} passed, ${result.numFailedTests} failed, ` +
       `${result.numPendingTests} skipped, ${brokenSuites} suites failed to run`,
   );
-  if (code !== 0 || !result.success) finish('jest');
+  if (code !== 0 || !result.success) finish(`jest (${label})`);
 }
+
+// Court times must not depend on the device's zone: the date rules run again in two others.
+const ZONE_RULES = [
+  'test/lib/dates.test.ts',
+  'test/lib/courtTime.test.ts',
+  'test/lib/bookings.test.ts',
+  'test/lib/reservation.test.ts',
+  'test/components/Calendar.test.tsx',
+];
+const OTHER_ZONES = ['UTC', 'America/New_York'];
 
 /** Counts from the closing lines of a TAP report ("# pass 3"). */
 function tapCounts(text) {
@@ -181,6 +189,17 @@ bootstrap(root);
 await typeCheck('app', []);
 await typeCheck('server', ['-p', 'server/tsconfig.json']);
 await lint();
-await jest();
+await jest({
+  label: 'app, server',
+  args: ['--selectProjects', 'app', 'server'],
+  zone: 'Asia/Colombo',
+});
+for (const zone of OTHER_ZONES) {
+  await jest({
+    label: `date rules in ${zone}`,
+    args: ['--selectProjects', 'app', '--', ...ZONE_RULES],
+    zone,
+  });
+}
 await browserTests();
 finish(null);

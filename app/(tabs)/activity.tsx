@@ -7,16 +7,33 @@ import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { usePalette } from '@/hooks/usePalette';
 import {
   bookedDaysInMonth,
+  monthRange,
   noBookingsText,
   readBookingList,
   transformBookingToActivity,
   type Booking,
 } from '@/lib/bookings';
+import { courtToday } from '@/lib/courtTime';
 import { formatDateAsString, isSameDay, type MonthRef } from '@/lib/dates';
 import { apiClient, serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/services/AuthProvider';
 
 const MINUTE_MS = 60_000;
+// A runaway pagination must not keep the screen loading for good.
+const MAX_PAGES = 20;
+
+/** Every page of one bookings query, in order; a page boundary moving between pages dedupes. */
+async function fetchAllPages(query: Record<string, string | number>): Promise<Booking[]> {
+  const found = new Map<string, Booking>();
+  for (let page = 1; page <= MAX_PAGES; page++) {
+    const { bookings, pagination } = readBookingList(
+      await apiClient.get('/users/bookings', { ...query, page }),
+    );
+    for (const booking of bookings) if (!found.has(booking._id)) found.set(booking._id, booking);
+    if (bookings.length === 0 || page >= pagination.pages) break;
+  }
+  return [...found.values()];
+}
 
 export default function Activity() {
   const { user } = useAuth();
@@ -27,11 +44,11 @@ export default function Activity() {
   const [errorText, setErrorText] = useState('');
   // Advanced by the minute tick and whenever a list arrives; countdowns are computed against it.
   const [clock, setClock] = useState(() => Date.now());
-  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [selectedDate, setSelectedDate] = useState(() => courtToday());
   const [bookedDays, setBookedDays] = useState<ReadonlySet<string>>(() => new Set());
   const [shownMonth, setShownMonth] = useState<MonthRef>(() => {
-    const now = new Date();
-    return { year: now.getFullYear(), month: now.getMonth() };
+    const today = courtToday();
+    return { year: today.getFullYear(), month: today.getMonth() };
   });
 
   // The day and refresh queries fill the same list: only the newest one's answer is kept.
@@ -41,14 +58,16 @@ export default function Activity() {
   const fetchCalendarBookings = useCallback(async (month: MonthRef) => {
     const request = ++calendarRequest.current;
     try {
-      const answer = await apiClient.get('/users/bookings', {
+      // The month's range beside the list's own order and page, so that a long history
+      // does not push the shown month past the first page.
+      const found = await fetchAllPages({
         sortBy: 'startDateTime',
         sortOrder: 'asc',
-        page: 1,
         limit: 100,
+        ...monthRange(month),
       });
       if (request !== calendarRequest.current) return;
-      setBookedDays(bookedDaysInMonth(readBookingList(answer).bookings, month));
+      setBookedDays(bookedDaysInMonth(found, month));
     } catch (error) {
       console.log('[DEBUG] Error fetching calendar bookings:', error);
     }
@@ -61,10 +80,9 @@ export default function Activity() {
     setLoading(true);
     setErrorText('');
     try {
-      const answer = await apiClient.get('/users/bookings', { bookingDate: dayKey });
+      const found = await fetchAllPages({ bookingDate: dayKey, limit: 100 });
       if (request !== listRequest.current) return;
-      console.log('[DEBUG] Bookings for date response:', answer);
-      const { bookings: found } = readBookingList(answer);
+      console.log('[DEBUG] Bookings for date response:', found);
       console.log(`[DEBUG] Found ${found.length} bookings for ${dayKey}`);
       setBookings(found);
       setClock(Date.now());
@@ -131,12 +149,12 @@ export default function Activity() {
   useEffect(() => {
     // The screen's first load, once.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    fetchBookingsForDate(new Date());
+    fetchBookingsForDate(courtToday());
     fetchCalendarBookings(firstMonth);
   }, [fetchBookingsForDate, fetchCalendarBookings, firstMonth]);
 
   const now = new Date(clock);
-  const isToday = isSameDay(selectedDate, now);
+  const isToday = isSameDay(selectedDate, courtToday(now));
   const plainText = palette.plain;
 
   const renderBookings = () => {

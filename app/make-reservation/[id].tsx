@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { Calendar } from '@/components/Calendar';
 import { usePalette } from '@/hooks/usePalette';
+import { courtToday } from '@/lib/courtTime';
 import { formatDateAsString } from '@/lib/dates';
 import { amountText, priceOf } from '@/lib/money';
 import {
@@ -31,7 +32,7 @@ export default function MakeReservation() {
   const [slots, setSlots] = useState<TimeSlot[]>([]);
   // The first day's slots are requested as the screen opens.
   const [loading, setLoading] = useState(true);
-  const [chosenDate, setChosenDate] = useState(() => new Date());
+  const [chosenDate, setChosenDate] = useState(() => courtToday());
   // Days can change faster than answers arrive: only the newest request may fill the list.
   const latestRequest = useRef(0);
 

@@ -84,6 +84,8 @@ export interface ListOptions {
   page: number;
   limit: number;
   bookingDate?: string;
+  fromDate?: string;
+  toDate?: string;
 }
 
 export class Bookings {
@@ -312,6 +314,14 @@ export class Bookings {
     if (o.bookingDate) {
       where.push('b.start_at >= ? AND b.start_at < ?');
       params.push(dayStart(o.bookingDate), dayEnd(o.bookingDate));
+    }
+    if (o.fromDate) {
+      where.push('b.start_at >= ?');
+      params.push(dayStart(o.fromDate));
+    }
+    if (o.toDate) {
+      where.push('b.start_at < ?');
+      params.push(dayEnd(o.toDate));
     }
     // Sort columns come from a closed map, never from request text.
     const column = {

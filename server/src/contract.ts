@@ -271,7 +271,8 @@ export interface BookingCreated {
 
 /**
  * GET /users/bookings, /users/bookings/upcoming, /users/bookings/past → BookingList.
- * `bookingDate` (a day in the courts' time zone) lists that day's bookings.
+ * `bookingDate` (a day in the courts' time zone) lists that day's bookings; `fromDate` and
+ * `toDate` (both days included) list the bookings that start within the range.
  */
 export const BookingListQuery = z.object({
   sortBy: z
@@ -283,6 +284,8 @@ export const BookingListQuery = z.object({
   page,
   limit: limit(10, 100),
   bookingDate: dayText.optional(),
+  fromDate: dayText.optional(),
+  toDate: dayText.optional(),
 });
 
 export interface Pagination {

@@ -293,6 +293,18 @@ describe('booking lists', () => {
     [{ bookingDate: TOMORROW }, ['2030-03-12 09:00']],
     [{ bookingDate: '2030-03-14' }, ['2030-03-14 20:00', '2030-03-14 21:00']],
     [{ bookingDate: '2030-03-20' }, []],
+    [
+      { fromDate: TOMORROW, toDate: '2030-03-14', sortBy: 'startDateTime', sortOrder: 'asc' },
+      ['2030-03-12 09:00', '2030-03-14 20:00', '2030-03-14 21:00'],
+    ],
+    [
+      { fromDate: '2030-03-13', sortBy: 'startDateTime', sortOrder: 'asc' },
+      ['2030-03-14 20:00', '2030-03-14 21:00'],
+    ],
+    [
+      { toDate: TOMORROW, sortBy: 'startDateTime', sortOrder: 'asc' },
+      ['2030-03-11 12:00', '2030-03-12 09:00'],
+    ],
   ])('GET /users/bookings %j lists only the caller bookings in order', async (query, expected) => {
     const res = await alice.get('/users/bookings', query);
     expect(res.status).toBe(200);
@@ -351,6 +363,8 @@ describe('booking lists', () => {
     [{ sortBy: 'price' }, /sortBy/],
     [{ sortOrder: 'up' }, /sortOrder/],
     [{ bookingDate: '2030-3-1' }, /bookingDate/],
+    [{ fromDate: '2030-02-30' }, /fromDate/],
+    [{ toDate: 'March' }, /toDate/],
     [{ limit: 0 }, /limit/],
   ])('400 for %j', async (query, message) => {
     const res = await alice.get('/users/bookings', query);

@@ -50,11 +50,11 @@ describe('calculateCountdown', () => {
 });
 
 describe('transformBookingToActivity', () => {
-  it('writes day and time span in the device zone, without the year', () => {
+  it('writes day and time span on the court’s clock, without the year', () => {
     expect(plain(tab(booking()).dateTime)).toBe('December 24 | 5:00 PM - 6:30 PM');
   });
 
-  it('reads the local day, not the UTC one', () => {
+  it('reads the court’s day, not the UTC one', () => {
     const item = tab(
       booking({ startDateTime: '2026-12-31T19:30:00Z', endDateTime: '2026-12-31T20:30:00Z' }),
     );
@@ -215,9 +215,19 @@ describe('readBookingList', () => {
 });
 
 describe('noBookingsText', () => {
-  const now = new Date(2026, 11, 22, 15, 0);
+  // 15:00 at the court; the chosen days are plain calendar dates.
+  const now = new Date('2026-12-22T09:30:00Z');
   it.each([
-    ['today, at any hour', new Date(2026, 11, 22), 'No bookings for today'],
+    [
+      'today at the court, whatever the device zone',
+      new Date(2026, 11, 22),
+      'No bookings for today',
+    ],
+    [
+      'the device’s today when the court is already a day on',
+      new Date(2026, 11, 21),
+      'No bookings for December 21, 2026',
+    ],
     ['another day with its full date', new Date(2026, 11, 24), 'No bookings for December 24, 2026'],
     ['the same day a year on', new Date(2027, 11, 22), 'No bookings for December 22, 2027'],
   ])('%s', (_rule, selected, text) => {

@@ -175,7 +175,7 @@ describe('the start that reminders follow', () => {
     expect(earliestSlot(slots)?.startTime).toBe(start);
   });
 
-  it('reads the day and start as local time (Colombo, UTC+5:30)', () => {
+  it('reads the day and start on the court’s clock (Colombo, UTC+5:30)', () => {
     expect(bookingStartIso('2026-12-23', startTimeOf('18:00 - 19:00'))).toBe(
       '2026-12-23T12:30:00.000Z',
     );

@@ -58,13 +58,20 @@ describe('Bookings tab', () => {
     expect(await screen.findByText('No bookings for today')).toBeTruthy();
     expect(fakeBackend.requestsTo('GET', '/users/bookings').map((r) => r.query)).toEqual(
       expect.arrayContaining([
-        { sortBy: 'startDateTime', sortOrder: 'asc', page: '1', limit: '100' },
-        { bookingDate: '2026-12-22' },
+        {
+          sortBy: 'startDateTime',
+          sortOrder: 'asc',
+          page: '1',
+          limit: '100',
+          fromDate: '2026-12-01',
+          toDate: '2026-12-31',
+        },
+        { bookingDate: '2026-12-22', page: '1', limit: '100' },
       ]),
     );
   });
 
-  it('marks only the shown month, by local date, and asks again when the month changes', async () => {
+  it('marks only the shown month, by the court’s date, and asks again when the month changes', async () => {
     serve({
       calendar: [
         booking({ _id: 'dec24', start: '2026-12-24T11:30:00Z' }),
@@ -115,7 +122,68 @@ describe('Bookings tab', () => {
     expect(card.getByText('3000 LKR')).toBeTruthy();
     expect(card.getByText('Unknown')).toBeTruthy();
     expect(card.getByText('Payment Pending')).toBeTruthy();
-    expect(fakeBackend.requests.at(-1)?.query).toEqual({ bookingDate: '2026-12-23' });
+    expect(fakeBackend.requests.at(-1)?.query).toEqual({
+      bookingDate: '2026-12-23',
+      page: '1',
+      limit: '100',
+    });
+  });
+
+  describe('with a history longer than one page', () => {
+    // A backend that pages as the real one does: 10 a page unless asked, at most 100.
+    const dayOf = (iso: string) =>
+      new Date(Date.parse(iso) + 5.5 * 3_600_000).toISOString().slice(0, 10);
+    function servePaged(all: ReturnType<typeof booking>[]) {
+      fakeBackend.on('GET', '/users/bookings', ({ query }) => {
+        const found = all
+          .filter((b) => !query.bookingDate || dayOf(b.startDateTime) === query.bookingDate)
+          .filter((b) => !query.fromDate || dayOf(b.startDateTime) >= query.fromDate)
+          .filter((b) => !query.toDate || dayOf(b.startDateTime) <= query.toDate)
+          .sort((a, b) => a.startDateTime.localeCompare(b.startDateTime));
+        const limit = Math.min(Number(query.limit ?? 10), 100);
+        const page = Number(query.page ?? 1);
+        return {
+          body: {
+            bookings: found.slice((page - 1) * limit, page * limit),
+            pagination: {
+              page,
+              limit,
+              total: found.length,
+              pages: Math.ceil(found.length / limit),
+            },
+          },
+        };
+      });
+    }
+    const hoursOn = (day: string, count: number, from = 6) =>
+      Array.from({ length: count }, (_, i) =>
+        booking({
+          _id: `${day}-${i}`,
+          start: new Date(
+            Date.parse(`${day}T00:00:00+05:30`) + (from + i) * 3_600_000,
+          ).toISOString(),
+        }),
+      );
+
+    it('shows all twelve bookings of one day', async () => {
+      servePaged(hoursOn('2026-12-23', 12));
+      await openTab();
+      fireEvent.press(screen.getByTestId('day-2026-12-23'));
+      await waitFor(() => expect(cards()).toHaveLength(12));
+    });
+
+    it('marks the shown month behind 120 older bookings', async () => {
+      const older = Array.from({ length: 120 }, (_, i) =>
+        booking({
+          _id: `old-${i}`,
+          start: new Date(Date.parse('2025-01-05T04:30:00Z') + i * 86_400_000).toISOString(),
+        }),
+      );
+      servePaged([...older, ...hoursOn('2026-12-27', 1, 18)]);
+      await openTab();
+      await waitFor(() => expect(screen.getByTestId('booked-2026-12-27')).toBeTruthy());
+      expect(screen.queryAllByTestId(/^booked-/)).toHaveLength(1);
+    });
   });
 
   it('recomputes every countdown on the minute tick', async () => {
