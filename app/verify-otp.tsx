@@ -8,6 +8,7 @@ import {
   View,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
+  type TextInputSelectionChangeEventData,
 } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -15,13 +16,13 @@ import { FullScreenLoading } from '@/components/FullScreenLoading';
 import { SignInFrame } from '@/components/SignInFrame';
 import { API_CONFIG } from '@/constants/Api';
 import { usePalette } from '@/hooks/usePalette';
+import { backspaceInBox, CODE_LENGTH, enterInBox, type CodeStep, type Selection } from '@/lib/otp';
 import { readUser } from '@/lib/profile';
 import { ApiError, apiClient, serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/services/AuthProvider';
 import { showAlert } from '@/services/alert';
 import type { User } from '@/services/types';
 
-const CODE_LENGTH = 6;
 const RESEND_WAIT_SECONDS = 60;
 const TICK_MS = 1000;
 const EMPTY_CODE = Array.from({ length: CODE_LENGTH }, () => '');
@@ -43,6 +44,10 @@ export default function VerifyOtp() {
   const [resendBlocked, setResendBlocked] = useState(false);
   const [busy, setBusy] = useState(false);
   const boxes = useRef<(TextInput | null)[]>([]);
+  // Read and written in the same event: a key press and the change after it see each other.
+  const codeNow = useRef<string[]>(EMPTY_CODE);
+  // Where each box's caret stood before an input, to tell the typed digit from the old one.
+  const selections = useRef<(Selection | undefined)[]>([]);
 
   useEffect(() => {
     if (secondsLeft <= 0) return;
@@ -58,21 +63,32 @@ export default function VerifyOtp() {
     return () => clearInterval(timer);
   }, [secondsLeft]);
 
+  const apply = (step: CodeStep | null) => {
+    if (!step) return;
+    codeNow.current = step.code;
+    setCode(step.code);
+    if (step.focus !== null) boxes.current[step.focus]?.focus();
+  };
+
   const handleCodeChange = (index: number, text: string) => {
-    // A paste reports several characters at once: the box keeps the last one.
-    const entry = text.length > 1 ? text.slice(-1) : text;
-    setCode((current) => current.map((value, i) => (i === index ? entry : value)));
-    if (entry && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
-    if (!entry && index > 0) boxes.current[index - 1]?.focus();
+    apply(enterInBox(codeNow.current, index, text, selections.current[index]));
   };
 
   const handleKeyPress = (
     index: number,
     event: NativeSyntheticEvent<TextInputKeyPressEventData>,
   ) => {
-    if (event.nativeEvent.key === 'Backspace' && code[index] === '' && index > 0) {
-      boxes.current[index - 1]?.focus();
-    }
+    if (event.nativeEvent.key !== 'Backspace') return;
+    // The browser would otherwise apply the same Backspace to the box that took the focus.
+    event.preventDefault();
+    apply(backspaceInBox(codeNow.current, index));
+  };
+
+  const handleSelectionChange = (
+    index: number,
+    event: NativeSyntheticEvent<TextInputSelectionChangeEventData>,
+  ) => {
+    selections.current[index] = event.nativeEvent.selection;
   };
 
   const handleVerify = async () => {
@@ -156,6 +172,7 @@ export default function VerifyOtp() {
             value={value}
             onChangeText={(text) => handleCodeChange(index, text)}
             onKeyPress={(event) => handleKeyPress(index, event)}
+            onSelectionChange={(event) => handleSelectionChange(index, event)}
             keyboardType="number-pad"
             textContentType={index === 0 ? 'oneTimeCode' : 'none'}
             accessibilityLabel={`Code digit ${index + 1}`}

@@ -304,7 +304,7 @@ export async function typeInto(page: Page, field: Locator, text: string) {
 }
 
 /** Types the number on the phone screen and sends it; leaves the page on the code screen. */
-async function requestCode(page: Page, typed: string, options: RoadOptions) {
+export async function requestCode(page: Page, typed: string, options: RoadOptions = {}) {
   // A signed-out page is already on the phone screen; anything else starts afresh.
   if (new URL(page.url()).pathname !== '/verify-phone-number') await page.goto('/');
   await page.waitForURL(pathIs('/verify-phone-number'));

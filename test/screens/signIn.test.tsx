@@ -136,27 +136,46 @@ describe('phone number entry', () => {
 });
 
 describe('one-time code', () => {
-  it('keeps the last of several characters in a box and moves the focus on', async () => {
+  const values = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).props.value).join(',');
+  const backspace = (n: number) =>
+    fireEvent(box(n), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault() {} });
+
+  it('fills all six boxes from a code the system or a paste puts into one box', async () => {
     await renderApp(`${CODE_SCREEN}&mode=login`);
 
-    fireEvent.changeText(box(1), '93');
+    fireEvent.changeText(box(1), '482913');
 
-    expect(box(1).props.value).toBe('3');
+    expect(values()).toBe('4,8,2,9,1,3');
+    expect(focusedBoxes()).toEqual(['Code digit 6']);
+  });
+
+  it('takes the typed digit in a filled box and ignores letters and signs', async () => {
+    await renderApp(`${CODE_SCREEN}&mode=login`);
+    typeCode('12');
+    focus.mockClear();
+
+    fireEvent(box(1), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 0 } } });
+    fireEvent.changeText(box(1), '71');
+    fireEvent.changeText(box(3), 'a');
+    fireEvent.changeText(box(2), '2-');
+
+    expect(values()).toBe('7,2,,,,');
     expect(focusedBoxes()).toEqual(['Code digit 2']);
   });
 
-  it('moves the focus back on emptying a box and on backspace in an empty box', async () => {
+  it('goes back one box on Backspace, clearing the box it leaves or, when empty, the one before', async () => {
     await renderApp(`${CODE_SCREEN}&mode=login`);
     typeCode('1234');
     focus.mockClear();
 
-    fireEvent.changeText(box(4), '');
-    fireEvent(box(4), 'keyPress', { nativeEvent: { key: 'Backspace' } });
-    // Backspace in a box that still holds a character moves nothing by itself.
-    fireEvent(box(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    backspace(5);
+    expect(values()).toBe('1,2,3,,,');
+    backspace(3);
+    expect(values()).toBe('1,2,,,,');
+    fireEvent.changeText(box(2), '');
+    expect(values()).toBe('1,,,,,');
 
-    expect(focusedBoxes()).toEqual(['Code digit 3', 'Code digit 3']);
-    expect([1, 2, 3, 4].map((n) => box(n).props.value)).toEqual(['1', '2', '3', '']);
+    expect(focusedBoxes()).toEqual(['Code digit 4', 'Code digit 2', 'Code digit 1']);
   });
 
   it('answers five filled boxes with "Invalid OTP", sends nothing and leaves no overlay', async () => {
@@ -173,23 +192,23 @@ describe('one-time code', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  it('signs in with the full user from /users/me, sends letters as typed and never logs the code', async () => {
+  it('signs in with the full user from /users/me and never logs the code', async () => {
     fakeBackend.on('POST', '/users/login', { body: { _id: 'u1', firstName: 'FromLogin' } });
     fakeBackend.on('GET', '/users/me', { body: TEST_USER });
     await renderApp(`${CODE_SCREEN}&mode=login`);
-    typeCode('ab1234');
+    typeCode('901234');
 
     await press('Verify');
 
     expect(fakeBackend.requests.slice(0, 2).map((r) => [r.method, r.path, r.body])).toEqual([
-      ['POST', '/users/login', { phoneNo: PHONE, otp: 'ab1234' }],
+      ['POST', '/users/login', { phoneNo: PHONE, otp: '901234' }],
       ['GET', '/users/me', undefined],
     ]);
     expect(screen).toHavePathname('/');
     expect(await signedInName()).toBe('Nimal Perera');
     const logged = JSON.stringify((console.log as jest.Mock).mock.calls);
     expect(logged).toContain('[DEBUG] Verifying OTP:');
-    expect(logged).not.toContain('ab1234');
+    expect(logged).not.toContain('901234');
   });
 
   it.each([
