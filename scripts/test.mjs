@@ -74,7 +74,8 @@ async function lint() {
 async function jest({ label, args, zone }) {
   step(`jest (${label})`);
   const resultFile = path.join(scratch, `jest-${label.replace(/\W+/g, '-')}.json`);
-  const { code } = await run(bin('jest'), [...args, '--json', '--outputFile', resultFile], {
+  // Flags first: the file list after `--` must stay last.
+  const { code } = await run(bin('jest'), ['--json', '--outputFile', resultFile, ...args], {
     env: { TZ: zone, TEST_TIME_ZONE: zone },
   });
   let result = null;
