@@ -1,6 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { decorative, headingProps, toggleButtonProps } from '@/components/a11y';
 
 import { usePalette } from '@/hooks/usePalette';
 import { courtToday } from '@/lib/courtTime';
@@ -31,6 +42,17 @@ const cellLabelFormat = new Intl.DateTimeFormat('en-US', {
   year: 'numeric',
 });
 
+// Below this column width the weekday names shrink to their first letters.
+const NARROW_COLUMN = 32;
+
+/** Today is the current date: aria-current in browsers, a spoken value on phones. */
+function todayProps(isToday: boolean) {
+  if (!isToday) return {};
+  return Platform.OS === 'web'
+    ? ({ 'aria-current': 'date' } as const)
+    : ({ accessibilityValue: { text: 'today' } } as const);
+}
+
 function chunkWeeks<T>(cells: T[]): T[][] {
   const weeks: T[][] = [];
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
@@ -51,6 +73,9 @@ export function Calendar({
     month: selectedDate.getMonth(),
   }));
   const today = courtToday();
+  const [narrow, setNarrow] = useState(false);
+  const measureWeek = (event: LayoutChangeEvent) =>
+    setNarrow(event.nativeEvent.layout.width / 7 < NARROW_COLUMN);
 
   const goTo = (step: -1 | 1) => {
     const next = shiftMonth(shown, step);
@@ -96,28 +121,31 @@ export function Calendar({
           accessibilityRole="button"
           accessibilityLabel="Previous month"
           onPress={goToPreviousMonth}
-          hitSlop={8}
           style={styles.arrow}
         >
-          <Ionicons name="chevron-back" size={24} color={palette.text} />
+          <Ionicons name="chevron-back" size={24} color={palette.text} {...decorative} />
         </Pressable>
-        <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: palette.text }]} {...headingProps(3)}>
           {monthTitle(shown)}
         </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Next month"
           onPress={goToNextMonth}
-          hitSlop={8}
           style={styles.arrow}
         >
-          <Ionicons name="chevron-forward" size={24} color={palette.text} />
+          <Ionicons name="chevron-forward" size={24} color={palette.text} {...decorative} />
         </Pressable>
       </View>
-      <View style={styles.week}>
+      <View style={styles.week} onLayout={measureWeek}>
         {WEEKDAY_NAMES.map((name) => (
-          <Text key={name} style={[styles.weekday, { color: palette.placeholder }]}>
-            {name}
+          <Text
+            key={name}
+            numberOfLines={1}
+            style={[styles.weekday, { color: palette.placeholder }]}
+            accessibilityLabel={name}
+          >
+            {narrow ? name.charAt(0) : name}
           </Text>
         ))}
       </View>
@@ -133,23 +161,22 @@ export function Calendar({
             return (
               <View key={key} style={styles.slot}>
                 <Pressable
-                  testID={`day-${key}`}
-                  accessibilityRole="button"
+                  {...toggleButtonProps(isSameDay(date, selectedDate))}
+                  {...todayProps(isSameDay(date, today))}
                   accessibilityLabel={cellLabelFormat.format(date)}
                   accessibilityHint={booked ? 'Has bookings' : undefined}
-                  accessibilityState={{ selected: isSameDay(date, selectedDate) }}
-                  // The browser build reads only aria-* for the chosen day.
-                  aria-selected={isSameDay(date, selectedDate)}
                   onPress={() => onSelectDate(date)}
-                  style={[styles.cell, look.cell]}
+                  style={styles.target}
                 >
-                  <Text style={[styles.dayNumber, look.text]}>{day}</Text>
-                  {booked ? (
-                    <View
-                      testID={`booked-${key}`}
-                      style={[styles.dot, { backgroundColor: palette.bookedDot }]}
-                    />
-                  ) : null}
+                  <View testID={`day-${key}`} style={[styles.cell, look.cell]}>
+                    <Text style={[styles.dayNumber, look.text]}>{day}</Text>
+                    {booked ? (
+                      <View
+                        testID={`booked-${key}`}
+                        style={[styles.dot, { backgroundColor: palette.bookedDot }]}
+                      />
+                    ) : null}
+                  </View>
                 </Pressable>
               </View>
             );
@@ -173,13 +200,29 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     marginBottom: 6,
   },
-  arrow: { padding: 4 },
+  // 44 square to press, drawn as the 32 square the row was laid out for.
+  arrow: { width: 44, height: 44, margin: -6, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: 'bold' },
   week: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 6 },
   // Each column takes a seventh of the width, so wide screens keep seven columns.
-  slot: { flex: 1, alignItems: 'center', paddingVertical: 2 },
-  cell: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  slot: { flex: 1, alignItems: 'center' },
+  // The day is pressed on a 44 square around its 40 drawing, both shrinking to a narrow column.
+  target: {
+    width: '100%',
+    maxWidth: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cell: {
+    width: '100%',
+    maxWidth: 40,
+    height: 40,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circle: { borderRadius: 20 },
   dayNumber: { fontSize: 15 },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 2 },

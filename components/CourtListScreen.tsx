@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { radioKeys, radioProps } from '@/components/a11y';
 import { BackButton } from '@/components/BackButton';
 import { CourtRows } from '@/components/CourtRows';
 import { ParallaxScrollViewMain } from '@/components/ParallaxScrollView';
@@ -18,16 +19,21 @@ import {
 } from '@/lib/courts';
 import { useAuth } from '@/services/AuthProvider';
 
-type Choice = { label: string; selected: boolean; onPress: () => void; small?: boolean };
+type Choice = {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  keys: ReturnType<typeof radioKeys>;
+  small?: boolean;
+};
 
-function ChoiceButton({ label, selected, onPress, small }: Choice) {
+function ChoiceButton({ label, selected, onPress, keys, small }: Choice) {
   const palette = usePalette();
   return (
     <Pressable
-      accessibilityRole="button"
+      {...radioProps(selected)}
+      {...keys}
       accessibilityLabel={label}
-      // aria-selected reaches screen readers on the web too; accessibilityState does not.
-      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.choice,
@@ -95,24 +101,26 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
       button={<BackButton onPress={() => router.push('/(tabs)')} />}
     >
       <SearchBar placeholder={placeholder} value={searchText} onChangeText={setSearchText} />
-      <View style={styles.choices}>
-        {SORT_CHOICES.map((choice) => (
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Sort by">
+        {SORT_CHOICES.map((choice, index) => (
           <ChoiceButton
             key={choice.key}
             label={choice.text}
             small
             selected={sortKey === choice.key}
             onPress={() => setSortKey(choice.key)}
+            keys={radioKeys(SORT_CHOICES, index, (c) => setSortKey(c.key))}
           />
         ))}
       </View>
-      <View style={styles.choices}>
-        {DISTANCE_CHOICES.map((km) => (
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Distance">
+        {DISTANCE_CHOICES.map((km, index) => (
           <ChoiceButton
             key={km}
             label={`${km} km`}
             selected={maxDistance === km}
             onPress={() => setMaxDistance(km)}
+            keys={radioKeys(DISTANCE_CHOICES, index, setMaxDistance)}
           />
         ))}
       </View>
@@ -123,7 +131,15 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
 
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
-  choice: { borderRadius: 6, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 8 },
+  // At least 44 high to press; the caption stays centred as drawn.
+  choice: {
+    minHeight: 44,
+    justifyContent: 'center',
+    borderRadius: 6,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
   smallText: { fontSize: 12 },
   message: { textAlign: 'center', fontSize: 16 },
 });

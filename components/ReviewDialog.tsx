@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { decorative, radioKeys, radioProps } from '@/components/a11y';
 import { DialogPanel } from '@/components/DialogPanel';
 import type { Palette } from '@/constants/Colors';
 import { usePalette } from '@/hooks/usePalette';
@@ -15,18 +16,19 @@ export function renderStars(
   disabled = false,
 ) {
   return (
-    <View style={styles.stars}>
-      {STAR_NUMBERS.map((n) => (
+    <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Rating">
+      {STAR_NUMBERS.map((n, index) => (
         <Pressable
           key={n}
-          accessibilityRole="button"
+          {...radioProps(n === rating, disabled)}
+          {...radioKeys(STAR_NUMBERS, index, setRating)}
           accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`}
-          aria-selected={n <= rating}
-          accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={() => setRating(n)}
+          style={styles.star}
         >
           <Ionicons
+            {...decorative}
             name={n <= rating ? 'star' : 'star-outline'}
             size={32}
             color={n <= rating ? palette.star : palette.starOff}
@@ -115,7 +117,16 @@ export function ReviewDialog({
 
 const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600' },
+  // 44 squares to press around the 32 stars, which stay 8 apart: the squares meet.
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  star: {
+    width: 44,
+    height: 44,
+    marginHorizontal: -4,
+    marginVertical: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   comments: { minHeight: 100, borderRadius: 8, padding: 12, fontSize: 14 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },

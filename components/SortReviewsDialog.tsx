@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { decorative, radioKeys, radioProps } from '@/components/a11y';
 
 import { DialogPanel } from '@/components/DialogPanel';
 import { usePalette } from '@/hooks/usePalette';
@@ -16,35 +18,40 @@ export function SortReviewsDialog({ visible, order, onChoose, onClose }: Props) 
   const palette = usePalette();
   return (
     <DialogPanel visible={visible} title="Sort Reviews" onClose={onClose}>
-      {REVIEW_ORDERS.map((option) => {
-        const selected = option.key === order;
-        const colour = selected ? palette.tint : palette.text;
-        return (
-          <Pressable
-            key={option.key}
-            accessibilityRole="button"
-            accessibilityLabel={option.text}
-            aria-selected={selected}
-            onPress={() => onChoose(option.key)}
-            style={[
-              styles.option,
-              {
-                backgroundColor: palette.bgshade,
-                borderColor: selected ? palette.tint : 'transparent',
-              },
-            ]}
-          >
-            <Ionicons name={option.icon} size={20} color={colour} />
-            <Text style={[styles.optionText, { color: colour }]}>{option.text}</Text>
-            {selected ? <Ionicons name="checkmark" size={20} color={palette.tint} /> : null}
-          </Pressable>
-        );
-      })}
+      <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel="Sort Reviews">
+        {REVIEW_ORDERS.map((option, index) => {
+          const selected = option.key === order;
+          const colour = selected ? palette.tint : palette.text;
+          return (
+            <Pressable
+              key={option.key}
+              {...radioProps(selected)}
+              {...radioKeys(REVIEW_ORDERS, index, (o) => onChoose(o.key))}
+              accessibilityLabel={option.text}
+              onPress={() => onChoose(option.key)}
+              style={[
+                styles.option,
+                {
+                  backgroundColor: palette.bgshade,
+                  borderColor: selected ? palette.tint : 'transparent',
+                },
+              ]}
+            >
+              <Ionicons name={option.icon} size={20} color={colour} {...decorative} />
+              <Text style={[styles.optionText, { color: colour }]}>{option.text}</Text>
+              {selected ? (
+                <Ionicons name="checkmark" size={20} color={palette.tint} {...decorative} />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
     </DialogPanel>
   );
 }
 
 const styles = StyleSheet.create({
+  options: { gap: 12 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

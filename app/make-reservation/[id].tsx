@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
+import { toggleButtonProps, decorative, headingProps } from '@/components/a11y';
 import { Calendar } from '@/components/Calendar';
 import { usePalette } from '@/hooks/usePalette';
 import { courtToday } from '@/lib/courtTime';
@@ -20,7 +21,7 @@ import {
 } from '@/lib/reservation';
 import { apiClient, apiPath } from '@/services/ApiClient';
 
-const BACK_BUTTON_SIZE = 40;
+const BACK_BUTTON_SIZE = 44;
 
 export default function MakeReservation() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -102,10 +103,8 @@ export default function MakeReservation() {
     const availability = available ? 'Available' : 'Not Available';
     return (
       <Pressable
-        accessibilityRole="button"
+        {...toggleButtonProps(selected)}
         accessibilityLabel={`${label}, ${price}, ${availability}`}
-        // aria-selected reaches the browser too; react-native-web drops accessibilityState.
-        aria-selected={selected}
         disabled={!available}
         onPress={() => toggleSlot(item)}
         style={[
@@ -137,9 +136,9 @@ export default function MakeReservation() {
           onPress={() => router.back()}
           style={styles.back}
         >
-          <Ionicons name="arrow-back" size={24} color={palette.text} />
+          <Ionicons name="arrow-back" size={24} color={palette.text} {...decorative} />
         </Pressable>
-        <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
           Select Date and Time
         </Text>
         <View style={styles.back} />

@@ -77,9 +77,9 @@ describe('Calendar', () => {
     );
     expect(screen.getByTestId('booked-2026-12-24')).toBeTruthy();
     expect(screen.queryAllByTestId(/^booked-/)).toHaveLength(1);
-    expect(screen.getByTestId('day-2026-12-22').props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getAllByRole('button', { selected: true })).toEqual([
+      screen.getByRole('button', { name: 'Tuesday, December 22, 2026' }),
+    ]);
 
     fireEvent.press(screen.getByTestId('day-2026-12-24'));
     expect(onSelectDate).toHaveBeenCalledWith(new Date(2026, 11, 24, 0, 0));
@@ -88,6 +88,16 @@ describe('Calendar', () => {
   describe('day cell looks (today 22 December, 23 December chosen)', () => {
     beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 0) }));
     afterEach(() => jest.useRealTimers());
+
+    it('reads today as the current date and only the chosen day as selected', () => {
+      render(<Calendar selectedDate={new Date(2026, 11, 23)} onSelectDate={jest.fn()} />);
+      const today = screen.getByRole('button', { name: 'Tuesday, December 22, 2026' });
+      expect(today).toHaveAccessibilityValue({ text: 'today' });
+      expect(today).not.toBeSelected();
+      expect(screen.getAllByRole('button', { selected: true })).toEqual([
+        screen.getByRole('button', { name: 'Wednesday, December 23, 2026' }),
+      ]);
+    });
 
     const ROUNDED = 8;
     const CIRCLE = 20;

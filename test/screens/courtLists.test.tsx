@@ -69,12 +69,16 @@ describe('court lists by sport', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('Search cricket courts here...'), ' nets ');
     await act(async () => undefined);
-    fireEvent.press(screen.getByRole('button', { name: 'Sort by Popularity' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Sort by Popularity' }));
     await act(async () => undefined);
-    fireEvent.press(screen.getByRole('button', { name: '30 km' }));
+    fireEvent.press(screen.getByRole('radio', { name: '30 km' }));
     await act(async () => undefined);
-    fireEvent.press(screen.getByRole('button', { name: '30 km' }));
+    fireEvent.press(screen.getByRole('radio', { name: '30 km' }));
     await act(async () => undefined);
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([
+      screen.getByRole('radio', { name: 'Sort by Popularity' }),
+      screen.getByRole('radio', { name: '30 km' }),
+    ]);
 
     const sent = fakeBackend
       .requestsTo('GET', COURTS)

@@ -49,8 +49,8 @@ async function openCourt(signedIn = true) {
   await act(async () => undefined);
 }
 
-const press = async (name: string) => {
-  fireEvent.press(screen.getByRole('button', { name }));
+const press = async (name: string, role: 'button' | 'radio' = 'button') => {
+  fireEvent.press(screen.getByRole(role, { name }));
   await act(async () => undefined);
 };
 
@@ -182,7 +182,7 @@ describe('court reviews', () => {
 
     await press('Load More Reviews');
     await press('Sort Reviews, Latest First');
-    await press('Highest Rated');
+    await press('Highest Rated', 'radio');
     await act(async () => pageTwo.resolve({ body: reviews(10, 10) }));
 
     expect(screen.getAllByText(/^Review \d+$/).map((t) => t.props.children)).toEqual(['Review 50']);
@@ -265,7 +265,10 @@ describe('court reviews', () => {
     await openCourt();
     expect(screen.getByText('Anonymous')).toBeOnTheScreen();
     await press('Sort Reviews, Latest First');
-    await press('Highest Rated');
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([
+      screen.getByRole('radio', { name: 'Latest First' }),
+    ]);
+    await press('Highest Rated', 'radio');
     expect(fakeBackend.requestsTo('GET', PAGES).at(-1)?.query).toEqual({
       page: '1',
       limit: '10',
@@ -309,7 +312,7 @@ describe('court reviews', () => {
     await openCourt();
 
     await press('Write a Review');
-    await press('3 stars');
+    await press('3 stars', 'radio');
     fireEvent.changeText(screen.getByLabelText('Comments'), '  Good lights  ');
     await press('Submit');
 
@@ -321,8 +324,8 @@ describe('court reviews', () => {
     expect(screen.getByRole('header', { name: 'Edit Your Review' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Update' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Comments').props.value).toBe('Good lights');
-    expect(screen.getByRole('button', { name: '3 stars' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '4 stars' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: '3 stars' })).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
   });
 
   it('sends blank comments as empty text on update', async () => {

@@ -1,0 +1,69 @@
+import type { KeyboardEvent } from 'react';
+import { Platform } from 'react-native';
+
+const web = Platform.OS === 'web';
+
+/**
+ * A heading of the given level. Browsers read aria-level; phones' screen readers
+ * know headings but not their levels.
+ */
+export function headingProps(level: 1 | 2 | 3) {
+  return web
+    ? ({ role: 'heading', 'aria-level': level } as const)
+    : ({ accessibilityRole: 'header' } as const);
+}
+
+/**
+ * A button that stays on while chosen (a picked slot, the shown day): aria-pressed in
+ * browsers, where aria-selected on a button is not read; phones' screen readers read
+ * a button's selected state.
+ */
+export function toggleButtonProps(pressed: boolean) {
+  return web
+    ? ({ role: 'button', 'aria-pressed': pressed } as const)
+    : ({ accessibilityRole: 'button', accessibilityState: { selected: pressed } } as const);
+}
+
+/** One choice of a radio group, checked or not, on both platforms. */
+export function radioProps(checked: boolean, disabled = false) {
+  return {
+    accessibilityRole: 'radio',
+    accessibilityState: { checked, disabled },
+    'aria-checked': checked,
+  } as const;
+}
+
+/** Hidden from screen readers: decoration, or a picture the control's name already says. */
+export const decorative = { 'aria-hidden': true } as const;
+
+const NEXT_KEYS = new Set(['ArrowRight', 'ArrowDown']);
+const PREVIOUS_KEYS = new Set(['ArrowLeft', 'ArrowUp']);
+
+/**
+ * Keyboard handling of a radio group in a browser: the arrow keys move the choice
+ * (and the focus) to the next or previous option, Space chooses the focused one.
+ * Props to spread on the option at `index`; phones have no use for them.
+ */
+export function radioKeys<T>(
+  options: readonly T[],
+  index: number,
+  choose: (option: T) => void,
+): { onKeyDown?: (event: KeyboardEvent) => void } {
+  if (!web) return {};
+  const onKeyDown = (event: KeyboardEvent) => {
+    const { key } = event;
+    let target = -1;
+    if (key === ' ') target = index;
+    else if (NEXT_KEYS.has(key)) target = (index + 1) % options.length;
+    else if (PREVIOUS_KEYS.has(key)) target = (index - 1 + options.length) % options.length;
+    if (target < 0) return;
+    event.preventDefault();
+    choose(options[target]);
+    if (target !== index) {
+      const group = (event.currentTarget as HTMLElement | null)?.closest('[role="radiogroup"]');
+      const radios = group?.querySelectorAll<HTMLElement>('[role="radio"]');
+      radios?.[target]?.focus();
+    }
+  };
+  return { onKeyDown };
+}
