@@ -10,7 +10,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/components/AlertHost';
 import { useMoreContrast } from '@/hooks/useMoreContrast';
 import { useSystemPalette } from '@/hooks/usePalette';
-import { AuthProvider, useAuth } from '@/services/AuthProvider';
+import { log } from '@/lib/log';
+import { AuthProvider, useAuth } from '@/providers/AuthProvider';
+import { QueryProvider } from '@/providers/QueryProvider';
 import { NotificationService } from '@/services/NotificationService';
 import { restoreSession } from '@/services/session';
 import type { User } from '@/services/types';
@@ -34,26 +36,26 @@ export function RootNavigation() {
     notificationsStarted = true;
     NotificationService.getInstance()
       .initialize()
-      .then(() => console.log('[NOTIFICATIONS] Root layout - Service initialized'))
-      .catch((error) => console.log('[NOTIFICATIONS] Root layout - Failed to initialize:', error));
+      .then(() => log.info('[NOTIFICATIONS] Root layout - Service initialized'))
+      .catch((error) => log.info('[NOTIFICATIONS] Root layout - Failed to initialize:', error));
   }, []);
 
   useEffect(() => {
     if (!firstSegment) {
-      console.log('[DEBUG] RootNavigation - Segments not ready yet');
+      log.info('[DEBUG] RootNavigation - Segments not ready yet');
       return;
     }
     // Only the latest of several quick changes is judged.
     const timer = setTimeout(() => {
       const target = gateRedirect(Boolean(user), firstSegment);
       if (target === '/verify-phone-number') {
-        console.log('[DEBUG] RootNavigation - No user, redirecting to verify-phone-number');
+        log.info('[DEBUG] RootNavigation - No user, redirecting to verify-phone-number');
         router.replace(target);
       } else if (target === '/(tabs)') {
-        console.log('[DEBUG] RootNavigation - User authenticated, redirecting to tabs');
+        log.info('[DEBUG] RootNavigation - User authenticated, redirecting to tabs');
         router.replace(target);
       } else {
-        console.log('[DEBUG] RootNavigation - No redirect needed');
+        log.info('[DEBUG] RootNavigation - No redirect needed');
       }
     }, GATE_DELAY_MS);
     return () => clearTimeout(timer);
@@ -136,14 +138,16 @@ export default function RootLayout() {
     : base;
 
   return (
-    <AuthProvider initialUser={session.user}>
-      <ThemeProvider value={theme}>
-        <SafeAreaProvider>
-          <RootNavigation />
-          <StatusBar style="auto" />
-          <AlertHost />
-        </SafeAreaProvider>
-      </ThemeProvider>
-    </AuthProvider>
+    <QueryProvider>
+      <AuthProvider initialUser={session.user}>
+        <ThemeProvider value={theme}>
+          <SafeAreaProvider>
+            <RootNavigation />
+            <StatusBar style="auto" />
+            <AlertHost />
+          </SafeAreaProvider>
+        </ThemeProvider>
+      </AuthProvider>
+    </QueryProvider>
   );
 }

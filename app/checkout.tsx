@@ -7,6 +7,7 @@ import { Button } from '@/components/Button';
 import { CardIcon, CashIcon } from '@/components/PaymentIcons';
 import { PayHereSandboxSheet } from '@/components/PayHereSandboxSheet';
 import { usePalette } from '@/hooks/usePalette';
+import { log } from '@/lib/log';
 import { amountText, priceOf, readAmountText } from '@/lib/money';
 import type { PaymentObject } from '@/lib/payhere';
 import {
@@ -22,7 +23,7 @@ import { showAlert } from '@/services/alert';
 import { ApiError, apiClient, serviceMessage, apiPath } from '@/services/ApiClient';
 import type { BookingReminder } from '@/services/NotificationService';
 import { PayHere } from '@/services/payhere';
-import { useNotifications } from '@/services/useNotifications';
+import { useNotifications } from '@/hooks/useNotifications';
 
 type PaymentMethod = 'Cash' | 'Card';
 
@@ -68,7 +69,7 @@ export default function CheckoutScreen() {
       const name = court?.name;
       courtNameRef.current = typeof name === 'string' && name.trim() !== '' ? name : 'Court';
     } catch (error) {
-      console.log('Failed to fetch court details:', error);
+      log.info('Failed to fetch court details:', error);
       courtNameRef.current = 'Court';
     }
   }, [courtId]);
@@ -101,14 +102,14 @@ export default function CheckoutScreen() {
       await sendBookingConfirmation(reminder);
       const identifiers = await scheduleMultipleReminders(reminder);
       if (identifiers.length > 0) {
-        console.log(
+        log.info(
           `[NOTIFICATIONS] Scheduled ${identifiers.length} reminders for booking ${bookingId}`,
         );
       } else {
-        console.log('[NOTIFICATIONS] No reminders scheduled - check permissions or timing');
+        log.info('[NOTIFICATIONS] No reminders scheduled - check permissions or timing');
       }
     } catch (error) {
-      console.log('[NOTIFICATIONS] Failed to schedule booking reminders:', error);
+      log.info('[NOTIFICATIONS] Failed to schedule booking reminders:', error);
     }
   };
 
@@ -131,16 +132,16 @@ export default function CheckoutScreen() {
         amount: total,
         paymentStatus: 'Pending',
       };
-      console.log('[DEBUG] Checkout - Cash booking request data:', body);
+      log.debug('[DEBUG] Checkout - Cash booking request data:', body);
       const answer = await apiClient.post(apiPath`/users/courts/id/${courtId}/book`, body);
-      console.log('[DEBUG] Cash booking created:', answer);
+      log.debug('[DEBUG] Cash booking created:', answer);
       const bookingId = cashBookingId(answer);
       if (bookingId) await notifyForBooking(bookingId);
       showAlert('Booking Successful', 'Your court has been reserved! Please pay at the venue.', [
         { text: 'OK', onPress: () => router.navigate('/(tabs)') },
       ]);
     } catch (error) {
-      console.log('Booking error:', error instanceof ApiError ? error.data : error);
+      log.info('Booking error:', error instanceof ApiError ? error.data : error);
       showAlert('Booking Failed', serviceMessage(error) ?? 'Please try again.');
     } finally {
       end();
@@ -150,9 +151,9 @@ export default function CheckoutScreen() {
   const cancelBooking = async (bookingId: string, reason: 'failure' | 'dismissal') => {
     try {
       await apiClient.delete(apiPath`/users/bookings/${bookingId}`);
-      console.log(`[DEBUG] Booking cancelled due to payment ${reason}`);
+      log.debug(`[DEBUG] Booking cancelled due to payment ${reason}`);
     } catch (error) {
-      console.log('[DEBUG] Failed to cancel booking:', error);
+      log.debug('[DEBUG] Failed to cancel booking:', error);
     }
   };
 
@@ -161,14 +162,14 @@ export default function CheckoutScreen() {
     begin();
     try {
       const body = { date, selectedSlots, totalPrice: total, amount: total };
-      console.log('[DEBUG] Checkout - Card booking request data:', body);
+      log.debug('[DEBUG] Checkout - Card booking request data:', body);
       const answer = await apiClient.post(apiPath`/users/courts/id/${courtId}/book-card`, body);
-      console.log('[DEBUG] Card booking response:', answer);
+      log.debug('[DEBUG] Card booking response:', answer);
       const bookingId = cardBookingId(answer);
-      console.log('[DEBUG] Extracted bookingId for card payment:', bookingId);
+      log.debug('[DEBUG] Extracted bookingId for card payment:', bookingId);
       if (!bookingId) throw new Error('No booking ID received from server');
 
-      console.log('[DEBUG] Getting PayHere session for booking:', bookingId);
+      log.debug('[DEBUG] Getting PayHere session for booking:', bookingId);
       const payload = await apiClient.post<PaymentObject | null>('/payments/payhere/session', {
         bookingId,
       });
@@ -176,12 +177,12 @@ export default function CheckoutScreen() {
         throw new Error('No payment session data received from server');
       }
       // The payload carries the player's name, phone and e-mail.
-      if (__DEV__) console.log('[DEBUG] PayHere session payload:', payload);
+      log.debug('[DEBUG] PayHere session payload:', payload);
 
       PayHere.startPayment(
         payload,
         async (result) => {
-          console.log('[DEBUG] Payment completed successfully:', result);
+          log.debug('[DEBUG] Payment completed successfully:', result);
           await notifyForBooking(bookingId);
           showAlert(
             'Payment Successful!',
@@ -191,7 +192,7 @@ export default function CheckoutScreen() {
           end();
         },
         async (error) => {
-          console.log('[DEBUG] Payment failed:', error);
+          log.debug('[DEBUG] Payment failed:', error);
           await cancelBooking(bookingId, 'failure');
           const text = errorText(error) || 'Payment failed. Please try again.';
           showAlert('Payment Failed', `${text}\n\nYour booking has been cancelled.`, [
@@ -200,7 +201,7 @@ export default function CheckoutScreen() {
           end();
         },
         async () => {
-          console.log('[DEBUG] Payment dismissed by user');
+          log.debug('[DEBUG] Payment dismissed by user');
           await cancelBooking(bookingId, 'dismissal');
           showAlert(
             'Payment Cancelled',
@@ -211,7 +212,7 @@ export default function CheckoutScreen() {
         },
       );
     } catch (error) {
-      console.log('Card booking error:', error);
+      log.info('Card booking error:', error);
       showAlert(
         'Booking Failed',
         serviceMessage(error) ?? 'Failed to create booking. Please try again.',
@@ -223,13 +224,13 @@ export default function CheckoutScreen() {
   const handleBooking = () => {
     // A second press while a booking is under way would create a second booking.
     if (submittingRef.current) return;
-    console.log('[DEBUG] Checkout - Date received:', date);
-    console.log('[DEBUG] Checkout - Court ID:', courtId);
-    console.log('[DEBUG] Checkout - Selected slots:', selectedSlots);
-    console.log('[DEBUG] Checkout - Payment method:', paymentMethod);
-    console.log('[DEBUG] Checkout - Total price:', total);
-    console.log('[DEBUG] Checkout - Total price type:', typeof total);
-    console.log(
+    log.debug('[DEBUG] Checkout - Date received:', date);
+    log.debug('[DEBUG] Checkout - Court ID:', courtId);
+    log.debug('[DEBUG] Checkout - Selected slots:', selectedSlots);
+    log.debug('[DEBUG] Checkout - Payment method:', paymentMethod);
+    log.debug('[DEBUG] Checkout - Total price:', total);
+    log.debug('[DEBUG] Checkout - Total price type:', typeof total);
+    log.debug(
       '[DEBUG] Checkout - Selected slots structure:',
       JSON.stringify(selectedSlots, null, 2),
     );

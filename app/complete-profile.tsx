@@ -5,9 +5,10 @@ import { Button } from '@/components/Button';
 import { SignInFrame } from '@/components/SignInFrame';
 import { TextBox } from '@/components/TextBox';
 import { usePalette } from '@/hooks/usePalette';
+import { log } from '@/lib/log';
 import { readUser } from '@/lib/profile';
 import { apiClient, serviceMessage } from '@/services/ApiClient';
-import { useAuth } from '@/services/AuthProvider';
+import { useAuth } from '@/providers/AuthProvider';
 import { showAlert } from '@/services/alert';
 import type { User } from '@/services/types';
 
@@ -31,7 +32,7 @@ export default function CompleteProfile() {
     try {
       user = readUser(await apiClient.get('/users/me'));
     } catch (meError) {
-      console.log('[DEBUG] Error fetching user data after profile completion:', meError);
+      log.info('[DEBUG] Error fetching user data after profile completion:', meError);
       try {
         user = readUser(saved);
       } catch {

@@ -17,9 +17,10 @@ import { TextBox } from '@/components/TextBox';
 import { useGoBack } from '@/hooks/useGoBack';
 import { usePalette } from '@/hooks/usePalette';
 import { isValidEmail } from '@/lib/email';
+import { log } from '@/lib/log';
 import { isUserRecord, profileFieldsOf, profileHasChanges, readUser } from '@/lib/profile';
 import { apiClient, serviceMessage } from '@/services/ApiClient';
-import { useAuth } from '@/services/AuthProvider';
+import { useAuth } from '@/providers/AuthProvider';
 import { showAlert } from '@/services/alert';
 
 export default function EditProfile() {
@@ -64,7 +65,7 @@ export default function EditProfile() {
       if (isUserRecord(answer)) {
         setUser(answer);
       } else {
-        console.log('[DEBUG] Response contains only message, fetching updated user data...');
+        log.debug('[DEBUG] Response contains only message, fetching updated user data...');
         setUser(readUser(await apiClient.get('/users/me')));
       }
       showAlert('Success', 'Your profile was updated successfully!', [

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { log } from '@/lib/log';
 
 import { ActivityCard } from '@/components/ActivityCard';
 import { Button } from '@/components/Button';
@@ -61,7 +62,7 @@ export default function RecentActivities() {
   const fetchBookings = useCallback(async (page = 1, reset = false) => {
     const load = ++latestLoad.current;
     loadRunning.current = true;
-    console.log('[DEBUG] Fetching bookings - page:', page, 'reset:', reset);
+    log.debug('[DEBUG] Fetching bookings - page:', page, 'reset:', reset);
     setRefreshing(true);
     setErrorText('');
     try {
@@ -70,11 +71,11 @@ export default function RecentActivities() {
         apiClient.get('/users/bookings/past', listQuery(page)),
       ]);
       if (load !== latestLoad.current) return;
-      console.log('[DEBUG] Upcoming bookings response:', upcomingAnswer);
-      console.log('[DEBUG] Past bookings response:', pastAnswer);
+      log.debug('[DEBUG] Upcoming bookings response:', upcomingAnswer);
+      log.debug('[DEBUG] Past bookings response:', pastAnswer);
       const upcoming = readBookingList(upcomingAnswer);
       const past = readBookingList(pastAnswer);
-      console.log(
+      log.debug(
         `[DEBUG] Received ${upcoming.bookings.length} upcoming and ${past.bookings.length} past bookings`,
       );
       if (reset || page === 1) {
@@ -89,13 +90,13 @@ export default function RecentActivities() {
       setClock(Date.now());
     } catch (error) {
       if (load !== latestLoad.current) return;
-      console.log('[DEBUG] Error fetching bookings:', error);
+      log.debug('[DEBUG] Error fetching bookings:', error);
       setErrorText(serviceMessage(error) ?? 'Failed to load bookings');
     } finally {
       if (load === latestLoad.current) {
         loadRunning.current = false;
         setRefreshing(false);
-        console.log('[DEBUG] Finished fetching bookings');
+        log.debug('[DEBUG] Finished fetching bookings');
       }
     }
   }, []);

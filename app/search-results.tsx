@@ -10,7 +10,7 @@ import { usePalette } from '@/hooks/usePalette';
 import { useCourtQuery } from '@/hooks/useCourtQuery';
 import { useListPosition } from '@/hooks/useListPosition';
 import { foundLine } from '@/lib/courts';
-import { useAuth } from '@/services/AuthProvider';
+import { useAuth } from '@/providers/AuthProvider';
 
 export default function SearchResults() {
   const router = useRouter();

@@ -16,10 +16,11 @@ import { FullScreenLoading } from '@/components/FullScreenLoading';
 import { SignInFrame } from '@/components/SignInFrame';
 import { API_CONFIG } from '@/constants/Api';
 import { usePalette } from '@/hooks/usePalette';
+import { log } from '@/lib/log';
 import { backspaceInBox, CODE_LENGTH, enterInBox, type CodeStep, type Selection } from '@/lib/otp';
 import { readUser } from '@/lib/profile';
 import { ApiError, apiClient, serviceMessage } from '@/services/ApiClient';
-import { useAuth } from '@/services/AuthProvider';
+import { useAuth } from '@/providers/AuthProvider';
 import { showAlert } from '@/services/alert';
 import type { User } from '@/services/types';
 
@@ -101,7 +102,7 @@ export default function VerifyOtp() {
     }
     // The code itself never goes to the log, and the number only in development builds.
     const attempt = { mode, baseURL: API_CONFIG.baseURL };
-    console.log('[DEBUG] Verifying OTP:', __DEV__ ? { phoneNo, ...attempt } : attempt);
+    log.debug('[DEBUG] Verifying OTP:', __DEV__ ? { phoneNo, ...attempt } : attempt);
 
     try {
       if (mode === 'register') {
@@ -114,7 +115,7 @@ export default function VerifyOtp() {
       try {
         user = readUser(await apiClient.get('/users/me'));
       } catch (meError) {
-        console.log('[DEBUG] Error fetching user data after login:', meError);
+        log.debug('[DEBUG] Error fetching user data after login:', meError);
         // Without a record in either answer this is a failed sign-in, reported below.
         user = readUser(loginAnswer);
       }
@@ -122,7 +123,7 @@ export default function VerifyOtp() {
       router.replace('/(tabs)');
     } catch (error) {
       const failure = error instanceof ApiError ? error : undefined;
-      console.log('[DEBUG] Verification error:', {
+      log.debug('[DEBUG] Verification error:', {
         status: failure?.status,
         statusText: failure?.statusText,
         data: failure?.data,
@@ -147,7 +148,7 @@ export default function VerifyOtp() {
       });
       showAlert('OTP Resent!', 'A new verification code has been sent to your phone.');
     } catch (error) {
-      console.log('Resend error:', error);
+      log.info('Resend error:', error);
       setResendBlocked(false);
       setSecondsLeft(0);
       showAlert('Error', serviceMessage(error) ?? 'Failed to resend OTP. Please try again.');

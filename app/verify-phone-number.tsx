@@ -5,6 +5,7 @@ import { Button } from '@/components/Button';
 import { FullScreenLoading } from '@/components/FullScreenLoading';
 import { PhoneNumberInput } from '@/components/PhoneNumberInput';
 import { SignInFrame } from '@/components/SignInFrame';
+import { log } from '@/lib/log';
 import { normalisePhoneNumber } from '@/lib/phone';
 import { ApiError, apiClient, serviceMessage } from '@/services/ApiClient';
 import { showAlert } from '@/services/alert';
@@ -28,8 +29,8 @@ export default function VerifyPhoneNumber() {
     const { phoneNo, valid } = normalisePhoneNumber(typedNumber);
     // Phone numbers are personal data: only development builds write them.
     if (__DEV__) {
-      console.log('[DEBUG] Raw input:', typedNumber);
-      console.log('[DEBUG] Formatted number:', phoneNo);
+      log.debug('[DEBUG] Raw input:', typedNumber);
+      log.debug('[DEBUG] Formatted number:', phoneNo);
     }
     if (!valid) {
       showAlert('Invalid', 'Please enter a valid Sri Lankan mobile number (94XXXXXXXXX)');
@@ -38,13 +39,13 @@ export default function VerifyPhoneNumber() {
 
     setBusy(true);
     try {
-      console.log('[DEBUG] Attempting login-request...');
+      log.debug('[DEBUG] Attempting login-request...');
       await apiClient.post('/users/login-request', { phoneNo });
       setBusy(false);
       openCodeScreen(phoneNo, 'login');
     } catch (error) {
       if (error instanceof ApiError && error.status === 404) {
-        console.log('[DEBUG] Number not registered, attempting register...');
+        log.debug('[DEBUG] Number not registered, attempting register...');
         try {
           await apiClient.post('/users/register', { phoneNo });
           setBusy(false);
@@ -55,7 +56,7 @@ export default function VerifyPhoneNumber() {
         }
         return;
       }
-      console.log('[DEBUG] Unexpected error', error);
+      log.debug('[DEBUG] Unexpected error', error);
       setBusy(false);
       reportFailure(error);
     }

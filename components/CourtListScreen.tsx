@@ -17,7 +17,7 @@ import {
   type ListSport,
   type SortKey,
 } from '@/lib/courts';
-import { useAuth } from '@/services/AuthProvider';
+import { useAuth } from '@/providers/AuthProvider';
 
 type Choice = {
   label: string;

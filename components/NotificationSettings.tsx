@@ -6,7 +6,7 @@ import { Button } from '@/components/Button';
 import { usePalette } from '@/hooks/usePalette';
 import { showAlert } from '@/services/alert';
 import type { ReminderSchedule } from '@/services/NotificationService';
-import { useNotifications } from '@/services/useNotifications';
+import { useNotifications } from '@/hooks/useNotifications';
 
 type Row = {
   field: keyof ReminderSchedule;

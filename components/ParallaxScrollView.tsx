@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { log } from '@/lib/log';
 
 import { useBottomTabOverflow } from '@/components/ui/TabBarBackground';
 import { useSystemPalette } from '@/hooks/usePalette';
@@ -30,7 +31,7 @@ function Frame({ title, firstName, onRefresh, button, bottomInset, children }: P
       if (onRefresh) await onRefresh();
       else await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
     } catch (error) {
-      console.log('Refresh error:', error);
+      log.info('Refresh error:', error);
     } finally {
       setRefreshing(false);
     }

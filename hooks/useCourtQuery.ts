@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { log } from '@/lib/log';
 
 import { readCourtResults, type Court } from '@/lib/courts';
 import { apiClient, serviceMessage, type QueryParams } from '@/services/ApiClient';
@@ -29,7 +30,7 @@ export function useCourtQuery() {
       setCourts(readCourtResults(body));
     } catch (err) {
       if (request !== latestRequest.current) return;
-      console.log('Error fetching courts:', err);
+      log.info('Error fetching courts:', err);
       setError(serviceMessage(err) ?? 'Error fetching courts.');
     } finally {
       if (request === latestRequest.current) setLoading(false);

@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 import { useEffect, useState } from 'react';
+import { log } from '@/lib/log';
 
 import { DEFAULT_LOCATION, type Position } from '@/lib/courts';
 
@@ -7,13 +8,13 @@ async function getLocation(): Promise<Position | null> {
   try {
     const permission = await Location.requestForegroundPermissionsAsync();
     if (permission.status !== 'granted') {
-      console.warn('Permission denied. Using default location.');
+      log.warn('Permission denied. Using default location.');
       return { ...DEFAULT_LOCATION };
     }
     const current = await Location.getCurrentPositionAsync({});
     return { lat: current.coords.latitude, lng: current.coords.longitude };
   } catch (err) {
-    console.log('Error fetching location:', err);
+    log.info('Error fetching location:', err);
     return null;
   }
 }

@@ -1,4 +1,5 @@
 import { BACKEND_URL } from '@/constants/Api';
+import { log } from '@/lib/log';
 
 /** A court as the service sends it; kept whole, unknown fields ignored. */
 export type Court = {
@@ -69,7 +70,7 @@ export function homeCardUnit(court: Court, type: string): string {
 
 export function toHomeCardItem(court: Court, type: HomeCardType | (string & {})): HomeCardItem {
   const image = court.defaultImage ? courtImageUrl(court.defaultImage) : '';
-  console.log(
+  log.debug(
     '[DEBUG] Mapped Court:',
     court.name,
     type,

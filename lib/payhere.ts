@@ -1,3 +1,5 @@
+import { log } from '@/lib/log';
+
 /** The PayHere SDK's single answer, and how it maps onto the three outcomes. */
 
 export type PayHereAnswer = { success?: boolean; jsdata?: unknown; jscallback?: string };
@@ -38,7 +40,7 @@ export function dispatchPayHereAnswer(
   const fail = (error: unknown) =>
     runHandler(
       () => onError(error),
-      (failure) => console.log('[PH] Payment failure handler failed:', failure),
+      (failure) => log.info('[PH] Payment failure handler failed:', failure),
     );
   if (success === true) runHandler(() => onCompleted(jsdata), fail);
   else if (jscallback === 'dismiss') runHandler(onDismissed, fail);

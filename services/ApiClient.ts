@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { log } from '@/lib/log';
 
 import { API_CONFIG } from '@/constants/Api';
 import { showAlert } from '@/services/alert';
@@ -68,10 +69,10 @@ export function setAuthSetUser(setter: SetUser | null): void {
 }
 
 function handleUnauthorized() {
-  console.log('[API] 401 Unauthorized - clearing user state and redirecting to login');
+  log.info('[API] 401 Unauthorized - clearing user state and redirecting to login');
   if (authSetUser) {
     authSetUser(null);
-    console.log('[API] User state cleared');
+    log.info('[API] User state cleared');
   }
   showAlert('Session Expired', 'Your session has expired. Please login again.', [
     { text: 'OK', onPress: () => router.replace('/verify-phone-number') },

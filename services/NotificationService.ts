@@ -17,6 +17,7 @@ import {
   type NotificationRequest,
   type NotificationResponse,
 } from '@/services/localNotifications';
+import { log } from '@/lib/log';
 
 export interface BookingReminder {
   id: string;
@@ -80,7 +81,7 @@ export class NotificationService {
       let permission = await getPermissionsAsync();
       if (permission.status !== 'granted') permission = await requestPermissionsAsync();
       if (permission.status !== 'granted') {
-        console.log('[NOTIFICATIONS] Permission not granted');
+        log.info('[NOTIFICATIONS] Permission not granted');
         return;
       }
       // A no-op outside Android.
@@ -91,9 +92,9 @@ export class NotificationService {
         lightColor: '#FF231F7C',
       });
       this.isInitialized = true;
-      console.log('[NOTIFICATIONS] Service initialized successfully');
+      log.info('[NOTIFICATIONS] Service initialized successfully');
     } catch (error) {
-      console.log('[NOTIFICATIONS] Initialization error:', error);
+      log.info('[NOTIFICATIONS] Initialization error:', error);
     }
   }
 
@@ -103,7 +104,7 @@ export class NotificationService {
       if (Number.isNaN(start)) throw new Error(`Unreadable booking start: ${reminder.dateTime}`);
       const trigger = new Date(start - reminder.reminderTime * MINUTE_MS);
       if (trigger.getTime() <= Date.now()) {
-        console.log('[NOTIFICATIONS] Reminder time has passed, not scheduling');
+        log.info('[NOTIFICATIONS] Reminder time has passed, not scheduling');
         return '';
       }
       const identifier = await scheduleNotificationAsync({
@@ -126,12 +127,12 @@ export class NotificationService {
           channelId: BOOKING_CHANNEL_ID,
         },
       });
-      console.log(
+      log.info(
         `[NOTIFICATIONS] Scheduled reminder for ${reminder.courtName} at ${trigger.toLocaleString()}`,
       );
       return identifier;
     } catch (error) {
-      console.log('[NOTIFICATIONS] Failed to schedule reminder:', error);
+      log.info('[NOTIFICATIONS] Failed to schedule reminder:', error);
       return '';
     }
   }
@@ -148,7 +149,7 @@ export class NotificationService {
 
   async sendBookingConfirmation(reminder: BookingReminder): Promise<string> {
     if (!this.reminderSchedule.bookingConfirmation) {
-      console.log('[NOTIFICATIONS] Booking confirmation notifications are disabled');
+      log.info('[NOTIFICATIONS] Booking confirmation notifications are disabled');
       return '';
     }
     try {
@@ -168,10 +169,10 @@ export class NotificationService {
         // A trigger with only a channel is shown at once.
         trigger: { channelId: BOOKING_CHANNEL_ID },
       });
-      console.log(`[NOTIFICATIONS] Sent booking confirmation for ${reminder.courtName}`);
+      log.info(`[NOTIFICATIONS] Sent booking confirmation for ${reminder.courtName}`);
       return identifier;
     } catch (error) {
-      console.log('[NOTIFICATIONS] Failed to send booking confirmation:', error);
+      log.info('[NOTIFICATIONS] Failed to send booking confirmation:', error);
       return '';
     }
   }
@@ -208,7 +209,7 @@ export class NotificationService {
         await cancelScheduledNotificationAsync(request.identifier);
       }
     } catch (error) {
-      console.log('[NOTIFICATIONS] Failed to cancel disabled reminders:', error);
+      log.info('[NOTIFICATIONS] Failed to cancel disabled reminders:', error);
     }
   }
 
@@ -217,18 +218,18 @@ export class NotificationService {
       for (const identifier of identifiers) {
         await cancelScheduledNotificationAsync(identifier);
       }
-      console.log('[NOTIFICATIONS] Cancelled booking reminders');
+      log.info('[NOTIFICATIONS] Cancelled booking reminders');
     } catch (error) {
-      console.log('[NOTIFICATIONS] Failed to cancel reminders:', error);
+      log.info('[NOTIFICATIONS] Failed to cancel reminders:', error);
     }
   }
 
   async cancelAllNotifications(): Promise<void> {
     try {
       await cancelAllScheduledNotificationsAsync();
-      console.log('[NOTIFICATIONS] Cancelled all notifications');
+      log.info('[NOTIFICATIONS] Cancelled all notifications');
     } catch (error) {
-      console.log('[NOTIFICATIONS] Failed to cancel all notifications:', error);
+      log.info('[NOTIFICATIONS] Failed to cancel all notifications:', error);
     }
   }
 
@@ -236,7 +237,7 @@ export class NotificationService {
     try {
       return await getAllScheduledNotificationsAsync();
     } catch (error) {
-      console.log('[NOTIFICATIONS] Failed to get scheduled notifications:', error);
+      log.info('[NOTIFICATIONS] Failed to get scheduled notifications:', error);
       return [];
     }
   }

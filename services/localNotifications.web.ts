@@ -6,6 +6,7 @@
  * the app counts as permitted once the browser has been asked.
  */
 import { PermissionStatus } from 'expo';
+import { log } from '@/lib/log';
 import {
   AndroidImportance,
   AndroidNotificationPriority,
@@ -80,7 +81,7 @@ export async function requestPermissionsAsync(): Promise<NotificationPermissions
       await Notification.requestPermission();
     } catch (error) {
       // Some browsers refuse a request made outside a click; the banner still works.
-      console.log('[NOTIFICATIONS] Browser permission request failed:', error);
+      log.info('[NOTIFICATIONS] Browser permission request failed:', error);
     }
     browserAsked = true;
   }
@@ -208,7 +209,7 @@ async function deliver(request: NotificationRequest): Promise<void> {
     )
       return;
   } catch (error) {
-    console.log('[NOTIFICATIONS] Notification handler failed:', error);
+    log.info('[NOTIFICATIONS] Notification handler failed:', error);
   }
   present(notification);
 }
@@ -238,7 +239,7 @@ function present(notification: AppNotification): void {
       return;
     } catch (error) {
       // Chrome on Android allows notifications only through a service worker.
-      console.log('[NOTIFICATIONS] Browser notification failed, showing it in the page:', error);
+      log.info('[NOTIFICATIONS] Browser notification failed, showing it in the page:', error);
     }
   }
   showInPage(notification);

@@ -1,3 +1,4 @@
+import { log } from '@/lib/log';
 import { ApiError, apiClient } from '@/services/ApiClient';
 import type { User } from '@/services/types';
 
@@ -12,14 +13,14 @@ export async function restoreSession(): Promise<User | null> {
       quietUnauthorized: true,
     });
     if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-      console.log('[API] Session restored');
+      log.info('[API] Session restored');
       return body as User;
     }
-    console.log('[API] Session check answered without a user');
+    log.info('[API] Session check answered without a user');
     return null;
   } catch (error) {
     const reason = error instanceof ApiError ? (error.status ?? error.message) : String(error);
-    console.log('[API] No session to restore:', reason);
+    log.info('[API] No session to restore:', reason);
     return null;
   }
 }

@@ -15,8 +15,9 @@ import {
 } from '@/lib/bookings';
 import { courtToday } from '@/lib/courtTime';
 import { formatDateAsString, isSameDay, type MonthRef } from '@/lib/dates';
+import { log } from '@/lib/log';
 import { apiClient, serviceMessage } from '@/services/ApiClient';
-import { useAuth } from '@/services/AuthProvider';
+import { useAuth } from '@/providers/AuthProvider';
 
 const MINUTE_MS = 60_000;
 // A runaway pagination must not keep the screen loading for good.
@@ -69,38 +70,38 @@ export default function Activity() {
       if (request !== calendarRequest.current) return;
       setBookedDays(bookedDaysInMonth(found, month));
     } catch (error) {
-      console.log('[DEBUG] Error fetching calendar bookings:', error);
+      log.info('[DEBUG] Error fetching calendar bookings:', error);
     }
   }, []);
 
   const fetchBookingsForDate = useCallback(async (date: Date) => {
     const request = ++listRequest.current;
     const dayKey = formatDateAsString(date);
-    console.log('[DEBUG] Fetching bookings for date:', dayKey);
+    log.info('[DEBUG] Fetching bookings for date:', dayKey);
     setLoading(true);
     setErrorText('');
     try {
       const found = await fetchAllPages({ bookingDate: dayKey, limit: 100 });
       if (request !== listRequest.current) return;
-      console.log('[DEBUG] Bookings for date response:', found);
-      console.log(`[DEBUG] Found ${found.length} bookings for ${dayKey}`);
+      log.info('[DEBUG] Bookings for date response:', found);
+      log.info(`[DEBUG] Found ${found.length} bookings for ${dayKey}`);
       setBookings(found);
       setClock(Date.now());
     } catch (error) {
       if (request !== listRequest.current) return;
-      console.log('[DEBUG] Error fetching bookings for date:', error);
+      log.info('[DEBUG] Error fetching bookings for date:', error);
       setErrorText(serviceMessage(error) ?? 'Failed to load bookings for selected date');
     } finally {
       if (request === listRequest.current) {
         setLoading(false);
-        console.log('[DEBUG] Finished fetching bookings for date');
+        log.info('[DEBUG] Finished fetching bookings for date');
       }
     }
   }, []);
 
   const fetchBookings = useCallback(async () => {
     const request = ++listRequest.current;
-    console.log('[DEBUG] Refreshing bookings');
+    log.info('[DEBUG] Refreshing bookings');
     setLoading(true);
     setErrorText('');
     try {
@@ -111,26 +112,26 @@ export default function Activity() {
         limit: 10,
       });
       if (request !== listRequest.current) return;
-      console.log('[DEBUG] Bookings response:', answer);
+      log.info('[DEBUG] Bookings response:', answer);
       const { bookings: found } = readBookingList(answer);
-      console.log(`[DEBUG] Found ${found.length} recent bookings`);
+      log.info(`[DEBUG] Found ${found.length} recent bookings`);
       setBookings(found);
       setClock(Date.now());
     } catch (error) {
       if (request !== listRequest.current) return;
-      console.log('[DEBUG] Error fetching bookings:', error);
+      log.info('[DEBUG] Error fetching bookings:', error);
       setErrorText(serviceMessage(error) ?? 'Failed to load bookings');
     } finally {
       if (request === listRequest.current) {
         setLoading(false);
-        console.log('[DEBUG] Finished refreshing bookings');
+        log.info('[DEBUG] Finished refreshing bookings');
       }
     }
   }, []);
 
   const handleDateSelect = (date: Date) => {
     const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-    console.log('[DEBUG] Date selected:', formatDateAsString(day));
+    log.info('[DEBUG] Date selected:', formatDateAsString(day));
     setSelectedDate(day);
     fetchBookingsForDate(day);
   };

@@ -7,6 +7,7 @@ import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { TicketCard } from '@/components/TicketCard';
 import { TicketForm } from '@/components/TicketForm';
 import { usePalette } from '@/hooks/usePalette';
+import { log } from '@/lib/log';
 import {
   EMPTY_TICKET_FORM,
   readTickets,
@@ -16,7 +17,7 @@ import {
 } from '@/lib/support';
 import { showAlert } from '@/services/alert';
 import { apiClient } from '@/services/ApiClient';
-import { useAuth } from '@/services/AuthProvider';
+import { useAuth } from '@/providers/AuthProvider';
 
 export default function HelpAndSupport() {
   const { user } = useAuth();
@@ -38,7 +39,7 @@ export default function HelpAndSupport() {
       const answer = await apiClient.get('/support/my-tickets');
       if (request === latestRequest.current) setTickets(readTickets(answer));
     } catch (error) {
-      console.log('Error fetching tickets:', error);
+      log.info('Error fetching tickets:', error);
       if (request === latestRequest.current) {
         showAlert('Error', 'Failed to fetch support tickets', [{ text: 'OK' }]);
       }
@@ -82,7 +83,7 @@ export default function HelpAndSupport() {
         },
       ]);
     } catch (error) {
-      console.log('Error submitting ticket:', error);
+      log.info('Error submitting ticket:', error);
       showAlert('Error', 'Failed to submit support ticket', [{ text: 'OK' }]);
     } finally {
       sendingNow.current = false;

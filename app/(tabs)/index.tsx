@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { log } from '@/lib/log';
 
 import { HomeCourtCarousel } from '@/components/HomeCourtCarousel';
 import { ParallaxScrollView } from '@/components/ParallaxScrollView';
@@ -18,7 +19,7 @@ import {
   type ListSport,
 } from '@/lib/courts';
 import { apiClient } from '@/services/ApiClient';
-import { useAuth } from '@/services/AuthProvider';
+import { useAuth } from '@/providers/AuthProvider';
 
 const SPORTS: ListSport[] = ['futsal', 'cricket', 'badminton'];
 const SECTIONS = [
@@ -43,14 +44,14 @@ export default function HomeScreen() {
 
   useEffect(() => {
     if (!__DEV__) return;
-    console.log('[DEBUG] HomeScreen user:', user);
-    console.log('[DEBUG] HomeScreen user firstName:', user?.firstName);
-    console.log('[DEBUG] HomeScreen user fields:', user ? Object.keys(user) : []);
+    log.debug('[DEBUG] HomeScreen user:', user);
+    log.debug('[DEBUG] HomeScreen user firstName:', user?.firstName);
+    log.debug('[DEBUG] HomeScreen user fields:', user ? Object.keys(user) : []);
   }, [user]);
 
   const greeting = greetingName(user);
   if (greeting && __DEV__) {
-    console.log(`[DEBUG] Found firstName in property '${greeting.field}':`, greeting.value);
+    log.debug(`[DEBUG] Found firstName in property '${greeting.field}':`, greeting.value);
   }
   const title = greeting ? `Hello, ${greeting.value}!` : 'Hello!';
 
@@ -59,7 +60,7 @@ export default function HomeScreen() {
     try {
       const permission = await Location.requestForegroundPermissionsAsync();
       if (permission.status !== 'granted') {
-        console.warn('Permission to access location was denied');
+        log.warn('Permission to access location was denied');
         return;
       }
       const position = await Location.getCurrentPositionAsync({});
@@ -76,7 +77,7 @@ export default function HomeScreen() {
         topRated: readCourtResults(byRating).map((c) => toHomeCardItem(c, 'rating')),
       });
     } catch (error) {
-      console.log('Error fetching courts:', error);
+      log.info('Error fetching courts:', error);
     } finally {
       setLoading(false);
     }

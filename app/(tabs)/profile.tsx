@@ -7,7 +7,7 @@ import { ProfileRow, type IoniconName } from '@/components/ProfileRow';
 import { usePalette } from '@/hooks/usePalette';
 import { profileLines } from '@/lib/profileLines';
 import { apiClient, serviceMessage } from '@/services/ApiClient';
-import { useAuth } from '@/services/AuthProvider';
+import { useAuth } from '@/providers/AuthProvider';
 import { showAlert } from '@/services/alert';
 
 type Row = {

@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { log } from '@/lib/log';
 
 import { Button } from '@/components/Button';
 import { toggleButtonProps, decorative, headingProps } from '@/components/a11y';
@@ -45,11 +46,11 @@ export default function MakeReservation() {
           date: formatDateAsString(date),
         });
         if (request !== latestRequest.current) return;
-        console.log('DEBUG', answer);
+        log.debug('DEBUG', answer);
         setSlots(readAvailableSlots(answer));
       } catch (error) {
         if (request !== latestRequest.current) return;
-        console.log('Error fetching slots:', error);
+        log.info('Error fetching slots:', error);
         setSlots([]);
       } finally {
         if (request === latestRequest.current) setLoading(false);
@@ -82,8 +83,8 @@ export default function MakeReservation() {
 
   const handleCheckout = () => {
     const date = formatDateAsString(chosenDate);
-    console.log('[DEBUG] Original date:', chosenDate);
-    console.log('[DEBUG] Formatted date:', date);
+    log.debug('[DEBUG] Original date:', chosenDate);
+    log.debug('[DEBUG] Formatted date:', date);
     router.push({
       pathname: '/checkout',
       params: {

@@ -5,10 +5,11 @@ import { ActivityIndicator, NativeModules, StyleSheet, Text, View } from 'react-
 import { Button } from '@/components/Button';
 import { PayHereSandboxSheet } from '@/components/PayHereSandboxSheet';
 import { usePalette } from '@/hooks/usePalette';
+import { log } from '@/lib/log';
 import type { PaymentObject } from '@/lib/payhere';
 import { showAlert } from '@/services/alert';
 import { apiClient, serviceMessage, apiPath } from '@/services/ApiClient';
-import { useAuth } from '@/services/AuthProvider';
+import { useAuth } from '@/providers/AuthProvider';
 import { PayHere } from '@/services/payhere';
 
 const LINKING_HINTS = [
@@ -36,12 +37,12 @@ export default function PayHereScreen() {
   const [sdkReady] = useState(hasStartPayment);
 
   useEffect(() => {
-    console.log('[PH] PayHere wrapper:', typeof PayHere);
-    console.log(
+    log.info('[PH] PayHere wrapper:', typeof PayHere);
+    log.info(
       '[PH] Native modules:',
       Object.keys(NativeModules ?? {}).filter((name) => name.toLowerCase().includes('payhere')),
     );
-    if (!hasStartPayment()) console.error('[PH] Native module not linked (startPayment missing).');
+    if (!hasStartPayment()) log.error('[PH] Native module not linked (startPayment missing).');
   }, []);
 
   const cancelBooking = async () => {
@@ -50,7 +51,7 @@ export default function PayHereScreen() {
       await apiClient.delete(apiPath`/users/bookings/${bookingId}`);
       showAlert('Booking Cancelled', 'Your booking has been cancelled.');
     } catch (error) {
-      console.log('[PH] Error cancelling booking:', error);
+      log.info('[PH] Error cancelling booking:', error);
       showAlert('Error', 'Failed to cancel booking. Please contact support.');
     } finally {
       setBusy(false);
@@ -73,7 +74,7 @@ export default function PayHereScreen() {
     }
     setBusy(true);
     try {
-      console.log('[PH] Creating session for booking:', bookingId);
+      log.info('[PH] Creating session for booking:', bookingId);
       const payload = await apiClient.post<PaymentObject | null>('/payments/payhere/session', {
         bookingId,
       });
@@ -81,11 +82,11 @@ export default function PayHereScreen() {
         throw new Error('No session data received from server');
       }
       // The payload carries the player's name, phone and e-mail.
-      if (__DEV__) console.log('[PH] Session payload OK:', payload);
+      log.debug('[PH] Session payload OK:', payload);
       PayHere.startPayment(
         payload,
         (result) => {
-          console.log('[PH] Payment Completed', result);
+          log.info('[PH] Payment Completed', result);
           showAlert(
             'Payment Success',
             'Payment completed successfully! We are verifying your payment on the server.',
@@ -94,18 +95,18 @@ export default function PayHereScreen() {
           setBusy(false);
         },
         (error) => {
-          console.error('[PH] PayHere Error:', error);
+          log.error('[PH] PayHere Error:', error);
           setBusy(false);
           handlePaymentFailure(failureText(error) || 'Payment failed. Please try again.');
         },
         () => {
-          console.log('[PH] Payment Dismissed');
+          log.info('[PH] Payment Dismissed');
           setBusy(false);
           handlePaymentFailure('Payment was cancelled.');
         },
       );
     } catch (error) {
-      console.log('[PH] Payment error:', error instanceof Error ? error.message : error);
+      log.info('[PH] Payment error:', error instanceof Error ? error.message : error);
       setBusy(false);
       handlePaymentFailure(serviceMessage(error) ?? (failureText(error) || 'Payment failed'));
     }

@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { log } from '@/lib/log';
 
 import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
@@ -36,7 +37,7 @@ import {
 } from '@/lib/reviews';
 import { showAlert } from '@/services/alert';
 import { apiClient, serviceMessage, apiPath } from '@/services/ApiClient';
-import { useAuth } from '@/services/AuthProvider';
+import { useAuth } from '@/providers/AuthProvider';
 
 // Ids travel inside request paths; a slash or dot in one must not change the path.
 
@@ -73,10 +74,10 @@ export default function ViewCourt() {
     setLoading(true);
     try {
       const body = await apiClient.get<Court>(apiPath`/users/courts/id/${id}`);
-      console.log('[DEBUG] Court response:', body);
+      log.debug('[DEBUG] Court response:', body);
       setCourt(body && typeof body === 'object' ? body : null);
     } catch (error) {
-      console.log('Error fetching court:', error);
+      log.info('Error fetching court:', error);
       setCourt(null);
     } finally {
       setLoading(false);
@@ -102,19 +103,19 @@ export default function ViewCourt() {
     try {
       const body = await requestPage(1);
       if (request !== firstPageRequest.current) return;
-      console.log('[DEBUG] Court feedbacks response:', body);
+      log.debug('[DEBUG] Court feedbacks response:', body);
       const page = readFeedbackPage(body);
       if (page) {
         setReviews(page.reviews);
         setHasMore(page.hasMore);
       } else {
-        console.log('[DEBUG] Unexpected feedbacks response structure:', body);
+        log.debug('[DEBUG] Unexpected feedbacks response structure:', body);
         setReviews([]);
         setHasMore(false);
       }
     } catch (error) {
       if (request !== firstPageRequest.current) return;
-      console.log('Error fetching feedbacks:', error);
+      log.info('Error fetching feedbacks:', error);
       setReviews([]);
       setHasMore(false);
     } finally {
@@ -144,7 +145,7 @@ export default function ViewCourt() {
       }
     } catch (error) {
       if (list !== firstPageRequest.current) return;
-      console.log('Error loading more feedbacks:', error);
+      log.info('Error loading more feedbacks:', error);
       setHasMore(false);
     } finally {
       if (list === firstPageRequest.current) {
@@ -158,12 +159,12 @@ export default function ViewCourt() {
     if (!user || !id) return;
     try {
       const body = await apiClient.get(apiPath`/feedback/my-feedback/court/${id}`);
-      console.log('[DEBUG] User feedback response:', body);
+      log.debug('[DEBUG] User feedback response:', body);
       const own = readOwnFeedback(body);
       setOwnReview(own);
-      if (!own) console.log('[DEBUG] No user feedback found for this court');
+      if (!own) log.debug('[DEBUG] No user feedback found for this court');
     } catch (error) {
-      console.log('Error fetching user feedback:', error);
+      log.info('Error fetching user feedback:', error);
       setOwnReview(null);
     }
   }, [id, user]);
@@ -205,8 +206,8 @@ export default function ViewCourt() {
     setCurrentPage(1);
     const own = readOwnFeedback(await apiClient.get(apiPath`/feedback/my-feedback/court/${id}`));
     setOwnReview(own);
-    if (own) console.log(foundLog, own);
-    else console.log(missingLog);
+    if (own) log.info(foundLog, own);
+    else log.info(missingLog);
   };
 
   const openFeedbackModal = () => {
@@ -236,7 +237,7 @@ export default function ViewCourt() {
         rating: dialogRating,
         comments,
       });
-      console.log('[DEBUG] Submit feedback response:', body);
+      log.debug('[DEBUG] Submit feedback response:', body);
       showAlert('Success', 'Your feedback has been submitted successfully!');
       setDialogOpen(false);
       setDialogComments('');
@@ -246,7 +247,7 @@ export default function ViewCourt() {
         '[DEBUG] No user feedback found after submission',
       );
     } catch (error) {
-      console.log('Error submitting feedback:', error);
+      log.info('Error submitting feedback:', error);
       showAlert('Error', serviceMessage(error) ?? 'Failed to submit feedback. Please try again.');
     } finally {
       sending.current = false;
@@ -263,7 +264,7 @@ export default function ViewCourt() {
         rating: dialogRating,
         comments: dialogComments.trim(),
       });
-      console.log('[DEBUG] Update feedback response:', body);
+      log.debug('[DEBUG] Update feedback response:', body);
       showAlert('Success', 'Your feedback has been updated successfully!');
       setDialogOpen(false);
       await reloadAfterSend(
@@ -271,7 +272,7 @@ export default function ViewCourt() {
         '[DEBUG] No user feedback found after update',
       );
     } catch (error) {
-      console.log('Error updating feedback:', error);
+      log.info('Error updating feedback:', error);
       showAlert('Error', serviceMessage(error) ?? 'Failed to update feedback. Please try again.');
     } finally {
       sending.current = false;
@@ -284,7 +285,7 @@ export default function ViewCourt() {
     try {
       await Linking.openURL(mapsLink(court));
     } catch (error) {
-      console.log('Error opening maps:', error);
+      log.info('Error opening maps:', error);
     }
   };
 
@@ -297,8 +298,8 @@ export default function ViewCourt() {
 
   const reviewButtonText = ownReview ? 'Edit Your Review' : 'Write a Review';
   if (__DEV__) {
-    console.log('[DEBUG] Own review:', ownReview);
-    console.log('[DEBUG] Review button text:', reviewButtonText);
+    log.debug('[DEBUG] Own review:', ownReview);
+    log.debug('[DEBUG] Review button text:', reviewButtonText);
   }
 
   const plainText = palette.plain;

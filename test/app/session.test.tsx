@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
-import { useAuth } from '@/services/AuthProvider';
+import { useAuth } from '@/providers/AuthProvider';
 import { shownAlerts } from '@/test/support/alerts';
 import { deferred, fakeBackend, networkFailure, type FakeAnswer } from '@/test/support/fakeBackend';
 

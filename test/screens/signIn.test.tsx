@@ -64,8 +64,9 @@ describe('phone number entry', () => {
     expect(screen).toHavePathname('/verify-otp');
     expect(screen).toHaveSearchParams({ phoneNo: PHONE, mode: 'login' });
     expect(screen.getByText(`Please enter the code sent to ${PHONE}`)).toBeTruthy();
-    expect(console.log).toHaveBeenCalledWith('[DEBUG] Raw input:', '077-123 4567');
-    expect(console.log).toHaveBeenCalledWith('[DEBUG] Formatted number:', PHONE);
+    // The number reaches no log line, typed or formatted.
+    const logged = JSON.stringify((console.log as jest.Mock).mock.calls);
+    expect(logged).not.toMatch(/771234567|123 4567/);
   });
 
   it('registers an unknown number after the 404 and opens the code screen in mode "register"', async () => {

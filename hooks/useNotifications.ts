@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+import { log } from '@/lib/log';
 
 import { getPermissionsAsync, requestPermissionsAsync } from '@/services/localNotifications';
 import {
@@ -13,7 +14,7 @@ type Readiness = { initialized: boolean; permitted: boolean };
 
 function isReady(readiness: Readiness): boolean {
   if (readiness.initialized && readiness.permitted) return true;
-  console.log('[NOTIFICATIONS] Notifications not ready or permission denied');
+  log.info('[NOTIFICATIONS] Notifications not ready or permission denied');
   return false;
 }
 
@@ -45,25 +46,25 @@ export function useNotifications() {
         scheduleRef.current = service.getReminderSchedule();
         setReminderSchedule(scheduleRef.current);
       } catch (error) {
-        console.log('[NOTIFICATIONS] Hook initialization error:', error);
+        log.info('[NOTIFICATIONS] Hook initialization error:', error);
       }
     })();
 
     const appState = AppState.addEventListener('change', (next) => {
       if (/inactive|background/.test(lastAppState.current) && next === 'active') {
-        console.log('[NOTIFICATIONS] App came to foreground');
+        log.info('[NOTIFICATIONS] App came to foreground');
       }
       lastAppState.current = next;
     });
 
     const received = service.addNotificationListener((notification) => {
-      console.log('[NOTIFICATIONS] Notification received in foreground:', notification);
+      log.info('[NOTIFICATIONS] Notification received in foreground:', notification);
     });
     const response = service.addNotificationResponseListener((answer) => {
-      console.log('[NOTIFICATIONS] Notification response:', answer);
+      log.info('[NOTIFICATIONS] Notification response:', answer);
       const data = answer.notification.request.content.data;
       if (data?.type === 'booking-reminder') {
-        console.log('[NOTIFICATIONS] User tapped booking reminder:', data);
+        log.info('[NOTIFICATIONS] User tapped booking reminder:', data);
       }
     });
 
@@ -113,7 +114,7 @@ export function useNotifications() {
       setHasPermission(granted);
       return granted;
     } catch (error) {
-      console.log('[NOTIFICATIONS] Failed to request permission:', error);
+      log.info('[NOTIFICATIONS] Failed to request permission:', error);
       return false;
     }
   }, [service]);

@@ -1,5 +1,15 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
+import { log } from '@/lib/log';
 import { setAuthSetUser } from '@/services/ApiClient';
 import type { User } from '@/services/types';
 
@@ -17,18 +27,27 @@ export function AuthProvider({
   children: ReactNode;
   initialUser?: User | null;
 }) {
-  const [user, setUser] = useState<User | null>(initialUser);
+  const queryClient = useQueryClient();
+  const [user, setUserState] = useState<User | null>(initialUser);
+
+  // Signing out (or a 401) drops every cached answer, so the next player sees none of them.
+  const setUser = useCallback(
+    (next: User | null) => {
+      if (!next) queryClient.clear();
+      setUserState(next);
+    },
+    [queryClient],
+  );
 
   useEffect(() => {
     setAuthSetUser(setUser);
-  }, []);
+  }, [setUser]);
 
   useEffect(() => {
-    // Records hold names and numbers: only development builds print them.
-    if (__DEV__) console.log('[DEBUG] AuthContext - User state changed:', user);
+    log.debug('[DEBUG] AuthContext - User state changed:', user);
   }, [user]);
 
-  const value = useMemo(() => ({ user, setUser }), [user]);
+  const value = useMemo(() => ({ user, setUser }), [user, setUser]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 

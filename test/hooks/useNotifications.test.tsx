@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { fakeNotificationsModule, notificationState } from '@/test/support/fakeNotifications';
 import { NotificationService, type BookingReminder } from '@/services/NotificationService';
-import { useNotifications } from '@/services/useNotifications';
+import { useNotifications } from '@/hooks/useNotifications';
 
 const ALL_ON = {
   oneHour: true,
