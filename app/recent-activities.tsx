@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { log } from '@/lib/log';
 
 import { ActivityCard } from '@/components/ActivityCard';
 import { Button } from '@/components/Button';
@@ -26,6 +25,7 @@ import {
   type Pagination,
 } from '@/lib/bookings';
 import { appendUnseen } from '@/lib/lists';
+import { log } from '@/lib/log';
 import { apiClient, serviceMessage } from '@/services/ApiClient';
 
 type Tab = 'upcoming' | 'past';

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { log } from '@/lib/log';
 
 import { useBottomTabOverflow } from '@/components/ui/TabBarBackground';
 import { useSystemPalette } from '@/hooks/usePalette';
 import { avatarColor, avatarInitial, headerOffset } from '@/lib/avatar';
+import { log } from '@/lib/log';
 
 export const HEADER_HEIGHT = 100;
 const REFRESH_WAIT_MS = 1500;

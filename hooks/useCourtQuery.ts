@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { log } from '@/lib/log';
 
 import { readCourtResults, type Court } from '@/lib/courts';
+import { log } from '@/lib/log';
 import { apiClient, serviceMessage, type QueryParams } from '@/services/ApiClient';
 
 /**

@@ -1,8 +1,8 @@
 import * as Location from 'expo-location';
 import { useEffect, useState } from 'react';
-import { log } from '@/lib/log';
 
 import { DEFAULT_LOCATION, type Position } from '@/lib/courts';
+import { log } from '@/lib/log';
 
 async function getLocation(): Promise<Position | null> {
   try {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { log } from '@/lib/log';
 
+import { log } from '@/lib/log';
 import { getPermissionsAsync, requestPermissionsAsync } from '@/services/localNotifications';
 import {
   ALL_REMINDERS_ON,

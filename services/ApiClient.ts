@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
-import { log } from '@/lib/log';
 
 import { API_CONFIG } from '@/constants/Api';
+import { log } from '@/lib/log';
 import { showAlert } from '@/services/alert';
 import type { User } from '@/services/types';
 

@@ -1,3 +1,4 @@
+import { log } from '@/lib/log';
 import {
   AndroidImportance,
   AndroidNotificationPriority,
@@ -17,7 +18,6 @@ import {
   type NotificationRequest,
   type NotificationResponse,
 } from '@/services/localNotifications';
-import { log } from '@/lib/log';
 
 export interface BookingReminder {
   id: string;

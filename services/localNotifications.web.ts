@@ -6,7 +6,6 @@
  * the app counts as permitted once the browser has been asked.
  */
 import { PermissionStatus } from 'expo';
-import { log } from '@/lib/log';
 import {
   AndroidImportance,
   AndroidNotificationPriority,
@@ -23,6 +22,8 @@ import {
   type NotificationResponse,
   type NotificationTriggerInput,
 } from 'expo-notifications';
+
+import { log } from '@/lib/log';
 
 export { AndroidImportance, AndroidNotificationPriority, SchedulableTriggerInputTypes };
 export type {

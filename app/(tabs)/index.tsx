@@ -2,7 +2,6 @@ import * as Location from 'expo-location';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { log } from '@/lib/log';
 
 import { HomeCourtCarousel } from '@/components/HomeCourtCarousel';
 import { ParallaxScrollView } from '@/components/ParallaxScrollView';
@@ -18,6 +17,7 @@ import {
   type HomeCardItem,
   type ListSport,
 } from '@/lib/courts';
+import { log } from '@/lib/log';
 import { apiClient } from '@/services/ApiClient';
 import { useAuth } from '@/providers/AuthProvider';
 

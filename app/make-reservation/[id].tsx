@@ -3,7 +3,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { log } from '@/lib/log';
 
 import { Button } from '@/components/Button';
 import { toggleButtonProps, decorative, headingProps } from '@/components/a11y';
@@ -11,6 +10,7 @@ import { Calendar } from '@/components/Calendar';
 import { usePalette } from '@/hooks/usePalette';
 import { courtToday } from '@/lib/courtTime';
 import { formatDateAsString } from '@/lib/dates';
+import { log } from '@/lib/log';
 import { amountText, priceOf } from '@/lib/money';
 import {
   isSlotSelected,

@@ -3,7 +3,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { log } from '@/lib/log';
 
 import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
@@ -25,6 +24,7 @@ import {
   offeredSports,
   type Court,
 } from '@/lib/courts';
+import { log } from '@/lib/log';
 import {
   PAGE_SIZE,
   readFeedbackPage,
