@@ -132,9 +132,9 @@ export default function CheckoutScreen() {
         amount: total,
         paymentStatus: 'Pending',
       };
-      log.debug('[DEBUG] Checkout - Cash booking request data:', body);
+      log.info('[DEBUG] Checkout - Cash booking request data:', body);
       const answer = await apiClient.post(apiPath`/users/courts/id/${courtId}/book`, body);
-      log.debug('[DEBUG] Cash booking created:', answer);
+      log.info('[DEBUG] Cash booking created:', answer);
       const bookingId = cashBookingId(answer);
       if (bookingId) await notifyForBooking(bookingId);
       showAlert('Booking Successful', 'Your court has been reserved! Please pay at the venue.', [
@@ -151,9 +151,9 @@ export default function CheckoutScreen() {
   const cancelBooking = async (bookingId: string, reason: 'failure' | 'dismissal') => {
     try {
       await apiClient.delete(apiPath`/users/bookings/${bookingId}`);
-      log.debug(`[DEBUG] Booking cancelled due to payment ${reason}`);
+      log.info(`[DEBUG] Booking cancelled due to payment ${reason}`);
     } catch (error) {
-      log.debug('[DEBUG] Failed to cancel booking:', error);
+      log.info('[DEBUG] Failed to cancel booking:', error);
     }
   };
 
@@ -162,14 +162,14 @@ export default function CheckoutScreen() {
     begin();
     try {
       const body = { date, selectedSlots, totalPrice: total, amount: total };
-      log.debug('[DEBUG] Checkout - Card booking request data:', body);
+      log.info('[DEBUG] Checkout - Card booking request data:', body);
       const answer = await apiClient.post(apiPath`/users/courts/id/${courtId}/book-card`, body);
-      log.debug('[DEBUG] Card booking response:', answer);
+      log.info('[DEBUG] Card booking response:', answer);
       const bookingId = cardBookingId(answer);
-      log.debug('[DEBUG] Extracted bookingId for card payment:', bookingId);
+      log.info('[DEBUG] Extracted bookingId for card payment:', bookingId);
       if (!bookingId) throw new Error('No booking ID received from server');
 
-      log.debug('[DEBUG] Getting PayHere session for booking:', bookingId);
+      log.info('[DEBUG] Getting PayHere session for booking:', bookingId);
       const payload = await apiClient.post<PaymentObject | null>('/payments/payhere/session', {
         bookingId,
       });
@@ -182,7 +182,7 @@ export default function CheckoutScreen() {
       PayHere.startPayment(
         payload,
         async (result) => {
-          log.debug('[DEBUG] Payment completed successfully:', result);
+          log.info('[DEBUG] Payment completed successfully:', result);
           await notifyForBooking(bookingId);
           showAlert(
             'Payment Successful!',
@@ -192,7 +192,7 @@ export default function CheckoutScreen() {
           end();
         },
         async (error) => {
-          log.debug('[DEBUG] Payment failed:', error);
+          log.info('[DEBUG] Payment failed:', error);
           await cancelBooking(bookingId, 'failure');
           const text = errorText(error) || 'Payment failed. Please try again.';
           showAlert('Payment Failed', `${text}\n\nYour booking has been cancelled.`, [
@@ -201,7 +201,7 @@ export default function CheckoutScreen() {
           end();
         },
         async () => {
-          log.debug('[DEBUG] Payment dismissed by user');
+          log.info('[DEBUG] Payment dismissed by user');
           await cancelBooking(bookingId, 'dismissal');
           showAlert(
             'Payment Cancelled',
@@ -224,13 +224,13 @@ export default function CheckoutScreen() {
   const handleBooking = () => {
     // A second press while a booking is under way would create a second booking.
     if (submittingRef.current) return;
-    log.debug('[DEBUG] Checkout - Date received:', date);
-    log.debug('[DEBUG] Checkout - Court ID:', courtId);
-    log.debug('[DEBUG] Checkout - Selected slots:', selectedSlots);
-    log.debug('[DEBUG] Checkout - Payment method:', paymentMethod);
-    log.debug('[DEBUG] Checkout - Total price:', total);
-    log.debug('[DEBUG] Checkout - Total price type:', typeof total);
-    log.debug(
+    log.info('[DEBUG] Checkout - Date received:', date);
+    log.info('[DEBUG] Checkout - Court ID:', courtId);
+    log.info('[DEBUG] Checkout - Selected slots:', selectedSlots);
+    log.info('[DEBUG] Checkout - Payment method:', paymentMethod);
+    log.info('[DEBUG] Checkout - Total price:', total);
+    log.info('[DEBUG] Checkout - Total price type:', typeof total);
+    log.info(
       '[DEBUG] Checkout - Selected slots structure:',
       JSON.stringify(selectedSlots, null, 2),
     );

@@ -65,7 +65,7 @@ export default function EditProfile() {
       if (isUserRecord(answer)) {
         setUser(answer);
       } else {
-        log.debug('[DEBUG] Response contains only message, fetching updated user data...');
+        log.info('[DEBUG] Response contains only message, fetching updated user data...');
         setUser(readUser(await apiClient.get('/users/me')));
       }
       showAlert('Success', 'Your profile was updated successfully!', [

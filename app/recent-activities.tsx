@@ -62,7 +62,7 @@ export default function RecentActivities() {
   const fetchBookings = useCallback(async (page = 1, reset = false) => {
     const load = ++latestLoad.current;
     loadRunning.current = true;
-    log.debug('[DEBUG] Fetching bookings - page:', page, 'reset:', reset);
+    log.info('[DEBUG] Fetching bookings - page:', page, 'reset:', reset);
     setRefreshing(true);
     setErrorText('');
     try {
@@ -71,11 +71,11 @@ export default function RecentActivities() {
         apiClient.get('/users/bookings/past', listQuery(page)),
       ]);
       if (load !== latestLoad.current) return;
-      log.debug('[DEBUG] Upcoming bookings response:', upcomingAnswer);
-      log.debug('[DEBUG] Past bookings response:', pastAnswer);
+      log.info('[DEBUG] Upcoming bookings response:', upcomingAnswer);
+      log.info('[DEBUG] Past bookings response:', pastAnswer);
       const upcoming = readBookingList(upcomingAnswer);
       const past = readBookingList(pastAnswer);
-      log.debug(
+      log.info(
         `[DEBUG] Received ${upcoming.bookings.length} upcoming and ${past.bookings.length} past bookings`,
       );
       if (reset || page === 1) {
@@ -90,13 +90,13 @@ export default function RecentActivities() {
       setClock(Date.now());
     } catch (error) {
       if (load !== latestLoad.current) return;
-      log.debug('[DEBUG] Error fetching bookings:', error);
+      log.info('[DEBUG] Error fetching bookings:', error);
       setErrorText(serviceMessage(error) ?? 'Failed to load bookings');
     } finally {
       if (load === latestLoad.current) {
         loadRunning.current = false;
         setRefreshing(false);
-        log.debug('[DEBUG] Finished fetching bookings');
+        log.info('[DEBUG] Finished fetching bookings');
       }
     }
   }, []);

@@ -100,9 +100,8 @@ export default function VerifyOtp() {
       showAlert('Invalid OTP', 'Please enter the 6-digit code.');
       return;
     }
-    // The code itself never goes to the log, and the number only in development builds.
-    const attempt = { mode, baseURL: API_CONFIG.baseURL };
-    log.debug('[DEBUG] Verifying OTP:', __DEV__ ? { phoneNo, ...attempt } : attempt);
+    // Neither the code nor the number goes to the log.
+    log.info('[DEBUG] Verifying OTP:', { mode, baseURL: API_CONFIG.baseURL });
 
     try {
       if (mode === 'register') {
@@ -115,7 +114,7 @@ export default function VerifyOtp() {
       try {
         user = readUser(await apiClient.get('/users/me'));
       } catch (meError) {
-        log.debug('[DEBUG] Error fetching user data after login:', meError);
+        log.info('[DEBUG] Error fetching user data after login:', meError);
         // Without a record in either answer this is a failed sign-in, reported below.
         user = readUser(loginAnswer);
       }
@@ -123,7 +122,7 @@ export default function VerifyOtp() {
       router.replace('/(tabs)');
     } catch (error) {
       const failure = error instanceof ApiError ? error : undefined;
-      log.debug('[DEBUG] Verification error:', {
+      log.info('[DEBUG] Verification error:', {
         status: failure?.status,
         statusText: failure?.statusText,
         data: failure?.data,

@@ -27,11 +27,8 @@ export default function VerifyPhoneNumber() {
 
   const handleSendOtp = async () => {
     const { phoneNo, valid } = normalisePhoneNumber(typedNumber);
-    // Phone numbers are personal data: only development builds write them.
-    if (__DEV__) {
-      log.debug('[DEBUG] Raw input:', typedNumber);
-      log.debug('[DEBUG] Formatted number:', phoneNo);
-    }
+    log.debug('[DEBUG] Raw input:', typedNumber);
+    log.debug('[DEBUG] Formatted number:', phoneNo);
     if (!valid) {
       showAlert('Invalid', 'Please enter a valid Sri Lankan mobile number (94XXXXXXXXX)');
       return;
@@ -39,13 +36,13 @@ export default function VerifyPhoneNumber() {
 
     setBusy(true);
     try {
-      log.debug('[DEBUG] Attempting login-request...');
+      log.info('[DEBUG] Attempting login-request...');
       await apiClient.post('/users/login-request', { phoneNo });
       setBusy(false);
       openCodeScreen(phoneNo, 'login');
     } catch (error) {
       if (error instanceof ApiError && error.status === 404) {
-        log.debug('[DEBUG] Number not registered, attempting register...');
+        log.info('[DEBUG] Number not registered, attempting register...');
         try {
           await apiClient.post('/users/register', { phoneNo });
           setBusy(false);
@@ -56,7 +53,7 @@ export default function VerifyPhoneNumber() {
         }
         return;
       }
-      log.debug('[DEBUG] Unexpected error', error);
+      log.info('[DEBUG] Unexpected error', error);
       setBusy(false);
       reportFailure(error);
     }

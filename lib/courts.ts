@@ -70,7 +70,7 @@ export function homeCardUnit(court: Court, type: string): string {
 
 export function toHomeCardItem(court: Court, type: HomeCardType | (string & {})): HomeCardItem {
   const image = court.defaultImage ? courtImageUrl(court.defaultImage) : '';
-  log.debug(
+  log.info(
     '[DEBUG] Mapped Court:',
     court.name,
     type,

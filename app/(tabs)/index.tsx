@@ -43,14 +43,13 @@ export default function HomeScreen() {
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
-    if (!__DEV__) return;
     log.debug('[DEBUG] HomeScreen user:', user);
     log.debug('[DEBUG] HomeScreen user firstName:', user?.firstName);
     log.debug('[DEBUG] HomeScreen user fields:', user ? Object.keys(user) : []);
   }, [user]);
 
   const greeting = greetingName(user);
-  if (greeting && __DEV__) {
+  if (greeting) {
     log.debug(`[DEBUG] Found firstName in property '${greeting.field}':`, greeting.value);
   }
   const title = greeting ? `Hello, ${greeting.value}!` : 'Hello!';

@@ -46,7 +46,7 @@ export default function MakeReservation() {
           date: formatDateAsString(date),
         });
         if (request !== latestRequest.current) return;
-        log.debug('DEBUG', answer);
+        log.info('DEBUG', answer);
         setSlots(readAvailableSlots(answer));
       } catch (error) {
         if (request !== latestRequest.current) return;
@@ -83,8 +83,8 @@ export default function MakeReservation() {
 
   const handleCheckout = () => {
     const date = formatDateAsString(chosenDate);
-    log.debug('[DEBUG] Original date:', chosenDate);
-    log.debug('[DEBUG] Formatted date:', date);
+    log.info('[DEBUG] Original date:', chosenDate);
+    log.info('[DEBUG] Formatted date:', date);
     router.push({
       pathname: '/checkout',
       params: {

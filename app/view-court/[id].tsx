@@ -74,7 +74,7 @@ export default function ViewCourt() {
     setLoading(true);
     try {
       const body = await apiClient.get<Court>(apiPath`/users/courts/id/${id}`);
-      log.debug('[DEBUG] Court response:', body);
+      log.info('[DEBUG] Court response:', body);
       setCourt(body && typeof body === 'object' ? body : null);
     } catch (error) {
       log.info('Error fetching court:', error);
@@ -103,13 +103,13 @@ export default function ViewCourt() {
     try {
       const body = await requestPage(1);
       if (request !== firstPageRequest.current) return;
-      log.debug('[DEBUG] Court feedbacks response:', body);
+      log.info('[DEBUG] Court feedbacks response:', body);
       const page = readFeedbackPage(body);
       if (page) {
         setReviews(page.reviews);
         setHasMore(page.hasMore);
       } else {
-        log.debug('[DEBUG] Unexpected feedbacks response structure:', body);
+        log.info('[DEBUG] Unexpected feedbacks response structure:', body);
         setReviews([]);
         setHasMore(false);
       }
@@ -159,10 +159,10 @@ export default function ViewCourt() {
     if (!user || !id) return;
     try {
       const body = await apiClient.get(apiPath`/feedback/my-feedback/court/${id}`);
-      log.debug('[DEBUG] User feedback response:', body);
+      log.info('[DEBUG] User feedback response:', body);
       const own = readOwnFeedback(body);
       setOwnReview(own);
-      if (!own) log.debug('[DEBUG] No user feedback found for this court');
+      if (!own) log.info('[DEBUG] No user feedback found for this court');
     } catch (error) {
       log.info('Error fetching user feedback:', error);
       setOwnReview(null);
@@ -237,7 +237,7 @@ export default function ViewCourt() {
         rating: dialogRating,
         comments,
       });
-      log.debug('[DEBUG] Submit feedback response:', body);
+      log.info('[DEBUG] Submit feedback response:', body);
       showAlert('Success', 'Your feedback has been submitted successfully!');
       setDialogOpen(false);
       setDialogComments('');
@@ -264,7 +264,7 @@ export default function ViewCourt() {
         rating: dialogRating,
         comments: dialogComments.trim(),
       });
-      log.debug('[DEBUG] Update feedback response:', body);
+      log.info('[DEBUG] Update feedback response:', body);
       showAlert('Success', 'Your feedback has been updated successfully!');
       setDialogOpen(false);
       await reloadAfterSend(
@@ -297,10 +297,8 @@ export default function ViewCourt() {
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
 
   const reviewButtonText = ownReview ? 'Edit Your Review' : 'Write a Review';
-  if (__DEV__) {
-    log.debug('[DEBUG] Own review:', ownReview);
-    log.debug('[DEBUG] Review button text:', reviewButtonText);
-  }
+  log.debug('[DEBUG] Own review:', ownReview);
+  log.debug('[DEBUG] Review button text:', reviewButtonText);
 
   const plainText = palette.plain;
   if (loading) {
