@@ -7,10 +7,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { bootstrap } from './bootstrap.mjs';
+import { POSTGRES_HINT, startPostgres } from './pg-cluster.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'playden-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
+let postgres = null;
 
 function run(command, args, { env = {}, capture = false } = {}) {
   return new Promise((resolve, reject) => {
@@ -43,6 +45,7 @@ function totalsLine() {
 }
 
 function finish(failedStep) {
+  postgres?.stop();
   rmSync(scratch, { recursive: true, force: true });
   if (failedStep) console.log(`\n[test] stopped: ${failedStep} failed`);
   console.log(totalsLine());
@@ -71,12 +74,31 @@ async function lint() {
   if (code !== 0) finish('lint');
 }
 
-async function jest({ label, args, zone }) {
+/** The server suite runs on SQLite and again on a throwaway PostgreSQL cluster. */
+async function startTestPostgres() {
+  step('PostgreSQL for the server tests');
+  try {
+    postgres = await startPostgres();
+  } catch (error) {
+    console.error(`[test] PostgreSQL did not start: ${error.message}`);
+    totals.failed += 1;
+    finish('PostgreSQL');
+  }
+  if (postgres) return;
+  if (process.env.CI === 'true') {
+    console.log(`[test] ${POSTGRES_HINT}`);
+    totals.failed += 1;
+    finish('PostgreSQL');
+  }
+  console.log(`[test] ${POSTGRES_HINT} The server tests on PostgreSQL skip.`);
+}
+
+async function jest({ label, args, zone, env = {} }) {
   step(`jest (${label})`);
   const resultFile = path.join(scratch, `jest-${label.replace(/\W+/g, '-')}.json`);
   // Flags first: the file list after `--` must stay last.
   const { code } = await run(bin('jest'), ['--json', '--outputFile', resultFile, ...args], {
-    env: { TZ: zone, TEST_TIME_ZONE: zone },
+    env: { TZ: zone, TEST_TIME_ZONE: zone, ...env },
   });
   let result = null;
   try {
@@ -190,10 +212,14 @@ bootstrap(root);
 await typeCheck('app', []);
 await typeCheck('server', ['-p', 'server/tsconfig.json']);
 await lint();
+await startTestPostgres();
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => finish(signal));
+const serverProjects = ['server', ...(postgres ? ['server-pg'] : [])];
 await jest({
-  label: 'app, server',
-  args: ['--selectProjects', 'app', 'server'],
+  label: ['app', ...serverProjects].join(', '),
+  args: ['--selectProjects', 'app', ...serverProjects],
   zone: 'Asia/Colombo',
+  env: postgres ? { PLAYDEN_TEST_PG_URL: postgres.url } : {},
 });
 for (const zone of OTHER_ZONES) {
   await jest({

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { getCookie } from 'hono/cookie';
-import type { Db } from './db';
+import type { Store } from './store';
 import type { Settings } from './settings';
 import { systemClock, type Clock } from './time';
 import { Auth, consoleOtpDelivery, type OtpDelivery, type UserRow } from './auth';
@@ -14,10 +14,20 @@ import { paymentRoutes } from './routes/payments';
 import { feedbackRoutes } from './routes/feedback';
 import { supportRoutes } from './routes/support';
 
+const READY_TIMEOUT_MS = 2000;
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('timed out')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 export type AppEnv = { Variables: { user: UserRow } };
 
 export interface Deps {
-  db: Db;
+  store: Store;
   clock: Clock;
   settings: Settings;
   auth: Auth;
@@ -26,7 +36,7 @@ export interface Deps {
 }
 
 export interface AppOptions {
-  db: Db;
+  store: Store;
   settings: Settings;
   clock?: Clock;
   otpDelivery?: OtpDelivery;
@@ -70,16 +80,16 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   const clock = options.clock ?? systemClock;
   const log = options.log ?? ((line: string) => console.log(line));
   const deps: Deps = {
-    db: options.db,
+    store: options.store,
     clock,
     settings: options.settings,
     auth: new Auth({
-      db: options.db,
+      store: options.store,
       clock,
       delivery: options.otpDelivery ?? consoleOtpDelivery,
       otpFixed: options.settings.otpFixed,
     }),
-    bookings: new Bookings(options.db, clock),
+    bookings: new Bookings(options.store, clock),
     log,
   };
 
@@ -94,13 +104,23 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.use(cors(options.settings.appOrigins));
 
   const requireSession: MiddlewareHandler<AppEnv> = async (c, next) => {
-    const user = deps.auth.sessionUser(getCookie(c, SESSION_COOKIE));
+    const user = await deps.auth.sessionUser(getCookie(c, SESSION_COOKIE));
     if (!user) return c.json({ message: 'Please sign in to continue' }, 401);
     c.set('user', user);
     await next();
   };
 
+  // Liveness: the process answers. Readiness: it can also reach its database, so a
+  // load balancer sends no players to an instance that would fail them.
   app.get('/health', (c) => c.json({ ok: true }));
+  app.get('/ready', async (c) => {
+    try {
+      await withTimeout(options.store.ping(), READY_TIMEOUT_MS);
+      return c.json({ ok: true, database: options.store.engine });
+    } catch {
+      return c.json({ ok: false, message: 'The database cannot be reached' }, 503);
+    }
+  });
 
   app.get('/images/:name', (c) => {
     const name = c.req.param('name');

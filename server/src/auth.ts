@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
-import type { Db } from './db';
+import type { Selectable } from 'kysely';
+import type { Store } from './store';
+import type { UsersTable } from './store/schema';
 import type { Clock } from './time';
 import { HttpError } from './http';
 import type { UserJson } from './contract';
@@ -29,15 +31,7 @@ export const unavailableOtpDelivery: OtpDelivery = {
   },
 };
 
-interface UserRow {
-  id: string;
-  phone_no: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  verified: number;
-  created_at: number;
-}
+type UserRow = Selectable<UsersTable>;
 
 export function userJson(u: UserRow): UserJson {
   return {
@@ -54,7 +48,7 @@ export const newId = (): string => crypto.randomBytes(12).toString('hex');
 const sha256 = (s: string): string => crypto.createHash('sha256').update(s).digest('hex');
 
 export interface AuthOptions {
-  db: Db;
+  store: Store;
   clock: Clock;
   delivery: OtpDelivery;
   otpFixed: string | null;
@@ -66,52 +60,86 @@ export class Auth {
 
   constructor(private readonly o: AuthOptions) {}
 
-  findUserByPhone(phoneNo: string): UserRow | undefined {
-    return this.o.db.prepare('SELECT * FROM users WHERE phone_no = ?').get(phoneNo) as
-      UserRow | undefined;
+  private get db() {
+    return this.o.store.db;
   }
 
-  getUser(id: string): UserRow | undefined {
-    return this.o.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  findUserByPhone(phoneNo: string): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('phone_no', '=', phoneNo)
+      .executeTakeFirst();
   }
 
-  private hashCode(phoneNo: string, code: string): Buffer {
-    return crypto.createHmac('sha256', this.otpKey).update(`${phoneNo}:${code}`).digest();
+  getUser(id: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  private hashCode(phoneNo: string, code: string): string {
+    return crypto.createHmac('sha256', this.otpKey).update(`${phoneNo}:${code}`).digest('hex');
   }
 
   /** Issue and deliver a new code, at most one per number per minute. */
   async issueCode(phoneNo: string): Promise<void> {
     const now = this.o.clock.now();
-    const last = this.o.db
-      .prepare('SELECT sent_at FROM otp_codes WHERE phone_no = ?')
-      .get(phoneNo) as { sent_at: number } | undefined;
-    if (last && now - last.sent_at < OTP_RESEND_MS) {
-      const wait = Math.ceil((OTP_RESEND_MS - (now - last.sent_at)) / 1000);
+    const code = this.o.otpFixed ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+    const row = {
+      phone_no: phoneNo,
+      code_hash: this.hashCode(phoneNo, code),
+      expires_at: now + OTP_TTL_MS,
+      attempts: 0,
+      sent_at: now,
+    };
+    // One statement decides: a code stored less than a minute ago wins and nothing
+    // changes, so two instances asked at once cannot both send.
+    const stored = await this.db
+      .insertInto('otp_codes')
+      .values(row)
+      .onConflict((oc) =>
+        oc
+          .column('phone_no')
+          .doUpdateSet({
+            code_hash: row.code_hash,
+            expires_at: row.expires_at,
+            attempts: 0,
+            sent_at: row.sent_at,
+          })
+          .where('otp_codes.sent_at', '<=', now - OTP_RESEND_MS),
+      )
+      .returning('sent_at')
+      .executeTakeFirst();
+    if (!stored) {
+      const last = await this.db
+        .selectFrom('otp_codes')
+        .select('sent_at')
+        .where('phone_no', '=', phoneNo)
+        .executeTakeFirst();
+      const sentAt = last?.sent_at ?? now;
+      const wait = Math.max(1, Math.ceil((OTP_RESEND_MS - (now - sentAt)) / 1000));
       throw new HttpError(429, `Please wait ${wait} seconds before asking for a new code`);
     }
-    const code = this.o.otpFixed ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    this.o.db
-      .prepare(
-        `INSERT INTO otp_codes (phone_no, code_hash, expires_at, attempts, sent_at) VALUES (?, ?, ?, 0, ?)
-         ON CONFLICT(phone_no) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-           attempts = 0, sent_at = excluded.sent_at`,
-      )
-      .run(phoneNo, this.hashCode(phoneNo, code), now + OTP_TTL_MS, now);
     try {
       await this.o.delivery.send(phoneNo, code);
     } catch (err) {
       // An undelivered code must neither work nor block the next request.
-      this.o.db.prepare('DELETE FROM otp_codes WHERE phone_no = ?').run(phoneNo);
+      await this.db
+        .deleteFrom('otp_codes')
+        .where('phone_no', '=', phoneNo)
+        .where('code_hash', '=', row.code_hash)
+        .execute();
       throw err;
     }
   }
 
   /** Check a code; a right one is used up, the fifth wrong one voids it. */
-  checkCode(phoneNo: string, code: string): void {
+  async checkCode(phoneNo: string, code: string): Promise<void> {
     const now = this.o.clock.now();
-    const row = this.o.db
-      .prepare('SELECT code_hash, expires_at, attempts FROM otp_codes WHERE phone_no = ?')
-      .get(phoneNo) as { code_hash: Buffer; expires_at: number; attempts: number } | undefined;
+    const row = await this.db
+      .selectFrom('otp_codes')
+      .select(['code_hash', 'expires_at', 'attempts'])
+      .where('phone_no', '=', phoneNo)
+      .executeTakeFirst();
     // Wrong codes answer 400, not 401: 401 means "session expired" to the app.
     if (!row || row.attempts >= OTP_MAX_TRIES) {
       throw new HttpError(400, 'No valid code for this number. Please ask for a new code.');
@@ -119,10 +147,19 @@ export class Auth {
     if (now >= row.expires_at) {
       throw new HttpError(400, 'This code has expired. Please ask for a new code.');
     }
-    const ok = crypto.timingSafeEqual(row.code_hash, this.hashCode(phoneNo, code));
+    const given = Buffer.from(this.hashCode(phoneNo, code));
+    const stored = Buffer.from(row.code_hash);
+    const ok = given.length === stored.length && crypto.timingSafeEqual(given, stored);
     if (!ok) {
-      const tries = row.attempts + 1;
-      this.o.db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone_no = ?').run(tries, phoneNo);
+      // Counted in the row, so tries spread over instances or racing requests add up.
+      const counted = await this.db
+        .updateTable('otp_codes')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('phone_no', '=', phoneNo)
+        .where('code_hash', '=', row.code_hash)
+        .returning('attempts')
+        .executeTakeFirst();
+      const tries = counted?.attempts ?? OTP_MAX_TRIES;
       throw new HttpError(
         400,
         tries >= OTP_MAX_TRIES
@@ -130,58 +167,77 @@ export class Auth {
           : 'Invalid OTP. Please try again.',
       );
     }
-    // Keep sent_at so the resend limit still holds; the code itself is spent.
-    this.o.db
-      .prepare('UPDATE otp_codes SET attempts = ? WHERE phone_no = ?')
-      .run(OTP_MAX_TRIES, phoneNo);
+    // Spend the code in one conditional update: of two requests with the same right
+    // code only one gets through. Keep sent_at so the resend limit still holds.
+    const spent = await this.db
+      .updateTable('otp_codes')
+      .set({ attempts: OTP_MAX_TRIES })
+      .where('phone_no', '=', phoneNo)
+      .where('code_hash', '=', row.code_hash)
+      .where('attempts', '<', OTP_MAX_TRIES)
+      .executeTakeFirst();
+    if (Number(spent.numUpdatedRows) !== 1) {
+      throw new HttpError(400, 'No valid code for this number. Please ask for a new code.');
+    }
   }
 
   /** Create a user or return the existing one for the number. */
-  ensureUser(phoneNo: string): UserRow {
-    const existing = this.findUserByPhone(phoneNo);
-    if (existing) return existing;
-    const id = newId();
-    this.o.db
-      .prepare('INSERT INTO users (id, phone_no, created_at) VALUES (?, ?, ?)')
-      .run(id, phoneNo, this.o.clock.now());
-    return this.getUser(id)!;
+  async ensureUser(phoneNo: string): Promise<UserRow> {
+    await this.db
+      .insertInto('users')
+      .values({ id: newId(), phone_no: phoneNo, created_at: this.o.clock.now() })
+      .onConflict((oc) => oc.column('phone_no').doNothing())
+      .execute();
+    return (await this.findUserByPhone(phoneNo))!;
   }
 
-  markVerified(userId: string): void {
-    this.o.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(userId);
+  async markVerified(userId: string): Promise<void> {
+    await this.db.updateTable('users').set({ verified: 1 }).where('id', '=', userId).execute();
   }
 
   /** Returns the raw session id for the cookie; only its hash is stored. */
-  startSession(userId: string): string {
+  async startSession(userId: string): Promise<string> {
     const raw = crypto.randomBytes(32).toString('base64url');
     const now = this.o.clock.now();
-    this.o.db
-      .prepare(
-        'INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(sha256(raw), userId, now, now + SESSION_TTL_MS);
+    await this.db
+      .insertInto('sessions')
+      .values({
+        id_hash: sha256(raw),
+        user_id: userId,
+        created_at: now,
+        expires_at: now + SESSION_TTL_MS,
+      })
+      .execute();
     return raw;
   }
 
-  sessionUser(raw: string | undefined): UserRow | undefined {
+  async sessionUser(raw: string | undefined): Promise<UserRow | undefined> {
     if (!raw) return undefined;
-    const row = this.o.db
-      .prepare(
-        `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id_hash = ? AND s.expires_at > ?`,
-      )
-      .get(sha256(raw), this.o.clock.now()) as UserRow | undefined;
-    return row;
+    return this.db
+      .selectFrom('sessions as s')
+      .innerJoin('users as u', 'u.id', 's.user_id')
+      .selectAll('u')
+      .where('s.id_hash', '=', sha256(raw))
+      .where('s.expires_at', '>', this.o.clock.now())
+      .executeTakeFirst();
   }
 
-  endSession(raw: string | undefined): void {
-    if (raw) this.o.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(sha256(raw));
+  async endSession(raw: string | undefined): Promise<void> {
+    if (raw) await this.db.deleteFrom('sessions').where('id_hash', '=', sha256(raw)).execute();
   }
 
-  setName(userId: string, firstName: string, lastName: string, email: string): UserRow {
-    this.o.db
-      .prepare('UPDATE users SET first_name = ?, last_name = ?, email = ? WHERE id = ?')
-      .run(firstName, lastName, email, userId);
-    return this.getUser(userId)!;
+  async setName(
+    userId: string,
+    firstName: string,
+    lastName: string,
+    email: string,
+  ): Promise<UserRow> {
+    await this.db
+      .updateTable('users')
+      .set({ first_name: firstName, last_name: lastName, email })
+      .where('id', '=', userId)
+      .execute();
+    return (await this.getUser(userId))!;
   }
 }
 

@@ -1,4 +1,14 @@
-import type { Db } from './db';
+import type {
+  Expression,
+  ExpressionBuilder,
+  Kysely,
+  Selectable,
+  SqlBool,
+  Transaction,
+} from 'kysely';
+import type { DB, Store } from './store';
+import { isUniqueViolation } from './store';
+import type { OrdersTable } from './store/schema';
 import type { Clock } from './time';
 import { courtDay, courtInstant, courtTime, dayEnd, dayStart, hh, HOUR_MS, iso } from './time';
 import {
@@ -27,27 +37,24 @@ interface BookingRow {
   end_at: number;
   price_cents: number;
   status: BookingStatus;
-  payment_status: PaymentStatus;
+  payment_status: string;
   payment_method: PaymentMethod;
   created_at: number;
   hold_until: number | null;
 }
 
-export interface OrderRow {
-  id: string;
-  user_id: string;
-  court_id: string;
-  payment_method: PaymentMethod;
-  amount_cents: number;
-  payment_status: PaymentStatus;
-  payment_id: string | null;
-  hold_until: number | null;
-  created_at: number;
-}
+export type OrderRow = Selectable<OrdersTable>;
 
-const SELECT_BOOKINGS = `
-  SELECT b.*, c.court_id AS court_public_id, c.name AS court_name, o.hold_until
-  FROM bookings b JOIN courts c ON c.id = b.court_id JOIN orders o ON o.id = b.order_id`;
+type Q = Kysely<DB> | Transaction<DB>;
+type BookingsAs = DB & { b: DB['bookings'] };
+
+const selectBookings = (db: Q) =>
+  db
+    .selectFrom('bookings as b')
+    .innerJoin('courts as c', 'c.id', 'b.court_id')
+    .innerJoin('orders as o', 'o.id', 'b.order_id')
+    .selectAll('b')
+    .select(['c.court_id as court_public_id', 'c.name as court_name', 'o.hold_until']);
 
 function bookingJson(b: BookingRow): BookingJson {
   const json: BookingJson = {
@@ -61,7 +68,7 @@ function bookingJson(b: BookingRow): BookingJson {
     startDateTime: iso(b.start_at),
     endDateTime: iso(b.end_at),
     status: b.status,
-    paymentStatus: b.payment_status,
+    paymentStatus: b.payment_status as PaymentStatus,
     paymentMethod: b.payment_method,
     totalPrice: b.price_cents / 100,
     createdAt: iso(b.created_at),
@@ -90,34 +97,40 @@ export interface ListOptions {
 
 export class Bookings {
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly clock: Clock,
   ) {}
 
+  private get db() {
+    return this.store.db;
+  }
+
   /** Release card orders whose payment window has passed. Run before reading or writing slots. */
-  releaseExpired(): void {
+  async releaseExpired(): Promise<void> {
     const now = this.clock.now();
-    const expired = this.db
-      .prepare(
-        `SELECT id FROM orders WHERE payment_method = 'Card' AND payment_status = 'Pending' AND hold_until <= ?`,
-      )
-      .all(now) as { id: string }[];
-    for (const { id } of expired) this.closeOrder(id, 'Cancelled');
+    const expired = await this.db
+      .selectFrom('orders')
+      .select('id')
+      .where('payment_method', '=', 'Card')
+      .where('payment_status', '=', 'Pending')
+      .where('hold_until', '<=', now)
+      .execute();
+    for (const { id } of expired) await this.closeOrder(id, 'Cancelled');
   }
 
   /** Hourly slots of one court day; past and live-booked slots are unavailable. */
-  availability(court: CourtRow, day: string): TimeSlot[] {
-    this.releaseExpired();
+  async availability(court: CourtRow, day: string): Promise<TimeSlot[]> {
+    await this.releaseExpired();
     const now = this.clock.now();
-    const taken = new Set(
-      (
-        this.db
-          .prepare(
-            `SELECT start_at FROM bookings WHERE court_id = ? AND status <> 'cancelled' AND start_at >= ? AND start_at < ?`,
-          )
-          .all(court.id, dayStart(day), dayEnd(day)) as { start_at: number }[]
-      ).map((r) => r.start_at),
-    );
+    const rows = await this.db
+      .selectFrom('bookings')
+      .select('start_at')
+      .where('court_id', '=', court.id)
+      .where('status', '<>', 'cancelled')
+      .where('start_at', '>=', dayStart(day))
+      .where('start_at', '<', dayEnd(day))
+      .execute();
+    const taken = new Set(rows.map((r) => r.start_at));
     const slots: TimeSlot[] = [];
     for (let hour = OPEN_HOUR; hour < CLOSE_HOUR; hour++) {
       const start = courtInstant(day, hh(hour));
@@ -135,17 +148,18 @@ export class Bookings {
   }
 
   /**
-   * Book every chosen slot in one IMMEDIATE transaction: all or none. The unique
-   * index on live (court, start) is the final guard against a double booking.
+   * Book every chosen slot in one transaction: all or none. The unique index on live
+   * (court, start) is the final guard against a double booking, on both engines and
+   * across instances.
    */
-  create(
+  async create(
     userId: string,
     court: CourtRow,
     day: string,
     chosen: SlotChoice[],
     method: PaymentMethod,
   ) {
-    this.releaseExpired();
+    await this.releaseExpired();
     const now = this.clock.now();
     const hours = chosen.map((s) => {
       const hour = Number(s.startTime.slice(0, 2));
@@ -167,189 +181,249 @@ export class Bookings {
     const amount = hours.reduce((sum, h) => sum + slotPriceCents(court, h), 0);
     const holdUntil = method === 'Card' ? now + CARD_HOLD_MS : null;
     const status: BookingStatus = method === 'Card' ? 'pending' : 'confirmed';
+    const starts = hours.map((hour) => courtInstant(day, hh(hour)));
 
-    const run = this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO orders (id, user_id, court_id, payment_method, amount_cents, payment_status, hold_until, created_at)
-           VALUES (?, ?, ?, ?, ?, 'Pending', ?, ?)`,
-        )
-        .run(orderId, userId, court.id, method, amount, holdUntil, now);
-      const taken = this.db.prepare(
-        `SELECT 1 FROM bookings WHERE court_id = ? AND start_at = ? AND status <> 'cancelled'`,
-      );
-      const insert = this.db.prepare(
-        `INSERT INTO bookings (id, order_id, user_id, court_id, start_at, end_at, price_cents, status, payment_status, payment_method, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?, ?)`,
-      );
-      for (const hour of hours) {
-        const start = courtInstant(day, hh(hour));
-        if (taken.get(court.id, start))
-          throw conflict(`The ${hh(hour)} slot on ${day} is already booked`);
-        insert.run(
-          newId(),
-          orderId,
-          userId,
-          court.id,
-          start,
-          start + HOUR_MS,
-          slotPriceCents(court, hour),
-          status,
-          method,
-          now,
-        );
-      }
-    });
     try {
-      run.immediate();
+      await this.db.transaction().execute(async (trx) => {
+        const taken = await trx
+          .selectFrom('bookings')
+          .select('start_at')
+          .where('court_id', '=', court.id)
+          .where('start_at', 'in', starts)
+          .where('status', '<>', 'cancelled')
+          .orderBy('start_at')
+          .executeTakeFirst();
+        if (taken)
+          throw conflict(`The ${courtTime(taken.start_at)} slot on ${day} is already booked`);
+        await trx
+          .insertInto('orders')
+          .values({
+            id: orderId,
+            user_id: userId,
+            court_id: court.id,
+            payment_method: method,
+            amount_cents: amount,
+            payment_status: 'Pending',
+            hold_until: holdUntil,
+            created_at: now,
+          })
+          .execute();
+        await trx
+          .insertInto('bookings')
+          .values(
+            hours.map((hour, i) => ({
+              id: newId(),
+              order_id: orderId,
+              user_id: userId,
+              court_id: court.id,
+              start_at: starts[i],
+              end_at: starts[i] + HOUR_MS,
+              price_cents: slotPriceCents(court, hour),
+              status,
+              payment_status: 'Pending',
+              payment_method: method,
+              created_at: now,
+            })),
+          )
+          .execute();
+        await trx
+          .updateTable('courts')
+          .set((eb) => ({ booking_count: eb('booking_count', '+', hours.length) }))
+          .where('id', '=', court.id)
+          .execute();
+      });
     } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-        throw conflict('This slot is already booked');
+      // Another request (or instance) took a slot between the check and the insert.
+      if (isUniqueViolation(err)) throw conflict('This slot is already booked');
       throw err;
     }
-    return { orderId, amountCents: amount, holdUntil, bookings: this.byOrder(orderId) };
+    return { orderId, amountCents: amount, holdUntil, bookings: await this.byOrder(orderId) };
   }
 
-  byOrder(orderId: string): BookingJson[] {
-    return (
-      this.db
-        .prepare(`${SELECT_BOOKINGS} WHERE b.order_id = ? ORDER BY b.start_at`)
-        .all(orderId) as BookingRow[]
-    ).map(bookingJson);
+  async byOrder(orderId: string): Promise<BookingJson[]> {
+    const rows = await selectBookings(this.db)
+      .where('b.order_id', '=', orderId)
+      .orderBy('b.start_at')
+      .execute();
+    return rows.map(bookingJson);
   }
 
-  order(orderId: string): OrderRow | undefined {
-    return this.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as
-      OrderRow | undefined;
+  order(orderId: string): Promise<OrderRow | undefined> {
+    return this.db.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
   }
 
   /** The caller's own booking, or 404 (someone else's booking is as good as unknown). */
-  own(userId: string, bookingId: string): BookingRow {
-    const row = this.db.prepare(`${SELECT_BOOKINGS} WHERE b.id = ?`).get(bookingId) as
-      BookingRow | undefined;
+  async own(userId: string, bookingId: string): Promise<BookingRow> {
+    const row = await selectBookings(this.db).where('b.id', '=', bookingId).executeTakeFirst();
     if (!row || row.user_id !== userId) throw notFound('Booking not found');
     return row;
   }
 
-  ownOrder(userId: string, orderId: string): OrderRow {
-    const order = this.order(orderId);
+  async ownOrder(userId: string, orderId: string): Promise<OrderRow> {
+    const order = await this.order(orderId);
     if (!order || order.user_id !== userId) throw notFound('Order not found');
     return order;
   }
 
-  /** End an unpaid order: its bookings are cancelled and their slots freed. */
-  closeOrder(orderId: string, paymentStatus: 'Cancelled' | 'Failed'): void {
-    this.db.transaction(() => {
-      this.db
-        .prepare(`UPDATE orders SET payment_status = ?, hold_until = NULL WHERE id = ?`)
-        .run(paymentStatus, orderId);
-      this.db
-        .prepare(
-          `UPDATE bookings SET status = 'cancelled', payment_status = ? WHERE order_id = ? AND status <> 'cancelled'`,
-        )
-        .run(paymentStatus, orderId);
-    })();
+  /** Take `n` live bookings off a court's counter. */
+  private async uncount(trx: Transaction<DB>, courtId: string, n: number): Promise<void> {
+    if (n === 0) return;
+    await trx
+      .updateTable('courts')
+      .set((eb) => ({ booking_count: eb('booking_count', '-', n) }))
+      .where('id', '=', courtId)
+      .execute();
   }
 
-  markPaid(orderId: string, paymentId: string | null): void {
-    this.db.transaction(() => {
-      this.db
-        .prepare(
-          `UPDATE orders SET payment_status = 'Paid', payment_id = ?, hold_until = NULL WHERE id = ?`,
-        )
-        .run(paymentId, orderId);
-      this.db
-        .prepare(
-          `UPDATE bookings SET status = 'confirmed', payment_status = 'Paid' WHERE order_id = ? AND status = 'pending'`,
-        )
-        .run(orderId);
-    })();
+  /**
+   * End an unpaid order: its bookings are cancelled and their slots freed. Only an
+   * order still pending changes, so two instances releasing the same hold at once
+   * cancel it once.
+   */
+  async closeOrder(orderId: string, paymentStatus: 'Cancelled' | 'Failed'): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      const closed = await trx
+        .updateTable('orders')
+        .set({ payment_status: paymentStatus, hold_until: null })
+        .where('id', '=', orderId)
+        .where('payment_status', '=', 'Pending')
+        .returning('court_id')
+        .executeTakeFirst();
+      if (!closed) return false;
+      const cancelled = await trx
+        .updateTable('bookings')
+        .set({ status: 'cancelled', payment_status: paymentStatus })
+        .where('order_id', '=', orderId)
+        .where('status', '<>', 'cancelled')
+        .executeTakeFirst();
+      await this.uncount(trx, closed.court_id, Number(cancelled.numUpdatedRows));
+      return true;
+    });
+  }
+
+  async markPaid(orderId: string, paymentId: string | null): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const paid = await trx
+        .updateTable('orders')
+        .set({ payment_status: 'Paid', payment_id: paymentId, hold_until: null })
+        .where('id', '=', orderId)
+        .where('payment_status', '=', 'Pending')
+        .executeTakeFirst();
+      if (Number(paid.numUpdatedRows) === 0) return;
+      await trx
+        .updateTable('bookings')
+        .set({ status: 'confirmed', payment_status: 'Paid' })
+        .where('order_id', '=', orderId)
+        .where('status', '=', 'pending')
+        .execute();
+    });
   }
 
   /**
    * Cancel the caller's booking. An unpaid card order goes as a whole, since one
    * payment covers all its slots; a cash booking goes alone.
    */
-  cancel(userId: string, bookingId: string): BookingJson[] {
-    this.releaseExpired();
-    const b = this.own(userId, bookingId);
-    if (b.status === 'cancelled') return this.byOrder(b.order_id).filter((x) => x._id === b.id);
+  async cancel(userId: string, bookingId: string): Promise<BookingJson[]> {
+    await this.releaseExpired();
+    const b = await this.own(userId, bookingId);
+    if (b.status === 'cancelled')
+      return (await this.byOrder(b.order_id)).filter((x) => x._id === b.id);
     if (b.start_at <= this.clock.now())
       throw conflict('A booking that has started cannot be cancelled');
     if (b.payment_status === 'Paid')
       throw conflict('A paid booking cannot be cancelled here. Please contact support.');
     if (b.payment_method === 'Card') {
-      this.closeOrder(b.order_id, 'Cancelled');
+      await this.closeOrder(b.order_id, 'Cancelled');
       return this.byOrder(b.order_id);
     }
-    this.db
-      .prepare(
-        `UPDATE bookings SET status = 'cancelled', payment_status = 'Cancelled' WHERE id = ?`,
-      )
-      .run(b.id);
-    const rest = this.db
-      .prepare(
-        `SELECT COALESCE(SUM(price_cents), 0) AS cents FROM bookings WHERE order_id = ? AND status <> 'cancelled'`,
-      )
-      .get(b.order_id) as { cents: number };
-    this.db.prepare('UPDATE orders SET amount_cents = ? WHERE id = ?').run(rest.cents, b.order_id);
-    return this.byOrder(b.order_id).filter((x) => x._id === b.id);
+    await this.db.transaction().execute(async (trx) => {
+      const cancelled = await trx
+        .updateTable('bookings')
+        .set({ status: 'cancelled', payment_status: 'Cancelled' })
+        .where('id', '=', b.id)
+        .where('status', '<>', 'cancelled')
+        .executeTakeFirst();
+      if (Number(cancelled.numUpdatedRows) === 0) return;
+      await this.uncount(trx, b.court_id, 1);
+      const rest = await trx
+        .selectFrom('bookings')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('price_cents'), eb.lit(0)).as('cents'))
+        .where('order_id', '=', b.order_id)
+        .where('status', '<>', 'cancelled')
+        .executeTakeFirstOrThrow();
+      await trx
+        .updateTable('orders')
+        .set({ amount_cents: Number(rest.cents) })
+        .where('id', '=', b.order_id)
+        .execute();
+    });
+    return (await this.byOrder(b.order_id)).filter((x) => x._id === b.id);
   }
 
-  list(userId: string, o: ListOptions): { bookings: BookingJson[]; pagination: Pagination } {
-    this.releaseExpired();
+  async list(
+    userId: string,
+    o: ListOptions,
+  ): Promise<{ bookings: BookingJson[]; pagination: Pagination }> {
+    await this.releaseExpired();
     const now = this.clock.now();
-    const where = ['b.user_id = ?'];
-    const params: unknown[] = [userId];
-    if (o.kind === 'upcoming') {
-      where.push(`b.status <> 'cancelled' AND b.end_at > ?`);
-      params.push(now);
-    } else if (o.kind === 'past') {
-      // History: games that are over, and bookings that were cancelled.
-      where.push(`(b.end_at <= ? OR b.status = 'cancelled')`);
-      params.push(now);
-    } else {
-      where.push(`b.status <> 'cancelled'`);
-    }
-    if (o.bookingDate) {
-      where.push('b.start_at >= ? AND b.start_at < ?');
-      params.push(dayStart(o.bookingDate), dayEnd(o.bookingDate));
-    }
-    if (o.fromDate) {
-      where.push('b.start_at >= ?');
-      params.push(dayStart(o.fromDate));
-    }
-    if (o.toDate) {
-      where.push('b.start_at < ?');
-      params.push(dayEnd(o.toDate));
-    }
+    const filter = (eb: ExpressionBuilder<BookingsAs, 'b'>): Expression<SqlBool> => {
+      const parts: Expression<SqlBool>[] = [eb('b.user_id', '=', userId)];
+      if (o.kind === 'upcoming') {
+        parts.push(eb('b.status', '<>', 'cancelled'), eb('b.end_at', '>', now));
+      } else if (o.kind === 'past') {
+        // History: games that are over, and bookings that were cancelled.
+        parts.push(eb.or([eb('b.end_at', '<=', now), eb('b.status', '=', 'cancelled')]));
+      } else {
+        parts.push(eb('b.status', '<>', 'cancelled'));
+      }
+      if (o.bookingDate) {
+        parts.push(
+          eb('b.start_at', '>=', dayStart(o.bookingDate)),
+          eb('b.start_at', '<', dayEnd(o.bookingDate)),
+        );
+      }
+      if (o.fromDate) parts.push(eb('b.start_at', '>=', dayStart(o.fromDate)));
+      if (o.toDate) parts.push(eb('b.start_at', '<', dayEnd(o.toDate)));
+      return eb.and(parts);
+    };
     // Sort columns come from a closed map, never from request text.
-    const column = {
-      startDateTime: 'b.start_at',
-      createdAt: 'b.created_at',
-      totalPrice: 'b.price_cents',
-    }[o.sortBy ?? (o.bookingDate ? 'startDateTime' : 'createdAt')];
-    const direction = (o.sortOrder ?? (o.bookingDate ? 'asc' : 'desc')) === 'asc' ? 'ASC' : 'DESC';
-    const filter = where.join(' AND ');
-    const { total } = this.db
-      .prepare(`SELECT COUNT(*) AS total FROM bookings b WHERE ${filter}`)
-      .get(...params) as { total: number };
-    const rows = this.db
-      .prepare(
-        `${SELECT_BOOKINGS} WHERE ${filter} ORDER BY ${column} ${direction}, b.start_at ${direction}, b.id LIMIT ? OFFSET ?`,
-      )
-      .all(...params, o.limit, (o.page - 1) * o.limit) as BookingRow[];
+    const column = (
+      {
+        startDateTime: 'b.start_at',
+        createdAt: 'b.created_at',
+        totalPrice: 'b.price_cents',
+      } as const
+    )[o.sortBy ?? (o.bookingDate ? 'startDateTime' : 'createdAt')];
+    const direction = (o.sortOrder ?? (o.bookingDate ? 'asc' : 'desc')) === 'asc' ? 'asc' : 'desc';
+    const counted = await this.db
+      .selectFrom('bookings as b')
+      .where(filter)
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirstOrThrow();
+    const total = Number(counted.total);
+    const rows = await selectBookings(this.db)
+      .where(filter)
+      .orderBy(column, direction)
+      .orderBy('b.start_at', direction)
+      .orderBy('b.id')
+      .limit(o.limit)
+      .offset((o.page - 1) * o.limit)
+      .execute();
     return {
       bookings: rows.map(bookingJson),
       pagination: { page: o.page, limit: o.limit, total, pages: Math.ceil(total / o.limit) },
     };
   }
 
-  hasBookingAt(userId: string, courtId: string): boolean {
-    return !!this.db
-      .prepare(
-        `SELECT 1 FROM bookings WHERE user_id = ? AND court_id = ? AND status <> 'cancelled' LIMIT 1`,
-      )
-      .get(userId, courtId);
+  async hasBookingAt(userId: string, courtId: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('bookings')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('court_id', '=', courtId)
+      .where('status', '<>', 'cancelled')
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 }

@@ -1,37 +1,24 @@
-import type { Db } from './db';
+import {
+  sql,
+  type Expression,
+  type ExpressionBuilder,
+  type Selectable,
+  type SqlBool,
+} from 'kysely';
 import type { CourtJson, Sport } from './contract';
 import { CLOSE_HOUR, OPEN_HOUR } from './contract';
+import type { DB, Store } from './store';
+import type { CourtsTable } from './store/schema';
 import { hh } from './time';
 
-export interface CourtRow {
-  id: string;
-  court_id: string;
-  name: string;
-  description: string;
-  address: string;
-  city: string;
-  district: string;
-  lat: number;
-  lng: number;
-  futsal: number;
-  cricket: number;
-  badminton: number;
-  price_cents: number;
-  peak_cents: number;
-  peak_start: number;
-  peak_end: number;
-  images: string;
-  contact_no: string;
-  booking_count: number;
-  review_count: number;
-  avg_rating: number | null;
-}
+export type CourtRow = Selectable<CourtsTable>;
 
 const EARTH_RADIUS_KM = 6371;
+const KM_PER_DEGREE = (EARTH_RADIUS_KM * Math.PI) / 180;
+const rad = (d: number) => (d * Math.PI) / 180;
 
 /** Great-circle distance in kilometres. */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
   const dLat = rad(lat2 - lat1);
   const dLng = rad(lng2 - lng1);
   const a =
@@ -44,46 +31,152 @@ const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 *
 /** Literal text for LIKE: escape the wildcards and the escape character itself. */
 export const likeLiteral = (s: string): string => `%${s.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 
-const SELECT_COURTS = `
-  SELECT c.*,
-    (SELECT COUNT(*) FROM bookings b WHERE b.court_id = c.id AND b.status <> 'cancelled') AS booking_count,
-    (SELECT COUNT(*) FROM feedback f WHERE f.court_id = c.id) AS review_count,
-    (SELECT AVG(f.rating) FROM feedback f WHERE f.court_id = c.id) AS avg_rating
-  FROM courts c`;
-
-export function findCourt(db: Db, id: string): CourtRow | undefined {
+export function findCourt(store: Store, id: string): Promise<CourtRow | undefined> {
   // Either the public courtId or the record's _id names a court.
-  return db.prepare(`${SELECT_COURTS} WHERE c.court_id = ? OR c.id = ?`).get(id, id) as
-    CourtRow | undefined;
+  return store.db
+    .selectFrom('courts')
+    .selectAll()
+    .where((eb) => eb.or([eb('court_id', '=', id), eb('id', '=', id)]))
+    .executeTakeFirst();
 }
 
-export interface CourtFilter {
-  sport?: Sport;
+export interface Position {
+  lat: number;
+  lng: number;
+}
+
+export interface CourtListQuery {
+  from?: Position;
   search?: string;
+  sport?: Sport;
+  sortBy: 'distance' | 'booking' | 'rating';
+  maxDistance?: number;
+  offset: number;
+  limit: number;
 }
 
-export function listCourts(db: Db, filter: CourtFilter): CourtRow[] {
-  const where: string[] = [];
-  const params: unknown[] = [];
-  if (filter.sport) {
-    // Column name comes from the closed sport list, never from the request text.
-    const column = { futsal: 'futsal', cricket: 'cricket', badminton: 'badminton' }[filter.sport];
-    where.push(`c.${column} = 1`);
-  }
-  const search = filter.search?.trim();
-  if (search) {
-    where.push(
-      `(c.name LIKE ? ESCAPE '\\' OR c.city LIKE ? ESCAPE '\\' OR c.district LIKE ? ESCAPE '\\')`,
-    );
-    const pattern = likeLiteral(search);
-    params.push(pattern, pattern, pattern);
-  }
-  const sql = `${SELECT_COURTS}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY c.name`;
-  return db.prepare(sql).all(...params) as CourtRow[];
+type CourtsEb = ExpressionBuilder<DB, 'courts'>;
+
+/** Haversine distance from `from` in km, in SQL (math functions on both engines). */
+function distanceSql(store: Store, from: Position): Expression<number> {
+  const least = store.engine === 'postgres' ? sql.raw('least') : sql.raw('min');
+  const h = sql<number>`power(sin((radians(courts.lat) - ${rad(from.lat)}) / 2), 2)
+    + ${Math.cos(rad(from.lat))} * cos(radians(courts.lat)) * power(sin((radians(courts.lng) - ${rad(from.lng)}) / 2), 2)`;
+  return sql<number>`(${2 * EARTH_RADIUS_KM} * asin(sqrt(${least}(1, ${h}))))`;
 }
 
-export const courtRating = (row: CourtRow): number =>
-  row.avg_rating === null ? 0 : round(row.avg_rating, 2);
+/**
+ * The latitude/longitude box that holds every point within `km` of `from`, for the
+ * position index; null when the box would wrap a pole or the date line (then the
+ * distance test alone decides).
+ */
+export function boundingBox(from: Position, km: number) {
+  const dLat = (km / KM_PER_DEGREE) * 1.001;
+  const north = from.lat + dLat;
+  const south = from.lat - dLat;
+  if (north >= 90 || south <= -90) return null;
+  const widest = Math.cos(rad(Math.max(Math.abs(north), Math.abs(south))));
+  const dLng = (km / (KM_PER_DEGREE * widest)) * 1.001;
+  if (from.lng + dLng >= 180 || from.lng - dLng <= -180) return null;
+  return { south, north, west: from.lng - dLng, east: from.lng + dLng };
+}
+
+function within(store: Store, from: Position, km: number) {
+  return (eb: CourtsEb): Expression<SqlBool> => {
+    const box = boundingBox(from, km);
+    const near = eb(distanceSql(store, from), '<=', km);
+    if (!box) return near;
+    return eb.and([
+      eb('courts.lat', '>=', box.south),
+      eb('courts.lat', '<=', box.north),
+      eb('courts.lng', '>=', box.west),
+      eb('courts.lng', '<=', box.east),
+      near,
+    ]);
+  };
+}
+
+function filters(q: CourtListQuery) {
+  return (eb: CourtsEb): Expression<SqlBool> => {
+    const parts: Expression<SqlBool>[] = [];
+    // Column names come from the closed sport list, never from the request text.
+    if (q.sport) parts.push(eb(`courts.${q.sport}`, '=', 1));
+    const search = q.search?.trim();
+    if (search) {
+      const pattern = likeLiteral(search.toLowerCase());
+      const like = (column: 'name' | 'city' | 'district') =>
+        sql<SqlBool>`lower(courts.${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'`;
+      parts.push(eb.or([like('name'), like('city'), like('district')]));
+    }
+    return eb.and(parts);
+  };
+}
+
+/**
+ * One page of courts, read through the indexes: the sort indexes for popularity and
+ * rating, the position index with a growing box for the nearest first. Ties fall
+ * back to the name, then the id.
+ */
+export async function listCourts(
+  store: Store,
+  q: CourtListQuery,
+): Promise<{ rows: CourtRow[]; total: number }> {
+  const { db } = store;
+  const from = q.from;
+  if (q.maxDistance !== undefined && !from) return { rows: [], total: 0 };
+
+  let base = db.selectFrom('courts').where(filters(q));
+  if (from && q.maxDistance !== undefined) base = base.where(within(store, from, q.maxDistance));
+
+  const countRow = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+  const total = Number(countRow?.n ?? 0);
+  if (total === 0 || q.offset >= total) return { rows: [], total };
+
+  if (q.sortBy === 'distance' && from) {
+    const page = (km: number | null) => {
+      let query = base.selectAll('courts');
+      if (km !== null) query = query.where(within(store, from, km));
+      return query
+        .orderBy(distanceSql(store, from))
+        .orderBy('courts.name')
+        .orderBy('courts.id')
+        .limit(q.limit)
+        .offset(q.offset)
+        .execute();
+    };
+    if (q.maxDistance !== undefined) return { rows: await page(null), total };
+    // Nearest first without a radius: widen the box until it holds the page.
+    const need = Math.min(total, q.offset + q.limit);
+    for (let km = 10; km < Math.PI * EARTH_RADIUS_KM; km *= 4) {
+      const inside = await base
+        .where(within(store, from, km))
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirst();
+      if (Number(inside?.n ?? 0) >= need) return { rows: await page(km), total };
+    }
+    return { rows: await page(null), total };
+  }
+
+  let query = base.selectAll('courts');
+  if (q.sortBy === 'booking') {
+    query = query.orderBy('courts.booking_count', 'desc');
+  } else if (q.sortBy === 'rating') {
+    query = query.orderBy('courts.rating_x100', 'desc').orderBy('courts.review_count', 'desc');
+  }
+  const rows = await query
+    .orderBy('courts.name')
+    .orderBy('courts.id')
+    .limit(q.limit)
+    .offset(q.offset)
+    .execute();
+  return { rows, total };
+}
+
+export const courtRating = (row: CourtRow): number => row.rating_x100 / 100;
+
+/** Mean × 100 rounded half up, in integers so both engines and JS agree. */
+export const ratingX100 = (sum: number, count: number): number =>
+  count === 0 ? 0 : Math.floor((200 * sum + count) / (2 * count));
 
 /** Peak hours are [peak_start, peak_end) in court time. */
 export function slotPriceCents(row: CourtRow, hour: number): number {
@@ -93,7 +186,7 @@ export function slotPriceCents(row: CourtRow, hour: number): number {
 export const isPeak = (row: CourtRow, hour: number): boolean =>
   hour >= row.peak_start && hour < row.peak_end;
 
-export function courtJson(row: CourtRow, from?: { lat: number; lng: number }): CourtJson {
+export function courtJson(row: CourtRow, from?: Position): CourtJson {
   const images = JSON.parse(row.images) as string[];
   const json: CourtJson = {
     _id: row.id,

@@ -1,12 +1,12 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { consoleOtpDelivery, unavailableOtpDelivery } from './auth';
-import { openDb } from './db';
+import { openStore } from './store';
 import { seedIfEmpty } from './seed';
 import { loadSettings, SettingsError } from './settings';
 import { systemClock } from './time';
 
-function main() {
+async function main() {
   let settings;
   try {
     settings = loadSettings();
@@ -18,12 +18,21 @@ function main() {
     throw err;
   }
 
-  const db = openDb(settings.dbPath);
-  if (seedIfEmpty(db, systemClock))
-    console.log(`[server] seeded a fresh database at ${settings.dbPath}`);
+  const where = settings.databaseUrl ? redactUrl(settings.databaseUrl) : settings.dbPath;
+  let store;
+  try {
+    store = await openStore(settings);
+  } catch (err) {
+    console.error(
+      `[server] refusing to start: the database ${where} cannot be opened: ${err instanceof Error ? err.message : String(err)}`,
+    );
+    process.exit(1);
+  }
+  if (await seedIfEmpty(store, systemClock))
+    console.log(`[server] seeded a fresh database at ${where}`);
 
   const app = createApp({
-    db,
+    store,
     settings,
     clock: systemClock,
     // The console delivery is for development only; production must wire a real SMS sender.
@@ -32,9 +41,7 @@ function main() {
 
   const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
     console.log(`[server] Playden backend listening on http://localhost:${info.port}`);
-    console.log(
-      `[server] database ${settings.dbPath}; app origin ${settings.appOrigins.join(', ')}`,
-    );
+    console.log(`[server] database ${where}; app origin ${settings.appOrigins.join(', ')}`);
     console.log(
       `[server] PayHere ${settings.payhereSandbox ? 'sandbox' : 'live'}; notify ${settings.publicUrl}/payments/payhere/notify`,
     );
@@ -46,11 +53,21 @@ function main() {
 
   const stop = () => {
     server.close();
-    db.close();
-    process.exit(0);
+    void store.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
 
-main();
+/** The database address without its password, for the log. */
+function redactUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return 'postgres://…';
+  }
+}
+
+void main();

@@ -45,11 +45,11 @@ function sameText(a: string, b: string): boolean {
  * Apply a payment notification. Only a correctly signed notice for a card order
  * still waiting for payment, with its exact amount in LKR, changes anything.
  */
-export function applyNotify(
+export async function applyNotify(
   bookings: Bookings,
   merchant: { merchantId: string; merchantSecret: string },
   n: NotifyFields,
-): NotifyResult {
+): Promise<NotifyResult> {
   const expected = notifySignature({
     merchantId: n.merchant_id,
     orderId: n.order_id,
@@ -62,8 +62,8 @@ export function applyNotify(
     return { applied: false, reason: 'bad signature' };
   if (n.merchant_id !== merchant.merchantId) return { applied: false, reason: 'unknown merchant' };
 
-  bookings.releaseExpired();
-  const order = bookings.order(n.order_id);
+  await bookings.releaseExpired();
+  const order = await bookings.order(n.order_id);
   if (!order || order.payment_method !== 'Card') return { applied: false, reason: 'unknown order' };
   if (n.payhere_currency !== 'LKR' || n.payhere_amount !== amountText(order.amount_cents)) {
     return { applied: false, reason: 'amount or currency differs from the order' };
@@ -73,13 +73,13 @@ export function applyNotify(
 
   switch (n.status_code) {
     case PAYHERE_STATUS.success:
-      bookings.markPaid(order.id, n.payment_id ?? null);
+      await bookings.markPaid(order.id, n.payment_id ?? null);
       return { applied: true, paymentStatus: 'Paid' };
     case PAYHERE_STATUS.cancelled:
-      bookings.closeOrder(order.id, 'Cancelled');
+      await bookings.closeOrder(order.id, 'Cancelled');
       return { applied: true, paymentStatus: 'Cancelled' };
     case PAYHERE_STATUS.failed:
-      bookings.closeOrder(order.id, 'Failed');
+      await bookings.closeOrder(order.id, 'Failed');
       return { applied: true, paymentStatus: 'Failed' };
     default:
       // Pending (0), charged back (-3) or unknown codes leave the order as it is.

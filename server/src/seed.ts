@@ -1,5 +1,14 @@
 import crypto from 'node:crypto';
-import type { Db } from './db';
+import type { Insertable } from 'kysely';
+import { isUniqueViolation, type Store } from './store';
+import type {
+  BookingsTable,
+  CourtsTable,
+  FeedbackTable,
+  OrdersTable,
+  UsersTable,
+} from './store/schema';
+import { ratingX100 } from './courts';
 import type { Clock } from './time';
 import { CLOSE_HOUR, OPEN_HOUR } from './contract';
 import { courtDay, courtInstant, DAY_MS, hh, HOUR_MS } from './time';
@@ -425,114 +434,180 @@ const hexId = (seedText: string) =>
   crypto.createHash('sha256').update(seedText).digest('hex').slice(0, 24);
 
 /** Fill an empty database with courts, demo players, past bookings and reviews. */
-export function seedIfEmpty(db: Db, clock: Clock): boolean {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM courts').get() as { n: number };
-  if (n > 0) return false;
+export async function seedIfEmpty(store: Store, clock: Clock): Promise<boolean> {
   const now = clock.now();
   const rand = mulberry32(20240611);
 
-  db.transaction(() => {
-    const insertCourt = db.prepare(
-      `INSERT INTO courts (id, court_id, name, description, address, city, district, lat, lng, futsal, cricket, badminton,
-         price_cents, peak_cents, peak_start, peak_end, images, contact_no, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const c of SEED_COURTS) {
-      insertCourt.run(
-        hexId(`court:${c.courtId}`),
-        c.courtId,
-        c.name,
-        c.description,
-        c.address,
-        c.city,
-        c.district,
-        c.lat,
-        c.lng,
-        c.sports.futsal ? 1 : 0,
-        c.sports.cricket ? 1 : 0,
-        c.sports.badminton ? 1 : 0,
-        c.price * 100,
-        c.peak * 100,
-        c.peakHours[0],
-        c.peakHours[1],
-        JSON.stringify(c.images),
-        c.contactNo,
-        now,
-      );
+  const courts = SEED_COURTS.map((c) => ({
+    id: hexId(`court:${c.courtId}`),
+    court_id: c.courtId,
+    name: c.name,
+    description: c.description,
+    address: c.address,
+    city: c.city,
+    district: c.district,
+    lat: c.lat,
+    lng: c.lng,
+    futsal: c.sports.futsal ? 1 : 0,
+    cricket: c.sports.cricket ? 1 : 0,
+    badminton: c.sports.badminton ? 1 : 0,
+    price_cents: c.price * 100,
+    peak_cents: c.peak * 100,
+    peak_start: c.peakHours[0],
+    peak_end: c.peakHours[1],
+    images: JSON.stringify(c.images),
+    contact_no: c.contactNo,
+    created_at: now,
+    booking_count: 0,
+    review_count: 0,
+    rating_sum: 0,
+    rating_x100: 0,
+  }));
+
+  const users = SEED_USERS.map((u) => ({
+    id: hexId(`user:${u.phoneNo}`),
+    phone_no: u.phoneNo,
+    first_name: u.firstName,
+    last_name: u.lastName,
+    email: u.email,
+    verified: 1,
+    created_at: now - 90 * DAY_MS,
+  }));
+  const userIds = users.map((u) => u.id);
+
+  // Past games, so popularity and "verified" reviews mean something on a fresh start.
+  const orders: {
+    id: string;
+    user_id: string;
+    court_id: string;
+    payment_method: 'Cash';
+    amount_cents: number;
+    payment_status: string;
+    created_at: number;
+  }[] = [];
+  const bookings: {
+    id: string;
+    order_id: string;
+    user_id: string;
+    court_id: string;
+    start_at: number;
+    end_at: number;
+    price_cents: number;
+    status: 'confirmed';
+    payment_status: string;
+    payment_method: 'Cash';
+    created_at: number;
+  }[] = [];
+  const played = new Set<string>();
+  SEED_COURTS.forEach((c, ci) => {
+    const court = courts[ci];
+    const games = 4 + Math.floor(rand() * 36);
+    for (let g = 0; g < games; g++) {
+      const day = courtDay(now - (1 + Math.floor(rand() * 60)) * DAY_MS);
+      const hour = OPEN_HOUR + Math.floor(rand() * (CLOSE_HOUR - OPEN_HOUR));
+      const start = courtInstant(day, hh(hour));
+      const slotKey = `${court.id}:${start}`;
+      if (played.has(slotKey)) continue;
+      played.add(slotKey);
+      const userId = userIds[(ci + g) % userIds.length];
+      const cents = (hour >= c.peakHours[0] && hour < c.peakHours[1] ? c.peak : c.price) * 100;
+      const id = hexId(`booking:${slotKey}`);
+      const orderId = `PDSEED${id.slice(0, 10).toUpperCase()}`;
+      orders.push({
+        id: orderId,
+        user_id: userId,
+        court_id: court.id,
+        payment_method: 'Cash',
+        amount_cents: cents,
+        payment_status: 'Paid',
+        created_at: start - 2 * DAY_MS,
+      });
+      bookings.push({
+        id,
+        order_id: orderId,
+        user_id: userId,
+        court_id: court.id,
+        start_at: start,
+        end_at: start + HOUR_MS,
+        price_cents: cents,
+        status: 'confirmed',
+        payment_status: 'Paid',
+        payment_method: 'Cash',
+        created_at: start - 2 * DAY_MS,
+      });
+      court.booking_count += 1;
     }
+  });
 
-    const insertUser = db.prepare(
-      `INSERT INTO users (id, phone_no, first_name, last_name, email, verified, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)`,
-    );
-    const userIds = SEED_USERS.map((u) => {
-      const id = hexId(`user:${u.phoneNo}`);
-      insertUser.run(id, u.phoneNo, u.firstName, u.lastName, u.email, now - 90 * DAY_MS);
-      return id;
-    });
+  const reviews: {
+    id: string;
+    court_id: string;
+    user_id: string;
+    rating: number;
+    comments: string;
+    reply: string | null;
+    reply_at: number | null;
+    created_at: number;
+    updated_at: number;
+  }[] = [];
+  SEED_COURTS.forEach((c, ci) => {
+    const court = courts[ci];
+    const count = ci % 5 === 4 ? 0 : 1 + ((ci * 7) % 4);
+    for (let k = 0; k < count; k++) {
+      const review = REVIEWS[(ci * 3 + k) % REVIEWS.length];
+      const written = now - (2 + Math.floor(rand() * 80)) * DAY_MS;
+      reviews.push({
+        id: hexId(`review:${c.courtId}:${k}`),
+        court_id: court.id,
+        user_id: userIds[(ci + k) % userIds.length],
+        rating: review.rating,
+        comments: review.comments,
+        reply: review.reply ?? null,
+        reply_at: review.reply ? written + DAY_MS : null,
+        created_at: written,
+        updated_at: written,
+      });
+      court.review_count += 1;
+      court.rating_sum += review.rating;
+    }
+    court.rating_x100 = ratingX100(court.rating_sum, court.review_count);
+  });
 
-    // Past games, so popularity and "verified" reviews mean something on a fresh start.
-    const insertOrder = db.prepare(
-      `INSERT INTO orders (id, user_id, court_id, payment_method, amount_cents, payment_status, created_at) VALUES (?, ?, ?, 'Cash', ?, 'Paid', ?)`,
-    );
-    const insertBooking = db.prepare(
-      `INSERT INTO bookings (id, order_id, user_id, court_id, start_at, end_at, price_cents, status, payment_status, payment_method, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 'confirmed', 'Paid', 'Cash', ?)`,
-    );
-    const played = new Set<string>();
-    SEED_COURTS.forEach((c, ci) => {
-      const courtKey = hexId(`court:${c.courtId}`);
-      const games = 4 + Math.floor(rand() * 36);
-      for (let g = 0; g < games; g++) {
-        const day = courtDay(now - (1 + Math.floor(rand() * 60)) * DAY_MS);
-        const hour = OPEN_HOUR + Math.floor(rand() * (CLOSE_HOUR - OPEN_HOUR));
-        const start = courtInstant(day, hh(hour));
-        const slotKey = `${courtKey}:${start}`;
-        if (played.has(slotKey)) continue;
-        played.add(slotKey);
-        const userIndex = (ci + g) % userIds.length;
-        const cents = (hour >= c.peakHours[0] && hour < c.peakHours[1] ? c.peak : c.price) * 100;
-        const id = hexId(`booking:${slotKey}`);
-        insertOrder.run(
-          `PDSEED${id.slice(0, 10).toUpperCase()}`,
-          userIds[userIndex],
-          courtKey,
-          cents,
-          start - 2 * DAY_MS,
-        );
-        insertBooking.run(
-          id,
-          `PDSEED${id.slice(0, 10).toUpperCase()}`,
-          userIds[userIndex],
-          courtKey,
-          start,
-          start + HOUR_MS,
-          cents,
-          start - 2 * DAY_MS,
-        );
-      }
-    });
+  try {
+    return await seedTransaction(store, { courts, users, orders, bookings, reviews });
+  } catch (err) {
+    // Another instance seeded the same rows first.
+    if (isUniqueViolation(err)) return false;
+    throw err;
+  }
+}
 
-    const insertReview = db.prepare(
-      `INSERT INTO feedback (id, court_id, user_id, rating, comments, reply, reply_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    SEED_COURTS.forEach((c, ci) => {
-      const count = ci % 5 === 4 ? 0 : 1 + ((ci * 7) % 4);
-      for (let k = 0; k < count; k++) {
-        const review = REVIEWS[(ci * 3 + k) % REVIEWS.length];
-        const written = now - (2 + Math.floor(rand() * 80)) * DAY_MS;
-        insertReview.run(
-          hexId(`review:${c.courtId}:${k}`),
-          hexId(`court:${c.courtId}`),
-          userIds[(ci + k) % userIds.length],
-          review.rating,
-          review.comments,
-          review.reply ?? null,
-          review.reply ? written + DAY_MS : null,
-          written,
-          written,
-        );
-      }
-    });
-  })();
-  return true;
+type SeedRows = {
+  courts: Insertable<CourtsTable>[];
+  users: Insertable<UsersTable>[];
+  orders: Insertable<OrdersTable>[];
+  bookings: Insertable<BookingsTable>[];
+  reviews: Insertable<FeedbackTable>[];
+};
+
+function seedTransaction(store: Store, { courts, users, orders, bookings, reviews }: SeedRows) {
+  return store.db.transaction().execute(async (trx) => {
+    // Decided inside the write transaction, so two instances starting at once seed once.
+    const existing = await trx.selectFrom('courts').select('id').limit(1).executeTakeFirst();
+    if (existing) return false;
+    await trx.insertInto('courts').values(courts).execute();
+    await trx.insertInto('users').values(users).execute();
+    for (let i = 0; i < orders.length; i += 200) {
+      await trx
+        .insertInto('orders')
+        .values(orders.slice(i, i + 200))
+        .execute();
+      await trx
+        .insertInto('bookings')
+        .values(bookings.slice(i, i + 200))
+        .execute();
+    }
+    await trx.insertInto('feedback').values(reviews).execute();
+    return true;
+  });
 }

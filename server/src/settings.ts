@@ -3,6 +3,8 @@ import path from 'node:path';
 export interface Settings {
   port: number;
   dbPath: string;
+  /** postgres://… selects PostgreSQL; unset keeps the SQLite file at dbPath. */
+  databaseUrl: string | null;
   /** Browser origins allowed to call with credentials. */
   appOrigins: string[];
   /** Public address of this backend, used for the PayHere notify address. */
@@ -83,9 +85,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     }
   }
 
+  const databaseUrl = text(env.DATABASE_URL) ?? null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//i.test(databaseUrl)) {
+    throw new SettingsError('DATABASE_URL must be a postgres:// address');
+  }
+
   return {
     port,
     dbPath: text(env.DB_PATH) ?? DEFAULT_DB_PATH,
+    databaseUrl,
     appOrigins,
     publicUrl,
     otpFixed,

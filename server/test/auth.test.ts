@@ -1,7 +1,7 @@
 import { newPhone, startServer, type TestServer } from './helpers';
 import { createApp } from '../src/app';
 import { consoleOtpDelivery, OTP_MAX_TRIES } from '../src/auth';
-import { openDb } from '../src/db';
+import { openTestStore } from './engine';
 import { loadSettings } from '../src/settings';
 
 let ts: TestServer;
@@ -61,14 +61,14 @@ describe('sign-in road', () => {
   it('stores only a hash of the session id, and logout deletes it so the old cookie stops working', async () => {
     const c = await ts.player();
     const raw = c.sessionCookie!.split('=')[1];
-    const stored = ts.db.prepare('SELECT id_hash FROM sessions').all() as { id_hash: string }[];
+    const stored = await ts.db.selectFrom('sessions').select('id_hash').execute();
     expect(stored).toHaveLength(1);
     expect(stored[0].id_hash).not.toContain(raw);
 
     const stale = ts.client();
     stale.useCookie(c.sessionCookie!);
     await c.post('/users/logout');
-    expect(ts.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+    expect(await ts.db.selectFrom('sessions').select('id_hash').execute()).toEqual([]);
     expect((await stale.get('/users/me')).status).toBe(401);
   });
 
@@ -173,10 +173,11 @@ describe('one-time codes', () => {
   it('are stored only as a keyed hash', async () => {
     const phoneNo = newPhone();
     await ts.client().post('/users/register', { phoneNo });
-    const row = ts.db.prepare('SELECT * FROM otp_codes WHERE phone_no = ?').get(phoneNo) as Record<
-      string,
-      unknown
-    >;
+    const row = await ts.db
+      .selectFrom('otp_codes')
+      .selectAll()
+      .where('phone_no', '=', phoneNo)
+      .executeTakeFirstOrThrow();
     const code = ts.lastCode(phoneNo);
     for (const value of Object.values(row)) expect(String(value)).not.toContain(code);
   });
@@ -206,12 +207,12 @@ describe('the code never reaches a log outside the development delivery', () => 
     ['the development console delivery', true],
   ])('%s', async (_name, devDelivery) => {
     const settings = { ...loadSettings({ NODE_ENV: 'test' }), dbPath: ':memory:' };
-    const db = openDb(':memory:');
+    const { store, dispose } = await openTestStore();
     const codes: string[] = [];
     const out = captureOutput();
     try {
       const app = createApp({
-        db,
+        store,
         settings,
         // Default logger (console), so request and error lines are captured too.
         otpDelivery: devDelivery
@@ -243,7 +244,7 @@ describe('the code never reaches a log outside the development delivery', () => 
       expect(out.lines.some((l) => l.includes('/users/verify'))).toBe(true); // the request log did run
     } finally {
       out.restore();
-      db.close();
+      await dispose();
     }
   });
 });

@@ -33,14 +33,17 @@ afterEach(() => ts.close());
 
 const slotsOf = async (c: Client, date: string, court = COURT) =>
   (await c.get(`/users/courts/id/${court}/availability`, { date })).body.slots as any[];
-const liveBookings = () =>
+const liveBookings = async () =>
   (
-    ts.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM bookings b JOIN courts c ON c.id = b.court_id WHERE c.court_id = ? AND b.status <> 'cancelled' AND b.start_at > ?`,
-      )
-      .get(COURT, ts.clock.now()) as { n: number }
-  ).n;
+    await ts.db
+      .selectFrom('bookings as b')
+      .innerJoin('courts as c', 'c.id', 'b.court_id')
+      .select('b.id')
+      .where('c.court_id', '=', COURT)
+      .where('b.status', '<>', 'cancelled')
+      .where('b.start_at', '>', ts.clock.now())
+      .execute()
+  ).length;
 
 describe('availability', () => {
   it('lists hourly slots from 06:00 to 23:00 with server prices, peak hours priced higher', async () => {
@@ -145,14 +148,14 @@ describe('cash bookings', () => {
     expect(statuses.filter((s) => s === 409)).toHaveLength(49);
     for (const r of results.filter((x) => x.status === 409))
       expect(r.body.message).toEqual(expect.any(String));
-    expect(liveBookings()).toBe(1);
+    expect(await liveBookings()).toBe(1);
     expect(
-      (
-        ts.db
-          .prepare(`SELECT COUNT(*) AS n FROM orders WHERE created_at = ?`)
-          .get(ts.clock.now()) as { n: number }
-      ).n,
-    ).toBe(1);
+      await ts.db
+        .selectFrom('orders')
+        .select('id')
+        .where('created_at', '=', ts.clock.now())
+        .execute(),
+    ).toHaveLength(1);
   });
 
   it.each([
@@ -182,7 +185,7 @@ describe('cash bookings', () => {
     const res = await alice.post(`/users/courts/id/${COURT}/book`, body);
     expect(res.status).toBe(400);
     expect(res.body.message).toMatch(message);
-    expect(liveBookings()).toBe(0);
+    expect(await liveBookings()).toBe(0);
   });
 
   it('404 for an unknown court', async () => {
@@ -223,7 +226,7 @@ describe('card bookings', () => {
     const del = await alice.del(`/users/bookings/${res.body.bookingId}`);
     expect(del.status).toBe(200);
     expect(del.body.bookings.map((b: any) => b.status)).toEqual(['cancelled', 'cancelled']);
-    expect(liveBookings()).toBe(0);
+    expect(await liveBookings()).toBe(0);
   });
 });
 
@@ -232,7 +235,7 @@ describe('DELETE /users/bookings/:id', () => {
     const { body } = await alice.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 9, 10));
     const other = await bob.del(`/users/bookings/${body.bookingId}`);
     expect(other.status).toBe(404);
-    expect(liveBookings()).toBe(2);
+    expect(await liveBookings()).toBe(2);
 
     const own = await alice.del(`/users/bookings/${body.bookingId}`);
     expect(own.status).toBe(200);
@@ -244,7 +247,7 @@ describe('DELETE /users/bookings/:id', () => {
       }),
     ]);
     // A cash booking goes alone: the other slot of the selection stays booked.
-    expect(liveBookings()).toBe(1);
+    expect(await liveBookings()).toBe(1);
     expect((await slotsOf(bob, TOMORROW)).find((s) => s.startTime === '09:00').available).toBe(
       true,
     );

@@ -60,6 +60,7 @@ describe('settings', () => {
     expect(loadSettings({})).toEqual({
       port: 4000,
       dbPath: DEFAULT_DB_PATH,
+      databaseUrl: null,
       appOrigins: ['http://localhost:8081'],
       publicUrl: 'http://localhost:4000',
       otpFixed: null,
@@ -75,6 +76,7 @@ describe('settings', () => {
       loadSettings({
         PORT: '5000',
         DB_PATH: ':memory:',
+        DATABASE_URL: 'postgres://playden@db.internal:5432/playden',
         APP_ORIGIN: 'http://localhost:8081,https://app.example.lk/',
         PUBLIC_URL: 'https://api.example.lk/',
         OTP_FIXED: '123456',
@@ -85,6 +87,7 @@ describe('settings', () => {
     ).toMatchObject({
       port: 5000,
       dbPath: ':memory:',
+      databaseUrl: 'postgres://playden@db.internal:5432/playden',
       appOrigins: ['http://localhost:8081', 'https://app.example.lk'],
       publicUrl: 'https://api.example.lk',
       otpFixed: '123456',
@@ -121,6 +124,11 @@ describe('settings', () => {
     ['a bad port', { PORT: 'http' }, /PORT/],
     ['an origin with a path', { APP_ORIGIN: 'http://localhost:8081/app' }, /APP_ORIGIN/],
     ['a bad sandbox flag', { PAYHERE_SANDBOX: 'maybe' }, /true or false/],
+    [
+      'a database address that is not PostgreSQL',
+      { DATABASE_URL: 'mysql://db/playden' },
+      /DATABASE_URL/,
+    ],
   ])('refuses %s', (_name, env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

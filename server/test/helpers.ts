@@ -2,7 +2,8 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp } from '../src/app';
 import type { OtpDelivery } from '../src/auth';
-import { openDb, type Db } from '../src/db';
+import type { Store } from '../src/store';
+import { openTestStore } from './engine';
 import { seedIfEmpty } from '../src/seed';
 import { loadSettings, type Settings } from '../src/settings';
 
@@ -84,7 +85,9 @@ export class Client {
 
 export interface TestServer {
   url: string;
-  db: Db;
+  store: Store;
+  /** The query builder of the server's store, for checks on what was stored. */
+  db: Store['db'];
   clock: FakeClock;
   settings: Settings;
   /** Codes handed to the delivery, newest last, per number. */
@@ -103,23 +106,24 @@ export async function startServer(
   options: { env?: NodeJS.ProcessEnv; seed?: boolean } = {},
 ): Promise<TestServer> {
   const settings = { ...loadSettings({ NODE_ENV: 'test', ...options.env }), dbPath: ':memory:' };
-  const db = openDb(':memory:');
+  const { store, dispose } = await openTestStore();
   const clock = new FakeClock();
-  if (options.seed !== false) seedIfEmpty(db, clock);
+  if (options.seed !== false) await seedIfEmpty(store, clock);
   const codes = new Map<string, string[]>();
   const delivery: OtpDelivery = {
     send(phoneNo, code) {
       codes.set(phoneNo, [...(codes.get(phoneNo) ?? []), code]);
     },
   };
-  const app = createApp({ db, settings, clock, otpDelivery: delivery, log: () => {} });
+  const app = createApp({ store, settings, clock, otpDelivery: delivery, log: () => {} });
   const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   const ts: TestServer = {
     url,
-    db,
+    store,
+    db: store.db,
     clock,
     settings,
     codes,
@@ -144,9 +148,7 @@ export async function startServer(
       new Promise<void>((resolve, reject) => {
         (server as import('node:http').Server).closeAllConnections?.();
         server.close((err) => {
-          db.close();
-          if (err) reject(err);
-          else resolve();
+          dispose().then(() => (err ? reject(err) : resolve()), reject);
         });
       }),
   };

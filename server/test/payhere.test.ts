@@ -303,9 +303,11 @@ describe('POST /payments/payhere/sandbox/complete', () => {
         outcome: 'success',
       });
       expect(done.status).toBe(404);
-      const rows = staging.db
-        .prepare('SELECT payment_status FROM bookings WHERE id = ?')
-        .all(res.body.bookingId) as { payment_status: string }[];
+      const rows = await staging.db
+        .selectFrom('bookings')
+        .select('payment_status')
+        .where('id', '=', res.body.bookingId)
+        .execute();
       expect(rows.map((r) => r.payment_status)).toEqual(['Pending']);
     } finally {
       await staging.close();

@@ -1,4 +1,5 @@
 import { Hono, type MiddlewareHandler } from 'hono';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { AppEnv, Deps } from '../app';
 import { newId } from '../auth';
 import {
@@ -9,7 +10,8 @@ import {
   type FeedbackPage,
   type MyFeedback,
 } from '../contract';
-import { findCourt } from '../courts';
+import { courtRating, findCourt } from '../courts';
+import { isUniqueViolation, type DB } from '../store';
 import { conflict, notFound, parseBody, parseQuery } from '../http';
 import { iso } from '../time';
 
@@ -25,14 +27,30 @@ interface FeedbackRow {
   reply_at: number | null;
   created_at: number;
   updated_at: number;
-  verified: number;
+  verified: number | boolean;
 }
 
 // A review is "verified" when its author holds a live booking at that court.
-const SELECT_FEEDBACK = `
-  SELECT f.*, c.court_id AS court_public_id, u.first_name,
-    EXISTS (SELECT 1 FROM bookings b WHERE b.user_id = f.user_id AND b.court_id = f.court_id AND b.status <> 'cancelled') AS verified
-  FROM feedback f JOIN courts c ON c.id = f.court_id JOIN users u ON u.id = f.user_id`;
+const selectFeedback = (db: Kysely<DB>) =>
+  db
+    .selectFrom('feedback as f')
+    .innerJoin('courts as c', 'c.id', 'f.court_id')
+    .innerJoin('users as u', 'u.id', 'f.user_id')
+    .selectAll('f')
+    .select((eb) => [
+      'c.court_id as court_public_id',
+      'u.first_name',
+      eb
+        .exists(
+          eb
+            .selectFrom('bookings as b')
+            .select('b.id')
+            .whereRef('b.user_id', '=', 'f.user_id')
+            .whereRef('b.court_id', '=', 'f.court_id')
+            .where('b.status', '<>', 'cancelled'),
+        )
+        .as('verified'),
+    ]);
 
 function feedbackJson(f: FeedbackRow): FeedbackJson {
   const json: FeedbackJson = {
@@ -43,7 +61,8 @@ function feedbackJson(f: FeedbackRow): FeedbackJson {
     rating: f.rating,
     comments: f.comments,
     date: iso(f.updated_at),
-    verifiedBooking: f.verified === 1,
+    // SQLite answers 1/0, PostgreSQL true/false.
+    verifiedBooking: f.verified === 1 || f.verified === true,
   };
   if (f.reply) {
     json.reply = f.reply;
@@ -52,44 +71,73 @@ function feedbackJson(f: FeedbackRow): FeedbackJson {
   return json;
 }
 
+/** Keep the court's review counters with every new or changed rating. */
+async function countRating(
+  trx: Transaction<DB>,
+  courtId: string,
+  change: { reviews: number; ratingDelta: number },
+): Promise<void> {
+  await trx
+    .updateTable('courts')
+    .set((eb) => {
+      const count = eb('review_count', '+', change.reviews);
+      const sum = eb('rating_sum', '+', change.ratingDelta);
+      return {
+        review_count: count,
+        rating_sum: sum,
+        // Right-hand sides read the row before the update, so the new mean is spelled out.
+        rating_x100: eb
+          .case()
+          .when(count, '=', 0)
+          .then(0)
+          .else(sql<number>`floor((200 * (${sum}) + (${count})) / (2.0 * (${count})))`)
+          .end(),
+      };
+    })
+    .where('id', '=', courtId)
+    .execute();
+}
+
 export function feedbackRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>) {
   const r = new Hono<AppEnv>();
-  const { db, clock } = deps;
+  const { store, clock } = deps;
+  const db = store.db;
   r.use('*', requireSession);
 
-  const court = (id: string) => {
-    const row = findCourt(db, id);
+  const court = async (id: string) => {
+    const row = await findCourt(store, id);
     if (!row) throw notFound('Court not found');
     return row;
   };
-  const one = (id: string) =>
-    db.prepare(`${SELECT_FEEDBACK} WHERE f.id = ?`).get(id) as FeedbackRow | undefined;
+  const one = (id: string) => selectFeedback(db).where('f.id', '=', id).executeTakeFirst();
 
-  r.get('/court/:id', (c) => {
-    const row = court(c.req.param('id'));
+  r.get('/court/:id', async (c) => {
+    const row = await court(c.req.param('id'));
     const q = parseQuery(c, FeedbackPageQuery);
-    const order = q.sort === 'rating' ? 'f.rating DESC, f.updated_at DESC' : 'f.updated_at DESC';
-    const stats = db
-      .prepare('SELECT COUNT(*) AS n, AVG(rating) AS mean FROM feedback WHERE court_id = ?')
-      .get(row.id) as { n: number; mean: number | null };
-    const items = db
-      .prepare(`${SELECT_FEEDBACK} WHERE f.court_id = ? ORDER BY ${order}, f.id LIMIT ? OFFSET ?`)
-      .all(row.id, q.limit, (q.page - 1) * q.limit) as FeedbackRow[];
+    let query = selectFeedback(db).where('f.court_id', '=', row.id);
+    if (q.sort === 'rating') query = query.orderBy('f.rating', 'desc');
+    const items = await query
+      .orderBy('f.updated_at', 'desc')
+      .orderBy('f.id')
+      .limit(q.limit)
+      .offset((q.page - 1) * q.limit)
+      .execute();
     const answer: FeedbackPage = {
       feedback: items.map(feedbackJson),
       currentPage: q.page,
-      totalPages: Math.ceil(stats.n / q.limit),
-      totalFeedback: stats.n,
-      averageRating: stats.mean === null ? 0 : Math.round(stats.mean * 100) / 100,
+      totalPages: Math.ceil(row.review_count / q.limit),
+      totalFeedback: row.review_count,
+      averageRating: courtRating(row),
     };
     return c.json(answer);
   });
 
-  r.get('/my-feedback/court/:id', (c) => {
-    const row = court(c.req.param('id'));
-    const mine = db
-      .prepare(`${SELECT_FEEDBACK} WHERE f.court_id = ? AND f.user_id = ?`)
-      .get(row.id, c.get('user').id) as FeedbackRow | undefined;
+  r.get('/my-feedback/court/:id', async (c) => {
+    const row = await court(c.req.param('id'));
+    const mine = await selectFeedback(db)
+      .where('f.court_id', '=', row.id)
+      .where('f.user_id', '=', c.get('user').id)
+      .executeTakeFirst();
     const answer: MyFeedback = mine
       ? { hasFeedback: true, feedback: feedbackJson(mine) }
       : { hasFeedback: false };
@@ -98,36 +146,67 @@ export function feedbackRoutes(deps: Deps, requireSession: MiddlewareHandler<App
 
   r.post('/', async (c) => {
     const body = await parseBody(c, FeedbackCreateBody);
-    const row = court(body.courtId);
+    const row = await court(body.courtId);
     const userId = c.get('user').id;
     const id = newId();
     const now = clock.now();
     try {
-      db.prepare(
-        `INSERT INTO feedback (id, court_id, user_id, rating, comments, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, row.id, userId, body.rating, body.comments, now, now);
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('feedback')
+          .values({
+            id,
+            court_id: row.id,
+            user_id: userId,
+            rating: body.rating,
+            comments: body.comments,
+            created_at: now,
+            updated_at: now,
+          })
+          .execute();
+        await countRating(trx, row.id, { reviews: 1, ratingDelta: body.rating });
+      });
     } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      if (isUniqueViolation(err)) {
         throw conflict('You have already reviewed this court. Edit your review instead.');
       }
       throw err;
     }
-    return c.json({ message: 'Thank you for your review', feedback: feedbackJson(one(id)!) }, 201);
+    return c.json(
+      { message: 'Thank you for your review', feedback: feedbackJson((await one(id))!) },
+      201,
+    );
   });
 
   r.put('/:id', async (c) => {
     const body = await parseBody(c, FeedbackUpdateBody);
-    const existing = one(c.req.param('id'));
-    if (!existing || existing.user_id !== c.get('user').id) throw notFound('Review not found');
-    db.prepare('UPDATE feedback SET rating = ?, comments = ?, updated_at = ? WHERE id = ?').run(
-      body.rating,
-      body.comments,
-      clock.now(),
-      existing.id,
-    );
+    const id = c.req.param('id');
+    const userId = c.get('user').id;
+    const found = await db.transaction().execute(async (trx) => {
+      // Read the old rating under the row's lock, so two edits count their change once each.
+      let read = trx
+        .selectFrom('feedback')
+        .select(['id', 'court_id', 'rating'])
+        .where('id', '=', id)
+        .where('user_id', '=', userId);
+      if (store.engine === 'postgres') read = read.forUpdate();
+      const existing = await read.executeTakeFirst();
+      if (!existing) return false;
+      await trx
+        .updateTable('feedback')
+        .set({ rating: body.rating, comments: body.comments, updated_at: clock.now() })
+        .where('id', '=', existing.id)
+        .execute();
+      await countRating(trx, existing.court_id, {
+        reviews: 0,
+        ratingDelta: body.rating - existing.rating,
+      });
+      return true;
+    });
+    if (!found) throw notFound('Review not found');
     return c.json({
       message: 'Your review was updated',
-      feedback: feedbackJson(one(existing.id)!),
+      feedback: feedbackJson((await one(id))!),
     });
   });
 

@@ -19,10 +19,10 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
   const merchant = { merchantId: settings.merchantId, merchantSecret: settings.merchantSecret };
 
   /** The caller's card order that is still waiting for payment. */
-  const payableOrder = (userId: string, ref: { orderId?: string; bookingId?: string }) => {
-    bookings.releaseExpired();
-    const orderId = ref.orderId ?? bookings.own(userId, ref.bookingId!).order_id;
-    const order = bookings.ownOrder(userId, orderId);
+  const payableOrder = async (userId: string, ref: { orderId?: string; bookingId?: string }) => {
+    await bookings.releaseExpired();
+    const orderId = ref.orderId ?? (await bookings.own(userId, ref.bookingId!)).order_id;
+    const order = await bookings.ownOrder(userId, orderId);
     if (order.payment_method !== 'Card') throw conflict('This booking is paid at the venue');
     if (order.payment_status !== 'Pending') {
       throw conflict(
@@ -38,7 +38,7 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
   r.post('/payhere/notify', async (c) => {
     const form = await c.req.parseBody();
     const fields = parse(PayHereNotifyBody, form);
-    const result = applyNotify(bookings, merchant, fields);
+    const result = await applyNotify(bookings, merchant, fields);
     deps.log(
       `payhere notify ${fields.order_id} status ${fields.status_code}: ${result.applied ? result.paymentStatus : result.reason}`,
     );
@@ -51,9 +51,9 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
   r.post('/payhere/session', async (c) => {
     const { bookingId } = await parseBody(c, PaymentSessionBody);
     const user = c.get('user');
-    const order = payableOrder(user.id, { bookingId });
-    const court = findCourt(deps.db, order.court_id)!;
-    const slots = bookings.byOrder(order.id);
+    const order = await payableOrder(user.id, { bookingId });
+    const court = (await findCourt(deps.store, order.court_id))!;
+    const slots = await bookings.byOrder(order.id);
     const session: PayHereSession = {
       sandbox: settings.payhereSandbox,
       merchant_id: settings.merchantId,
@@ -79,7 +79,7 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
   r.post('/payhere/sandbox/complete', async (c) => {
     if (!settings.payhereSandbox || settings.production) throw notFound();
     const body = await parseBody(c, SandboxCompleteBody);
-    const order = payableOrder(c.get('user').id, body);
+    const order = await payableOrder(c.get('user').id, body);
     const statusCode = {
       success: PAYHERE_STATUS.success,
       failed: PAYHERE_STATUS.failed,
@@ -94,7 +94,7 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
       payhere_currency: 'LKR',
       status_code: statusCode,
     };
-    const result = applyNotify(bookings, merchant, {
+    const result = await applyNotify(bookings, merchant, {
       ...notice,
       md5sig: notifySignature({
         merchantId: notice.merchant_id,
@@ -112,7 +112,7 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
       statusCode,
       outcome: body.outcome,
       paymentStatus: result.paymentStatus,
-      bookings: bookings.byOrder(order.id),
+      bookings: await bookings.byOrder(order.id),
     };
     return c.json(answer);
   });

@@ -27,13 +27,18 @@ const ticketJson = (t: TicketRow): TicketJson => ({
 
 export function supportRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>) {
   const r = new Hono<AppEnv>();
-  const { db, clock } = deps;
+  const { clock } = deps;
+  const db = deps.store.db;
   r.use('*', requireSession);
 
-  r.get('/my-tickets', (c) => {
-    const rows = db
-      .prepare('SELECT * FROM tickets WHERE user_id = ? ORDER BY created_at DESC, id')
-      .all(c.get('user').id) as TicketRow[];
+  r.get('/my-tickets', async (c) => {
+    const rows = (await db
+      .selectFrom('tickets')
+      .selectAll()
+      .where('user_id', '=', c.get('user').id)
+      .orderBy('created_at', 'desc')
+      .orderBy('id')
+      .execute()) as TicketRow[];
     const answer: TicketList = { tickets: rows.map(ticketJson) };
     return c.json(answer);
   });
@@ -41,18 +46,24 @@ export function supportRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
   r.post('/', async (c) => {
     const body = await parseBody(c, TicketBody);
     const id = newId();
-    db.prepare(
-      `INSERT INTO tickets (id, user_id, subject, message, category, priority, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'open', ?)`,
-    ).run(
-      id,
-      c.get('user').id,
-      body.subject,
-      body.message,
-      body.category,
-      body.priority,
-      clock.now(),
-    );
-    const row = db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow;
+    await db
+      .insertInto('tickets')
+      .values({
+        id,
+        user_id: c.get('user').id,
+        subject: body.subject,
+        message: body.message,
+        category: body.category,
+        priority: body.priority,
+        status: 'open',
+        created_at: clock.now(),
+      })
+      .execute();
+    const row = (await db
+      .selectFrom('tickets')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow()) as TicketRow;
     return c.json({ message: 'Support ticket submitted', ticket: ticketJson(row) }, 201);
   });
 

@@ -1,0 +1,149 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDialectConfig,
+} from 'kysely';
+import pg from 'pg';
+import type { DB } from './schema';
+import { migrateToLatest } from './migrations';
+
+export type { DB } from './schema';
+export type Engine = 'sqlite' | 'postgres';
+
+/** All storage goes through this: one query builder over either engine. */
+export interface Store {
+  db: Kysely<DB>;
+  engine: Engine;
+  /** Fails when the database cannot answer (readiness). */
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Kysely's SQLite driver opens transactions with a deferred BEGIN: a read-then-write
+ * transaction then meets SQLITE_BUSY from another process at once, without waiting
+ * for the busy timeout. Every transaction here writes, so each takes the write lock
+ * up front.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly config: SqliteDialectConfig) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.config);
+  }
+}
+
+const PG_INT8 = 20;
+const PG_NUMERIC = 1700;
+
+/**
+ * pg hands bigint, count(*) and sum()/avg() over as strings; every such value here is
+ * a time, an amount or a count, well inside the safe integer range.
+ */
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === PG_INT8) {
+      return (text: string) => {
+        const n = Number(text);
+        if (!Number.isSafeInteger(n)) throw new Error(`bigint ${text} is out of the safe range`);
+        return n;
+      };
+    }
+    if (oid === PG_NUMERIC) return (text: string) => Number(text);
+    return format === undefined ? pg.types.getTypeParser(oid) : pg.types.getTypeParser(oid, format);
+  },
+};
+
+export interface StoreTarget {
+  /** postgres://… selects PostgreSQL; otherwise the SQLite file at dbPath. */
+  databaseUrl?: string | null;
+  dbPath: string;
+  /** Connections per process (PostgreSQL). */
+  poolSize?: number;
+}
+
+function openSqlite(file: string): Store {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const database = new Database(file);
+  if (file !== ':memory:') database.pragma('journal_mode = WAL');
+  database.pragma('foreign_keys = ON');
+  database.pragma('busy_timeout = 5000');
+  const db = new Kysely<DB>({ dialect: new ImmediateSqliteDialect({ database }) });
+  return {
+    db,
+    engine: 'sqlite',
+    ping: async () => {
+      await sql`select 1`.execute(db);
+    },
+    close: () => db.destroy(),
+  };
+}
+
+function openPostgres(url: string, poolSize: number): Store {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: pgTypes,
+    connectionTimeoutMillis: 5000,
+    idleTimeoutMillis: 30_000,
+  });
+  // An idle connection that the server drops must not take the process with it.
+  pool.on('error', () => {});
+  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    db,
+    engine: 'postgres',
+    ping: async () => {
+      await sql`select 1`.execute(db);
+    },
+    close: () => db.destroy(),
+  };
+}
+
+export const isPostgresUrl = (url: string): boolean => /^postgres(ql)?:\/\//i.test(url);
+
+/** Connect to the configured database as it is, without migrating it. */
+export function connectStore(target: StoreTarget): Store {
+  return target.databaseUrl && isPostgresUrl(target.databaseUrl)
+    ? openPostgres(target.databaseUrl, target.poolSize ?? 10)
+    : openSqlite(target.dbPath);
+}
+
+/** Open the configured database and bring its schema up to the latest migration. */
+export async function openStore(target: StoreTarget): Promise<Store> {
+  const store = connectStore(target);
+  try {
+    await migrateToLatest(store.db, store.engine);
+  } catch (err) {
+    await store.close();
+    throw err;
+  }
+  return store;
+}
+
+/** A unique or primary-key violation, on either engine. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return (
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
+}

@@ -1,0 +1,223 @@
+import { Migrator, sql, type Kysely, type Migration, type SqlBool } from 'kysely';
+import type { Engine } from './index';
+import type { DB } from './schema';
+
+/**
+ * Versioned schema, one list for both engines. Migrations are applied in name order
+ * and never edited once released: a change is a new entry.
+ */
+export function migrations(engine: Engine): Record<string, Migration> {
+  // Times are epoch ms, beyond 32 bits; SQLite's "double precision" is REAL, and
+  // PostgreSQL's "real" would be 4 bytes.
+  const ms = 'bigint' as const;
+  const float = 'double precision' as const;
+
+  return {
+    // The first schema. `if not exists` lets it adopt a database that an earlier
+    // build created without a migration table.
+    '0001_initial': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('users')
+          .ifNotExists()
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('phone_no', 'text', (c) => c.notNull().unique())
+          .addColumn('first_name', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('last_name', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('email', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('verified', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', ms, (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('otp_codes')
+          .ifNotExists()
+          .addColumn('phone_no', 'text', (c) => c.primaryKey())
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('expires_at', ms, (c) => c.notNull())
+          .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('sent_at', ms, (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('sessions')
+          .ifNotExists()
+          .addColumn('id_hash', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('created_at', ms, (c) => c.notNull())
+          .addColumn('expires_at', ms, (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('courts')
+          .ifNotExists()
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('court_id', 'text', (c) => c.notNull().unique())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('description', 'text', (c) => c.notNull())
+          .addColumn('address', 'text', (c) => c.notNull())
+          .addColumn('city', 'text', (c) => c.notNull())
+          .addColumn('district', 'text', (c) => c.notNull())
+          .addColumn('lat', float, (c) => c.notNull())
+          .addColumn('lng', float, (c) => c.notNull())
+          .addColumn('futsal', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('cricket', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('badminton', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('price_cents', 'integer', (c) => c.notNull())
+          .addColumn('peak_cents', 'integer', (c) => c.notNull())
+          .addColumn('peak_start', 'integer', (c) => c.notNull())
+          .addColumn('peak_end', 'integer', (c) => c.notNull())
+          .addColumn('images', 'text', (c) => c.notNull())
+          .addColumn('contact_no', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('created_at', ms, (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('orders')
+          .ifNotExists()
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
+          .addColumn('court_id', 'text', (c) => c.notNull().references('courts.id'))
+          .addColumn('payment_method', 'text', (c) =>
+            c.notNull().check(sql`payment_method IN ('Cash', 'Card')`),
+          )
+          .addColumn('amount_cents', 'integer', (c) => c.notNull())
+          .addColumn('payment_status', 'text', (c) => c.notNull())
+          .addColumn('payment_id', 'text')
+          .addColumn('hold_until', ms)
+          .addColumn('created_at', ms, (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('bookings')
+          .ifNotExists()
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('order_id', 'text', (c) => c.notNull().references('orders.id'))
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
+          .addColumn('court_id', 'text', (c) => c.notNull().references('courts.id'))
+          .addColumn('start_at', ms, (c) => c.notNull())
+          .addColumn('end_at', ms, (c) => c.notNull())
+          .addColumn('price_cents', 'integer', (c) => c.notNull())
+          .addColumn('status', 'text', (c) =>
+            c.notNull().check(sql`status IN ('confirmed', 'pending', 'cancelled')`),
+          )
+          .addColumn('payment_status', 'text', (c) => c.notNull())
+          .addColumn('payment_method', 'text', (c) => c.notNull())
+          .addColumn('created_at', ms, (c) => c.notNull())
+          .execute();
+        // Two live bookings can never hold the same court and hour.
+        await db.schema
+          .createIndex('bookings_live_slot')
+          .ifNotExists()
+          .unique()
+          .on('bookings')
+          .columns(['court_id', 'start_at'])
+          .where(sql<SqlBool>`status <> 'cancelled'`)
+          .execute();
+        await db.schema
+          .createIndex('bookings_user')
+          .ifNotExists()
+          .on('bookings')
+          .columns(['user_id', 'start_at'])
+          .execute();
+        await db.schema
+          .createIndex('bookings_order')
+          .ifNotExists()
+          .on('bookings')
+          .column('order_id')
+          .execute();
+
+        await db.schema
+          .createTable('feedback')
+          .ifNotExists()
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('court_id', 'text', (c) => c.notNull().references('courts.id'))
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
+          .addColumn('rating', 'integer', (c) => c.notNull().check(sql`rating BETWEEN 1 AND 5`))
+          .addColumn('comments', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('reply', 'text')
+          .addColumn('reply_at', ms)
+          .addColumn('created_at', ms, (c) => c.notNull())
+          .addColumn('updated_at', ms, (c) => c.notNull())
+          .addUniqueConstraint('feedback_court_user', ['court_id', 'user_id'])
+          .execute();
+
+        await db.schema
+          .createTable('tickets')
+          .ifNotExists()
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
+          .addColumn('subject', 'text', (c) => c.notNull())
+          .addColumn('message', 'text', (c) => c.notNull())
+          .addColumn('category', 'text', (c) => c.notNull())
+          .addColumn('priority', 'text', (c) => c.notNull())
+          .addColumn('status', 'text', (c) => c.notNull().defaultTo('open'))
+          .addColumn('created_at', ms, (c) => c.notNull())
+          .execute();
+      },
+    },
+
+    // Lists answer from indexes: counters kept on the court row with every booking
+    // and review change, a box index for distance, sort indexes for the orders.
+    '0002_court_counters_and_list_indexes': {
+      async up(db: Kysely<unknown>) {
+        for (const column of ['booking_count', 'review_count', 'rating_sum', 'rating_x100']) {
+          await db.schema
+            .alterTable('courts')
+            .addColumn(column, 'integer', (c) => c.notNull().defaultTo(0))
+            .execute();
+        }
+        await sql`
+          UPDATE courts SET
+            booking_count = (SELECT COUNT(*) FROM bookings b WHERE b.court_id = courts.id AND b.status <> 'cancelled'),
+            review_count = (SELECT COUNT(*) FROM feedback f WHERE f.court_id = courts.id),
+            rating_sum = (SELECT COALESCE(SUM(f.rating), 0) FROM feedback f WHERE f.court_id = courts.id)
+        `.execute(db);
+        await sql`
+          UPDATE courts SET rating_x100 =
+            CASE WHEN review_count = 0 THEN 0 ELSE (200 * rating_sum + review_count) / (2 * review_count) END
+        `.execute(db);
+
+        const index = (name: string, table: string, columns: string[]) =>
+          db.schema.createIndex(name).on(table).columns(columns).execute();
+        await index('courts_position', 'courts', ['lat', 'lng']);
+        await index('courts_by_name', 'courts', ['name', 'id']);
+        await index('courts_by_bookings', 'courts', ['booking_count desc', 'name', 'id']);
+        await index('courts_by_rating', 'courts', [
+          'rating_x100 desc',
+          'review_count desc',
+          'name',
+          'id',
+        ]);
+        await index('feedback_court_updated', 'feedback', ['court_id', 'updated_at']);
+        await index('tickets_user', 'tickets', ['user_id', 'created_at']);
+        // Only unpaid card holds are ever released; the index holds just those.
+        await db.schema
+          .createIndex('orders_open_holds')
+          .on('orders')
+          .column('hold_until')
+          .where(sql<SqlBool>`payment_method = 'Card' AND payment_status = 'Pending'`)
+          .execute();
+        if (engine === 'postgres') {
+          // Column statistics for the planner right away, not at the first autovacuum.
+          await sql`ANALYZE courts`.execute(db);
+        }
+      },
+    },
+  };
+}
+
+export async function migrateToLatest(db: Kysely<DB>, engine: Engine): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations(engine) },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error) {
+    const cause = error instanceof Error ? error.message : String(error);
+    throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${cause}`);
+  }
+}

@@ -1,0 +1,119 @@
+import type { Generated } from 'kysely';
+
+/**
+ * The tables as the queries see them. Times are epoch milliseconds (UTC), money is
+ * integer cents, flags are 0/1: the same values bind on both engines.
+ */
+export interface UsersTable {
+  id: string;
+  phone_no: string;
+  first_name: Generated<string>;
+  last_name: Generated<string>;
+  email: Generated<string>;
+  verified: Generated<number>;
+  created_at: number;
+}
+
+export interface OtpCodesTable {
+  phone_no: string;
+  /** Keyed hash of the code, hex. */
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  sent_at: number;
+}
+
+export interface SessionsTable {
+  id_hash: string;
+  user_id: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface CourtsTable {
+  id: string;
+  court_id: string;
+  name: string;
+  description: string;
+  address: string;
+  city: string;
+  district: string;
+  lat: number;
+  lng: number;
+  futsal: number;
+  cricket: number;
+  badminton: number;
+  price_cents: number;
+  peak_cents: number;
+  peak_start: number;
+  peak_end: number;
+  images: string;
+  contact_no: string;
+  created_at: number;
+  /** Live (not cancelled) bookings; kept with every booking change. */
+  booking_count: Generated<number>;
+  review_count: Generated<number>;
+  rating_sum: Generated<number>;
+  /** Mean rating × 100, rounded half up; 0 without reviews. */
+  rating_x100: Generated<number>;
+}
+
+export interface OrdersTable {
+  id: string;
+  user_id: string;
+  court_id: string;
+  payment_method: 'Cash' | 'Card';
+  amount_cents: number;
+  payment_status: string;
+  payment_id: string | null;
+  hold_until: number | null;
+  created_at: number;
+}
+
+export interface BookingsTable {
+  id: string;
+  order_id: string;
+  user_id: string;
+  court_id: string;
+  start_at: number;
+  end_at: number;
+  price_cents: number;
+  status: 'confirmed' | 'pending' | 'cancelled';
+  payment_status: string;
+  payment_method: 'Cash' | 'Card';
+  created_at: number;
+}
+
+export interface FeedbackTable {
+  id: string;
+  court_id: string;
+  user_id: string;
+  rating: number;
+  comments: string;
+  reply: string | null;
+  reply_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface TicketsTable {
+  id: string;
+  user_id: string;
+  subject: string;
+  message: string;
+  category: string;
+  priority: string;
+  status: string;
+  created_at: number;
+}
+
+export interface DB {
+  users: UsersTable;
+  otp_codes: OtpCodesTable;
+  sessions: SessionsTable;
+  courts: CourtsTable;
+  orders: OrdersTable;
+  bookings: BookingsTable;
+  feedback: FeedbackTable;
+  tickets: TicketsTable;
+}

@@ -1,0 +1,397 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Migrator } from 'kysely';
+import { createApp } from '../src/app';
+import { CARD_HOLD_MS } from '../src/contract';
+import { distanceKm } from '../src/courts';
+import { loadSettings } from '../src/settings';
+import { connectStore, openStore } from '../src/store';
+import { migrations } from '../src/store/migrations';
+import { freshDatabase, TEST_ENGINE } from './engine';
+import { startServer, TOMORROW, type Client, type TestServer } from './helpers';
+
+/** Deterministic numbers, so a failing case names the same courts on every run. */
+function random(seed: number) {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface Stored {
+  id: string;
+  court_id: string;
+  name: string;
+  lat: number;
+  lng: number;
+  futsal: number;
+  booking_count: number;
+  review_count: number;
+  rating_x100: number;
+}
+
+interface ListCase {
+  from?: { lat: number; lng: number };
+  sortBy: 'distance' | 'booking' | 'rating';
+  maxDistance?: number;
+  futsal?: boolean;
+  page: number;
+  limit: number;
+}
+
+describe('court lists answered in SQL', () => {
+  let ts: TestServer;
+  let c: Client;
+  const courts: Stored[] = [];
+
+  beforeAll(async () => {
+    ts = await startServer({ seed: false });
+    c = await ts.player();
+    const rand = random(7);
+    const at = () => ({ lat: 5.9 + rand() * 4, lng: 79.6 + rand() * 2.2 });
+    const twin = at();
+    for (let i = 0; i < 400; i++) {
+      // Shared names, shared spots and shared counts, so every tie rule is exercised.
+      const spot = i % 25 === 0 ? twin : at();
+      const reviews = Math.floor(rand() * 4);
+      courts.push({
+        id: `c${String(i).padStart(4, '0')}`,
+        court_id: `court-${i}`,
+        name: `Court ${String.fromCharCode(65 + (i % 7))}${i % 3 === 0 ? '' : ` ${i % 11}`}`,
+        ...spot,
+        futsal: i % 3 === 0 ? 1 : 0,
+        booking_count: Math.floor(rand() * 6),
+        review_count: reviews,
+        rating_x100: reviews === 0 ? 0 : [300, 350, 400, 450][Math.floor(rand() * 4)],
+      });
+    }
+    const rows = courts.map((k) => ({
+      ...k,
+      description: '',
+      address: '',
+      city: 'Somewhere',
+      district: 'Somewhere',
+      cricket: 0,
+      badminton: 1 - k.futsal,
+      price_cents: 100_000,
+      peak_cents: 150_000,
+      peak_start: 17,
+      peak_end: 22,
+      images: '[]',
+      contact_no: '',
+      created_at: 0,
+    }));
+    for (let i = 0; i < rows.length; i += 100)
+      await ts.db
+        .insertInto('courts')
+        .values(rows.slice(i, i + 100))
+        .execute();
+  });
+  afterAll(() => ts.close());
+
+  const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  const tie = (a: Stored, b: Stored) => byText(a.name, b.name) || byText(a.id, b.id);
+
+  /** The list as a plain scan of every court would answer it. */
+  function reference(q: ListCase) {
+    const km = (k: Stored) => (q.from ? distanceKm(q.from.lat, q.from.lng, k.lat, k.lng) : 0);
+    const list = courts
+      .filter((k) => !q.futsal || k.futsal === 1)
+      .filter((k) => q.maxDistance === undefined || km(k) <= q.maxDistance)
+      .sort((a, b) => {
+        if (q.sortBy === 'booking') return b.booking_count - a.booking_count || tie(a, b);
+        if (q.sortBy === 'rating')
+          return b.rating_x100 - a.rating_x100 || b.review_count - a.review_count || tie(a, b);
+        return (q.from ? km(a) - km(b) : 0) || tie(a, b);
+      });
+    const start = (q.page - 1) * q.limit;
+    return { ids: list.slice(start, start + q.limit).map((k) => k.court_id), total: list.length };
+  }
+
+  const KANDY = { lat: 7.2906, lng: 80.6337 };
+  const LONDON = { lat: 51.5072, lng: -0.1276 };
+  const sorts = ['distance', 'booking', 'rating'] as const;
+
+  const cases: [string, ListCase][] = [
+    ...sorts.map((sortBy): [string, ListCase] => [
+      `${sortBy}, first page`,
+      { from: KANDY, sortBy, page: 1, limit: 10 },
+    ]),
+    ...sorts.map((sortBy): [string, ListCase] => [
+      `${sortBy}, a deep page`,
+      { from: KANDY, sortBy, page: 9, limit: 20 },
+    ]),
+    ...sorts.map((sortBy): [string, ListCase] => [
+      `${sortBy} within 30 km`,
+      { from: KANDY, sortBy, maxDistance: 30, page: 1, limit: 50 },
+    ]),
+    [
+      'nearest from far away (the box grows to the whole earth)',
+      { from: LONDON, sortBy: 'distance', page: 2, limit: 15 },
+    ],
+    ['nearest, futsal only', { from: KANDY, sortBy: 'distance', futsal: true, page: 3, limit: 10 }],
+    [
+      'a radius that holds nothing',
+      { from: LONDON, sortBy: 'distance', maxDistance: 100, page: 1, limit: 10 },
+    ],
+    ['by rating without a position', { sortBy: 'rating', page: 2, limit: 25 }],
+    ['past the last page', { from: KANDY, sortBy: 'distance', page: 50, limit: 10 }],
+  ];
+
+  it.each(cases)('%s: same page, order and total as a full scan', async (_name, q) => {
+    const query: Record<string, string | number> = {
+      sortBy: q.sortBy,
+      page: q.page,
+      limit: q.limit,
+    };
+    if (q.from) Object.assign(query, q.from);
+    if (q.maxDistance !== undefined) query.maxDistance = q.maxDistance;
+    if (q.futsal) query.sport = 'futsal';
+    const { status, body } = await c.get('/users/courts', query);
+    expect(status).toBe(200);
+    const expected = reference(q);
+    expect({
+      ids: body.results.map((r: { courtId: string }) => r.courtId),
+      total: body.total,
+    }).toEqual(expected);
+    expect(body.totalPages).toBe(Math.ceil(expected.total / q.limit));
+  });
+});
+
+describe('court counters', () => {
+  let ts: TestServer;
+  beforeEach(async () => {
+    ts = await startServer();
+  });
+  afterEach(() => ts.close());
+
+  const COURT = 'cinnamon-futsal-arena';
+  const slot = (h: number) => ({
+    startTime: `${String(h).padStart(2, '0')}:00`,
+    endTime: `${String(h + 1).padStart(2, '0')}:00`,
+  });
+
+  /** What the counters must equal: a count straight from the bookings and reviews. */
+  async function recount() {
+    const court = await ts.db
+      .selectFrom('courts')
+      .selectAll()
+      .where('court_id', '=', COURT)
+      .executeTakeFirstOrThrow();
+    const live = await ts.db
+      .selectFrom('bookings')
+      .select('id')
+      .where('court_id', '=', court.id)
+      .where('status', '<>', 'cancelled')
+      .execute();
+    const ratings = (
+      await ts.db.selectFrom('feedback').select('rating').where('court_id', '=', court.id).execute()
+    ).map((r) => r.rating);
+    const mean = ratings.length ? ratings.reduce((a, b) => a + b, 0) / ratings.length : 0;
+    return {
+      bookingCount: live.length,
+      reviewCount: ratings.length,
+      rating: Math.round(mean * 100) / 100,
+    };
+  }
+
+  async function shown(c: Client) {
+    const { body } = await c.get(`/users/courts/id/${COURT}`);
+    return { bookingCount: body.bookingCount, reviewCount: body.reviewCount, rating: body.rating };
+  }
+
+  it('follow bookings, cancellations, released holds, new and changed reviews', async () => {
+    const alice = await ts.player();
+    const bob = await ts.player();
+    const start = await shown(alice);
+    expect(start).toEqual(await recount());
+
+    const steps: [string, () => Promise<unknown>][] = [
+      [
+        'two cash slots',
+        () =>
+          alice.post(`/users/courts/id/${COURT}/book`, {
+            date: TOMORROW,
+            selectedSlots: [slot(8), slot(9)],
+          }),
+      ],
+      [
+        'a taken slot',
+        () =>
+          bob.post(`/users/courts/id/${COURT}/book`, { date: TOMORROW, selectedSlots: [slot(9)] }),
+      ],
+      [
+        'a card hold',
+        () =>
+          bob.post(`/users/courts/id/${COURT}/book-card`, {
+            date: TOMORROW,
+            selectedSlots: [slot(12), slot(13)],
+          }),
+      ],
+      [
+        'the hold runs out',
+        async () => {
+          ts.clock.advance(CARD_HOLD_MS);
+          await bob.get(`/users/courts/id/${COURT}/availability`, { date: TOMORROW });
+        },
+      ],
+      [
+        'one cash slot cancelled',
+        async () => {
+          const { body } = await alice.get('/users/bookings/upcoming', { page: 1, limit: 10 });
+          await alice.del(`/users/bookings/${body.bookings[0]._id}`);
+        },
+      ],
+      [
+        'a review',
+        () => alice.post('/feedback/', { courtId: COURT, rating: 1, comments: 'Dusty' }),
+      ],
+      [
+        'a second review',
+        () => bob.post('/feedback/', { courtId: COURT, rating: 4, comments: 'Fine' }),
+      ],
+      [
+        'a review changed',
+        async () => {
+          const mine = await alice.get(`/feedback/my-feedback/court/${COURT}`);
+          await alice.put(`/feedback/${mine.body.feedback._id}`, {
+            rating: 5,
+            comments: 'Better now',
+          });
+        },
+      ],
+    ];
+    for (const [name, step] of steps) {
+      await step();
+      expect({ step: name, ...(await shown(alice)) }).toEqual({ step: name, ...(await recount()) });
+    }
+    expect(await shown(alice)).not.toEqual(start);
+  });
+
+  it('are filled in by the migration for rows stored before they existed', async () => {
+    const database = await freshDatabase();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'playden-migrate-'));
+    const target = { databaseUrl: database.url, dbPath: path.join(dir, 'old.sqlite') };
+    try {
+      const early = connectStore(target);
+      const migrator = new Migrator({
+        db: early.db,
+        provider: { getMigrations: async () => migrations(early.engine) },
+      });
+      expect((await migrator.migrateTo('0001_initial')).error).toBeUndefined();
+      await early.db
+        .insertInto('users')
+        .values({ id: 'u1', phone_no: '94770000009', created_at: 0 })
+        .execute();
+      await early.db
+        .insertInto('courts')
+        .values({
+          id: 'k1',
+          court_id: 'old-court',
+          name: 'Old Court',
+          description: '',
+          address: '',
+          city: 'Galle',
+          district: 'Galle',
+          lat: 6.03,
+          lng: 80.21,
+          price_cents: 100,
+          peak_cents: 200,
+          peak_start: 17,
+          peak_end: 22,
+          images: '[]',
+          contact_no: '',
+          futsal: 1,
+          cricket: 0,
+          badminton: 0,
+          created_at: 0,
+        })
+        .execute();
+      await early.db
+        .insertInto('orders')
+        .values({
+          id: 'o1',
+          user_id: 'u1',
+          court_id: 'k1',
+          payment_method: 'Cash',
+          amount_cents: 300,
+          payment_status: 'Pending',
+          created_at: 0,
+        })
+        .execute();
+      await early.db
+        .insertInto('bookings')
+        .values(
+          (['confirmed', 'cancelled', 'confirmed'] as const).map((status, i) => ({
+            id: `b${i}`,
+            order_id: 'o1',
+            user_id: 'u1',
+            court_id: 'k1',
+            start_at: i * 3_600_000,
+            end_at: (i + 1) * 3_600_000,
+            price_cents: 100,
+            status,
+            payment_status: 'Pending',
+            payment_method: 'Cash' as const,
+            created_at: 0,
+          })),
+        )
+        .execute();
+      for (const [i, rating] of [5, 4, 4].entries()) {
+        await early.db
+          .insertInto('users')
+          .values({ id: `r${i}`, phone_no: `9477000001${i}`, created_at: 0 })
+          .execute();
+        await early.db
+          .insertInto('feedback')
+          .values({
+            id: `f${i}`,
+            court_id: 'k1',
+            user_id: `r${i}`,
+            rating,
+            comments: '',
+            created_at: 0,
+            updated_at: 0,
+          })
+          .execute();
+      }
+      await early.close();
+
+      const store = await openStore(target);
+      const court = await store.db
+        .selectFrom('courts')
+        .select(['booking_count', 'review_count', 'rating_sum', 'rating_x100'])
+        .executeTakeFirstOrThrow();
+      await store.close();
+      expect(court).toEqual({
+        booking_count: 2,
+        review_count: 3,
+        rating_sum: 13,
+        rating_x100: 433,
+      });
+    } finally {
+      await database.drop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('readiness', () => {
+  it('is 503 while the database cannot be reached, while health still answers', async () => {
+    const database = await freshDatabase();
+    const store = await openStore({ databaseUrl: database.url, dbPath: ':memory:' });
+    const app = createApp({ store, settings: loadSettings({ NODE_ENV: 'test' }), log: () => {} });
+    expect((await app.request('/ready')).status).toBe(200);
+    if (TEST_ENGINE === 'postgres') await database.drop();
+    else await store.close();
+    const ready = await app.request('/ready');
+    expect(ready.status).toBe(503);
+    expect(await ready.json()).toEqual({ ok: false, message: 'The database cannot be reached' });
+    expect((await app.request('/health')).status).toBe(200);
+    if (TEST_ENGINE === 'postgres') await store.close();
+  });
+});
