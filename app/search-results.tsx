@@ -1,16 +1,17 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { CourtRows } from '@/components/CourtRows';
 import { ParallaxScrollViewMain } from '@/components/ParallaxScrollView';
 import { SearchBar } from '@/components/SearchBar';
+import { useCourtList } from '@/hooks/api/courts';
 import { usePalette } from '@/hooks/usePalette';
-import { useCourtQuery } from '@/hooks/useCourtQuery';
 import { useListPosition } from '@/hooks/useListPosition';
 import { foundLine } from '@/lib/courts';
 import { useAuth } from '@/providers/AuthProvider';
+import { serviceMessage } from '@/services/ApiClient';
 
 export default function SearchResults() {
   const router = useRouter();
@@ -18,22 +19,22 @@ export default function SearchResults() {
   const { user } = useAuth();
   const { query } = useLocalSearchParams<{ query?: string }>();
 
-  const { courts, loading, error, queryCourts } = useCourtQuery();
   const [searchText, setSearchText] = useState(typeof query === 'string' ? query : '');
   const position = useListPosition();
 
   // A blank text asks nothing, and answers still on their way for an older text
-  // are dropped with the spinner they would have cleared.
-  const fetchCourts = useCallback(() => {
-    const search = searchText.trim();
-    return queryCourts(
-      search ? { lat: position.lat, lng: position.lng, search, page: 1, limit: 50 } : null,
-    );
-  }, [position, searchText, queryCourts]);
-
-  useEffect(() => {
-    if (position.lat !== 0 && position.lng !== 0) fetchCourts();
-  }, [position, fetchCourts]);
+  // fill only that text's entry, never the list shown.
+  const search = searchText.trim();
+  const list = useCourtList(
+    search && position.lat !== 0 && position.lng !== 0
+      ? { lat: position.lat, lng: position.lng, search, page: 1, limit: 50 }
+      : null,
+    position.fix,
+  );
+  const courts = list.data ?? [];
+  const loading = list.isFetching;
+  const error = list.error ? (serviceMessage(list.error) ?? 'Error fetching courts.') : '';
+  const fetchCourts = () => (search ? list.refetch() : undefined);
 
   // Opened from a link there is nothing to step back to; Home is the nearest thing.
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));

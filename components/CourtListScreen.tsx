@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radioKeys, radioProps } from '@/components/a11y';
@@ -7,8 +7,8 @@ import { BackButton } from '@/components/BackButton';
 import { CourtRows } from '@/components/CourtRows';
 import { ParallaxScrollViewMain } from '@/components/ParallaxScrollView';
 import { SearchBar } from '@/components/SearchBar';
+import { useCourtList } from '@/hooks/api/courts';
 import { usePalette } from '@/hooks/usePalette';
-import { useCourtQuery } from '@/hooks/useCourtQuery';
 import { useListPosition } from '@/hooks/useListPosition';
 import {
   DISTANCE_CHOICES,
@@ -18,6 +18,7 @@ import {
   type SortKey,
 } from '@/lib/courts';
 import { useAuth } from '@/providers/AuthProvider';
+import { serviceMessage } from '@/services/ApiClient';
 
 type Choice = {
   label: string;
@@ -53,32 +54,29 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
   const { user } = useAuth();
   const { title, placeholder } = SPORT_LISTS[sport];
 
-  const { courts, loading, error, queryCourts } = useCourtQuery();
   const [searchText, setSearchText] = useState('');
   const [sortKey, setSortKey] = useState<SortKey>('distance');
   const [maxDistance, setMaxDistance] = useState<number>(10);
   const position = useListPosition();
 
-  const fetchCourts = useCallback(
-    () =>
-      queryCourts({
-        lat: position.lat,
-        lng: position.lng,
-        sport,
-        search: searchText,
-        sortBy: sortKey,
-        maxDistance,
-        page: 1,
-        limit: 20,
-      }),
-    [position, sport, searchText, sortKey, maxDistance, queryCourts],
+  const list = useCourtList(
+    position.lat !== 0 && position.lng !== 0
+      ? {
+          lat: position.lat,
+          lng: position.lng,
+          sport,
+          search: searchText,
+          sortBy: sortKey,
+          maxDistance,
+          page: 1,
+          limit: 20,
+        }
+      : null,
+    position.fix,
   );
-
-  // Every change of position or of a choice asks again; a fresh position object
-  // counts as a change even with the same figures.
-  useEffect(() => {
-    if (position.lat !== 0 && position.lng !== 0) fetchCourts();
-  }, [position, fetchCourts]);
+  const courts = list.data ?? [];
+  const loading = list.isFetching;
+  const error = list.error ? (serviceMessage(list.error) ?? 'Error fetching courts.') : '';
 
   let content;
   if (loading) {
@@ -97,7 +95,7 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
     <ParallaxScrollViewMain
       title={title}
       firstName={user?.firstName}
-      onRefresh={fetchCourts}
+      onRefresh={list.refetch}
       button={<BackButton onPress={() => router.push('/(tabs)')} />}
     >
       <SearchBar placeholder={placeholder} value={searchText} onChangeText={setSearchText} />

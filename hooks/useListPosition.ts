@@ -19,17 +19,20 @@ async function getLocation(): Promise<Position | null> {
   }
 }
 
+/** A position and which reading of it this is (0: the default, shown at once). */
+export type ListPosition = Position & { fix: number };
+
 /**
  * Where the court lists measure from: the default position at once, then the
- * device's. A refusal sets a fresh copy of the default, which counts as a change
- * and so asks the lists again.
+ * device's. A refusal sets the default again as a new reading, which counts as a
+ * change and so asks the lists again.
  */
-export function useListPosition(): Position {
-  const [position, setPosition] = useState<Position>(DEFAULT_LOCATION);
+export function useListPosition(): ListPosition {
+  const [position, setPosition] = useState<ListPosition>({ ...DEFAULT_LOCATION, fix: 0 });
 
   useEffect(() => {
     getLocation().then((found) => {
-      if (found) setPosition(found);
+      if (found) setPosition((last) => ({ ...found, fix: last.fix + 1 }));
     });
   }, []);
 

@@ -1,24 +1,15 @@
-import * as Location from 'expo-location';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { HomeCourtCarousel } from '@/components/HomeCourtCarousel';
 import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { SearchBar } from '@/components/SearchBar';
 import { SportBox } from '@/components/SportBox';
+import { useHomeCourts, type HomeLists } from '@/hooks/api/courts';
 import { usePalette } from '@/hooks/usePalette';
-import {
-  greetingName,
-  readCourtResults,
-  SPORT_LISTS,
-  toHomeCardItem,
-  usablePosition,
-  type HomeCardItem,
-  type ListSport,
-} from '@/lib/courts';
+import { greetingName, SPORT_LISTS, type ListSport } from '@/lib/courts';
 import { log } from '@/lib/log';
-import { apiClient } from '@/services/ApiClient';
 import { useAuth } from '@/providers/AuthProvider';
 
 const SPORTS: ListSport[] = ['futsal', 'cricket', 'badminton'];
@@ -28,19 +19,13 @@ const SECTIONS = [
   { heading: 'Top Rated Courts', key: 'topRated' },
 ] as const;
 
-type Lists = Record<(typeof SECTIONS)[number]['key'], HomeCardItem[]>;
-
-function nearby(lat: number, lng: number, sortBy: 'distance' | 'booking' | 'rating') {
-  return apiClient.get('/users/courts/nearby', { lat, lng, sortBy, page: 1, limit: 5 });
-}
+const NO_LISTS: HomeLists = { nearby: [], popular: [], topRated: [] };
 
 export default function HomeScreen() {
   const router = useRouter();
   const palette = usePalette();
   const { user } = useAuth();
   const [searchText, setSearchText] = useState('');
-  const [lists, setLists] = useState<Lists>({ nearby: [], popular: [], topRated: [] });
-  const [loading, setLoading] = useState(true);
 
   useEffect(() => {
     log.debug('[DEBUG] HomeScreen user:', user);
@@ -54,42 +39,11 @@ export default function HomeScreen() {
   }
   const title = greeting ? `Hello, ${greeting.value}!` : 'Hello!';
 
-  const loadData = useCallback(async () => {
-    setLoading(true);
-    try {
-      const permission = await Location.requestForegroundPermissionsAsync();
-      if (permission.status !== 'granted') {
-        log.warn('Permission to access location was denied');
-        return;
-      }
-      const position = await Location.getCurrentPositionAsync({});
-      const { lat, lng } = usablePosition(position.coords.latitude, position.coords.longitude);
-      // All three or none: a partial answer would leave the sections out of step.
-      const [byDistance, byBooking, byRating] = await Promise.all([
-        nearby(lat, lng, 'distance'),
-        nearby(lat, lng, 'booking'),
-        nearby(lat, lng, 'rating'),
-      ]);
-      setLists({
-        nearby: readCourtResults(byDistance).map((c) => toHomeCardItem(c, 'location')),
-        popular: readCourtResults(byBooking).map((c) => toHomeCardItem(c, 'booking')),
-        topRated: readCourtResults(byRating).map((c) => toHomeCardItem(c, 'rating')),
-      });
-    } catch (error) {
-      log.info('Error fetching courts:', error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  const signedIn = Boolean(user);
-  useEffect(() => {
-    // Every start draws Home signed out for the gate's 100 ms; asking then would only
-    // earn "Session Expired" alerts and a location prompt before sign-in.
-    if (!signedIn) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading from the service starts with the effect
-    loadData();
-  }, [signedIn, loadData]);
+  // Every start draws Home signed out for the gate's 100 ms; asking then would only
+  // earn "Session Expired" alerts and a location prompt before sign-in.
+  const home = useHomeCourts(Boolean(user));
+  const lists = home.data ?? NO_LISTS;
+  const loading = home.isPending || home.isFetching;
 
   const handleSearch = () => {
     const query = searchText.trim();
@@ -98,7 +52,7 @@ export default function HomeScreen() {
   };
 
   return (
-    <ParallaxScrollView title={title} firstName={user?.firstName} onRefresh={loadData}>
+    <ParallaxScrollView title={title} firstName={user?.firstName} onRefresh={home.refetch}>
       <SearchBar
         placeholder="Search here..."
         value={searchText}

@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { Alert, NativeModules } from 'react-native';
 
 import { fakeBackend, fakeFetch } from './fakeBackend';
@@ -20,6 +21,9 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
 );
 
 NativeModules.PayhereOfficial = fakePayhereOfficial;
+// Query answers reach the screen in the same act() that settles their request, as
+// plain state updates did, instead of one timer later.
+notifyManager.setScheduler(queueMicrotask);
 // Alerts are read and answered through the alert reader (test/support/alerts).
 jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 

@@ -1,0 +1,74 @@
+import { useQuery } from '@tanstack/react-query';
+import * as Location from 'expo-location';
+
+import {
+  readCourtResults,
+  toHomeCardItem,
+  usablePosition,
+  type HomeCardItem,
+} from '@/lib/courts';
+import { log } from '@/lib/log';
+import { apiClient, type QueryParams } from '@/services/ApiClient';
+
+export const courtKeys = {
+  all: ['courts'] as const,
+  /** `fix` tells the position's readings apart: a second reading asks again, same figures or not. */
+  list: (query: QueryParams | null, fix: number) => ['courts', 'list', query, fix] as const,
+  home: () => ['courts', 'home'] as const,
+};
+
+/** The court lists and the search: nothing is asked while `query` is null. */
+export function useCourtList(query: QueryParams | null, fix: number) {
+  return useQuery({
+    queryKey: courtKeys.list(query, fix),
+    queryFn: async () => {
+      try {
+        return readCourtResults(await apiClient.get('/users/courts', query ?? undefined));
+      } catch (error) {
+        log.info('Error fetching courts:', error);
+        throw error;
+      }
+    },
+    enabled: query !== null,
+  });
+}
+
+export type HomeLists = Record<'nearby' | 'popular' | 'topRated', HomeCardItem[]>;
+
+function nearby(lat: number, lng: number, sortBy: 'distance' | 'booking' | 'rating') {
+  return apiClient.get('/users/courts/nearby', { lat, lng, sortBy, page: 1, limit: 5 });
+}
+
+async function loadHomeLists(): Promise<HomeLists> {
+  const permission = await Location.requestForegroundPermissionsAsync();
+  if (permission.status !== 'granted') {
+    log.warn('Permission to access location was denied');
+    throw new Error('Location refused');
+  }
+  const position = await Location.getCurrentPositionAsync({});
+  const { lat, lng } = usablePosition(position.coords.latitude, position.coords.longitude);
+  try {
+    // All three or none: a partial answer would leave the sections out of step.
+    const [byDistance, byBooking, byRating] = await Promise.all([
+      nearby(lat, lng, 'distance'),
+      nearby(lat, lng, 'booking'),
+      nearby(lat, lng, 'rating'),
+    ]);
+    return {
+      nearby: readCourtResults(byDistance).map((c) => toHomeCardItem(c, 'location')),
+      popular: readCourtResults(byBooking).map((c) => toHomeCardItem(c, 'booking')),
+      topRated: readCourtResults(byRating).map((c) => toHomeCardItem(c, 'rating')),
+    };
+  } catch (error) {
+    log.info('Error fetching courts:', error);
+    throw error;
+  }
+}
+
+/**
+ * Home's three carousels around the device. A refusal or a failed request keeps the
+ * lists shown before (none at first).
+ */
+export function useHomeCourts(enabled: boolean) {
+  return useQuery({ queryKey: courtKeys.home(), queryFn: loadHomeLists, enabled });
+}
