@@ -24,13 +24,6 @@ export const consoleOtpDelivery: OtpDelivery = {
   },
 };
 
-/** Production has no SMS gateway wired in; fail loudly rather than pretend. */
-export const unavailableOtpDelivery: OtpDelivery = {
-  send() {
-    throw new HttpError(503, 'Sending codes is not available right now');
-  },
-};
-
 type UserRow = Selectable<UsersTable>;
 
 export function userJson(u: UserRow): UserJson {

@@ -1,8 +1,8 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { consoleOtpDelivery, unavailableOtpDelivery } from './auth';
 import { openStore } from './store';
 import { seedIfEmpty } from './seed';
+import { otpDeliveryFor } from './sms';
 import { loadSettings, SettingsError } from './settings';
 import { systemClock } from './time';
 
@@ -35,8 +35,8 @@ async function main() {
     store,
     settings,
     clock: systemClock,
-    // The console delivery is for development only; production must wire a real SMS sender.
-    otpDelivery: settings.production ? unavailableOtpDelivery : consoleOtpDelivery,
+    // Settings refuse production without a gateway: the console is for development.
+    otpDelivery: otpDeliveryFor(settings),
   });
 
   const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
@@ -45,7 +45,8 @@ async function main() {
     console.log(
       `[server] PayHere ${settings.payhereSandbox ? 'sandbox' : 'live'}; notify ${settings.publicUrl}/payments/payhere/notify`,
     );
-    if (!settings.production)
+    if (settings.sms) console.log(`[server] one-time codes by SMS as ${settings.sms.sender}`);
+    else
       console.log(
         '[server] one-time codes are printed here as "[otp] one-time code for 94…: ······"',
       );

@@ -1,5 +1,15 @@
 import path from 'node:path';
 
+/** An HTTP SMS gateway for the one-time codes. */
+export interface SmsSettings {
+  url: string;
+  token: string;
+  /** The sender name the message shows. */
+  sender: string;
+  /** A send that takes longer fails, so a slow gateway cannot hang sign-in. */
+  timeoutMs: number;
+}
+
 export interface Settings {
   port: number;
   dbPath: string;
@@ -11,6 +21,8 @@ export interface Settings {
   publicUrl: string;
   /** Fixed one-time code for automated tests; never allowed in production. */
   otpFixed: string | null;
+  /** Null: codes go to the console (development only). */
+  sms: SmsSettings | null;
   merchantId: string;
   merchantSecret: string;
   payhereSandbox: boolean;
@@ -36,6 +48,43 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 function text(value: string | undefined): string | undefined {
   const v = value?.trim();
   return v ? v : undefined;
+}
+
+function smsSettings(env: NodeJS.ProcessEnv, production: boolean): SmsSettings | null {
+  const url = text(env.SMS_GATEWAY_URL);
+  if (!url) {
+    if (production) {
+      throw new SettingsError(
+        'SMS_GATEWAY_URL must be set when NODE_ENV=production: the console delivery of codes is for development',
+      );
+    }
+    return null;
+  }
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new SettingsError('SMS_GATEWAY_URL must be an http(s) address');
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+    throw new SettingsError('SMS_GATEWAY_URL must be an http(s) address');
+  }
+  // The token travels with every message.
+  if (production && parsed.protocol !== 'https:') {
+    throw new SettingsError('SMS_GATEWAY_URL must be https: when NODE_ENV=production');
+  }
+  const token = text(env.SMS_GATEWAY_TOKEN);
+  if (!token) throw new SettingsError('SMS_GATEWAY_TOKEN must be set with SMS_GATEWAY_URL');
+  const sender = text(env.SMS_SENDER) ?? 'Playden';
+  if (sender.length > 11) {
+    throw new SettingsError('SMS_SENDER must be at most 11 characters (an SMS sender name)');
+  }
+  const timeoutText = text(env.SMS_TIMEOUT_MS) ?? '10000';
+  const timeoutMs = Number(timeoutText);
+  if (!/^\d+$/.test(timeoutText) || timeoutMs < 1 || timeoutMs > 60_000) {
+    throw new SettingsError('SMS_TIMEOUT_MS must be a number of milliseconds up to 60000');
+  }
+  return { url, token, sender, timeoutMs };
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -85,6 +134,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     }
   }
 
+  const sms = smsSettings(env, production);
+
   const databaseUrl = text(env.DATABASE_URL) ?? null;
   if (databaseUrl !== null && !/^postgres(ql)?:\/\//i.test(databaseUrl)) {
     throw new SettingsError('DATABASE_URL must be a postgres:// address');
@@ -97,6 +148,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appOrigins,
     publicUrl,
     otpFixed,
+    sms,
     merchantId: merchantId ?? SANDBOX_MERCHANT_ID,
     merchantSecret: merchantSecret ?? SANDBOX_MERCHANT_SECRET,
     payhereSandbox: flag(env.PAYHERE_SANDBOX, !production),

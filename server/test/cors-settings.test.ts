@@ -64,6 +64,7 @@ describe('settings', () => {
       appOrigins: ['http://localhost:8081'],
       publicUrl: 'http://localhost:4000',
       otpFixed: null,
+      sms: null,
       merchantId: SANDBOX_MERCHANT_ID,
       merchantSecret: SANDBOX_MERCHANT_SECRET,
       payhereSandbox: true,
@@ -97,7 +98,13 @@ describe('settings', () => {
     });
   });
 
-  const prod = { NODE_ENV: 'production', MERCHANT_ID: '1299999', MERCHANT_SECRET: 'live-secret' };
+  const prod = {
+    NODE_ENV: 'production',
+    MERCHANT_ID: '1299999',
+    MERCHANT_SECRET: 'live-secret',
+    SMS_GATEWAY_URL: 'https://sms.example.lk/api/send',
+    SMS_GATEWAY_TOKEN: 'live-token',
+  };
 
   it('in production, defaults to live PayHere with the given merchant', () => {
     expect(loadSettings(prod)).toMatchObject({

@@ -103,14 +103,14 @@ let nextPhone = 0;
 export const newPhone = () => `9477${String(1000000 + nextPhone++).slice(-7)}`;
 
 export async function startServer(
-  options: { env?: NodeJS.ProcessEnv; seed?: boolean } = {},
+  options: { env?: NodeJS.ProcessEnv; seed?: boolean; otpDelivery?: OtpDelivery } = {},
 ): Promise<TestServer> {
   const settings = { ...loadSettings({ NODE_ENV: 'test', ...options.env }), dbPath: ':memory:' };
   const { store, dispose } = await openTestStore();
   const clock = new FakeClock();
   if (options.seed !== false) await seedIfEmpty(store, clock);
   const codes = new Map<string, string[]>();
-  const delivery: OtpDelivery = {
+  const delivery: OtpDelivery = options.otpDelivery ?? {
     send(phoneNo, code) {
       codes.set(phoneNo, [...(codes.get(phoneNo) ?? []), code]);
     },

@@ -290,6 +290,8 @@ describe('POST /payments/payhere/sandbox/complete', () => {
         MERCHANT_ID: '1230001',
         MERCHANT_SECRET: 'merchant-secret-of-staging',
         PAYHERE_SANDBOX: 'true',
+        SMS_GATEWAY_URL: 'https://sms.staging.example.lk/send',
+        SMS_GATEWAY_TOKEN: 'staging-token',
       },
     });
     try {
