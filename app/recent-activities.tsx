@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActivityCard } from '@/components/ActivityCard';
 import { Button } from '@/components/Button';
+import { ReloadButton } from '@/components/ReloadButton';
 import { TabButton } from '@/components/TabButton';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { usePalette } from '@/hooks/usePalette';
@@ -163,7 +164,14 @@ export default function RecentActivities() {
         <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
           Recent Activities
         </Text>
-        <View style={styles.side} />
+        <View style={[styles.side, styles.sideEnd]}>
+          <ReloadButton
+            label="Reload activities"
+            onPress={() => fetchBookings(1)}
+            busy={refreshing}
+            color={palette.text}
+          />
+        </View>
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
         <TabButton
@@ -246,7 +254,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  side: { width: 32 },
+  // Wide enough for the reload control on the web, so the title stays centred.
+  side: { width: 44 },
+  sideEnd: { alignItems: 'flex-end' },
   title: { fontSize: 18, fontWeight: 'bold' },
   tabs: { flexDirection: 'row' },
   content: { padding: 16, gap: 12, flexGrow: 1 },

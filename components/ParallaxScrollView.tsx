@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ReloadButton } from '@/components/ReloadButton';
 import { useBottomTabOverflow } from '@/components/ui/TabBarBackground';
 import { useSystemPalette } from '@/hooks/usePalette';
 import { avatarColor, avatarInitial, headerOffset } from '@/lib/avatar';
@@ -14,18 +15,24 @@ type FrameProps = {
   title: string;
   firstName?: string | null;
   onRefresh?: () => Promise<unknown> | unknown;
+  /** Label of the reload control that stands in for the pull on the web; none without it. */
+  reloadLabel?: string;
   children?: ReactNode;
 };
 
 type Props = FrameProps & { button?: ReactNode; bottomInset: number };
 
-function Frame({ title, firstName, onRefresh, button, bottomInset, children }: Props) {
+function Frame({ title, firstName, onRefresh, reloadLabel, button, bottomInset, children }: Props) {
   // The frames follow the system's scheme directly, without the first-draw "light".
   const palette = useSystemPalette();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [refreshing, setRefreshing] = useState(false);
+  // A pull and a press of the reload control run one refresh, not two side by side.
+  const refreshingNow = useRef(false);
 
   const handleRefresh = useCallback(async () => {
+    if (refreshingNow.current) return;
+    refreshingNow.current = true;
     setRefreshing(true);
     try {
       if (onRefresh) await onRefresh();
@@ -33,6 +40,7 @@ function Frame({ title, firstName, onRefresh, button, bottomInset, children }: P
     } catch (error) {
       log.info('Refresh error:', error);
     } finally {
+      refreshingNow.current = false;
       setRefreshing(false);
     }
   }, [onRefresh]);
@@ -78,19 +86,29 @@ function Frame({ title, firstName, onRefresh, button, bottomInset, children }: P
               {title}
             </Text>
           </View>
-          <View
-            style={[
-              styles.avatar,
-              {
-                backgroundColor: avatarColor(firstName, palette.avatars, palette.avatarNone),
-                borderColor: palette.avatarRing,
-              },
-            ]}
-            accessibilityLabel={firstName ? `Signed in as ${firstName}` : 'Not signed in'}
-          >
-            <Text style={[styles.initial, { color: palette.onAvatar }]}>
-              {avatarInitial(firstName)}
-            </Text>
+          <View style={styles.trailing}>
+            {reloadLabel ? (
+              <ReloadButton
+                label={reloadLabel}
+                onPress={handleRefresh}
+                busy={refreshing}
+                color={palette.text}
+              />
+            ) : null}
+            <View
+              style={[
+                styles.avatar,
+                {
+                  backgroundColor: avatarColor(firstName, palette.avatars, palette.avatarNone),
+                  borderColor: palette.avatarRing,
+                },
+              ]}
+              accessibilityLabel={firstName ? `Signed in as ${firstName}` : 'Not signed in'}
+            >
+              <Text style={[styles.initial, { color: palette.onAvatar }]}>
+                {avatarInitial(firstName)}
+              </Text>
+            </View>
           </View>
         </Animated.View>
         <View style={styles.content}>{children}</View>
@@ -123,6 +141,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
   title: { fontSize: 24, fontWeight: 'bold', flexShrink: 1 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: {
     width: 50,
     height: 50,

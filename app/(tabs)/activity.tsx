@@ -186,7 +186,12 @@ export default function Activity() {
   };
 
   return (
-    <ParallaxScrollView title="Bookings" firstName={user?.firstName} onRefresh={fetchBookings}>
+    <ParallaxScrollView
+      title="Bookings"
+      firstName={user?.firstName}
+      onRefresh={fetchBookings}
+      reloadLabel="Reload bookings"
+    >
       <Calendar
         framed
         selectedDate={selectedDate}

@@ -117,7 +117,12 @@ export default function HelpAndSupport() {
   };
 
   return (
-    <ParallaxScrollView title="Help & Support" firstName={user?.firstName} onRefresh={onRefresh}>
+    <ParallaxScrollView
+      title="Help & Support"
+      firstName={user?.firstName}
+      onRefresh={onRefresh}
+      reloadLabel="Reload tickets"
+    >
       <Button
         text="Create New Ticket"
         type="primary"

@@ -50,6 +50,17 @@ describe('page frames', () => {
     expect(console.log).toHaveBeenCalledWith('Refresh error:', failure);
   });
 
+  it('keeps the pull as the reload on a phone and draws no reload control there', async () => {
+    const onRefresh = jest.fn(() => Promise.resolve());
+    renderFrame(
+      <ParallaxScrollView title="Bookings" onRefresh={onRefresh} reloadLabel="Reload bookings" />,
+    );
+    expect(screen.queryByRole('button', { name: 'Reload bookings' })).toBeNull();
+    await pull();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(refreshing()).toBe(false);
+  });
+
   it.each([
     ['no first name gives "?" on grey', undefined, '?', '#6B7280'],
     [
