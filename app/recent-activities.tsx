@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActivityCard } from '@/components/ActivityCard';
+import { BookingActions } from '@/components/BookingActions';
 import { Button } from '@/components/Button';
 import { ReloadButton } from '@/components/ReloadButton';
 import { TabButton } from '@/components/TabButton';
@@ -36,12 +37,13 @@ const PAGE_SIZE = 10;
 
 const bookingKey = (booking: Booking) => booking._id;
 
-const listQuery = (page: number) => ({
-  sortBy: 'createdAt',
-  sortOrder: 'desc',
-  page,
-  limit: PAGE_SIZE,
-});
+// Upcoming games soonest first, as a player plans them; the history newest booked first.
+const ORDER: Record<Tab, { sortBy: string; sortOrder: string }> = {
+  upcoming: { sortBy: 'startDateTime', sortOrder: 'asc' },
+  past: { sortBy: 'createdAt', sortOrder: 'desc' },
+};
+
+const listQuery = (tab: Tab, page: number) => ({ ...ORDER[tab], page, limit: PAGE_SIZE });
 
 export default function RecentActivities() {
   const palette = usePalette();
@@ -68,8 +70,8 @@ export default function RecentActivities() {
     setErrorText('');
     try {
       const [upcomingAnswer, pastAnswer] = await Promise.all([
-        apiClient.get('/users/bookings/upcoming', listQuery(page)),
-        apiClient.get('/users/bookings/past', listQuery(page)),
+        apiClient.get('/users/bookings/upcoming', listQuery('upcoming', page)),
+        apiClient.get('/users/bookings/past', listQuery('past', page)),
       ]);
       if (load !== latestLoad.current) return;
       log.info('[DEBUG] Upcoming bookings response:', upcomingAnswer);
@@ -222,6 +224,7 @@ export default function RecentActivities() {
               { variant: 'recentActivities', includeCountdown: activeTab === 'upcoming' },
               clock,
             )}
+            actions={<BookingActions booking={item} now={clock} />}
           />
         )}
         ListEmptyComponent={renderEmpty}

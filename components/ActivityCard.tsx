@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '@/hooks/usePalette';
@@ -11,7 +12,7 @@ import {
 const filled = (value: string | undefined): value is string =>
   typeof value === 'string' && value !== '';
 
-/** One booking, read-only. */
+/** One booking; `actions`, when given, sit at the card's foot. */
 export function ActivityCard({
   courtName,
   dateTime,
@@ -20,7 +21,8 @@ export function ActivityCard({
   paymentStatus,
   paymentMethod,
   bookingStatus,
-}: ActivityItem) {
+  actions,
+}: ActivityItem & { actions?: ReactNode }) {
   const palette = usePalette();
   const booking = filled(bookingStatus) ? bookingStatusLook(bookingStatus, palette) : null;
   const payment = filled(paymentStatus)
@@ -52,6 +54,7 @@ export function ActivityCard({
           </Text>
         ) : null}
       </View>
+      {actions}
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   answerAlert,
   newLocalNumber,
@@ -16,8 +18,6 @@ import {
 import {
   chosenStars,
   courtsRequest,
-  heldShot,
-  openHeld,
   recordNearbyAnswers,
   reviewDialog,
   storedReview,
@@ -205,23 +205,52 @@ describe('court discovery road', { skip: skipWithoutChromium() }, () => {
     });
   });
 
-  it('shows the sample reviews at their address', async () => {
-    // No screen links here; the address is opened as a fresh load.
+  it('opens the court’s full review list from its page, in both orders', async () => {
+    const courtId = 'fort-indoor-sports';
+    const stored = (order: string) =>
+      (
+        e2e.db
+          .prepare(
+            `SELECT f.rating FROM feedback f JOIN courts c ON c.id = f.court_id
+              WHERE c.court_id = ? ORDER BY ${order}, f.id LIMIT 10`,
+          )
+          .all(courtId) as { rating: number }[]
+      ).map((r) => `Rated ${r.rating.toFixed(1)} out of 5`);
+    const shownRatings = (page: Page) =>
+      onTop(page.getByTestId('all-reviews'))
+        .getByLabel(/^Rated \d\.\d out of 5$/)
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+
     await e2e.withPage('all-reviews', async (page) => {
-      await openHeld(page, '/all-reviews/fort-indoor-sports');
+      await signUp(page, newLocalNumber(), {
+        firstName: 'Amali',
+        lastName: 'Perera',
+        email: 'amali@example.lk',
+      });
+      // The session outlives the load, so the court's address opens signed in.
+      await page.goto(`/view-court/${courtId}`);
+      await onTop(page.getByRole('link', { name: 'See All Reviews' })).click();
+      await page.waitForURL(pathIs(`/all-reviews/${courtId}`));
       await onTop(page.getByText('All Reviews', { exact: true })).waitFor();
-      const ratings = page.getByLabel(/^Rated \d\.\d out of 5$/);
-      await ratings.nth(3).waitFor();
-      const names = await ratings.evaluateAll((nodes) =>
-        nodes.map((n) => n.getAttribute('aria-label')),
+      const byDate = stored('f.updated_at DESC');
+      assert.ok(byDate.length > 1, 'the court has reviews to list');
+      await onTop(page.getByTestId('all-reviews')).getByLabel(byDate[0]).first().waitFor();
+      assert.deepEqual(await shownRatings(page), byDate);
+      await shot(page, 'all-reviews');
+
+      await onTop(page.getByRole('button', { name: 'Sort Reviews, Latest First' })).click();
+      await onTop(page.getByRole('radio', { name: 'Highest Rated' })).click();
+      await onTop(page.getByRole('button', { name: 'Sort Reviews, Highest Rated' })).waitFor();
+      const byRating = stored('f.rating DESC, f.updated_at DESC');
+      await page.waitForFunction(
+        (expected) =>
+          Array.from(
+            document.querySelectorAll('[data-testid="all-reviews"] [aria-label^="Rated "]'),
+          )
+            .map((n) => n.getAttribute('aria-label'))
+            .join('|') === expected,
+        byRating.join('|'),
       );
-      assert.deepEqual(names, [
-        'Rated 5.0 out of 5',
-        'Rated 4.5 out of 5',
-        'Rated 5.0 out of 5',
-        'Rated 4.0 out of 5',
-      ]);
-      await heldShot(page, 'all-reviews');
     });
   });
 });

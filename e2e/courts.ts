@@ -1,9 +1,8 @@
 /** Steps of the court roads: the list requests, in-app navigation and the review dialog. */
 import type Database from 'better-sqlite3';
-import path from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { ARTIFACTS, onTop } from './harness';
+import { onTop } from './harness';
 
 /**
  * Resolves with the next GET /users/courts whose query holds every pair of `expected`.
@@ -20,28 +19,6 @@ export function courtsRequest(
       return false;
     return Object.entries(expected).every(([key, value]) => url.searchParams.get(key) === value);
   });
-}
-
-/**
- * Opens `path` as a fresh page load with the page's clock held. A page without a
- * session is moved on by the sign-in gate after a short timer; holding the clock
- * keeps the screen up for its screenshots. Only for screens that read nothing of
- * the session.
- */
-export async function openHeld(page: Page, path: string) {
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
-  await page.goto(path);
-}
-
-/** `shot` for a page whose clock is held: frames come from moving the clock on. */
-export async function heldShot(page: Page, name: string) {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    // Well short of the gate's timer, even for both schemes together.
-    await page.clock.runFor(20);
-    await page.screenshot({ path: path.join(ARTIFACTS, `${name}-${scheme}.png`) });
-  }
 }
 
 export function reviewDialog(page: Page): Locator {

@@ -75,3 +75,24 @@ export function courtInstant(day: string, minutes: number): Date | null {
   const guess = wallAsUtc - courtOffset(wallAsUtc);
   return new Date(wallAsUtc - courtOffset(guess));
 }
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The court's clock at an instant, HH:mm (24 hours), as slots name their times. */
+export function courtClock(instant: Date): string {
+  const { hour, minute } = wallTime(instant);
+  return `${pad(hour)}:${pad(minute)}`;
+}
+
+/** The court's wall time of an instant as YYYYMMDDTHHMMSS (an iCalendar local time). */
+export function courtStamp(instant: Date): string {
+  const { year, month, day, hour, minute, second } = wallTime(instant);
+  return `${year}${pad(month + 1)}${pad(day)}T${pad(hour)}${pad(minute)}${pad(second)}`;
+}
+
+/** A YYYY-MM-DD day moved by whole days, on the calendar (no clock involved). */
+export function addDays(dayKey: string, days: number): string | null {
+  const date = parseDayKey(dayKey);
+  if (!date) return null;
+  return formatDateAsString(new Date(date.getFullYear(), date.getMonth(), date.getDate() + days));
+}

@@ -129,6 +129,7 @@ const ZONE_RULES = [
   'test/lib/courtTime.test.ts',
   'test/lib/bookings.test.ts',
   'test/lib/reservation.test.ts',
+  'test/lib/bookingActions.test.ts',
   'test/components/Calendar.test.tsx',
 ];
 const OTHER_ZONES = ['UTC', 'America/New_York'];

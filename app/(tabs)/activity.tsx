@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityCard } from '@/components/ActivityCard';
+import { BookingActions } from '@/components/BookingActions';
 import { Calendar } from '@/components/Calendar';
 import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { usePalette } from '@/hooks/usePalette';
@@ -181,6 +182,7 @@ export default function Activity() {
       <ActivityCard
         key={booking._id}
         {...transformBookingToActivity(booking, { variant: 'bookingsTab' }, now.getTime())}
+        actions={<BookingActions booking={booking} now={now.getTime()} />}
       />
     ));
   };

@@ -1,56 +1,103 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ReviewCard } from '@/components/ReviewCard';
+import { SortReviewsDialog } from '@/components/SortReviewsDialog';
 import { usePalette } from '@/hooks/usePalette';
+import { useReviewPages } from '@/hooks/useReviewPages';
+import { reviewDate, reviewerName, REVIEW_ORDERS, type ReviewOrder } from '@/lib/reviews';
 
-const SAMPLE_REVIEWS = [
-  {
-    reviewerName: 'Kavindu Jayasekara',
-    rating: 5,
-    reviewText:
-      'Great turf and bright floodlights. We play every Thursday night and the surface has never let us down.',
-  },
-  {
-    reviewerName: 'Tharushi Wickramasinghe',
-    rating: 4.5,
-    reviewText: 'Clean changing rooms and friendly staff. Booking a slot took less than a minute.',
-  },
-  {
-    reviewerName: 'Ruwan Dissanayake',
-    rating: 5,
-    reviewText:
-      'The best indoor nets in town. Plenty of parking and the bowling machine is well kept.',
-  },
-  {
-    reviewerName: 'Ishara Fernando',
-    rating: 4,
-    reviewText: 'Good courts with a proper wooden floor. It gets busy at weekends, so book early.',
-  },
-];
-
+/** Every review of one court, ten at a time, in the orders the court page offers. */
 export default function AllReviews() {
-  // The id names the court; the samples are the same for every court.
-  useLocalSearchParams<{ id?: string }>();
+  const params = useLocalSearchParams<{ id?: string }>();
+  const id = typeof params.id === 'string' ? params.id : '';
   const palette = usePalette();
+  const { order, setOrder, reviews, loading, hasMore, loadMore } = useReviewPages(id);
+  const [sortOpen, setSortOpen] = useState(false);
+  const orderText = REVIEW_ORDERS.find((o) => o.key === order)?.text ?? '';
+
+  const chooseOrder = (next: ReviewOrder) => {
+    setSortOpen(false);
+    setOrder(next);
+  };
 
   return (
-    <ScrollView
-      style={{ backgroundColor: palette.background }}
-      contentContainerStyle={styles.content}
-    >
-      {SAMPLE_REVIEWS.map((review) => (
-        <ReviewCard
-          key={review.reviewerName}
-          reviewText={review.reviewText}
-          rating={review.rating}
-          reviewerName={review.reviewerName}
-        />
-      ))}
-    </ScrollView>
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <FlatList
+        testID="all-reviews"
+        data={reviews}
+        keyExtractor={(review, i) => `${review.feedbackId ?? review._id ?? 'review'}-${i}`}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <View style={styles.head}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Sort Reviews, ${orderText}`}
+              onPress={() => setSortOpen(true)}
+              style={styles.sortControl}
+              hitSlop={8}
+            >
+              <Ionicons name="swap-vertical" size={16} color={palette.tint} />
+              <Text style={[styles.sortText, { color: palette.tint }]}>{orderText}</Text>
+            </Pressable>
+          </View>
+        }
+        renderItem={({ item }) => (
+          <ReviewCard
+            reviewText={item.comments ?? ''}
+            rating={Number(item.rating) || 0}
+            reviewerName={reviewerName(item)}
+            date={reviewDate(item.date)}
+            verified={item.verifiedBooking === true}
+            reply={typeof item.reply === 'string' ? item.reply : undefined}
+          />
+        )}
+        ListEmptyComponent={
+          loading ? (
+            <ActivityIndicator size="small" color={palette.tint} testID="reviews-loading" />
+          ) : (
+            <Text style={{ color: palette.muted }}>No reviews yet.</Text>
+          )
+        }
+        ListFooterComponent={
+          hasMore && reviews.length > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Load More Reviews"
+              accessibilityState={{ disabled: loading, busy: loading }}
+              disabled={loading}
+              onPress={loadMore}
+              style={[styles.loadMore, { backgroundColor: palette.primary }]}
+            >
+              {loading ? (
+                <ActivityIndicator size="small" color={palette.onPrimary} />
+              ) : (
+                <Text style={[styles.loadMoreText, { color: palette.onPrimary }]}>
+                  Load More Reviews
+                </Text>
+              )}
+            </Pressable>
+          ) : null
+        }
+      />
+      <SortReviewsDialog
+        visible={sortOpen}
+        order={order}
+        onChoose={chooseOrder}
+        onClose={() => setSortOpen(false)}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   content: { padding: 20 },
+  head: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 12 },
+  sortControl: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  sortText: { fontSize: 13, fontWeight: '600' },
+  loadMore: { borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
+  loadMoreText: { fontWeight: '600', fontSize: 16 },
 });

@@ -8,8 +8,9 @@ import { Button } from '@/components/Button';
 import { toggleButtonProps, decorative, headingProps } from '@/components/a11y';
 import { Calendar } from '@/components/Calendar';
 import { usePalette } from '@/hooks/usePalette';
+import { readHours } from '@/lib/bookingActions';
 import { courtToday } from '@/lib/courtTime';
-import { formatDateAsString } from '@/lib/dates';
+import { formatDateAsString, parseDayKey } from '@/lib/dates';
 import { log } from '@/lib/log';
 import { amountText, priceOf } from '@/lib/money';
 import {
@@ -25,7 +26,16 @@ import { apiClient, apiPath } from '@/services/ApiClient';
 const BACK_BUTTON_SIZE = 44;
 
 export default function MakeReservation() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  // "Book Again" opens a given day with the hours of the earlier game to select.
+  const {
+    id,
+    date: dayParam,
+    hours,
+  } = useLocalSearchParams<{
+    id: string;
+    date?: string;
+    hours?: string;
+  }>();
   const courtId = String(id ?? '');
   const router = useRouter();
   const palette = usePalette();
@@ -34,12 +44,15 @@ export default function MakeReservation() {
   const [slots, setSlots] = useState<TimeSlot[]>([]);
   // The first day's slots are requested as the screen opens.
   const [loading, setLoading] = useState(true);
-  const [chosenDate, setChosenDate] = useState(() => courtToday());
+  const [chosenDate, setChosenDate] = useState(
+    () => parseDayKey(typeof dayParam === 'string' ? dayParam : null) ?? courtToday(),
+  );
+  const [wantedHours] = useState(() => readHours(hours));
   // Days can change faster than answers arrive: only the newest request may fill the list.
   const latestRequest = useRef(0);
 
   const requestSlots = useCallback(
-    async (date: Date) => {
+    async (date: Date, preselect: readonly string[] = []) => {
       const request = ++latestRequest.current;
       try {
         const answer = await apiClient.get(apiPath`/users/courts/id/${courtId}/availability`, {
@@ -47,7 +60,13 @@ export default function MakeReservation() {
         });
         if (request !== latestRequest.current) return;
         log.info('DEBUG', answer);
-        setSlots(readAvailableSlots(answer));
+        const list = readAvailableSlots(answer);
+        setSlots(list);
+        if (preselect.length > 0) {
+          const free = list.filter((s) => s.available === true && preselect.includes(s.startTime));
+          log.info('[DEBUG] Book again - hours free:', free.length, 'of', preselect.length);
+          setSelection(free);
+        }
       } catch (error) {
         if (request !== latestRequest.current) return;
         log.info('Error fetching slots:', error);
@@ -68,8 +87,8 @@ export default function MakeReservation() {
   useEffect(() => {
     // Every state change happens once the answer is in, not during the effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void requestSlots(firstDay);
-  }, [requestSlots, firstDay]);
+    void requestSlots(firstDay, wantedHours);
+  }, [requestSlots, firstDay, wantedHours]);
 
   // Pressing the chosen day again reloads it as well.
   const chooseDate = (date: Date) => {

@@ -360,6 +360,16 @@ export default function ViewCourt() {
             )}
           </Pressable>
         ) : null}
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="See All Reviews"
+          onPress={() => router.push({ pathname: '/all-reviews/[id]', params: { id } })}
+          style={styles.allReviews}
+          hitSlop={8}
+        >
+          <Text style={[styles.allReviewsText, { color: palette.tint }]}>See All Reviews</Text>
+          <Ionicons name="chevron-forward" size={16} color={palette.tint} />
+        </Pressable>
       </View>
     );
   } else {
@@ -511,6 +521,14 @@ const styles = StyleSheet.create({
   reviews: { paddingHorizontal: 16 },
   loadMore: { borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
   loadMoreText: { fontWeight: '600', fontSize: 16 },
+  allReviews: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: 12,
+  },
+  allReviewsText: { fontSize: 15, fontWeight: '600' },
   barSpace: { height: 80 },
   bar: {
     position: 'absolute',

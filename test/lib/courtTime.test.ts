@@ -1,4 +1,11 @@
-import { courtDayKey, courtInstant, courtToday } from '@/lib/courtTime';
+import {
+  addDays,
+  courtClock,
+  courtDayKey,
+  courtInstant,
+  courtStamp,
+  courtToday,
+} from '@/lib/courtTime';
 import { formatDateAsString } from '@/lib/dates';
 
 // These rules hold whatever the device's zone: the test script runs test/lib under
@@ -48,5 +55,29 @@ describe('court time', () => {
     ['negative minutes', '2026-12-23', -1],
   ])('%s has no instant', (_rule, day, minutes) => {
     expect(courtInstant(day, minutes)).toBeNull();
+  });
+});
+
+describe('court clock readings', () => {
+  it.each([
+    // 23:30 UTC is already the next day in Colombo (UTC+05:30).
+    ['2026-12-31T23:30:00.000Z', '2027-01-01', '05:00', '20270101T050000'],
+    ['2026-12-20T11:30:00.000Z', '2026-12-20', '17:00', '20261220T170000'],
+    ['2026-12-20T18:29:59.000Z', '2026-12-20', '23:59', '20261220T235959'],
+  ])('%s reads %s %s in Colombo', (instant, day, clock, stamp) => {
+    const at = new Date(instant);
+    expect(courtDayKey(at)).toBe(day);
+    expect(courtClock(at)).toBe(clock);
+    expect(courtStamp(at)).toBe(stamp);
+  });
+
+  it.each([
+    ['2026-12-28', 7, '2027-01-04'],
+    ['2028-02-26', 7, '2028-03-04'],
+    ['2028-02-22', 7, '2028-02-29'],
+    ['2026-03-01', -1, '2026-02-28'],
+    ['28.12.2026', 7, null],
+  ])('%s moved by %d days is %s', (day, days, expected) => {
+    expect(addDays(day, days)).toBe(expected);
   });
 });

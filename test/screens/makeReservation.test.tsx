@@ -172,3 +172,69 @@ describe('MakeReservation', () => {
     expect(console.log).toHaveBeenCalledWith('[DEBUG] Formatted date:', '2026-12-23');
   });
 });
+
+describe('MakeReservation opened by "Book Again"', () => {
+  async function openBookAgain(query: string) {
+    jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 0) });
+    await renderApp(`/make-reservation/c1?${query}`, { user: TEST_USER });
+    await act(async () => undefined);
+  }
+
+  it('opens the given day and selects the earlier hours that are free there', async () => {
+    slotsByDay({
+      '2027-01-04': [
+        slot('16:00', '17:00'),
+        slot('17:00', '18:00', { price: 6000 }),
+        slot('18:00', '19:00', { price: 6000, available: false }),
+        slot('19:00', '20:00', { price: 6000 }),
+      ],
+    });
+    await openBookAgain('date=2027-01-04&hours=17:00,18:00,19:00');
+
+    expect(fakeBackend.requestsTo('GET', AVAILABILITY).map((r) => r.query)).toEqual([
+      { date: '2027-01-04' },
+    ]);
+    expect(screen.getByText('January 2027')).toBeOnTheScreen();
+    expect(row('17:00')).toBeSelected();
+    expect(row('18:00')).not.toBeSelected();
+    expect(row('19:00')).toBeSelected();
+    expect(row('16:00')).not.toBeSelected();
+    expect(screen.getByText('LKR 12000')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
+    await waitFor(() => expect(screen).toHavePathname('/checkout'));
+    expect(screen).toHaveSearchParams({
+      selectedSlotsParam: JSON.stringify([
+        slot('17:00', '18:00', { price: 6000 }),
+        slot('19:00', '20:00', { price: 6000 }),
+      ]),
+      totalParam: '12000',
+      courtId: 'c1',
+      date: '2027-01-04',
+    });
+  });
+
+  it('selects nothing on another day chosen before the first answer came', async () => {
+    const first = deferred();
+    fakeBackend.on('GET', AVAILABILITY, (req) =>
+      req.query.date === '2027-01-04'
+        ? first.promise
+        : { body: { slots: [slot('17:00', '18:00')] } },
+    );
+    await openBookAgain('date=2027-01-04&hours=17:00');
+    pressDay('2027-01-05');
+    await act(async () => undefined);
+    first.resolve({ body: { slots: [slot('17:00', '18:00')] } });
+    await act(async () => undefined);
+
+    expect(row('17:00')).not.toBeSelected();
+    expect(screen.getByText('LKR 0')).toBeOnTheScreen();
+  });
+
+  it('opens today with nothing selected for a day it cannot read', async () => {
+    slotsByDay({ '2026-12-22': TODAY_SLOTS });
+    await openBookAgain('date=2026-02-30&hours=17:00');
+    expect(fakeBackend.requestsTo('GET', AVAILABILITY).map((r) => r.query)).toEqual([
+      { date: '2026-12-22' },
+    ]);
+  });
+});

@@ -51,18 +51,22 @@ const pageRequests = () =>
     .map((r) => `${r.path.split('/').at(-1)}:${r.query.page}`);
 
 describe('Recent activities', () => {
-  it('loads page 1 of both lists, newest made first', async () => {
+  it('loads page 1 of both lists: upcoming games soonest first, past ones newest booked first', async () => {
     serve({ upcoming: [answer({ ids: ['u1'] })], past: [answer({ ids: ['p1'] })] });
     await open();
     expect(await screen.findByText('Court u1')).toBeTruthy();
-    for (const path of ['/users/bookings/upcoming', '/users/bookings/past']) {
-      expect(fakeBackend.requestsTo('GET', path)[0].query).toEqual({
-        sortBy: 'createdAt',
-        sortOrder: 'desc',
-        page: '1',
-        limit: '10',
-      });
-    }
+    expect(fakeBackend.requestsTo('GET', '/users/bookings/upcoming')[0].query).toEqual({
+      sortBy: 'startDateTime',
+      sortOrder: 'asc',
+      page: '1',
+      limit: '10',
+    });
+    expect(fakeBackend.requestsTo('GET', '/users/bookings/past')[0].query).toEqual({
+      sortBy: 'createdAt',
+      sortOrder: 'desc',
+      page: '1',
+      limit: '10',
+    });
   });
 
   it('"Load More" fetches the next page of both lists and appends both', async () => {
@@ -197,5 +201,24 @@ describe('Recent activities', () => {
     expect(await screen.findByText('No upcoming bookings')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
     expect(await screen.findByText('No past bookings')).toBeTruthy();
+  });
+
+  it('offers "Book Again" on past games only, opening that court a week on with the same hours', async () => {
+    // 17:00–19:00 on 20 December in Colombo.
+    const played = booking('p1', '2026-12-20T11:30:00Z', {
+      endDateTime: '2026-12-20T13:30:00Z',
+    });
+    fakeBackend.on('GET', '/users/bookings/upcoming', { body: { bookings: [booking('u1')] } });
+    fakeBackend.on('GET', '/users/bookings/past', { body: { bookings: [played] } });
+    await open();
+    await screen.findByText('Court u1');
+    expect(screen.queryByRole('button', { name: 'Book Again' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
+    await screen.findByText('Court p1');
+    fireEvent.press(screen.getByRole('button', { name: 'Book Again' }));
+    await act(async () => undefined);
+    expect(screen).toHavePathname('/make-reservation/c-p1');
+    expect(screen).toHaveSearchParams({ id: 'c-p1', date: '2026-12-27', hours: '17:00,18:00' });
   });
 });

@@ -139,6 +139,19 @@ describe('ViewCourt', () => {
 });
 
 describe('court reviews', () => {
+  it('links its reviews to the court’s full list, which reads the same court', async () => {
+    serve({ pages: { body: { feedback: reviews(1, 2), currentPage: 1, totalPages: 1 } } });
+    await openCourt();
+    fireEvent.press(screen.getByRole('link', { name: 'See All Reviews' }));
+    await act(async () => undefined);
+    expect(screen).toHavePathname('/all-reviews/c1');
+    expect(fakeBackend.requestsTo('GET', PAGES).at(-1)?.query).toEqual({
+      page: '1',
+      limit: '10',
+      sort: 'date',
+    });
+  });
+
   it('loads three pages with two presses of "Load More Reviews", then hides it', async () => {
     serve({
       pages: (page) => ({

@@ -1,0 +1,39 @@
+/** What a player can do with one of their bookings, worked out from the record alone. */
+
+import { parseInstant, type Booking } from '@/lib/bookings';
+import { addDays, courtClock, courtDayKey } from '@/lib/courtTime';
+
+const HOUR_MS = 3_600_000;
+const WEEK_DAYS = 7;
+
+export type BookAgain = { id: string; date: string; hours: string };
+
+/**
+ * Slot selection for the same court a week after the game's day, with the game's
+ * hours (each hour it covered, as the court's clock reads it) to select where free.
+ */
+export function bookAgainParams(booking: Booking): BookAgain | null {
+  const id = booking.courtId?._id;
+  const start = parseInstant(booking.startDateTime);
+  const end = parseInstant(booking.endDateTime);
+  if (typeof id !== 'string' || id === '' || !start || !end || end <= start) return null;
+  const date = addDays(courtDayKey(start), WEEK_DAYS);
+  if (!date) return null;
+  const hours: string[] = [];
+  for (let t = start.getTime(); t < end.getTime(); t += HOUR_MS)
+    hours.push(courtClock(new Date(t)));
+  return { id, date, hours: hours.join(',') };
+}
+
+/** The hours a "Book Again" asks for, from its route text ("17:00,18:00"). */
+export function readHours(text: unknown): string[] {
+  if (typeof text !== 'string') return [];
+  return text.split(',').filter((hour) => /^\d{2}:\d{2}$/.test(hour));
+}
+
+/** Over, or called off: the card offers "Book Again" instead of the actions of a coming game. */
+export function isPastBooking(booking: Booking, now: number): boolean {
+  if (booking.status?.toLowerCase() === 'cancelled') return true;
+  const end = parseInstant(booking.endDateTime);
+  return end !== null && end.getTime() <= now;
+}

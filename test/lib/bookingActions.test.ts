@@ -1,0 +1,71 @@
+import { bookAgainParams, isPastBooking, readHours } from '@/lib/bookingActions';
+import type { Booking } from '@/lib/bookings';
+
+const booking = (start: string, end: string, extra: Partial<Booking> = {}): Booking => ({
+  _id: 'b1',
+  startDateTime: start,
+  endDateTime: end,
+  courtId: { _id: 'cinnamon-futsal-arena', name: 'Cinnamon Futsal Arena' },
+  status: 'confirmed',
+  ...extra,
+});
+
+describe('bookAgainParams', () => {
+  it.each([
+    [
+      'one hour a week on, at the same hour',
+      booking('2026-12-20T11:30:00.000Z', '2026-12-20T12:30:00.000Z'),
+      { id: 'cinnamon-futsal-arena', date: '2026-12-27', hours: '17:00' },
+    ],
+    [
+      'two hours give both their hours',
+      booking('2026-12-20T11:30:00.000Z', '2026-12-20T13:30:00.000Z'),
+      { id: 'cinnamon-futsal-arena', date: '2026-12-27', hours: '17:00,18:00' },
+    ],
+    [
+      'a week on past the year end',
+      booking('2026-12-28T00:30:00.000Z', '2026-12-28T01:30:00.000Z'),
+      { id: 'cinnamon-futsal-arena', date: '2027-01-04', hours: '06:00' },
+    ],
+    [
+      'the day is the court’s, not UTC’s',
+      booking('2026-12-19T19:00:00.000Z', '2026-12-19T20:00:00.000Z'),
+      { id: 'cinnamon-futsal-arena', date: '2026-12-27', hours: '00:30' },
+    ],
+  ])('%s', (_rule, input, expected) => {
+    expect(bookAgainParams(input)).toEqual(expected);
+  });
+
+  it.each([
+    ['no court', booking('2026-12-20T11:30:00Z', '2026-12-20T12:30:00Z', { courtId: null })],
+    ['an unreadable start', booking('20 Dec 2026 17:00', '2026-12-20T12:30:00Z')],
+    ['an end before the start', booking('2026-12-20T11:30:00Z', '2026-12-20T10:30:00Z')],
+  ])('offers nothing for %s', (_case, input) => {
+    expect(bookAgainParams(input)).toBeNull();
+  });
+
+  it('reads back only well-formed hours', () => {
+    expect(readHours('17:00,18:00,7pm,,1800')).toEqual(['17:00', '18:00']);
+    expect(readHours(['17:00'])).toEqual([]);
+  });
+});
+
+describe('isPastBooking', () => {
+  const now = Date.parse('2026-12-20T12:00:00.000Z');
+  it.each([
+    ['a game still on is not past', booking('2026-12-20T11:30:00Z', '2026-12-20T12:30:00Z'), false],
+    [
+      'a game that has ended is past',
+      booking('2026-12-20T10:30:00Z', '2026-12-20T11:30:00Z'),
+      true,
+    ],
+    [
+      'a cancelled game is past even before its day',
+      booking('2026-12-25T10:30:00Z', '2026-12-25T11:30:00Z', { status: 'Cancelled' }),
+      true,
+    ],
+    ['a coming game is not past', booking('2026-12-25T10:30:00Z', '2026-12-25T11:30:00Z'), false],
+  ])('%s', (_rule, input, expected) => {
+    expect(isPastBooking(input, now)).toBe(expected);
+  });
+});
