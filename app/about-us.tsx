@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Linking from 'expo-linking';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InfoPage, InfoSection, Paragraph } from '@/components/InfoPage';
+import { Ionicons } from '@/components/ui/icons';
 import { CONTACT } from '@/constants/Contact';
 import { usePalette } from '@/hooks/usePalette';
 import { mailLink, telephoneLink } from '@/lib/infoPages';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { TextBox } from '@/components/TextBox';
+import { Ionicons } from '@/components/ui/icons';
 import { useGoBack } from '@/hooks/useGoBack';
 import { usePalette } from '@/hooks/usePalette';
 import { isValidEmail } from '@/lib/email';

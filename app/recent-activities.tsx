@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -17,6 +16,7 @@ import { BookingActions } from '@/components/BookingActions';
 import { Button } from '@/components/Button';
 import { ReloadButton } from '@/components/ReloadButton';
 import { TabButton } from '@/components/TabButton';
+import { Ionicons } from '@/components/ui/icons';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { usePalette } from '@/hooks/usePalette';
 import {

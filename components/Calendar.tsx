@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
   Platform,
@@ -13,6 +12,7 @@ import {
 
 import { decorative, headingProps, toggleButtonProps } from '@/components/a11y';
 
+import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
 import { courtToday } from '@/lib/courtTime';
 import {

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
 import { showAlert } from '@/services/alert';
 import type { ReminderSchedule } from '@/services/NotificationService';

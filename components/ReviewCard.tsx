@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons, MaterialIcons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
 import { ageInWords, ratingColor } from '@/lib/reviews';
 

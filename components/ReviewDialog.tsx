@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { decorative, radioKeys, radioProps } from '@/components/a11y';
 import { DialogPanel } from '@/components/DialogPanel';
+import { Ionicons } from '@/components/ui/icons';
 import type { Palette } from '@/constants/Colors';
 import { usePalette } from '@/hooks/usePalette';
 

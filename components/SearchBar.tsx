@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
 
 type Props = {

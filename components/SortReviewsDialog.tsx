@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { decorative, radioKeys, radioProps } from '@/components/a11y';
-
 import { DialogPanel } from '@/components/DialogPanel';
+import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
 import { REVIEW_ORDERS, type ReviewOrder } from '@/lib/reviews';
 

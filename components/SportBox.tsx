@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BadmintonIcon } from '@/components/sports/BadmintonIcon';
 import { CricketIcon } from '@/components/sports/CricketIcon';
 import { FootballIcon } from '@/components/sports/FootballIcon';
+import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
 import { titleCase } from '@/lib/courts';
 

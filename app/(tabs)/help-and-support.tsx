@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Button } from '@/components/Button';
 import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { TicketCard } from '@/components/TicketCard';
 import { TicketForm } from '@/components/TicketForm';
+import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
 import { log } from '@/lib/log';
 import {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { ReviewCard } from '@/components/ReviewCard';
 import { ReviewDialog } from '@/components/ReviewDialog';
 import { SortReviewsDialog } from '@/components/SortReviewsDialog';
 import { SportBox } from '@/components/SportBox';
+import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
 import {
   addressLine,

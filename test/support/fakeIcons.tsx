@@ -31,3 +31,10 @@ for (const family of families) iconSets[family] = iconSet(family);
 export function iconModule(family: string) {
   return { __esModule: true, default: iconSets[family] };
 }
+
+/** The app's own cut-down icon sets (components/ui/icons). */
+export const appIcons = {
+  __esModule: true,
+  Ionicons: iconSets.Ionicons,
+  MaterialIcons: iconSets.MaterialIcons,
+};

@@ -16,6 +16,7 @@ jest.mock('@expo/vector-icons/MaterialIcons', () =>
   require('./fakeIcons').iconModule('MaterialIcons'),
 );
 jest.mock('@expo/vector-icons/Ionicons', () => require('./fakeIcons').iconModule('Ionicons'));
+jest.mock('@/components/ui/icons', () => require('./fakeIcons').appIcons);
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
   require('./fakeIcons').iconModule('MaterialCommunityIcons'),
 );
