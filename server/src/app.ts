@@ -88,6 +88,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       clock,
       delivery: options.otpDelivery ?? consoleOtpDelivery,
       otpFixed: options.settings.otpFixed,
+      otpSecret: options.settings.otpSecret,
     }),
     bookings: new Bookings(options.store, clock),
     log,

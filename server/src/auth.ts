@@ -45,13 +45,17 @@ export interface AuthOptions {
   clock: Clock;
   delivery: OtpDelivery;
   otpFixed: string | null;
+  /** Same on every instance, so a code stored by one checks on another. */
+  otpSecret: string | null;
 }
 
 export class Auth {
   // Codes are keyed-hashed so a copy of the database does not reveal live codes.
-  private readonly otpKey = crypto.randomBytes(32);
+  private readonly otpKey: Buffer;
 
-  constructor(private readonly o: AuthOptions) {}
+  constructor(private readonly o: AuthOptions) {
+    this.otpKey = o.otpSecret ? Buffer.from(o.otpSecret, 'utf8') : crypto.randomBytes(32);
+  }
 
   private get db() {
     return this.o.store.db;

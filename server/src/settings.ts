@@ -21,6 +21,11 @@ export interface Settings {
   publicUrl: string;
   /** Fixed one-time code for automated tests; never allowed in production. */
   otpFixed: string | null;
+  /**
+   * Key of the stored codes' hashes, shared by every instance on one database; null
+   * gives each process a random one, which only suits a single instance.
+   */
+  otpSecret: string | null;
   /** Null: codes go to the console (development only). */
   sms: SmsSettings | null;
   merchantId: string;
@@ -121,6 +126,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     if (!/^\d{6}$/.test(otpFixed)) throw new SettingsError('OTP_FIXED must be six digits');
   }
 
+  const otpSecret = text(env.OTP_SECRET) ?? null;
+  if (otpSecret !== null && otpSecret.length < 32) {
+    throw new SettingsError('OTP_SECRET must be at least 32 characters');
+  }
+  if (production && otpSecret === null) {
+    throw new SettingsError(
+      'OTP_SECRET must be set when NODE_ENV=production, the same on every instance',
+    );
+  }
+
   const merchantId = text(env.MERCHANT_ID);
   const merchantSecret = text(env.MERCHANT_SECRET);
   if (production) {
@@ -148,6 +163,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appOrigins,
     publicUrl,
     otpFixed,
+    otpSecret,
     sms,
     merchantId: merchantId ?? SANDBOX_MERCHANT_ID,
     merchantSecret: merchantSecret ?? SANDBOX_MERCHANT_SECRET,

@@ -64,6 +64,7 @@ describe('settings', () => {
       appOrigins: ['http://localhost:8081'],
       publicUrl: 'http://localhost:4000',
       otpFixed: null,
+      otpSecret: null,
       sms: null,
       merchantId: SANDBOX_MERCHANT_ID,
       merchantSecret: SANDBOX_MERCHANT_SECRET,
@@ -81,6 +82,7 @@ describe('settings', () => {
         APP_ORIGIN: 'http://localhost:8081,https://app.example.lk/',
         PUBLIC_URL: 'https://api.example.lk/',
         OTP_FIXED: '123456',
+        OTP_SECRET: 'a-long-random-key-shared-by-all-instances',
         MERCHANT_ID: '1299999',
         MERCHANT_SECRET: 's3cret',
         PAYHERE_SANDBOX: 'false',
@@ -92,6 +94,7 @@ describe('settings', () => {
       appOrigins: ['http://localhost:8081', 'https://app.example.lk'],
       publicUrl: 'https://api.example.lk',
       otpFixed: '123456',
+      otpSecret: 'a-long-random-key-shared-by-all-instances',
       merchantId: '1299999',
       merchantSecret: 's3cret',
       payhereSandbox: false,
@@ -104,6 +107,7 @@ describe('settings', () => {
     MERCHANT_SECRET: 'live-secret',
     SMS_GATEWAY_URL: 'https://sms.example.lk/api/send',
     SMS_GATEWAY_TOKEN: 'live-token',
+    OTP_SECRET: 'a-long-random-key-shared-by-all-instances',
   };
 
   it('in production, defaults to live PayHere with the given merchant', () => {
@@ -116,7 +120,11 @@ describe('settings', () => {
 
   it.each([
     ['OTP_FIXED in production', { ...prod, OTP_FIXED: '123456' }, /OTP_FIXED/],
-    ['no merchant in production', { NODE_ENV: 'production' }, /MERCHANT_ID and MERCHANT_SECRET/],
+    [
+      'no merchant in production',
+      { ...prod, MERCHANT_ID: '', MERCHANT_SECRET: '' },
+      /MERCHANT_ID and MERCHANT_SECRET/,
+    ],
     [
       'the sandbox secret in production',
       { ...prod, MERCHANT_SECRET: SANDBOX_MERCHANT_SECRET },
@@ -127,6 +135,8 @@ describe('settings', () => {
       { ...prod, MERCHANT_ID: SANDBOX_MERCHANT_ID },
       /sandbox merchant defaults/,
     ],
+    ['production without a shared code key', { ...prod, OTP_SECRET: '' }, /OTP_SECRET/],
+    ['a short code key', { OTP_SECRET: 'short' }, /at least 32/],
     ['an OTP_FIXED that is not six digits', { OTP_FIXED: '1234' }, /six digits/],
     ['a bad port', { PORT: 'http' }, /PORT/],
     ['an origin with a path', { APP_ORIGIN: 'http://localhost:8081/app' }, /APP_ORIGIN/],

@@ -292,6 +292,7 @@ describe('POST /payments/payhere/sandbox/complete', () => {
         PAYHERE_SANDBOX: 'true',
         SMS_GATEWAY_URL: 'https://sms.staging.example.lk/send',
         SMS_GATEWAY_TOKEN: 'staging-token',
+        OTP_SECRET: 'staging-key-for-the-hash-of-codes-0001',
       },
     });
     try {

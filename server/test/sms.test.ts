@@ -111,6 +111,7 @@ describe('SMS settings', () => {
     MERCHANT_SECRET: 'live-secret',
     SMS_GATEWAY_URL: 'https://sms.example.lk/api/send',
     SMS_GATEWAY_TOKEN: 'live-token',
+    OTP_SECRET: 'a-long-random-key-shared-by-all-instances',
   };
 
   it('reads the gateway, with a sender name and time limit by default', () => {
