@@ -33,6 +33,7 @@ interface BookingRow {
   court_id: string;
   court_public_id: string;
   court_name: string;
+  cancel_window_hours: number;
   start_at: number;
   end_at: number;
   price_cents: number;
@@ -54,7 +55,15 @@ const selectBookings = (db: Q) =>
     .innerJoin('courts as c', 'c.id', 'b.court_id')
     .innerJoin('orders as o', 'o.id', 'b.order_id')
     .selectAll('b')
-    .select(['c.court_id as court_public_id', 'c.name as court_name', 'o.hold_until']);
+    .select([
+      'c.court_id as court_public_id',
+      'c.name as court_name',
+      'c.cancel_window_hours',
+      'o.hold_until',
+    ]);
+
+/** The last moment the court takes a cancellation of this booking. */
+const cancellableUntil = (b: BookingRow) => b.start_at - b.cancel_window_hours * HOUR_MS;
 
 function bookingJson(b: BookingRow): BookingJson {
   const json: BookingJson = {
@@ -74,6 +83,7 @@ function bookingJson(b: BookingRow): BookingJson {
     createdAt: iso(b.created_at),
   };
   if (b.status === 'pending' && b.hold_until !== null) json.paymentExpiresAt = iso(b.hold_until);
+  if (b.status !== 'cancelled') json.cancellableUntil = iso(cancellableUntil(b));
   return json;
 }
 
@@ -321,20 +331,30 @@ export class Bookings {
 
   /**
    * Cancel the caller's booking. An unpaid card order goes as a whole, since one
-   * payment covers all its slots; a cash booking goes alone.
+   * payment covers all its slots, and its hold may be released up to the start. A
+   * cash booking or a paid card booking goes alone and only while the court's
+   * cancellation window is open; a paid one's payment becomes refund due.
    */
   async cancel(userId: string, bookingId: string): Promise<BookingJson[]> {
     await this.releaseExpired();
     const b = await this.own(userId, bookingId);
     if (b.status === 'cancelled')
       return (await this.byOrder(b.order_id)).filter((x) => x._id === b.id);
-    if (b.start_at <= this.clock.now())
-      throw conflict('A booking that has started cannot be cancelled');
-    if (b.payment_status === 'Paid')
-      throw conflict('A paid booking cannot be cancelled here. Please contact support.');
-    if (b.payment_method === 'Card') {
+    const now = this.clock.now();
+    if (b.start_at <= now) throw conflict('A booking that has started cannot be cancelled');
+    if (b.payment_method === 'Card' && b.payment_status === 'Pending') {
       await this.closeOrder(b.order_id, 'Cancelled');
       return this.byOrder(b.order_id);
+    }
+    if (now > cancellableUntil(b)) {
+      const hours = b.cancel_window_hours === 1 ? '1 hour' : `${b.cancel_window_hours} hours`;
+      throw conflict(
+        `${b.court_name} takes cancellations up to ${hours} before the start. Please contact the court.`,
+      );
+    }
+    if (b.payment_status === 'Paid') {
+      await this.refundDue(b);
+      return (await this.byOrder(b.order_id)).filter((x) => x._id === b.id);
     }
     await this.db.transaction().execute(async (trx) => {
       const cancelled = await trx
@@ -358,6 +378,38 @@ export class Bookings {
         .execute();
     });
     return (await this.byOrder(b.order_id)).filter((x) => x._id === b.id);
+  }
+
+  /**
+   * Cancel a paid booking: its slot is freed and its share of the payment is refund
+   * due. The order keeps the amount paid; once none of its bookings is live, the
+   * order as a whole is refund due.
+   */
+  private async refundDue(b: BookingRow): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const cancelled = await trx
+        .updateTable('bookings')
+        .set({ status: 'cancelled', payment_status: 'Refund due' })
+        .where('id', '=', b.id)
+        .where('status', '<>', 'cancelled')
+        .executeTakeFirst();
+      if (Number(cancelled.numUpdatedRows) === 0) return;
+      await this.uncount(trx, b.court_id, 1);
+      const live = await trx
+        .selectFrom('bookings')
+        .select('id')
+        .where('order_id', '=', b.order_id)
+        .where('status', '<>', 'cancelled')
+        .executeTakeFirst();
+      if (!live) {
+        await trx
+          .updateTable('orders')
+          .set({ payment_status: 'Refund due' })
+          .where('id', '=', b.order_id)
+          .where('payment_status', '=', 'Paid')
+          .execute();
+      }
+    });
   }
 
   async list(

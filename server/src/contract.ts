@@ -237,7 +237,7 @@ export const CardBookingBody = z.object({
 });
 
 export type BookingStatus = 'confirmed' | 'pending' | 'cancelled';
-export type PaymentStatus = 'Pending' | 'Paid' | 'Failed' | 'Cancelled';
+export type PaymentStatus = 'Pending' | 'Paid' | 'Failed' | 'Cancelled' | 'Refund due';
 export type PaymentMethod = 'Cash' | 'Card';
 
 export interface BookingJson {
@@ -258,6 +258,8 @@ export interface BookingJson {
   createdAt: string;
   /** Card bookings awaiting payment: when the hold ends. */
   paymentExpiresAt?: string;
+  /** Live bookings: the last moment the court takes a cancellation. */
+  cancellableUntil?: string;
 }
 
 export interface BookingCreated {
@@ -300,7 +302,11 @@ export interface BookingList {
   pagination: Pagination;
 }
 
-/** DELETE /users/bookings/:id → 200 { message, bookings } (an unpaid card order is cancelled whole) */
+/**
+ * DELETE /users/bookings/:id → 200 { message, bookings }. An unpaid card order is released
+ * whole; a cash booking or a paid card booking goes alone, until the court's cancellation
+ * window closes (409 after it), and a paid one's payment is then refund due.
+ */
 export interface BookingCancelled {
   message: string;
   bookings: BookingJson[];

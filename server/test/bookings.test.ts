@@ -1,7 +1,10 @@
 import { startServer, TODAY, TOMORROW, type Client, type TestServer } from './helpers';
 import { CARD_HOLD_MS } from '../src/contract';
+import { Bookings } from '../src/bookings';
 
 const COURT = 'cinnamon-futsal-arena'; // 4500 off-peak, 6000 from 17:00 to 22:00
+// Two days on: 10:00 there is 48 hours after the test clock's start, past any default window.
+const LATER = '2030-03-13';
 const slot = (start: number) => ({
   startTime: `${String(start).padStart(2, '0')}:00`,
   endTime: `${String(start + 1).padStart(2, '0')}:00`,
@@ -117,6 +120,7 @@ describe('cash bookings', () => {
       paymentMethod: 'Cash',
       totalPrice: 4500,
       createdAt: new Date(ts.clock.now()).toISOString(),
+      cancellableUntil: '2030-03-11T03:30:00.000Z',
     });
   });
 
@@ -232,7 +236,7 @@ describe('card bookings', () => {
 
 describe('DELETE /users/bookings/:id', () => {
   it('cancels only the caller own booking; another player gets 404 and the booking stays', async () => {
-    const { body } = await alice.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 9, 10));
+    const { body } = await alice.post(`/users/courts/id/${COURT}/book`, cash(LATER, 9, 10));
     const other = await bob.del(`/users/bookings/${body.bookingId}`);
     expect(other.status).toBe(404);
     expect(await liveBookings()).toBe(2);
@@ -248,9 +252,7 @@ describe('DELETE /users/bookings/:id', () => {
     ]);
     // A cash booking goes alone: the other slot of the selection stays booked.
     expect(await liveBookings()).toBe(1);
-    expect((await slotsOf(bob, TOMORROW)).find((s) => s.startTime === '09:00').available).toBe(
-      true,
-    );
+    expect((await slotsOf(bob, LATER)).find((s) => s.startTime === '09:00').available).toBe(true);
     expect((await alice.del(`/users/bookings/${body.bookingId}`)).status).toBe(200);
   });
 
@@ -268,6 +270,84 @@ describe('DELETE /users/bookings/:id', () => {
   ])('%s booking: %#', async (_name, make, status) => {
     const id = await make();
     expect((await alice.del(`/users/bookings/${id}`)).status).toBe(status);
+  });
+});
+
+describe('cancellation window', () => {
+  const HOUR = 3600_000;
+  const setWindow = (hours: number) =>
+    ts.db
+      .updateTable('courts')
+      .set({ cancel_window_hours: hours })
+      .where('court_id', '=', COURT)
+      .execute();
+  // LATER 10:00 starts 48 hours after the clock's start.
+  const cancelAt = async (hoursBefore: number, method: 'Cash' | 'Card') => {
+    const res =
+      method === 'Cash'
+        ? await alice.post(`/users/courts/id/${COURT}/book`, cash(LATER, 10))
+        : await alice.post(`/users/courts/id/${COURT}/book-card`, card(LATER, 10));
+    ts.clock.advance((48 - hoursBefore) * HOUR);
+    return alice.del(`/users/bookings/${res.body.bookingId}`);
+  };
+
+  it.each([
+    ['the default window takes a cancellation 25 hours ahead', 24, 25, 'Cash', 200],
+    ['the default window refuses one 23 hours ahead', 24, 23, 'Cash', 409],
+    ['a court with a 2-hour window takes one 3 hours ahead', 2, 3, 'Cash', 200],
+    ['a court with a 2-hour window refuses one an hour ahead', 2, 1, 'Cash', 409],
+    ['an unpaid card hold is released inside the window', 24, 1, 'Card', 200],
+  ] as const)('%s', async (_rule, window, hoursBefore, method, status) => {
+    if (window !== 24) await setWindow(window);
+    const res = await cancelAt(hoursBefore, method);
+    expect(res.status).toBe(status);
+    const free = (await slotsOf(bob, LATER)).find((s) => s.startTime === '10:00').available;
+    expect(free).toBe(status === 200);
+    if (status === 409) {
+      const hours = `${window} hours`;
+      expect(res.body.message).toBe(
+        `Cinnamon Futsal Arena takes cancellations up to ${hours} before the start. Please contact the court.`,
+      );
+    }
+  });
+
+  it('tells each live booking when its court stops taking cancellations', async () => {
+    await setWindow(6);
+    const { body } = await alice.post(`/users/courts/id/${COURT}/book`, cash(LATER, 10));
+    expect(body.bookings[0].cancellableUntil).toBe('2030-03-12T22:30:00.000Z');
+  });
+
+  it('cancels a paid card booking alone and marks its payment refund due, the order once none is live', async () => {
+    const res = await alice.post(`/users/courts/id/${COURT}/book-card`, card(LATER, 10, 11));
+    await new Bookings(ts.store, ts.clock).markPaid(res.body.orderId, 'PH-1');
+    const [first, second] = res.body.bookings.map((b: any) => b.bookingId);
+    const orderStatus = async () =>
+      (
+        await ts.db
+          .selectFrom('orders')
+          .select(['payment_status', 'amount_cents'])
+          .where('id', '=', res.body.orderId)
+          .executeTakeFirstOrThrow()
+      ).payment_status;
+
+    const del = await alice.del(`/users/bookings/${first}`);
+    expect(del.status).toBe(200);
+    expect(del.body.bookings).toEqual([
+      expect.objectContaining({ _id: first, status: 'cancelled', paymentStatus: 'Refund due' }),
+    ]);
+    const slots = await slotsOf(bob, LATER);
+    expect(
+      slots.filter((s) => ['10:00', '11:00'].includes(s.startTime)).map((s) => s.available),
+    ).toEqual([true, false]);
+    expect(await orderStatus()).toBe('Paid');
+
+    expect((await alice.del(`/users/bookings/${second}`)).status).toBe(200);
+    expect(await orderStatus()).toBe('Refund due');
+    const past = (await alice.get('/users/bookings/past')).body.bookings;
+    expect(past.map((b: any) => [b.startTime, b.status, b.paymentStatus])).toEqual([
+      ['11:00', 'cancelled', 'Refund due'],
+      ['10:00', 'cancelled', 'Refund due'],
+    ]);
   });
 });
 

@@ -206,6 +206,16 @@ export function migrations(engine: Engine): Record<string, Migration> {
         }
       },
     },
+
+    // How long before a game each court still takes a cancellation.
+    '0004_court_cancellation_window': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .alterTable('courts')
+          .addColumn('cancel_window_hours', 'integer', (c) => c.notNull().defaultTo(24))
+          .execute();
+      },
+    },
   };
 }
 

@@ -56,6 +56,8 @@ export interface CourtsTable {
   rating_sum: Generated<number>;
   /** Mean rating × 100, rounded half up; 0 without reviews. */
   rating_x100: Generated<number>;
+  /** Cancellations are taken until this many hours before a game's start. */
+  cancel_window_hours: Generated<number>;
 }
 
 export interface OrdersTable {
