@@ -40,15 +40,26 @@ function freePort() {
 }
 
 /**
+ * Where the cluster's folder goes. As root the postgres user must be able to reach it,
+ * which a private TMPDIR (mode 700) does not allow; /tmp always does.
+ */
+function clusterBase(asRoot) {
+  const base = os.tmpdir();
+  if (!asRoot) return base;
+  const reachable = spawnSync('runuser', ['-u', 'postgres', '--', 'test', '-x', base]);
+  return reachable.status === 0 ? base : '/tmp';
+}
+
+/**
  * Starts a cluster and resolves to { url, stop }, url naming its `postgres` database
  * (trust authentication, loopback only). Null when PostgreSQL is not installed.
  */
 export async function startPostgres({ log = console.log } = {}) {
   const bin = findPostgresBin();
   if (!bin) return null;
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'playden-pg-'));
-  const data = path.join(dir, 'data');
   const asRoot = process.getuid?.() === 0;
+  const dir = mkdtempSync(path.join(clusterBase(asRoot), 'playden-pg-'));
+  const data = path.join(dir, 'data');
   if (asRoot) {
     const uid = Number(execFileSync('id', ['-u', 'postgres']).toString().trim());
     const gid = Number(execFileSync('id', ['-g', 'postgres']).toString().trim());
