@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { Button } from '@/components/Button';
 import { toggleButtonProps, decorative, headingProps } from '@/components/a11y';
 import { Calendar } from '@/components/Calendar';
 import { Ionicons } from '@/components/ui/icons';
+import { useAvailability } from '@/hooks/api/courts';
 import { usePalette } from '@/hooks/usePalette';
 import { readHours } from '@/lib/bookingActions';
 import { courtToday } from '@/lib/courtTime';
@@ -15,13 +16,11 @@ import { log } from '@/lib/log';
 import { amountText, priceOf } from '@/lib/money';
 import {
   isSlotSelected,
-  readAvailableSlots,
   selectionTotal,
   slotLabel,
   toggleSlot as toggled,
   type TimeSlot,
 } from '@/lib/reservation';
-import { apiClient, apiPath } from '@/services/ApiClient';
 
 const BACK_BUTTON_SIZE = 44;
 
@@ -41,59 +40,33 @@ export default function MakeReservation() {
   const palette = usePalette();
 
   const [selection, setSelection] = useState<TimeSlot[]>([]);
-  const [slots, setSlots] = useState<TimeSlot[]>([]);
-  // The first day's slots are requested as the screen opens.
-  const [loading, setLoading] = useState(true);
   const [chosenDate, setChosenDate] = useState(
     () => parseDayKey(typeof dayParam === 'string' ? dayParam : null) ?? courtToday(),
   );
-  const [wantedHours] = useState(() => readHours(hours));
-  // Days can change faster than answers arrive: only the newest request may fill the list.
-  const latestRequest = useRef(0);
+  const [firstDay] = useState(() => formatDateAsString(chosenDate));
+  const [wantedHours, setWantedHours] = useState(() => readHours(hours));
+  const day = formatDateAsString(chosenDate);
+  const availability = useAvailability(courtId, day);
+  // A failed load shows no slots rather than the ones of an earlier answer.
+  const slots = availability.isError ? [] : (availability.data ?? []);
+  const loading = availability.isFetching;
 
-  const requestSlots = useCallback(
-    async (date: Date, preselect: readonly string[] = []) => {
-      const request = ++latestRequest.current;
-      try {
-        const answer = await apiClient.get(apiPath`/users/courts/id/${courtId}/availability`, {
-          date: formatDateAsString(date),
-        });
-        if (request !== latestRequest.current) return;
-        log.info('DEBUG', answer);
-        const list = readAvailableSlots(answer);
-        setSlots(list);
-        if (preselect.length > 0) {
-          const free = list.filter((s) => s.available === true && preselect.includes(s.startTime));
-          log.info('[DEBUG] Book again - hours free:', free.length, 'of', preselect.length);
-          setSelection(free);
-        }
-      } catch (error) {
-        if (request !== latestRequest.current) return;
-        log.info('Error fetching slots:', error);
-        setSlots([]);
-      } finally {
-        if (request === latestRequest.current) setLoading(false);
-      }
-    },
-    [courtId],
-  );
-
-  const fetchSlots = (date: Date) => {
-    setLoading(true);
-    void requestSlots(date);
-  };
-
-  const [firstDay] = useState(chosenDate);
-  useEffect(() => {
-    // Every state change happens once the answer is in, not during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void requestSlots(firstDay, wantedHours);
-  }, [requestSlots, firstDay, wantedHours]);
+  // The hours of "Book Again" are selected once, from the first day's first answer.
+  if (wantedHours.length > 0 && (day !== firstDay || !availability.isFetching)) {
+    setWantedHours([]);
+    if (day === firstDay && availability.isSuccess) {
+      const free = availability.data.filter(
+        (s) => s.available === true && wantedHours.includes(s.startTime),
+      );
+      log.info('[DEBUG] Book again - hours free:', free.length, 'of', wantedHours.length);
+      setSelection(free);
+    }
+  }
 
   // Pressing the chosen day again reloads it as well.
   const chooseDate = (date: Date) => {
     setChosenDate(date);
-    fetchSlots(date);
+    if (formatDateAsString(date) === day) void availability.refetch();
   };
 
   const toggleSlot = (slot: TimeSlot) => setSelection((current) => toggled(current, slot));

@@ -8,7 +8,8 @@ import {
   type HomeCardItem,
 } from '@/lib/courts';
 import { log } from '@/lib/log';
-import { apiClient, type QueryParams } from '@/services/ApiClient';
+import { readAvailableSlots } from '@/lib/reservation';
+import { apiClient, apiPath, type QueryParams } from '@/services/ApiClient';
 
 export const courtKeys = {
   all: ['courts'] as const,
@@ -71,4 +72,26 @@ async function loadHomeLists(): Promise<HomeLists> {
  */
 export function useHomeCourts(enabled: boolean) {
   return useQuery({ queryKey: courtKeys.home(), queryFn: loadHomeLists, enabled });
+}
+
+export const availabilityKey = (courtId: string, date: string) =>
+  ['courts', 'availability', courtId, date] as const;
+
+/** The slots of one court on one day ("YYYY-MM-DD", court time). */
+export function useAvailability(courtId: string, date: string) {
+  return useQuery({
+    queryKey: availabilityKey(courtId, date),
+    queryFn: async () => {
+      try {
+        const answer = await apiClient.get(apiPath`/users/courts/id/${courtId}/availability`, {
+          date,
+        });
+        log.info('DEBUG', answer);
+        return readAvailableSlots(answer);
+      } catch (error) {
+        log.info('Error fetching slots:', error);
+        throw error;
+      }
+    },
+  });
 }
