@@ -5,6 +5,7 @@ import {
   readCourtResults,
   toHomeCardItem,
   usablePosition,
+  type Court,
   type HomeCardItem,
 } from '@/lib/courts';
 import { log } from '@/lib/log';
@@ -93,5 +94,25 @@ export function useAvailability(courtId: string, date: string) {
         throw error;
       }
     },
+  });
+}
+
+export const courtKey = (id: string) => ['courts', 'one', id] as const;
+
+/** One court's record; any answer but a record reads as no court. */
+export function useCourt(id: string) {
+  return useQuery({
+    queryKey: courtKey(id),
+    queryFn: async (): Promise<Court | null> => {
+      try {
+        const body = await apiClient.get(apiPath`/users/courts/id/${id}`);
+        log.info('[DEBUG] Court response:', body);
+        return body && typeof body === 'object' && !Array.isArray(body) ? (body as Court) : null;
+      } catch (error) {
+        log.info('Error fetching court:', error);
+        throw error;
+      }
+    },
+    enabled: id !== '',
   });
 }

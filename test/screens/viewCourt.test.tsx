@@ -341,6 +341,23 @@ describe('court reviews', () => {
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
   });
 
+  it('shows the rating the service gives once a review was sent', async () => {
+    serve();
+    fakeBackend.on('POST', '/feedback/', () => {
+      fakeBackend.on('GET', COURT, { body: { ...COURT_BODY, rating: 3.5 } });
+      return { status: 201, body: {} };
+    });
+    await openCourt();
+    expect(screen.getByText('4.0')).toBeOnTheScreen();
+
+    await press('Write a Review');
+    fireEvent.changeText(screen.getByLabelText('Comments'), 'Nice');
+    await press('Submit');
+
+    expect(screen.getByText('3.5')).toBeOnTheScreen();
+    expect(fakeBackend.requestsTo('GET', COURT)).toHaveLength(2);
+  });
+
   it('sends blank comments as empty text on update', async () => {
     serve({
       mine: { body: { hasFeedback: true, feedback: review(9, { rating: 4, comments: 'Fine' }) } },

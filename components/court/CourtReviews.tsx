@@ -1,0 +1,146 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { ReviewCard } from '@/components/ReviewCard';
+import { Ionicons } from '@/components/ui/icons';
+import { usePalette } from '@/hooks/usePalette';
+import {
+  reviewDate,
+  reviewerName,
+  REVIEW_ORDERS,
+  type Feedback,
+  type ReviewOrder,
+} from '@/lib/reviews';
+
+type Props = {
+  reviews: Feedback[];
+  hasMore: boolean;
+  loading: boolean;
+  order: ReviewOrder;
+  onLoadMore: () => void;
+  onSeeAll: () => void;
+  onSort: () => void;
+  /** Absent for a signed-out visitor, who gets no review button. */
+  onWrite?: () => void;
+  hasOwnReview: boolean;
+};
+
+/** "Ratings & Reviews": the heading with its order, the list, paging and the review button. */
+export function CourtReviews({
+  reviews,
+  hasMore,
+  loading,
+  order,
+  onLoadMore,
+  onSeeAll,
+  onSort,
+  onWrite,
+  hasOwnReview,
+}: Props) {
+  const palette = usePalette();
+  const orderText = REVIEW_ORDERS.find((o) => o.key === order)?.text ?? '';
+
+  let list;
+  if (loading && reviews.length === 0) {
+    list = <ActivityIndicator size="small" color={palette.tint} testID="reviews-loading" />;
+  } else if (reviews.length > 0) {
+    list = (
+      <View style={styles.reviews}>
+        {reviews.map((review, i) => (
+          <ReviewCard
+            key={`${review.feedbackId ?? review._id ?? 'review'}-${i}`}
+            reviewText={review.comments ?? ''}
+            rating={Number(review.rating) || 0}
+            reviewerName={reviewerName(review)}
+            date={reviewDate(review.date)}
+            verified={review.verifiedBooking === true}
+            reply={typeof review.reply === 'string' ? review.reply : undefined}
+          />
+        ))}
+        {hasMore ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Load More Reviews"
+            accessibilityState={{ disabled: loading, busy: loading }}
+            disabled={loading}
+            onPress={onLoadMore}
+            style={[styles.loadMore, { backgroundColor: palette.primary }]}
+          >
+            {loading ? (
+              <ActivityIndicator size="small" color={palette.onPrimary} />
+            ) : (
+              <Text style={[styles.loadMoreText, { color: palette.onPrimary }]}>
+                Load More Reviews
+              </Text>
+            )}
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="See All Reviews"
+          onPress={onSeeAll}
+          style={styles.allReviews}
+          hitSlop={8}
+        >
+          <Text style={[styles.allReviewsText, { color: palette.tint }]}>See All Reviews</Text>
+          <Ionicons name="chevron-forward" size={16} color={palette.tint} />
+        </Pressable>
+      </View>
+    );
+  } else {
+    list = <Text style={{ color: palette.muted }}>No reviews yet.</Text>;
+  }
+
+  return (
+    <>
+      <View style={styles.head}>
+        <Text style={[styles.heading, { color: palette.text }]} accessibilityRole="header">
+          Ratings & Reviews
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Sort Reviews, ${orderText}`}
+          onPress={onSort}
+          style={styles.sortControl}
+          hitSlop={8}
+        >
+          <Ionicons name="swap-vertical" size={16} color={palette.tint} />
+          <Text style={[styles.sortText, { color: palette.tint }]}>{orderText}</Text>
+        </Pressable>
+      </View>
+      {list}
+      {onWrite ? (
+        <Button
+          type="outlined"
+          text={hasOwnReview ? 'Edit Your Review' : 'Write a Review'}
+          onPress={onWrite}
+          prefixIcon={
+            <Ionicons
+              name={hasOwnReview ? 'create-outline' : 'add-circle-outline'}
+              size={20}
+              color={palette.tint}
+            />
+          }
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { fontSize: 16, fontWeight: 'bold' },
+  sortControl: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  sortText: { fontSize: 13, fontWeight: '600' },
+  reviews: { paddingHorizontal: 16 },
+  loadMore: { borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
+  loadMoreText: { fontWeight: '600', fontSize: 16 },
+  allReviews: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: 12,
+  },
+  allReviewsText: { fontSize: 15, fontWeight: '600' },
+});
