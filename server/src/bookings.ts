@@ -15,6 +15,7 @@ import {
   CARD_HOLD_MS,
   CLOSE_HOUR,
   OPEN_HOUR,
+  PAYHERE_STATUS,
   type BookingJson,
   type BookingStatus,
   type PaymentMethod,
@@ -25,6 +26,7 @@ import {
 import { isPeak, slotPriceCents, type CourtRow } from './courts';
 import { badRequest, conflict, notFound } from './http';
 import { newId } from './auth';
+import { amountText } from './payhere';
 
 interface BookingRow {
   id: string;
@@ -87,6 +89,50 @@ function bookingJson(b: BookingRow): BookingJson {
   return json;
 }
 
+/** A signed notice from the gateway, as it came. */
+export interface PaymentNotice {
+  orderId: string;
+  /** Empty when the gateway sent none. */
+  paymentId: string;
+  statusCode: string;
+  amount: string;
+  currency: string;
+}
+
+/** What a notice did. Stored with it, so that a replay answers as the first copy did. */
+export type NoticeOutcome =
+  | 'paid'
+  | 'restored'
+  | 'refund due'
+  | 'charged back'
+  | 'cancelled'
+  | 'failed'
+  | 'unchanged'
+  | 'wrong amount'
+  | 'unknown order';
+
+export interface NoticeResult {
+  outcome: NoticeOutcome;
+  /** Why nothing changed, or why money is owed back. */
+  detail: string;
+  /** The order's payment status after the notice; none for an unknown order. */
+  paymentStatus?: PaymentStatus;
+  /** This notice had been received before. */
+  replay: boolean;
+}
+
+/**
+ * Card orders whose payment window has passed. Its filter is the predicate of the
+ * partial index orders_open_holds, so it reads only unpaid holds, never all orders.
+ */
+export const expiredHolds = (db: Q, now: number) =>
+  db
+    .selectFrom('orders')
+    .select('id')
+    .where('payment_method', '=', 'Card')
+    .where('payment_status', '=', 'Pending')
+    .where('hold_until', '<=', now);
+
 export interface SlotChoice {
   startTime: string;
   endTime: string;
@@ -117,14 +163,7 @@ export class Bookings {
 
   /** Release card orders whose payment window has passed. Run before reading or writing slots. */
   async releaseExpired(): Promise<void> {
-    const now = this.clock.now();
-    const expired = await this.db
-      .selectFrom('orders')
-      .select('id')
-      .where('payment_method', '=', 'Card')
-      .where('payment_status', '=', 'Pending')
-      .where('hold_until', '<=', now)
-      .execute();
+    const expired = await expiredHolds(this.db, this.clock.now()).execute();
     for (const { id } of expired) await this.closeOrder(id, 'Cancelled');
   }
 
@@ -290,43 +329,237 @@ export class Bookings {
    * order still pending changes, so two instances releasing the same hold at once
    * cancel it once.
    */
-  async closeOrder(orderId: string, paymentStatus: 'Cancelled' | 'Failed'): Promise<boolean> {
-    return this.db.transaction().execute(async (trx) => {
-      const closed = await trx
-        .updateTable('orders')
-        .set({ payment_status: paymentStatus, hold_until: null })
-        .where('id', '=', orderId)
-        .where('payment_status', '=', 'Pending')
-        .returning('court_id')
-        .executeTakeFirst();
-      if (!closed) return false;
-      const cancelled = await trx
-        .updateTable('bookings')
-        .set({ status: 'cancelled', payment_status: paymentStatus })
-        .where('order_id', '=', orderId)
-        .where('status', '<>', 'cancelled')
-        .executeTakeFirst();
-      await this.uncount(trx, closed.court_id, Number(cancelled.numUpdatedRows));
-      return true;
-    });
+  closeOrder(orderId: string, paymentStatus: 'Cancelled' | 'Failed'): Promise<boolean> {
+    return this.db.transaction().execute((trx) => this.closeOrderIn(trx, orderId, paymentStatus));
   }
 
-  async markPaid(orderId: string, paymentId: string | null): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
-      const paid = await trx
-        .updateTable('orders')
-        .set({ payment_status: 'Paid', payment_id: paymentId, hold_until: null })
-        .where('id', '=', orderId)
-        .where('payment_status', '=', 'Pending')
+  private async closeOrderIn(
+    trx: Transaction<DB>,
+    orderId: string,
+    paymentStatus: 'Cancelled' | 'Failed',
+  ): Promise<boolean> {
+    const closed = await trx
+      .updateTable('orders')
+      .set({ payment_status: paymentStatus, hold_until: null })
+      .where('id', '=', orderId)
+      .where('payment_status', '=', 'Pending')
+      .returning('court_id')
+      .executeTakeFirst();
+    if (!closed) return false;
+    const cancelled = await trx
+      .updateTable('bookings')
+      .set({ status: 'cancelled', payment_status: paymentStatus })
+      .where('order_id', '=', orderId)
+      .where('status', '<>', 'cancelled')
+      .executeTakeFirst();
+    await this.uncount(trx, closed.court_id, Number(cancelled.numUpdatedRows));
+    return true;
+  }
+
+  /**
+   * Record a signed payment notice and apply it, all in one transaction. The same
+   * notice again (the gateway retries) finds its first record and changes nothing.
+   */
+  async applyNotice(notice: PaymentNotice): Promise<NoticeResult> {
+    await this.releaseExpired();
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.db.transaction().execute((trx) => this.recordNotice(trx, notice));
+      } catch (err) {
+        // A booking took a slot this payment was restoring, between the check and the
+        // update: decide again on what is stored now.
+        if (!isUniqueViolation(err) || attempt === 3) throw err;
+      }
+    }
+  }
+
+  private async recordNotice(trx: Transaction<DB>, n: PaymentNotice): Promise<NoticeResult> {
+    const key = {
+      order_id: n.orderId,
+      payment_id: n.paymentId,
+      status_code: n.statusCode,
+      amount: n.amount,
+      currency: n.currency,
+    };
+    const inserted = await trx
+      .insertInto('payment_notices')
+      .values({ id: newId(), ...key, received_at: this.clock.now(), outcome: '', detail: '' })
+      .onConflict((oc) => oc.columns(Object.keys(key) as (keyof typeof key)[]).doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!inserted) {
+      const first = await trx
+        .selectFrom('payment_notices')
+        .select(['outcome', 'detail'])
+        .where((eb) => eb.and(key))
+        .executeTakeFirstOrThrow();
+      const order = await trx
+        .selectFrom('orders')
+        .select('payment_status')
+        .where('id', '=', n.orderId)
         .executeTakeFirst();
-      if (Number(paid.numUpdatedRows) === 0) return;
-      await trx
-        .updateTable('bookings')
-        .set({ status: 'confirmed', payment_status: 'Paid' })
-        .where('order_id', '=', orderId)
-        .where('status', '=', 'pending')
-        .execute();
+      return {
+        outcome: first.outcome as NoticeOutcome,
+        detail: first.detail,
+        paymentStatus: order?.payment_status as PaymentStatus | undefined,
+        replay: true,
+      };
+    }
+    const decided = await this.decideNotice(trx, n);
+    await trx
+      .updateTable('payment_notices')
+      .set({ outcome: decided.outcome, detail: decided.detail })
+      .where('id', '=', inserted.id)
+      .execute();
+    return { ...decided, replay: false };
+  }
+
+  private async decideNotice(
+    trx: Transaction<DB>,
+    n: PaymentNotice,
+  ): Promise<Omit<NoticeResult, 'replay'>> {
+    // Locked, so that a release or a second notice for this order waits for this one.
+    const order = await trx
+      .selectFrom('orders')
+      .selectAll()
+      .where('id', '=', n.orderId)
+      .$if(this.store.engine === 'postgres', (q) => q.forUpdate())
+      .executeTakeFirst();
+    if (!order || order.payment_method !== 'Card')
+      return { outcome: 'unknown order', detail: 'unknown order' };
+    const status = order.payment_status as PaymentStatus;
+    if (n.currency !== 'LKR' || n.amount !== amountText(order.amount_cents)) {
+      return {
+        outcome: 'wrong amount',
+        detail: `amount or currency differs from the order (${amountText(order.amount_cents)} LKR)`,
+        paymentStatus: status,
+      };
+    }
+    const unchanged = (detail: string) => ({
+      outcome: 'unchanged' as const,
+      detail,
+      paymentStatus: status,
     });
+    const samePayment = n.paymentId !== '' && n.paymentId === order.payment_id;
+
+    switch (n.statusCode) {
+      case PAYHERE_STATUS.success:
+        if (status === 'Pending') {
+          await this.settleIn(trx, order.id, n.paymentId, 'Paid', true);
+          return { outcome: 'paid', detail: '', paymentStatus: 'Paid' };
+        }
+        if (status === 'Cancelled' || status === 'Failed') return this.restoreIn(trx, order, n);
+        if (samePayment) return unchanged(`order already ${status}`);
+        return {
+          outcome: 'refund due',
+          detail: `a second payment for an order already ${status} by payment ${order.payment_id ?? ''}`,
+          paymentStatus: status,
+        };
+      case PAYHERE_STATUS.cancelled:
+      case PAYHERE_STATUS.failed: {
+        const next = n.statusCode === PAYHERE_STATUS.failed ? 'Failed' : 'Cancelled';
+        if (status !== 'Pending') return unchanged(`order already ${status}`);
+        await this.closeOrderIn(trx, order.id, next);
+        return {
+          outcome: next === 'Failed' ? 'failed' : 'cancelled',
+          detail: '',
+          paymentStatus: next,
+        };
+      }
+      case PAYHERE_STATUS.chargedBack:
+        if (!samePayment || (status !== 'Paid' && status !== 'Refund due'))
+          return unchanged('no settled payment with this payment_id');
+        await this.settleIn(trx, order.id, n.paymentId, 'Charged back', false);
+        return { outcome: 'charged back', detail: '', paymentStatus: 'Charged back' };
+      default:
+        return unchanged(`status ${n.statusCode} needs no change`);
+    }
+  }
+
+  /** Give the order and its bookings a payment status; `confirm` also confirms held slots. */
+  private async settleIn(
+    trx: Transaction<DB>,
+    orderId: string,
+    paymentId: string,
+    paymentStatus: PaymentStatus,
+    confirm: boolean,
+  ): Promise<void> {
+    await trx
+      .updateTable('orders')
+      .set({ payment_status: paymentStatus, payment_id: paymentId || null, hold_until: null })
+      .where('id', '=', orderId)
+      .execute();
+    await trx
+      .updateTable('bookings')
+      .set(
+        confirm
+          ? { status: 'confirmed', payment_status: paymentStatus }
+          : { payment_status: paymentStatus },
+      )
+      .where('order_id', '=', orderId)
+      .$if(confirm, (q) => q.where('status', '=', 'pending'))
+      .execute();
+  }
+
+  /**
+   * A payment for an order already released or cancelled: the booking comes back when
+   * every one of its slots is still free and ahead; otherwise the money is owed back.
+   */
+  private async restoreIn(
+    trx: Transaction<DB>,
+    order: OrderRow,
+    n: PaymentNotice,
+  ): Promise<Omit<NoticeResult, 'replay'>> {
+    const rows = await trx
+      .selectFrom('bookings')
+      .select('start_at')
+      .where('order_id', '=', order.id)
+      .orderBy('start_at')
+      .execute();
+    const starts = rows.map((r) => r.start_at);
+    let blocked: string | null = null;
+    if (starts.length === 0) blocked = 'it holds no slots';
+    else if (starts[0] <= this.clock.now()) blocked = 'its time has begun';
+    else {
+      const taken = await trx
+        .selectFrom('bookings')
+        .select('start_at')
+        .where('court_id', '=', order.court_id)
+        .where('start_at', 'in', starts)
+        .where('status', '<>', 'cancelled')
+        .orderBy('start_at')
+        .executeTakeFirst();
+      if (taken) blocked = `the ${courtTime(taken.start_at)} slot was booked by someone else`;
+    }
+    const was = order.payment_status.toLowerCase();
+    if (blocked) {
+      await this.settleIn(trx, order.id, n.paymentId, 'Refund due', false);
+      return {
+        outcome: 'refund due',
+        detail: `paid after the order was ${was}, and ${blocked}`,
+        paymentStatus: 'Refund due',
+      };
+    }
+    await trx
+      .updateTable('orders')
+      .set({ payment_status: 'Paid', payment_id: n.paymentId || null, hold_until: null })
+      .where('id', '=', order.id)
+      .execute();
+    await trx
+      .updateTable('bookings')
+      .set({ status: 'confirmed', payment_status: 'Paid' })
+      .where('order_id', '=', order.id)
+      .execute();
+    await trx
+      .updateTable('courts')
+      .set((eb) => ({ booking_count: eb('booking_count', '+', starts.length) }))
+      .where('id', '=', order.court_id)
+      .execute();
+    return {
+      outcome: 'restored',
+      detail: `paid after the order was ${was}`,
+      paymentStatus: 'Paid',
+    };
   }
 
   /**

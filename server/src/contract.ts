@@ -237,7 +237,13 @@ export const CardBookingBody = z.object({
 });
 
 export type BookingStatus = 'confirmed' | 'pending' | 'cancelled';
-export type PaymentStatus = 'Pending' | 'Paid' | 'Failed' | 'Cancelled' | 'Refund due';
+/**
+ * Refund due: the player is owed the money back (a paid booking cancelled, or a payment
+ * that came after its order was released and its slots were taken). Charged back: the
+ * player's bank took the payment back.
+ */
+export type PaymentStatus =
+  'Pending' | 'Paid' | 'Failed' | 'Cancelled' | 'Refund due' | 'Charged back';
 export type PaymentMethod = 'Cash' | 'Card';
 
 export interface BookingJson {

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import { PAYHERE_STATUS, type PaymentStatus } from './contract';
-import type { Bookings } from './bookings';
+import type { PaymentStatus } from './contract';
+import type { Bookings, NoticeOutcome } from './bookings';
 
 const md5Upper = (s: string): string =>
   crypto.createHash('md5').update(s).digest('hex').toUpperCase();
@@ -33,7 +33,18 @@ export interface NotifyFields {
 }
 
 export type NotifyResult =
-  { applied: true; paymentStatus: PaymentStatus } | { applied: false; reason: string };
+  | { applied: true; paymentStatus: PaymentStatus; outcome: NoticeOutcome; replay: boolean }
+  | { applied: false; reason: string; replay: boolean };
+
+/** Outcomes the gateway is told were taken (200); the rest are refused (400). */
+const TAKEN: ReadonlySet<NoticeOutcome> = new Set([
+  'paid',
+  'restored',
+  'refund due',
+  'charged back',
+  'cancelled',
+  'failed',
+]);
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -42,13 +53,14 @@ function sameText(a: string, b: string): boolean {
 }
 
 /**
- * Apply a payment notification. Only a correctly signed notice for a card order
- * still waiting for payment, with its exact amount in LKR, changes anything.
+ * Apply a payment notification. Only a correctly signed notice counts; each one is
+ * recorded once, whatever it does, so money received is never without a trace.
  */
 export async function applyNotify(
   bookings: Bookings,
   merchant: { merchantId: string; merchantSecret: string },
   n: NotifyFields,
+  log: (line: string) => void,
 ): Promise<NotifyResult> {
   const expected = notifySignature({
     merchantId: n.merchant_id,
@@ -59,30 +71,31 @@ export async function applyNotify(
     merchantSecret: merchant.merchantSecret,
   });
   if (!sameText(n.md5sig.toUpperCase(), expected))
-    return { applied: false, reason: 'bad signature' };
-  if (n.merchant_id !== merchant.merchantId) return { applied: false, reason: 'unknown merchant' };
+    return { applied: false, reason: 'bad signature', replay: false };
+  if (n.merchant_id !== merchant.merchantId)
+    return { applied: false, reason: 'unknown merchant', replay: false };
 
-  await bookings.releaseExpired();
-  const order = await bookings.order(n.order_id);
-  if (!order || order.payment_method !== 'Card') return { applied: false, reason: 'unknown order' };
-  if (n.payhere_currency !== 'LKR' || n.payhere_amount !== amountText(order.amount_cents)) {
-    return { applied: false, reason: 'amount or currency differs from the order' };
+  const paymentId = n.payment_id ?? '';
+  const result = await bookings.applyNotice({
+    orderId: n.order_id,
+    paymentId,
+    statusCode: n.status_code,
+    amount: n.payhere_amount,
+    currency: n.payhere_currency,
+  });
+  if (result.outcome === 'refund due' && !result.replay) {
+    // Operators search the log for this line: the player paid and holds nothing.
+    log(
+      `REFUND DUE order ${n.order_id} payment ${paymentId || '(none)'} ${n.payhere_amount} ${n.payhere_currency}: ${result.detail}`,
+    );
   }
-  if (order.payment_status !== 'Pending')
-    return { applied: false, reason: `order already ${order.payment_status}` };
-
-  switch (n.status_code) {
-    case PAYHERE_STATUS.success:
-      await bookings.markPaid(order.id, n.payment_id ?? null);
-      return { applied: true, paymentStatus: 'Paid' };
-    case PAYHERE_STATUS.cancelled:
-      await bookings.closeOrder(order.id, 'Cancelled');
-      return { applied: true, paymentStatus: 'Cancelled' };
-    case PAYHERE_STATUS.failed:
-      await bookings.closeOrder(order.id, 'Failed');
-      return { applied: true, paymentStatus: 'Failed' };
-    default:
-      // Pending (0), charged back (-3) or unknown codes leave the order as it is.
-      return { applied: false, reason: `status ${n.status_code} needs no change` };
+  if (TAKEN.has(result.outcome) && result.paymentStatus) {
+    return {
+      applied: true,
+      paymentStatus: result.paymentStatus,
+      outcome: result.outcome,
+      replay: result.replay,
+    };
   }
+  return { applied: false, reason: result.detail || result.outcome, replay: result.replay };
 }

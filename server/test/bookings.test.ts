@@ -1,6 +1,5 @@
 import { startServer, TODAY, TOMORROW, type Client, type TestServer } from './helpers';
 import { CARD_HOLD_MS } from '../src/contract';
-import { Bookings } from '../src/bookings';
 
 const COURT = 'cinnamon-futsal-arena'; // 4500 off-peak, 6000 from 17:00 to 22:00
 // Two days on: 10:00 there is 48 hours after the test clock's start, past any default window.
@@ -319,7 +318,11 @@ describe('cancellation window', () => {
 
   it('cancels a paid card booking alone and marks its payment refund due, the order once none is live', async () => {
     const res = await alice.post(`/users/courts/id/${COURT}/book-card`, card(LATER, 10, 11));
-    await new Bookings(ts.store, ts.clock).markPaid(res.body.orderId, 'PH-1');
+    const paid = await alice.post('/payments/payhere/sandbox/complete', {
+      orderId: res.body.orderId,
+      outcome: 'success',
+    });
+    expect(paid.status).toBe(200);
     const [first, second] = res.body.bookings.map((b: any) => b.bookingId);
     const orderStatus = async () =>
       (

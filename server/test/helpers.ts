@@ -90,6 +90,8 @@ export interface TestServer {
   db: Store['db'];
   clock: FakeClock;
   settings: Settings;
+  /** The server's log lines, oldest first. */
+  logs: string[];
   /** Codes handed to the delivery, newest last, per number. */
   codes: Map<string, string[]>;
   lastCode(phoneNo: string): string;
@@ -115,7 +117,14 @@ export async function startServer(
       codes.set(phoneNo, [...(codes.get(phoneNo) ?? []), code]);
     },
   };
-  const app = createApp({ store, settings, clock, otpDelivery: delivery, log: () => {} });
+  const logs: string[] = [];
+  const app = createApp({
+    store,
+    settings,
+    clock,
+    otpDelivery: delivery,
+    log: (line) => logs.push(line),
+  });
   const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -126,6 +135,7 @@ export async function startServer(
     db: store.db,
     clock,
     settings,
+    logs,
     codes,
     lastCode(phoneNo) {
       const list = codes.get(phoneNo);

@@ -213,6 +213,209 @@ describe('POST /payments/payhere/notify', () => {
   });
 });
 
+describe('money is never lost', () => {
+  const notices = () =>
+    ts.db
+      .selectFrom('payment_notices')
+      .select([
+        'order_id',
+        'payment_id',
+        'status_code',
+        'amount',
+        'currency',
+        'received_at',
+        'outcome',
+      ])
+      .orderBy('received_at')
+      .execute();
+  const refundLines = () => ts.logs.filter((l) => l.startsWith('REFUND DUE'));
+  const bobTakes = async (hour: number) => {
+    const bob = await ts.player(undefined, 'Bob');
+    const res = await bob.post(`/users/courts/id/${COURT}/book`, {
+      date: TOMORROW,
+      selectedSlots: [{ startTime: `${hour}:00`, endTime: `${hour + 1}:00` }],
+    });
+    expect(res.status).toBe(201);
+    return bob;
+  };
+  const ends: [string, (bookingId: string) => Promise<void>][] = [
+    [
+      'released by the payment window',
+      async () => {
+        ts.clock.advance(CARD_HOLD_MS + 1);
+        await alice.get('/users/bookings/upcoming');
+      },
+    ],
+    [
+      'cancelled by the player',
+      async (bookingId) => {
+        expect((await alice.del(`/users/bookings/${bookingId}`)).status).toBe(200);
+      },
+    ],
+  ];
+
+  it.each(ends)(
+    'a payment for an order %s restores the booking while its slots are free',
+    async (_name, end) => {
+      const { bookingId, orderId } = await cardOrder();
+      await end(bookingId);
+      expect(await orderState()).toEqual([]);
+
+      const res = await notify(notice(orderId));
+      expect(res.status).toBe(200);
+      expect(res.body.paymentStatus).toBe('Paid');
+      expect(await orderState()).toEqual([
+        ['16:00', 'confirmed', 'Paid'],
+        ['17:00', 'confirmed', 'Paid'],
+      ]);
+      const slots = (await alice.get(`/users/courts/id/${COURT}/availability`, { date: TOMORROW }))
+        .body.slots;
+      expect(
+        slots
+          .filter((s: any) => !s.available && s.startTime >= '16:00')
+          .map((s: any) => s.startTime),
+      ).toEqual(['16:00', '17:00']);
+      expect(refundLines()).toEqual([]);
+    },
+  );
+
+  it.each(ends)(
+    'a payment for an order %s whose slot was taken since is marked refund due and logged',
+    async (_name, end) => {
+      const { bookingId, orderId } = await cardOrder();
+      await end(bookingId);
+      const bob = await bobTakes(17);
+
+      const res = await notify(notice(orderId));
+      expect(res.status).toBe(200);
+      expect(res.body.paymentStatus).toBe('Refund due');
+      const history = (await alice.get('/users/bookings/past')).body.bookings;
+      expect(history.map((b: any) => [b.startTime, b.status, b.paymentStatus]).sort()).toEqual([
+        ['16:00', 'cancelled', 'Refund due'],
+        ['17:00', 'cancelled', 'Refund due'],
+      ]);
+      expect((await bob.get('/users/bookings/upcoming')).body.bookings).toHaveLength(1);
+      expect(refundLines()).toEqual([
+        expect.stringMatching(
+          new RegExp(`^REFUND DUE order ${orderId} payment 320025071278 8800\\.00 LKR: .*17:00`),
+        ),
+      ]);
+    },
+  );
+
+  it('a late payment racing a new booking for its slot: one of them gets it, never both', async () => {
+    const bob = await ts.player(undefined, 'Bob');
+    for (let round = 0; round < 4; round++) {
+      const hour = 10 + round;
+      const { orderId } = await cardOrder(alice, [hour]);
+      ts.clock.advance(CARD_HOLD_MS);
+      const [paid, booked] = await Promise.all([
+        notify(notice(orderId, { payhere_amount: '3800.00' })),
+        bob.post(`/users/courts/id/${COURT}/book`, {
+          date: TOMORROW,
+          selectedSlots: [{ startTime: `${hour}:00`, endTime: `${hour + 1}:00` }],
+        }),
+      ]);
+      expect(paid.status).toBe(200);
+      expect([paid.body.paymentStatus, booked.status]).toEqual(
+        booked.status === 201 ? ['Refund due', 201] : ['Paid', 409],
+      );
+    }
+    expect(refundLines()).toHaveLength(
+      (await bob.get('/users/bookings/upcoming')).body.bookings.length,
+    );
+  });
+
+  it('a payment that arrives once the booked hour has begun is refund due', async () => {
+    const { orderId } = await cardOrder();
+    ts.clock.advance(30 * 3600_000); // 16:30 on the booked day
+    expect((await notify(notice(orderId))).body.paymentStatus).toBe('Refund due');
+    expect(refundLines()).toHaveLength(1);
+  });
+
+  it('a second payment for a paid order is refund due and the order stays paid', async () => {
+    const { orderId } = await cardOrder();
+    await notify(notice(orderId));
+    const res = await notify(notice(orderId, { payment_id: '320025079999' }));
+    expect(res.status).toBe(200);
+    expect(await orderState()).toEqual([
+      ['16:00', 'confirmed', 'Paid'],
+      ['17:00', 'confirmed', 'Paid'],
+    ]);
+    expect(refundLines()).toEqual([expect.stringContaining('payment 320025079999')]);
+  });
+
+  it('a charge-back marks the settled payment and leaves other payment ids alone', async () => {
+    const { orderId } = await cardOrder();
+    await notify(notice(orderId));
+    expect((await notify(notice(orderId, { status_code: '-3', payment_id: '1' }))).status).toBe(
+      400,
+    );
+    expect((await orderState())[0]).toEqual(['16:00', 'confirmed', 'Paid']);
+
+    const res = await notify(notice(orderId, { status_code: '-3' }));
+    expect(res.status).toBe(200);
+    expect(await orderState()).toEqual([
+      ['16:00', 'confirmed', 'Charged back'],
+      ['17:00', 'confirmed', 'Charged back'],
+    ]);
+  });
+
+  it('replays change nothing and are stored once, even when they race', async () => {
+    const { orderId } = await cardOrder();
+    const paid = notice(orderId);
+    const first = await Promise.all(Array.from({ length: 6 }, () => notify(paid)));
+    expect(first.map((r) => r.status)).toEqual([200, 200, 200, 200, 200, 200]);
+    await notify(notice(orderId, { status_code: '-3' }));
+
+    // The gateway sends the old success again: the charge-back stands.
+    expect((await notify(paid)).status).toBe(200);
+    expect((await orderState())[0]).toEqual(['16:00', 'confirmed', 'Charged back']);
+    expect((await notices()).map((n) => [n.status_code, n.outcome])).toEqual([
+      ['2', 'paid'],
+      ['-3', 'charged back'],
+    ]);
+  });
+
+  it('a replayed late payment logs its refund once', async () => {
+    const { orderId } = await cardOrder();
+    ts.clock.advance(CARD_HOLD_MS);
+    await bobTakes(16);
+    await notify(notice(orderId));
+    await notify(notice(orderId));
+    expect(refundLines()).toHaveLength(1);
+    expect((await notices()).map((n) => n.outcome)).toEqual(['refund due']);
+  });
+
+  it.each([
+    ['an amount that differs', { payhere_amount: '1.00' }, 'wrong amount'],
+    ['another currency', { payhere_currency: 'USD' }, 'wrong amount'],
+    ['status 0, pending', { status_code: '0' }, 'unchanged'],
+  ])('a signed notice with %s is refused and recorded', async (_name, over, outcome) => {
+    const { orderId } = await cardOrder();
+    const sent = notice(orderId, over);
+    expect((await notify(sent)).status).toBe(400);
+    expect(await notices()).toEqual([
+      {
+        order_id: orderId,
+        payment_id: sent.payment_id,
+        status_code: sent.status_code,
+        amount: sent.payhere_amount,
+        currency: sent.payhere_currency,
+        received_at: ts.clock.now(),
+        outcome,
+      },
+    ]);
+    expect((await orderState())[0]).toEqual(['16:00', 'pending', 'Pending']);
+  });
+
+  it('a forged notice is not stored', async () => {
+    const { orderId } = await cardOrder();
+    expect((await notify(notice(orderId, { md5sig: md5('forged') }))).status).toBe(400);
+    expect(await notices()).toEqual([]);
+  });
+});
+
 describe('POST /payments/payhere/sandbox/complete', () => {
   it.each([
     [

@@ -38,9 +38,9 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
   r.post('/payhere/notify', async (c) => {
     const form = await c.req.parseBody();
     const fields = parse(PayHereNotifyBody, form);
-    const result = await applyNotify(bookings, merchant, fields);
+    const result = await applyNotify(bookings, merchant, fields, deps.log);
     deps.log(
-      `payhere notify ${fields.order_id} status ${fields.status_code}: ${result.applied ? result.paymentStatus : result.reason}`,
+      `payhere notify ${fields.order_id} status ${fields.status_code}: ${result.applied ? `${result.outcome}, ${result.paymentStatus}` : result.reason}${result.replay ? ' (replay)' : ''}`,
     );
     if (!result.applied) return c.json({ message: `Ignored: ${result.reason}` }, 400);
     return c.json({ message: 'OK', paymentStatus: result.paymentStatus });
@@ -94,17 +94,22 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
       payhere_currency: 'LKR',
       status_code: statusCode,
     };
-    const result = await applyNotify(bookings, merchant, {
-      ...notice,
-      md5sig: notifySignature({
-        merchantId: notice.merchant_id,
-        orderId: notice.order_id,
-        amount: notice.payhere_amount,
-        currency: notice.payhere_currency,
-        statusCode,
-        merchantSecret: settings.merchantSecret,
-      }),
-    });
+    const result = await applyNotify(
+      bookings,
+      merchant,
+      {
+        ...notice,
+        md5sig: notifySignature({
+          merchantId: notice.merchant_id,
+          orderId: notice.order_id,
+          amount: notice.payhere_amount,
+          currency: notice.payhere_currency,
+          statusCode,
+          merchantSecret: settings.merchantSecret,
+        }),
+      },
+      deps.log,
+    );
     if (!result.applied) throw conflict(`The payment could not be applied: ${result.reason}`);
     const answer: SandboxCompleted = {
       orderId: order.id,

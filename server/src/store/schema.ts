@@ -86,6 +86,22 @@ export interface BookingsTable {
   created_at: number;
 }
 
+/** Every signed PayHere notice, once: the record of money received or taken back. */
+export interface PaymentNoticesTable {
+  id: string;
+  order_id: string;
+  /** Empty when the gateway sent none. */
+  payment_id: string;
+  status_code: string;
+  /** As the gateway sent them. */
+  amount: string;
+  currency: string;
+  received_at: number;
+  /** What the notice did (see NoticeOutcome). */
+  outcome: string;
+  detail: string;
+}
+
 export interface FeedbackTable {
   id: string;
   court_id: string;
@@ -116,6 +132,7 @@ export interface DB {
   courts: CourtsTable;
   orders: OrdersTable;
   bookings: BookingsTable;
+  payment_notices: PaymentNoticesTable;
   feedback: FeedbackTable;
   tickets: TicketsTable;
 }

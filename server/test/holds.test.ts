@@ -1,0 +1,81 @@
+import { CompiledQuery, sql } from 'kysely';
+import { expiredHolds } from '../src/bookings';
+import { CARD_HOLD_MS } from '../src/contract';
+import { TEST_ENGINE } from './engine';
+import { startServer, TOMORROW, type TestServer } from './helpers';
+
+const COURT = 'galle-fort-futsal';
+
+let ts: TestServer;
+beforeEach(async () => {
+  ts = await startServer();
+});
+afterEach(() => ts.close());
+
+/** The plan the engine picks for the release query, as text. */
+async function releasePlan(): Promise<string> {
+  const query = expiredHolds(ts.db, ts.clock.now()).compile();
+  return ts.db.connection().execute(async (conn) => {
+    if (TEST_ENGINE === 'postgres') {
+      // A handful of rows would be read whole anyway; the question is whether the
+      // index can serve the query at all, as it must at half a million orders.
+      await sql`SET enable_seqscan = off`.execute(conn);
+      const { rows } = await conn.executeQuery<Record<string, string>>(
+        CompiledQuery.raw(`EXPLAIN ${query.sql}`, [...query.parameters]),
+      );
+      await sql`RESET enable_seqscan`.execute(conn);
+      return rows.map((r) => Object.values(r).join(' ')).join('\n');
+    }
+    const { rows } = await conn.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]),
+    );
+    return rows.map((r) => r.detail).join('\n');
+  });
+}
+
+describe('releasing unpaid card holds', () => {
+  it('reads the partial index of open holds, not every order', async () => {
+    const plan = await releasePlan();
+    expect(plan).toMatch(/orders_open_holds/);
+    expect(plan).not.toMatch(/Seq Scan|SCAN orders(?! USING)/);
+  });
+
+  it('releases exactly the card orders whose window passed', async () => {
+    const alice = await ts.player();
+    const book = async (kind: 'book' | 'book-card', hour: number) => {
+      const res = await alice.post(`/users/courts/id/${COURT}/${kind}`, {
+        date: TOMORROW,
+        selectedSlots: [{ startTime: `${hour}:00`, endTime: `${hour + 1}:00` }],
+      });
+      expect(res.status).toBe(201);
+      return res.body.bookingId as string;
+    };
+    const expiring = await book('book-card', 10);
+    const paid = await book('book-card', 11);
+    const cash = await book('book', 12);
+    expect(
+      (
+        await alice.post('/payments/payhere/sandbox/complete', {
+          bookingId: paid,
+          outcome: 'success',
+        })
+      ).status,
+    ).toBe(200);
+    ts.clock.advance(CARD_HOLD_MS / 2);
+    const fresh = await book('book-card', 13);
+    ts.clock.advance(CARD_HOLD_MS / 2);
+
+    const states = Object.fromEntries(
+      (await alice.get('/users/bookings', { bookingDate: TOMORROW })).body.bookings.map(
+        (b: any) => [b.bookingId, b.status],
+      ),
+    );
+    expect(states).toEqual({ [paid]: 'confirmed', [cash]: 'confirmed', [fresh]: 'pending' });
+    const released = await ts.db
+      .selectFrom('bookings')
+      .select(['status', 'payment_status'])
+      .where('id', '=', expiring)
+      .executeTakeFirstOrThrow();
+    expect(released).toEqual({ status: 'cancelled', payment_status: 'Cancelled' });
+  });
+});
