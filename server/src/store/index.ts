@@ -10,10 +10,12 @@ import {
   SqliteDriver,
   type DatabaseConnection,
   type Driver,
+  type SqliteDatabase,
   type SqliteDialectConfig,
 } from 'kysely';
 import pg from 'pg';
 import type { DB } from './schema';
+import { startCheckpointer } from './checkpointer';
 import { migrateToLatest } from './migrations';
 
 export type { DB } from './schema';
@@ -79,20 +81,59 @@ export interface StoreTarget {
   poolSize?: number;
 }
 
+const STATEMENT_CACHE_SIZE = 256;
+const FALLBACK_CHECKPOINT_PAGES = 20_000;
+
+/**
+ * Kysely prepares every statement anew, which costs as much as running it. The
+ * queries are a fixed set of texts, so each is prepared once and kept (least recently
+ * used out first; lists of ids make a few texts vary in length).
+ */
+function withStatementCache(database: Database.Database): SqliteDatabase {
+  const cache = new Map<string, Database.Statement>();
+  return {
+    close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = cache.get(text);
+      if (statement) cache.delete(text);
+      else {
+        statement = database.prepare(text);
+        if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
+      }
+      cache.set(text, statement);
+      return statement;
+    },
+  };
+}
+
 function openSqlite(file: string): Store {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const database = new Database(file);
-  if (file !== ':memory:') database.pragma('journal_mode = WAL');
+  let checkpointer: { stop(): Promise<void> } | null = null;
+  if (file !== ':memory:') {
+    database.pragma('journal_mode = WAL');
+    // The worker keeps the log short; a commit checkpoints only if it falls far behind.
+    database.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
+    checkpointer = startCheckpointer(file);
+  }
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  const db = new Kysely<DB>({ dialect: new ImmediateSqliteDialect({ database }) });
+  const db = new Kysely<DB>({
+    dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }),
+  });
   return {
     db,
     engine: 'sqlite',
     ping: async () => {
       await sql`select 1`.execute(db);
     },
-    close: () => db.destroy(),
+    close: async () => {
+      await checkpointer?.stop();
+      await db.destroy();
+    },
   };
 }
 
