@@ -224,7 +224,9 @@ export default function RecentActivities() {
               { variant: 'recentActivities', includeCountdown: activeTab === 'upcoming' },
               clock,
             )}
-            actions={<BookingActions booking={item} now={clock} />}
+            actions={
+              <BookingActions booking={item} now={clock} onChanged={() => fetchBookings(1)} />
+            }
           />
         )}
         ListEmptyComponent={renderEmpty}

@@ -1,29 +1,46 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '@/hooks/usePalette';
-import { bookAgainParams, isPastBooking } from '@/lib/bookingActions';
-import type { Booking } from '@/lib/bookings';
+import {
+  bookAgainParams,
+  canCancel,
+  cancelMessage,
+  isPaidByCard,
+  isPastBooking,
+} from '@/lib/bookingActions';
+import { readBookingList, type Booking } from '@/lib/bookings';
 import { log } from '@/lib/log';
+import { showAlert } from '@/services/alert';
+import { apiClient, apiPath, serviceMessage } from '@/services/ApiClient';
+import { NotificationService } from '@/services/NotificationService';
 
-type Props = { booking: Booking; now: number };
+type Props = {
+  booking: Booking;
+  now: number;
+  /** Called once the booking changed with the service, so the list can reload. */
+  onChanged?: () => void;
+};
 
 type ActionProps = {
   text: string;
   icon: ComponentProps<typeof Ionicons>['name'];
   onPress: () => void;
   color?: string;
+  busy?: boolean;
 };
 
-function Action({ text, icon, onPress, color }: ActionProps) {
+function Action({ text, icon, onPress, color, busy = false }: ActionProps) {
   const palette = usePalette();
   const tone = color ?? palette.tint;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [
@@ -32,16 +49,59 @@ function Action({ text, icon, onPress, color }: ActionProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Ionicons name={icon} size={16} color={tone} />
+      {busy ? (
+        <ActivityIndicator size="small" color={tone} />
+      ) : (
+        <Ionicons name={icon} size={16} color={tone} />
+      )}
       <Text style={[styles.actionText, { color: tone }]}>{text}</Text>
     </Pressable>
   );
 }
 
 /** What a player can do with one booking, under its card. */
-export function BookingActions({ booking, now }: Props) {
+export function BookingActions({ booking, now, onChanged }: Props) {
   const router = useRouter();
+  const palette = usePalette();
+  const [cancelling, setCancelling] = useState(false);
   const again = isPastBooking(booking, now) ? bookAgainParams(booking) : null;
+  const cancellable = canCancel(booking, now);
+
+  const cancelBooking = async () => {
+    setCancelling(true);
+    try {
+      const answer = await apiClient.delete(apiPath`/users/bookings/${booking._id}`);
+      // An unpaid card order goes whole: every booking the answer lists is off.
+      const gone = readBookingList(answer).bookings.map((b) => b._id);
+      await NotificationService.getInstance().cancelRemindersForBookings([
+        ...new Set([booking._id, ...gone]),
+      ]);
+      log.info('[DEBUG] Booking cancelled:', booking._id);
+      showAlert(
+        'Booking Cancelled',
+        isPaidByCard(booking)
+          ? 'Your booking has been cancelled. Your card payment will be refunded.'
+          : 'Your booking has been cancelled.',
+      );
+      onChanged?.();
+    } catch (error) {
+      log.info('Error cancelling booking:', error);
+      showAlert(
+        'Cancellation Failed',
+        serviceMessage(error) ?? 'Could not cancel the booking. Please try again.',
+      );
+    } finally {
+      setCancelling(false);
+    }
+  };
+
+  const handleCancel = () => {
+    if (cancelling) return;
+    showAlert('Cancel Booking', cancelMessage(booking), [
+      { text: 'Keep Booking', style: 'cancel' },
+      { text: 'Cancel Booking', style: 'destructive', onPress: () => void cancelBooking() },
+    ]);
+  };
 
   const handleBookAgain = () => {
     if (!again) return;
@@ -49,10 +109,19 @@ export function BookingActions({ booking, now }: Props) {
     router.push({ pathname: '/make-reservation/[id]', params: again });
   };
 
-  if (!again) return null;
+  if (!again && !cancellable) return null;
   return (
     <View style={styles.row}>
-      <Action text="Book Again" icon="refresh-outline" onPress={handleBookAgain} />
+      {again ? <Action text="Book Again" icon="refresh-outline" onPress={handleBookAgain} /> : null}
+      {cancellable ? (
+        <Action
+          text="Cancel Booking"
+          icon="close-circle-outline"
+          color={palette.dangerText}
+          busy={cancelling}
+          onPress={handleCancel}
+        />
+      ) : null}
     </View>
   );
 }

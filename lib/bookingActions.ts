@@ -1,6 +1,6 @@
 /** What a player can do with one of their bookings, worked out from the record alone. */
 
-import { parseInstant, type Booking } from '@/lib/bookings';
+import { bookingDateTime, courtNameOf, parseInstant, type Booking } from '@/lib/bookings';
 import { addDays, courtClock, courtDayKey } from '@/lib/courtTime';
 
 const HOUR_MS = 3_600_000;
@@ -36,4 +36,34 @@ export function isPastBooking(booking: Booking, now: number): boolean {
   if (booking.status?.toLowerCase() === 'cancelled') return true;
   const end = parseInstant(booking.endDateTime);
   return end !== null && end.getTime() <= now;
+}
+
+// Courts that say nothing else take cancellations up to a day before the game.
+const DEFAULT_WINDOW_MS = 24 * HOUR_MS;
+
+/** A coming game whose court still takes its cancellation. */
+export function canCancel(booking: Booking, now: number): boolean {
+  if (isPastBooking(booking, now)) return false;
+  const start = parseInstant(booking.startDateTime);
+  if (!start) return false;
+  const until = parseInstant(booking.cancellableUntil);
+  return now < (until ? until.getTime() : start.getTime() - DEFAULT_WINDOW_MS);
+}
+
+/** Paid by card: cancelling it leaves a refund to make. */
+export function isPaidByCard(booking: Booking): boolean {
+  return (
+    booking.paymentMethod?.toLowerCase() === 'card' &&
+    booking.paymentStatus?.toLowerCase() === 'paid'
+  );
+}
+
+/** What the confirmation says happens to the booking and its payment. */
+export function cancelMessage(booking: Booking): string {
+  const when = bookingDateTime(
+    parseInstant(booking.startDateTime),
+    parseInstant(booking.endDateTime),
+  );
+  const what = `Your booking at ${courtNameOf(booking.courtId)} on ${when} will be cancelled`;
+  return isPaidByCard(booking) ? `${what} and your card payment marked for refund.` : `${what}.`;
 }

@@ -14,6 +14,8 @@ export type Booking = {
   /** What the service charged; absent on older records. */
   totalPrice?: number | string;
   amount?: number | string;
+  /** Live bookings: the last moment the court takes a cancellation (ISO). */
+  cancellableUntil?: string;
 };
 
 export type Pagination = { page: number; limit: number; total: number; pages: number };

@@ -224,6 +224,26 @@ export class NotificationService {
     }
   }
 
+  /** Cancel the reminders scheduled for these bookings, whichever offsets are set. */
+  async cancelRemindersForBookings(bookingIds: readonly string[]): Promise<number> {
+    try {
+      const scheduled = await getAllScheduledNotificationsAsync();
+      let cancelled = 0;
+      for (const request of scheduled) {
+        const data = request.content.data;
+        if (data?.type !== 'booking-reminder') continue;
+        if (!bookingIds.includes(String(data.bookingId))) continue;
+        await cancelScheduledNotificationAsync(request.identifier);
+        cancelled++;
+      }
+      log.info(`[NOTIFICATIONS] Cancelled ${cancelled} reminders of cancelled bookings`);
+      return cancelled;
+    } catch (error) {
+      log.info('[NOTIFICATIONS] Failed to cancel reminders:', error);
+      return 0;
+    }
+  }
+
   async cancelAllNotifications(): Promise<void> {
     try {
       await cancelAllScheduledNotificationsAsync();

@@ -182,7 +182,16 @@ export default function Activity() {
       <ActivityCard
         key={booking._id}
         {...transformBookingToActivity(booking, { variant: 'bookingsTab' }, now.getTime())}
-        actions={<BookingActions booking={booking} now={now.getTime()} />}
+        actions={
+          <BookingActions
+            booking={booking}
+            now={now.getTime()}
+            onChanged={() => {
+              fetchBookingsForDate(selectedDate);
+              fetchCalendarBookings(shownMonth);
+            }}
+          />
+        }
       />
     ));
   };

@@ -1,6 +1,8 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
+import { lastAlert, pressAlertButton } from '@/test/support/alerts';
 import { fakeBackend, type FakeAnswer } from '@/test/support/fakeBackend';
+import { notificationState } from '@/test/support/fakeNotifications';
 import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
 
 const NOW = new Date('2026-12-22T09:30:00.000Z');
@@ -220,5 +222,113 @@ describe('Recent activities', () => {
     await act(async () => undefined);
     expect(screen).toHavePathname('/make-reservation/c-p1');
     expect(screen).toHaveSearchParams({ id: 'c-p1', date: '2026-12-27', hours: '17:00,18:00' });
+  });
+});
+
+describe('Cancelling an upcoming booking', () => {
+  // NOW is 22 December 15:00 in Colombo.
+  const reminder = (identifier: string, bookingId: string, reminderTime: number) => ({
+    identifier,
+    content: { data: { type: 'booking-reminder', bookingId, reminderTime } },
+    trigger: null,
+  });
+
+  it.each([
+    ['a game two days on is cancellable', '2026-12-24T11:30:00Z', {}, true],
+    ['a game inside the court’s 24-hour window is not', '2026-12-23T08:30:00Z', {}, false],
+    [
+      'the court’s own window rules',
+      '2026-12-22T14:30:00Z',
+      { cancellableUntil: '2026-12-22T12:30:00Z' },
+      true,
+    ],
+    [
+      'a closed window of the court’s own',
+      '2026-12-24T11:30:00Z',
+      { cancellableUntil: '2026-12-22T09:00:00Z' },
+      false,
+    ],
+  ])('%s', async (_rule, start, extra, offered) => {
+    fakeBackend.on('GET', '/users/bookings/upcoming', {
+      body: { bookings: [booking('u1', start, extra)] },
+    });
+    fakeBackend.on('GET', '/users/bookings/past', { body: { bookings: [] } });
+    await open();
+    await screen.findByText('Court u1');
+    expect(screen.queryByRole('button', { name: 'Cancel Booking' }) !== null).toBe(offered);
+  });
+
+  it.each([
+    [
+      'a paid card booking: cancelled and its payment marked for refund',
+      { paymentMethod: 'Card', paymentStatus: 'Paid' },
+      'Your booking at Court u1 on December 24 | 5:00 PM - 6:00 PM will be cancelled and your card payment marked for refund.',
+      'Your booking has been cancelled. Your card payment will be refunded.',
+    ],
+    [
+      'a cash booking: simply cancelled',
+      { paymentMethod: 'Cash', paymentStatus: 'Pending' },
+      'Your booking at Court u1 on December 24 | 5:00 PM - 6:00 PM will be cancelled.',
+      'Your booking has been cancelled.',
+    ],
+  ])('%s; its reminders go and the lists reload', async (_case, pay, question, done) => {
+    const upcoming = booking('u1', '2026-12-24T11:30:00Z', pay);
+    let cancelled = false;
+    fakeBackend.on('GET', '/users/bookings/upcoming', () => ({
+      body: { bookings: cancelled ? [] : [upcoming] },
+    }));
+    fakeBackend.on('GET', '/users/bookings/past', { body: { bookings: [] } });
+    fakeBackend.on('DELETE', '/users/bookings/u1', () => {
+      cancelled = true;
+      return {
+        body: { message: 'Booking cancelled', bookings: [{ ...upcoming, status: 'cancelled' }] },
+      };
+    });
+    notificationState.scheduled.push(
+      reminder('r60', 'u1', 60) as never,
+      reminder('r15', 'u1', 15) as never,
+      reminder('other', 'u2', 60) as never,
+    );
+    await open();
+    await screen.findByText('Court u1');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel Booking' }));
+    expect(lastAlert()).toEqual({
+      title: 'Cancel Booking',
+      message: question,
+      buttons: [
+        { text: 'Keep Booking', style: 'cancel' },
+        expect.objectContaining({ text: 'Cancel Booking', style: 'destructive' }),
+      ],
+    });
+    await pressAlertButton('Cancel Booking', 'Keep Booking');
+    expect(fakeBackend.requestsTo('DELETE', '/users/bookings/u1')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel Booking' }));
+    await pressAlertButton('Cancel Booking', 'Cancel Booking');
+    await waitFor(() => expect(lastAlert()?.title).toBe('Booking Cancelled'));
+    expect(lastAlert()?.message).toBe(done);
+    expect(fakeBackend.requestsTo('DELETE', '/users/bookings/u1')).toHaveLength(1);
+    expect(notificationState.scheduled.map((n) => n.identifier)).toEqual(['other']);
+    expect(await screen.findByText('No upcoming bookings')).toBeTruthy();
+  });
+
+  it('shows the service’s reason when it refuses, and keeps the booking', async () => {
+    fakeBackend.on('GET', '/users/bookings/upcoming', {
+      body: { bookings: [booking('u1', '2026-12-24T11:30:00Z')] },
+    });
+    fakeBackend.on('GET', '/users/bookings/past', { body: { bookings: [] } });
+    const refusal =
+      'Court u1 takes cancellations up to 24 hours before the start. Please contact the court.';
+    fakeBackend.on('DELETE', '/users/bookings/u1', { status: 409, body: { message: refusal } });
+    notificationState.scheduled.push(reminder('r60', 'u1', 60) as never);
+    await open();
+    await screen.findByText('Court u1');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel Booking' }));
+    await pressAlertButton('Cancel Booking', 'Cancel Booking');
+    await waitFor(() => expect(lastAlert()?.title).toBe('Cancellation Failed'));
+    expect(lastAlert()?.message).toBe(refusal);
+    expect(notificationState.scheduled).toHaveLength(1);
+    expect(screen.getByText('Court u1')).toBeTruthy();
   });
 });
