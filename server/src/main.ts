@@ -1,10 +1,13 @@
+import type http from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { openStore } from './store';
+import { openStore, redactUrl } from './store';
 import { seedIfEmpty } from './seed';
 import { otpDeliveryFor } from './sms';
 import { loadSettings, SettingsError } from './settings';
 import { systemClock } from './time';
+
+const STOP_GRACE_MS = 10_000;
 
 async function main() {
   let settings;
@@ -52,23 +55,17 @@ async function main() {
       );
   });
 
+  let stopping = false;
   const stop = () => {
-    server.close();
-    void store.close().finally(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    // No new connections; the requests in flight finish, then the database is let go.
+    setTimeout(() => process.exit(1), STOP_GRACE_MS).unref();
+    server.close(() => void store.close().finally(() => process.exit(0)));
+    (server as http.Server).closeIdleConnections();
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-}
-
-/** The database address without its password, for the log. */
-function redactUrl(url: string): string {
-  try {
-    const parsed = new URL(url);
-    if (parsed.password) parsed.password = '***';
-    return parsed.toString();
-  } catch {
-    return 'postgres://…';
-  }
 }
 
 void main();

@@ -15,6 +15,8 @@ export interface Settings {
   dbPath: string;
   /** postgres://… selects PostgreSQL; unset keeps the SQLite file at dbPath. */
   databaseUrl: string | null;
+  /** PostgreSQL connections per instance. */
+  poolSize: number;
   /** Browser origins allowed to call with credentials. */
   appOrigins: string[];
   /** Public address of this backend, used for the PayHere notify address. */
@@ -92,6 +94,20 @@ function smsSettings(env: NodeJS.ProcessEnv, production: boolean): SmsSettings |
   return { url, token, sender, timeoutMs };
 }
 
+/** Just where the data lives: all that running the migrations needs. */
+export function databaseSettings(env: NodeJS.ProcessEnv = process.env) {
+  const databaseUrl = text(env.DATABASE_URL) ?? null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//i.test(databaseUrl)) {
+    throw new SettingsError('DATABASE_URL must be a postgres:// address');
+  }
+  const poolText = text(env.DATABASE_POOL_SIZE) ?? '10';
+  const poolSize = Number(poolText);
+  if (!/^\d+$/.test(poolText) || poolSize < 1 || poolSize > 1000) {
+    throw new SettingsError('DATABASE_POOL_SIZE must be a number of connections from 1 to 1000');
+  }
+  return { databaseUrl, dbPath: text(env.DB_PATH) ?? DEFAULT_DB_PATH, poolSize };
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const production = env.NODE_ENV === 'production';
 
@@ -151,15 +167,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const sms = smsSettings(env, production);
 
-  const databaseUrl = text(env.DATABASE_URL) ?? null;
-  if (databaseUrl !== null && !/^postgres(ql)?:\/\//i.test(databaseUrl)) {
-    throw new SettingsError('DATABASE_URL must be a postgres:// address');
-  }
+  const { databaseUrl, dbPath, poolSize } = databaseSettings(env);
 
   return {
     port,
-    dbPath: text(env.DB_PATH) ?? DEFAULT_DB_PATH,
+    dbPath,
     databaseUrl,
+    poolSize,
     appOrigins,
     publicUrl,
     otpFixed,

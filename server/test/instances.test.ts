@@ -20,20 +20,22 @@ const START_TIMEOUT_MS = 60_000;
 interface Instance {
   url: string;
   output: () => string;
-  stop(): Promise<void>;
+  /** SIGTERM; resolves to the exit code. */
+  stop(): Promise<number | null>;
 }
 
+/** The production start script, as a process manager runs it. */
 function startInstance(env: Record<string, string>): Promise<Instance> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child: ChildProcess = spawn('sh', ['server/start.sh'], {
     cwd: ROOT,
     env: { ...process.env, NODE_ENV: 'development', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.once('exit', () => resolve());
+    new Promise<number | null>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve(child.exitCode);
+      child.once('exit', (code) => resolve(code));
       child.kill('SIGTERM');
     });
   return new Promise((resolve, reject) => {
@@ -73,7 +75,8 @@ describe('two instances on one database', () => {
   }, START_TIMEOUT_MS);
 
   afterAll(async () => {
-    await Promise.all([a?.stop(), b?.stop()]);
+    // A SIGTERM is a clean stop.
+    expect(await Promise.all([a?.stop(), b?.stop()])).toEqual([0, 0]);
     await store?.close();
     await gateway.close();
     await database.drop();
@@ -112,6 +115,13 @@ describe('two instances on one database', () => {
 
   const bookingCount = async (on: Instance, c: Client) =>
     (await onOther(c, on).get(`/users/courts/id/${COURT}`)).body.bookingCount as number;
+
+  it('both are ready for a load balancer', async () => {
+    for (const on of [a, b]) {
+      const ready = await new Client(on.url).get('/ready');
+      expect(ready).toMatchObject({ status: 200, body: { ok: true } });
+    }
+  });
 
   it('a code asked for on one is confirmed on the other, and the session works on both', async () => {
     const c = await player(a, b);
@@ -200,5 +210,49 @@ describe('two instances on one database', () => {
     const late = await new Client(a.url).patch('/users/verify', { phoneNo, otp: code });
     expect(late.status).toBe(400);
     expect(a.output() + b.output()).not.toContain(code);
+  });
+});
+
+describe('the migration command', () => {
+  function migrate(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+    return new Promise((resolve, reject) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/migrate.ts'], {
+        cwd: ROOT,
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.once('error', reject);
+      child.once('exit', (code) => resolve({ code, output }));
+    });
+  }
+
+  it('brings an empty database to the latest schema once, then has nothing to do', async () => {
+    const database = await freshDatabase();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'playden-migrate-'));
+    const env: Record<string, string> = {
+      DB_PATH: path.join(dir, 'new.sqlite'),
+      ...(database.url ? { DATABASE_URL: database.url } : {}),
+    };
+    try {
+      const first = await migrate(env);
+      expect(first).toMatchObject({ code: 0 });
+      expect(first.output).toMatch(/applied 0001_initial, 0002_court_counters_and_list_indexes/);
+      const again = await migrate(env);
+      expect(again).toMatchObject({ code: 0 });
+      expect(again.output).toMatch(/already at the latest schema/);
+
+      const store = connectStore({ databaseUrl: database.url, dbPath: env.DB_PATH });
+      try {
+        expect(await store.db.selectFrom('courts').select('id').execute()).toEqual([]);
+      } finally {
+        await store.close();
+      }
+    } finally {
+      await database.drop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

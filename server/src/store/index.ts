@@ -19,6 +19,7 @@ import { startCheckpointer } from './checkpointer';
 import { migrateToLatest } from './migrations';
 
 export type { DB } from './schema';
+export { migrateToLatest } from './migrations';
 export type Engine = 'sqlite' | 'postgres';
 
 /** All storage goes through this: one query builder over either engine. */
@@ -156,6 +157,17 @@ function openPostgres(url: string, poolSize: number): Store {
     },
     close: () => db.destroy(),
   };
+}
+
+/** The database address without its password, for logs. */
+export function redactUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return 'postgres://…';
+  }
 }
 
 export const isPostgresUrl = (url: string): boolean => /^postgres(ql)?:\/\//i.test(url);

@@ -249,7 +249,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
   };
 }
 
-export async function migrateToLatest(db: Kysely<DB>, engine: Engine): Promise<void> {
+/** Applies what is missing, under the migrator's lock (instances may start at once); names what it applied. */
+export async function migrateToLatest(db: Kysely<DB>, engine: Engine): Promise<string[]> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations(engine) },
@@ -260,4 +261,5 @@ export async function migrateToLatest(db: Kysely<DB>, engine: Engine): Promise<v
     const cause = error instanceof Error ? error.message : String(error);
     throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${cause}`);
   }
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }
