@@ -1,12 +1,19 @@
-import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router/react-navigation';
+import {
+  DarkTheme,
+  DefaultTheme,
+  HeaderBackButton,
+  ThemeProvider,
+  type HeaderBackButtonProps,
+} from 'expo-router/react-navigation';
 import { useFonts } from 'expo-font';
-import { Stack, useRouter, useSegments } from 'expo-router';
+import { router, Stack, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { roomyTarget } from '@/components/a11y';
 import { AlertHost } from '@/components/AlertHost';
 import { useMoreContrast } from '@/hooks/useMoreContrast';
 import { useSystemPalette } from '@/hooks/usePalette';
@@ -19,6 +26,20 @@ import type { User } from '@/services/types';
 import { gateRedirect } from '@/lib/gate';
 
 SplashScreen.preventAutoHideAsync();
+
+/**
+ * The header's back control, drawn 30 px square in browsers, is pressed on 44 there;
+ * phones draw their own.
+ */
+const headerBack =
+  Platform.OS === 'web'
+    ? {
+        headerLeft: ({ canGoBack, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+          canGoBack ? (
+            <HeaderBackButton {...props} onPress={router.back} style={roomyTarget(30, 30)} />
+          ) : null,
+      }
+    : {};
 
 const GATE_DELAY_MS = 100;
 
@@ -78,16 +99,21 @@ export function RootNavigation() {
       <Stack.Screen name="view-court/[id]" options={{ headerShown: false }} />
       <Stack.Screen
         name="all-reviews/[id]"
-        options={{ headerShown: true, title: 'All Reviews', headerBackTitle: 'back' }}
+        options={{
+          headerShown: true,
+          title: 'All Reviews',
+          headerBackTitle: 'back',
+          ...headerBack,
+        }}
       />
       <Stack.Screen name="make-reservation/[id]" options={{ headerShown: false }} />
       <Stack.Screen
         name="checkout"
-        options={{ headerShown: true, title: 'Checkout', headerBackTitle: 'back' }}
+        options={{ headerShown: true, title: 'Checkout', headerBackTitle: 'back', ...headerBack }}
       />
       <Stack.Screen
         name="pay/PayHereScreen"
-        options={{ headerShown: true, title: 'Payment', headerBackTitle: 'back' }}
+        options={{ headerShown: true, title: 'Payment', headerBackTitle: 'back', ...headerBack }}
       />
       <Stack.Screen name="terms-and-conditions" options={{ headerShown: false }} />
       <Stack.Screen name="privacy-policy" options={{ headerShown: false }} />

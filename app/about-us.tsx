@@ -111,7 +111,15 @@ const styles = StyleSheet.create({
   pillar: { alignItems: 'center', gap: 6 },
   pillarTitle: { fontSize: 16, fontWeight: '600' },
   centred: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  // 44 high to press; the margins keep the 32-high lines where they were drawn.
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 4,
+    minHeight: 44,
+    marginVertical: -6,
+  },
   lineText: { flex: 1, fontSize: 15, lineHeight: 22 },
   rights: { fontSize: 13, textAlign: 'center', marginTop: 8 },
 });

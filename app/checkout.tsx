@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { headingProps } from '@/components/a11y';
 import { Button } from '@/components/Button';
 import { CardIcon, CashIcon } from '@/components/PaymentIcons';
 import { PayHereSandboxSheet } from '@/components/PayHereSandboxSheet';
@@ -277,7 +278,7 @@ export default function CheckoutScreen() {
   return (
     <SafeAreaView edges={['bottom']} style={[styles.page, { backgroundColor: palette.background }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+        <Text {...headingProps(2)} style={[styles.heading, { color: palette.text }]}>
           Selected Slots
         </Text>
         {selectedSlots.length === 0 ? (
@@ -295,7 +296,7 @@ export default function CheckoutScreen() {
             </View>
           ))
         )}
-        <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+        <Text {...headingProps(2)} style={[styles.heading, { color: palette.text }]}>
           Payment Method
         </Text>
         <View accessibilityRole="radiogroup" style={styles.methods}>

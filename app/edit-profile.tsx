@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { headingProps, roomyTarget } from '@/components/a11y';
 import { Button } from '@/components/Button';
 import { TextBox } from '@/components/TextBox';
 import { Ionicons } from '@/components/ui/icons';
@@ -104,11 +105,11 @@ export default function EditProfile() {
           accessibilityRole="button"
           accessibilityLabel="Back"
           accessibilityState={{ disabled: saving }}
-          hitSlop={10}
+          style={roomyTarget(24, 26)}
         >
-          <Ionicons name="arrow-back" size={24} color={palette.text} />
+          <Ionicons name="arrow-back" size={24} color={palette.text} aria-hidden />
         </Pressable>
-        <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: palette.text }]} {...headingProps(1)}>
           Edit Profile
         </Text>
         <Pressable
@@ -117,7 +118,7 @@ export default function EditProfile() {
           accessibilityRole="button"
           accessibilityLabel={saving ? 'Saving...' : 'Save'}
           accessibilityState={{ disabled: !canSave }}
-          hitSlop={10}
+          style={roomyTarget(37, 18)}
         >
           <Text
             style={[styles.headerSave, { color: canSave ? palette.tint : palette.placeholder }]}

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { headingProps, roomyTarget } from '@/components/a11y';
 import { NotificationSettings } from '@/components/NotificationSettings';
 import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
@@ -26,12 +27,11 @@ export default function NotificationSettingsScreen() {
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={goBack}
-          hitSlop={8}
-          style={styles.side}
+          style={[styles.side, roomyTarget(32, 32)]}
         >
-          <Ionicons name="arrow-back" size={24} color={palette.text} />
+          <Ionicons name="arrow-back" size={24} color={palette.text} aria-hidden />
         </Pressable>
-        <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: palette.text }]} {...headingProps(1)}>
           Notification Settings
         </Text>
         <View style={styles.side} />

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { headingProps, roomyTarget } from '@/components/a11y';
 import { ActivityCard } from '@/components/ActivityCard';
 import { BookingActions } from '@/components/BookingActions';
 import { Button } from '@/components/Button';
@@ -158,12 +159,11 @@ export default function RecentActivities() {
           accessibilityRole="button"
           accessibilityLabel="Go back"
           onPress={() => router.back()}
-          hitSlop={8}
-          style={styles.side}
+          style={[styles.side, roomyTarget(32, 26)]}
         >
-          <Ionicons name="arrow-back" size={24} color={palette.text} />
+          <Ionicons name="arrow-back" size={24} color={palette.text} aria-hidden />
         </Pressable>
-        <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: palette.text }]} {...headingProps(1)}>
           Recent Activities
         </Text>
         <View style={[styles.side, styles.sideEnd]}>

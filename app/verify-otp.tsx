@@ -11,6 +11,7 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
+import { MIN_TARGET, roomyTarget } from '@/components/a11y';
 import { Button } from '@/components/Button';
 import { FullScreenLoading } from '@/components/FullScreenLoading';
 import { SignInFrame } from '@/components/SignInFrame';
@@ -190,7 +191,7 @@ export default function VerifyOtp() {
           accessibilityRole="button"
           accessibilityLabel={resendLabel}
           accessibilityState={{ disabled: resendBlocked }}
-          hitSlop={8}
+          style={roomyTarget(MIN_TARGET, 16)}
         >
           <Text
             style={[styles.resend, { color: resendColor }, resendBlocked && styles.resendBlocked]}

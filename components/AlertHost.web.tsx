@@ -13,7 +13,7 @@ export function AlertHost() {
   const current = alerts[0];
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="fade">
+    <Modal transparent visible animationType="fade" aria-label={current.title}>
       <View style={[styles.veil, { backgroundColor: palette.veil }]}>
         <View
           role="alertdialog"
@@ -68,7 +68,15 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 8,
   },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
+  // 44 high to press; the margins keep the row as tall as its 38-high captions drew it.
+  button: {
+    minHeight: 44,
+    marginVertical: -3,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+  },
   pressed: { opacity: 0.6 },
   buttonText: { fontSize: 16, fontWeight: '600' },
   cancel: { fontWeight: '400' },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { roomyTarget } from '@/components/a11y';
 import { IconSymbol } from '@/components/ui/IconSymbol';
 import { usePalette } from '@/hooks/usePalette';
 
@@ -19,5 +20,6 @@ export function BackButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // 44 square to press around the 40 circle the header was laid out for.
+  back: { ...roomyTarget(40, 40), borderRadius: 22 },
 });

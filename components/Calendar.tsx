@@ -125,7 +125,7 @@ export function Calendar({
         >
           <Ionicons name="chevron-back" size={24} color={palette.text} {...decorative} />
         </Pressable>
-        <Text style={[styles.title, { color: palette.text }]} {...headingProps(3)}>
+        <Text style={[styles.title, { color: palette.text }]} {...headingProps(2)}>
           {monthTitle(shown)}
         </Text>
         <Pressable

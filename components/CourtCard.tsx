@@ -29,6 +29,7 @@ export function CourtCard({ title, bookingCount, distance, rating, image }: Prop
     <View style={[styles.card, { backgroundColor: palette.cardFill }]}>
       <Image
         source={source}
+        accessibilityLabel={`Picture of ${title || 'the court'}`}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         onLoad={settle}
@@ -37,7 +38,11 @@ export function CourtCard({ title, bookingCount, distance, rating, image }: Prop
       />
       {loading ? (
         <View style={overlay.veil} testID="picture-loading">
-          <ActivityIndicator size="large" color={palette.onPicture} />
+          <ActivityIndicator
+            size="large"
+            color={palette.onPicture}
+            accessibilityLabel="Loading picture"
+          />
         </View>
       ) : null}
       <LinearGradient

@@ -92,6 +92,9 @@ export function CourtImageCarousel({ images }: { images: string[] }) {
         // Without its own width the row grows to all its pictures and has nothing to scroll.
         style={{ width }}
         testID="court-carousel"
+        // A Tab stop, so the arrow keys page through the pictures.
+        tabIndex={0}
+        accessibilityLabel="Court pictures"
       >
         {images.map((uri, i) => (
           <Image

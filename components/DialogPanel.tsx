@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps, roomyTarget } from '@/components/a11y';
 import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
 
@@ -17,7 +18,13 @@ type Props = {
 export function DialogPanel({ visible, title, onClose, closeDisabled = false, children }: Props) {
   const palette = usePalette();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={[styles.veil, { backgroundColor: palette.veil }]}>
         <View
           style={[
@@ -27,7 +34,7 @@ export function DialogPanel({ visible, title, onClose, closeDisabled = false, ch
           ]}
         >
           <View style={styles.header}>
-            <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+            <Text style={[styles.title, { color: palette.text }]} {...headingProps(2)}>
               {title}
             </Text>
             <Pressable
@@ -35,8 +42,9 @@ export function DialogPanel({ visible, title, onClose, closeDisabled = false, ch
               accessibilityLabel="Close"
               disabled={closeDisabled}
               onPress={onClose}
+              style={roomyTarget(24, 26)}
             >
-              <Ionicons name="close" size={24} color={palette.text} />
+              <Ionicons name="close" size={24} color={palette.text} aria-hidden />
             </Pressable>
           </View>
           {children}

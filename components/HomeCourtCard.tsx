@@ -59,6 +59,7 @@ export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
         {image ? (
           <Image
             source={{ uri: image }}
+            accessibilityLabel={`Picture of ${title || 'the court'}`}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             onLoad={settle}
@@ -67,7 +68,11 @@ export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
         ) : null}
         {loading ? (
           <View style={overlay.veil} testID="picture-loading">
-            <ActivityIndicator size="small" color={palette.onPicture} />
+            <ActivityIndicator
+              size="small"
+              color={palette.onPicture}
+              accessibilityLabel="Loading picture"
+            />
           </View>
         ) : null}
         <Text style={[overlay.title, { color: palette.onPicture }]} numberOfLines={2}>

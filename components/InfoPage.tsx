@@ -2,6 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { headingProps, roomyTarget } from '@/components/a11y';
 import { Ionicons } from '@/components/ui/icons';
 import { useGoBack } from '@/hooks/useGoBack';
 import { usePalette } from '@/hooks/usePalette';
@@ -21,19 +22,25 @@ export function InfoPage({ title, subtitle, icon, children }: PageProps) {
           onPress={goBack}
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={10}
+          style={roomyTarget(24, 26)}
         >
-          <Ionicons name="arrow-back" size={24} color={palette.text} />
+          <Ionicons name="arrow-back" size={24} color={palette.text} aria-hidden />
         </Pressable>
         <View style={styles.heading}>
-          <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+          <Text style={[styles.title, { color: palette.text }]} {...headingProps(1)}>
             {title}
           </Text>
           <Text style={[styles.subtitle, { color: palette.placeholder }]}>{subtitle}</Text>
         </View>
         <Ionicons name={icon} size={28} color={palette.text} />
       </View>
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      {/* A Tab stop, so the arrow keys scroll a page that holds no control. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        tabIndex={0}
+        accessibilityLabel={title}
+      >
         {children}
       </ScrollView>
     </SafeAreaView>
@@ -44,7 +51,7 @@ export function InfoSection({ title, children }: { title: string; children: Reac
   const palette = usePalette();
   return (
     <View style={[styles.section, { backgroundColor: palette.bgshade }]}>
-      <Text style={[styles.sectionTitle, { color: palette.text }]} accessibilityRole="header">
+      <Text style={[styles.sectionTitle, { color: palette.text }]} {...headingProps(2)}>
         {title}
       </Text>
       {children}

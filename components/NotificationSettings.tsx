@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { headingProps } from '@/components/a11y';
 import { Button } from '@/components/Button';
 import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
@@ -33,6 +34,20 @@ const everySwitch = (on: boolean): ReminderSchedule => ({
   fifteenMinutes: on,
   bookingConfirmation: on,
 });
+
+/**
+ * In browsers a switch is a see-through checkbox laid over its 40 × 20 drawing; the
+ * checkbox reaches out to a 44 square around the drawing's middle, so it is easy to hit.
+ */
+function roomySwitch(control: unknown) {
+  if (Platform.OS !== 'web' || !control) return;
+  Object.assign((control as HTMLElement).style, {
+    top: '-12px',
+    left: '-2px',
+    width: 'calc(100% + 4px)',
+    height: 'calc(100% + 24px)',
+  });
+}
 
 export function NotificationSettings() {
   const palette = usePalette();
@@ -90,7 +105,9 @@ export function NotificationSettings() {
   return (
     <View style={[styles.panel, { backgroundColor: palette.bgshade }]}>
       <View style={styles.statusRow}>
-        <Text style={[styles.heading, { color: palette.text }]}>Booking Reminders</Text>
+        <Text style={[styles.heading, { color: palette.text }]} {...headingProps(2)}>
+          Booking Reminders
+        </Text>
         <Text style={[styles.status, { color: hasPermission ? palette.success : palette.error }]}>
           {hasPermission ? 'Permissions Granted' : 'Permissions Denied'}
         </Text>
@@ -110,7 +127,7 @@ export function NotificationSettings() {
             <Button text="Enable All Reminders" onPress={handleEnableAll} />
           )}
 
-          <Text style={[styles.heading, { color: palette.text }]} accessibilityRole="header">
+          <Text style={[styles.heading, { color: palette.text }]} {...headingProps(2)}>
             Reminder Schedule
           </Text>
           <Text style={[styles.summary, { color: palette.icon }]}>
@@ -118,10 +135,10 @@ export function NotificationSettings() {
           </Text>
           {ROWS.map((row) => (
             <View key={row.field} style={[styles.switchRow, { borderColor: palette.border }]}>
-              <Ionicons name={row.icon} size={22} color={palette[row.tone]} />
+              <Ionicons name={row.icon} size={22} color={palette[row.tone]} aria-hidden />
               <Text style={[styles.label, { color: palette.text }]}>{row.label}</Text>
               <Switch
-                accessibilityRole="switch"
+                ref={roomySwitch}
                 accessibilityLabel={row.label}
                 value={reminderSchedule[row.field]}
                 onValueChange={(on) => void updateReminderSchedule({ [row.field]: on })}

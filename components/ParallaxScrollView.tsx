@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { headingProps } from '@/components/a11y';
 import { ReloadButton } from '@/components/ReloadButton';
 import { useBottomTabOverflow } from '@/components/ui/TabBarBackground';
 import { useSystemPalette } from '@/hooks/usePalette';
@@ -82,7 +83,7 @@ function Frame({ title, firstName, onRefresh, reloadLabel, button, bottomInset, 
         >
           <View style={styles.titleRow}>
             {button}
-            <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+            <Text style={[styles.title, { color: palette.text }]} {...headingProps(1)}>
               {title}
             </Text>
           </View>

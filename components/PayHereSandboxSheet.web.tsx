@@ -41,13 +41,10 @@ export function PayHereSandboxSheet() {
   };
 
   return (
-    <Modal transparent visible animationType="slide">
+    // The modal is the page's dialog; its name is the sheet's.
+    <Modal transparent visible animationType="slide" aria-label="PayHere sandbox payment">
       <View style={[styles.veil, { backgroundColor: palette.veil }]}>
-        <View
-          role="dialog"
-          aria-label="PayHere sandbox payment"
-          style={[styles.sheet, { backgroundColor: palette.background }]}
-        >
+        <View style={[styles.sheet, { backgroundColor: palette.background }]}>
           <Text style={[styles.title, { color: palette.text }]}>PayHere sandbox</Text>
           <Text style={[styles.amount, { color: palette.text }]}>
             {text(order.currency) || 'LKR'} {text(order.amount)}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { roomyTarget } from '@/components/a11y';
 import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
 
@@ -31,9 +32,9 @@ export function SearchBar({ placeholder = 'Search...', value, onChangeText, onSe
         accessibilityRole="button"
         accessibilityLabel="Search"
         onPress={handleSearchPress}
-        hitSlop={8}
+        style={roomyTarget(24, 26)}
       >
-        <Ionicons name="search" size={24} color={palette.icon} />
+        <Ionicons name="search" size={24} color={palette.icon} aria-hidden />
       </Pressable>
     </View>
   );

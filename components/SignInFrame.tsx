@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { headingProps } from '@/components/a11y';
 import { usePalette } from '@/hooks/usePalette';
 
 type Props = { title: string; subtitle: string; children: ReactNode };
@@ -38,7 +39,7 @@ export function SignInFrame({ title, subtitle, children }: Props) {
           accessible={false}
           accessibilityRole="none"
         >
-          <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+          <Text style={[styles.title, { color: palette.text }]} {...headingProps(1)}>
             {title}
           </Text>
           <Text style={[styles.subtitle, { color: palette.placeholder }]}>{subtitle}</Text>

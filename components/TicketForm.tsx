@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { headingProps, radioKeys, radioProps, roomyTarget } from '@/components/a11y';
 import { Button } from '@/components/Button';
 import { TextArea, TextBox } from '@/components/TextBox';
 import { Ionicons } from '@/components/ui/icons';
@@ -24,28 +25,39 @@ type Props = {
   onClose: () => void;
 };
 
-function Chip({ text, chosen, onPress }: { text: string; chosen: boolean; onPress: () => void }) {
+type ChipProps = {
+  text: string;
+  chosen: boolean;
+  onPress: () => void;
+  keys: ReturnType<typeof radioKeys>;
+};
+
+function Chip({ text, chosen, onPress, keys }: ChipProps) {
   const palette = usePalette();
   return (
     <Pressable
-      accessibilityRole="radio"
+      {...radioProps(chosen)}
+      {...keys}
       accessibilityLabel={text}
-      accessibilityState={{ selected: chosen, checked: chosen }}
-      // react-native-web drops accessibilityState; screen readers there read aria-checked.
-      aria-checked={chosen}
       onPress={onPress}
-      style={[
-        styles.chip,
-        chosen
-          ? { backgroundColor: palette.primary, borderColor: palette.primary }
-          : { backgroundColor: palette.bgshade, borderColor: palette.secondary },
-      ]}
+      style={styles.chipTarget}
     >
-      <Text
-        style={chosen ? [styles.chosenText, { color: palette.onPrimary }] : { color: palette.text }}
+      <View
+        style={[
+          styles.chip,
+          chosen
+            ? { backgroundColor: palette.primary, borderColor: palette.primary }
+            : { backgroundColor: palette.bgshade, borderColor: palette.secondary },
+        ]}
       >
-        {text}
-      </Text>
+        <Text
+          style={
+            chosen ? [styles.chosenText, { color: palette.onPrimary }] : { color: palette.text }
+          }
+        >
+          {text}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -59,6 +71,7 @@ export function TicketForm({ visible, form, onChange, sending, onSubmit, onClose
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onClose}
+      aria-label="Create Support Ticket"
     >
       <SafeAreaView style={[styles.sheet, { backgroundColor: palette.background }]}>
         <View style={[styles.header, { borderBottomColor: palette.border }]}>
@@ -66,12 +79,11 @@ export function TicketForm({ visible, form, onChange, sending, onSubmit, onClose
             accessibilityRole="button"
             accessibilityLabel="Close"
             onPress={onClose}
-            hitSlop={8}
-            style={styles.side}
+            style={[styles.side, roomyTarget(32, 28)]}
           >
-            <Ionicons name="close" size={26} color={palette.text} />
+            <Ionicons name="close" size={26} color={palette.text} aria-hidden />
           </Pressable>
-          <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+          <Text style={[styles.title, { color: palette.text }]} {...headingProps(2)}>
             Create Support Ticket
           </Text>
           <View style={styles.side} />
@@ -91,23 +103,29 @@ export function TicketForm({ visible, form, onChange, sending, onSubmit, onClose
           />
           <Text style={[styles.label, { color: palette.text }]}>Category</Text>
           <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Category">
-            {TICKET_CATEGORIES.map((c) => (
+            {TICKET_CATEGORIES.map((c, index) => (
               <Chip
                 key={c.value}
                 text={c.text}
                 chosen={form.category === c.value}
                 onPress={() => onChange({ ...form, category: c.value })}
+                keys={radioKeys(TICKET_CATEGORIES, index, (o) =>
+                  onChange({ ...form, category: o.value }),
+                )}
               />
             ))}
           </View>
           <Text style={[styles.label, { color: palette.text }]}>Priority</Text>
           <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Priority">
-            {TICKET_PRIORITIES.map((p) => (
+            {TICKET_PRIORITIES.map((p, index) => (
               <Chip
                 key={p.value}
                 text={p.text}
                 chosen={form.priority === p.value}
                 onPress={() => onChange({ ...form, priority: p.value })}
+                keys={radioKeys(TICKET_PRIORITIES, index, (o) =>
+                  onChange({ ...form, priority: o.value }),
+                )}
               />
             ))}
           </View>
@@ -150,6 +168,8 @@ const styles = StyleSheet.create({
   body: { padding: 20, gap: 16 },
   label: { fontSize: 14, fontWeight: 'bold' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // 44 high to press around the 30-high chip; the margins keep the rows as drawn.
+  chipTarget: { minHeight: 44, marginVertical: -7, justifyContent: 'center' },
   chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
   chosenText: { fontWeight: 'bold' },
 });

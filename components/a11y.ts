@@ -67,3 +67,22 @@ export function radioKeys<T>(
   };
   return { onKeyDown };
 }
+
+/** The least width and height of anything pressed, in points (CSS pixels on the web). */
+export const MIN_TARGET = 44;
+
+/**
+ * Style for a pressable drawn smaller than the least target: it grows to that size,
+ * centred on its drawing, and negative margins give the growth back to the layout,
+ * so that nothing drawn moves.
+ */
+export function roomyTarget(drawnWidth: number, drawnHeight: number) {
+  return {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginHorizontal: -Math.max(0, MIN_TARGET - drawnWidth) / 2,
+    marginVertical: -Math.max(0, MIN_TARGET - drawnHeight) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}

@@ -222,7 +222,8 @@ export const HighContrastColors: { light: Palette; dark: Palette } = {
     icon: '#4B5563',
     tabIconDefault: '#4B5563',
     tabInactive: '#4B5563',
-    placeholder: '#555555',
+    // Drawn at 0.8 opacity under info page titles, and still 4.5:1 there.
+    placeholder: '#4B4B4B',
     muted: '#4B5563',
     quiet: '#4B5563',
     address: '#4B5563',
@@ -238,6 +239,8 @@ export const HighContrastColors: { light: Palette; dark: Palette } = {
     disabled: '#BDBDBD',
     onDisabled: '#3A3A3A',
     link: '#0369A1',
+    // The picture counter's white reaches 4.5:1 whatever picture is behind it.
+    veil: 'rgba(0,0,0,0.7)',
     linkBlocked: '#555555',
     unavailable: '#D4D4D4',
     positive: '#15803D',

@@ -281,11 +281,14 @@ function bannerStack(): HTMLElement {
 function showInPage(notification: AppNotification): void {
   if (typeof document === 'undefined') return;
   const { title, body } = notification.request.content;
+  // A button cannot be an alert: the alert holds the button that answers a tap.
+  const alert = document.createElement('div');
+  alert.setAttribute('role', 'alert');
+  alert.setAttribute('aria-label', [title, body].filter(Boolean).join('. '));
   const banner = document.createElement('button');
   banner.className = BANNER_CLASS;
   banner.type = 'button';
-  banner.setAttribute('role', 'alert');
-  banner.setAttribute('aria-label', [title, body].filter(Boolean).join('. '));
+  alert.appendChild(banner);
   Object.assign(banner.style, {
     pointerEvents: 'auto',
     padding: '12px 16px',
@@ -305,12 +308,12 @@ function showInPage(notification: AppNotification): void {
 
   const close = () => {
     clearTimeout(hideTimer);
-    banner.remove();
+    alert.remove();
   };
   const hideTimer = setTimeout(close, BANNER_MS);
   banner.addEventListener('click', () => {
     close();
     respond(notification);
   });
-  bannerStack().appendChild(banner);
+  bannerStack().appendChild(alert);
 }

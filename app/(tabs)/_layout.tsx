@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router';
 import { Platform } from 'react-native';
 
+import { ShownScreenOnly } from '@/components/ShownScreenOnly';
 import { HapticTab } from '@/components/ui/HapticTab';
 import { IconSymbol } from '@/components/ui/IconSymbol';
 import { useSystemPalette } from '@/hooks/usePalette';
@@ -9,6 +10,7 @@ export default function TabLayout() {
   const palette = useSystemPalette();
   return (
     <Tabs
+      screenLayout={({ children }) => <ShownScreenOnly>{children}</ShownScreenOnly>}
       screenOptions={{
         tabBarActiveTintColor: palette.tint,
         tabBarInactiveTintColor: palette.tabInactive,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/components/a11y';
 import { Button } from '@/components/Button';
 import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { TicketCard } from '@/components/TicketCard';
@@ -129,7 +130,9 @@ export default function HelpAndSupport() {
         prefixIcon={<Ionicons name="add" size={22} color={palette.onPrimary} />}
         onPress={() => setFormShown(true)}
       />
-      <Text style={[styles.section, { color: palette.text }]}>My Support Tickets</Text>
+      <Text style={[styles.section, { color: palette.text }]} {...headingProps(2)}>
+        My Support Tickets
+      </Text>
       <View style={styles.list}>{renderTickets()}</View>
       <TicketForm
         visible={formShown}

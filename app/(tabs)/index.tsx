@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/components/a11y';
 import { HomeCourtCarousel } from '@/components/HomeCourtCarousel';
 import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { SearchBar } from '@/components/SearchBar';
@@ -74,7 +75,7 @@ export default function HomeScreen() {
       ) : (
         SECTIONS.map((section) => (
           <View key={section.key} style={styles.section}>
-            <Text style={[styles.heading, { color: palette.text }]} accessibilityRole="header">
+            <Text style={[styles.heading, { color: palette.text }]} {...headingProps(2)}>
               {section.heading}
             </Text>
             <HomeCourtCarousel cards={lists[section.key]} />

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { headingProps } from '@/components/a11y';
 import { ProfileRow, type IoniconName } from '@/components/ProfileRow';
 import { usePalette } from '@/hooks/usePalette';
 import { profileLines } from '@/lib/profileLines';
@@ -119,7 +120,7 @@ export default function Profile() {
       ]}
     >
       <View style={[styles.card, { backgroundColor: palette.bgshade }]}>
-        <Text style={[styles.name, { color: palette.text }]} accessibilityRole="header">
+        <Text style={[styles.name, { color: palette.text }]} {...headingProps(1)}>
           {lines.name}
         </Text>
         <Text style={[styles.detail, { color: palette.placeholder }]}>{lines.email}</Text>
@@ -128,7 +129,9 @@ export default function Profile() {
 
       {SECTIONS.map((section) => (
         <View key={section.title} style={styles.section}>
-          <Text style={[styles.sectionTitle, { color: palette.text }]}>{section.title}</Text>
+          <Text style={[styles.sectionTitle, { color: palette.text }]} {...headingProps(2)}>
+            {section.title}
+          </Text>
           {section.rows.map((row) => (
             <ProfileRow
               key={row.title}
@@ -143,7 +146,9 @@ export default function Profile() {
       ))}
 
       <View style={styles.section}>
-        <Text style={[styles.sectionTitle, { color: palette.text }]}>Actions</Text>
+        <Text style={[styles.sectionTitle, { color: palette.text }]} {...headingProps(2)}>
+          Actions
+        </Text>
         <ProfileRow
           icon="log-out-outline"
           title="Logout"

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { roomyTarget } from '@/components/a11y';
 import { BackButton } from '@/components/BackButton';
 import { CourtHeader } from '@/components/court/CourtHeader';
 import { CourtReviews } from '@/components/court/CourtReviews';
@@ -147,9 +148,11 @@ export default function ViewCourt() {
           accessibilityRole="button"
           accessibilityLabel="Make Reservation"
           onPress={() => router.push({ pathname: '/make-reservation/[id]', params: { id } })}
-          style={[styles.reserve, { backgroundColor: palette.primary }]}
+          style={roomyTarget(176, 42)}
         >
-          <Text style={[styles.reserveText, { color: palette.onPrimary }]}>Make Reservation</Text>
+          <View style={[styles.reserve, { backgroundColor: palette.primary }]}>
+            <Text style={[styles.reserveText, { color: palette.onPrimary }]}>Make Reservation</Text>
+          </View>
         </Pressable>
       </View>
       <ReviewDialog

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps, roomyTarget } from '@/components/a11y';
 import { Button } from '@/components/Button';
 import { ReviewCard } from '@/components/ReviewCard';
 import { Ionicons } from '@/components/ui/icons';
@@ -94,17 +95,16 @@ export function CourtReviews({
   return (
     <>
       <View style={styles.head}>
-        <Text style={[styles.heading, { color: palette.text }]} accessibilityRole="header">
+        <Text style={[styles.heading, { color: palette.text }]} {...headingProps(2)}>
           Ratings & Reviews
         </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Sort Reviews, ${orderText}`}
           onPress={onSort}
-          style={styles.sortControl}
-          hitSlop={8}
+          style={[styles.sortControl, roomyTarget(90, 17)]}
         >
-          <Ionicons name="swap-vertical" size={16} color={palette.tint} />
+          <Ionicons name="swap-vertical" size={16} color={palette.tint} aria-hidden />
           <Text style={[styles.sortText, { color: palette.tint }]}>{orderText}</Text>
         </Pressable>
       </View>

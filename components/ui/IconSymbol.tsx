@@ -31,5 +31,6 @@ export function IconSymbol({
   color: string | OpaqueColorValue;
   style?: StyleProp<TextStyle>;
 }) {
-  return <MaterialIcons name={MAPPING[name]} size={size} color={color} style={style} />;
+  // The glyph is drawn only; the control it sits in carries the name.
+  return <MaterialIcons name={MAPPING[name]} size={size} color={color} style={style} aria-hidden />;
 }

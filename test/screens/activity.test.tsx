@@ -112,7 +112,9 @@ describe('Bookings tab', () => {
     await openTab();
     fireEvent.press(screen.getByTestId('day-2026-12-24'));
     expect(await screen.findByText('No bookings for December 24, 2026')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Thursday, December 24, 2026', selected: true })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Thursday, December 24, 2026', selected: true }),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('day-2026-12-23'));
     const card = within((await screen.findAllByTestId('activity-card'))[0]);
@@ -287,7 +289,9 @@ describe('Bookings tab', () => {
       page: '1',
       limit: '10',
     });
-    expect(screen.getByRole('button', { name: 'Thursday, December 24, 2026', selected: true })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Thursday, December 24, 2026', selected: true }),
+    ).toBeTruthy();
     expect(screen.getByText('December 2026')).toBeTruthy();
   });
 

@@ -156,9 +156,7 @@ describe('Help & Support', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Create New Ticket' }));
     expect((await screen.findByLabelText('Subject')).props.value).toBe('');
-    expect(screen.getByRole('radio', { name: 'Payment' }).props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByRole('radio', { name: 'Payment' })).not.toBeChecked();
   });
 
   it('keeps the form filled after a failed send', async () => {
@@ -170,9 +168,7 @@ describe('Help & Support', () => {
     expect(lastAlert()?.message).toBe('Failed to submit support ticket');
     expect(console.log).toHaveBeenCalledWith('Error submitting ticket:', expect.anything());
     expect(screen.getByLabelText('Subject').props.value).toBe('Refund');
-    expect(screen.getByRole('radio', { name: 'High' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'High' })).toBeChecked();
     expect(
       screen.getByRole('button', { name: 'Submit Ticket' }).props.accessibilityState,
     ).toMatchObject({
@@ -190,8 +186,6 @@ describe('Help & Support', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create New Ticket' }));
     expect((await screen.findByLabelText('Subject')).props.value).toBe('');
     expect(screen.getByLabelText('Message').props.value).toBe('');
-    expect(screen.getByRole('radio', { name: 'High' }).props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByRole('radio', { name: 'High' })).not.toBeChecked();
   });
 });

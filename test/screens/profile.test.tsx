@@ -16,7 +16,8 @@ async function press(name: string) {
   await settle();
 }
 
-const nameLine = () => screen.getByRole('header').props.children as string;
+// The player's name heads the tab, above the section headings.
+const nameLine = () => screen.getAllByRole('header')[0].props.children as string;
 
 /** The edit form opened from the profile tab, so that going back has somewhere to go. */
 async function openEditForm() {

@@ -41,7 +41,7 @@ function typeCode(code: string) {
 /** The name line of the profile tab tells who is signed in. */
 async function signedInName() {
   await act(async () => router.navigate('/profile'));
-  return screen.getByRole('header').props.children as string;
+  return screen.getAllByRole('header')[0].props.children as string;
 }
 
 beforeEach(() => focus.mockClear());

@@ -157,8 +157,9 @@ describe('without the browser permission', () => {
     await advance(MINUTE);
 
     expect(shown).toEqual([]);
-    const banner = document.querySelector('button[role="alert"]') as HTMLButtonElement;
-    expect(banner.getAttribute('aria-label')).toBe('🏸 Booking Reminder. 🏸 Booking Reminder body');
+    const alert = document.querySelector('[role="alert"]') as HTMLElement;
+    expect(alert.getAttribute('aria-label')).toBe('🏸 Booking Reminder. 🏸 Booking Reminder body');
+    const banner = alert.querySelector('button') as HTMLButtonElement;
 
     banner.click();
     expect(tapped).toHaveBeenCalledWith(
@@ -168,7 +169,7 @@ describe('without the browser permission', () => {
         }),
       }),
     );
-    expect(document.querySelector('button[role="alert"]')).toBeNull();
+    expect(document.querySelector('[role="alert"]')).toBeNull();
     subscription.remove();
   });
 });
