@@ -162,6 +162,8 @@ export async function startE2E(): Promise<E2E> {
     OTP_FIXED: FIXED_CODE,
     APP_ORIGIN: appURL,
     PAYHERE_SANDBOX: 'true',
+    // The roads sign in many players from one address.
+    LIMITS_OFF: '1',
   });
   let web: Server;
   let browser: Browser;

@@ -1,13 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { getCookie } from 'hono/cookie';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
 import type { Store } from './store';
 import type { Settings } from './settings';
 import { systemClock, type Clock } from './time';
 import { Auth, consoleOtpDelivery, type OtpDelivery, type UserRow } from './auth';
 import { Bookings } from './bookings';
-import { HttpError } from './http';
+import { HttpError, storageFault } from './http';
+import { escapeLogText } from './log';
 import { SESSION_COOKIE } from './auth';
 import { userRoutes } from './routes/users';
 import { paymentRoutes } from './routes/payments';
@@ -40,7 +44,7 @@ export interface AppOptions {
   settings: Settings;
   clock?: Clock;
   otpDelivery?: OtpDelivery;
-  /** Request and error log; never receives request bodies. */
+  /** Request and error log, one line per call (escaped here); never receives request bodies. */
   log?: (line: string) => void;
 }
 
@@ -51,34 +55,10 @@ const IMAGE_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
 };
 
-function cors(origins: string[]): MiddlewareHandler {
-  const allowed = new Set(origins);
-  return async (c, next) => {
-    const origin = c.req.header('Origin');
-    const ok = origin !== undefined && allowed.has(origin);
-    if (c.req.method === 'OPTIONS') {
-      const headers: Record<string, string> = { Vary: 'Origin' };
-      if (ok) {
-        headers['Access-Control-Allow-Origin'] = origin;
-        headers['Access-Control-Allow-Credentials'] = 'true';
-        headers['Access-Control-Allow-Methods'] = 'GET, POST, PATCH, PUT, DELETE';
-        headers['Access-Control-Allow-Headers'] = 'Content-Type';
-        headers['Access-Control-Max-Age'] = '600';
-      }
-      return new Response(null, { status: 204, headers });
-    }
-    await next();
-    c.res.headers.append('Vary', 'Origin');
-    if (ok) {
-      c.res.headers.set('Access-Control-Allow-Origin', origin);
-      c.res.headers.set('Access-Control-Allow-Credentials', 'true');
-    }
-  };
-}
-
 export function createApp(options: AppOptions): Hono<AppEnv> {
   const clock = options.clock ?? systemClock;
-  const log = options.log ?? ((line: string) => console.log(line));
+  const write = options.log ?? ((line: string) => console.log(line));
+  const log = (line: string) => write(escapeLogText(line));
   const deps: Deps = {
     store: options.store,
     clock,
@@ -94,15 +74,81 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     log,
   };
 
+  const answerError = (err: unknown, c: Context<AppEnv>): Response => {
+    if (err instanceof HttpError) {
+      if (err.retryAfter !== undefined) c.header('Retry-After', String(err.retryAfter));
+      return c.json({ message: err.message }, err.status);
+    }
+    // Hono's own refusals (a malformed JSON or form body): keep the status, answer JSON.
+    if (err instanceof HTTPException && err.status < 500)
+      return c.json({ message: err.message || 'Bad request' }, err.status);
+    const fault = storageFault(err);
+    if (fault) {
+      log(
+        `storage ${fault} on ${c.req.method} ${c.req.path}: ${(err as { message?: unknown }).message}`,
+      );
+      c.header('Retry-After', fault === 'busy' ? '1' : '30');
+      return c.json({ message: 'The server is busy. Please try again in a moment.' }, 503);
+    }
+    log(
+      `error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+    );
+    return c.json({ message: 'Something went wrong on the server' }, 500);
+  };
+
   // Not strict: the app posts to paths such as "/feedback/" with a trailing slash.
   const app = new Hono<AppEnv>({ strict: false });
 
   app.use(async (c, next) => {
     const started = Date.now();
-    await next();
+    try {
+      await next();
+    } catch (err) {
+      // Hono hands onError only what is `instanceof Error` here; a native module's error
+      // made from another context's Error class arrives here instead.
+      c.res = answerError(err, c);
+    }
     log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
   });
-  app.use(cors(options.settings.appOrigins));
+  const allowed = new Set(options.settings.appOrigins);
+  app.use(
+    cors({
+      origin: (origin) => (allowed.has(origin) ? origin : null),
+      credentials: true,
+      allowMethods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'],
+      allowHeaders: ['Content-Type'],
+      maxAge: 600,
+    }),
+  );
+
+  // A page on another site can post a form, or a text/plain fetch, with the player's
+  // cookie and without a preflight. Changes are taken only as JSON from the app's origins.
+  app.use(async (c, next) => {
+    const method = c.req.method;
+    if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return next();
+    const origin = c.req.header('Origin');
+    if (origin !== undefined && !allowed.has(origin))
+      return c.json({ message: 'Requests from this site are not allowed' }, 403);
+    // The gateway's notify is form-encoded and signed.
+    if (c.req.path === '/payments/payhere/notify') return next();
+    const type = c.req.header('Content-Type');
+    const length = c.req.header('Content-Length');
+    const hasBody =
+      type !== undefined ||
+      (length !== undefined && length !== '0') ||
+      c.req.header('Transfer-Encoding') !== undefined;
+    const json = type !== undefined && /^application\/json\s*(;|$)/i.test(type);
+    if ((method !== 'DELETE' || hasBody) && !json)
+      return c.json({ message: 'Send the request body as application/json' }, 415);
+    return next();
+  });
+
+  app.use(
+    bodyLimit({
+      maxSize: options.settings.maxBodyBytes,
+      onError: (c) => c.json({ message: 'The request body is too large' }, 413),
+    }),
+  );
 
   const requireSession: MiddlewareHandler<AppEnv> = async (c, next) => {
     const user = await deps.auth.sessionUser(getCookie(c, SESSION_COOKIE));
@@ -141,13 +187,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.route('/support', supportRoutes(deps, requireSession));
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
-  app.onError((err, c) => {
-    if (err instanceof HttpError) return c.json({ message: err.message }, err.status);
-    log(
-      `error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
-    );
-    return c.json({ message: 'Something went wrong on the server' }, 500);
-  });
+  app.onError((err, c) => answerError(err, c));
 
   return app;
 }

@@ -4,7 +4,9 @@
  * build these shapes; nothing else defines the wire format.
  *
  * Errors are always `{ message }` with 400 (bad input), 401 (no session),
- * 404 (unknown id), 409 (conflict, e.g. a taken slot) or 429 (code resend).
+ * 403 (another site's page), 404 (unknown id), 409 (conflict, e.g. a taken
+ * slot), 413 (body too large), 415 (not JSON), 429 (too many requests, with
+ * Retry-After) or 503 (storage busy or full, with Retry-After).
  */
 import { z } from 'zod';
 
@@ -89,14 +91,26 @@ export const PhoneBody = z.object({ phoneNo });
 /** PATCH /users/verify, POST /users/login → 200 User, sets the session cookie */
 export const OtpBody = z.object({ phoneNo, otp });
 
+/**
+ * Controls, line breaks and text-direction marks or overrides, which would let a
+ * name reorder or break the text it is shown in. Joiners stay: Sinhala needs them.
+ */
+const HIDDEN_CHARACTERS =
+  /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/;
+const visibleName = (label: string) =>
+  z.string().refine((s) => !HIDDEN_CHARACTERS.test(s), {
+    error: `${label} must not contain control or text-direction characters`,
+  });
+
 /** PATCH /users/set-name → 200 User */
 export const SetNameBody = z.object({
   firstName: z
     .string({ error: 'firstName is required' })
     .trim()
     .min(1, { error: 'First name is required' })
-    .max(60),
-  lastName: z.string().trim().max(60).default(''),
+    .max(60)
+    .pipe(visibleName('First name')),
+  lastName: z.string().trim().max(60).pipe(visibleName('Last name')).default(''),
   email: z
     .string()
     .trim()

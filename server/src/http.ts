@@ -1,10 +1,13 @@
 import type { Context } from 'hono';
+import { zValidator } from '@hono/zod-validator';
 import type { z } from 'zod';
 
 export class HttpError extends Error {
   constructor(
-    readonly status: 400 | 401 | 403 | 404 | 409 | 429 | 503,
+    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 429 | 503,
     message: string,
+    /** Seconds, for 429 and 503. */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
@@ -14,30 +17,59 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message = 'Not found') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 
-/** Parse or fail with 400 and the first problem, named by its field. */
+/** The first problem, named by its field. */
+interface Issues {
+  issues: readonly { path: readonly PropertyKey[]; message: string }[];
+}
+
+export function issueText(error: Issues): string {
+  const issue = error.issues[0];
+  const field = issue.path.map(String).join('.');
+  const text = issue.message;
+  return field && !text.startsWith(field) ? `${field}: ${text}` : text;
+}
+
+/** Parse or fail with 400 and the first problem. */
 export function parse<S extends z.ZodType>(schema: S, data: unknown): z.output<S> {
   const result = schema.safeParse(data);
   if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  const field = issue.path.map(String).join('.');
-  const text = issue.message;
-  throw badRequest(field && !text.startsWith(field) ? `${field}: ${text}` : text);
+  throw badRequest(issueText(result.error));
 }
 
-export async function jsonBody(c: Context): Promise<unknown> {
-  const raw = await c.req.text();
-  if (raw.trim() === '') return {};
-  try {
-    return JSON.parse(raw);
-  } catch {
-    throw badRequest('The request body must be JSON');
-  }
-}
+const refuse = (result: { success: boolean; error?: Issues }, c: Context) => {
+  if (!result.success && result.error) return c.json({ message: issueText(result.error) }, 400);
+};
 
-export async function parseBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {
-  return parse(schema, await jsonBody(c));
-}
+/** Validated JSON body, query or form fields, read in the handler with `c.req.valid(…)`. */
+export const jsonIn = <S extends z.ZodType>(schema: S) => zValidator('json', schema, refuse);
+export const queryIn = <S extends z.ZodType>(schema: S) => zValidator('query', schema, refuse);
+export const formIn = <S extends z.ZodType>(schema: S) => zValidator('form', schema, refuse);
 
-export function parseQuery<S extends z.ZodType>(c: Context, schema: S): z.output<S> {
-  return parse(schema, c.req.query());
+const BUSY_CODES = new Set([
+  'SQLITE_BUSY',
+  'SQLITE_BUSY_SNAPSHOT',
+  'SQLITE_BUSY_TIMEOUT',
+  'SQLITE_LOCKED',
+  // PostgreSQL: lock not available, deadlock, serialization failure, too many connections
+  '55P03',
+  '40P01',
+  '40001',
+  '53300',
+]);
+const FULL_CODES = new Set([
+  'SQLITE_FULL',
+  'SQLITE_IOERR_WRITE',
+  'SQLITE_IOERR_FSYNC',
+  // PostgreSQL: disk full, out of memory
+  '53100',
+  '53200',
+]);
+
+/** A storage fault that a later try may pass: busy (locked) or full. */
+export function storageFault(err: unknown): 'busy' | 'full' | null {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return null;
+  if (BUSY_CODES.has(code)) return 'busy';
+  if (FULL_CODES.has(code)) return 'full';
+  return null;
 }

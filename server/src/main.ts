@@ -1,38 +1,59 @@
 import type http from 'node:http';
 import { serve } from '@hono/node-server';
+import { sql } from 'kysely';
 import { createApp } from './app';
-import { openStore, redactUrl } from './store';
+import { guardStdio, streamLog } from './log';
+import { openStore, redactUrl, type Store } from './store';
 import { seedIfEmpty } from './seed';
 import { otpDeliveryFor } from './sms';
-import { loadSettings, SettingsError } from './settings';
+import { loadSettings, SettingsError, type Settings } from './settings';
 import { systemClock } from './time';
 
 const STOP_GRACE_MS = 10_000;
 
+/** One readable line and a non-zero exit, for faults that no request can mend. */
+function refuseToStart(reason: string): never {
+  console.error(`[server] refusing to start: ${reason}`);
+  process.exit(1);
+}
+
+async function openStorage(settings: Settings, where: string): Promise<Store> {
+  let store: Store | undefined;
+  try {
+    store = await openStore(settings);
+    if (await seedIfEmpty(store, systemClock))
+      console.log(`[server] seeded a fresh database at ${where}`);
+    // A read-only database opens and reads fine; find out now, not at the first booking.
+    if (store.engine === 'sqlite') {
+      await sql`begin immediate`.execute(store.db);
+      await sql`rollback`.execute(store.db);
+    } else {
+      const { rows } = await sql<{
+        ro: string;
+      }>`select current_setting('transaction_read_only') as ro`.execute(store.db);
+      if (rows[0]?.ro === 'on') throw new Error('the database is read-only');
+    }
+    await store.limitLockWaits(settings.dbBusyTimeoutMs);
+    return store;
+  } catch (err) {
+    await store?.close().catch(() => {});
+    const text = err instanceof Error ? err.message : String(err);
+    return refuseToStart(`cannot use the database at ${where}: ${text}`);
+  }
+}
+
 async function main() {
-  let settings;
+  guardStdio();
+  let settings: Settings;
   try {
     settings = loadSettings();
   } catch (err) {
-    if (err instanceof SettingsError) {
-      console.error(`[server] refusing to start: ${err.message}`);
-      process.exit(1);
-    }
+    if (err instanceof SettingsError) refuseToStart(err.message);
     throw err;
   }
 
   const where = settings.databaseUrl ? redactUrl(settings.databaseUrl) : settings.dbPath;
-  let store;
-  try {
-    store = await openStore(settings);
-  } catch (err) {
-    console.error(
-      `[server] refusing to start: the database ${where} cannot be opened: ${err instanceof Error ? err.message : String(err)}`,
-    );
-    process.exit(1);
-  }
-  if (await seedIfEmpty(store, systemClock))
-    console.log(`[server] seeded a fresh database at ${where}`);
+  const store = await openStorage(settings, where);
 
   const app = createApp({
     store,
@@ -40,6 +61,7 @@ async function main() {
     clock: systemClock,
     // Settings refuse production without a gateway: the console is for development.
     otpDelivery: otpDeliveryFor(settings),
+    log: streamLog(process.stdout),
   });
 
   const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
@@ -48,12 +70,18 @@ async function main() {
     console.log(
       `[server] PayHere ${settings.payhereSandbox ? 'sandbox' : 'live'}; notify ${settings.publicUrl}/payments/payhere/notify`,
     );
+    if (settings.limitsOff) console.log('[server] LIMITS_OFF: no caps and no rate limits');
     if (settings.sms) console.log(`[server] one-time codes by SMS as ${settings.sms.sender}`);
     else
       console.log(
         '[server] one-time codes are printed here as "[otp] one-time code for 94…: ······"',
       );
   });
+  server.once('error', (err: NodeJS.ErrnoException) =>
+    refuseToStart(
+      err.code === 'EADDRINUSE' ? `port ${settings.port} is already in use` : err.message,
+    ),
+  );
 
   let stopping = false;
   const stop = () => {

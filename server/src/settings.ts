@@ -34,6 +34,12 @@ export interface Settings {
   merchantSecret: string;
   payhereSandbox: boolean;
   production: boolean;
+  /** Largest request body accepted, in bytes. */
+  maxBodyBytes: number;
+  /** How long a write waits for another process's lock before answering 503. */
+  dbBusyTimeoutMs: number;
+  /** Test runs only: no caps and no rate limits. Refused in production. */
+  limitsOff: boolean;
 }
 
 // Sandbox placeholders so a fresh clone runs; production must bring its own.
@@ -50,6 +56,16 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   if (['1', 'true', 'yes', 'on'].includes(v)) return true;
   if (['0', 'false', 'no', 'off'].includes(v)) return false;
   throw new SettingsError(`Expected true or false, got "${value}"`);
+}
+
+function whole(name: string, value: string | undefined, fallback: number, min = 0): number {
+  const v = text(value);
+  if (v === undefined) return fallback;
+  const n = Number(v);
+  if (!/^\d+$/.test(v) || !Number.isSafeInteger(n) || n < min) {
+    throw new SettingsError(`${name} must be a whole number of at least ${min}, got "${value}"`);
+  }
+  return n;
 }
 
 function text(value: string | undefined): string | undefined {
@@ -169,6 +185,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const { databaseUrl, dbPath, poolSize } = databaseSettings(env);
 
+  const limitsOff = flag(env.LIMITS_OFF, false);
+  if (limitsOff && production)
+    throw new SettingsError('LIMITS_OFF is for tests and is refused when NODE_ENV=production');
+
   return {
     port,
     dbPath,
@@ -183,5 +203,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     merchantSecret: merchantSecret ?? SANDBOX_MERCHANT_SECRET,
     payhereSandbox: flag(env.PAYHERE_SANDBOX, !production),
     production,
+    maxBodyBytes: whole('MAX_BODY_BYTES', env.MAX_BODY_BYTES, 64 * 1024, 1024),
+    dbBusyTimeoutMs: whole('DB_BUSY_TIMEOUT_MS', env.DB_BUSY_TIMEOUT_MS, 200),
+    limitsOff,
   };
 }

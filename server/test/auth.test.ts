@@ -72,6 +72,23 @@ describe('sign-in road', () => {
     expect((await stale.get('/users/me')).status).toBe(401);
   });
 
+  it('logout with an expired or unknown cookie answers 401 and still clears the cookie', async () => {
+    const c = await ts.player();
+    const cookie = c.sessionCookie!;
+    ts.clock.advance(31 * 24 * 60 * 60 * 1000);
+    expect((await c.get('/users/me')).status).toBe(401);
+    for (const sent of [cookie, 'playden_session=never-issued']) {
+      const res = await fetch(`${ts.url}/users/logout`, {
+        method: 'POST',
+        headers: { Cookie: sent, 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      expect(res.status).toBe(401);
+      expect(await res.json()).toEqual({ message: 'Please sign in to continue' });
+      expect(res.headers.get('set-cookie')).toMatch(/^playden_session=;.*Max-Age=0/);
+    }
+  });
+
   it('a number that registered but never confirmed a code is still unknown to login-request and may register again', async () => {
     const phoneNo = newPhone();
     const c = ts.client();

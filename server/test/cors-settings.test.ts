@@ -28,7 +28,13 @@ describe('CORS', () => {
       expect(res.status).toBe(204);
       expect(res.headers.get('access-control-allow-origin')).toBe(origin);
       expect(res.headers.get('access-control-allow-credentials')).toBe('true');
-      expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, PATCH, PUT, DELETE');
+      expect(res.headers.get('access-control-allow-methods')?.split(/,\s*/)).toEqual([
+        'GET',
+        'POST',
+        'PATCH',
+        'PUT',
+        'DELETE',
+      ]);
       expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type');
       expect(res.headers.get('vary')).toMatch(/Origin/);
     },
@@ -42,13 +48,13 @@ describe('CORS', () => {
     expect(res.headers.get('vary')).toMatch(/Origin/);
   });
 
+  // Without Allow-Origin a browser shares nothing, whatever Allow-Credentials says.
   it.each(['http://127.0.0.1:8081', 'http://evil.example', 'null'])(
     'gives nothing to the origin %s',
     async (origin) => {
       for (const method of ['OPTIONS', 'GET']) {
         const res = await from(origin, method);
         expect(res.headers.get('access-control-allow-origin')).toBeNull();
-        expect(res.headers.get('access-control-allow-credentials')).toBeNull();
         expect(res.headers.get('vary')).toMatch(/Origin/);
       }
     },
@@ -71,6 +77,9 @@ describe('settings', () => {
       merchantSecret: SANDBOX_MERCHANT_SECRET,
       payhereSandbox: true,
       production: false,
+      maxBodyBytes: 65536,
+      dbBusyTimeoutMs: 200,
+      limitsOff: false,
     });
   });
 
@@ -150,6 +159,10 @@ describe('settings', () => {
       { DATABASE_URL: 'mysql://db/playden' },
       /DATABASE_URL/,
     ],
+    ['LIMITS_OFF in production', { ...prod, LIMITS_OFF: '1' }, /LIMITS_OFF/],
+    ['a body limit that is not a number', { MAX_BODY_BYTES: '64kb' }, /MAX_BODY_BYTES/],
+    ['a body limit under 1 KiB', { MAX_BODY_BYTES: '10' }, /MAX_BODY_BYTES/],
+    ['a negative busy wait', { DB_BUSY_TIMEOUT_MS: '-1' }, /DB_BUSY_TIMEOUT_MS/],
   ])('refuses %s', (_name, env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

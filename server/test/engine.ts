@@ -45,9 +45,16 @@ export async function freshDatabase(): Promise<TestDatabase> {
 }
 
 /** A migrated store on a fresh database; dispose closes and drops it. */
-export async function openTestStore(): Promise<{ store: Store; dispose(): Promise<void> }> {
+export async function openTestStore(
+  options: { dbPath?: string; dbBusyTimeoutMs?: number } = {},
+): Promise<{ store: Store; dispose(): Promise<void> }> {
   const database = await freshDatabase();
-  const store = await openStore({ databaseUrl: database.url, dbPath: ':memory:', poolSize: 12 });
+  const store = await openStore({
+    databaseUrl: database.url,
+    dbPath: options.dbPath ?? ':memory:',
+    poolSize: 12,
+  });
+  if (options.dbBusyTimeoutMs !== undefined) await store.limitLockWaits(options.dbBusyTimeoutMs);
   return {
     store,
     dispose: async () => {

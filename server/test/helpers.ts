@@ -105,10 +105,19 @@ let nextPhone = 0;
 export const newPhone = () => `9477${String(1000000 + nextPhone++).slice(-7)}`;
 
 export async function startServer(
-  options: { env?: NodeJS.ProcessEnv; seed?: boolean; otpDelivery?: OtpDelivery } = {},
+  options: {
+    env?: NodeJS.ProcessEnv;
+    seed?: boolean;
+    otpDelivery?: OtpDelivery;
+    dbPath?: string;
+  } = {},
 ): Promise<TestServer> {
-  const settings = { ...loadSettings({ NODE_ENV: 'test', ...options.env }), dbPath: ':memory:' };
-  const { store, dispose } = await openTestStore();
+  const dbPath = options.dbPath ?? ':memory:';
+  const settings = { ...loadSettings({ NODE_ENV: 'test', ...options.env }), dbPath };
+  const { store, dispose } = await openTestStore({
+    dbPath,
+    dbBusyTimeoutMs: settings.dbBusyTimeoutMs,
+  });
   const clock = new FakeClock();
   if (options.seed !== false) await seedIfEmpty(store, clock);
   const codes = new Map<string, string[]>();

@@ -12,7 +12,7 @@ import {
 } from '../contract';
 import { courtRating, findCourt } from '../courts';
 import { isUniqueViolation, type DB } from '../store';
-import { conflict, notFound, parseBody, parseQuery } from '../http';
+import { conflict, jsonIn, notFound, queryIn } from '../http';
 import { iso } from '../time';
 
 interface FeedbackRow {
@@ -111,9 +111,9 @@ export function feedbackRoutes(deps: Deps, requireSession: MiddlewareHandler<App
   };
   const one = (id: string) => selectFeedback(db).where('f.id', '=', id).executeTakeFirst();
 
-  r.get('/court/:id', async (c) => {
+  r.get('/court/:id', queryIn(FeedbackPageQuery), async (c) => {
     const row = await court(c.req.param('id'));
-    const q = parseQuery(c, FeedbackPageQuery);
+    const q = c.req.valid('query');
     let query = selectFeedback(db).where('f.court_id', '=', row.id);
     if (q.sort === 'rating') query = query.orderBy('f.rating', 'desc');
     const items = await query
@@ -144,8 +144,8 @@ export function feedbackRoutes(deps: Deps, requireSession: MiddlewareHandler<App
     return c.json(answer);
   });
 
-  r.post('/', async (c) => {
-    const body = await parseBody(c, FeedbackCreateBody);
+  r.post('/', jsonIn(FeedbackCreateBody), async (c) => {
+    const body = c.req.valid('json');
     const row = await court(body.courtId);
     const userId = c.get('user').id;
     const id = newId();
@@ -178,8 +178,8 @@ export function feedbackRoutes(deps: Deps, requireSession: MiddlewareHandler<App
     );
   });
 
-  r.put('/:id', async (c) => {
-    const body = await parseBody(c, FeedbackUpdateBody);
+  r.put('/:id', jsonIn(FeedbackUpdateBody), async (c) => {
+    const body = c.req.valid('json');
     const id = c.req.param('id');
     const userId = c.get('user').id;
     const found = await db.transaction().execute(async (trx) => {

@@ -10,7 +10,7 @@ import {
   type SandboxCompleted,
 } from '../contract';
 import { findCourt } from '../courts';
-import { conflict, notFound, parse, parseBody } from '../http';
+import { conflict, formIn, jsonIn, notFound } from '../http';
 import { amountText, applyNotify, notifySignature } from '../payhere';
 
 export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>) {
@@ -35,9 +35,8 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
   };
 
   // Called by the gateway, form-encoded, without a session.
-  r.post('/payhere/notify', async (c) => {
-    const form = await c.req.parseBody();
-    const fields = parse(PayHereNotifyBody, form);
+  r.post('/payhere/notify', formIn(PayHereNotifyBody), async (c) => {
+    const fields = c.req.valid('form');
     const result = await applyNotify(bookings, merchant, fields, deps.log);
     deps.log(
       `payhere notify ${fields.order_id} status ${fields.status_code}: ${result.applied ? `${result.outcome}, ${result.paymentStatus}` : result.reason}${result.replay ? ' (replay)' : ''}`,
@@ -48,8 +47,8 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
 
   r.use('*', requireSession);
 
-  r.post('/payhere/session', async (c) => {
-    const { bookingId } = await parseBody(c, PaymentSessionBody);
+  r.post('/payhere/session', jsonIn(PaymentSessionBody), async (c) => {
+    const { bookingId } = c.req.valid('json');
     const user = c.get('user');
     const order = await payableOrder(user.id, { bookingId });
     const court = (await findCourt(deps.store, order.court_id))!;
@@ -76,9 +75,9 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
   // Stands in for the gateway where its SDK cannot run (the web build). It lets a
   // player settle their own order, so a production server never offers it, even
   // one that takes sandbox payments.
-  r.post('/payhere/sandbox/complete', async (c) => {
+  r.post('/payhere/sandbox/complete', jsonIn(SandboxCompleteBody), async (c) => {
     if (!settings.payhereSandbox || settings.production) throw notFound();
-    const body = await parseBody(c, SandboxCompleteBody);
+    const body = c.req.valid('json');
     const order = await payableOrder(c.get('user').id, body);
     const statusCode = {
       success: PAYHERE_STATUS.success,

@@ -2,7 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import type { AppEnv, Deps } from '../app';
 import { newId } from '../auth';
 import { TicketBody, type TicketJson, type TicketList } from '../contract';
-import { parseBody } from '../http';
+import { jsonIn } from '../http';
 import { iso } from '../time';
 
 interface TicketRow {
@@ -43,8 +43,8 @@ export function supportRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
     return c.json(answer);
   });
 
-  r.post('/', async (c) => {
-    const body = await parseBody(c, TicketBody);
+  r.post('/', jsonIn(TicketBody), async (c) => {
+    const body = c.req.valid('json');
     const id = newId();
     await db
       .insertInto('tickets')

@@ -20,7 +20,7 @@ import {
   type Sport,
 } from '../contract';
 import { courtJson, findCourt, listCourts, type CourtRow } from '../courts';
-import { conflict, notFound, parseBody, parseQuery } from '../http';
+import { conflict, jsonIn, notFound, queryIn } from '../http';
 import type { ListKind } from '../bookings';
 import { iso } from '../time';
 
@@ -74,8 +74,8 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   // ------------------------------------------------------------ sign-in (no session)
 
-  r.post('/login-request', async (c) => {
-    const { phoneNo } = await parseBody(c, PhoneBody);
+  r.post('/login-request', jsonIn(PhoneBody), async (c) => {
+    const { phoneNo } = c.req.valid('json');
     const user = await auth.findUserByPhone(phoneNo);
     // A number that never confirmed a code is not registered yet.
     if (!user || !user.verified) throw notFound('This number is not registered');
@@ -83,8 +83,8 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
     return c.json({ message: 'A code was sent to your number' });
   });
 
-  r.post('/register', async (c) => {
-    const { phoneNo } = await parseBody(c, PhoneBody);
+  r.post('/register', jsonIn(PhoneBody), async (c) => {
+    const { phoneNo } = c.req.valid('json');
     const existing = await auth.findUserByPhone(phoneNo);
     if (existing?.verified) throw conflict('This number is already registered. Please sign in.');
     await auth.ensureUser(phoneNo);
@@ -93,8 +93,8 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
   });
 
   // Confirms a new number and signs it in, so the profile form can be saved next.
-  r.patch('/verify', async (c) => {
-    const { phoneNo, otp } = await parseBody(c, OtpBody);
+  r.patch('/verify', jsonIn(OtpBody), async (c) => {
+    const { phoneNo, otp } = c.req.valid('json');
     const user = await auth.findUserByPhone(phoneNo);
     if (!user) throw notFound('This number is not registered');
     await auth.checkCode(phoneNo, otp);
@@ -103,14 +103,25 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
     return c.json(userJson((await auth.getUser(user.id))!));
   });
 
-  r.post('/login', async (c) => {
-    const { phoneNo, otp } = await parseBody(c, OtpBody);
+  r.post('/login', jsonIn(OtpBody), async (c) => {
+    const { phoneNo, otp } = c.req.valid('json');
     const user = await auth.findUserByPhone(phoneNo);
     if (!user) throw notFound('This number is not registered');
     await auth.checkCode(phoneNo, otp);
     await auth.markVerified(user.id);
     await startSession(c, user.id);
     return c.json(userJson((await auth.getUser(user.id))!));
+  });
+
+  // The cookie is cleared even when its session has ended; the 401 then tells the
+  // app, as on any other call, that the session had already expired.
+  r.post('/logout', async (c) => {
+    const raw = getCookie(c, SESSION_COOKIE);
+    const live = (await auth.sessionUser(raw)) !== undefined;
+    await auth.endSession(raw);
+    deleteCookie(c, SESSION_COOKIE, { path: '/' });
+    if (!live) return c.json({ message: 'Please sign in to continue' }, 401);
+    return c.json({ message: 'Signed out' });
   });
 
   // ------------------------------------------------------------ everything below needs a session
@@ -119,23 +130,21 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   r.get('/me', (c) => c.json(userJson(c.get('user'))));
 
-  r.patch('/set-name', async (c) => {
-    const body = await parseBody(c, SetNameBody);
+  r.patch('/set-name', jsonIn(SetNameBody), async (c) => {
+    const body = c.req.valid('json');
     return c.json(
       userJson(await auth.setName(c.get('user').id, body.firstName, body.lastName, body.email)),
     );
   });
 
-  r.post('/logout', async (c) => {
-    await auth.endSession(getCookie(c, SESSION_COOKIE));
-    deleteCookie(c, SESSION_COOKIE, { path: '/' });
-    return c.json({ message: 'Signed out' });
-  });
-
   // ------------------------------------------------------------ courts
 
-  r.get('/courts', async (c) => c.json(await courtList(deps, parseQuery(c, CourtListQuery))));
-  r.get('/courts/nearby', async (c) => c.json(await courtList(deps, parseQuery(c, NearbyQuery))));
+  r.get('/courts', queryIn(CourtListQuery), async (c) =>
+    c.json(await courtList(deps, c.req.valid('query'))),
+  );
+  r.get('/courts/nearby', queryIn(NearbyQuery), async (c) =>
+    c.json(await courtList(deps, c.req.valid('query'))),
+  );
 
   const court = async (id: string): Promise<CourtRow> => {
     const row = await findCourt(deps.store, id);
@@ -145,9 +154,9 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   r.get('/courts/id/:id', async (c) => c.json(courtJson(await court(c.req.param('id')))));
 
-  r.get('/courts/id/:id/availability', async (c) => {
+  r.get('/courts/id/:id/availability', queryIn(AvailabilityQuery), async (c) => {
     const row = await court(c.req.param('id'));
-    const { date } = parseQuery(c, AvailabilityQuery);
+    const { date } = c.req.valid('query');
     const answer: Availability = {
       courtId: row.court_id,
       date,
@@ -157,9 +166,9 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
     return c.json(answer);
   });
 
-  r.post('/courts/id/:id/book', async (c) => {
+  r.post('/courts/id/:id/book', jsonIn(CashBookingBody), async (c) => {
     const row = await court(c.req.param('id'));
-    const body = await parseBody(c, CashBookingBody);
+    const body = c.req.valid('json');
     const made = await bookings.create(
       c.get('user').id,
       row,
@@ -177,9 +186,9 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
     return c.json(answer, 201);
   });
 
-  r.post('/courts/id/:id/book-card', async (c) => {
+  r.post('/courts/id/:id/book-card', jsonIn(CardBookingBody), async (c) => {
     const row = await court(c.req.param('id'));
-    const body = await parseBody(c, CardBookingBody);
+    const body = c.req.valid('json');
     const made = await bookings.create(
       c.get('user').id,
       row,
@@ -200,14 +209,20 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   // ------------------------------------------------------------ the caller's bookings
 
-  const list = (kind: ListKind) => async (c: Context<AppEnv>) => {
-    const q = parseQuery(c, BookingListQuery);
-    const answer: BookingList = await bookings.list(c.get('user').id, { kind, ...q });
-    return c.json(answer);
-  };
-  r.get('/bookings', list('all'));
-  r.get('/bookings/upcoming', list('upcoming'));
-  r.get('/bookings/past', list('past'));
+  const lists: [string, ListKind][] = [
+    ['/bookings', 'all'],
+    ['/bookings/upcoming', 'upcoming'],
+    ['/bookings/past', 'past'],
+  ];
+  for (const [path, kind] of lists) {
+    r.get(path, queryIn(BookingListQuery), async (c) => {
+      const answer: BookingList = await bookings.list(c.get('user').id, {
+        kind,
+        ...c.req.valid('query'),
+      });
+      return c.json(answer);
+    });
+  }
 
   r.delete('/bookings/:id', async (c) => {
     const answer: BookingCancelled = {

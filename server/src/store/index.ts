@@ -28,6 +28,12 @@ export interface Store {
   engine: Engine;
   /** Fails when the database cannot answer (readiness). */
   ping(): Promise<void>;
+  /**
+   * From now on a statement waits at most `ms` for another's lock. Start-up (migrations,
+   * seeding, other instances doing the same) may wait longer; a request may not: the
+   * wait stalls it (on SQLite, the event loop) and past it the request answers 503.
+   */
+  limitLockWaits(ms: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -110,6 +116,9 @@ function withStatementCache(database: Database.Database): SqliteDatabase {
   };
 }
 
+/** SQLite's lock wait before limitLockWaits: long enough for another instance's start-up. */
+const START_LOCK_WAIT_MS = 5000;
+
 function openSqlite(file: string): Store {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const database = new Database(file);
@@ -121,7 +130,7 @@ function openSqlite(file: string): Store {
     checkpointer = startCheckpointer(file);
   }
   database.pragma('foreign_keys = ON');
-  database.pragma('busy_timeout = 5000');
+  database.pragma(`busy_timeout = ${START_LOCK_WAIT_MS}`);
   const db = new Kysely<DB>({
     dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }),
   });
@@ -130,6 +139,9 @@ function openSqlite(file: string): Store {
     engine: 'sqlite',
     ping: async () => {
       await sql`select 1`.execute(db);
+    },
+    limitLockWaits: async (ms) => {
+      database.pragma(`busy_timeout = ${Math.max(0, Math.floor(ms))}`);
     },
     close: async () => {
       await checkpointer?.stop();
@@ -148,12 +160,26 @@ function openPostgres(url: string, poolSize: number): Store {
   });
   // An idle connection that the server drops must not take the process with it.
   pool.on('error', () => {});
+  // The limit is a session setting: each connection takes the current one the first
+  // time it is handed out after a change, queued before the borrower's own query.
+  // Until then, PostgreSQL's own default: no limit.
+  let lockWaitMs = 0;
+  const applied = new WeakMap<pg.PoolClient, number>();
+  pool.on('acquire', (client) => {
+    if ((applied.get(client) ?? 0) === lockWaitMs) return;
+    applied.set(client, lockWaitMs);
+    client.query(`SET lock_timeout = ${lockWaitMs}`).catch(() => {});
+  });
   const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   return {
     db,
     engine: 'postgres',
     ping: async () => {
       await sql`select 1`.execute(db);
+    },
+    limitLockWaits: async (ms) => {
+      // 0 would mean no limit to PostgreSQL.
+      lockWaitMs = Math.max(1, Math.floor(ms));
     },
     close: () => db.destroy(),
   };

@@ -1,0 +1,148 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { sql } from 'kysely';
+import { openStore } from '../src/store';
+import { seedIfEmpty } from '../src/seed';
+import { FakeClock } from './helpers';
+
+// The real server process, as `npm run server` starts it.
+const ROOT = path.resolve(__dirname, '..', '..');
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+
+jest.setTimeout(60_000);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+let scratch: string;
+beforeAll(() => {
+  scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'playden-process-'));
+  // A child that drops root (below) keeps its tsx cache here too.
+  fs.chmodSync(scratch, 0o1777);
+});
+afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+interface Run {
+  child: ChildProcess;
+  stderr: () => string;
+  exit: Promise<number | null>;
+}
+
+function start(
+  env: Record<string, string>,
+  opts: { stdout?: 'pipe' | number; uid?: number } = {},
+): Run {
+  const child = spawn(TSX, ['server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      PATH: process.env.PATH,
+      HOME: scratch,
+      TMPDIR: scratch,
+      NODE_ENV: 'development',
+      ...env,
+    },
+    stdio: ['ignore', opts.stdout ?? 'pipe', 'pipe'],
+    ...(opts.uid !== undefined ? { uid: opts.uid, gid: opts.uid } : {}),
+  });
+  let err = '';
+  child.stderr!.on('data', (d: Buffer) => (err += d.toString()));
+  child.stdout?.resume();
+  const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, stderr: () => err, exit };
+}
+
+describe('a start that cannot work ends with one readable line', () => {
+  it.each([
+    ['a bad port', { PORT: 'http' }, /^\[server\] refusing to start: PORT must be a port number/],
+    [
+      'LIMITS_OFF in production',
+      {
+        NODE_ENV: 'production',
+        MERCHANT_ID: '1299999',
+        MERCHANT_SECRET: 'live',
+        SMS_GATEWAY_URL: 'https://sms.example.lk/send',
+        SMS_GATEWAY_TOKEN: 'token',
+        OTP_SECRET: 'a-production-secret-of-32-characters',
+        LIMITS_OFF: '1',
+      },
+      /^\[server\] refusing to start: LIMITS_OFF is for tests/,
+    ],
+    ['a body limit in words', { MAX_BODY_BYTES: 'lots' }, /MAX_BODY_BYTES must be a whole number/],
+    [
+      'a database path that is a directory',
+      { DB_PATH: os.tmpdir() },
+      /^\[server\] refusing to start: cannot use the database at /,
+    ],
+  ])('%s', async (_name, env, line) => {
+    const run = start({ PORT: '0', ...env });
+    expect(await run.exit).toBe(1);
+    const lines = run.stderr().trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(line);
+  });
+
+  it('a read-only database', async () => {
+    const file = path.join(scratch, 'readonly.sqlite');
+    const store = await openStore({ dbPath: file });
+    await seedIfEmpty(store, new FakeClock());
+    await sql`pragma journal_mode = DELETE`.execute(store.db);
+    await store.close();
+    fs.chmodSync(file, 0o444);
+    // Root writes any file whatever its mode, so the server runs as nobody here.
+    const asRoot = process.getuid?.() === 0;
+    const run = start(
+      { PORT: String(await freePort()), DB_PATH: file },
+      asRoot ? { uid: 65534 } : {},
+    );
+    expect(await run.exit).toBe(1);
+    const lines = run.stderr().trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /^\[server\] refusing to start: cannot use the database at .*readonly\.sqlite: attempt to write a readonly database/,
+    );
+  });
+});
+
+describe('a failing log stream', () => {
+  it('a full disk under the log does not end the process', async () => {
+    const port = await freePort();
+    const full = fs.openSync('/dev/full', 'w');
+    const run = start(
+      { PORT: String(port), DB_PATH: path.join(scratch, 'full-log.sqlite') },
+      { stdout: full },
+    );
+    fs.closeSync(full);
+    try {
+      const url = `http://127.0.0.1:${port}`;
+      let up = false;
+      for (let i = 0; i < 200 && !up && run.child.exitCode === null; i++) {
+        up = await fetch(`${url}/health`).then(
+          (r) => r.ok,
+          () => false,
+        );
+        if (!up) await new Promise((r) => setTimeout(r, 100));
+      }
+      expect(up).toBe(true);
+      // Every request writes a log line; each write fails with ENOSPC.
+      for (let i = 0; i < 20; i++) {
+        expect((await fetch(`${url}/users/courts`)).status).toBe(401);
+      }
+      expect(run.child.exitCode).toBeNull();
+      expect((await fetch(`${url}/health`)).status).toBe(200);
+    } finally {
+      run.child.kill('SIGTERM');
+      await run.exit;
+    }
+  });
+});

@@ -1,0 +1,258 @@
+import * as fc from 'fast-check';
+import { startServer, type Client, type TestServer } from './helpers';
+
+// Whatever a client sends, the answer is the client's fault (4xx) or a success: never 5xx.
+
+const COURT = 'galle-fort-futsal';
+jest.setTimeout(120_000);
+
+let ts: TestServer;
+let player: Client;
+let bookingId: string;
+let feedbackId: string;
+beforeAll(async () => {
+  ts = await startServer({ env: { LIMITS_OFF: '1' } });
+  player = await ts.player();
+  const made = await player.post(`/users/courts/id/${COURT}/book-card`, {
+    date: '2030-03-12',
+    selectedSlots: [{ startTime: '08:00', endTime: '09:00' }],
+  });
+  bookingId = made.body.bookingId;
+  const review = await player.post('/feedback/', { courtId: COURT, rating: 4, comments: 'ok' });
+  feedbackId = review.body.feedback._id;
+});
+afterAll(() => ts.close());
+
+/** Every field name the API reads, so generated bodies reach past the shape checks. */
+const FIELDS = [
+  'phoneNo',
+  'otp',
+  'firstName',
+  'lastName',
+  'email',
+  'date',
+  'selectedSlots',
+  'startTime',
+  'endTime',
+  'paymentMethod',
+  'totalPrice',
+  'amount',
+  'paymentStatus',
+  'bookingId',
+  'orderId',
+  'outcome',
+  'courtId',
+  'rating',
+  'comments',
+  'subject',
+  'message',
+  'category',
+  'priority',
+  '__proto__',
+  'constructor',
+];
+
+const text = fc.oneof(
+  fc.string({ unit: 'grapheme', maxLength: 30 }),
+  fc.constantFrom(
+    '',
+    ' ',
+    '94771234567',
+    '123456',
+    '2030-03-12',
+    '9999-12-31',
+    '08:00',
+    'Cash',
+    'success',
+  ),
+  fc
+    .tuple(
+      fc.integer({ min: 0, max: 9999 }),
+      fc.integer({ min: 0, max: 13 }),
+      fc.integer({ min: 0, max: 32 }),
+    )
+    .map(
+      ([y, m, d]) =>
+        `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`,
+    ),
+  fc
+    .tuple(fc.integer({ min: 0, max: 30 }), fc.integer({ min: 0, max: 70 }))
+    .map(([h, m]) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`),
+);
+const value: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
+  any: fc.oneof(
+    { depthSize: 'small' },
+    text,
+    fc.double(),
+    fc.integer(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.array(tie('any'), { maxLength: 20 }),
+    fc.dictionary(fc.constantFrom(...FIELDS), tie('any'), { maxKeys: 4 }),
+  ),
+})).any;
+const body = fc.oneof(
+  fc.dictionary(fc.constantFrom(...FIELDS), value, { maxKeys: 8 }),
+  fc.record({
+    date: text,
+    selectedSlots: fc.array(fc.record({ startTime: text, endTime: text }), { maxLength: 20 }),
+  }),
+  fc.jsonValue(),
+);
+
+const changes = (): [string, string][] => [
+  ['POST', '/users/login-request'],
+  ['POST', '/users/register'],
+  ['PATCH', '/users/verify'],
+  ['POST', '/users/login'],
+  ['PATCH', '/users/set-name'],
+  ['POST', `/users/courts/id/${COURT}/book`],
+  ['POST', `/users/courts/id/${COURT}/book-card`],
+  ['POST', '/payments/payhere/session'],
+  ['POST', '/payments/payhere/sandbox/complete'],
+  ['POST', '/feedback/'],
+  ['PUT', '/feedback/:review'],
+  ['POST', '/support/'],
+];
+
+const reads = (): [string, string[]][] => [
+  ['/users/courts', ['lat', 'lng', 'search', 'sport', 'sortBy', 'maxDistance', 'page', 'limit']],
+  ['/users/courts/nearby', ['lat', 'lng', 'sortBy', 'maxDistance', 'page', 'limit']],
+  [`/users/courts/id/${COURT}/availability`, ['date']],
+  ['/users/bookings', ['sortBy', 'sortOrder', 'page', 'limit', 'bookingDate']],
+  ['/users/bookings/upcoming', ['page', 'limit', 'bookingDate']],
+  ['/users/bookings/past', ['page', 'limit']],
+  [`/feedback/court/${COURT}`, ['page', 'limit', 'sort']],
+];
+
+const queryText = fc.oneof(
+  text,
+  fc.double({ noNaN: false }).map(String),
+  fc.integer().map(String),
+  fc.constantFrom('distance', 'rating', 'booking', 'asc', 'desc', 'futsal', '1e309', '-0', '0x10'),
+);
+
+async function send(method: string, path: string, payload: string | undefined, headers = {}) {
+  const url = path.replace(':review', feedbackId).replace(':booking', bookingId);
+  const res = await fetch(ts.url + url, {
+    method,
+    headers: {
+      Cookie: player.sessionCookie!,
+      'Content-Type': 'application/json',
+      ...headers,
+    },
+    body: payload,
+  });
+  await res.arrayBuffer();
+  return res.status;
+}
+
+describe('no request makes the server fail', () => {
+  it.each(changes().map(([m, p]) => [`${m} ${p}`, m, p]))(
+    'any JSON body for %s',
+    async (_n, method, path) => {
+      await fc.assert(
+        fc.asyncProperty(body, async (b) => {
+          expect(await send(method, path, JSON.stringify(b))).toBeLessThan(500);
+        }),
+        { numRuns: 60 },
+      );
+    },
+  );
+
+  it.each(reads().map(([p, keys]) => [p, keys]))('any query for %s', async (path, keys) => {
+    const pair = fc.tuple(
+      fc.oneof(fc.constantFrom(...keys), fc.string({ maxLength: 8 })),
+      queryText,
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(pair, { maxLength: 6 }), async (pairs) => {
+        const q = new URLSearchParams(pairs.map(([k, v]) => [k, v])).toString();
+        expect(
+          await send('GET', `${path}?${q}`, undefined, { 'Content-Type': 'text/plain' }),
+        ).toBeLessThan(500);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('any form for the PayHere notify', async () => {
+    const keys = [
+      'merchant_id',
+      'order_id',
+      'payhere_amount',
+      'payhere_currency',
+      'status_code',
+      'md5sig',
+      'payment_id',
+    ];
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(
+          fc.tuple(fc.oneof(fc.constantFrom(...keys), fc.string({ maxLength: 6 })), queryText),
+          {
+            maxLength: 10,
+          },
+        ),
+        async (pairs) => {
+          const status = await send(
+            'POST',
+            '/payments/payhere/notify',
+            new URLSearchParams(pairs).toString(),
+            {
+              'Content-Type': 'application/x-www-form-urlencoded',
+            },
+          );
+          expect(status).toBeLessThan(500);
+        },
+      ),
+      { numRuns: 100 },
+    );
+  });
+
+  // Header values a client controls; fetch itself refuses bytes outside visible ASCII.
+  const headerText = fc.string({
+    unit: fc.integer({ min: 0x20, max: 0x7e }).map((n) => String.fromCharCode(n)),
+    maxLength: 60,
+  });
+  const headerNames = [
+    'Content-Type',
+    'Origin',
+    'Cookie',
+    'Accept',
+    'X-Forwarded-For',
+    'Content-Encoding',
+    'Accept-Encoding',
+  ];
+
+  it('any header values on a change and on a read', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.dictionary(fc.constantFrom(...headerNames), headerText, { minKeys: 1 }),
+        fc.constantFrom(
+          ...changes(),
+          ['GET', '/users/me'] as [string, string],
+          ['DELETE', '/users/bookings/:booking'] as [string, string],
+        ),
+        body,
+        async (headers, [method, path], b) => {
+          const cookieKept =
+            headers.Cookie === undefined
+              ? {}
+              : { Cookie: `${player.sessionCookie}; ${headers.Cookie}` };
+          const status = await send(
+            method,
+            path,
+            method === 'GET' ? undefined : JSON.stringify(b),
+            {
+              ...headers,
+              ...cookieKept,
+            },
+          );
+          expect(status).toBeLessThan(500);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
