@@ -6,10 +6,10 @@ import {
   type HeaderBackButtonProps,
 } from 'expo-router/react-navigation';
 import { useFonts } from 'expo-font';
-import { router, Stack, useRouter, useSegments } from 'expo-router';
+import { router, Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import { NotificationService } from '@/services/NotificationService';
 import { restoreSession } from '@/services/session';
 import type { User } from '@/services/types';
 import { gateRedirect } from '@/lib/gate';
+import { linkedCourtId } from '@/lib/share';
 
 SplashScreen.preventAutoHideAsync();
 
@@ -51,6 +52,14 @@ export function RootNavigation() {
   const segments = useSegments();
   const router = useRouter();
   const firstSegment = segments[0] as string | undefined;
+  const pathname = usePathname();
+  // Read when the gate acts, so that the gate keeps its timing.
+  const pathRef = useRef(pathname);
+  useEffect(() => {
+    pathRef.current = pathname;
+  }, [pathname]);
+  // A court link opened signed out: the court to open once the player has signed in.
+  const linkedCourt = useRef<string | null>(null);
 
   useEffect(() => {
     if (notificationsStarted) return;
@@ -71,10 +80,16 @@ export function RootNavigation() {
       const target = gateRedirect(Boolean(user), firstSegment);
       if (target === '/verify-phone-number') {
         log.info('[DEBUG] RootNavigation - No user, redirecting to verify-phone-number');
+        linkedCourt.current = linkedCourtId(pathRef.current) ?? linkedCourt.current;
         router.replace(target);
       } else if (target === '/(tabs)') {
         log.info('[DEBUG] RootNavigation - User authenticated, redirecting to tabs');
         router.replace(target);
+      } else if (user && linkedCourt.current) {
+        const id = linkedCourt.current;
+        linkedCourt.current = null;
+        log.info('[DEBUG] RootNavigation - Opening the linked court:', id);
+        router.push({ pathname: '/view-court/[id]', params: { id } });
       } else {
         log.info('[DEBUG] RootNavigation - No redirect needed');
       }

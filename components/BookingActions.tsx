@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { webOrigin } from '@/constants/Links';
 import { usePalette } from '@/hooks/usePalette';
 import {
   bookAgainParams,
@@ -11,11 +12,13 @@ import {
   isPaidByCard,
   isPastBooking,
 } from '@/lib/bookingActions';
-import { readBookingList, type Booking } from '@/lib/bookings';
+import { courtNameOf, readBookingList, type Booking } from '@/lib/bookings';
 import { log } from '@/lib/log';
+import { bookingShareText, courtLinks } from '@/lib/share';
 import { showAlert } from '@/services/alert';
 import { apiClient, apiPath, serviceMessage } from '@/services/ApiClient';
 import { NotificationService } from '@/services/NotificationService';
+import { shareLink } from '@/services/share';
 
 type Props = {
   booking: Booking;
@@ -109,9 +112,20 @@ export function BookingActions({ booking, now, onChanged }: Props) {
     router.push({ pathname: '/make-reservation/[id]', params: again });
   };
 
-  if (!again && !cancellable) return null;
+  const courtId = booking.courtId?._id;
+  const handleShare = () => {
+    if (!courtId) return;
+    const links = courtLinks(courtId, webOrigin());
+    void shareLink({
+      title: courtNameOf(booking.courtId),
+      message: bookingShareText(booking, links),
+      url: links.web,
+    });
+  };
+
   return (
     <View style={styles.row}>
+      {courtId ? <Action text="Share" icon="share-outline" onPress={handleShare} /> : null}
       {again ? <Action text="Book Again" icon="refresh-outline" onPress={handleBookAgain} /> : null}
       {cancellable ? (
         <Action

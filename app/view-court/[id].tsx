@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Ionicons from '@expo/vector-icons/Ionicons';
+
 import { roomyTarget } from '@/components/a11y';
 import { BackButton } from '@/components/BackButton';
 import { CourtHeader } from '@/components/court/CourtHeader';
@@ -13,12 +15,15 @@ import { ReviewDialog } from '@/components/ReviewDialog';
 import { SortReviewsDialog } from '@/components/SortReviewsDialog';
 import { useCourt } from '@/hooks/api/courts';
 import { useOwnReview, useReviews, useSendReview } from '@/hooks/api/reviews';
+import { webOrigin } from '@/constants/Links';
 import { usePalette } from '@/hooks/usePalette';
 import { log } from '@/lib/log';
 import type { ReviewOrder } from '@/lib/reviews';
+import { courtLinks, courtShareText } from '@/lib/share';
 import { useAuth } from '@/providers/AuthProvider';
 import { showAlert } from '@/services/alert';
 import { serviceMessage } from '@/services/ApiClient';
+import { shareLink } from '@/services/share';
 
 export default function ViewCourt() {
   const router = useRouter();
@@ -146,6 +151,19 @@ export default function ViewCourt() {
       >
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Share Court"
+          onPress={() => {
+            const name = court.data?.name ?? 'A court';
+            const links = courtLinks(id, webOrigin());
+            void shareLink({ title: name, message: courtShareText(name, links), url: links.web });
+          }}
+          style={[styles.share, { borderColor: palette.border }]}
+          hitSlop={4}
+        >
+          <Ionicons name="share-outline" size={22} color={palette.tint} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Make Reservation"
           onPress={() => router.push({ pathname: '/make-reservation/[id]', params: { id } })}
           style={roomyTarget(176, 42)}
@@ -188,7 +206,18 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     paddingHorizontal: 16,
     paddingTop: 12,
-    alignItems: 'flex-end',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 12,
+  },
+  share: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   reserve: { borderRadius: 5, paddingHorizontal: 20, paddingVertical: 12 },
   reserveText: { fontWeight: 'bold', fontSize: 16 },

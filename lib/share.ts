@@ -1,0 +1,39 @@
+/** Links that open a court page, in the browser and in the app, and the texts shared with them. */
+
+import { bookingDateTime, courtNameOf, parseInstant, type Booking } from '@/lib/bookings';
+
+export const APP_SCHEME = 'playden';
+
+export type CourtLinks = { web: string; app: string };
+
+export function courtLinks(courtId: string, webOrigin: string): CourtLinks {
+  const path = `view-court/${encodeURIComponent(courtId)}`;
+  return { web: `${webOrigin.replace(/\/+$/, '')}/${path}`, app: `${APP_SCHEME}://${path}` };
+}
+
+export function courtShareText(courtName: string, links: CourtLinks): string {
+  return `${courtName} on Playden: ${links.web}\nIn the app: ${links.app}`;
+}
+
+export function bookingShareText(booking: Booking, links: CourtLinks): string {
+  const when = bookingDateTime(
+    parseInstant(booking.startDateTime),
+    parseInstant(booking.endDateTime),
+  );
+  return `I booked ${courtNameOf(booking.courtId)} on ${when}. ${links.web}\nIn the app: ${links.app}`;
+}
+
+/**
+ * The court a link opens, from the path the router shows ("/view-court/ID"), or null.
+ * A signed-out player is brought back to it after signing in.
+ */
+export function linkedCourtId(pathname: string): string | null {
+  const match = /^\/view-court\/([^/?#]+)$/.exec(pathname);
+  if (!match) return null;
+  try {
+    const id = decodeURIComponent(match[1]);
+    return id === '' || id === '[id]' ? null : id;
+  } catch {
+    return null;
+  }
+}
