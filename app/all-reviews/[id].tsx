@@ -5,8 +5,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { ReviewCard } from '@/components/ReviewCard';
 import { SortReviewsDialog } from '@/components/SortReviewsDialog';
+import { useReviews } from '@/hooks/api/reviews';
 import { usePalette } from '@/hooks/usePalette';
-import { useReviewPages } from '@/hooks/useReviewPages';
 import { reviewDate, reviewerName, REVIEW_ORDERS, type ReviewOrder } from '@/lib/reviews';
 
 /** Every review of one court, ten at a time, in the orders the court page offers. */
@@ -14,7 +14,8 @@ export default function AllReviews() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === 'string' ? params.id : '';
   const palette = usePalette();
-  const { order, setOrder, reviews, loading, hasMore, loadMore } = useReviewPages(id);
+  const [order, setOrder] = useState<ReviewOrder>('date');
+  const { reviews, loading, hasMore, loadMore } = useReviews(id, order);
   const [sortOpen, setSortOpen] = useState(false);
   const orderText = REVIEW_ORDERS.find((o) => o.key === order)?.text ?? '';
 
