@@ -112,8 +112,7 @@ async function reloadAfterSend(client: QueryClient, courtId: string): Promise<Fe
   await client.cancelQueries(lists);
   client.setQueriesData<InfiniteData<Page, number>>(
     lists,
-    (data) =>
-      data && { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) },
+    (data) => data && { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) },
   );
   await client.invalidateQueries(lists);
   const own = await client.fetchQuery(ownReviewQuery(courtId));
