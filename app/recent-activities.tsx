@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,118 +18,40 @@ import { Button } from '@/components/Button';
 import { ReloadButton } from '@/components/ReloadButton';
 import { TabButton } from '@/components/TabButton';
 import { Ionicons } from '@/components/ui/icons';
+import { useRecentActivities, type ActivityTab } from '@/hooks/api/bookings';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { usePalette } from '@/hooks/usePalette';
-import {
-  EMPTY_PAGINATION,
-  readBookingList,
-  transformBookingToActivity,
-  type Booking,
-  type Pagination,
-} from '@/lib/bookings';
-import { appendUnseen } from '@/lib/lists';
-import { log } from '@/lib/log';
-import { apiClient, serviceMessage } from '@/services/ApiClient';
-
-type Tab = 'upcoming' | 'past';
+import { transformBookingToActivity } from '@/lib/bookings';
+import { serviceMessage } from '@/services/ApiClient';
 
 const MINUTE_MS = 60_000;
-const PAGE_SIZE = 10;
-
-const bookingKey = (booking: Booking) => booking._id;
-
-// Upcoming games soonest first, as a player plans them; the history newest booked first.
-const ORDER: Record<Tab, { sortBy: string; sortOrder: string }> = {
-  upcoming: { sortBy: 'startDateTime', sortOrder: 'asc' },
-  past: { sortBy: 'createdAt', sortOrder: 'desc' },
-};
-
-const listQuery = (tab: Tab, page: number) => ({ ...ORDER[tab], page, limit: PAGE_SIZE });
 
 export default function RecentActivities() {
   const palette = usePalette();
   const scheme = useColorScheme();
-  const [activeTab, setActiveTab] = useState<Tab>('upcoming');
-  const [upcomingBookings, setUpcomingBookings] = useState<Booking[]>([]);
-  const [pastBookings, setPastBookings] = useState<Booking[]>([]);
-  const [refreshing, setRefreshing] = useState(true);
-  const [errorText, setErrorText] = useState('');
-  // Advanced by the minute tick and whenever a load lands; countdowns are computed against it.
-  const [clock, setClock] = useState(() => Date.now());
-  const [upcomingPagination, setUpcomingPagination] = useState<Pagination>(EMPTY_PAGINATION);
-  const [pastPagination, setPastPagination] = useState<Pagination>(EMPTY_PAGINATION);
-
-  // A newer load supersedes an older one still in flight, so a late page never lands on a fresh list.
-  const latestLoad = useRef(0);
-  const loadRunning = useRef(false);
-
-  const fetchBookings = useCallback(async (page = 1, reset = false) => {
-    const load = ++latestLoad.current;
-    loadRunning.current = true;
-    log.info('[DEBUG] Fetching bookings - page:', page, 'reset:', reset);
-    setRefreshing(true);
-    setErrorText('');
-    try {
-      const [upcomingAnswer, pastAnswer] = await Promise.all([
-        apiClient.get('/users/bookings/upcoming', listQuery('upcoming', page)),
-        apiClient.get('/users/bookings/past', listQuery('past', page)),
-      ]);
-      if (load !== latestLoad.current) return;
-      log.info('[DEBUG] Upcoming bookings response:', upcomingAnswer);
-      log.info('[DEBUG] Past bookings response:', pastAnswer);
-      const upcoming = readBookingList(upcomingAnswer);
-      const past = readBookingList(pastAnswer);
-      log.info(
-        `[DEBUG] Received ${upcoming.bookings.length} upcoming and ${past.bookings.length} past bookings`,
-      );
-      if (reset || page === 1) {
-        setUpcomingBookings(upcoming.bookings);
-        setPastBookings(past.bookings);
-      } else {
-        setUpcomingBookings((list) => appendUnseen(list, upcoming.bookings, bookingKey));
-        setPastBookings((list) => appendUnseen(list, past.bookings, bookingKey));
-      }
-      setUpcomingPagination(upcoming.pagination);
-      setPastPagination(past.pagination);
-      setClock(Date.now());
-    } catch (error) {
-      if (load !== latestLoad.current) return;
-      log.info('[DEBUG] Error fetching bookings:', error);
-      setErrorText(serviceMessage(error) ?? 'Failed to load bookings');
-    } finally {
-      if (load === latestLoad.current) {
-        loadRunning.current = false;
-        setRefreshing(false);
-        log.info('[DEBUG] Finished fetching bookings');
-      }
-    }
-  }, []);
-
-  useEffect(() => {
-    // The screen's first load, once.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    fetchBookings(1);
-  }, [fetchBookings]);
+  const [activeTab, setActiveTab] = useState<ActivityTab>('upcoming');
+  // Advanced by the minute tick; countdowns are computed against it or a load's arrival.
+  const [tick, setClock] = useState(() => Date.now());
+  const activities = useRecentActivities();
+  const refreshing = activities.loading;
+  const errorText = activities.error
+    ? (serviceMessage(activities.error) ?? 'Failed to load bookings')
+    : '';
+  const clock = Math.max(tick, activities.loadedAt);
 
   useEffect(() => {
     const timer = setInterval(() => setClock(Date.now()), MINUTE_MS);
     return () => clearInterval(timer);
   }, []);
 
-  const handleTabChange = (tab: Tab) => {
+  const handleTabChange = (tab: ActivityTab) => {
     setActiveTab(tab);
-    fetchBookings(1, true);
+    void activities.reload();
   };
 
-  const pagination = activeTab === 'upcoming' ? upcomingPagination : pastPagination;
+  const pagination = activities.pagination(activeTab);
   const hasMore = pagination.page < pagination.pages;
-
-  const loadMoreBookings = () => {
-    if (!hasMore || loadRunning.current) return;
-    fetchBookings(pagination.page + 1);
-  };
-
-  const list = activeTab === 'upcoming' ? upcomingBookings : pastBookings;
+  const list = activeTab === 'upcoming' ? activities.upcoming : activities.past;
   // The tab's own grey is too faint on the dark page.
   const inactiveTabText = scheme === 'dark' ? palette.placeholder : undefined;
 
@@ -169,7 +91,7 @@ export default function RecentActivities() {
         <View style={[styles.side, styles.sideEnd]}>
           <ReloadButton
             label="Reload activities"
-            onPress={() => fetchBookings(1)}
+            onPress={activities.reload}
             busy={refreshing}
             color={palette.text}
           />
@@ -199,7 +121,7 @@ export default function RecentActivities() {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => fetchBookings(1)}
+            onRefresh={activities.reload}
             tintColor={palette.text}
             colors={[palette.tint]}
           />
@@ -234,7 +156,7 @@ export default function RecentActivities() {
           hasMore ? (
             <Button
               text={refreshing ? 'Loading...' : 'Load More'}
-              onPress={loadMoreBookings}
+              onPress={() => activities.loadMore(activeTab)}
               disabled={refreshing}
               buttonStyle={[
                 styles.more,

@@ -1,7 +1,20 @@
-import { useQuery } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 
-import { bookedDaysInMonth, monthRange, readBookingList, type Booking } from '@/lib/bookings';
+import {
+  bookedDaysInMonth,
+  EMPTY_PAGINATION,
+  monthRange,
+  readBookingList,
+  type Booking,
+  type Pagination,
+} from '@/lib/bookings';
 import type { MonthRef } from '@/lib/dates';
+import { appendUnseen } from '@/lib/lists';
 import { log } from '@/lib/log';
 import { apiClient } from '@/services/ApiClient';
 
@@ -13,6 +26,7 @@ export const bookingKeys = {
   day: (day: string) => ['bookings', 'day', day] as const,
   recent: () => ['bookings', 'recent'] as const,
   month: ({ year, month }: MonthRef) => ['bookings', 'month', year, month] as const,
+  activities: () => ['bookings', 'activities'] as const,
 };
 
 /** Every page of one bookings query, in order; a page boundary moving between pages dedupes. */
@@ -89,4 +103,79 @@ export function useBookedDays(month: MonthRef) {
       }
     },
   });
+}
+
+export type ActivityTab = 'upcoming' | 'past';
+type ActivityPage = Record<ActivityTab, { bookings: Booking[]; pagination: Pagination }>;
+
+// Upcoming games soonest first, as a player plans them; the history newest booked first.
+const ORDER: Record<ActivityTab, { sortBy: string; sortOrder: string }> = {
+  upcoming: { sortBy: 'startDateTime', sortOrder: 'asc' },
+  past: { sortBy: 'createdAt', sortOrder: 'desc' },
+};
+const ACTIVITY_PAGE_SIZE = 10;
+const TABS: ActivityTab[] = ['upcoming', 'past'];
+
+async function fetchActivityPage(page: number): Promise<ActivityPage> {
+  log.info('[DEBUG] Fetching bookings - page:', page);
+  const ask = (tab: ActivityTab) =>
+    apiClient.get(`/users/bookings/${tab}`, { ...ORDER[tab], page, limit: ACTIVITY_PAGE_SIZE });
+  try {
+    const [upcoming, past] = await Promise.all([ask('upcoming'), ask('past')]);
+    const read = { upcoming: readBookingList(upcoming), past: readBookingList(past) };
+    log.info(
+      `[DEBUG] Received ${read.upcoming.bookings.length} upcoming and ${read.past.bookings.length} past bookings`,
+    );
+    return read;
+  } catch (error) {
+    log.info('[DEBUG] Error fetching bookings:', error);
+    throw error;
+  }
+}
+
+const byId = (booking: Booking) => booking._id;
+
+const activitiesQuery = infiniteQueryOptions({
+  queryKey: bookingKeys.activities(),
+  queryFn: ({ pageParam }) => fetchActivityPage(pageParam),
+  initialPageParam: 1,
+  getNextPageParam: (last: ActivityPage, _pages, lastPage: number) =>
+    TABS.some((tab) => last[tab].pagination.page < last[tab].pagination.pages)
+      ? lastPage + 1
+      : undefined,
+});
+
+/** Recent Activities: both lists page by page, a page of each at a time. */
+export function useRecentActivities() {
+  const client = useQueryClient();
+  const query = useInfiniteQuery(activitiesQuery);
+  const pages = query.data?.pages ?? [];
+  const list = (tab: ActivityTab) =>
+    pages.reduce<Booking[]>((held, page) => appendUnseen(held, page[tab].bookings, byId), []);
+  const pagination = (tab: ActivityTab) => pages.at(-1)?.[tab].pagination ?? EMPTY_PAGINATION;
+
+  // Back to the first page alone; a page still on its way is dropped, and the lists
+  // shown stay until the first page is in.
+  const reload = async () => {
+    void client.cancelQueries({ queryKey: activitiesQuery.queryKey });
+    try {
+      await client.fetchInfiniteQuery({ ...activitiesQuery, pages: 1 });
+    } catch {
+      // The failure is the query's error, shown by the screen.
+    }
+  };
+  const loadMore = (tab: ActivityTab) => {
+    const { page, pages: last } = pagination(tab);
+    if (page < last && !query.isFetching) void query.fetchNextPage();
+  };
+  return {
+    upcoming: list('upcoming'),
+    past: list('past'),
+    pagination,
+    loading: query.isFetching,
+    error: query.error,
+    loadedAt: query.dataUpdatedAt,
+    reload,
+    loadMore,
+  };
 }
