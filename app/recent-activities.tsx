@@ -146,9 +146,7 @@ export default function RecentActivities() {
               { variant: 'recentActivities', includeCountdown: activeTab === 'upcoming' },
               clock,
             )}
-            actions={
-              <BookingActions booking={item} now={clock} onChanged={() => fetchBookings(1)} />
-            }
+            actions={<BookingActions booking={item} now={clock} onChanged={activities.reload} />}
           />
         )}
         ListEmptyComponent={renderEmpty}

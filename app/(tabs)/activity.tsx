@@ -41,7 +41,8 @@ export default function Activity() {
         ? 'Failed to load bookings'
         : 'Failed to load bookings for selected date'))
     : '';
-  const bookedDays = useBookedDays(shownMonth).data ?? NO_DAYS;
+  const marks = useBookedDays(shownMonth);
+  const bookedDays = marks.data ?? NO_DAYS;
 
   const show = (next: BookingListSource) => {
     const same =
@@ -94,8 +95,8 @@ export default function Activity() {
             booking={booking}
             now={now.getTime()}
             onChanged={() => {
-              fetchBookingsForDate(selectedDate);
-              fetchCalendarBookings(shownMonth);
+              void show({ day: formatDateAsString(selectedDate) });
+              void marks.refetch();
             }}
           />
         }
