@@ -81,16 +81,34 @@ export function boundingBox(from: Position, km: number) {
   return { south, north, west: from.lng - dLng, east: from.lng + dLng };
 }
 
+/** The position index's latitude bands: floor(lat × 10), about 11 km each. */
+const BANDS_PER_DEGREE = 10;
+/** Past this many bands a box reads one range of bands instead of a list. */
+const MAX_LISTED_BANDS = 40;
+
 function within(store: Store, from: Position, km: number) {
   return (eb: CourtsEb): Expression<SqlBool> => {
     const box = boundingBox(from, km);
     const near = eb(distanceSql(store, from), '<=', km);
     if (!box) return near;
+    // The same expression as the index, so both engines read it.
+    const band = sql<number>`floor(courts.lat * ${sql.lit(BANDS_PER_DEGREE)})`;
+    const south = Math.floor(box.south * BANDS_PER_DEGREE);
+    const north = Math.floor(box.north * BANDS_PER_DEGREE);
+    const bands =
+      north - south < MAX_LISTED_BANDS
+        ? eb(
+            band,
+            'in',
+            Array.from({ length: north - south + 1 }, (_, i) => south + i),
+          )
+        : eb.and([eb(band, '>=', south), eb(band, '<=', north)]);
     return eb.and([
-      eb('courts.lat', '>=', box.south),
-      eb('courts.lat', '<=', box.north),
+      bands,
       eb('courts.lng', '>=', box.west),
       eb('courts.lng', '<=', box.east),
+      eb('courts.lat', '>=', box.south),
+      eb('courts.lat', '<=', box.north),
       near,
     ]);
   };
@@ -145,14 +163,13 @@ export async function listCourts(
         .execute();
     };
     if (q.maxDistance !== undefined) return { rows: await page(null), total };
-    // Nearest first without a radius: widen the box until it holds the page.
-    const need = Math.min(total, q.offset + q.limit);
-    for (let km = 10; km < Math.PI * EARTH_RADIUS_KM; km *= 4) {
-      const inside = await base
-        .where(within(store, from, km))
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirst();
-      if (Number(inside?.n ?? 0) >= need) return { rows: await page(km), total };
+    // Nearest first without a radius: widen a circle until it holds the whole page.
+    // Every court outside it is farther than every court inside, so its page is the
+    // page of the whole list.
+    const want = Math.min(total, q.offset + q.limit) - q.offset;
+    for (let km = 2; km < Math.PI * EARTH_RADIUS_KM; km *= 3) {
+      const rows = await page(km);
+      if (rows.length === want) return { rows, total };
     }
     return { rows: await page(null), total };
   }

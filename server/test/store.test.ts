@@ -69,6 +69,24 @@ describe('court lists answered in SQL', () => {
         rating_x100: reviews === 0 ? 0 : [300, 350, 400, 450][Math.floor(rand() * 4)],
       });
     }
+    // Either side of the date line and of the equator: no box there, negative bands.
+    const edges = [
+      { lat: 0.03, lng: 179.96 },
+      { lat: -0.04, lng: -179.97 },
+      { lat: -0.02, lng: 179.99 },
+    ];
+    edges.forEach((spot, i) =>
+      courts.push({
+        id: `e${i}`,
+        court_id: `edge-${i}`,
+        name: 'Court Edge',
+        ...spot,
+        futsal: 1,
+        booking_count: 0,
+        review_count: 0,
+        rating_x100: 0,
+      }),
+    );
     const rows = courts.map((k) => ({
       ...k,
       description: '',
@@ -137,6 +155,18 @@ describe('court lists answered in SQL', () => {
     [
       'a radius that holds nothing',
       { from: LONDON, sortBy: 'distance', maxDistance: 100, page: 1, limit: 10 },
+    ],
+    [
+      'nearest within 600 km (a range of bands, not a list)',
+      { from: KANDY, sortBy: 'distance', maxDistance: 600, page: 3, limit: 50 },
+    ],
+    [
+      'nearest across the date line',
+      { from: { lat: 0, lng: -179.99 }, sortBy: 'distance', maxDistance: 20, page: 1, limit: 10 },
+    ],
+    [
+      'nearest across the date line, no radius',
+      { from: { lat: 0.01, lng: 179.98 }, sortBy: 'distance', page: 1, limit: 4 },
     ],
     ['by rating without a position', { sortBy: 'rating', page: 2, limit: 25 }],
     ['past the last page', { from: KANDY, sortBy: 'distance', page: 50, limit: 10 }],

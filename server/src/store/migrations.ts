@@ -246,6 +246,17 @@ export function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+
+    // The position index by tenth-of-a-degree latitude band, then longitude: a box
+    // search reads a few short longitude ranges instead of a whole latitude strip
+    // across the map.
+    '0006_court_position_bands': {
+      async up(db: Kysely<unknown>) {
+        await sql`CREATE INDEX courts_band ON courts (floor(lat * 10), lng, lat)`.execute(db);
+        await db.schema.dropIndex('courts_position').execute();
+        if (engine === 'postgres') await sql`ANALYZE courts`.execute(db);
+      },
+    },
   };
 }
 
