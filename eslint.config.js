@@ -8,6 +8,24 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'server/data/*', '.expo/*'],
   },
   {
+    // The screens draw from the cut-down sets; a whole set would bring its 390 KB font back.
+    files: ['app/**', 'components/**', 'hooks/**', 'services/**', 'providers/**', 'lib/**'],
+    ignores: ['components/ui/icons.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Import icons from @/components/ui/icons (add new glyphs to glyphs.json).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and fixtures load modules lazily by design.
     files: ['test/**', 'jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,5 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
+
+import { Ionicons } from '@/components/ui/icons';
 
 type Props = {
   /** What a screen reader says, e.g. "Reload bookings". */

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ReviewCard } from '@/components/ReviewCard';
 import { SortReviewsDialog } from '@/components/SortReviewsDialog';
+import { Ionicons } from '@/components/ui/icons';
 import { useReviews } from '@/hooks/api/reviews';
 import { usePalette } from '@/hooks/usePalette';
 import { reviewDate, reviewerName, REVIEW_ORDERS, type ReviewOrder } from '@/lib/reviews';

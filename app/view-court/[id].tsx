@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Ionicons from '@expo/vector-icons/Ionicons';
-
 import { roomyTarget } from '@/components/a11y';
 import { BackButton } from '@/components/BackButton';
 import { CourtHeader } from '@/components/court/CourtHeader';
@@ -13,6 +11,7 @@ import { CourtDescription, CourtSports } from '@/components/court/CourtSports';
 import { ParallaxScrollViewMain } from '@/components/ParallaxScrollView';
 import { ReviewDialog } from '@/components/ReviewDialog';
 import { SortReviewsDialog } from '@/components/SortReviewsDialog';
+import { Ionicons } from '@/components/ui/icons';
 import { useCourt } from '@/hooks/api/courts';
 import { useOwnReview, useReviews, useSendReview } from '@/hooks/api/reviews';
 import { webOrigin } from '@/constants/Links';
