@@ -8,13 +8,26 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'server/data/*', '.expo/*'],
   },
   {
-    // The screens draw from the cut-down sets; a whole set would bring its 390 KB font back.
+    // The screens draw from the cut-down sets (a whole set would bring its 390 KB font
+    // back) and reach expo-image and expo-location through loaders the web fetches later.
     files: ['app/**', 'components/**', 'hooks/**', 'services/**', 'providers/**', 'lib/**'],
-    ignores: ['components/ui/icons.tsx'],
+    ignores: ['components/ui/icons.tsx', 'components/ui/Picture.tsx', 'services/deviceModules.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'expo-image',
+              allowTypeImports: true,
+              message: 'Use Picture from @/components/ui/Picture.',
+            },
+            {
+              name: 'expo-location',
+              allowTypeImports: true,
+              message: 'Use loadLocation from @/services/deviceModules.',
+            },
+          ],
           patterns: [
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],

@@ -21,6 +21,7 @@ import { log } from '@/lib/log';
 import { AuthProvider, useAuth } from '@/providers/AuthProvider';
 import { QueryProvider } from '@/providers/QueryProvider';
 import { NotificationService } from '@/services/NotificationService';
+import { preloadSignedInScreens } from '@/services/preload';
 import { restoreSession } from '@/services/session';
 import type { User } from '@/services/types';
 import { gateRedirect } from '@/lib/gate';
@@ -77,6 +78,8 @@ export function RootNavigation() {
     }
     // Only the latest of several quick changes is judged.
     const timer = setTimeout(() => {
+      // The first screen is up by now: what the later screens need loads meanwhile.
+      preloadSignedInScreens();
       const target = gateRedirect(Boolean(user), firstSegment);
       if (target === '/verify-phone-number') {
         log.info('[DEBUG] RootNavigation - No user, redirecting to verify-phone-number');

@@ -1,4 +1,3 @@
-import { Image, type ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { overlay } from '@/components/courtCardOverlay';
 import { BookingLogo } from '@/components/logos/BookingLogo';
 import { LocationLogo } from '@/components/logos/LocationLogo';
 import { RatingLogo } from '@/components/logos/RatingLogo';
+import { Picture, type ImageSource } from '@/components/ui/Picture';
 import { usePalette } from '@/hooks/usePalette';
 import { courtImageUrl } from '@/lib/courts';
 
@@ -27,7 +27,7 @@ export function CourtCard({ title, bookingCount, distance, rating, image }: Prop
 
   return (
     <View style={[styles.card, { backgroundColor: palette.cardFill }]}>
-      <Image
+      <Picture
         source={source}
         accessibilityLabel={`Picture of ${title || 'the court'}`}
         style={StyleSheet.absoluteFill}

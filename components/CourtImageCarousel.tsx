@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -12,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Picture } from '@/components/ui/Picture';
 import { usePalette } from '@/hooks/usePalette';
 
 const ADVANCE_MS = 3000;
@@ -97,7 +97,7 @@ export function CourtImageCarousel({ images }: { images: string[] }) {
         accessibilityLabel="Court pictures"
       >
         {images.map((uri, i) => (
-          <Image
+          <Picture
             key={`${uri}-${i}`}
             source={{ uri }}
             style={[styles.picture, { width }]}

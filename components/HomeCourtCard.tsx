@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { overlay } from '@/components/courtCardOverlay';
 import { BookingLogo } from '@/components/logos/BookingLogo';
 import { LocationLogo } from '@/components/logos/LocationLogo';
 import { RatingLogo } from '@/components/logos/RatingLogo';
+import { Picture } from '@/components/ui/Picture';
 import { usePalette } from '@/hooks/usePalette';
 
 type Props = {
@@ -57,7 +57,7 @@ export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
     >
       <View style={[styles.card, { backgroundColor: palette.bgshade }]}>
         {image ? (
-          <Image
+          <Picture
             source={{ uri: image }}
             accessibilityLabel={`Picture of ${title || 'the court'}`}
             style={StyleSheet.absoluteFill}

@@ -1,11 +1,12 @@
-import * as Location from 'expo-location';
 import { useEffect, useState } from 'react';
 
 import { DEFAULT_LOCATION, type Position } from '@/lib/courts';
 import { log } from '@/lib/log';
+import { loadLocation } from '@/services/deviceModules';
 
 async function getLocation(): Promise<Position | null> {
   try {
+    const Location = await loadLocation();
     const permission = await Location.requestForegroundPermissionsAsync();
     if (permission.status !== 'granted') {
       log.warn('Permission denied. Using default location.');

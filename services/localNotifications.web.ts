@@ -6,21 +6,25 @@
  * the app counts as permitted once the browser has been asked.
  */
 import { PermissionStatus } from 'expo';
+// The enums come from the package's own type modules: its index would put the whole
+// native client (some 40 KB that the web never calls) into the first bundle.
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import {
-  AndroidImportance,
   AndroidNotificationPriority,
   SchedulableTriggerInputTypes,
-  type Notification as AppNotification,
-  type NotificationChannel,
-  type NotificationChannelInput,
-  type NotificationContent,
-  type NotificationContentInput,
-  type NotificationHandler,
-  type NotificationPermissionsStatus,
-  type NotificationRequest,
-  type NotificationRequestInput,
-  type NotificationResponse,
-  type NotificationTriggerInput,
+} from 'expo-notifications/build/Notifications.types';
+import type {
+  Notification as AppNotification,
+  NotificationChannel,
+  NotificationChannelInput,
+  NotificationContent,
+  NotificationContentInput,
+  NotificationHandler,
+  NotificationPermissionsStatus,
+  NotificationRequest,
+  NotificationRequestInput,
+  NotificationResponse,
+  NotificationTriggerInput,
 } from 'expo-notifications';
 
 import { log } from '@/lib/log';

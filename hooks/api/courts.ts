@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import * as Location from 'expo-location';
 
 import {
   readCourtResults,
@@ -11,6 +10,7 @@ import {
 import { log } from '@/lib/log';
 import { readAvailableSlots } from '@/lib/reservation';
 import { apiClient, apiPath, type QueryParams } from '@/services/ApiClient';
+import { loadLocation } from '@/services/deviceModules';
 
 export const courtKeys = {
   all: ['courts'] as const,
@@ -42,6 +42,7 @@ function nearby(lat: number, lng: number, sortBy: 'distance' | 'booking' | 'rati
 }
 
 async function loadHomeLists(): Promise<HomeLists> {
+  const Location = await loadLocation();
   const permission = await Location.requestForegroundPermissionsAsync();
   if (permission.status !== 'granted') {
     log.warn('Permission to access location was denied');

@@ -13,6 +13,7 @@ function iconSet(family: string) {
     );
   }
   Icon.displayName = family;
+  Icon.loadFont = () => Promise.resolve();
   return Icon;
 }
 
