@@ -132,7 +132,12 @@ export function createApiClient(config: ApiClientConfig) {
     try {
       response = await fetch(url, {
         method,
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        // A cross-origin GET that names a content type waits for a preflight round trip;
+        // the service takes changes only as JSON, with a body or without.
+        headers:
+          method === 'GET'
+            ? { Accept: 'application/json' }
+            : { 'Content-Type': 'application/json', Accept: 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
         credentials: config.withCredentials ? 'include' : 'same-origin',
         signal: controller.signal,

@@ -188,6 +188,24 @@ describe('apiClient', () => {
         },
       ]);
     });
+
+    it('names a JSON content type on every change but on no GET', async () => {
+      // A browser holds a cross-origin GET that names one until a preflight has answered;
+      // the service refuses a change without one, body or not.
+      const sent = jest.spyOn(global, 'fetch');
+      fakeBackend.on('GET', '/users/me', { body: {} });
+      fakeBackend.on('POST', '/users/login', { body: {} });
+      fakeBackend.on('POST', '/users/logout', { body: {} });
+
+      await apiClient.get('/users/me');
+      await apiClient.post('/users/login', { phoneNo: '94771234567', otp: '123456' });
+      await apiClient.post('/users/logout');
+
+      const headers = sent.mock.calls.map(([, init]) => init?.headers);
+      sent.mockRestore();
+      const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
+      expect(headers).toEqual([{ Accept: 'application/json' }, json, json]);
+    });
   });
 });
 
