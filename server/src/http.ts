@@ -17,16 +17,49 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message = 'Not found') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 
-/** The first problem, named by its field. */
+/** Fields whose names do not read as words once split at their capitals. */
+const FIELD_NAMES: Record<string, string> = {
+  phoneNo: 'Phone number',
+  otp: 'Code',
+  bookingId: 'Booking',
+  courtId: 'Court',
+  orderId: 'Order',
+  lat: 'Latitude',
+  lng: 'Longitude',
+  maxDistance: 'Distance',
+};
+
+/** A field as a person names it: "firstName" is "First name". */
+export function fieldName(key: string): string {
+  const known = FIELD_NAMES[key];
+  if (known) return known;
+  const words = key.replace(/([a-z0-9])([A-Z])/g, '$1 $2').toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/**
+ * The message shown to a player for a problem with `key`: a message that starts with
+ * the key names the field instead, one that goes on from the field ("must be ...")
+ * gets it in front, and a sentence of its own stays as written.
+ */
+export function problemText(key: string | undefined, message: string): string {
+  if (!key) return message;
+  const name = fieldName(key);
+  if (message.startsWith(`${key} `)) return `${name}${message.slice(key.length)}`;
+  if (/^[a-z]/.test(message)) return `${name} ${message}`;
+  if (/^(Invalid|Too (big|small))\b/.test(message)) return `${name}: ${message}`;
+  return message;
+}
+
 interface Issues {
   issues: readonly { path: readonly PropertyKey[]; message: string }[];
 }
 
+/** The first problem, in words that name its field. */
 export function issueText(error: Issues): string {
   const issue = error.issues[0];
-  const field = issue.path.map(String).join('.');
-  const text = issue.message;
-  return field && !text.startsWith(field) ? `${field}: ${text}` : text;
+  const key = issue.path.findLast((part): part is string => typeof part === 'string');
+  return problemText(key, issue.message);
 }
 
 /** Parse or fail with 400 and the first problem. */

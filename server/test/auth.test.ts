@@ -268,11 +268,26 @@ describe('the code never reaches a log outside the development delivery', () => 
 
 describe('input and session checks', () => {
   it.each([
-    ['POST', '/users/login-request', { phoneNo: '0771234567' }, /phoneNo/],
-    ['POST', '/users/register', { phoneNo: '9477123456' }, /phoneNo/],
-    ['POST', '/users/register', {}, /phoneNo/],
-    ['PATCH', '/users/verify', { phoneNo: '94771234567', otp: '12345' }, /otp/],
-    ['POST', '/users/login', { phoneNo: '94771234567', otp: 'abcdef' }, /otp/],
+    [
+      'POST',
+      '/users/login-request',
+      { phoneNo: '0771234567' },
+      /^Phone number must be 94 followed by nine digits$/,
+    ],
+    ['POST', '/users/register', { phoneNo: '9477123456' }, /^Phone number must be 94/],
+    ['POST', '/users/register', {}, /^Phone number is required$/],
+    [
+      'PATCH',
+      '/users/verify',
+      { phoneNo: '94771234567', otp: '12345' },
+      /^Code must be six digits$/,
+    ],
+    [
+      'POST',
+      '/users/login',
+      { phoneNo: '94771234567', otp: 'abcdef' },
+      /^Code must be six digits$/,
+    ],
     ['POST', '/users/login', '{not json', /JSON/],
   ])('%s %s with %j is 400 with a message', async (method, path, body, message) => {
     const res = await ts.client().call(method, path, body);
@@ -281,9 +296,13 @@ describe('input and session checks', () => {
   });
 
   it.each([
-    [{ firstName: '  ', lastName: 'X', email: '' }, /First name is required/],
-    [{ firstName: 'A', lastName: 'X', email: 'not-an-email' }, /valid email/],
-    [{ lastName: 'X', email: '' }, /firstName/],
+    [{ firstName: '  ', lastName: 'X', email: '' }, /^First name is required$/],
+    [
+      { firstName: 'A', lastName: 'X', email: 'not-an-email' },
+      /^Please enter a valid email address$/,
+    ],
+    [{ lastName: 'X', email: '' }, /^First name is required$/],
+    [{ firstName: 'A', lastName: 'X'.repeat(61), email: '' }, /^Last name: Too big/],
   ])('set-name refuses %j', async (body, message) => {
     const c = await ts.player();
     const res = await c.patch('/users/set-name', body);

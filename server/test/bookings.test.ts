@@ -80,7 +80,7 @@ describe('availability', () => {
   it.each([
     [{ date: '2030-02-30' }, /calendar date/],
     [{ date: '12/03/2030' }, /YYYY-MM-DD/],
-    [{}, /date/],
+    [{}, /^Date\b/],
   ])('400 for %j', async (query, message) => {
     const res = await alice.get(
       `/users/courts/id/${COURT}/availability`,
@@ -181,9 +181,9 @@ describe('cash bookings', () => {
     ['the same slot twice', cash(TOMORROW, 9, 9), /twice/],
     ['a slot that has started', cash(TODAY, 10), /already started/],
     ['a past day', cash('2030-03-01', 12), /already started/],
-    ['a bad date', cash('2030-13-01', 12), /date/],
-    ['card as the method', { ...cash(TOMORROW, 9), paymentMethod: 'Card' }, /paymentMethod/],
-    ['a text total', { ...cash(TOMORROW, 9), totalPrice: '10' }, /totalPrice/],
+    ['a bad date', cash('2030-13-01', 12), /^Date\b/],
+    ['card as the method', { ...cash(TOMORROW, 9), paymentMethod: 'Card' }, /^Payment method\b/],
+    ['a text total', { ...cash(TOMORROW, 9), totalPrice: '10' }, /^Total price\b/],
   ])('400 for %s', async (_name, body, message) => {
     const res = await alice.post(`/users/courts/id/${COURT}/book`, body);
     expect(res.status).toBe(400);
@@ -446,12 +446,12 @@ describe('booking lists', () => {
   });
 
   it.each([
-    [{ sortBy: 'price' }, /sortBy/],
-    [{ sortOrder: 'up' }, /sortOrder/],
-    [{ bookingDate: '2030-3-1' }, /bookingDate/],
-    [{ fromDate: '2030-02-30' }, /fromDate/],
-    [{ toDate: 'March' }, /toDate/],
-    [{ limit: 0 }, /limit/],
+    [{ sortBy: 'price' }, /^Sort by\b/],
+    [{ sortOrder: 'up' }, /^Sort order\b/],
+    [{ bookingDate: '2030-3-1' }, /^Booking date\b/],
+    [{ fromDate: '2030-02-30' }, /^From date\b/],
+    [{ toDate: 'March' }, /^To date\b/],
+    [{ limit: 0 }, /^Limit\b/],
   ])('400 for %j', async (query, message) => {
     const res = await alice.get('/users/bookings', query);
     expect(res.status).toBe(400);

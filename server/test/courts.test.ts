@@ -164,15 +164,15 @@ describe('GET /users/courts', () => {
   });
 
   it.each([
-    [{ lat: 'x', lng: 79 }, /lat/],
-    [{ lat: '', lng: 79 }, /lat/],
+    [{ lat: 'x', lng: 79 }, /^Latitude\b/],
+    [{ lat: '', lng: 79 }, /^Latitude\b/],
     [{ lat: 6.9 }, /lat and lng/],
-    [{ sport: 'tennis' }, /sport/],
-    [{ sortBy: 'price' }, /sortBy/],
-    [{ ...COLOMBO, maxDistance: -1 }, /maxDistance/],
+    [{ sport: 'tennis' }, /^Sport\b/],
+    [{ sortBy: 'price' }, /^Sort by\b/],
+    [{ ...COLOMBO, maxDistance: -1 }, /^Distance\b/],
     [{ maxDistance: 5 }, /maxDistance needs/],
-    [{ page: 0 }, /page/],
-    [{ limit: 1000 }, /limit/],
+    [{ page: 0 }, /^Page\b/],
+    [{ limit: 1000 }, /^Limit\b/],
   ])('400 for the query %j', async (query, message) => {
     const res = await c.get('/users/courts', query as Record<string, string>);
     expect(res.status).toBe(400);

@@ -143,11 +143,11 @@ describe('reviews', () => {
   });
 
   it.each([
-    [{ courtId: COURT, rating: 0, comments: 'x' }, /rating/],
-    [{ courtId: COURT, rating: 6, comments: 'x' }, /rating/],
+    [{ courtId: COURT, rating: 0, comments: 'x' }, /^Rating\b/],
+    [{ courtId: COURT, rating: 6, comments: 'x' }, /^Rating\b/],
     [{ courtId: COURT, rating: 4.5, comments: 'x' }, /whole number/],
-    [{ courtId: COURT, rating: '5', comments: 'x' }, /rating/],
-    [{ rating: 5, comments: 'x' }, /courtId/],
+    [{ courtId: COURT, rating: '5', comments: 'x' }, /^Rating\b/],
+    [{ rating: 5, comments: 'x' }, /^Court\b/],
     [{ courtId: COURT, rating: 5, comments: 'x'.repeat(2001) }, /too long/],
   ])('POST /feedback/ 400 for %j', async (body, message) => {
     const res = await alice.post('/feedback/', body);
@@ -156,9 +156,9 @@ describe('reviews', () => {
   });
 
   it.each([
-    [{ sort: 'stars' }, /sort/],
-    [{ page: 'two' }, /page/],
-    [{ limit: 51 }, /limit/],
+    [{ sort: 'stars' }, /^Sort\b/],
+    [{ page: 'two' }, /^Page\b/],
+    [{ limit: 51 }, /^Limit\b/],
   ])('GET /feedback/court 400 for %j', async (query, message) => {
     const res = await page(alice, query);
     expect(res.status).toBe(400);
@@ -217,12 +217,12 @@ describe('support tickets', () => {
   });
 
   it.each([
-    [{ subject: ' ', message: 'm', category: 'general', priority: 'low' }, /subject/],
-    [{ subject: 's', message: '  ', category: 'general', priority: 'low' }, /message/],
-    [{ subject: 's', message: 'm', category: 'billing', priority: 'low' }, /category/],
-    [{ subject: 's', message: 'm', category: 'General', priority: 'low' }, /category/],
-    [{ subject: 's', message: 'm', category: 'general', priority: 'critical' }, /priority/],
-    [{ subject: 's', message: 'm', category: 'general' }, /priority/],
+    [{ subject: ' ', message: 'm', category: 'general', priority: 'low' }, /^Subject\b/],
+    [{ subject: 's', message: '  ', category: 'general', priority: 'low' }, /^Message\b/],
+    [{ subject: 's', message: 'm', category: 'billing', priority: 'low' }, /^Category\b/],
+    [{ subject: 's', message: 'm', category: 'General', priority: 'low' }, /^Category\b/],
+    [{ subject: 's', message: 'm', category: 'general', priority: 'critical' }, /^Priority\b/],
+    [{ subject: 's', message: 'm', category: 'general' }, /^Priority\b/],
   ])('400 for %j', async (body, message) => {
     const res = await alice.post('/support/', body);
     expect(res.status).toBe(400);
