@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/components/a11y';
@@ -7,56 +7,22 @@ import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { TicketCard } from '@/components/TicketCard';
 import { TicketForm } from '@/components/TicketForm';
 import { Ionicons } from '@/components/ui/icons';
+import { useSendTicket, useTickets } from '@/hooks/api/support';
 import { usePalette } from '@/hooks/usePalette';
 import { log } from '@/lib/log';
-import {
-  EMPTY_TICKET_FORM,
-  readTickets,
-  ticketBody,
-  type SupportTicket,
-  type TicketForm as Form,
-} from '@/lib/support';
+import { EMPTY_TICKET_FORM, ticketBody, type TicketForm as Form } from '@/lib/support';
 import { showAlert } from '@/services/alert';
-import { apiClient } from '@/services/ApiClient';
 import { useAuth } from '@/providers/AuthProvider';
 
 export default function HelpAndSupport() {
   const { user } = useAuth();
   const palette = usePalette();
   const [form, setForm] = useState<Form>(EMPTY_TICKET_FORM);
-  const [sending, setSending] = useState(false);
-  const [tickets, setTickets] = useState<SupportTicket[]>([]);
-  const [loading, setLoading] = useState(false);
   const [formShown, setFormShown] = useState(false);
-  // Presses that land before the disabled look is drawn must not send twice.
-  const sendingNow = useRef(false);
-  // Only the newest request's answer applies: an older list arriving late would hide a new ticket.
-  const latestRequest = useRef(0);
-
-  const fetchTickets = useCallback(async () => {
-    const request = ++latestRequest.current;
-    setLoading(true);
-    try {
-      const answer = await apiClient.get('/support/my-tickets');
-      if (request === latestRequest.current) setTickets(readTickets(answer));
-    } catch (error) {
-      log.info('Error fetching tickets:', error);
-      if (request === latestRequest.current) {
-        showAlert('Error', 'Failed to fetch support tickets', [{ text: 'OK' }]);
-      }
-    } finally {
-      if (request === latestRequest.current) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    // The screen's first load, once.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    fetchTickets();
-  }, [fetchTickets]);
-
-  // The frame shows its own refresh spinner for as long as this runs.
-  const onRefresh = useCallback(() => fetchTickets(), [fetchTickets]);
+  const ticketList = useTickets();
+  const tickets = ticketList.data ?? [];
+  const loading = ticketList.isFetching;
+  const { send, busy, sending } = useSendTicket();
 
   const handleCloseModal = () => {
     setFormShown(false);
@@ -64,31 +30,26 @@ export default function HelpAndSupport() {
   };
 
   const handleSubmit = async () => {
-    if (sendingNow.current) return;
+    if (busy()) return;
     const body = ticketBody(form);
     if (!body) {
       showAlert('Error', 'Please fill in all fields');
       return;
     }
-    sendingNow.current = true;
-    setSending(true);
     try {
-      await apiClient.post('/support/', body);
+      await send(body);
       showAlert('Success', 'Support ticket submitted successfully', [
         {
           text: 'OK',
           onPress: () => {
             handleCloseModal();
-            fetchTickets();
+            void ticketList.reload();
           },
         },
       ]);
     } catch (error) {
       log.info('Error submitting ticket:', error);
       showAlert('Error', 'Failed to submit support ticket', [{ text: 'OK' }]);
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
     }
   };
 
@@ -121,7 +82,7 @@ export default function HelpAndSupport() {
     <ParallaxScrollView
       title="Help & Support"
       firstName={user?.firstName}
-      onRefresh={onRefresh}
+      onRefresh={ticketList.reload}
       reloadLabel="Reload tickets"
     >
       <Button
