@@ -45,19 +45,21 @@ function Action({ text, icon, onPress, color, busy = false }: ActionProps) {
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [
-        styles.action,
-        { borderColor: palette.border, backgroundColor: palette.background },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.actionTarget, pressed && styles.pressed]}
     >
-      {busy ? (
-        <ActivityIndicator size="small" color={tone} />
-      ) : (
-        <Ionicons name={icon} size={16} color={tone} />
-      )}
-      <Text style={[styles.actionText, { color: tone }]}>{text}</Text>
+      <View
+        style={[
+          styles.action,
+          { borderColor: palette.border, backgroundColor: palette.background },
+        ]}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={tone} />
+        ) : (
+          <Ionicons name={icon} size={16} color={tone} aria-hidden />
+        )}
+        <Text style={[styles.actionText, { color: tone }]}>{text}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -142,6 +144,8 @@ export function BookingActions({ booking, now, onChanged }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  // 44 high to press around the 33-high pill; the margins keep the row as drawn.
+  actionTarget: { minHeight: 44, marginVertical: -5.5, justifyContent: 'center' },
   action: {
     flexDirection: 'row',
     alignItems: 'center',

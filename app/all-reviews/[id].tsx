@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { roomyTarget } from '@/components/a11y';
 import { ReviewCard } from '@/components/ReviewCard';
 import { SortReviewsDialog } from '@/components/SortReviewsDialog';
 import { Ionicons } from '@/components/ui/icons';
@@ -37,10 +38,9 @@ export default function AllReviews() {
               accessibilityRole="button"
               accessibilityLabel={`Sort Reviews, ${orderText}`}
               onPress={() => setSortOpen(true)}
-              style={styles.sortControl}
-              hitSlop={8}
+              style={[styles.sortControl, roomyTarget(90, 17)]}
             >
-              <Ionicons name="swap-vertical" size={16} color={palette.tint} />
+              <Ionicons name="swap-vertical" size={16} color={palette.tint} aria-hidden />
               <Text style={[styles.sortText, { color: palette.tint }]}>{orderText}</Text>
             </Pressable>
           </View>

@@ -80,8 +80,7 @@ export function CourtReviews({
           accessibilityRole="link"
           accessibilityLabel="See All Reviews"
           onPress={onSeeAll}
-          style={styles.allReviews}
-          hitSlop={8}
+          style={[styles.allReviews, roomyTarget(318, 41)]}
         >
           <Text style={[styles.allReviewsText, { color: palette.tint }]}>See All Reviews</Text>
           <Ionicons name="chevron-forward" size={16} color={palette.tint} />
