@@ -37,6 +37,9 @@ export function startCheckpointer(file: string, everyMs = 1000): { stop(): Promi
     stop: () =>
       new Promise<void>((resolve) => {
         if (worker.threadId === -1) return resolve();
+        // Held until it has closed its connection, or a caller awaiting this could see
+        // the process end first.
+        worker.ref();
         worker.once('exit', () => resolve());
         worker.postMessage('stop');
       }),
