@@ -114,18 +114,29 @@ function within(store: Store, from: Position, km: number) {
   };
 }
 
-function filters(q: CourtListQuery) {
+/** Trigrams find a text of three characters or more; a shorter one is looked for row by row. */
+const TRIGRAM = 3;
+
+function searchFilter(store: Store, search: string): Expression<SqlBool> {
+  if (store.engine === 'sqlite' && [...search].length >= TRIGRAM) {
+    // One quoted phrase: the trigram index finds it anywhere in a column, in any case.
+    const phrase = `"${search.replace(/"/g, '""')}"`;
+    return sql<SqlBool>`courts.id IN (SELECT court_id FROM courts_search WHERE courts_search MATCH ${phrase})`;
+  }
+  // On PostgreSQL the trigram indexes serve these LIKEs.
+  const pattern = likeLiteral(search.toLowerCase());
+  const like = (column: 'name' | 'city' | 'district') =>
+    sql<SqlBool>`lower(courts.${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'`;
+  return sql<SqlBool>`(${like('name')} OR ${like('city')} OR ${like('district')})`;
+}
+
+function filters(store: Store, q: CourtListQuery) {
   return (eb: CourtsEb): Expression<SqlBool> => {
     const parts: Expression<SqlBool>[] = [];
     // Column names come from the closed sport list, never from the request text.
     if (q.sport) parts.push(eb(`courts.${q.sport}`, '=', 1));
     const search = q.search?.trim();
-    if (search) {
-      const pattern = likeLiteral(search.toLowerCase());
-      const like = (column: 'name' | 'city' | 'district') =>
-        sql<SqlBool>`lower(courts.${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'`;
-      parts.push(eb.or([like('name'), like('city'), like('district')]));
-    }
+    if (search) parts.push(searchFilter(store, search));
     return eb.and(parts);
   };
 }
@@ -143,7 +154,7 @@ export async function listCourts(
   const from = q.from;
   if (q.maxDistance !== undefined && !from) return { rows: [], total: 0 };
 
-  let base = db.selectFrom('courts').where(filters(q));
+  let base = db.selectFrom('courts').where(filters(store, q));
   if (from && q.maxDistance !== undefined) base = base.where(within(store, from, q.maxDistance));
 
   const countRow = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();

@@ -39,6 +39,7 @@ interface ListCase {
   sortBy: 'distance' | 'booking' | 'rating';
   maxDistance?: number;
   futsal?: boolean;
+  search?: string;
   page: number;
   limit: number;
 }
@@ -119,6 +120,11 @@ describe('court lists answered in SQL', () => {
     const km = (k: Stored) => (q.from ? distanceKm(q.from.lat, q.from.lng, k.lat, k.lng) : 0);
     const list = courts
       .filter((k) => !q.futsal || k.futsal === 1)
+      // Every court's city and district here is "Somewhere".
+      .filter((k) => {
+        const text = q.search?.trim().toLowerCase();
+        return !text || [k.name, 'Somewhere'].some((t) => t.toLowerCase().includes(text));
+      })
       .filter((k) => q.maxDistance === undefined || km(k) <= q.maxDistance)
       .sort((a, b) => {
         if (q.sortBy === 'booking') return b.booking_count - a.booking_count || tie(a, b);
@@ -169,6 +175,22 @@ describe('court lists answered in SQL', () => {
       { from: { lat: 0.01, lng: 179.98 }, sortBy: 'distance', page: 1, limit: 4 },
     ],
     ['by rating without a position', { sortBy: 'rating', page: 2, limit: 25 }],
+    [
+      'a search, nearest first, a later page',
+      { from: KANDY, sortBy: 'distance', search: 'court b', page: 2, limit: 10 },
+    ],
+    [
+      'a search in another case, by rating',
+      { sortBy: 'rating', search: 'URT C 1', page: 1, limit: 20 },
+    ],
+    [
+      'a search of two letters',
+      { from: KANDY, sortBy: 'booking', search: 'd ', page: 1, limit: 20 },
+    ],
+    [
+      'a search of a city',
+      { from: LONDON, sortBy: 'distance', search: 'where', page: 3, limit: 30 },
+    ],
     ['past the last page', { from: KANDY, sortBy: 'distance', page: 50, limit: 10 }],
   ];
 
@@ -181,6 +203,7 @@ describe('court lists answered in SQL', () => {
     if (q.from) Object.assign(query, q.from);
     if (q.maxDistance !== undefined) query.maxDistance = q.maxDistance;
     if (q.futsal) query.sport = 'futsal';
+    if (q.search) query.search = q.search;
     const { status, body } = await c.get('/users/courts', query);
     expect(status).toBe(200);
     const expected = reference(q);
