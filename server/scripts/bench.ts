@@ -2,11 +2,18 @@
  * Load benchmark of the real server process: health, court search, availability
  * and booking at 50 and 200 connections, on a freshly seeded database.
  *
- *   npm run bench                       # 5 s per endpoint and load
+ *   npm run bench                       # SQLite, 5 s per endpoint and load
+ *   npm run bench -- --postgres         # on a throwaway PostgreSQL cluster
  *   BENCH_SECONDS=10 npm run bench
  *
  * Prints one table. The goal is a ratio within the same run: booking p99 at most
  * 10× health p99, no time-outs, and no error but 409 (a slot already taken).
+ *
+ * p50 and p99 are of the requests on connections already open. A Node process kept
+ * busy takes new connections slowly (150 new connections to a bare node:http server
+ * kept busy by 50 others waited up to 4.5 s for their first answer), so each
+ * connection's first request is shown on its own ("1st p99"), with the number of
+ * connections that got any answer in the run ("served"); the counts include them all.
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -21,6 +28,12 @@ const LOADS = [50, 200];
 const PLAYERS = 40;
 const OTP = '246810';
 const TIMEOUT_S = 10;
+const POSTGRES = process.argv.includes('--postgres');
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -40,6 +53,12 @@ function courtDay(offsetDays: number): string {
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'playden-bench-'));
+  let cluster: { url: string; stop(): void } | null = null;
+  if (POSTGRES) {
+    const { startPostgres, POSTGRES_HINT } = await import('../../scripts/pg-cluster.mjs');
+    cluster = await startPostgres({ log: () => {} });
+    if (!cluster) throw new Error(POSTGRES_HINT);
+  }
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const server = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
@@ -49,6 +68,7 @@ async function main() {
       NODE_ENV: 'development',
       PORT: String(port),
       DB_PATH: path.join(dir, 'bench.sqlite'),
+      ...(cluster ? { DATABASE_URL: cluster.url } : {}),
       OTP_FIXED: OTP,
       LIMITS_OFF: '1',
     },
@@ -57,6 +77,7 @@ async function main() {
   });
   const stop = () => {
     if (server.exitCode === null) server.kill('SIGTERM');
+    cluster?.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   };
   process.on('exit', stop);
@@ -157,15 +178,31 @@ async function main() {
   const rows: string[][] = [];
   const p99 = new Map<string, number>();
   let timeouts = 0;
+  let failures = 0;
+  // Connections that got no answer at all within their run: a time-out in waiting.
+  let unserved = 0;
   for (const connections of LOADS) {
     for (const e of endpoints) {
-      const r = await autocannon({
+      const run = autocannon({
         url: base,
         connections,
         duration: SECONDS,
         timeout: TIMEOUT_S,
         requests: [e.request],
       });
+      const answered = new Map<unknown, number>();
+      const steady: number[] = [];
+      const first: number[] = [];
+      run.on('response', (client: unknown, _status: number, _bytes: number, ms: number) => {
+        const n = answered.get(client) ?? 0;
+        answered.set(client, n + 1);
+        (n === 0 ? first : steady).push(ms);
+      });
+      const r = await run;
+      steady.sort((a, b) => a - b);
+      first.sort((a, b) => a - b);
+      const latency = { p50: percentile(steady, 50), p99: percentile(steady, 99) };
+      unserved += connections - answered.size;
       const codes = Object.fromEntries(
         Object.entries(r.statusCodeStats ?? {}).map(([code, v]) => [
           code,
@@ -178,12 +215,15 @@ async function main() {
       const conflicts = codes['409'] ?? 0;
       const otherErrors = r.non2xx - conflicts;
       timeouts += r.timeouts;
-      p99.set(`${e.name}@${connections}`, r.latency.p99);
+      failures += otherErrors + r.errors;
+      p99.set(`${e.name}@${connections}`, latency.p99);
       rows.push([
         e.name,
         String(connections),
-        String(r.latency.p50),
-        String(r.latency.p99),
+        latency.p50.toFixed(0),
+        latency.p99.toFixed(0),
+        percentile(first, 99).toFixed(0),
+        String(answered.size),
         r.requests.average.toFixed(0),
         String(ok),
         String(conflicts),
@@ -199,6 +239,8 @@ async function main() {
     'conns',
     'p50 ms',
     'p99 ms',
+    '1st p99 ms',
+    'served',
     'req/s',
     '2xx',
     '409',
@@ -208,11 +250,14 @@ async function main() {
   ];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  console.log(
+    `${POSTGRES ? 'PostgreSQL' : 'SQLite'}, ${SECONDS} s per row, ${os.cpus().length} CPUs`,
+  );
   console.log(line(header));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const r of rows) console.log(line(r));
   console.log('');
-  let met = timeouts === 0;
+  let met = timeouts === 0 && failures === 0 && unserved === 0;
   for (const connections of LOADS) {
     const ratio =
       p99.get(`booking@${connections}`)! / Math.max(1, p99.get(`health@${connections}`)!);
@@ -223,7 +268,15 @@ async function main() {
     );
   }
   console.log(`time-outs: ${timeouts} (goal 0)`);
+  console.log(`errors other than 409: ${failures} (goal 0)`);
+  console.log(`connections without any answer in their run: ${unserved} (goal 0)`);
   console.log(met ? 'goal met' : 'goal NOT met');
+  // The server lets go of its database connections before the cluster goes.
+  if (server.exitCode === null) {
+    const exited = new Promise((resolve) => server.once('exit', resolve));
+    server.kill('SIGTERM');
+    await exited;
+  }
   stop();
   process.exit(0);
 }
