@@ -157,7 +157,15 @@ export async function listCourts(
   let base = db.selectFrom('courts').where(filters(store, q));
   if (from && q.maxDistance !== undefined) base = base.where(within(store, from, q.maxDistance));
 
-  const countRow = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+  // Without a radius or a search the total is the court tally: no count over the table.
+  const countRow =
+    q.maxDistance === undefined && !q.search?.trim()
+      ? await db
+          .selectFrom('court_tallies')
+          .select('n')
+          .where('tally', '=', q.sport ?? 'all')
+          .executeTakeFirst()
+      : await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
   const total = Number(countRow?.n ?? 0);
   if (total === 0 || q.offset >= total) return { rows: [], total };
 

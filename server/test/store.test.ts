@@ -325,6 +325,74 @@ describe('court counters', () => {
     expect(await shown(alice)).not.toEqual(start);
   });
 
+  it('give list totals that follow courts added, changed and removed', async () => {
+    const c = await ts.player();
+    const sports = [undefined, 'futsal', 'cricket', 'badminton'] as const;
+    const totals = async () => {
+      const shownTotals: Record<string, number> = {};
+      const counted: Record<string, number> = {};
+      for (const sport of sports) {
+        const query: Record<string, string | number> = sport ? { sport, limit: 1 } : { limit: 1 };
+        shownTotals[sport ?? 'all'] = (await c.get('/users/courts', query)).body.total;
+        let count = ts.db.selectFrom('courts').select((eb) => eb.fn.countAll<number>().as('n'));
+        if (sport) count = count.where(sport, '=', 1);
+        counted[sport ?? 'all'] = Number((await count.executeTakeFirstOrThrow()).n);
+      }
+      return { shownTotals, counted };
+    };
+    const steps: [string, () => Promise<unknown>][] = [
+      [
+        'a futsal and cricket court added',
+        () =>
+          ts.db
+            .insertInto('courts')
+            .values({
+              id: 'new1',
+              court_id: 'new-court',
+              name: 'New Court',
+              description: '',
+              address: '',
+              city: 'Matara',
+              district: 'Matara',
+              lat: 5.95,
+              lng: 80.54,
+              price_cents: 100,
+              peak_cents: 200,
+              peak_start: 17,
+              peak_end: 22,
+              images: '[]',
+              contact_no: '',
+              futsal: 1,
+              cricket: 1,
+              badminton: 0,
+              created_at: 0,
+            })
+            .execute(),
+      ],
+      [
+        'its sports changed',
+        () =>
+          ts.db
+            .updateTable('courts')
+            .set({ futsal: 0, badminton: 1 })
+            .where('id', '=', 'new1')
+            .execute(),
+      ],
+      [
+        'its name changed only',
+        () => ts.db.updateTable('courts').set({ name: 'Renamed' }).execute(),
+      ],
+      ['removed', () => ts.db.deleteFrom('courts').where('id', '=', 'new1').execute()],
+    ];
+    const before = await totals();
+    for (const [step, run] of steps) {
+      await run();
+      const { shownTotals, counted } = await totals();
+      expect({ step, ...shownTotals }).toEqual({ step, ...counted });
+    }
+    expect((await totals()).shownTotals).toEqual(before.shownTotals);
+  });
+
   it('are filled in by the migration for rows stored before they existed', async () => {
     const database = await freshDatabase();
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'playden-migrate-'));
@@ -419,7 +487,14 @@ describe('court counters', () => {
         .selectFrom('courts')
         .select(['booking_count', 'review_count', 'rating_sum', 'rating_x100'])
         .executeTakeFirstOrThrow();
+      const tallies = await store.db.selectFrom('court_tallies').selectAll().execute();
       await store.close();
+      expect(Object.fromEntries(tallies.map((t) => [t.tally, Number(t.n)]))).toEqual({
+        all: 1,
+        futsal: 1,
+        cricket: 0,
+        badminton: 0,
+      });
       expect(court).toEqual({
         booking_count: 2,
         review_count: 3,

@@ -125,11 +125,18 @@ export interface TicketsTable {
   created_at: number;
 }
 
+/** Courts in all ('all') and per sport; kept by triggers on courts. */
+export interface CourtTalliesTable {
+  tally: 'all' | 'futsal' | 'cricket' | 'badminton';
+  n: number;
+}
+
 export interface DB {
   users: UsersTable;
   otp_codes: OtpCodesTable;
   sessions: SessionsTable;
   courts: CourtsTable;
+  court_tallies: CourtTalliesTable;
   orders: OrdersTable;
   bookings: BookingsTable;
   payment_notices: PaymentNoticesTable;
