@@ -364,7 +364,11 @@ async function measure(
       cookie,
     );
     figures.search = await medianOf(
-      () => get(`/users/courts?search=arena ${Math.floor(rand() * 50)}&sortBy=rating`)(),
+      // The search screen's request: a court's name, nearest first, 50 a page.
+      () => {
+        const name = `${CITIES[Math.floor(rand() * CITIES.length)]} Arena ${Math.floor((rand() * courtIds.length) / 4)}`;
+        return get(`/users/courts?${position()}&search=${encodeURIComponent(name)}&limit=50`)();
+      },
       backend.url,
       cookie,
     );

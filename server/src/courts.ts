@@ -181,7 +181,8 @@ export async function listCourts(
         .offset(q.offset)
         .execute();
     };
-    if (q.maxDistance !== undefined) return { rows: await page(null), total };
+    // A search's matches come from the text index and are sorted as they are.
+    if (q.maxDistance !== undefined || q.search?.trim()) return { rows: await page(null), total };
     // Nearest first without a radius: widen a circle until it holds the whole page.
     // Every court outside it is farther than every court inside, so its page is the
     // page of the whole list.

@@ -117,6 +117,7 @@ describe('GET /users/courts', () => {
     ],
     ['district', 'gampaha', ['Kelaniya Riverside Courts', 'Negombo Lagoon Sports Club']],
     ['surrounding blanks', '  galle  ', ['Galle Fort Futsal']],
+    ['part of a word', 'AGIRI', ['Rajagiriya Smash Courts']],
     ['no match', 'Trincomalee', []],
   ])('search by %s', async (_what, search, expected) => {
     const { body } = await c.get('/users/courts', { ...COLOMBO, search, limit: 100 });

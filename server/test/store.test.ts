@@ -325,7 +325,7 @@ describe('court counters', () => {
     expect(await shown(alice)).not.toEqual(start);
   });
 
-  it('give list totals that follow courts added, changed and removed', async () => {
+  it('give list and search totals that follow courts added, changed and removed', async () => {
     const c = await ts.player();
     const sports = [undefined, 'futsal', 'cricket', 'badminton'] as const;
     const totals = async () => {
@@ -337,6 +337,14 @@ describe('court counters', () => {
         let count = ts.db.selectFrom('courts').select((eb) => eb.fn.countAll<number>().as('n'));
         if (sport) count = count.where(sport, '=', 1);
         counted[sport ?? 'all'] = Number((await count.executeTakeFirstOrThrow()).n);
+      }
+      // The text index follows the names too.
+      const texts = await ts.db.selectFrom('courts').select(['name', 'city', 'district']).execute();
+      for (const search of ['new cou', 'RENAM']) {
+        shownTotals[search] = (await c.get('/users/courts', { search, limit: 1 })).body.total;
+        counted[search] = texts.filter((t) =>
+          [t.name, t.city, t.district].some((v) => v.toLowerCase().includes(search.toLowerCase())),
+        ).length;
       }
       return { shownTotals, counted };
     };
@@ -380,7 +388,8 @@ describe('court counters', () => {
       ],
       [
         'its name changed only',
-        () => ts.db.updateTable('courts').set({ name: 'Renamed' }).execute(),
+        () =>
+          ts.db.updateTable('courts').set({ name: 'Renamed' }).where('id', '=', 'new1').execute(),
       ],
       ['removed', () => ts.db.deleteFrom('courts').where('id', '=', 'new1').execute()],
     ];
