@@ -6,11 +6,12 @@ import { getCookie } from 'hono/cookie';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { Store } from './store';
-import type { Settings } from './settings';
+import type { RateKind, Settings } from './settings';
+import { Limits, MINUTE_MS, waitText, type Rule } from './limits';
 import { systemClock, type Clock } from './time';
 import { Auth, consoleOtpDelivery, type OtpDelivery, type UserRow } from './auth';
 import { Bookings } from './bookings';
-import { HttpError, storageFault } from './http';
+import { clientAddress, HttpError, storageFault } from './http';
 import { escapeLogText } from './log';
 import { SESSION_COOKIE } from './auth';
 import { userRoutes } from './routes/users';
@@ -37,6 +38,8 @@ export interface Deps {
   auth: Auth;
   bookings: Bookings;
   log: (line: string) => void;
+  /** Requests per minute of one kind, per signed-in player (when there is one) and per address. */
+  rate: (kind: RateKind) => MiddlewareHandler<AppEnv>;
 }
 
 export interface AppOptions {
@@ -59,19 +62,51 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   const clock = options.clock ?? systemClock;
   const write = options.log ?? ((line: string) => console.log(line));
   const log = (line: string) => write(escapeLogText(line));
+  const settings = options.settings;
+  const limits = new Limits(options.store, clock, settings.limitsOff);
+  const rate =
+    (kind: RateKind): MiddlewareHandler<AppEnv> =>
+    async (c, next) => {
+      const allowed = settings.rates[kind];
+      const user = c.get('user') as UserRow | undefined;
+      const address: Rule = {
+        bucket: `${kind}:address:${clientAddress(c, settings.trustProxyHops)}`,
+        max: allowed.address,
+        windowMs: MINUTE_MS,
+      };
+      const rules: Rule[] = user
+        ? [
+            { bucket: `${kind}:player:${user.id}`, max: allowed.player, windowMs: MINUTE_MS },
+            address,
+          ]
+        : [address];
+      await limits.take(
+        rules,
+        (wait) => `Too many requests. Please wait ${waitText(wait)} and try again.`,
+      );
+      await next();
+    };
   const deps: Deps = {
     store: options.store,
     clock,
-    settings: options.settings,
+    settings,
     auth: new Auth({
       store: options.store,
       clock,
       delivery: options.otpDelivery ?? consoleOtpDelivery,
-      otpFixed: options.settings.otpFixed,
-      otpSecret: options.settings.otpSecret,
+      otpFixed: settings.otpFixed,
+      otpSecret: settings.otpSecret,
+      limits,
+      otpCodes: settings.otpCodes,
+      otpWrong: settings.otpWrong,
     }),
-    bookings: new Bookings(options.store, clock),
+    bookings: new Bookings(options.store, clock, {
+      horizonDays: settings.bookingHorizonDays,
+      maxFutureSlots: settings.limitsOff ? Infinity : settings.maxFutureSlots,
+      maxCardHolds: settings.limitsOff ? Infinity : settings.maxCardHolds,
+    }),
     log,
+    rate,
   };
 
   const answerError = (err: unknown, c: Context<AppEnv>): Response => {

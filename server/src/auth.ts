@@ -4,6 +4,9 @@ import type { Store } from './store';
 import type { UsersTable } from './store/schema';
 import type { Clock } from './time';
 import { HttpError } from './http';
+import { waitText, type Limits, type Rule } from './limits';
+import type { Allowance } from './settings';
+import { DAY_MS, HOUR_MS } from './time';
 import type { UserJson } from './contract';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
@@ -47,7 +50,17 @@ export interface AuthOptions {
   otpFixed: string | null;
   /** Same on every instance, so a code stored by one checks on another. */
   otpSecret: string | null;
+  limits: Limits;
+  /** Codes sent per hour and day: to one number, to one address, in all. */
+  otpCodes: Record<'number' | 'address' | 'total', Allowance>;
+  /** Wrong codes per number per hour and day, whatever code they were meant for. */
+  otpWrong: Allowance;
 }
+
+const perHourAndDay = (bucket: string, a: Allowance): Rule[] => [
+  { bucket: `${bucket}:hour`, max: a.hour, windowMs: HOUR_MS },
+  { bucket: `${bucket}:day`, max: a.day, windowMs: DAY_MS },
+];
 
 export class Auth {
   // Codes are keyed-hashed so a copy of the database does not reveal live codes.
@@ -77,9 +90,38 @@ export class Auth {
     return crypto.createHmac('sha256', this.otpKey).update(`${phoneNo}:${code}`).digest('hex');
   }
 
-  /** Issue and deliver a new code, at most one per number per minute. */
-  async issueCode(phoneNo: string): Promise<void> {
+  private tooSoon(now: number, sentAt: number): never {
+    const wait = Math.max(1, Math.ceil((OTP_RESEND_MS - (now - sentAt)) / 1000));
+    throw new HttpError(429, `Please wait ${wait} seconds before asking for a new code`, wait);
+  }
+
+  private wrongTries(phoneNo: string): Rule[] {
+    return perHourAndDay(`otp-wrong:${phoneNo}`, this.o.otpWrong);
+  }
+
+  /**
+   * Issue and deliver a new code: at most one per number per minute, and within the
+   * hourly and daily allowances per number, per client address and in all.
+   */
+  async issueCode(phoneNo: string, address: string): Promise<void> {
     const now = this.o.clock.now();
+    // Asked again within the minute: answered before anything is counted.
+    const previous = await this.db
+      .selectFrom('otp_codes')
+      .select('sent_at')
+      .where('phone_no', '=', phoneNo)
+      .executeTakeFirst();
+    if (previous && now - previous.sent_at < OTP_RESEND_MS) this.tooSoon(now, previous.sent_at);
+    // Counted before the code is stored: a refusal leaves the code sent earlier working.
+    const { otpCodes } = this.o;
+    await this.o.limits.take(
+      [
+        ...perHourAndDay(`otp-sent:number:${phoneNo}`, otpCodes.number),
+        ...perHourAndDay(`otp-sent:address:${address}`, otpCodes.address),
+        ...perHourAndDay('otp-sent:total', otpCodes.total),
+      ],
+      (wait) => `Too many codes were asked for. Please try again in ${waitText(wait)}.`,
+    );
     const code = this.o.otpFixed ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const row = {
       phone_no: phoneNo,
@@ -112,9 +154,7 @@ export class Auth {
         .select('sent_at')
         .where('phone_no', '=', phoneNo)
         .executeTakeFirst();
-      const sentAt = last?.sent_at ?? now;
-      const wait = Math.max(1, Math.ceil((OTP_RESEND_MS - (now - sentAt)) / 1000));
-      throw new HttpError(429, `Please wait ${wait} seconds before asking for a new code`);
+      this.tooSoon(now, last?.sent_at ?? now);
     }
     try {
       await this.o.delivery.send(phoneNo, code);
@@ -129,8 +169,16 @@ export class Auth {
     }
   }
 
-  /** Check a code; a right one is used up, the fifth wrong one voids it. */
+  /**
+   * Check a code; a right one is used up, the fifth wrong one voids it. Past the wrong
+   * tries allowed per number, even a right code waits (429) until the window ends.
+   */
   async checkCode(phoneNo: string, code: string): Promise<void> {
+    // Counted per number across codes: a new code does not bring new guesses.
+    await this.o.limits.check(
+      this.wrongTries(phoneNo),
+      (wait) => `Too many wrong codes for this number. Please try again in ${waitText(wait)}.`,
+    );
     const now = this.o.clock.now();
     const row = await this.db
       .selectFrom('otp_codes')
@@ -148,6 +196,7 @@ export class Auth {
     const stored = Buffer.from(row.code_hash);
     const ok = given.length === stored.length && crypto.timingSafeEqual(given, stored);
     if (!ok) {
+      await this.o.limits.record(this.wrongTries(phoneNo));
       // Counted in the row, so tries spread over instances or racing requests add up.
       const counted = await this.db
         .updateTable('otp_codes')

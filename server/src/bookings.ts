@@ -6,11 +6,22 @@ import type {
   SqlBool,
   Transaction,
 } from 'kysely';
+import { sql } from 'kysely';
 import type { DB, Store } from './store';
 import { isUniqueViolation } from './store';
 import type { OrdersTable } from './store/schema';
 import type { Clock } from './time';
-import { courtDay, courtInstant, courtTime, dayEnd, dayStart, hh, HOUR_MS, iso } from './time';
+import {
+  courtDay,
+  courtInstant,
+  courtTime,
+  DAY_MS,
+  dayEnd,
+  dayStart,
+  hh,
+  HOUR_MS,
+  iso,
+} from './time';
 import {
   CARD_HOLD_MS,
   CLOSE_HOUR,
@@ -24,7 +35,7 @@ import {
   type TimeSlot,
 } from './contract';
 import { isPeak, slotPriceCents, type CourtRow } from './courts';
-import { badRequest, conflict, notFound } from './http';
+import { badRequest, conflict, HttpError, notFound } from './http';
 import { newId } from './auth';
 import { amountText } from './payhere';
 
@@ -151,11 +162,75 @@ export interface ListOptions {
   toDate?: string;
 }
 
+export interface BookingCaps {
+  /** Slots open at most this many court days ahead. */
+  horizonDays: number;
+  /** Per player: live bookings of slots still to come. */
+  maxFutureSlots: number;
+  /** Per player: card orders waiting for payment. */
+  maxCardHolds: number;
+}
+
+const NO_CAPS: BookingCaps = {
+  horizonDays: 60,
+  maxFutureSlots: Infinity,
+  maxCardHolds: Infinity,
+};
+
 export class Bookings {
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
+    private readonly caps: BookingCaps = NO_CAPS,
   ) {}
+
+  /** The start of the last court day that takes bookings. */
+  private lastBookableDay(now: number): number {
+    return dayStart(courtDay(now)) + this.caps.horizonDays * DAY_MS;
+  }
+
+  /** One player's bookings are counted against the caps one at a time. */
+  private async checkCaps(
+    trx: Transaction<DB>,
+    userId: string,
+    slots: number,
+    method: PaymentMethod,
+    now: number,
+  ): Promise<void> {
+    const { maxFutureSlots, maxCardHolds } = this.caps;
+    if (maxFutureSlots === Infinity && (method !== 'Card' || maxCardHolds === Infinity)) return;
+    // SQLite's write lock already serialises transactions; PostgreSQL locks the player.
+    if (this.store.engine === 'postgres')
+      await sql`select id from users where id = ${userId} for update`.execute(trx);
+    const live = await trx
+      .selectFrom('bookings')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('status', '<>', 'cancelled')
+      .where('start_at', '>', now)
+      .executeTakeFirstOrThrow();
+    if (Number(live.n) + slots > maxFutureSlots) {
+      throw new HttpError(
+        409,
+        `You can hold at most ${maxFutureSlots} upcoming slots. Cancel one, or book more after a game has been played.`,
+      );
+    }
+    if (method !== 'Card') return;
+    const holds = await trx
+      .selectFrom('orders')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('payment_method', '=', 'Card')
+      .where('payment_status', '=', 'Pending')
+      .where('hold_until', '>', now)
+      .executeTakeFirstOrThrow();
+    if (Number(holds.n) >= maxCardHolds) {
+      throw new HttpError(
+        409,
+        `You have ${Number(holds.n)} card payments waiting. Pay for or cancel one of them first, or pay in cash.`,
+      );
+    }
+  }
 
   private get db() {
     return this.store.db;
@@ -180,6 +255,7 @@ export class Bookings {
       .where('start_at', '<', dayEnd(day))
       .execute();
     const taken = new Set(rows.map((r) => r.start_at));
+    const beyond = dayStart(day) > this.lastBookableDay(now);
     const slots: TimeSlot[] = [];
     for (let hour = OPEN_HOUR; hour < CLOSE_HOUR; hour++) {
       const start = courtInstant(day, hh(hour));
@@ -187,7 +263,7 @@ export class Bookings {
         startTime: hh(hour),
         endTime: hh(hour + 1),
         price: slotPriceCents(court, hour) / 100,
-        available: start > now && !taken.has(start),
+        available: start > now && !beyond && !taken.has(start),
         isPeak: isPeak(court, hour),
         startDateTime: iso(start),
         endDateTime: iso(start + HOUR_MS),
@@ -221,6 +297,8 @@ export class Bookings {
       return hour;
     });
     if (new Set(hours).size !== hours.length) throw badRequest('The same slot is selected twice');
+    if (dayStart(day) > this.lastBookableDay(now))
+      throw badRequest(`Bookings open at most ${this.caps.horizonDays} days ahead`);
     for (const hour of hours) {
       if (courtInstant(day, hh(hour)) <= now)
         throw badRequest(`The ${hh(hour)} slot on ${day} has already started`);
@@ -234,6 +312,7 @@ export class Bookings {
 
     try {
       await this.db.transaction().execute(async (trx) => {
+        await this.checkCaps(trx, userId, hours.length, method, now);
         const taken = await trx
           .selectFrom('bookings')
           .select('start_at')

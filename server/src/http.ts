@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { zValidator } from '@hono/zod-validator';
 import type { z } from 'zod';
 
@@ -105,4 +106,24 @@ export function storageFault(err: unknown): 'busy' | 'full' | null {
   if (BUSY_CODES.has(code)) return 'busy';
   if (FULL_CODES.has(code)) return 'full';
   return null;
+}
+
+/**
+ * The client's address: the socket's peer, or with TRUST_PROXY_HOPS proxies in front,
+ * the entry the outermost trusted proxy appended to X-Forwarded-For. Entries further
+ * left are the client's own say and are not believed.
+ */
+export function clientAddress(c: Context, trustProxyHops: number): string {
+  let peer = 'unknown';
+  try {
+    peer = getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    // not served by the Node adapter (app.request in a script): one shared bucket
+  }
+  if (trustProxyHops === 0) return peer;
+  const chain = (c.req.header('X-Forwarded-For') ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+  return chain[chain.length - trustProxyHops] ?? chain[0] ?? peer;
 }

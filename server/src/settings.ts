@@ -40,6 +40,25 @@ export interface Settings {
   dbBusyTimeoutMs: number;
   /** Test runs only: no caps and no rate limits. Refused in production. */
   limitsOff: boolean;
+  /** Proxies in front that append to X-Forwarded-For; 0 takes the socket's address. */
+  trustProxyHops: number;
+  /** Bookings open at most this many days ahead (court time). */
+  bookingHorizonDays: number;
+  /** Per player: live bookings of slots still to come, and unpaid card orders. */
+  maxFutureSlots: number;
+  maxCardHolds: number;
+  /** Requests per minute, per signed-in player and per client address. */
+  rates: Record<RateKind, { player: number; address: number }>;
+  /** Codes sent per hour and per day: to one number, to one address, and in all. */
+  otpCodes: Record<'number' | 'address' | 'total', Allowance>;
+  /** Wrong codes per number, over every code sent to it. */
+  otpWrong: Allowance;
+}
+
+export type RateKind = 'booking' | 'review' | 'ticket' | 'signIn';
+export interface Allowance {
+  hour: number;
+  day: number;
 }
 
 // Sandbox placeholders so a fresh clone runs; production must bring its own.
@@ -206,5 +225,35 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxBodyBytes: whole('MAX_BODY_BYTES', env.MAX_BODY_BYTES, 64 * 1024, 1024),
     dbBusyTimeoutMs: whole('DB_BUSY_TIMEOUT_MS', env.DB_BUSY_TIMEOUT_MS, 200),
     limitsOff,
+    trustProxyHops: whole('TRUST_PROXY_HOPS', env.TRUST_PROXY_HOPS, 0),
+    bookingHorizonDays: whole('BOOKING_HORIZON_DAYS', env.BOOKING_HORIZON_DAYS, 60, 1),
+    maxFutureSlots: whole('MAX_FUTURE_SLOTS', env.MAX_FUTURE_SLOTS, 20, 1),
+    maxCardHolds: whole('MAX_CARD_HOLDS', env.MAX_CARD_HOLDS, 3, 1),
+    rates: {
+      booking: perMinute(env, 'BOOKING', 30, 120),
+      review: perMinute(env, 'REVIEW', 10, 60),
+      ticket: perMinute(env, 'TICKET', 5, 30),
+      signIn: perMinute(env, 'SIGNIN', 0, 30),
+    },
+    otpCodes: {
+      number: allowance(env, 'OTP_PER_NUMBER', 5, 10),
+      address: allowance(env, 'OTP_PER_ADDRESS', 20, 100),
+      total: allowance(env, 'OTP_TOTAL', 1000, 10_000),
+    },
+    otpWrong: allowance(env, 'OTP_WRONG_PER_NUMBER', 10, 20),
+  };
+}
+
+function perMinute(env: NodeJS.ProcessEnv, kind: string, player: number, address: number) {
+  return {
+    player: whole(`RATE_${kind}_PER_PLAYER`, env[`RATE_${kind}_PER_PLAYER`], player, 1),
+    address: whole(`RATE_${kind}_PER_ADDRESS`, env[`RATE_${kind}_PER_ADDRESS`], address, 1),
+  };
+}
+
+function allowance(env: NodeJS.ProcessEnv, name: string, hour: number, day: number): Allowance {
+  return {
+    hour: whole(`${name}_HOUR`, env[`${name}_HOUR`], hour, 1),
+    day: whole(`${name}_DAY`, env[`${name}_DAY`], day, 1),
   };
 }

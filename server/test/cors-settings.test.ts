@@ -80,6 +80,22 @@ describe('settings', () => {
       maxBodyBytes: 65536,
       dbBusyTimeoutMs: 200,
       limitsOff: false,
+      trustProxyHops: 0,
+      bookingHorizonDays: 60,
+      maxFutureSlots: 20,
+      maxCardHolds: 3,
+      rates: {
+        booking: { player: 30, address: 120 },
+        review: { player: 10, address: 60 },
+        ticket: { player: 5, address: 30 },
+        signIn: { player: 0, address: 30 },
+      },
+      otpCodes: {
+        number: { hour: 5, day: 10 },
+        address: { hour: 20, day: 100 },
+        total: { hour: 1000, day: 10_000 },
+      },
+      otpWrong: { hour: 10, day: 20 },
     });
   });
 
@@ -163,6 +179,9 @@ describe('settings', () => {
     ['a body limit that is not a number', { MAX_BODY_BYTES: '64kb' }, /MAX_BODY_BYTES/],
     ['a body limit under 1 KiB', { MAX_BODY_BYTES: '10' }, /MAX_BODY_BYTES/],
     ['a negative busy wait', { DB_BUSY_TIMEOUT_MS: '-1' }, /DB_BUSY_TIMEOUT_MS/],
+    ['a booking horizon of no days', { BOOKING_HORIZON_DAYS: '0' }, /BOOKING_HORIZON_DAYS/],
+    ['a rate limit in words', { RATE_BOOKING_PER_PLAYER: 'many' }, /RATE_BOOKING_PER_PLAYER/],
+    ['a code allowance of none', { OTP_PER_NUMBER_DAY: '0' }, /OTP_PER_NUMBER_DAY/],
   ])('refuses %s', (_name, env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

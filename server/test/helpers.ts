@@ -110,14 +110,23 @@ export async function startServer(
     seed?: boolean;
     otpDelivery?: OtpDelivery;
     dbPath?: string;
+    /** Another test server's store: a second instance on the same database. */
+    store?: Store;
   } = {},
 ): Promise<TestServer> {
   const dbPath = options.dbPath ?? ':memory:';
-  const settings = { ...loadSettings({ NODE_ENV: 'test', ...options.env }), dbPath };
-  const { store, dispose } = await openTestStore({
+  // Every client here shares one address; the limits' own tests turn them on.
+  const settings = {
+    ...loadSettings({
+      NODE_ENV: 'test',
+      ...(options.env?.NODE_ENV === 'production' ? {} : { LIMITS_OFF: '1' }),
+      ...options.env,
+    }),
     dbPath,
-    dbBusyTimeoutMs: settings.dbBusyTimeoutMs,
-  });
+  };
+  const { store, dispose } = options.store
+    ? { store: options.store, dispose: async () => {} }
+    : await openTestStore({ dbPath, dbBusyTimeoutMs: settings.dbBusyTimeoutMs });
   const clock = new FakeClock();
   if (options.seed !== false) await seedIfEmpty(store, clock);
   const codes = new Map<string, string[]>();

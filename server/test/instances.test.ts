@@ -66,6 +66,9 @@ describe('two instances on one database', () => {
       SMS_GATEWAY_URL: gateway.url,
       SMS_GATEWAY_TOKEN: 'gw-token',
       OTP_SECRET: 'one-key-for-every-instance-of-this-test',
+      // Many players sign in here from one address; the minute between codes and the
+      // tries of one code hold regardless.
+      LIMITS_OFF: '1',
       DB_PATH: path.join(dir, 'shared.sqlite'),
       ...(database.url ? { DATABASE_URL: database.url } : {}),
     };

@@ -144,7 +144,7 @@ export function feedbackRoutes(deps: Deps, requireSession: MiddlewareHandler<App
     return c.json(answer);
   });
 
-  r.post('/', jsonIn(FeedbackCreateBody), async (c) => {
+  r.post('/', deps.rate('review'), jsonIn(FeedbackCreateBody), async (c) => {
     const body = c.req.valid('json');
     const row = await court(body.courtId);
     const userId = c.get('user').id;
@@ -178,7 +178,7 @@ export function feedbackRoutes(deps: Deps, requireSession: MiddlewareHandler<App
     );
   });
 
-  r.put('/:id', jsonIn(FeedbackUpdateBody), async (c) => {
+  r.put('/:id', deps.rate('review'), jsonIn(FeedbackUpdateBody), async (c) => {
     const body = c.req.valid('json');
     const id = c.req.param('id');
     const userId = c.get('user').id;

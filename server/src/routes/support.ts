@@ -43,7 +43,7 @@ export function supportRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
     return c.json(answer);
   });
 
-  r.post('/', jsonIn(TicketBody), async (c) => {
+  r.post('/', deps.rate('ticket'), jsonIn(TicketBody), async (c) => {
     const body = c.req.valid('json');
     const id = newId();
     await db

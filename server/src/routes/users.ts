@@ -20,7 +20,7 @@ import {
   type Sport,
 } from '../contract';
 import { courtJson, findCourt, listCourts, type CourtRow } from '../courts';
-import { conflict, jsonIn, notFound, queryIn } from '../http';
+import { clientAddress, conflict, jsonIn, notFound, queryIn } from '../http';
 import type { ListKind } from '../bookings';
 import { iso } from '../time';
 
@@ -74,26 +74,26 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   // ------------------------------------------------------------ sign-in (no session)
 
-  r.post('/login-request', jsonIn(PhoneBody), async (c) => {
+  r.post('/login-request', deps.rate('signIn'), jsonIn(PhoneBody), async (c) => {
     const { phoneNo } = c.req.valid('json');
     const user = await auth.findUserByPhone(phoneNo);
     // A number that never confirmed a code is not registered yet.
     if (!user || !user.verified) throw notFound('This number is not registered');
-    await auth.issueCode(phoneNo);
+    await auth.issueCode(phoneNo, clientAddress(c, deps.settings.trustProxyHops));
     return c.json({ message: 'A code was sent to your number' });
   });
 
-  r.post('/register', jsonIn(PhoneBody), async (c) => {
+  r.post('/register', deps.rate('signIn'), jsonIn(PhoneBody), async (c) => {
     const { phoneNo } = c.req.valid('json');
     const existing = await auth.findUserByPhone(phoneNo);
     if (existing?.verified) throw conflict('This number is already registered. Please sign in.');
     await auth.ensureUser(phoneNo);
-    await auth.issueCode(phoneNo);
+    await auth.issueCode(phoneNo, clientAddress(c, deps.settings.trustProxyHops));
     return c.json({ message: 'A code was sent to your number' });
   });
 
   // Confirms a new number and signs it in, so the profile form can be saved next.
-  r.patch('/verify', jsonIn(OtpBody), async (c) => {
+  r.patch('/verify', deps.rate('signIn'), jsonIn(OtpBody), async (c) => {
     const { phoneNo, otp } = c.req.valid('json');
     const user = await auth.findUserByPhone(phoneNo);
     if (!user) throw notFound('This number is not registered');
@@ -103,7 +103,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
     return c.json(userJson((await auth.getUser(user.id))!));
   });
 
-  r.post('/login', jsonIn(OtpBody), async (c) => {
+  r.post('/login', deps.rate('signIn'), jsonIn(OtpBody), async (c) => {
     const { phoneNo, otp } = c.req.valid('json');
     const user = await auth.findUserByPhone(phoneNo);
     if (!user) throw notFound('This number is not registered');
@@ -166,7 +166,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
     return c.json(answer);
   });
 
-  r.post('/courts/id/:id/book', jsonIn(CashBookingBody), async (c) => {
+  r.post('/courts/id/:id/book', deps.rate('booking'), jsonIn(CashBookingBody), async (c) => {
     const row = await court(c.req.param('id'));
     const body = c.req.valid('json');
     const made = await bookings.create(
@@ -186,7 +186,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
     return c.json(answer, 201);
   });
 
-  r.post('/courts/id/:id/book-card', jsonIn(CardBookingBody), async (c) => {
+  r.post('/courts/id/:id/book-card', deps.rate('booking'), jsonIn(CardBookingBody), async (c) => {
     const row = await court(c.req.param('id'));
     const body = c.req.valid('json');
     const made = await bookings.create(
@@ -224,7 +224,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
     });
   }
 
-  r.delete('/bookings/:id', async (c) => {
+  r.delete('/bookings/:id', deps.rate('booking'), async (c) => {
     const answer: BookingCancelled = {
       message: 'Booking cancelled',
       bookings: await bookings.cancel(c.get('user').id, c.req.param('id')),

@@ -354,6 +354,25 @@ export function migrations(engine: Engine): Record<string, Migration> {
         }
       },
     },
+
+    // Rate limits and code limits count here, so that every instance sees the same counts.
+    '0009_request_counters': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('request_counters')
+          .addColumn('bucket', 'text', (c) => c.notNull())
+          .addColumn('window_start', ms, (c) => c.notNull())
+          .addColumn('hits', 'integer', (c) => c.notNull())
+          .addColumn('expires_at', ms, (c) => c.notNull())
+          .addPrimaryKeyConstraint('request_counters_pk', ['bucket', 'window_start'])
+          .execute();
+        await db.schema
+          .createIndex('request_counters_expiry')
+          .on('request_counters')
+          .column('expires_at')
+          .execute();
+      },
+    },
   };
 }
 

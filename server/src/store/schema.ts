@@ -131,6 +131,16 @@ export interface CourtTalliesTable {
   n: number;
 }
 
+/** Hits per key and fixed time window, shared by every instance on the database. */
+export interface RequestCountersTable {
+  /** What is counted and for whom, e.g. "booking:address:10.0.0.7". */
+  bucket: string;
+  window_start: number;
+  hits: number;
+  /** The end of the window; past it the row is only litter. */
+  expires_at: number;
+}
+
 export interface DB {
   users: UsersTable;
   otp_codes: OtpCodesTable;
@@ -142,4 +152,5 @@ export interface DB {
   payment_notices: PaymentNoticesTable;
   feedback: FeedbackTable;
   tickets: TicketsTable;
+  request_counters: RequestCountersTable;
 }

@@ -1,0 +1,112 @@
+import type { Store } from './store';
+import type { Clock } from './time';
+import { HttpError } from './http';
+
+export const MINUTE_MS = 60_000;
+
+/** At most `max` hits per fixed window of `windowMs` for one bucket. */
+export interface Rule {
+  bucket: string;
+  max: number;
+  windowMs: number;
+}
+
+/** Counted litter is swept at most this often per process. */
+const SWEEP_EVERY_MS = 5 * MINUTE_MS;
+
+/**
+ * Fixed-window counters in the database, not in memory: instances behind one load
+ * balancer share them, and a restart does not hand out a fresh allowance.
+ */
+export class Limits {
+  private nextSweep = 0;
+
+  constructor(
+    private readonly store: Store,
+    private readonly clock: Clock,
+    /** LIMITS_OFF: nothing is counted and nothing refused. */
+    readonly off: boolean,
+  ) {}
+
+  private windowOf(rule: Rule, now: number) {
+    const start = Math.floor(now / rule.windowMs) * rule.windowMs;
+    return { start, end: start + rule.windowMs };
+  }
+
+  private async sweep(now: number) {
+    if (now < this.nextSweep) return;
+    this.nextSweep = now + SWEEP_EVERY_MS;
+    await this.store.db.deleteFrom('request_counters').where('expires_at', '<=', now).execute();
+  }
+
+  /**
+   * Count one hit on each rule in turn, each only while under its limit: a refused
+   * request is not counted by the rule that refused it nor by the ones after it.
+   */
+  private async hit(rules: Rule[], refuse: boolean): Promise<number | null> {
+    const now = this.clock.now();
+    await this.sweep(now);
+    for (const rule of rules) {
+      const { start, end } = this.windowOf(rule, now);
+      const counted = await this.store.db
+        .insertInto('request_counters')
+        .values({ bucket: rule.bucket, window_start: start, hits: 1, expires_at: end })
+        .onConflict((oc) => {
+          const update = oc
+            .columns(['bucket', 'window_start'])
+            .doUpdateSet((eb) => ({ hits: eb('request_counters.hits', '+', 1) }));
+          return refuse ? update.where('request_counters.hits', '<', rule.max) : update;
+        })
+        .returning('hits')
+        .executeTakeFirst();
+      if (!counted) return Math.max(1, Math.ceil((end - now) / 1000));
+    }
+    return null;
+  }
+
+  /**
+   * Count a hit on each rule; 429 with Retry-After when one is at its limit. Put the
+   * narrowest rule first (the player before the address), so that a player who is
+   * refused does not use up the address's allowance.
+   */
+  async take(rules: Rule[], message: (retryAfter: number) => string): Promise<void> {
+    if (this.off || rules.length === 0) return;
+    const retryAfter = await this.hit(rules, true);
+    if (retryAfter !== null) throw new HttpError(429, message(retryAfter), retryAfter);
+  }
+
+  /** Count a hit on each rule without refusing (the caller refuses later, with `check`). */
+  async record(rules: Rule[]): Promise<void> {
+    if (this.off || rules.length === 0) return;
+    await this.hit(rules, false);
+  }
+
+  /** 429 with Retry-After when a rule's count has already reached its limit. */
+  async check(rules: Rule[], message: (retryAfter: number) => string): Promise<void> {
+    if (this.off) return;
+    const now = this.clock.now();
+    let retryAfterMs = 0;
+    for (const rule of rules) {
+      const { start, end } = this.windowOf(rule, now);
+      const row = await this.store.db
+        .selectFrom('request_counters')
+        .select('hits')
+        .where('bucket', '=', rule.bucket)
+        .where('window_start', '=', start)
+        .executeTakeFirst();
+      if (row && row.hits >= rule.max) retryAfterMs = Math.max(retryAfterMs, end - now);
+    }
+    if (retryAfterMs > 0) {
+      const retryAfter = Math.max(1, Math.ceil(retryAfterMs / 1000));
+      throw new HttpError(429, message(retryAfter), retryAfter);
+    }
+  }
+}
+
+/** "in 3 minutes", "in 40 seconds", "in 2 hours": the wait a 429 tells the player. */
+export function waitText(seconds: number): string {
+  if (seconds < 90) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes < 90) return `${minutes} minutes`;
+  return `${Math.ceil(minutes / 60)} hours`;
+}
