@@ -183,12 +183,12 @@ async function main() {
   let unserved = 0;
   for (const connections of LOADS) {
     for (const e of endpoints) {
-      const run = autocannon({
-        url: base,
-        connections,
-        duration: SECONDS,
-        timeout: TIMEOUT_S,
-        requests: [e.request],
+      let run!: autocannon.Instance;
+      const finished = new Promise<autocannon.Result>((resolve, reject) => {
+        run = autocannon(
+          { url: base, connections, duration: SECONDS, timeout: TIMEOUT_S, requests: [e.request] },
+          (err, result) => (err ? reject(err) : resolve(result)),
+        );
       });
       const answered = new Map<unknown, number>();
       const steady: number[] = [];
@@ -198,7 +198,7 @@ async function main() {
         answered.set(client, n + 1);
         (n === 0 ? first : steady).push(ms);
       });
-      const r = await run;
+      const r = await finished;
       steady.sort((a, b) => a - b);
       first.sort((a, b) => a - b);
       const latency = { p50: percentile(steady, 50), p99: percentile(steady, 99) };
