@@ -240,7 +240,7 @@ export async function startE2E(): Promise<E2E> {
 }
 
 /** Lets the page draw what a change just caused, without a fixed sleep. */
-async function nextFrames(page: Page) {
+export async function nextFrames(page: Page) {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) =>
@@ -286,7 +286,9 @@ export async function waitForTabs(page: Page) {
  * out it takes the clicks, and on closing it hands the focus back to where it was.
  */
 export async function waitForIdle(page: Page) {
-  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'hidden' });
+  await page
+    .getByRole('progressbar', { name: 'Loading', exact: true })
+    .waitFor({ state: 'hidden' });
 }
 
 /**

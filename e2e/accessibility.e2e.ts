@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { audit, hiddenStops, smallTargets, type Finding } from './accessibility';
+import { nearestCourt, tomorrowInColombo, type Court, type Day } from './bookings';
+import {
+  FIXED_CODE,
+  answerAlert,
+  newLocalNumber,
+  onTop,
+  pathIs,
+  signUp,
+  skipWithoutChromium,
+  startE2E,
+  typeInto,
+  waitForIdle,
+  waitForTabs,
+  type E2E,
+} from './harness';
+
+const TABS = ['Home', 'Bookings', 'Help & Support', 'Profile'] as const;
+const onHome = (url: URL) => url.pathname === '/' || url.pathname === '/(tabs)';
+
+/** Collects what each screen of a road fails: axe findings and small targets. */
+function checker(page: Page) {
+  const findings: Finding[] = [];
+  const small: string[] = [];
+  return {
+    async check(screen: string) {
+      findings.push(...(await audit(page, screen)));
+      small.push(...(await smallTargets(page)).map((target) => `${screen}: ${target}`));
+    },
+    findings,
+    small,
+  };
+}
+
+async function openTab(page: Page, tab: (typeof TABS)[number]) {
+  await page.getByRole('tab', { name: new RegExp(tab) }).click();
+  await onTop(page.getByRole('tab', { name: new RegExp(tab), selected: true })).waitFor();
+}
+
+async function homeLoaded(page: Page) {
+  await page.getByTestId('home-loading').waitFor({ state: 'detached' });
+  await onTop(page.getByRole('heading', { name: 'Top Rated Courts' })).waitFor();
+}
+
+async function pickTomorrowSlot(page: Page, day: Day, start: string) {
+  const title = onTop(page.getByRole('heading', { name: day.monthTitle, exact: true }));
+  if (!(await title.isVisible())) {
+    await onTop(page.getByRole('button', { name: 'Next month', exact: true })).click();
+    await title.waitFor();
+  }
+  await onTop(page.getByRole('button', { name: day.label })).click();
+  await page.getByLabel('Loading slots', { exact: true }).waitFor({ state: 'hidden' });
+  await onTop(page.getByRole('button', { name: new RegExp(`^${start} - `) })).click();
+}
+
+async function back(page: Page) {
+  await onTop(page.getByRole('button', { name: /^(Back|Go back)$/ })).click();
+}
+
+describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
+  let e2e: E2E;
+  let court: Court;
+  before(async () => {
+    e2e = await startE2E();
+    court = nearestCourt(e2e.db);
+  });
+  after(async () => {
+    await e2e?.stop();
+  });
+
+  it('leaves axe nothing on any screen of the roads, in light and dark, and every target 44 px', async () => {
+    await e2e.withPage('a11y-audit', async (page) => {
+      const { check, findings, small } = checker(page);
+      const typed = newLocalNumber();
+      const day = tomorrowInColombo();
+
+      await page.goto('/');
+      await page.waitForURL(pathIs('/verify-phone-number'));
+      await onTop(page.getByText('Verify Your Number', { exact: true })).waitFor();
+      await check('phone number');
+      await typeInto(page, onTop(page.getByPlaceholder('XXX-XXX-XXXX')), typed);
+      await onTop(page.getByRole('button', { name: 'Send OTP' })).click();
+      await page.waitForURL(pathIs('/verify-otp'));
+      await waitForIdle(page);
+      await check('code');
+      const boxes = page.getByRole('textbox', { name: /^Code digit \d$/ });
+      await boxes.first().click();
+      await page.keyboard.type(FIXED_CODE);
+      await onTop(page.getByRole('button', { name: 'Verify', exact: true })).click();
+      await page.waitForURL(pathIs('/complete-profile'));
+      await check('profile completion');
+      await typeInto(page, page.getByPlaceholder('First Name', { exact: true }), 'Nimali');
+      await typeInto(page, page.getByPlaceholder('Last Name', { exact: true }), 'Perera');
+      await typeInto(page, page.getByPlaceholder('Email', { exact: true }), 'nimali@example.lk');
+      await page.getByRole('button', { name: 'Save Profile' }).click();
+      await page.getByRole('alertdialog', { name: 'Profile Saved' }).waitFor();
+      await check('alert');
+      await answerAlert(page, 'Profile Saved', 'OK');
+      await waitForTabs(page);
+
+      await homeLoaded(page);
+      await check('home');
+      await onTop(page.getByRole('button', { name: 'Futsal', exact: true })).click();
+      await page.waitForURL(pathIs('/list-futsal-courts'));
+      await page.getByTestId('courts-loading').waitFor({ state: 'detached' });
+      await check('court list');
+      await back(page);
+      await page.waitForURL(onHome);
+      const search = onTop(page.getByPlaceholder('Search here...', { exact: true }));
+      await search.fill('Fort');
+      await search.press('Enter');
+      await page.waitForURL(pathIs('/search-results'));
+      await onTop(page.getByText(/^Found \d+ courts? for "Fort"$/)).waitFor();
+      await check('search results');
+      await back(page);
+      await page.waitForURL(onHome);
+
+      await onTop(page.getByRole('button', { name: new RegExp(`^${court.name}`) })).click();
+      await page.waitForURL(pathIs(`/view-court/${court.courtId}`));
+      await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
+      await check('court page');
+      await onTop(page.getByRole('button', { name: /^Sort Reviews/ })).click();
+      await page.getByRole('dialog', { name: 'Sort Reviews' }).waitFor();
+      await check('sort dialog');
+      await page
+        .getByRole('dialog', { name: 'Sort Reviews' })
+        .getByRole('button', { name: 'Close' })
+        .click();
+      await onTop(page.getByRole('button', { name: 'Write a Review' })).click();
+      await page.getByRole('dialog', { name: 'Write a Review' }).waitFor();
+      await check('review dialog');
+      await page
+        .getByRole('dialog', { name: 'Write a Review' })
+        .getByRole('button', { name: 'Cancel' })
+        .click();
+
+      await onTop(page.getByRole('button', { name: 'Make Reservation', exact: true })).click();
+      await page.waitForURL(pathIs(`/make-reservation/${court.courtId}`));
+      await page.getByLabel('Loading slots', { exact: true }).waitFor({ state: 'hidden' });
+      await check('slot picker');
+      await pickTomorrowSlot(page, day, '08:00');
+      await onTop(page.getByRole('button', { name: 'Checkout', exact: true })).click();
+      await page.waitForURL(pathIs('/checkout'));
+      await check('checkout');
+      await onTop(page.getByRole('radio', { name: 'Card', exact: true })).click();
+      await onTop(page.getByRole('button', { name: 'Confirm & Pay', exact: true })).click();
+      await page.getByRole('alertdialog', { name: 'Confirmation' }).waitFor();
+      await check('confirmation alert');
+      await answerAlert(page, 'Confirmation', 'Confirm Booking');
+      const sheet = page.getByRole('dialog', { name: 'PayHere sandbox payment', exact: true });
+      await sheet.waitFor();
+      await check('payment sheet');
+      await sheet.getByRole('button', { name: 'Complete payment', exact: true }).click();
+      await answerAlert(page, 'Payment Successful!', 'View Bookings');
+      await page.waitForURL(pathIs('/activity'));
+      await page.getByLabel('Loading bookings', { exact: true }).waitFor({ state: 'hidden' });
+      await check('bookings');
+
+      await openTab(page, 'Help & Support');
+      await onTop(page.getByText('No support tickets yet')).waitFor();
+      await check('help and support');
+      await onTop(page.getByRole('button', { name: 'Create New Ticket' })).click();
+      await page.getByRole('dialog', { name: 'Create Support Ticket' }).waitFor();
+      await check('ticket form');
+      await page
+        .getByRole('dialog', { name: 'Create Support Ticket' })
+        .getByRole('button', { name: 'Close' })
+        .click();
+
+      await openTab(page, 'Profile');
+      await check('profile');
+      for (const [row, screen, path] of [
+        ['Recent Activities', 'recent activities', '/recent-activities'],
+        ['Notifications', 'notification settings', '/notification-settings'],
+        ['Terms of Service', 'terms', '/terms-and-conditions'],
+        ['Privacy Policy', 'privacy', '/privacy-policy'],
+        ['About Us', 'about', '/about-us'],
+      ] as const) {
+        await onTop(page.getByRole('button', { name: row, exact: true })).click();
+        await page.waitForURL(pathIs(path));
+        await waitForIdle(page);
+        await check(screen);
+        await back(page);
+        await page.waitForURL(pathIs('/profile'));
+      }
+      await onTop(page.getByRole('button', { name: 'Edit Profile', exact: true })).click();
+      await page.waitForURL(pathIs('/edit-profile'));
+      await check('profile editing');
+
+      await page.goto(`/all-reviews/${court.courtId}`);
+      await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
+      await onTop(page.getByText(/ ago$/)).first().waitFor();
+      await check('all reviews');
+
+      const report = findings.map(
+        (f) => `${f.screen} (${f.look}): ${f.rule} [${f.impact}] ${f.nodes.join(' | ')}`,
+      );
+      assert.deepEqual({ findings: report, small }, { findings: [], small: [] });
+    });
+  });
+
+  it('walks every tab screen by keyboard without landing on a control it cannot see', async () => {
+    await e2e.withPage('a11y-keyboard', async (page) => {
+      await signUp(page, newLocalNumber(), {
+        firstName: 'Ruwan',
+        lastName: 'Silva',
+        email: 'ruwan@example.lk',
+      });
+      const hidden: string[] = [];
+      for (const tab of TABS) {
+        await openTab(page, tab);
+        await waitForIdle(page);
+        const walk = await hiddenStops(page);
+        assert.ok(walk.stops > 0, `${tab}: the walk reached controls`);
+        hidden.push(...walk.hidden.map((stop) => `${tab}: ${stop}`));
+      }
+      assert.deepEqual(hidden, []);
+    });
+  });
+});
