@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/ui/icons';
 import { webOrigin } from '@/constants/Links';
+import { useCancelBooking } from '@/hooks/api/bookings';
 import { usePalette } from '@/hooks/usePalette';
 import {
   bookAgainParams,
@@ -16,7 +17,7 @@ import { courtNameOf, readBookingList, type Booking } from '@/lib/bookings';
 import { log } from '@/lib/log';
 import { bookingShareText, courtLinks } from '@/lib/share';
 import { showAlert } from '@/services/alert';
-import { apiClient, apiPath, serviceMessage } from '@/services/ApiClient';
+import { serviceMessage } from '@/services/ApiClient';
 import { NotificationService } from '@/services/NotificationService';
 import { shareLink } from '@/services/share';
 
@@ -68,14 +69,14 @@ function Action({ text, icon, onPress, color, busy = false }: ActionProps) {
 export function BookingActions({ booking, now, onChanged }: Props) {
   const router = useRouter();
   const palette = usePalette();
-  const [cancelling, setCancelling] = useState(false);
+  const cancel = useCancelBooking();
+  const cancelling = cancel.isPending;
   const again = isPastBooking(booking, now) ? bookAgainParams(booking) : null;
   const cancellable = canCancel(booking, now);
 
   const cancelBooking = async () => {
-    setCancelling(true);
     try {
-      const answer = await apiClient.delete(apiPath`/users/bookings/${booking._id}`);
+      const answer = await cancel.mutateAsync(booking._id);
       // An unpaid card order goes whole: every booking the answer lists is off.
       const gone = readBookingList(answer).bookings.map((b) => b._id);
       await NotificationService.getInstance().cancelRemindersForBookings([
@@ -95,8 +96,6 @@ export function BookingActions({ booking, now, onChanged }: Props) {
         'Cancellation Failed',
         serviceMessage(error) ?? 'Could not cancel the booking. Please try again.',
       );
-    } finally {
-      setCancelling(false);
     }
   };
 

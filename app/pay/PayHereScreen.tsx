@@ -4,11 +4,12 @@ import { ActivityIndicator, NativeModules, StyleSheet, Text, View } from 'react-
 
 import { Button } from '@/components/Button';
 import { PayHereSandboxSheet } from '@/components/PayHereSandboxSheet';
+import { useCancelBooking } from '@/hooks/api/bookings';
 import { usePalette } from '@/hooks/usePalette';
 import { log } from '@/lib/log';
 import type { PaymentObject } from '@/lib/payhere';
 import { showAlert } from '@/services/alert';
-import { apiClient, serviceMessage, apiPath } from '@/services/ApiClient';
+import { apiClient, serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/providers/AuthProvider';
 import { PayHere } from '@/services/payhere';
 
@@ -33,6 +34,7 @@ export default function PayHereScreen() {
   const router = useRouter();
   const palette = usePalette();
   const [busy, setBusy] = useState(false);
+  const cancel = useCancelBooking();
   // Decided once, on first show: the module cannot appear while the app runs.
   const [sdkReady] = useState(hasStartPayment);
 
@@ -48,7 +50,7 @@ export default function PayHereScreen() {
   const cancelBooking = async () => {
     setBusy(true);
     try {
-      await apiClient.delete(apiPath`/users/bookings/${bookingId}`);
+      await cancel.mutateAsync(bookingId);
       showAlert('Booking Cancelled', 'Your booking has been cancelled.');
     } catch (error) {
       log.info('[PH] Error cancelling booking:', error);

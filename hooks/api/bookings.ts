@@ -1,6 +1,7 @@
 import {
   infiniteQueryOptions,
   useInfiniteQuery,
+  useMutation,
   useQuery,
   useQueryClient,
 } from '@tanstack/react-query';
@@ -16,7 +17,7 @@ import {
 import type { MonthRef } from '@/lib/dates';
 import { appendUnseen } from '@/lib/lists';
 import { log } from '@/lib/log';
-import { apiClient } from '@/services/ApiClient';
+import { apiClient, apiPath } from '@/services/ApiClient';
 
 // A runaway pagination must not keep the screen loading for good.
 const MAX_PAGES = 20;
@@ -178,4 +179,16 @@ export function useRecentActivities() {
     reload,
     loadMore,
   };
+}
+
+/**
+ * Cancels one booking (an unpaid card order goes whole). Every bookings answer held
+ * counts as out of date; the screen showing the booking reloads its own list.
+ */
+export function useCancelBooking() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (bookingId: string) => apiClient.delete(apiPath`/users/bookings/${bookingId}`),
+    onSuccess: () => client.invalidateQueries({ queryKey: bookingKeys.all, refetchType: 'none' }),
+  });
 }
