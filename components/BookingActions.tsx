@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MIN_TARGET } from '@/components/a11y';
 import { Ionicons } from '@/components/ui/icons';
 import { webOrigin } from '@/constants/Links';
 import { useCancelBooking } from '@/hooks/api/bookings';
@@ -14,10 +15,12 @@ import {
   isPastBooking,
 } from '@/lib/bookingActions';
 import { courtNameOf, readBookingList, type Booking } from '@/lib/bookings';
+import { bookingEvent } from '@/lib/calendarEvent';
 import { log } from '@/lib/log';
 import { bookingShareText, courtLinks } from '@/lib/share';
 import { showAlert } from '@/services/alert';
-import { serviceMessage } from '@/services/ApiClient';
+import { addToCalendar } from '@/services/calendar';
+import { apiClient, apiPath, serviceMessage } from '@/services/ApiClient';
 import { NotificationService } from '@/services/NotificationService';
 import { shareLink } from '@/services/share';
 
@@ -71,6 +74,7 @@ export function BookingActions({ booking, now, onChanged }: Props) {
   const palette = usePalette();
   const cancel = useCancelBooking();
   const cancelling = cancel.isPending;
+  const [addingToCalendar, setAddingToCalendar] = useState(false);
   const again = isPastBooking(booking, now) ? bookAgainParams(booking) : null;
   const cancellable = canCancel(booking, now);
 
@@ -114,6 +118,35 @@ export function BookingActions({ booking, now, onChanged }: Props) {
   };
 
   const courtId = booking.courtId?._id;
+  const upcoming = !isPastBooking(booking, now);
+
+  const handleAddToCalendar = async () => {
+    if (addingToCalendar || !courtId) return;
+    setAddingToCalendar(true);
+    try {
+      // The event names the court's address, which the booking record does not carry.
+      const court = (await apiClient.get(apiPath`/users/courts/id/${courtId}`)) as {
+        name?: unknown;
+        location?: { address?: unknown; city?: unknown };
+      } | null;
+      const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+      const event = bookingEvent(booking, {
+        name: text(court?.name),
+        address: text(court?.location?.address),
+        city: text(court?.location?.city),
+      });
+      if (!event) throw new Error('Booking without readable times');
+      await addToCalendar(event);
+    } catch (error) {
+      log.info('Error adding booking to calendar:', error);
+      showAlert(
+        'Error',
+        serviceMessage(error) ?? 'Could not add the booking to your calendar. Please try again.',
+      );
+    } finally {
+      setAddingToCalendar(false);
+    }
+  };
   const handleShare = () => {
     if (!courtId) return;
     const links = courtLinks(courtId, webOrigin());
@@ -127,6 +160,14 @@ export function BookingActions({ booking, now, onChanged }: Props) {
   return (
     <View style={styles.row}>
       {courtId ? <Action text="Share" icon="share-outline" onPress={handleShare} /> : null}
+      {courtId && upcoming ? (
+        <Action
+          text="Add to Calendar"
+          icon="calendar-outline"
+          busy={addingToCalendar}
+          onPress={() => void handleAddToCalendar()}
+        />
+      ) : null}
       {again ? <Action text="Book Again" icon="refresh-outline" onPress={handleBookAgain} /> : null}
       {cancellable ? (
         <Action
@@ -149,9 +190,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: 16,
+    // A finger's width tall, as every control.
+    minHeight: MIN_TARGET,
+    paddingHorizontal: 14,
+    borderRadius: MIN_TARGET / 2,
     borderWidth: 1,
   },
   actionText: { fontSize: 13, fontWeight: '600' },

@@ -1,15 +1,20 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { activityCards } from './bookings';
-import { DAY_MS, colomboHour, courtNamed, storeBooking } from './bookingActions';
+import { DAY_MS, HOUR_MS, colomboHour, courtNamed, storeBooking } from './bookingActions';
 import {
+  answerAlert,
+  enterCode,
   newLocalNumber,
   normalised,
   onTop,
   pathIs,
+  requestCode,
   shot,
   signUp,
   skipWithoutChromium,
@@ -99,6 +104,124 @@ describe('booking actions road', { skip: skipWithoutChromium() }, () => {
       assert.equal(await selectedSlots.count(), 1, 'only the hour played is selected');
       await selectedSlots.first().scrollIntoViewIfNeeded();
       await shot(page, 'book-again-slots');
+    });
+  });
+
+  it('cancels a paid card game in time with its payment refund due, and not one inside the window', async () => {
+    const typed = newLocalNumber();
+    const phoneNo = normalised(typed);
+    const court = courtNamed(e2e.db, 'cinnamon-futsal-arena');
+    const near = courtNamed(e2e.db, 'fort-indoor-sports');
+
+    await e2e.withPage('cancel-booking', async (page) => {
+      await signUp(page, typed, {
+        firstName: 'Dilani',
+        lastName: 'Perera',
+        email: 'dilani@example.lk',
+      });
+      const paid = storeBooking(e2e.db, phoneNo, {
+        court,
+        startAt: colomboHour(3, 18),
+        method: 'Card',
+        paid: true,
+      });
+      // Six hours ahead: inside the court's 24-hour window.
+      storeBooking(e2e.db, phoneNo, { court: near, startAt: Date.now() + 6 * HOUR_MS });
+
+      await openRecentActivities(page);
+      const card = activityCards(page, court.name);
+      await card.waitFor();
+      const nearCard = activityCards(page, near.name);
+      await nearCard.getByRole('button', { name: 'Share', exact: true }).waitFor();
+      assert.equal(
+        await nearCard.getByRole('button', { name: 'Cancel Booking', exact: true }).count(),
+        0,
+        'no cancelling inside the window',
+      );
+      await shot(page, 'recent-activities-cancel');
+
+      await card.getByRole('button', { name: 'Cancel Booking', exact: true }).click();
+      const question = page.getByRole('alertdialog', { name: 'Cancel Booking', exact: true });
+      await question
+        .getByText(/will be cancelled and your card payment marked for refund\.$/)
+        .waitFor();
+      await shot(page, 'cancel-booking-confirm');
+      await answerAlert(page, 'Cancel Booking', 'Cancel Booking');
+      await answerAlert(
+        page,
+        'Booking Cancelled',
+        'OK',
+        'Your booking has been cancelled. Your card payment will be refunded.',
+      );
+      await card.waitFor({ state: 'detached' });
+      const stored = e2e.db
+        .prepare('SELECT status, payment_status AS paymentStatus FROM bookings WHERE id = ?')
+        .get(paid);
+      assert.deepEqual(stored, { status: 'cancelled', paymentStatus: 'Refund due' });
+
+      await onTop(page.getByRole('tab', { name: 'Past', exact: true })).click();
+      await activityCards(page, court.name).waitFor();
+    });
+  });
+
+  it('opens a shared court link after sign-in, shares it again and saves a game as a calendar file', async () => {
+    const typed = newLocalNumber();
+    const phoneNo = normalised(typed);
+    const court = courtNamed(e2e.db, 'cinnamon-futsal-arena');
+    // A registered player, signed out: the road starts at the link.
+    e2e.db
+      .prepare(
+        `INSERT INTO users (id, phone_no, first_name, last_name, email, verified, created_at)
+         VALUES (?, ?, 'Ruwan', 'Silva', 'ruwan@example.lk', 1, ?)`,
+      )
+      .run(randomUUID().replace(/-/g, '').slice(0, 24), phoneNo, Date.now());
+
+    await e2e.withPage('share-and-calendar', async (page) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      const link = `/view-court/${court.courtId}`;
+      await page.goto(link);
+      await page.waitForURL(pathIs('/verify-phone-number'));
+      await requestCode(page, typed);
+      await enterCode(page);
+      await page.waitForURL(pathIs(link));
+      await onTop(page.getByRole('button', { name: 'Make Reservation', exact: true })).waitFor();
+
+      await onTop(page.getByRole('button', { name: 'Share Court', exact: true })).click();
+      const url = `${e2e.appURL}${link}`;
+      await answerAlert(page, 'Link Copied', 'OK', `The link is on your clipboard:\n${url}`);
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), url);
+
+      const startAt = colomboHour(2, 19);
+      storeBooking(e2e.db, phoneNo, { court, startAt });
+      await page.goto('/recent-activities');
+      const card = activityCards(page, court.name);
+      await card.waitFor();
+      const download = page.waitForEvent('download');
+      await card.getByRole('button', { name: 'Add to Calendar', exact: true }).click();
+      const file = await download;
+      await answerAlert(
+        page,
+        'Calendar File Ready',
+        'OK',
+        'Open the downloaded file to add the booking to your calendar.',
+      );
+      const text = await readFile((await file.path())!, 'utf8');
+      const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Colombo' })
+        .format(new Date(startAt))
+        .replace(/-/g, '');
+      const lines = text.split('\r\n');
+      for (const line of [
+        `DTSTART;TZID=Asia/Colombo:${day}T190000`,
+        `DTEND;TZID=Asia/Colombo:${day}T200000`,
+        `SUMMARY:${court.name} booking`,
+        'TRIGGER:-PT60M',
+      ]) {
+        assert.ok(lines.includes(line), `${line} in the calendar file`);
+      }
+      assert.ok(
+        lines.some((l) => l.startsWith('LOCATION:') && l.includes(court.address.split(',')[0])),
+        'the court address in the calendar file',
+      );
     });
   });
 });

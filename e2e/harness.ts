@@ -322,7 +322,7 @@ export async function requestCode(page: Page, typed: string, options: RoadOption
 }
 
 /** Types the code as a person would: into the first box, the focus moving on by itself. */
-async function enterCode(page: Page, options: RoadOptions, code = FIXED_CODE) {
+export async function enterCode(page: Page, options: RoadOptions = {}, code = FIXED_CODE) {
   const boxes = page.getByRole('textbox', { name: /^Code digit \d$/ });
   await boxes.nth(code.length - 1).waitFor();
   await boxes.first().click();

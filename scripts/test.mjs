@@ -130,6 +130,7 @@ const ZONE_RULES = [
   'test/lib/bookings.test.ts',
   'test/lib/reservation.test.ts',
   'test/lib/bookingActions.test.ts',
+  'test/lib/calendarEvent.test.ts',
   'test/components/Calendar.test.tsx',
 ];
 const OTHER_ZONES = ['UTC', 'America/New_York'];

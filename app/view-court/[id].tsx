@@ -38,8 +38,11 @@ export default function ViewCourt() {
   const [dialogRating, setDialogRating] = useState(5);
   const [dialogComments, setDialogComments] = useState('');
 
-  const court = useCourt(id);
-  const reviews = useReviews(id, reviewOrder);
+  // Signed out (a shared link), the page asks nothing: the gate leads to sign-in first,
+  // and a 401 here would greet the player with "Session Expired".
+  const askedId = user ? id : '';
+  const court = useCourt(askedId);
+  const reviews = useReviews(askedId, reviewOrder);
   const ownReview = useOwnReview(id, Boolean(user)).data ?? null;
   const { send, busy, sending } = useSendReview(id, (sent) => {
     setDialogOpen(false);

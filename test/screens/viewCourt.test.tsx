@@ -289,10 +289,12 @@ describe('court reviews', () => {
     });
   });
 
-  it('offers no review button to a signed-out visitor', async () => {
+  it('asks nothing for a signed-out visitor (a shared link) and offers no review button', async () => {
     serve({ pages: { body: [review(1)] } });
     await openCourt(false);
-    expect(screen.getByText('Review 1')).toBeOnTheScreen();
+    // The gate leads to sign-in; a 401 here would greet the visitor with "Session Expired".
+    expect(fakeBackend.requests).toEqual([]);
+    expect(screen.queryByText('Review 1')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Write a Review' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Edit Your Review' })).toBeNull();
   });

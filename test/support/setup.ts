@@ -2,12 +2,14 @@ import { notifyManager } from '@tanstack/react-query';
 import { Alert, NativeModules } from 'react-native';
 
 import { fakeBackend, fakeFetch } from './fakeBackend';
+import { calendarState } from './fakeCalendar';
 import { locationState } from './fakeLocation';
 import { notificationState } from './fakeNotifications';
 import { fakePayhereOfficial, payHereState } from './fakePayHere';
 
 jest.mock('expo-location', () => require('./fakeLocation').fakeLocationModule);
 jest.mock('expo-notifications', () => require('./fakeNotifications').fakeNotificationsModule);
+jest.mock('expo-calendar/legacy', () => require('./fakeCalendar').fakeCalendarModule);
 
 // Icon fonts load asynchronously and flood the output with act() warnings; a plain
 // view named after the glyph is all a test needs.
@@ -34,6 +36,7 @@ beforeEach(() => {
   fakeBackend.reset();
   locationState.reset();
   notificationState.reset();
+  calendarState.reset();
   payHereState.reset();
   global.fetch = fakeFetch as unknown as typeof fetch;
 });
