@@ -97,10 +97,10 @@ export async function bookByCard(
   await onTop(page.getByText('Select Date and Time', { exact: true })).waitFor();
   await showMonthOf(page, day);
   await dayCell(page, day).click();
-  await page.getByLabel('Loading slots', { exact: true }).waitFor({ state: 'hidden' });
+  await onTop(page.getByLabel('Loading slots', { exact: true })).waitFor({ state: 'hidden' });
   const slot = onTop(page.getByRole('button', { name: new RegExp(`^${start} - `) }));
   await slot.click();
-  await onTop(page.locator(`[aria-selected="true"][aria-label^="${start} - "]`)).waitFor();
+  await onTop(page.locator(`[aria-pressed="true"][aria-label^="${start} - "]`)).waitFor();
 
   await onTop(page.getByRole('button', { name: 'Checkout', exact: true })).click();
   await page.waitForURL(pathIs('/checkout'));
@@ -135,7 +135,7 @@ export async function chooseBookedDay(page: Page, day: Day) {
   await showMonthOf(page, day);
   await onTop(page.getByTestId(`booked-${day.key}`)).waitFor();
   await dayCell(page, day).click();
-  await onTop(page.locator(`[aria-selected="true"][aria-label="${day.label}"]`)).waitFor();
+  await onTop(page.locator(`[aria-pressed="true"][aria-label="${day.label}"]`)).waitFor();
   await bookingsLoaded(page);
 }
 

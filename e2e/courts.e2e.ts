@@ -98,7 +98,7 @@ describe('court discovery road', { skip: skipWithoutChromium() }, () => {
         sortBy: 'rating',
         maxDistance: '10',
       });
-      await onTop(page.getByRole('button', { name: 'Sort by Rating', exact: true })).click();
+      await onTop(page.getByRole('radio', { name: 'Sort by Rating', exact: true })).click();
       await byRating;
       const within30 = courtsRequest(page, e2e.apiURL, {
         sport: 'futsal',
@@ -106,11 +106,11 @@ describe('court discovery road', { skip: skipWithoutChromium() }, () => {
         maxDistance: '30',
         search: '',
       });
-      await onTop(page.getByRole('button', { name: '30 km', exact: true })).click();
+      await onTop(page.getByRole('radio', { name: '30 km', exact: true })).click();
       await within30;
       for (const choice of ['Sort by Rating', '30 km']) {
-        const button = onTop(page.getByRole('button', { name: choice, exact: true }));
-        assert.equal(await button.getAttribute('aria-selected'), 'true', `${choice} is marked`);
+        const radio = onTop(page.getByRole('radio', { name: choice, exact: true }));
+        assert.equal(await radio.getAttribute('aria-checked'), 'true', `${choice} is marked`);
       }
       await page.getByTestId('courts-loading').waitFor({ state: 'detached' });
       await onTop(
@@ -166,7 +166,7 @@ describe('court discovery road', { skip: skipWithoutChromium() }, () => {
       await onTop(page.getByRole('button', { name: 'Write a Review', exact: true })).click();
       let dialog = reviewDialog(page);
       await dialog.getByRole('heading', { name: 'Write a Review', exact: true }).waitFor();
-      await dialog.getByRole('button', { name: '4 stars', exact: true }).click();
+      await dialog.getByRole('radio', { name: '4 stars', exact: true }).click();
       const comments = dialog.getByLabel('Comments', { exact: true });
       await comments.fill('  Good floor and bright lights.  ');
       await shot(page, 'review-dialog');
@@ -187,7 +187,7 @@ describe('court discovery road', { skip: skipWithoutChromium() }, () => {
         'Good floor and bright lights.',
       );
       assert.equal(await chosenStars(dialog), 4);
-      await dialog.getByRole('button', { name: '2 stars', exact: true }).click();
+      await dialog.getByRole('radio', { name: '2 stars', exact: true }).click();
       await dialog.getByLabel('Comments', { exact: true }).fill('The lights flicker now.');
       await shot(page, 'review-dialog-edit');
       await dialog.getByRole('button', { name: 'Update', exact: true }).click();

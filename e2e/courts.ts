@@ -39,12 +39,10 @@ export function storedReview(db: Database.Database, phoneNo: string, courtId: st
 
 /** The selected stars of the dialog's picker, read from their accessible state. */
 export async function chosenStars(dialog: Locator): Promise<number> {
-  const stars = dialog.getByRole('button', { name: /^\d stars?$/ });
-  let chosen = 0;
-  for (let i = 0; i < (await stars.count()); i++) {
-    if ((await stars.nth(i).getAttribute('aria-selected')) === 'true') chosen++;
-  }
-  return chosen;
+  const checked = dialog.getByRole('radio', { name: /^\d stars?$/, checked: true });
+  if ((await checked.count()) === 0) return 0;
+  const name = (await checked.first().getAttribute('aria-label')) ?? '';
+  return Number(name.match(/^\d/)?.[0] ?? 0);
 }
 
 /**

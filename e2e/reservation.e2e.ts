@@ -58,7 +58,7 @@ describe('reservation roads', { skip: skipWithoutChromium() }, () => {
       await slot(page, '08:00').click();
       await slot(page, '09:00').click();
       for (const start of ['08:00', '09:00']) {
-        assert.equal(await slot(page, start).getAttribute('aria-selected'), 'true');
+        assert.equal(await slot(page, start).getAttribute('aria-pressed'), 'true');
       }
       await shot(page, 'slots-chosen');
 

@@ -66,7 +66,7 @@ export async function chooseDay(page: Page, day: Day) {
     await title.waitFor();
   }
   await onTop(page.getByRole('button', { name: day.label, exact: true })).click();
-  await page.getByLabel('Loading slots', { exact: true }).waitFor({ state: 'hidden' });
+  await onTop(page.getByLabel('Loading slots', { exact: true })).waitFor({ state: 'hidden' });
   await slot(page, '06:00').waitFor();
 }
 

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -5,7 +6,12 @@ import { ActivityCard } from '@/components/ActivityCard';
 import { BookingActions } from '@/components/BookingActions';
 import { Calendar } from '@/components/Calendar';
 import { ParallaxScrollView } from '@/components/ParallaxScrollView';
-import { useBookedDays, useBookingList, type BookingListSource } from '@/hooks/api/bookings';
+import {
+  bookingListQuery,
+  useBookedDays,
+  useBookingList,
+  type BookingListSource,
+} from '@/hooks/api/bookings';
 import { usePalette } from '@/hooks/usePalette';
 import { noBookingsText, transformBookingToActivity } from '@/lib/bookings';
 import { courtToday } from '@/lib/courtTime';
@@ -32,6 +38,7 @@ export default function Activity() {
   const [source, setSource] = useState<BookingListSource>(() => ({
     day: formatDateAsString(courtToday()),
   }));
+  const queryClient = useQueryClient();
   const list = useBookingList(source);
   const bookings = list.data ?? [];
   const loading = list.isFetching;
@@ -49,6 +56,9 @@ export default function Activity() {
       next === 'recent' ? source === 'recent' : source !== 'recent' && source.day === next.day;
     if (same) return list.refetch();
     setSource(next);
+    // The pull's and the reload control's spinner last until the new list is in; a
+    // failure shows through the list's own state.
+    return queryClient.fetchQuery(bookingListQuery(next)).catch(() => undefined);
   };
 
   const handleDateSelect = (date: Date) => {

@@ -1,5 +1,6 @@
 import {
   infiniteQueryOptions,
+  queryOptions,
   useInfiniteQuery,
   useMutation,
   useQuery,
@@ -76,11 +77,15 @@ async function fetchRecent(): Promise<Booking[]> {
   }
 }
 
-export function useBookingList(source: BookingListSource) {
-  return useQuery({
+export function bookingListQuery(source: BookingListSource) {
+  return queryOptions({
     queryKey: source === 'recent' ? bookingKeys.recent() : bookingKeys.day(source.day),
     queryFn: () => (source === 'recent' ? fetchRecent() : fetchDay(source.day)),
   });
+}
+
+export function useBookingList(source: BookingListSource) {
+  return useQuery(bookingListQuery(source));
 }
 
 /** The days of a month with a booking, for the calendar's marks. */
