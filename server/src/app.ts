@@ -18,8 +18,10 @@ import { userRoutes } from './routes/users';
 import { paymentRoutes } from './routes/payments';
 import { feedbackRoutes } from './routes/feedback';
 import { supportRoutes } from './routes/support';
+import { turnTaking } from './turns';
 
 const READY_TIMEOUT_MS = 2000;
+const REQUESTS_PER_TURN = 8;
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -145,6 +147,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     }
     log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
   });
+  app.use(turnTaking(REQUESTS_PER_TURN));
   const allowed = new Set(options.settings.appOrigins);
   app.use(
     cors({
