@@ -133,10 +133,15 @@ export default ParallaxScrollView;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Where the title and the controls beside it do not fit one line (zoom, large text),
+  // the controls go under the title instead of over it.
   header: {
-    height: HEADER_HEIGHT,
+    minHeight: HEADER_HEIGHT,
     paddingHorizontal: 20,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'center',
+    rowGap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
   },

@@ -49,5 +49,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     gap: 8,
   },
-  input: { flex: 1, fontSize: 16, height: '100%' },
+  // No width of its own: a browser's default field width pushed the icon out at 200% zoom.
+  input: { flex: 1, minWidth: 0, fontSize: 16, height: '100%' },
 });

@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { audit, hiddenStops, smallTargets, type Finding } from './accessibility';
+import {
+  audit,
+  hiddenStops,
+  sidewaysOverflow,
+  smallTargets,
+  zoomShot,
+  type Finding,
+} from './accessibility';
 import { nearestCourt, tomorrowInColombo, type Court, type Day } from './bookings';
 import {
   FIXED_CODE,
@@ -220,6 +227,42 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
         hidden.push(...walk.hidden.map((stop) => `${tab}: ${stop}`));
       }
       assert.deepEqual(hidden, []);
+    });
+  });
+
+  it('fits a phone at 200% zoom: nothing scrolls sideways or is cut off', async () => {
+    await e2e.withPage('a11y-zoom', async (page) => {
+      await signUp(page, newLocalNumber(), {
+        firstName: 'Ishara',
+        lastName: 'Fernando',
+        email: 'ishara@example.lk',
+      });
+      // 200% zoom halves the CSS viewport of the 390 × 844 phone.
+      await page.setViewportSize({ width: 195, height: 422 });
+      const overflow: string[] = [];
+      const look = async (name: string) => {
+        overflow.push(...(await sidewaysOverflow(page)).map((found) => `${name}: ${found}`));
+        await zoomShot(page, 'a200', name);
+      };
+
+      await homeLoaded(page);
+      await look('home');
+      await openTab(page, 'Bookings');
+      await page.getByLabel('Loading bookings', { exact: true }).waitFor({ state: 'hidden' });
+      await look('bookings');
+      await openTab(page, 'Home');
+      await onTop(page.getByRole('button', { name: new RegExp(`^${court.name}`) })).click();
+      await page.waitForURL(pathIs(`/view-court/${court.courtId}`));
+      await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
+      await look('court page');
+      await onTop(page.getByRole('button', { name: 'Make Reservation', exact: true })).click();
+      await page.waitForURL(pathIs(`/make-reservation/${court.courtId}`));
+      await pickTomorrowSlot(page, tomorrowInColombo(), '09:00');
+      await look('slot picker');
+      await onTop(page.getByRole('button', { name: 'Checkout', exact: true })).click();
+      await page.waitForURL(pathIs('/checkout'));
+      await look('checkout');
+      assert.deepEqual(overflow, []);
     });
   });
 });

@@ -1,13 +1,34 @@
 import { Tabs } from 'expo-router';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ShownScreenOnly } from '@/components/ShownScreenOnly';
 import { HapticTab } from '@/components/ui/HapticTab';
 import { IconSymbol } from '@/components/ui/IconSymbol';
 import { useSystemPalette } from '@/hooks/usePalette';
 
+// Below this width per tab (in points at the system's text size) labels take two lines.
+const NARROW_TAB = 72;
+// The bar's own height, and what a second line of label adds to it.
+const BAR_HEIGHT = 49;
+const LABEL_LINE = 12;
+
 export default function TabLayout() {
   const palette = useSystemPalette();
+  const { width, fontScale } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // Zoom and the largest font sizes leave a tab too narrow for "Help & Support" in one line.
+  const narrow = width / fontScale / 4 < NARROW_TAB;
+  const narrowBar = narrow
+    ? {
+        height: BAR_HEIGHT + LABEL_LINE * fontScale + insets.bottom,
+        tabBarLabel: ({ color, children }: { color: ColorValue; children: string }) => (
+          <Text numberOfLines={2} style={[styles.narrowLabel, { color }]}>
+            {children}
+          </Text>
+        ),
+      }
+    : null;
   return (
     <Tabs
       screenLayout={({ children }) => <ShownScreenOnly>{children}</ShownScreenOnly>}
@@ -17,7 +38,11 @@ export default function TabLayout() {
         headerShown: false,
         tabBarButton: HapticTab,
         // iOS lets the content run under the bar; the frames keep clear of it.
-        tabBarStyle: Platform.select({ ios: { position: 'absolute' }, default: {} }),
+        tabBarStyle: [
+          Platform.select({ ios: { position: 'absolute' as const }, default: {} }),
+          narrowBar && { height: narrowBar.height },
+        ],
+        ...(narrowBar && { tabBarLabel: narrowBar.tabBarLabel }),
       }}
     >
       <Tabs.Screen
@@ -53,3 +78,7 @@ export default function TabLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  narrowLabel: { fontSize: 9, lineHeight: 12, textAlign: 'center' },
+});

@@ -206,10 +206,13 @@ const styles = StyleSheet.create({
   slotPrice: { fontSize: 16 },
   empty: { marginTop: 24 },
   emptyText: { textAlign: 'center', fontSize: 15 },
+  // On a narrow screen (large text, zoom) the button goes under the total.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
