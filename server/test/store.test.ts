@@ -532,3 +532,27 @@ describe('readiness', () => {
     if (TEST_ENGINE === 'postgres') await store.close();
   });
 });
+
+describe('court search index', () => {
+  it('follows a renamed court: found by its new name, no longer by the old', async () => {
+    const ts = await startServer();
+    try {
+      const c = await ts.player();
+      const find = async (search: string) =>
+        (await c.get('/users/courts', { search, limit: 50 })).body.results.map(
+          (r: { courtId: string }) => r.courtId,
+        );
+      expect(await find('cinnamon')).toEqual(['cinnamon-futsal-arena']);
+      await ts.db
+        .updateTable('courts')
+        .set({ name: 'Lotus Tower Futsal', city: 'Slave Island' })
+        .where('court_id', '=', 'cinnamon-futsal-arena')
+        .execute();
+      expect(await find('cinnamon')).toEqual([]);
+      expect(await find('lotus tower')).toEqual(['cinnamon-futsal-arena']);
+      expect(await find('SLAVE isl')).toEqual(['cinnamon-futsal-arena']);
+    } finally {
+      await ts.close();
+    }
+  });
+});
