@@ -295,6 +295,26 @@ describe('Bookings tab', () => {
     expect(screen.getByText('December 2026')).toBeTruthy();
   });
 
+  it('keeps the refresh spinner until the newest bookings are in', async () => {
+    serve({});
+    await openTab();
+    const held = deferred<FakeAnswer>();
+    fakeBackend.on('GET', '/users/bookings', () => held.promise);
+    const control = () => screen.getByTestId('frame-scroll').props.refreshControl.props;
+    let finished = false;
+    await act(async () => {
+      void control()
+        .onRefresh()
+        .then(() => (finished = true));
+    });
+    expect(control().refreshing).toBe(true);
+    expect(finished).toBe(false);
+
+    await act(async () => held.resolve(list([])));
+    expect(finished).toBe(true);
+    expect(control().refreshing).toBe(false);
+  });
+
   it('keeps only the answer of the latest day chosen', async () => {
     const slow = deferred<FakeAnswer>();
     serve({
