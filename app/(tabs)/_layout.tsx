@@ -6,6 +6,7 @@ import { ShownScreenOnly } from '@/components/ShownScreenOnly';
 import { HapticTab } from '@/components/ui/HapticTab';
 import { IconSymbol } from '@/components/ui/IconSymbol';
 import { useSystemPalette } from '@/hooks/usePalette';
+import { useAuth } from '@/providers/AuthProvider';
 
 // Below this width per tab (in points at the system's text size) labels take two lines.
 const NARROW_TAB = 72;
@@ -29,6 +30,10 @@ export default function TabLayout() {
         ),
       }
     : null;
+  const { user } = useAuth();
+  // Signed out, the gate sends the player to sign-in within 100 ms: drawing Home and
+  // its pictures meanwhile would only hold up the sign-in screen.
+  if (!user) return null;
   return (
     <Tabs
       screenLayout={({ children }) => <ShownScreenOnly>{children}</ShownScreenOnly>}

@@ -58,6 +58,20 @@ describe('the sign-in gate', () => {
     expect(screen).toHavePathname('/verify-phone-number');
   });
 
+  it('draws no tab for a signed-out user while the gate waits', async () => {
+    renderRouter(routes, { initialUrl: '/' });
+    await act(async () => undefined);
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(screen).toHavePathname('/');
+    expect(screen.queryByText('Home tab')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(screen.getByText('Phone sign-in')).toBeOnTheScreen();
+  });
+
   it('leaves a signed-out user on a sign-in route', async () => {
     renderRouter(routes, { initialUrl: '/verify-phone-number' });
     await act(async () => undefined);
