@@ -2,17 +2,31 @@ import { Ionicons, MaterialIcons } from '@/components/ui/icons';
 import { log } from '@/lib/log';
 import { loadImage, loadLocation } from '@/services/deviceModules';
 
+// Long enough for the screen the gate chose to be drawn on a slow phone.
+const IDLE_TIMEOUT_MS = 2000;
+
 let started = false;
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+  } else {
+    setTimeout(task, 0);
+  }
+}
 
 /**
  * Fetches what the screens after sign-in load on first use, so that it is ready by
- * the time the player is signed in. Once per run; a failed fetch only means the
- * screen loads it itself later.
+ * the time the player is signed in. It waits until the main thread is idle: run at
+ * once, evaluating the chunks would hold up drawing the screen the gate just chose.
+ * Once per run; a failed fetch only means the screen loads it itself later.
  */
 export function preloadSignedInScreens(): void {
   if (started) return;
   started = true;
-  Promise.all([loadImage(), loadLocation(), Ionicons.loadFont(), MaterialIcons.loadFont()]).catch(
-    (error) => log.info('[STARTUP] Preloading the signed-in screens failed:', error),
-  );
+  whenIdle(() => {
+    Promise.all([loadImage(), loadLocation(), Ionicons.loadFont(), MaterialIcons.loadFont()]).catch(
+      (error) => log.info('[STARTUP] Preloading the signed-in screens failed:', error),
+    );
+  });
 }
