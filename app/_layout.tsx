@@ -5,7 +5,7 @@ import {
   ThemeProvider,
   type HeaderBackButtonProps,
 } from 'expo-router/react-navigation';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { router, Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -28,6 +28,11 @@ import { gateRedirect } from '@/lib/gate';
 import { linkedCourtId } from '@/lib/share';
 
 SplashScreen.preventAutoHideAsync();
+
+const FONTS = { SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf') };
+// Asked for while the rest of the code is still being read, so that the font is in by
+// the time RootLayout draws; useFonts below waits on the same load.
+loadAsync(FONTS).catch(() => undefined);
 
 /**
  * The header's back control, drawn 30 px square in browsers, is pressed on 44 there;
@@ -144,9 +149,7 @@ export default function RootLayout() {
   const scheme = useColorScheme();
   const palette = useSystemPalette();
   const moreContrast = useMoreContrast();
-  const [loaded, error] = useFonts({
-    SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
-  });
+  const [loaded, error] = useFonts(FONTS);
   // Asked once while the start screen is up, so the gate judges the restored session.
   const [session, setSession] = useState<{ user: User | null } | null>(null);
   useEffect(() => {
