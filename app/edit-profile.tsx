@@ -15,12 +15,12 @@ import { headingProps, roomyTarget } from '@/components/a11y';
 import { Button } from '@/components/Button';
 import { TextBox } from '@/components/TextBox';
 import { Ionicons } from '@/components/ui/icons';
+import { useSaveProfile } from '@/hooks/api/profile';
 import { useGoBack } from '@/hooks/useGoBack';
 import { usePalette } from '@/hooks/usePalette';
 import { isValidEmail } from '@/lib/email';
-import { log } from '@/lib/log';
-import { isUserRecord, profileFieldsOf, profileHasChanges, readUser } from '@/lib/profile';
-import { apiClient, serviceMessage } from '@/services/ApiClient';
+import { profileFieldsOf, profileHasChanges } from '@/lib/profile';
+import { serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/providers/AuthProvider';
 import { showAlert } from '@/services/alert';
 
@@ -32,7 +32,8 @@ export default function EditProfile() {
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
-  const [saving, setSaving] = useState(false);
+  const save = useSaveProfile();
+  const saving = save.isPending;
   const [preparing, setPreparing] = useState(true);
 
   // The form starts over from every new user record, a saved one included.
@@ -60,22 +61,13 @@ export default function EditProfile() {
       return;
     }
 
-    setSaving(true);
     try {
-      const answer = await apiClient.patch('/users/set-name', fields);
-      if (isUserRecord(answer)) {
-        setUser(answer);
-      } else {
-        log.info('[DEBUG] Response contains only message, fetching updated user data...');
-        setUser(readUser(await apiClient.get('/users/me')));
-      }
+      setUser(await save.mutateAsync(fields));
       showAlert('Success', 'Your profile was updated successfully!', [
         { text: 'OK', onPress: goBack },
       ]);
     } catch (error) {
       showAlert('Error', serviceMessage(error) ?? 'Failed to update profile. Please try again.');
-    } finally {
-      setSaving(false);
     }
   };
 
