@@ -57,6 +57,9 @@ describe('two instances on one database', () => {
   let store: Store;
   let a: Instance;
   let b: Instance;
+  /** A second pair with the limits on, a few of them tight. */
+  let c: Instance;
+  let d: Instance;
 
   beforeAll(async () => {
     gateway = await startFakeGateway();
@@ -72,14 +75,29 @@ describe('two instances on one database', () => {
       DB_PATH: path.join(dir, 'shared.sqlite'),
       ...(database.url ? { DATABASE_URL: database.url } : {}),
     };
-    // Started together: both migrate and seed the empty database at once.
-    [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
+    const { LIMITS_OFF: _off, ...withLimits } = env;
+    const limited = {
+      ...withLimits,
+      RATE_TICKET_PER_PLAYER: '2',
+      MAX_CARD_HOLDS: '1',
+      // The first pair's players sign in from this address too.
+      RATE_SIGNIN_PER_ADDRESS: '1000',
+      OTP_PER_ADDRESS_HOUR: '1000',
+      OTP_PER_ADDRESS_DAY: '1000',
+    };
+    // Started together: all four migrate and seed the empty database at once.
+    [a, b, c, d] = await Promise.all([
+      startInstance(env),
+      startInstance(env),
+      startInstance(limited),
+      startInstance(limited),
+    ]);
     store = connectStore({ databaseUrl: database.url, dbPath: env.DB_PATH });
   }, START_TIMEOUT_MS);
 
   afterAll(async () => {
     // A SIGTERM is a clean stop.
-    expect(await Promise.all([a?.stop(), b?.stop()])).toEqual([0, 0]);
+    expect(await Promise.all([a?.stop(), b?.stop(), c?.stop(), d?.stop()])).toEqual([0, 0, 0, 0]);
     await store?.close();
     await gateway.close();
     await database.drop();
@@ -120,7 +138,7 @@ describe('two instances on one database', () => {
     (await onOther(c, on).get(`/users/courts/id/${COURT}`)).body.bookingCount as number;
 
   it('both are ready for a load balancer', async () => {
-    for (const on of [a, b]) {
+    for (const on of [a, b, c, d]) {
       const ready = await new Client(on.url).get('/ready');
       expect(ready).toMatchObject({ status: 200, body: { ok: true } });
     }
@@ -213,6 +231,32 @@ describe('two instances on one database', () => {
     const late = await new Client(a.url).patch('/users/verify', { phoneNo, otp: code });
     expect(late.status).toBe(400);
     expect(a.output() + b.output()).not.toContain(code);
+  });
+
+  it('caps and rate limits reached on one hold on the other: tickets a minute, card holds', async () => {
+    const p = await player(c, d);
+    const ticket = (on: Instance) =>
+      onOther(p, on).post('/support/', {
+        subject: 'Lights',
+        message: 'The lights over court 2 are out',
+        category: 'general',
+        priority: 'low',
+      });
+    // The counts run in fixed minutes: all three tickets go in one of them.
+    const intoMinute = Date.now() % 60_000;
+    if (intoMinute > 55_000) await new Promise((r) => setTimeout(r, 60_500 - intoMinute));
+    expect([(await ticket(c)).status, (await ticket(d)).status]).toEqual([201, 201]);
+    const third = await ticket(c);
+    expect(third.status).toBe(429);
+    expect(third.headers.get('retry-after')).toMatch(/^\d+$/);
+
+    const hold = (on: Instance, hour: number) =>
+      onOther(p, on).post(`/users/courts/id/${COURT}/book-card`, {
+        date: tomorrow(),
+        selectedSlots: [slot(hour)],
+      });
+    expect((await hold(d, 15)).status).toBe(201);
+    expect((await hold(c, 16)).status).toBe(409);
   });
 });
 
