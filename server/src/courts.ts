@@ -142,6 +142,16 @@ function filters(store: Store, q: CourtListQuery) {
 }
 
 /**
+ * Ties fall back to names and ids in code-point order, as SQLite compares text: on
+ * PostgreSQL the database's own collation (say en-US, where "a" and "A" sit together)
+ * would order them differently. The sort indexes there use the same collation.
+ */
+function inTextOrder(store: Store, column: 'name' | 'id'): Expression<string> {
+  const ref = sql.ref(`courts.${column}`);
+  return store.engine === 'postgres' ? sql<string>`${ref} COLLATE "C"` : sql<string>`${ref}`;
+}
+
+/**
  * One page of courts, read through the indexes: the sort indexes for popularity and
  * rating, the position index with a growing box for the nearest first. Ties fall
  * back to the name, then the id.
@@ -175,8 +185,8 @@ export async function listCourts(
       if (km !== null) query = query.where(within(store, from, km));
       return query
         .orderBy(distanceSql(store, from))
-        .orderBy('courts.name')
-        .orderBy('courts.id')
+        .orderBy(inTextOrder(store, 'name'))
+        .orderBy(inTextOrder(store, 'id'))
         .limit(q.limit)
         .offset(q.offset)
         .execute();
@@ -187,9 +197,12 @@ export async function listCourts(
     // Every court outside it is farther than every court inside, so its page is the
     // page of the whole list.
     const want = Math.min(total, q.offset + q.limit) - q.offset;
-    for (let km = 2; km < Math.PI * EARTH_RADIUS_KM; km *= 3) {
+    for (let km = 2; km < Math.PI * EARTH_RADIUS_KM;) {
       const rows = await page(km);
       if (rows.length === want) return { rows, total };
+      // Courts inside grow with the area: aim for twice the reach the page needs.
+      const reach = q.offset + rows.length;
+      km *= Math.max(2, reach > 0 ? Math.sqrt((2 * (q.offset + want)) / reach) : 3);
     }
     return { rows: await page(null), total };
   }
@@ -201,8 +214,8 @@ export async function listCourts(
     query = query.orderBy('courts.rating_x100', 'desc').orderBy('courts.review_count', 'desc');
   }
   const rows = await query
-    .orderBy('courts.name')
-    .orderBy('courts.id')
+    .orderBy(inTextOrder(store, 'name'))
+    .orderBy(inTextOrder(store, 'id'))
     .limit(q.limit)
     .offset(q.offset)
     .execute();

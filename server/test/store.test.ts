@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Migrator } from 'kysely';
+import pg from 'pg';
 import { createApp } from '../src/app';
 import { CARD_HOLD_MS } from '../src/contract';
-import { distanceKm } from '../src/courts';
+import { distanceKm, listCourts } from '../src/courts';
 import { loadSettings } from '../src/settings';
 import { connectStore, openStore } from '../src/store';
 import { migrations } from '../src/store/migrations';
@@ -516,6 +517,71 @@ describe('court counters', () => {
     }
   });
 });
+
+// SQLite always compares text by code point; a PostgreSQL database may collate as a language does.
+(TEST_ENGINE === 'postgres' ? describe : describe.skip)(
+  'ties on a database that collates as en-US',
+  () => {
+    it('fall back to names and ids in code-point order, as on SQLite', async () => {
+      const admin = new pg.Client({ connectionString: process.env.PLAYDEN_TEST_PG_URL });
+      const name = `t_icu_${process.pid}_${Date.now()}`;
+      await admin.connect();
+      await admin.query(
+        `CREATE DATABASE ${name} TEMPLATE template0 LOCALE_PROVIDER icu ICU_LOCALE 'en-US' LOCALE 'C.UTF-8'`,
+      );
+      const url = new URL(process.env.PLAYDEN_TEST_PG_URL!);
+      url.pathname = `/${name}`;
+      const store = await openStore({ databaseUrl: url.toString(), dbPath: '' });
+      try {
+        // en-US would give a, A, a b, ab, b, B.
+        const names = ['b', 'B', 'a', 'A', 'a b', 'ab'];
+        await store.db
+          .insertInto('courts')
+          .values(
+            names.map((n, i) => ({
+              id: `k${i}`,
+              court_id: `court-${i}`,
+              name: n,
+              description: '',
+              address: '',
+              city: 'Galle',
+              district: 'Galle',
+              lat: 6.03,
+              lng: 80.21,
+              price_cents: 100,
+              peak_cents: 200,
+              peak_start: 17,
+              peak_end: 22,
+              images: '[]',
+              contact_no: '',
+              futsal: 1,
+              cricket: 0,
+              badminton: 0,
+              created_at: 0,
+            })),
+          )
+          .execute();
+        const byCodePoint = [...names].sort();
+        for (const sortBy of ['distance', 'booking', 'rating'] as const) {
+          const { rows } = await listCourts(store, {
+            from: { lat: 6.03, lng: 80.21 },
+            sortBy,
+            offset: 0,
+            limit: 10,
+          });
+          expect({ sortBy, names: rows.map((r) => r.name) }).toEqual({
+            sortBy,
+            names: byCodePoint,
+          });
+        }
+      } finally {
+        await store.close();
+        await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+        await admin.end();
+      }
+    });
+  },
+);
 
 describe('readiness', () => {
   it('is 503 while the database cannot be reached, while health still answers', async () => {

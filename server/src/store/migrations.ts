@@ -373,6 +373,23 @@ export function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+
+    // Name and id ties in code-point order whatever the database's collation, as on
+    // SQLite: the sort indexes are rebuilt on PostgreSQL to match.
+    '0010_court_sort_indexes_in_code_point_order': {
+      async up(db: Kysely<unknown>) {
+        if (engine !== 'postgres') return;
+        const rebuild = async (name: string, leading: string) => {
+          await sql.raw(`DROP INDEX ${name}`).execute(db);
+          await sql
+            .raw(`CREATE INDEX ${name} ON courts (${leading}name COLLATE "C", id COLLATE "C")`)
+            .execute(db);
+        };
+        await rebuild('courts_by_name', '');
+        await rebuild('courts_by_bookings', 'booking_count DESC, ');
+        await rebuild('courts_by_rating', 'rating_x100 DESC, review_count DESC, ');
+      },
+    },
   };
 }
 
