@@ -230,7 +230,16 @@ async function startBackend(env: Record<string, string>) {
   const port = await freePort();
   const child: ChildProcess = spawn(TSX, [path.join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, NODE_ENV: 'development', PORT: String(port), OTP_FIXED: OTP, ...env },
+    // Limits off: one bench player books hundreds of slots and asks thousands of times;
+    // the figures are the storage's, not the rate limiter's.
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      PORT: String(port),
+      OTP_FIXED: OTP,
+      LIMITS_OFF: '1',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
