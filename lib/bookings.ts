@@ -214,6 +214,9 @@ export function paymentStatusLook(
       return { label: 'Payment Failed', color: tones.negative };
     case 'cancelled':
       return { label: 'Cancelled', color: tones.negative };
+    // A paid booking cancelled in time: the money is still to go back.
+    case 'refund due':
+      return { label: 'Refund Due', color: tones.warning };
     default:
       return { label: paymentStatus, color: tones.placeholder };
   }

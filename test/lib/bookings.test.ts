@@ -142,6 +142,7 @@ describe('status labels and colours', () => {
     ['Pending', undefined, 'Payment Pending', '#FFA500'],
     ['Failed', 'Card', 'Payment Failed', '#FF4444'],
     ['cancelled', 'Card', 'Cancelled', '#FF4444'],
+    ['Refund due', 'Card', 'Refund Due', '#FFA500'],
     ['Refunded', 'Card', 'Refunded', GREY],
   ])('payment status %j with method %j → %j', (status, method, label, color) => {
     expect(paymentStatusLook(status, method, { ...Colors.light, placeholder: GREY })).toEqual({
