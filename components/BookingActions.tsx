@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +7,7 @@ import { MIN_TARGET } from '@/components/a11y';
 import { Ionicons } from '@/components/ui/icons';
 import { webOrigin } from '@/constants/Links';
 import { useCancelBooking } from '@/hooks/api/bookings';
+import { courtQuery } from '@/hooks/api/courts';
 import { usePalette } from '@/hooks/usePalette';
 import {
   bookAgainParams,
@@ -20,7 +22,7 @@ import { log } from '@/lib/log';
 import { bookingShareText, courtLinks } from '@/lib/share';
 import { showAlert } from '@/services/alert';
 import { addToCalendar } from '@/services/calendar';
-import { apiClient, apiPath, serviceMessage } from '@/services/ApiClient';
+import { serviceMessage } from '@/services/ApiClient';
 import { NotificationService } from '@/services/NotificationService';
 import { shareLink } from '@/services/share';
 
@@ -72,6 +74,7 @@ function Action({ text, icon, onPress, color, busy = false }: ActionProps) {
 export function BookingActions({ booking, now, onChanged }: Props) {
   const router = useRouter();
   const palette = usePalette();
+  const client = useQueryClient();
   const cancel = useCancelBooking();
   const cancelling = cancel.isPending;
   const [addingToCalendar, setAddingToCalendar] = useState(false);
@@ -125,10 +128,7 @@ export function BookingActions({ booking, now, onChanged }: Props) {
     setAddingToCalendar(true);
     try {
       // The event names the court's address, which the booking record does not carry.
-      const court = (await apiClient.get(apiPath`/users/courts/id/${courtId}`)) as {
-        name?: unknown;
-        location?: { address?: unknown; city?: unknown };
-      } | null;
+      const court = await client.fetchQuery(courtQuery(courtId));
       const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
       const event = bookingEvent(booking, {
         name: text(court?.name),

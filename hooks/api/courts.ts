@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import {
   readCourtResults,
@@ -101,8 +101,8 @@ export function useAvailability(courtId: string, date: string) {
 export const courtKey = (id: string) => ['courts', 'one', id] as const;
 
 /** One court's record; any answer but a record reads as no court. */
-export function useCourt(id: string) {
-  return useQuery({
+export const courtQuery = (id: string) =>
+  queryOptions({
     queryKey: courtKey(id),
     queryFn: async (): Promise<Court | null> => {
       try {
@@ -114,6 +114,8 @@ export function useCourt(id: string) {
         throw error;
       }
     },
-    enabled: id !== '',
   });
+
+export function useCourt(id: string) {
+  return useQuery({ ...courtQuery(id), enabled: id !== '' });
 }
