@@ -390,6 +390,24 @@ export function migrations(engine: Engine): Record<string, Migration> {
         await rebuild('courts_by_rating', 'rating_x100 DESC, review_count DESC, ');
       },
     },
+
+    // A court's reviews page by page in both of their orders straight from an index,
+    // ties included.
+    '0011_review_page_indexes': {
+      async up(db: Kysely<unknown>) {
+        await db.schema.dropIndex('feedback_court_updated').execute();
+        await db.schema
+          .createIndex('feedback_court_newest')
+          .on('feedback')
+          .columns(['court_id', 'updated_at desc', 'id'])
+          .execute();
+        await db.schema
+          .createIndex('feedback_court_rating')
+          .on('feedback')
+          .columns(['court_id', 'rating desc', 'updated_at desc', 'id'])
+          .execute();
+      },
+    },
   };
 }
 
