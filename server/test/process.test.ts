@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -13,6 +13,25 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 
 jest.setTimeout(60_000);
+
+// Root writes any file whatever its mode, so a read-only database is only read-only to
+// another user: as root the server runs as nobody, who must reach the checkout and the
+// temporary folder (a clone under a private home cannot be).
+const NOBODY = 65534;
+const asRoot = process.getuid?.() === 0;
+const nobodyCanRun =
+  !asRoot ||
+  spawnSync('runuser', [
+    '-u',
+    'nobody',
+    '--',
+    'sh',
+    '-c',
+    'test -x "$0" && test -x "$1"',
+    TSX,
+    os.tmpdir(),
+  ]).status === 0;
+const itAsNobody = nobodyCanRun ? it : it.skip;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -58,7 +77,14 @@ function start(
   let err = '';
   child.stderr!.on('data', (d: Buffer) => (err += d.toString()));
   child.stdout?.resume();
-  const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  // A child that cannot even be spawned ends the run at once instead of at the time limit.
+  const exit = new Promise<number | null>((resolve) => {
+    child.once('exit', (code) => resolve(code));
+    child.once('error', (error) => {
+      err += String(error);
+      resolve(null);
+    });
+  });
   return { child, stderr: () => err, exit };
 }
 
@@ -92,18 +118,16 @@ describe('a start that cannot work ends with one readable line', () => {
     expect(lines[0]).toMatch(line);
   });
 
-  it('a read-only database', async () => {
+  itAsNobody('a read-only database', async () => {
     const file = path.join(scratch, 'readonly.sqlite');
     const store = await openStore({ dbPath: file });
     await seedIfEmpty(store, new FakeClock());
     await sql`pragma journal_mode = DELETE`.execute(store.db);
     await store.close();
     fs.chmodSync(file, 0o444);
-    // Root writes any file whatever its mode, so the server runs as nobody here.
-    const asRoot = process.getuid?.() === 0;
     const run = start(
       { PORT: String(await freePort()), DB_PATH: file },
-      asRoot ? { uid: 65534 } : {},
+      asRoot ? { uid: NOBODY } : {},
     );
     expect(await run.exit).toBe(1);
     const lines = run.stderr().trim().split('\n');
