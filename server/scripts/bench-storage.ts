@@ -391,13 +391,14 @@ async function measure(
       backend.url,
       cookie,
     );
-    // Slots 40 to 400 days ahead are free of the grown bookings; each is booked once.
+    // Slots 31 to 58 days ahead: free of the grown bookings, inside the 60 days that
+    // bookings open ahead. Each is booked once.
     const booked = new Set<string>();
     const freeSlot = () => {
       for (;;) {
         const where = court();
         const day = courtDay(
-          courtInstant(today, '12:00') + (40 + Math.floor(rand() * 360)) * DAY_MS,
+          courtInstant(today, '12:00') + (31 + Math.floor(rand() * 28)) * DAY_MS,
         );
         const hour = OPEN_HOUR + Math.floor(rand() * (CLOSE_HOUR - OPEN_HOUR));
         const key = `${where}:${day}:${hour}`;
