@@ -154,7 +154,12 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
       await onTop(page.getByRole('button', { name: 'Checkout', exact: true })).click();
       await page.waitForURL(pathIs('/checkout'));
       await check('checkout');
-      await onTop(page.getByRole('radio', { name: 'Card', exact: true })).click();
+      // The payment choice answers the arrow keys as a radio group does.
+      await onTop(page.getByRole('radio', { name: 'Cash', exact: true })).focus();
+      await page.keyboard.press('ArrowRight');
+      const card = onTop(page.getByRole('radio', { name: 'Card', exact: true, checked: true }));
+      await card.waitFor();
+      assert.equal(await card.evaluate((element) => element === document.activeElement), true);
       await onTop(page.getByRole('button', { name: 'Confirm & Pay', exact: true })).click();
       await page.getByRole('alertdialog', { name: 'Confirmation' }).waitFor();
       await check('confirmation alert');
@@ -174,6 +179,13 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
       await onTop(page.getByRole('button', { name: 'Create New Ticket' })).click();
       await page.getByRole('dialog', { name: 'Create Support Ticket' }).waitFor();
       await check('ticket form');
+      const form = page.getByRole('dialog', { name: 'Create Support Ticket' });
+      await form.getByRole('radio', { name: 'High', exact: true }).focus();
+      await page.keyboard.press('ArrowLeft');
+      await form.getByRole('radio', { name: 'Medium', exact: true, checked: true }).waitFor();
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press(' ');
+      await form.getByRole('radio', { name: 'High', exact: true, checked: true }).waitFor();
       await page
         .getByRole('dialog', { name: 'Create Support Ticket' })
         .getByRole('button', { name: 'Close' })

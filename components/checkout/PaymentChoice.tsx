@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { headingProps } from '@/components/a11y';
+import { headingProps, radioKeys, radioProps } from '@/components/a11y';
 import { sectionStyles } from '@/components/checkout/SlotSummary';
 import { CardIcon, CashIcon } from '@/components/PaymentIcons';
 import { usePalette } from '@/hooks/usePalette';
 
 export type PaymentMethod = 'Cash' | 'Card';
+
+const METHODS: readonly PaymentMethod[] = ['Cash', 'Card'];
 
 type Props = { method: PaymentMethod; onChoose: (method: PaymentMethod) => void };
 
@@ -17,10 +19,9 @@ export function PaymentChoice({ method, onChoose }: Props) {
     const chosen = method === choice;
     return (
       <Pressable
-        accessibilityRole="radio"
+        {...radioProps(chosen)}
+        {...radioKeys(METHODS, METHODS.indexOf(choice), onChoose)}
         accessibilityLabel={choice}
-        // aria-checked reaches the browser too; react-native-web drops accessibilityState.
-        aria-checked={chosen}
         onPress={() => onChoose(choice)}
         style={[
           styles.method,
@@ -39,7 +40,11 @@ export function PaymentChoice({ method, onChoose }: Props) {
       <Text {...headingProps(2)} style={[sectionStyles.heading, { color: palette.text }]}>
         Payment Method
       </Text>
-      <View accessibilityRole="radiogroup" style={styles.methods}>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Payment Method"
+        style={styles.methods}
+      >
         {box('Cash', <CashIcon />)}
         {box('Card', <CardIcon />)}
       </View>
