@@ -168,16 +168,16 @@ export async function listCourts(
   if (from && q.maxDistance !== undefined) base = base.where(within(store, from, q.maxDistance));
 
   // Without a radius or a search the total is the court tally: no count over the table.
-  const countRow =
+  const counted =
     q.maxDistance === undefined && !q.search?.trim()
-      ? await db
+      ? db
           .selectFrom('court_tallies')
           .select('n')
           .where('tally', '=', q.sport ?? 'all')
           .executeTakeFirst()
-      : await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
-  const total = Number(countRow?.n ?? 0);
-  if (total === 0 || q.offset >= total) return { rows: [], total };
+      : base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+  // The total and the first page are asked for together: on PostgreSQL they travel at once.
+  const counting = counted.then((row) => Number(row?.n ?? 0));
 
   if (q.sortBy === 'distance' && from) {
     const page = (km: number | null) => {
@@ -192,19 +192,24 @@ export async function listCourts(
         .execute();
     };
     // A search's matches come from the text index and are sorted as they are.
-    if (q.maxDistance !== undefined || q.search?.trim()) return { rows: await page(null), total };
+    if (q.maxDistance !== undefined || q.search?.trim()) {
+      const [rows, total] = await Promise.all([page(null), counting]);
+      return { rows, total };
+    }
     // Nearest first without a radius: widen a circle until it holds the whole page.
     // Every court outside it is farther than every court inside, so its page is the
     // page of the whole list.
-    const want = Math.min(total, q.offset + q.limit) - q.offset;
-    for (let km = 2; km < Math.PI * EARTH_RADIUS_KM;) {
-      const rows = await page(km);
-      if (rows.length === want) return { rows, total };
+    let km = 2;
+    let [rows, total] = await Promise.all([page(km), counting]);
+    const want = Math.max(0, Math.min(total, q.offset + q.limit) - q.offset);
+    while (rows.length !== want) {
       // Courts inside grow with the area: aim for twice the reach the page needs.
       const reach = q.offset + rows.length;
       km *= Math.max(2, reach > 0 ? Math.sqrt((2 * (q.offset + want)) / reach) : 3);
+      if (km >= Math.PI * EARTH_RADIUS_KM) return { rows: await page(null), total };
+      rows = await page(km);
     }
-    return { rows: await page(null), total };
+    return { rows, total };
   }
 
   let query = base.selectAll('courts');
@@ -213,12 +218,15 @@ export async function listCourts(
   } else if (q.sortBy === 'rating') {
     query = query.orderBy('courts.rating_x100', 'desc').orderBy('courts.review_count', 'desc');
   }
-  const rows = await query
-    .orderBy(inTextOrder(store, 'name'))
-    .orderBy(inTextOrder(store, 'id'))
-    .limit(q.limit)
-    .offset(q.offset)
-    .execute();
+  const [rows, total] = await Promise.all([
+    query
+      .orderBy(inTextOrder(store, 'name'))
+      .orderBy(inTextOrder(store, 'id'))
+      .limit(q.limit)
+      .offset(q.offset)
+      .execute(),
+    counting,
+  ]);
   return { rows, total };
 }
 
