@@ -174,6 +174,9 @@ export default function VerifyOtp() {
             onChangeText={(text) => handleCodeChange(index, text)}
             onKeyPress={(event) => handleKeyPress(index, event)}
             onSelectionChange={(event) => handleSelectionChange(index, event)}
+            // Enter (or the keyboard's done key) in the last box verifies.
+            onSubmitEditing={index === code.length - 1 ? () => void handleVerify() : undefined}
+            returnKeyType={index === code.length - 1 ? 'done' : 'next'}
             keyboardType="number-pad"
             textContentType={index === 0 ? 'oneTimeCode' : 'none'}
             accessibilityLabel={`Code digit ${index + 1}`}

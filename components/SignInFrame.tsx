@@ -38,6 +38,8 @@ export function SignInFrame({ title, subtitle, children }: Props) {
           onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
           accessible={false}
           accessibilityRole="none"
+          // Not a stop for the Tab key either.
+          focusable={false}
         >
           <Text style={[styles.title, { color: palette.text }]} {...headingProps(1)}>
             {title}

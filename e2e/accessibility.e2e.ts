@@ -98,7 +98,8 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
       const boxes = page.getByRole('textbox', { name: /^Code digit \d$/ });
       await boxes.first().click();
       await page.keyboard.type(FIXED_CODE);
-      await onTop(page.getByRole('button', { name: 'Verify', exact: true })).click();
+      // Enter in the last box verifies.
+      await page.keyboard.press('Enter');
       await page.waitForURL(pathIs('/complete-profile'));
       await check('profile completion');
       await typeInto(page, page.getByPlaceholder('First Name', { exact: true }), 'Nimali');

@@ -193,6 +193,23 @@ describe('one-time code', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
+  it('verifies on Enter in the last box, as the Verify button does', async () => {
+    fakeBackend.on('POST', '/users/login', { body: TEST_USER });
+    fakeBackend.on('GET', '/users/me', { body: TEST_USER });
+    await renderApp(`${CODE_SCREEN}&mode=login`);
+    typeCode('901234');
+
+    fireEvent(box(6), 'submitEditing');
+    await settle();
+
+    expect(fakeBackend.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/users/login',
+      body: { phoneNo: PHONE, otp: '901234' },
+    });
+    expect(screen).toHavePathname('/');
+  });
+
   it('signs in with the full user from /users/me and never logs the code', async () => {
     fakeBackend.on('POST', '/users/login', { body: { _id: 'u1', firstName: 'FromLogin' } });
     fakeBackend.on('GET', '/users/me', { body: TEST_USER });
