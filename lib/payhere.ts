@@ -15,6 +15,14 @@ export type PayHereHandlers = {
 
 export type PaymentObject = Record<string, unknown>;
 
+/** The payment object of a session answer; an empty or non-object answer throws `missing`. */
+export function readPaymentSession(body: unknown, missing: string): PaymentObject {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error(missing);
+  const fields: PaymentObject = { ...body };
+  if (Object.keys(fields).length === 0) throw new Error(missing);
+  return fields;
+}
+
 /** Runs a handler and hands its failure, thrown or rejected, to `onFailure`. */
 function runHandler(handler: () => Outcome, onFailure: (error: unknown) => void): void {
   let outcome: Outcome;

@@ -111,7 +111,7 @@ export type ApiClientConfig = { baseURL: string; timeout: number; withCredential
 export type RequestOptions = { quietUnauthorized?: boolean };
 
 export function createApiClient(config: ApiClientConfig) {
-  async function request<T>(
+  async function request(
     method: Method,
     path: string,
     body?: unknown,
@@ -163,7 +163,7 @@ export function createApiClient(config: ApiClientConfig) {
     if (controller.signal.aborted) {
       throw fail({ message: `timeout of ${config.timeout}ms exceeded` });
     }
-    if (response.ok) return data as T;
+    if (response.ok) return data;
 
     const error = fail({
       message: `Request failed with status code ${response.status}`,
@@ -176,12 +176,13 @@ export function createApiClient(config: ApiClientConfig) {
   }
 
   return {
-    get: <T = unknown>(path: string, params?: QueryParams, options?: RequestOptions) =>
-      request<T>('GET', path, undefined, params, options),
-    post: <T = unknown>(path: string, body?: unknown) => request<T>('POST', path, body),
-    patch: <T = unknown>(path: string, body: unknown) => request<T>('PATCH', path, body),
-    put: <T = unknown>(path: string, body: unknown) => request<T>('PUT', path, body),
-    delete: <T = unknown>(path: string) => request<T>('DELETE', path),
+    // Answers are unknown until a reader in lib/ has checked their form.
+    get: (path: string, params?: QueryParams, options?: RequestOptions) =>
+      request('GET', path, undefined, params, options),
+    post: (path: string, body?: unknown) => request('POST', path, body),
+    patch: (path: string, body: unknown) => request('PATCH', path, body),
+    put: (path: string, body: unknown) => request('PUT', path, body),
+    delete: (path: string) => request('DELETE', path),
   };
 }
 

@@ -69,13 +69,17 @@ export async function settleSandboxPayment(id: number, choice: SandboxChoice): P
   }
   let answer: PayHereAnswer;
   try {
-    const settled = await apiClient.post<{ paymentId?: unknown } | null>(
-      '/payments/payhere/sandbox/complete',
-      { orderId, outcome: choice === 'complete' ? 'success' : 'failed' },
-    );
+    const settled = await apiClient.post('/payments/payhere/sandbox/complete', {
+      orderId,
+      outcome: choice === 'complete' ? 'success' : 'failed',
+    });
+    const paymentId =
+      typeof settled === 'object' && settled !== null && 'paymentId' in settled
+        ? settled.paymentId
+        : null;
     answer =
       choice === 'complete'
-        ? { success: true, jsdata: settled?.paymentId ?? null }
+        ? { success: true, jsdata: paymentId ?? null }
         : failedWith(SANDBOX_DECLINED_TEXT);
   } catch (error) {
     answer = failedWith(

@@ -1,4 +1,5 @@
 import { log } from '@/lib/log';
+import { readUser } from '@/lib/profile';
 import { ApiError, apiClient } from '@/services/ApiClient';
 import type { User } from '@/services/types';
 
@@ -8,19 +9,20 @@ import type { User } from '@/services/types';
  * all mean signing in as on a first start.
  */
 export async function restoreSession(): Promise<User | null> {
+  let body: unknown;
   try {
-    const body = await apiClient.get<unknown>('/users/me', undefined, {
-      quietUnauthorized: true,
-    });
-    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-      log.info('[API] Session restored');
-      return body as User;
-    }
-    log.info('[API] Session check answered without a user');
-    return null;
+    body = await apiClient.get('/users/me', undefined, { quietUnauthorized: true });
   } catch (error) {
     const reason = error instanceof ApiError ? (error.status ?? error.message) : String(error);
     log.info('[API] No session to restore:', reason);
+    return null;
+  }
+  try {
+    const user = readUser(body);
+    log.info('[API] Session restored');
+    return user;
+  } catch {
+    log.info('[API] Session check answered without a user');
     return null;
   }
 }

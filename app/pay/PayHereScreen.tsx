@@ -7,7 +7,7 @@ import { PayHereSandboxSheet } from '@/components/PayHereSandboxSheet';
 import { useCancelBooking } from '@/hooks/api/bookings';
 import { usePalette } from '@/hooks/usePalette';
 import { log } from '@/lib/log';
-import type { PaymentObject } from '@/lib/payhere';
+import { readPaymentSession } from '@/lib/payhere';
 import { showAlert } from '@/services/alert';
 import { apiClient, serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/providers/AuthProvider';
@@ -77,12 +77,10 @@ export default function PayHereScreen() {
     setBusy(true);
     try {
       log.info('[PH] Creating session for booking:', bookingId);
-      const payload = await apiClient.post<PaymentObject | null>('/payments/payhere/session', {
-        bookingId,
-      });
-      if (!payload || typeof payload !== 'object' || Object.keys(payload).length === 0) {
-        throw new Error('No session data received from server');
-      }
+      const payload = readPaymentSession(
+        await apiClient.post('/payments/payhere/session', { bookingId }),
+        'No session data received from server',
+      );
       // The payload carries the player's name, phone and e-mail.
       log.debug('[PH] Session payload OK:', payload);
       PayHere.startPayment(

@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { bookingKeys } from '@/hooks/api/bookings';
 import { log } from '@/lib/log';
-import type { PaymentObject } from '@/lib/payhere';
+import { readPaymentSession } from '@/lib/payhere';
 import { cardBookingId } from '@/lib/reservation';
 import { apiClient, apiPath } from '@/services/ApiClient';
 import { PayHere } from '@/services/payhere';
@@ -36,12 +36,10 @@ async function payByCard(courtId: string, { body, onOutcome }: CardRequest): Pro
   if (!bookingId) throw new Error('No booking ID received from server');
 
   log.info('[DEBUG] Getting PayHere session for booking:', bookingId);
-  const payload = await apiClient.post<PaymentObject | null>('/payments/payhere/session', {
-    bookingId,
-  });
-  if (!payload || typeof payload !== 'object' || Object.keys(payload).length === 0) {
-    throw new Error('No payment session data received from server');
-  }
+  const payload = readPaymentSession(
+    await apiClient.post('/payments/payhere/session', { bookingId }),
+    'No payment session data received from server',
+  );
   // The payload carries the player's name, phone and e-mail.
   log.debug('[DEBUG] PayHere session payload:', payload);
 

@@ -83,6 +83,20 @@ describe('staying signed in', () => {
       '/verify-phone-number',
       'Phone sign-in: nobody',
     ],
+    [
+      'an empty record is no user either',
+      '/',
+      { body: {} },
+      '/verify-phone-number',
+      'Phone sign-in: nobody',
+    ],
+    [
+      'a message-only answer is no user either',
+      '/',
+      { body: { message: 'OK' } },
+      '/verify-phone-number',
+      'Phone sign-in: nobody',
+    ],
   ])('%s', async (_rule, url, answer, target, shown) => {
     fakeBackend.on('GET', '/users/me', answer);
 
