@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { roomyTarget } from '@/components/a11y';
-import { ReviewCard } from '@/components/ReviewCard';
+import { FeedbackCard, LoadMoreReviews } from '@/components/court/ReviewList';
 import { SortReviewsDialog } from '@/components/SortReviewsDialog';
 import { Ionicons } from '@/components/ui/icons';
 import { useReviews } from '@/hooks/api/reviews';
 import { usePalette } from '@/hooks/usePalette';
-import { reviewDate, reviewerName, REVIEW_ORDERS, type ReviewOrder } from '@/lib/reviews';
+import { REVIEW_ORDERS, type ReviewOrder } from '@/lib/reviews';
 
 /** Every review of one court, ten at a time, in the orders the court page offers. */
 export default function AllReviews() {
@@ -45,16 +45,7 @@ export default function AllReviews() {
             </Pressable>
           </View>
         }
-        renderItem={({ item }) => (
-          <ReviewCard
-            reviewText={item.comments ?? ''}
-            rating={Number(item.rating) || 0}
-            reviewerName={reviewerName(item)}
-            date={reviewDate(item.date)}
-            verified={item.verifiedBooking === true}
-            reply={typeof item.reply === 'string' ? item.reply : undefined}
-          />
-        )}
+        renderItem={({ item }) => <FeedbackCard review={item} />}
         ListEmptyComponent={
           loading ? (
             <ActivityIndicator size="small" color={palette.tint} testID="reviews-loading" />
@@ -64,22 +55,7 @@ export default function AllReviews() {
         }
         ListFooterComponent={
           hasMore && reviews.length > 0 ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Load More Reviews"
-              accessibilityState={{ disabled: loading, busy: loading }}
-              disabled={loading}
-              onPress={loadMore}
-              style={[styles.loadMore, { backgroundColor: palette.primary }]}
-            >
-              {loading ? (
-                <ActivityIndicator size="small" color={palette.onPrimary} />
-              ) : (
-                <Text style={[styles.loadMoreText, { color: palette.onPrimary }]}>
-                  Load More Reviews
-                </Text>
-              )}
-            </Pressable>
+            <LoadMoreReviews loading={loading} onPress={loadMore} />
           ) : null
         }
       />
@@ -99,6 +75,4 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 12 },
   sortControl: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   sortText: { fontSize: 13, fontWeight: '600' },
-  loadMore: { borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  loadMoreText: { fontWeight: '600', fontSize: 16 },
 });

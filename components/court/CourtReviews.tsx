@@ -2,16 +2,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { headingProps, roomyTarget } from '@/components/a11y';
 import { Button } from '@/components/Button';
-import { ReviewCard } from '@/components/ReviewCard';
+import { FeedbackCard, LoadMoreReviews } from '@/components/court/ReviewList';
 import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
-import {
-  reviewDate,
-  reviewerName,
-  REVIEW_ORDERS,
-  type Feedback,
-  type ReviewOrder,
-} from '@/lib/reviews';
+import { REVIEW_ORDERS, type Feedback, type ReviewOrder } from '@/lib/reviews';
 
 type Props = {
   reviews: Feedback[];
@@ -48,34 +42,12 @@ export function CourtReviews({
     list = (
       <View style={styles.reviews}>
         {reviews.map((review, i) => (
-          <ReviewCard
+          <FeedbackCard
             key={`${review.feedbackId ?? review._id ?? 'review'}-${i}`}
-            reviewText={review.comments ?? ''}
-            rating={Number(review.rating) || 0}
-            reviewerName={reviewerName(review)}
-            date={reviewDate(review.date)}
-            verified={review.verifiedBooking === true}
-            reply={typeof review.reply === 'string' ? review.reply : undefined}
+            review={review}
           />
         ))}
-        {hasMore ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Load More Reviews"
-            accessibilityState={{ disabled: loading, busy: loading }}
-            disabled={loading}
-            onPress={onLoadMore}
-            style={[styles.loadMore, { backgroundColor: palette.primary }]}
-          >
-            {loading ? (
-              <ActivityIndicator size="small" color={palette.onPrimary} />
-            ) : (
-              <Text style={[styles.loadMoreText, { color: palette.onPrimary }]}>
-                Load More Reviews
-              </Text>
-            )}
-          </Pressable>
-        ) : null}
+        {hasMore ? <LoadMoreReviews loading={loading} onPress={onLoadMore} /> : null}
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="See All Reviews"
@@ -132,8 +104,6 @@ const styles = StyleSheet.create({
   sortControl: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   sortText: { fontSize: 13, fontWeight: '600' },
   reviews: { paddingHorizontal: 16 },
-  loadMore: { borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  loadMoreText: { fontWeight: '600', fontSize: 16 },
   allReviews: {
     flexDirection: 'row',
     alignItems: 'center',
