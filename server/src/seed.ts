@@ -174,17 +174,7 @@ export async function seedIfEmpty(store: Store, clock: Clock): Promise<boolean> 
     }
   });
 
-  const reviews: {
-    id: string;
-    court_id: string;
-    user_id: string;
-    rating: number;
-    comments: string;
-    reply: string | null;
-    reply_at: number | null;
-    created_at: number;
-    updated_at: number;
-  }[] = [];
+  const reviews: FeedbackTable[] = [];
   SEED_COURTS.forEach((c, ci) => {
     const court = courts[ci];
     const count = ci % 5 === 4 ? 0 : 1 + ((ci * 7) % 4);

@@ -12,21 +12,14 @@ import {
 } from '../contract';
 import { courtRating, findCourt } from '../courts';
 import { isUniqueViolation, type DB } from '../store';
+import type { FeedbackTable } from '../store/schema';
 import { conflict, jsonIn, notFound, queryIn } from '../http';
 import { iso } from '../time';
 
-interface FeedbackRow {
-  id: string;
-  court_id: string;
+/** A review with what its answer names: the court's public id, the reviewer's first name. */
+interface FeedbackRow extends FeedbackTable {
   court_public_id: string;
-  user_id: string;
   first_name: string;
-  rating: number;
-  comments: string;
-  reply: string | null;
-  reply_at: number | null;
-  created_at: number;
-  updated_at: number;
   verified: number | boolean;
 }
 
