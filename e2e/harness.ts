@@ -17,7 +17,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { CHROMIUM_HINT, ROOT, buildWeb, findChromium, freePort } from './web.mjs';
+import { CHROMIUM_HINT, CONTENT_TYPES, ROOT, buildWeb, findChromium, freePort } from './web.mjs';
 
 export const FIXED_CODE = '123456';
 export const COLOMBO = { latitude: 6.9271, longitude: 79.8612 };
@@ -32,21 +32,6 @@ export function skipWithoutChromium(): string | false {
   console.log(`[e2e] ${CHROMIUM_HINT} Skipping.`);
   return 'chromium is not installed';
 }
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
 
 /** Serves `dir`; any path that is not a file answers index.html, so deep links open. */
 function serveStatic(dir: string, port: number): Promise<Server> {

@@ -14,7 +14,14 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_HINT, ROOT, buildWeb, findChromium, freePort } from '../e2e/web.mjs';
+import {
+  CHROMIUM_HINT,
+  CONTENT_TYPES,
+  ROOT,
+  buildWeb,
+  findChromium,
+  freePort,
+} from '../e2e/web.mjs';
 
 const BARE_DIR = path.join(ROOT, 'bench', 'bare-app');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
@@ -105,19 +112,6 @@ function hermesBytes(outDir) {
   return bundles.reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
 
 /**
