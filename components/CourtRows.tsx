@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CourtCard } from '@/components/CourtCard';
 import { PLACEHOLDER_COURT_IMAGES } from '@/components/courtImages';
-import { courtCardInputs, type Court } from '@/lib/courts';
+import { courtCardInputs, courtCardName, type Court } from '@/lib/courts';
 
 /**
  * The pressable court rows of the lists by sport and the search results. They sit
@@ -23,7 +23,11 @@ export function CourtRows({ courts }: { courts: Court[] }) {
           <Pressable
             key={court._id ?? `${court.courtId}-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={inputs.title || 'Court'}
+            accessibilityLabel={courtCardName(inputs.title, {
+              distance: inputs.distance,
+              bookings: inputs.bookingCount,
+              rating: inputs.rating,
+            })}
             onPress={() =>
               router.push({ pathname: '/view-court/[id]', params: { id: court.courtId } })
             }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { courtCardName } from '@/lib/courts';
 import { overlay } from '@/components/courtCardOverlay';
 import { BookingLogo } from '@/components/logos/BookingLogo';
 import { LocationLogo } from '@/components/logos/LocationLogo';
@@ -51,7 +52,11 @@ export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title || 'Court'}
+      accessibilityLabel={courtCardName(title, {
+        distance: type === 'location' ? unit : undefined,
+        bookings: type === 'booking' ? unit : undefined,
+        rating: type === 'location' || type === 'booking' ? undefined : unit,
+      })}
       onPress={onPress}
       style={[styles.frame, { borderColor: palette.cardFrame }]}
     >

@@ -15,6 +15,7 @@ import { nearestCourt, tomorrowInColombo, type Court, type Day } from './booking
 import {
   FIXED_CODE,
   answerAlert,
+  courtCardName,
   newLocalNumber,
   onTop,
   pathIs,
@@ -128,7 +129,7 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
       await back(page);
       await page.waitForURL(onHome);
 
-      await onTop(page.getByRole('button', { name: new RegExp(`^${court.name}`) })).click();
+      await onTop(page.getByRole('button', { name: courtCardName(court.name) })).click();
       await page.waitForURL(pathIs(`/view-court/${court.courtId}`));
       await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
       await check('court page');
@@ -264,7 +265,7 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
       await page.getByLabel('Loading bookings', { exact: true }).waitFor({ state: 'hidden' });
       await look('bookings');
       await openTab(page, 'Home');
-      await onTop(page.getByRole('button', { name: new RegExp(`^${court.name}`) })).click();
+      await onTop(page.getByRole('button', { name: courtCardName(court.name) })).click();
       await page.waitForURL(pathIs(`/view-court/${court.courtId}`));
       await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
       await look('court page');

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   answerAlert,
+  courtCardName,
   newLocalNumber,
   normalised,
   onTop,
@@ -91,7 +92,7 @@ describe('bookings roads', { skip: skipWithoutChromium() }, () => {
       await signUp(page, typed, player('Tharindu'));
       await page.getByRole('tab', { name: /Home/ }).click();
       await page.waitForURL(onHome);
-      await onTop(page.getByRole('button', { name: court.name, exact: true })).click();
+      await onTop(page.getByRole('button', { name: courtCardName(court.name) })).click();
       await page.waitForURL(pathIs(`/view-court/${court.courtId}`));
       await bookByCard(page, court, day, '10:00', { shots: true });
       const [booking] = storedBookings(e2e.db, normalised(typed));
@@ -206,7 +207,7 @@ describe('bookings roads', { skip: skipWithoutChromium() }, () => {
       for (const heading of ['Nearby Courts', 'Popular Courts', 'Top Rated Courts']) {
         await onTop(page.getByRole('heading', { name: heading, exact: true })).waitFor();
       }
-      await onTop(page.getByRole('button', { name: court.name, exact: true })).click();
+      await onTop(page.getByRole('button', { name: courtCardName(court.name) })).click();
       await page.waitForURL(pathIs(`/view-court/${court.courtId}`));
       await onTop(page.getByText(court.name, { exact: true })).waitFor();
       await bookByCard(page, court, day, '12:00');

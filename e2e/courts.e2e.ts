@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   answerAlert,
+  courtCardName,
   newLocalNumber,
   normalised,
   onTop,
@@ -75,7 +76,7 @@ describe('court discovery road', { skip: skipWithoutChromium() }, () => {
       }
       for (const [name, times] of shownTimes) {
         assert.equal(
-          await page.getByRole('button', { name, exact: true }).count(),
+          await page.getByRole('button', { name: courtCardName(name) }).count(),
           times,
           `"${name}" has one card per carousel that holds it`,
         );
@@ -90,7 +91,7 @@ describe('court discovery road', { skip: skipWithoutChromium() }, () => {
       await futsalOpened;
       await onTop(page.getByText('Futsal Courts', { exact: true })).waitFor();
       await onTop(
-        page.getByRole('button', { name: 'Cinnamon Futsal Arena', exact: true }),
+        page.getByRole('button', { name: courtCardName('Cinnamon Futsal Arena') }),
       ).waitFor();
 
       const byRating = courtsRequest(page, e2e.apiURL, {
@@ -114,7 +115,7 @@ describe('court discovery road', { skip: skipWithoutChromium() }, () => {
       }
       await page.getByTestId('courts-loading').waitFor({ state: 'detached' });
       await onTop(
-        page.getByRole('button', { name: 'Cinnamon Futsal Arena', exact: true }),
+        page.getByRole('button', { name: courtCardName('Cinnamon Futsal Arena') }),
       ).waitFor();
       await shot(page, 'court-list');
 
@@ -136,7 +137,7 @@ describe('court discovery road', { skip: skipWithoutChromium() }, () => {
         (response) => new URL(response.url()).pathname === `/users/courts/id/${courtId}`,
       );
       await onTop(
-        page.getByRole('button', { name: 'Fort Indoor Sports Hall', exact: true }),
+        page.getByRole('button', { name: courtCardName('Fort Indoor Sports Hall') }),
       ).click();
       await page.waitForURL(pathIs(`/view-court/${courtId}`));
       const court = (await (await courtAnswer).json()) as CourtJson;

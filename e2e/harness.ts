@@ -254,6 +254,11 @@ export async function answerAlert(page: Page, title: string, button: string, mes
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** The name of a court's card: the court's name, then the figures the card shows. */
+export function courtCardName(court: string): RegExp {
+  return new RegExp(`^${court.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
+}
+
 export function pathIs(pathname: string) {
   return (url: URL) => url.pathname === pathname;
 }

@@ -2,7 +2,7 @@
 import type Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 
-import { COLOMBO, onTop, pathIs, waitForIdle, waitForTabs } from './harness';
+import { COLOMBO, courtCardName, onTop, pathIs, waitForIdle, waitForTabs } from './harness';
 
 export type Court = { id: string; courtId: string; name: string };
 
@@ -51,7 +51,7 @@ export function nearestCourt(db: Database.Database): Court {
 export async function openReservation(page: Page, court: Court) {
   await page.getByRole('tab', { name: /Home/ }).click();
   await page.waitForURL((url) => url.pathname === '/' || url.pathname === '/(tabs)');
-  await onTop(page.getByRole('button', { name: court.name, exact: true })).click();
+  await onTop(page.getByRole('button', { name: courtCardName(court.name) })).click();
   await page.waitForURL(pathIs(`/view-court/${court.courtId}`));
   await onTop(page.getByRole('button', { name: 'Make Reservation', exact: true })).click();
   await page.waitForURL(pathIs(`/make-reservation/${court.courtId}`));

@@ -122,6 +122,24 @@ export function courtCardInputs(court: Court, index: number): CourtCardInputs {
   };
 }
 
+/**
+ * A court card as a screen reader says it: the court's name and the figures the card
+ * draws over its picture, which alone would be silent.
+ */
+export function courtCardName(
+  title: string,
+  figures: { distance?: string; bookings?: number | string; rating?: number | string },
+): string {
+  const parts = [title || 'Court'];
+  if (figures.distance !== undefined) {
+    const known = figures.distance !== '' && figures.distance !== 'N/A';
+    parts.push(known ? `${figures.distance} km away` : 'distance unknown');
+  }
+  if (figures.bookings !== undefined) parts.push(`${figures.bookings} bookings`);
+  if (figures.rating !== undefined) parts.push(`rated ${figures.rating}`);
+  return parts.join(', ');
+}
+
 /** The court page's address line. */
 export function addressLine(court: Court): string {
   const parts = [court.location?.city, court.location?.district].filter(

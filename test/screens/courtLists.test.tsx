@@ -113,7 +113,12 @@ describe('court lists by sport', () => {
       { testUri: expect.stringMatching(/assets\/images\/court-2\.jpg$/) },
     ]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Court 2' }));
+    // A card's name says what its picture shows: the figures are read with the court.
+    expect(
+      screen.getByRole('button', { name: 'Court 1, 2.5 km away, 9 bookings, rated 4.25' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Court 2, distance unknown, / })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Court 2,/ }));
     await act(async () => undefined);
     expect(screen).toHavePathname('/view-court/c2');
   });
@@ -122,7 +127,7 @@ describe('court lists by sport', () => {
     fakeBackend.on('GET', COURTS, { body: { results: [court(1, { courtId: 'a?x=1#b' })] } });
     await open('/list-futsal-courts');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Court 1' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Court 1,/ }));
     await act(async () => undefined);
     expect(fakeBackend.requestsTo('GET', /^\/users\/courts\/id\//).map((r) => r.path)).toEqual([
       '/users/courts/id/a%3Fx%3D1%23b',

@@ -62,7 +62,10 @@ describe('HomeScreen', () => {
     expect(screen.getByText('12 Bookings')).toBeOnTheScreen();
     expect(screen.getByText('4.3')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Court by rating' }));
+    // Each card's name carries the figure its carousel is ordered by.
+    expect(screen.getByRole('button', { name: 'Court by distance, 3.46 km away' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Court by booking, 12 bookings' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Court by rating, rated 4.3' }));
     await act(async () => undefined);
     expect(screen).toHavePathname('/view-court/c-rating');
   });
