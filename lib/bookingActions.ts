@@ -67,3 +67,26 @@ export function cancelMessage(booking: Booking): string {
   const what = `Your booking at ${courtNameOf(booking.courtId)} on ${when} will be cancelled`;
   return isPaidByCard(booking) ? `${what} and your card payment marked for refund.` : `${what}.`;
 }
+
+/**
+ * The booking an order's reminders move to when the one carrying them is cancelled:
+ * the order's earliest live booking still to start, none when nothing of it is left.
+ */
+export function nextOfOrder(
+  orderId: string,
+  bookings: readonly Booking[],
+  gone: ReadonlySet<string>,
+  now: number,
+): Booking | undefined {
+  let next: Booking | undefined;
+  let nextStart = Infinity;
+  for (const booking of bookings) {
+    if (booking.orderId !== orderId || gone.has(booking._id)) continue;
+    if (booking.status?.toLowerCase() === 'cancelled') continue;
+    const start = parseInstant(booking.startDateTime)?.getTime();
+    if (start === undefined || start <= now || start >= nextStart) continue;
+    next = booking;
+    nextStart = start;
+  }
+  return next;
+}

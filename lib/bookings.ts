@@ -5,6 +5,8 @@ import { daysInMonth, formatDateAsString, isSameDay, type MonthRef } from '@/lib
 
 export type Booking = {
   _id: string;
+  /** Bookings made together share one order. */
+  orderId?: string;
   startDateTime: string;
   endDateTime: string;
   courtId?: { _id?: string; name?: string } | null;

@@ -224,24 +224,31 @@ export class NotificationService {
     }
   }
 
-  /** Cancel the reminders scheduled for these bookings, whichever offsets are set. */
-  async cancelRemindersForBookings(bookingIds: readonly string[]): Promise<number> {
+  /**
+   * Cancel the reminders scheduled for these bookings, whichever offsets are set, and
+   * give them back as their records, so a caller can schedule them anew for another start.
+   */
+  async cancelRemindersForBookings(bookingIds: readonly string[]): Promise<BookingReminder[]> {
+    const cancelled: BookingReminder[] = [];
     try {
       const scheduled = await getAllScheduledNotificationsAsync();
-      let cancelled = 0;
       for (const request of scheduled) {
         const data = request.content.data;
         if (data?.type !== 'booking-reminder') continue;
         if (!bookingIds.includes(String(data.bookingId))) continue;
         await cancelScheduledNotificationAsync(request.identifier);
-        cancelled++;
+        cancelled.push({
+          id: String(data.bookingId),
+          courtName: typeof data.courtName === 'string' ? data.courtName : '',
+          dateTime: typeof data.dateTime === 'string' ? data.dateTime : '',
+          reminderTime: Number(data.reminderTime),
+        });
       }
-      log.info(`[NOTIFICATIONS] Cancelled ${cancelled} reminders of cancelled bookings`);
-      return cancelled;
+      log.info(`[NOTIFICATIONS] Cancelled ${cancelled.length} reminders of cancelled bookings`);
     } catch (error) {
       log.info('[NOTIFICATIONS] Failed to cancel reminders:', error);
-      return 0;
     }
+    return cancelled;
   }
 
   async cancelAllNotifications(): Promise<void> {

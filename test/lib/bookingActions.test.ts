@@ -1,4 +1,4 @@
-import { bookAgainParams, isPastBooking, readHours } from '@/lib/bookingActions';
+import { bookAgainParams, isPastBooking, nextOfOrder, readHours } from '@/lib/bookingActions';
 import type { Booking } from '@/lib/bookings';
 
 const booking = (start: string, end: string, extra: Partial<Booking> = {}): Booking => ({
@@ -67,5 +67,33 @@ describe('isPastBooking', () => {
     ['a coming game is not past', booking('2026-12-25T10:30:00Z', '2026-12-25T11:30:00Z'), false],
   ])('%s', (_rule, input, expected) => {
     expect(isPastBooking(input, now)).toBe(expected);
+  });
+});
+
+describe('nextOfOrder', () => {
+  const now = Date.parse('2026-12-24T10:00:00.000Z');
+  const at = (id: string, start: string, extra: Partial<Booking> = {}) =>
+    booking(start, start, { _id: id, orderId: 'o1', ...extra });
+  const cancelled = new Set(['b1']);
+
+  it.each([
+    [
+      'the earliest of the order’s other bookings, whatever the list order',
+      [at('b3', '2026-12-24T13:30:00Z'), at('b2', '2026-12-24T12:30:00Z')],
+      'b2',
+    ],
+    [
+      'not another order’s booking of that day',
+      [at('x', '2026-12-24T12:30:00Z', { orderId: 'o2' }), at('b3', '2026-12-24T13:30:00Z')],
+      'b3',
+    ],
+    [
+      'not one cancelled or listed as gone',
+      [at('b1', '2026-12-24T11:30:00Z'), at('b2', '2026-12-24T12:30:00Z', { status: 'cancelled' })],
+      undefined,
+    ],
+    ['not one that has started', [at('b2', '2026-12-24T09:30:00Z')], undefined],
+  ])('%s', (_rule, bookings, expected) => {
+    expect(nextOfOrder('o1', bookings, cancelled, now)?._id).toBe(expected);
   });
 });
