@@ -25,6 +25,7 @@ import {
 import {
   CARD_HOLD_MS,
   CLOSE_HOUR,
+  amountText,
   OPEN_HOUR,
   PAYHERE_STATUS,
   type BookingJson,
@@ -37,7 +38,6 @@ import {
 import { isPeak, slotPriceCents, type CourtRow } from './courts';
 import { badRequest, conflict, HttpError, notFound } from './http';
 import { newId } from './auth';
-import { amountText } from './payhere';
 
 interface BookingRow {
   id: string;

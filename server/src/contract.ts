@@ -500,3 +500,6 @@ export interface TicketJson {
 export interface TicketList {
   tickets: TicketJson[];
 }
+
+/** Amounts travel as text with exactly two decimals. */
+export const amountText = (cents: number): string => (cents / 100).toFixed(2);

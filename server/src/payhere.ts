@@ -5,9 +5,6 @@ import type { Bookings, NoticeOutcome } from './bookings';
 const md5Upper = (s: string): string =>
   crypto.createHash('md5').update(s).digest('hex').toUpperCase();
 
-/** Amounts travel as text with exactly two decimals. */
-export const amountText = (cents: number): string => (cents / 100).toFixed(2);
-
 /** The gateway's notify signature. */
 export function notifySignature(p: {
   merchantId: string;

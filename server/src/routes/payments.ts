@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { Hono, type MiddlewareHandler } from 'hono';
 import type { AppEnv, Deps } from '../app';
 import {
+  amountText,
   PAYHERE_STATUS,
   PayHereNotifyBody,
   PaymentSessionBody,
@@ -11,7 +12,7 @@ import {
 } from '../contract';
 import { findCourt } from '../courts';
 import { conflict, formIn, jsonIn, notFound } from '../http';
-import { amountText, applyNotify, notifySignature } from '../payhere';
+import { applyNotify, notifySignature } from '../payhere';
 
 export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>) {
   const r = new Hono<AppEnv>();

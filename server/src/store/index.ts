@@ -16,13 +16,12 @@ import {
   type SqliteDialectConfig,
 } from 'kysely';
 import pg from 'pg';
-import type { DB } from './schema';
+import type { DB, Engine } from './schema';
 import { startCheckpointer } from './checkpointer';
 import { migrateToLatest } from './migrations';
 
-export type { DB } from './schema';
+export type { DB, Engine } from './schema';
 export { migrateToLatest } from './migrations';
-export type Engine = 'sqlite' | 'postgres';
 
 /** All storage goes through this: one query builder over either engine. */
 export interface Store {

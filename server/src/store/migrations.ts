@@ -1,6 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type SqlBool } from 'kysely';
-import type { Engine } from './index';
-import type { DB } from './schema';
+import type { DB, Engine } from './schema';
 
 /**
  * Versioned schema, one list for both engines. Migrations are applied in name order

@@ -1,5 +1,7 @@
 import type { Generated } from 'kysely';
 
+export type Engine = 'sqlite' | 'postgres';
+
 /**
  * The tables as the queries see them. Times are epoch milliseconds (UTC), money is
  * integer cents, flags are 0/1: the same values bind on both engines.
