@@ -4,13 +4,11 @@ import { StyleSheet } from 'react-native';
 import { Button } from '@/components/Button';
 import { SignInFrame } from '@/components/SignInFrame';
 import { TextBox } from '@/components/TextBox';
+import { useCompleteProfile } from '@/hooks/api/profile';
 import { usePalette } from '@/hooks/usePalette';
-import { log } from '@/lib/log';
-import { readUser } from '@/lib/profile';
-import { apiClient, serviceMessage } from '@/services/ApiClient';
+import { serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/providers/AuthProvider';
 import { showAlert } from '@/services/alert';
-import type { User } from '@/services/types';
 
 export default function CompleteProfile() {
   const { setUser } = useAuth();
@@ -18,30 +16,17 @@ export default function CompleteProfile() {
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
+  const complete = useCompleteProfile();
 
   // Setting the user is the whole sign-in: the gate then moves on to the tabs.
   const handleSaveProfile = async () => {
-    let saved: unknown;
     try {
-      saved = await apiClient.patch('/users/set-name', { firstName, lastName, email });
+      setUser(await complete.mutateAsync({ firstName, lastName, email }));
     } catch (error) {
+      // A failed save or no user in either answer: the form stays as typed.
       showAlert('Error', serviceMessage(error) ?? 'Server error');
       return;
     }
-    let user: User;
-    try {
-      user = readUser(await apiClient.get('/users/me'));
-    } catch (meError) {
-      log.info('[DEBUG] Error fetching user data after profile completion:', meError);
-      try {
-        user = readUser(saved);
-      } catch {
-        // Neither answer holds the user: nothing to sign in with, so the form stays.
-        showAlert('Error', 'Server error');
-        return;
-      }
-    }
-    setUser(user);
     showAlert('Profile Saved', 'Your profile was updated!');
   };
 

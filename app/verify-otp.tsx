@@ -15,15 +15,12 @@ import { MIN_TARGET, roomyTarget } from '@/components/a11y';
 import { Button } from '@/components/Button';
 import { FullScreenLoading } from '@/components/FullScreenLoading';
 import { SignInFrame } from '@/components/SignInFrame';
-import { API_CONFIG } from '@/constants/Api';
+import { useResendCode, useVerifyCode } from '@/hooks/api/auth';
 import { usePalette } from '@/hooks/usePalette';
-import { log } from '@/lib/log';
 import { backspaceInBox, CODE_LENGTH, enterInBox, type CodeStep, type Selection } from '@/lib/otp';
-import { readUser } from '@/lib/profile';
-import { ApiError, apiClient, serviceMessage } from '@/services/ApiClient';
+import { serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/providers/AuthProvider';
 import { showAlert } from '@/services/alert';
-import type { User } from '@/services/types';
 
 const RESEND_WAIT_SECONDS = 60;
 const TICK_MS = 1000;
@@ -44,7 +41,8 @@ export default function VerifyOtp() {
   const [code, setCode] = useState<string[]>(EMPTY_CODE);
   const [secondsLeft, setSecondsLeft] = useState(0);
   const [resendBlocked, setResendBlocked] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const verify = useVerifyCode();
+  const resend = useResendCode();
   const boxes = useRef<(TextInput | null)[]>([]);
   // Read and written in the same event: a key press and the change after it see each other.
   const codeNow = useRef<string[]>(EMPTY_CODE);
@@ -94,66 +92,35 @@ export default function VerifyOtp() {
   };
 
   const handleVerify = async () => {
-    setBusy(true);
     const otp = code.join('');
     if (otp.length !== CODE_LENGTH) {
-      setBusy(false);
       showAlert('Invalid OTP', 'Please enter the 6-digit code.');
       return;
     }
-    // Neither the code nor the number goes to the log.
-    log.info('[DEBUG] Verifying OTP:', { mode, baseURL: API_CONFIG.baseURL });
-
     try {
-      if (mode === 'register') {
-        await apiClient.patch('/users/verify', { phoneNo, otp });
+      const verified = await verify.mutateAsync({ phoneNo, mode, otp });
+      if (verified.kind === 'registered') {
         router.replace('/complete-profile');
         return;
       }
-      const loginAnswer = await apiClient.post('/users/login', { phoneNo, otp });
-      let user: User;
-      try {
-        user = readUser(await apiClient.get('/users/me'));
-      } catch (meError) {
-        log.info('[DEBUG] Error fetching user data after login:', meError);
-        // Without a record in either answer this is a failed sign-in, reported below.
-        user = readUser(loginAnswer);
-      }
-      setUser(user);
+      setUser(verified.user);
       router.replace('/(tabs)');
     } catch (error) {
-      const failure = error instanceof ApiError ? error : undefined;
-      log.info('[DEBUG] Verification error:', {
-        status: failure?.status,
-        statusText: failure?.statusText,
-        data: failure?.data,
-        message: error instanceof Error ? error.message : String(error),
-        url: failure?.url,
-        method: failure?.method,
-        baseURL: failure?.baseURL,
-      });
-      setBusy(false);
       showAlert('Error', serviceMessage(error) ?? 'Invalid OTP or server error');
     }
   };
 
   const handleResend = async () => {
     if (resendBlocked) return;
-    setBusy(true);
     setResendBlocked(true);
     setSecondsLeft(RESEND_WAIT_SECONDS);
     try {
-      await apiClient.post(mode === 'register' ? '/users/register' : '/users/login-request', {
-        phoneNo,
-      });
+      await resend.mutateAsync({ phoneNo, mode });
       showAlert('OTP Resent!', 'A new verification code has been sent to your phone.');
     } catch (error) {
-      log.info('Resend error:', error);
       setResendBlocked(false);
       setSecondsLeft(0);
       showAlert('Error', serviceMessage(error) ?? 'Failed to resend OTP. Please try again.');
-    } finally {
-      setBusy(false);
     }
   };
 
@@ -204,7 +171,7 @@ export default function VerifyOtp() {
         </Pressable>
       </View>
       <Button text="Verify" type="primary" onPress={handleVerify} buttonStyle={styles.verify} />
-      <FullScreenLoading visible={busy} />
+      <FullScreenLoading visible={verify.isPending || resend.isPending} />
     </SignInFrame>
   );
 }

@@ -1,13 +1,13 @@
 import { useRouter, type Href } from 'expo-router';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headingProps } from '@/components/a11y';
 import { ProfileRow, type IoniconName } from '@/components/ProfileRow';
+import { useSignOut } from '@/hooks/api/auth';
 import { usePalette } from '@/hooks/usePalette';
 import { profileLines } from '@/lib/profileLines';
-import { apiClient, serviceMessage } from '@/services/ApiClient';
+import { serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/providers/AuthProvider';
 import { showAlert } from '@/services/alert';
 
@@ -79,7 +79,8 @@ export default function Profile() {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const { user, setUser } = useAuth();
-  const [busy, setBusy] = useState(false);
+  const logout = useSignOut();
+  const busy = logout.isPending;
   const lines = profileLines(user);
 
   const openRow = (row: Row) => {
@@ -91,17 +92,15 @@ export default function Profile() {
   };
 
   const signOut = async () => {
-    setBusy(true);
     try {
-      await apiClient.post('/users/logout');
-      setUser(null);
-      router.replace('/verify-phone-number');
+      await logout.mutateAsync();
     } catch (error) {
       const ownMessage = error instanceof Error && error.message ? error.message : undefined;
       showAlert('Logout failed', serviceMessage(error) ?? ownMessage ?? 'Please try again.');
-    } finally {
-      setBusy(false);
+      return;
     }
+    setUser(null);
+    router.replace('/verify-phone-number');
   };
 
   const handleLogout = () => {

@@ -16,3 +16,22 @@ export function useSaveProfile() {
     },
   });
 }
+
+/**
+ * The last step of a registration: saves the fields, then resolves with the new user,
+ * read from /users/me or, when that fails, from the save's own answer. Throws when
+ * neither holds a user, as there is nobody to sign in then.
+ */
+export function useCompleteProfile() {
+  return useMutation({
+    mutationFn: async (fields: ProfileFields): Promise<User> => {
+      const saved = await apiClient.patch('/users/set-name', fields);
+      try {
+        return readUser(await apiClient.get('/users/me'));
+      } catch (meError) {
+        log.info('[DEBUG] Error fetching user data after profile completion:', meError);
+        return readUser(saved);
+      }
+    },
+  });
+}
