@@ -5,11 +5,11 @@ import { ActivityIndicator, NativeModules, StyleSheet, Text, View } from 'react-
 import { Button } from '@/components/Button';
 import { PayHereSandboxSheet } from '@/components/PayHereSandboxSheet';
 import { useCancelBooking } from '@/hooks/api/bookings';
+import { usePayBooking, type CardOutcome } from '@/hooks/api/checkout';
 import { usePalette } from '@/hooks/usePalette';
 import { log } from '@/lib/log';
-import { readPaymentSession } from '@/lib/payhere';
 import { showAlert } from '@/services/alert';
-import { apiClient, serviceMessage } from '@/services/ApiClient';
+import { serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/providers/AuthProvider';
 import { PayHere } from '@/services/payhere';
 
@@ -33,8 +33,9 @@ export default function PayHereScreen() {
   const { user } = useAuth();
   const router = useRouter();
   const palette = usePalette();
-  const [busy, setBusy] = useState(false);
+  const pay = usePayBooking();
   const cancel = useCancelBooking();
+  const busy = pay.isPending || cancel.isPending;
   // Decided once, on first show: the module cannot appear while the app runs.
   const [sdkReady] = useState(hasStartPayment);
 
@@ -48,15 +49,12 @@ export default function PayHereScreen() {
   }, []);
 
   const cancelBooking = async () => {
-    setBusy(true);
     try {
       await cancel.mutateAsync(bookingId);
       showAlert('Booking Cancelled', 'Your booking has been cancelled.');
     } catch (error) {
       log.info('[PH] Error cancelling booking:', error);
       showAlert('Error', 'Failed to cancel booking. Please contact support.');
-    } finally {
-      setBusy(false);
     }
     router.navigate('/(tabs)');
   };
@@ -74,41 +72,23 @@ export default function PayHereScreen() {
       router.replace('/verify-phone-number');
       return;
     }
-    setBusy(true);
+    let outcome: CardOutcome;
     try {
-      log.info('[PH] Creating session for booking:', bookingId);
-      const payload = readPaymentSession(
-        await apiClient.post('/payments/payhere/session', { bookingId }),
-        'No session data received from server',
-      );
-      // The payload carries the player's name, phone and e-mail.
-      log.debug('[PH] Session payload OK:', payload);
-      PayHere.startPayment(
-        payload,
-        (result) => {
-          log.info('[PH] Payment Completed', result);
-          showAlert(
-            'Payment Success',
-            'Payment completed successfully! We are verifying your payment on the server.',
-            [{ text: 'OK', onPress: () => router.navigate('/(tabs)') }],
-          );
-          setBusy(false);
-        },
-        (error) => {
-          log.error('[PH] PayHere Error:', error);
-          setBusy(false);
-          handlePaymentFailure(failureText(error) || 'Payment failed. Please try again.');
-        },
-        () => {
-          log.info('[PH] Payment Dismissed');
-          setBusy(false);
-          handlePaymentFailure('Payment was cancelled.');
-        },
-      );
+      outcome = await pay.mutateAsync(bookingId);
     } catch (error) {
-      log.info('[PH] Payment error:', error instanceof Error ? error.message : error);
-      setBusy(false);
       handlePaymentFailure(serviceMessage(error) ?? (failureText(error) || 'Payment failed'));
+      return;
+    }
+    if (outcome.kind === 'paid') {
+      showAlert(
+        'Payment Success',
+        'Payment completed successfully! We are verifying your payment on the server.',
+        [{ text: 'OK', onPress: () => router.navigate('/(tabs)') }],
+      );
+    } else if (outcome.kind === 'failed') {
+      handlePaymentFailure(failureText(outcome.error) || 'Payment failed. Please try again.');
+    } else {
+      handlePaymentFailure('Payment was cancelled.');
     }
   };
 

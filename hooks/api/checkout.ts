@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { bookingKeys } from '@/hooks/api/bookings';
 import { log } from '@/lib/log';
-import { readPaymentSession } from '@/lib/payhere';
+import { readPaymentSession, type PaymentObject } from '@/lib/payhere';
 import { cardBookingId } from '@/lib/reservation';
 import { apiClient, apiPath } from '@/services/ApiClient';
 import { PayHere } from '@/services/payhere';
@@ -17,6 +17,26 @@ type CardRequest = {
   /** What the player is told; runs after an unpaid booking was cancelled. */
   onOutcome: (bookingId: string, outcome: CardOutcome) => Promise<void>;
 };
+
+/** The payment object the SDK takes for a booking; an empty answer fails with `missing`. */
+async function paymentSession(bookingId: string, missing: string): Promise<PaymentObject> {
+  return readPaymentSession(
+    await apiClient.post('/payments/payhere/session', { bookingId }),
+    missing,
+  );
+}
+
+/** Opens the payment sheet; resolves with how the player left it. */
+function paymentSheet(payload: PaymentObject): Promise<CardOutcome> {
+  return new Promise((resolve) => {
+    PayHere.startPayment(
+      payload,
+      (result) => resolve({ kind: 'paid', result }),
+      (error) => resolve({ kind: 'failed', error }),
+      () => resolve({ kind: 'dismissed' }),
+    );
+  });
+}
 
 async function cancelBooking(bookingId: string, reason: 'failure' | 'dismissal') {
   try {
@@ -36,21 +56,11 @@ async function payByCard(courtId: string, { body, onOutcome }: CardRequest): Pro
   if (!bookingId) throw new Error('No booking ID received from server');
 
   log.info('[DEBUG] Getting PayHere session for booking:', bookingId);
-  const payload = readPaymentSession(
-    await apiClient.post('/payments/payhere/session', { bookingId }),
-    'No payment session data received from server',
-  );
+  const payload = await paymentSession(bookingId, 'No payment session data received from server');
   // The payload carries the player's name, phone and e-mail.
   log.debug('[DEBUG] PayHere session payload:', payload);
 
-  const outcome = await new Promise<CardOutcome>((resolve) => {
-    PayHere.startPayment(
-      payload,
-      (result) => resolve({ kind: 'paid', result }),
-      (error) => resolve({ kind: 'failed', error }),
-      () => resolve({ kind: 'dismissed' }),
-    );
-  });
+  const outcome = await paymentSheet(payload);
   if (outcome.kind === 'paid') log.info('[DEBUG] Payment completed successfully:', outcome.result);
   else if (outcome.kind === 'failed') log.info('[DEBUG] Payment failed:', outcome.error);
   else log.info('[DEBUG] Payment dismissed by user');
@@ -89,4 +99,30 @@ export function useCheckout(courtId: string) {
     busy,
     submitting: cash.isPending || card.isPending,
   };
+}
+
+/**
+ * Paying for a booking made before: its payment session, then the payment sheet.
+ * Runs until the sheet is closed; what follows an unpaid outcome is the caller's.
+ */
+export function usePayBooking() {
+  return useMutation({
+    mutationFn: async (bookingId: string): Promise<CardOutcome> => {
+      let outcome: CardOutcome;
+      try {
+        log.info('[PH] Creating session for booking:', bookingId);
+        const payload = await paymentSession(bookingId, 'No session data received from server');
+        // The payload carries the player's name, phone and e-mail.
+        log.debug('[PH] Session payload OK:', payload);
+        outcome = await paymentSheet(payload);
+      } catch (error) {
+        log.info('[PH] Payment error:', error instanceof Error ? error.message : error);
+        throw error;
+      }
+      if (outcome.kind === 'paid') log.info('[PH] Payment Completed', outcome.result);
+      else if (outcome.kind === 'failed') log.error('[PH] PayHere Error:', outcome.error);
+      else log.info('[PH] Payment Dismissed');
+      return outcome;
+    },
+  });
 }
