@@ -19,10 +19,14 @@ describe('the backend address of a web export', () => {
     const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'playden-address-cache-'));
     const outDirs: string[] = [];
     try {
-      for (const port of [4101, 4102]) outDirs.push(await buildWeb(port, { quiet: true, cacheDir }));
+      for (const port of [4101, 4102])
+        outDirs.push(await buildWeb(port, { quiet: true, cacheDir }));
       const [first, second] = outDirs.map(bundleText);
       assert.ok(first.includes('http://localhost:4101'));
-      assert.ok(second.includes('http://localhost:4102'), 'the second export calls its own address');
+      assert.ok(
+        second.includes('http://localhost:4102'),
+        'the second export calls its own address',
+      );
       assert.ok(!second.includes('http://localhost:4101'), 'the second export forgot the first');
     } finally {
       for (const dir of [cacheDir, ...outDirs]) rmSync(dir, { recursive: true, force: true });

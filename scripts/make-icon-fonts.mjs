@@ -9,14 +9,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
+const vendor = path.join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
+);
 const glyphs = JSON.parse(readFileSync(path.join(root, 'components/ui/glyphs.json'), 'utf8'));
 
 for (const [family, subset] of Object.entries(glyphs)) {
   const full = JSON.parse(readFileSync(path.join(vendor, 'glyphmaps', `${family}.json`), 'utf8'));
   for (const [name, codepoint] of Object.entries(subset)) {
     if (full[name] !== codepoint) {
-      throw new Error(`${family} "${name}" is ${full[name] ?? 'not in the font'}, not ${codepoint}`);
+      throw new Error(
+        `${family} "${name}" is ${full[name] ?? 'not in the font'}, not ${codepoint}`,
+      );
     }
   }
   const output = path.join(root, 'assets/fonts', `${family}-subset.ttf`);
