@@ -39,6 +39,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours live in constants/: the palettes for what follows the scheme, Artwork for drawings.
+    files: ['app/**', 'components/**', 'hooks/**', 'services/**', 'providers/**', 'lib/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/]',
+          message: 'Take colours from @/constants (a palette entry or Artwork).',
+        },
+        {
+          selector:
+            'TemplateElement[value.raw=/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/]',
+          message: 'Take colours from @/constants (a palette entry or Artwork).',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and fixtures load modules lazily by design.
     files: ['test/**', 'jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

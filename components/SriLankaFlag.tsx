@@ -1,10 +1,6 @@
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
-// Colours of the national flag.
-const GOLD = '#FFBE29';
-const MAROON = '#8D153A';
-const GREEN = '#00534E';
-const SAFFRON = '#EB7400';
+import { FlagColours } from '@/constants/Artwork';
 
 /** A closed ring of round bumps, used for the lion's mane and the tuft of its tail. */
 function curlyRing(cx: number, cy: number, radius: number, bumps: number, depth: number): string {
@@ -56,41 +52,41 @@ export function SriLankaFlag() {
       accessibilityRole="image"
       accessibilityLabel="Flag of Sri Lanka"
     >
-      <Rect x={0} y={0} width={1200} height={600} fill={GOLD} />
-      <Rect x={37.5} y={37.5} width={150} height={525} fill={GREEN} />
-      <Rect x={187.5} y={37.5} width={150} height={525} fill={SAFFRON} />
-      <Rect x={375} y={37.5} width={787.5} height={525} fill={MAROON} />
+      <Rect x={0} y={0} width={1200} height={600} fill={FlagColours.gold} />
+      <Rect x={37.5} y={37.5} width={150} height={525} fill={FlagColours.green} />
+      <Rect x={187.5} y={37.5} width={150} height={525} fill={FlagColours.saffron} />
+      <Rect x={375} y={37.5} width={787.5} height={525} fill={FlagColours.maroon} />
       {LEAVES.map((leaf) => (
         <G
           key={`${leaf.x}-${leaf.y}`}
           transform={`translate(${leaf.x} ${leaf.y}) rotate(${leaf.angle})`}
         >
-          <Path d={BO_LEAF} fill={GOLD} />
-          <Path d="M 0 -50 L 0 62" stroke={MAROON} strokeWidth={4} />
+          <Path d={BO_LEAF} fill={FlagColours.gold} />
+          <Path d="M 0 -50 L 0 62" stroke={FlagColours.maroon} strokeWidth={4} />
         </G>
       ))}
-      <G stroke={MAROON} strokeWidth={4} strokeLinejoin="round">
+      <G stroke={FlagColours.maroon} strokeWidth={4} strokeLinejoin="round">
         <Path
           d="M 940 272 C 992 244 982 172 1016 146"
           fill="none"
-          stroke={GOLD}
+          stroke={FlagColours.gold}
           strokeWidth={18}
           strokeLinecap="round"
         />
-        <Path d={TAIL_TUFT} fill={GOLD} />
-        <Path d={FAR_HIND_LEG} fill={GOLD} />
-        <Path d={LION_BODY} fill={GOLD} />
-        <Path d={MANE} fill={GOLD} />
+        <Path d={TAIL_TUFT} fill={FlagColours.gold} />
+        <Path d={FAR_HIND_LEG} fill={FlagColours.gold} />
+        <Path d={LION_BODY} fill={FlagColours.gold} />
+        <Path d={MANE} fill={FlagColours.gold} />
         <Path
           d="M 600 196 C 640 170 680 190 690 230 M 610 230 C 640 215 665 235 668 262"
           fill="none"
         />
-        <Path d={FACE} fill={GOLD} />
-        <Circle cx={572} cy={192} r={7} fill={MAROON} />
+        <Path d={FACE} fill={FlagColours.gold} />
+        <Circle cx={572} cy={192} r={7} fill={FlagColours.maroon} />
         <Path d="M 540 214 L 566 216" fill="none" />
-        <Path d={SWORD_BLADE} fill={GOLD} />
-        <Path d={SWORD_GUARD} fill={GOLD} />
-        <Path d={RAISED_FORELEG} fill={GOLD} />
+        <Path d={SWORD_BLADE} fill={FlagColours.gold} />
+        <Path d={SWORD_GUARD} fill={FlagColours.gold} />
+        <Path d={RAISED_FORELEG} fill={FlagColours.gold} />
         <Path d="M 820 300 C 850 320 870 330 900 330" fill="none" />
       </G>
     </Svg>

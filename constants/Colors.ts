@@ -1,5 +1,3 @@
-import { AVATAR_COLORS, AVATAR_FALLBACK_COLOR } from '@/lib/avatar';
-
 export type Palette = {
   text: string;
   background: string;
@@ -156,8 +154,8 @@ const shared = {
   cardFrame: '#cccccc',
   avatarRing: tint,
   onAvatar: '#FFFFFF',
-  avatars: AVATAR_COLORS,
-  avatarNone: AVATAR_FALLBACK_COLOR,
+  avatars: ['#3B82F6', '#8B5CF6', '#EF4444', '#10B981', '#F59E0B', '#EC4899', '#06B6D4', '#84CC16'],
+  avatarNone: '#6B7280',
   veil: 'rgba(0,0,0,0.5)',
 } as const;
 
@@ -339,6 +337,9 @@ export const HighContrastColors: { light: Palette; dark: Palette } = {
     positiveWash: 'transparent',
   },
 };
+
+/** The Android notification light of booking reminders (ARGB); no scheme reaches it. */
+export const NotificationLight = '#FF231F7C';
 
 /** As the system reports it: "light", "dark", "unspecified" or nothing. */
 export type ColorScheme = string | null | undefined;

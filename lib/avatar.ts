@@ -1,21 +1,10 @@
-export const AVATAR_COLORS = [
-  '#3B82F6',
-  '#8B5CF6',
-  '#EF4444',
-  '#10B981',
-  '#F59E0B',
-  '#EC4899',
-  '#06B6D4',
-  '#84CC16',
-] as const;
-
-export const AVATAR_FALLBACK_COLOR = '#6B7280';
+import { Colors } from '@/constants/Colors';
 
 /** Stable per name: the first UTF-16 code unit picks the colour of the palette's list. */
 export function avatarColor(
   firstName?: string | null,
-  colours: readonly string[] = AVATAR_COLORS,
-  none: string = AVATAR_FALLBACK_COLOR,
+  colours: readonly string[] = Colors.light.avatars,
+  none: string = Colors.light.avatarNone,
 ): string {
   if (!firstName) return none;
   return colours[firstName.charCodeAt(0) % colours.length];

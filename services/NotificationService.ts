@@ -1,3 +1,4 @@
+import { NotificationLight } from '@/constants/Colors';
 import { log } from '@/lib/log';
 import {
   AndroidImportance,
@@ -89,7 +90,7 @@ export class NotificationService {
         name: 'Booking Reminders',
         importance: AndroidImportance.HIGH,
         vibrationPattern: [0, 250, 250, 250],
-        lightColor: '#FF231F7C',
+        lightColor: NotificationLight,
       });
       this.isInitialized = true;
       log.info('[NOTIFICATIONS] Service initialized successfully');

@@ -27,6 +27,7 @@ import type {
   NotificationTriggerInput,
 } from 'expo-notifications';
 
+import { Colors } from '@/constants/Colors';
 import { log } from '@/lib/log';
 
 export { AndroidImportance, AndroidNotificationPriority, SchedulableTriggerInputTypes };
@@ -252,9 +253,9 @@ function present(notification: AppNotification): void {
 
 // Colours come from a media query, so a banner follows a scheme change while it shows.
 const BANNER_COLOURS = `
-.${BANNER_CLASS} { background: #FFFFFF; color: #11181C; }
+.${BANNER_CLASS} { background: ${Colors.light.background}; color: ${Colors.light.text}; }
 @media (prefers-color-scheme: dark) {
-  .${BANNER_CLASS} { background: #333333; color: #ECEDEE; }
+  .${BANNER_CLASS} { background: ${Colors.dark.bgshade}; color: ${Colors.dark.text}; }
 }`;
 
 function bannerStack(): HTMLElement {

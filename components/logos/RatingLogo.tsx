@@ -1,13 +1,15 @@
 import Svg, { Polygon } from 'react-native-svg';
 
+import { RatingLogoColours } from '@/constants/Artwork';
+
 /** An orange five-pointed star. */
 export function RatingLogo() {
   return (
     <Svg width={20} height={20} viewBox="0 0 36 36" accessibilityLabel="Rating">
       <Polygon
-        fill="#FFAC33"
+        fill={RatingLogoColours.star}
         strokeLinejoin="round"
-        stroke="#FFAC33"
+        stroke={RatingLogoColours.star}
         strokeWidth={1.5}
         points="18,1.5 22,13.5 34.64,13.59 24.47,21.1 28.29,33.16 18,25.8 7.71,33.16 11.53,21.1 1.36,13.59 14,13.5"
       />

@@ -1,5 +1,7 @@
 import Svg, { ClipPath, Defs, Ellipse, G, Line, Path, Rect } from 'react-native-svg';
 
+import { BadmintonIconColours } from '@/constants/Artwork';
+
 const UPRIGHTS = [32, 40, 48, 56, 64];
 const CROSSES = [18, 26, 34, 42, 50, 58, 66];
 
@@ -13,7 +15,7 @@ export function BadmintonIcon() {
         </ClipPath>
       </Defs>
       <G transform="rotate(-30 48 64)">
-        <G clipPath="url(#racket-head)" stroke="#9ca3af" strokeWidth={1.5}>
+        <G clipPath="url(#racket-head)" stroke={BadmintonIconColours.strings} strokeWidth={1.5}>
           {UPRIGHTS.map((x) => (
             <Line key={`u${x}`} x1={x} y1={8} x2={x} y2={76} />
           ))}
@@ -21,15 +23,42 @@ export function BadmintonIcon() {
             <Line key={`c${y}`} x1={22} y1={y} x2={74} y2={y} />
           ))}
         </G>
-        <Ellipse cx={48} cy={42} rx={24} ry={32} fill="none" stroke="#2563eb" strokeWidth={6} />
-        <Rect x={45.5} y={73} width={5} height={26} fill="#2563eb" />
-        <Rect x={43} y={98} width={10} height={22} rx={3} fill="#1f2937" />
+        <Ellipse
+          cx={48}
+          cy={42}
+          rx={24}
+          ry={32}
+          fill="none"
+          stroke={BadmintonIconColours.frame}
+          strokeWidth={6}
+        />
+        <Rect x={45.5} y={73} width={5} height={26} fill={BadmintonIconColours.frame} />
+        <Rect x={43} y={98} width={10} height={22} rx={3} fill={BadmintonIconColours.grip} />
       </G>
       <G transform="rotate(25 100 90)">
-        <Path d="M89 70 L111 70 L105 96 L95 96 Z" fill="#ffffff" stroke="#6b7280" strokeWidth={2} />
-        <Line x1={96} y1={70} x2={98} y2={96} stroke="#6b7280" strokeWidth={1.5} />
-        <Line x1={104} y1={70} x2={102} y2={96} stroke="#6b7280" strokeWidth={1.5} />
-        <Path d="M95 96 h10 a5 5 0 0 1 -10 0z" fill="#f59e0b" />
+        <Path
+          d="M89 70 L111 70 L105 96 L95 96 Z"
+          fill={BadmintonIconColours.feathers}
+          stroke={BadmintonIconColours.featherLines}
+          strokeWidth={2}
+        />
+        <Line
+          x1={96}
+          y1={70}
+          x2={98}
+          y2={96}
+          stroke={BadmintonIconColours.featherLines}
+          strokeWidth={1.5}
+        />
+        <Line
+          x1={104}
+          y1={70}
+          x2={102}
+          y2={96}
+          stroke={BadmintonIconColours.featherLines}
+          strokeWidth={1.5}
+        />
+        <Path d="M95 96 h10 a5 5 0 0 1 -10 0z" fill={BadmintonIconColours.cork} />
       </G>
     </Svg>
   );

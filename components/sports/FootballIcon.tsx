@@ -1,5 +1,7 @@
 import Svg, { Circle, ClipPath, Defs, G, Line, Polygon } from 'react-native-svg';
 
+import { FootballIconColours } from '@/constants/Artwork';
+
 const C = 39.2615;
 const R = 37.5;
 const PANEL = 9;
@@ -33,17 +35,24 @@ export function FootballIcon() {
           <Circle cx={C} cy={C} r={R} />
         </ClipPath>
       </Defs>
-      <Circle cx={C} cy={C} r={R} fill="#ffffff" />
+      <Circle cx={C} cy={C} r={R} fill={FootballIconColours.ball} />
       <G clipPath="url(#football-ball)">
         {seams.map((s, i) => (
-          <Line key={i} {...s} stroke="#1f2937" strokeWidth={2} />
+          <Line key={i} {...s} stroke={FootballIconColours.markings} strokeWidth={2} />
         ))}
-        <Polygon points={asPoints(centre)} fill="#1f2937" />
+        <Polygon points={asPoints(centre)} fill={FootballIconColours.markings} />
         {outer.map((points, i) => (
-          <Polygon key={i} points={points} fill="#1f2937" />
+          <Polygon key={i} points={points} fill={FootballIconColours.markings} />
         ))}
       </G>
-      <Circle cx={C} cy={C} r={R} fill="none" stroke="#1f2937" strokeWidth={2.5} />
+      <Circle
+        cx={C}
+        cy={C}
+        r={R}
+        fill="none"
+        stroke={FootballIconColours.markings}
+        strokeWidth={2.5}
+      />
     </Svg>
   );
 }
