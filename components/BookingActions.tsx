@@ -1,4 +1,4 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { MIN_TARGET } from '@/components/a11y';
 import { Ionicons } from '@/components/ui/icons';
 import { webOrigin } from '@/constants/Links';
-import { bookingListQuery, useCancelBooking } from '@/hooks/api/bookings';
+import { moveOrderReminders, useCancelBooking } from '@/hooks/api/bookings';
 import { courtQuery } from '@/hooks/api/courts';
 import { usePalette } from '@/hooks/usePalette';
 import {
@@ -15,17 +15,14 @@ import {
   cancelMessage,
   isPaidByCard,
   isPastBooking,
-  nextOfOrder,
 } from '@/lib/bookingActions';
-import { courtNameOf, parseInstant, readBookingList, type Booking } from '@/lib/bookings';
-import { courtDayKey } from '@/lib/courtTime';
+import { courtNameOf, type Booking } from '@/lib/bookings';
 import { bookingEvent } from '@/lib/calendarEvent';
 import { log } from '@/lib/log';
 import { bookingShareText, courtLinks } from '@/lib/share';
 import { showAlert } from '@/services/alert';
 import { addToCalendar } from '@/services/calendar';
 import { serviceMessage } from '@/services/ApiClient';
-import { NotificationService, REMINDER_OFFSETS } from '@/services/NotificationService';
 import { shareLink } from '@/services/share';
 
 type Props = {
@@ -72,45 +69,6 @@ function Action({ text, icon, onPress, color, busy = false }: ActionProps) {
   );
 }
 
-/**
- * An order's reminders ride on its earliest booking (checkout schedules them there).
- * Cancelling that booking moves them, with the offsets still scheduled, to the order's
- * next live booking; cancelling any other booking of the order leaves them as they are.
- */
-async function settleReminders(client: QueryClient, booking: Booking, answer: unknown) {
-  const service = NotificationService.getInstance();
-  // An unpaid card order goes whole: every booking the answer lists is off.
-  const listed = readBookingList(answer).bookings;
-  const gone = new Set([booking._id, ...listed.map((b) => b._id)]);
-  const withdrawn = await service.cancelRemindersForBookings([...gone]);
-  const orderId = booking.orderId ?? listed.find((b) => b._id === booking._id)?.orderId;
-  const start = parseInstant(booking.startDateTime);
-  if (withdrawn.length === 0 || !orderId || !start) return;
-  try {
-    const sameDay = await client.fetchQuery({
-      ...bookingListQuery({ day: courtDayKey(start) }),
-      staleTime: 0,
-    });
-    const next = nextOfOrder(orderId, sameDay, gone, Date.now());
-    const nextStart = next && parseInstant(next.startDateTime);
-    if (!next || !nextStart) return;
-    const offsets = REMINDER_OFFSETS.filter((t) => withdrawn.some((r) => r.reminderTime === t));
-    let moved = 0;
-    for (const reminderTime of offsets) {
-      const identifier = await service.scheduleBookingReminder({
-        id: next._id,
-        courtName: withdrawn[0].courtName,
-        dateTime: nextStart.toISOString(),
-        reminderTime,
-      });
-      if (identifier) moved++;
-    }
-    log.info(`[NOTIFICATIONS] Moved ${moved} reminders from booking ${booking._id} to ${next._id}`);
-  } catch (error) {
-    log.info('[NOTIFICATIONS] Failed to move reminders:', error);
-  }
-}
-
 /** What a player can do with one booking, under its card. */
 export function BookingActions({ booking, now, onChanged }: Props) {
   const router = useRouter();
@@ -119,13 +77,14 @@ export function BookingActions({ booking, now, onChanged }: Props) {
   const cancel = useCancelBooking();
   const cancelling = cancel.isPending;
   const [addingToCalendar, setAddingToCalendar] = useState(false);
-  const again = isPastBooking(booking, now) ? bookAgainParams(booking) : null;
+  const past = isPastBooking(booking, now);
+  const again = past ? bookAgainParams(booking) : null;
   const cancellable = canCancel(booking, now);
 
   const cancelBooking = async () => {
     try {
       const answer = await cancel.mutateAsync(booking._id);
-      await settleReminders(client, booking, answer);
+      await moveOrderReminders(client, booking, answer);
       log.info('[DEBUG] Booking cancelled:', booking._id);
       showAlert(
         'Booking Cancelled',
@@ -158,7 +117,6 @@ export function BookingActions({ booking, now, onChanged }: Props) {
   };
 
   const courtId = booking.courtId?._id;
-  const upcoming = !isPastBooking(booking, now);
 
   const handleAddToCalendar = async () => {
     if (addingToCalendar || !courtId) return;
@@ -197,7 +155,7 @@ export function BookingActions({ booking, now, onChanged }: Props) {
   return (
     <View style={styles.row}>
       {courtId ? <Action text="Share" icon="share-outline" onPress={handleShare} /> : null}
-      {courtId && upcoming ? (
+      {courtId && !past ? (
         <Action
           text="Add to Calendar"
           icon="calendar-outline"

@@ -5,20 +5,25 @@ import {
   useMutation,
   useQuery,
   useQueryClient,
+  type QueryClient,
 } from '@tanstack/react-query';
 
 import {
   bookedDaysInMonth,
   EMPTY_PAGINATION,
   monthRange,
+  parseInstant,
   readBookingList,
   type Booking,
   type Pagination,
 } from '@/lib/bookings';
+import { nextOfOrder } from '@/lib/bookingActions';
+import { courtDayKey } from '@/lib/courtTime';
 import type { MonthRef } from '@/lib/dates';
 import { appendUnseen } from '@/lib/lists';
 import { log } from '@/lib/log';
 import { apiClient, apiPath } from '@/services/ApiClient';
+import { NotificationService, REMINDER_OFFSETS } from '@/services/NotificationService';
 
 // A runaway pagination must not keep the screen loading for good.
 const MAX_PAGES = 20;
@@ -196,4 +201,43 @@ export function useCancelBooking() {
     mutationFn: (bookingId: string) => apiClient.delete(apiPath`/users/bookings/${bookingId}`),
     onSuccess: () => client.invalidateQueries({ queryKey: bookingKeys.all, refetchType: 'none' }),
   });
+}
+
+/**
+ * An order's reminders ride on its earliest booking (checkout schedules them there).
+ * Cancelling that booking moves them, with the offsets still scheduled, to the order's
+ * next live booking; cancelling any other booking of the order leaves them as they are.
+ */
+export async function moveOrderReminders(client: QueryClient, booking: Booking, answer: unknown) {
+  const service = NotificationService.getInstance();
+  // An unpaid card order goes whole: every booking the answer lists is off.
+  const listed = readBookingList(answer).bookings;
+  const gone = new Set([booking._id, ...listed.map((b) => b._id)]);
+  const withdrawn = await service.cancelRemindersForBookings([...gone]);
+  const orderId = booking.orderId ?? listed.find((b) => b._id === booking._id)?.orderId;
+  const start = parseInstant(booking.startDateTime);
+  if (withdrawn.length === 0 || !orderId || !start) return;
+  try {
+    const sameDay = await client.fetchQuery({
+      ...bookingListQuery({ day: courtDayKey(start) }),
+      staleTime: 0,
+    });
+    const next = nextOfOrder(orderId, sameDay, gone, Date.now());
+    const nextStart = next && parseInstant(next.startDateTime);
+    if (!next || !nextStart) return;
+    const offsets = REMINDER_OFFSETS.filter((t) => withdrawn.some((r) => r.reminderTime === t));
+    let moved = 0;
+    for (const reminderTime of offsets) {
+      const identifier = await service.scheduleBookingReminder({
+        id: next._id,
+        courtName: withdrawn[0].courtName,
+        dateTime: nextStart.toISOString(),
+        reminderTime,
+      });
+      if (identifier) moved++;
+    }
+    log.info(`[NOTIFICATIONS] Moved ${moved} reminders from booking ${booking._id} to ${next._id}`);
+  } catch (error) {
+    log.info('[NOTIFICATIONS] Failed to move reminders:', error);
+  }
 }
