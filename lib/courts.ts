@@ -88,6 +88,12 @@ export function toHomeCardItem(court: Court, type: HomeCardType | (string & {}))
   };
 }
 
+/** One court's answer; anything but a record reads as no court. */
+export function readCourt(body: unknown): Court | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  return body as Court;
+}
+
 /** The `results` of a list answer; anything else counts as no courts. */
 export function readCourtResults(body: unknown): Court[] {
   const results = (body as { results?: unknown } | null)?.results;

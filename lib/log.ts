@@ -45,6 +45,16 @@ function writer(write: () => Writer): (line: string, ...details: unknown[]) => v
   return (line, ...details) => write()(...redact([line, ...details]));
 }
 
+/** Runs a request; a failure is written under `line` and passed on to the caller. */
+export async function loggingFailure<T>(line: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    log.info(line, error);
+    throw error;
+  }
+}
+
 export const log = {
   info: writer(() => console.log),
   warn: writer(() => console.warn),

@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { API_CONFIG } from '@/constants/Api';
-import { log } from '@/lib/log';
+import { log, loggingFailure } from '@/lib/log';
 import { readUser } from '@/lib/profile';
 import { ApiError, apiClient } from '@/services/ApiClient';
 import type { User } from '@/services/types';
@@ -42,14 +42,8 @@ type CodeRequest = { phoneNo: string; mode: SignInMode };
 
 export function useResendCode() {
   return useMutation({
-    mutationFn: async ({ phoneNo, mode }: CodeRequest) => {
-      try {
-        await apiClient.post(CODE_REQUEST[mode], { phoneNo });
-      } catch (error) {
-        log.info('Resend error:', error);
-        throw error;
-      }
-    },
+    mutationFn: ({ phoneNo, mode }: CodeRequest) =>
+      loggingFailure('Resend error:', () => apiClient.post(CODE_REQUEST[mode], { phoneNo })),
   });
 }
 

@@ -21,7 +21,7 @@ import { nextOfOrder } from '@/lib/bookingActions';
 import { courtDayKey } from '@/lib/courtTime';
 import type { MonthRef } from '@/lib/dates';
 import { appendUnseen } from '@/lib/lists';
-import { log } from '@/lib/log';
+import { log, loggingFailure } from '@/lib/log';
 import { apiClient, apiPath } from '@/services/ApiClient';
 import { NotificationService, REMINDER_OFFSETS } from '@/services/NotificationService';
 
@@ -54,19 +54,16 @@ export type BookingListSource = { day: string } | 'recent';
 
 async function fetchDay(day: string): Promise<Booking[]> {
   log.info('[DEBUG] Fetching bookings for date:', day);
-  try {
+  return loggingFailure('[DEBUG] Error fetching bookings for date:', async () => {
     const found = await fetchAllPages({ bookingDate: day, limit: 100 });
     log.info(`[DEBUG] Found ${found.length} bookings for ${day}`);
     return found;
-  } catch (error) {
-    log.info('[DEBUG] Error fetching bookings for date:', error);
-    throw error;
-  }
+  });
 }
 
 async function fetchRecent(): Promise<Booking[]> {
   log.info('[DEBUG] Refreshing bookings');
-  try {
+  return loggingFailure('[DEBUG] Error fetching bookings:', async () => {
     const answer = await apiClient.get('/users/bookings', {
       sortBy: 'createdAt',
       sortOrder: 'desc',
@@ -76,10 +73,7 @@ async function fetchRecent(): Promise<Booking[]> {
     const { bookings } = readBookingList(answer);
     log.info(`[DEBUG] Found ${bookings.length} recent bookings`);
     return bookings;
-  } catch (error) {
-    log.info('[DEBUG] Error fetching bookings:', error);
-    throw error;
-  }
+  });
 }
 
 export function bookingListQuery(source: BookingListSource) {
@@ -97,8 +91,8 @@ export function useBookingList(source: BookingListSource) {
 export function useBookedDays(month: MonthRef) {
   return useQuery({
     queryKey: bookingKeys.month(month),
-    queryFn: async () => {
-      try {
+    queryFn: () =>
+      loggingFailure('[DEBUG] Error fetching calendar bookings:', async () => {
         // The month's range beside the list's own order and page, so that a long history
         // does not push the shown month past the first page.
         const found = await fetchAllPages({
@@ -108,11 +102,7 @@ export function useBookedDays(month: MonthRef) {
           ...monthRange(month),
         });
         return bookedDaysInMonth(found, month);
-      } catch (error) {
-        log.info('[DEBUG] Error fetching calendar bookings:', error);
-        throw error;
-      }
-    },
+      }),
   });
 }
 
@@ -131,17 +121,14 @@ async function fetchActivityPage(page: number): Promise<ActivityPage> {
   log.info('[DEBUG] Fetching bookings - page:', page);
   const ask = (tab: ActivityTab) =>
     apiClient.get(`/users/bookings/${tab}`, { ...ORDER[tab], page, limit: ACTIVITY_PAGE_SIZE });
-  try {
+  return loggingFailure('[DEBUG] Error fetching bookings:', async () => {
     const [upcoming, past] = await Promise.all([ask('upcoming'), ask('past')]);
     const read = { upcoming: readBookingList(upcoming), past: readBookingList(past) };
     log.info(
       `[DEBUG] Received ${read.upcoming.bookings.length} upcoming and ${read.past.bookings.length} past bookings`,
     );
     return read;
-  } catch (error) {
-    log.info('[DEBUG] Error fetching bookings:', error);
-    throw error;
-  }
+  });
 }
 
 const byId = (booking: Booking) => booking._id;

@@ -1,13 +1,13 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import {
+  readCourt,
   readCourtResults,
   toHomeCardItem,
   usablePosition,
-  type Court,
   type HomeCardItem,
 } from '@/lib/courts';
-import { log } from '@/lib/log';
+import { log, loggingFailure } from '@/lib/log';
 import { readAvailableSlots } from '@/lib/reservation';
 import { apiClient, apiPath, type QueryParams } from '@/services/ApiClient';
 import { loadLocation } from '@/services/deviceModules';
@@ -23,14 +23,10 @@ export const courtKeys = {
 export function useCourtList(query: QueryParams | null, fix: number) {
   return useQuery({
     queryKey: courtKeys.list(query, fix),
-    queryFn: async () => {
-      try {
-        return readCourtResults(await apiClient.get('/users/courts', query ?? undefined));
-      } catch (error) {
-        log.info('Error fetching courts:', error);
-        throw error;
-      }
-    },
+    queryFn: () =>
+      loggingFailure('Error fetching courts:', async () =>
+        readCourtResults(await apiClient.get('/users/courts', query ?? undefined)),
+      ),
     enabled: query !== null,
   });
 }
@@ -50,7 +46,7 @@ async function loadHomeLists(): Promise<HomeLists> {
   }
   const position = await Location.getCurrentPositionAsync({});
   const { lat, lng } = usablePosition(position.coords.latitude, position.coords.longitude);
-  try {
+  return loggingFailure('Error fetching courts:', async () => {
     // All three or none: a partial answer would leave the sections out of step.
     const [byDistance, byBooking, byRating] = await Promise.all([
       nearby(lat, lng, 'distance'),
@@ -62,10 +58,7 @@ async function loadHomeLists(): Promise<HomeLists> {
       popular: readCourtResults(byBooking).map((c) => toHomeCardItem(c, 'booking')),
       topRated: readCourtResults(byRating).map((c) => toHomeCardItem(c, 'rating')),
     };
-  } catch (error) {
-    log.info('Error fetching courts:', error);
-    throw error;
-  }
+  });
 }
 
 /**
@@ -83,18 +76,14 @@ export const availabilityKey = (courtId: string, date: string) =>
 export function useAvailability(courtId: string, date: string) {
   return useQuery({
     queryKey: availabilityKey(courtId, date),
-    queryFn: async () => {
-      try {
+    queryFn: () =>
+      loggingFailure('Error fetching slots:', async () => {
         const answer = await apiClient.get(apiPath`/users/courts/id/${courtId}/availability`, {
           date,
         });
         log.info('DEBUG', answer);
         return readAvailableSlots(answer);
-      } catch (error) {
-        log.info('Error fetching slots:', error);
-        throw error;
-      }
-    },
+      }),
   });
 }
 
@@ -104,16 +93,12 @@ export const courtKey = (id: string) => ['courts', 'one', id] as const;
 export const courtQuery = (id: string) =>
   queryOptions({
     queryKey: courtKey(id),
-    queryFn: async (): Promise<Court | null> => {
-      try {
+    queryFn: () =>
+      loggingFailure('Error fetching court:', async () => {
         const body = await apiClient.get(apiPath`/users/courts/id/${id}`);
         log.info('[DEBUG] Court response:', body);
-        return body && typeof body === 'object' && !Array.isArray(body) ? (body as Court) : null;
-      } catch (error) {
-        log.info('Error fetching court:', error);
-        throw error;
-      }
-    },
+        return readCourt(body);
+      }),
   });
 
 export function useCourt(id: string) {

@@ -8,7 +8,7 @@ import {
 } from '@tanstack/react-query';
 
 import { courtKey } from '@/hooks/api/courts';
-import { log } from '@/lib/log';
+import { log, loggingFailure } from '@/lib/log';
 import {
   PAGE_SIZE,
   readFeedbackPage,
@@ -41,13 +41,7 @@ async function fetchPage(courtId: string, order: ReviewOrder, page: number): Pro
       return LAST_PAGE;
     }
   }
-  let body: unknown;
-  try {
-    body = await request();
-  } catch (error) {
-    log.info('Error fetching feedbacks:', error);
-    throw error;
-  }
+  const body = await loggingFailure('Error fetching feedbacks:', request);
   log.info('[DEBUG] Court feedbacks response:', body);
   const read = readFeedbackPage(body);
   // Thrown, so that a reload answered oddly keeps the list shown before.
