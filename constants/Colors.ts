@@ -207,6 +207,17 @@ export const Colors: { light: Palette; dark: Palette } = {
   },
 };
 
+/** Where more contrast looks the same in both schemes. */
+const highContrastAlike = {
+  avatars: ['#2563EB', '#6D28D9', '#B91C1C', '#047857', '#B45309', '#BE185D', '#0E7490', '#4D7C0F'],
+  avatarNone: '#4B5563',
+  busyFill: '#BDBDBD',
+  onBusy: '#1F1F1F',
+  reviewAvatar: '#0369A1',
+  onReviewAvatar: '#FFFFFF',
+  positiveWash: 'transparent',
+};
+
 /**
  * For players who ask their system for more contrast: every text reaches 4.5:1 and
  * every control edge 3:1 (WCAG 2.2 AA) on the surfaces it is drawn on, in both
@@ -258,22 +269,7 @@ export const HighContrastColors: { light: Palette; dark: Palette } = {
     calendarLine: '#767676',
     cardFrame: '#767676',
     avatarRing: '#0369A1',
-    avatars: [
-      '#2563EB',
-      '#6D28D9',
-      '#B91C1C',
-      '#047857',
-      '#B45309',
-      '#BE185D',
-      '#0E7490',
-      '#4D7C0F',
-    ],
-    avatarNone: '#4B5563',
-    busyFill: '#BDBDBD',
-    onBusy: '#1F1F1F',
-    reviewAvatar: '#0369A1',
-    onReviewAvatar: '#FFFFFF',
-    positiveWash: 'transparent',
+    ...highContrastAlike,
   },
   dark: {
     ...Colors.dark,
@@ -319,22 +315,7 @@ export const HighContrastColors: { light: Palette; dark: Palette } = {
     calendarLine: '#8A8F94',
     cardFrame: '#8A8F94',
     avatarRing: '#38BDF8',
-    avatars: [
-      '#2563EB',
-      '#6D28D9',
-      '#B91C1C',
-      '#047857',
-      '#B45309',
-      '#BE185D',
-      '#0E7490',
-      '#4D7C0F',
-    ],
-    avatarNone: '#4B5563',
-    busyFill: '#BDBDBD',
-    onBusy: '#1F1F1F',
-    reviewAvatar: '#0369A1',
-    onReviewAvatar: '#FFFFFF',
-    positiveWash: 'transparent',
+    ...highContrastAlike,
   },
 };
 
