@@ -1,7 +1,9 @@
 import type {
   Expression,
   ExpressionBuilder,
+  Insertable,
   Kysely,
+  OnConflictBuilder,
   Selectable,
   SqlBool,
   Transaction,
@@ -9,7 +11,7 @@ import type {
 import { sql } from 'kysely';
 import type { DB, Store } from './store';
 import { isUniqueViolation } from './store';
-import type { OrdersTable } from './store/schema';
+import type { BookingsTable, OrdersTable } from './store/schema';
 import type { Clock } from './time';
 import {
   courtDay,
@@ -202,32 +204,38 @@ export class Bookings {
     // SQLite's write lock already serialises transactions; PostgreSQL locks the player.
     if (this.store.engine === 'postgres')
       await sql`select id from users where id = ${userId} for update`.execute(trx);
-    const live = await trx
-      .selectFrom('bookings')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .where('status', '<>', 'cancelled')
-      .where('start_at', '>', now)
+    // Both counts in one statement, read after the lock: a player's other booking that
+    // held it has committed by then and is counted.
+    const counts = await trx
+      .selectNoFrom((eb) => [
+        eb
+          .selectFrom('bookings')
+          .select(eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', userId)
+          .where('status', '<>', 'cancelled')
+          .where('start_at', '>', now)
+          .as('live'),
+        eb
+          .selectFrom('orders')
+          .select(eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', userId)
+          .where('payment_method', '=', 'Card')
+          .where('payment_status', '=', 'Pending')
+          .where('hold_until', '>', now)
+          .as('holds'),
+      ])
       .executeTakeFirstOrThrow();
-    if (Number(live.n) + slots > maxFutureSlots) {
+    if (Number(counts.live) + slots > maxFutureSlots) {
       throw new HttpError(
         409,
         `You can hold at most ${maxFutureSlots} upcoming slots. Cancel one, or book more after a game has been played.`,
       );
     }
     if (method !== 'Card') return;
-    const holds = await trx
-      .selectFrom('orders')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .where('payment_method', '=', 'Card')
-      .where('payment_status', '=', 'Pending')
-      .where('hold_until', '>', now)
-      .executeTakeFirstOrThrow();
-    if (Number(holds.n) >= maxCardHolds) {
+    if (Number(counts.holds) >= maxCardHolds) {
       throw new HttpError(
         409,
-        `You have ${Number(holds.n)} card payments waiting. Pay for or cancel one of them first, or pay in cash.`,
+        `You have ${Number(counts.holds)} card payments waiting. Pay for or cancel one of them first, or pay in cash.`,
       );
     }
   }
@@ -242,19 +250,50 @@ export class Bookings {
     for (const { id } of expired) await this.closeOrder(id, 'Cancelled');
   }
 
+  /**
+   * The court named by `id` (its courtId or record id), with the start of every live
+   * booking on `day` when one is given: one statement, which also tells whether a card
+   * hold anywhere has run out. Run-out holds are released first and the court read
+   * again, so that their slots count as free.
+   */
+  private async courtAt(
+    id: string,
+    day?: string,
+  ): Promise<{ court: CourtRow; taken: Set<number> } | undefined> {
+    const read = () =>
+      this.db
+        .selectFrom('courts')
+        .selectAll('courts')
+        .select((eb) => eb.exists(expiredHolds(this.db, this.clock.now())).as('holds_expired'))
+        .$if(day !== undefined, (q) =>
+          q.select(
+            // Text on both engines: SQLite has no arrays.
+            sql<string | null>`(SELECT string_agg(cast(b.start_at AS text), ',') FROM bookings b
+              WHERE b.court_id = courts.id AND b.status <> 'cancelled'
+              AND b.start_at >= ${dayStart(day!)} AND b.start_at < ${dayEnd(day!)})`.as('taken'),
+          ),
+        )
+        .where((eb) => eb.or([eb('courts.court_id', '=', id), eb('courts.id', '=', id)]))
+        .executeTakeFirst();
+    let row = await read();
+    if (row && Boolean(row.holds_expired)) {
+      await this.releaseExpired();
+      row = await read();
+    }
+    if (!row) return undefined;
+    const { holds_expired: _expired, taken, ...court } = row;
+    return { court, taken: new Set(taken ? taken.split(',').map(Number) : []) };
+  }
+
   /** Hourly slots of one court day; past and live-booked slots are unavailable. */
-  async availability(court: CourtRow, day: string): Promise<TimeSlot[]> {
-    await this.releaseExpired();
+  async availability(
+    courtId: string,
+    day: string,
+  ): Promise<{ court: CourtRow; slots: TimeSlot[] } | undefined> {
+    const found = await this.courtAt(courtId, day);
+    if (!found) return undefined;
+    const { court, taken } = found;
     const now = this.clock.now();
-    const rows = await this.db
-      .selectFrom('bookings')
-      .select('start_at')
-      .where('court_id', '=', court.id)
-      .where('status', '<>', 'cancelled')
-      .where('start_at', '>=', dayStart(day))
-      .where('start_at', '<', dayEnd(day))
-      .execute();
-    const taken = new Set(rows.map((r) => r.start_at));
     const beyond = dayStart(day) > this.lastBookableDay(now);
     const slots: TimeSlot[] = [];
     for (let hour = OPEN_HOUR; hour < CLOSE_HOUR; hour++) {
@@ -269,22 +308,75 @@ export class Bookings {
         endDateTime: iso(start + HOUR_MS),
       });
     }
-    return slots;
+    return { court, slots };
+  }
+
+  /**
+   * Store the order and its bookings. A slot already live is skipped, not an error, so
+   * the answer names the starts stored and the caller can say which slot was taken.
+   * PostgreSQL gets it all in one statement; SQLite has no writes inside WITH, and a
+   * statement there costs no trip.
+   */
+  private async insertOrder(
+    trx: Transaction<DB>,
+    order: Insertable<OrdersTable>,
+    rows: Insertable<BookingsTable>[],
+  ): Promise<number[]> {
+    const liveSlot = (oc: OnConflictBuilder<DB, 'bookings'>) =>
+      oc
+        .columns(['court_id', 'start_at'])
+        // The index predicate written out: SQLite matches it as text.
+        .where(sql<SqlBool>`status <> ${sql.lit('cancelled')}`)
+        .doNothing();
+    const counted = sql<number>`booking_count + ${rows.length}`;
+    if (this.store.engine === 'postgres') {
+      const stored = await trx
+        .with('o', (db) => db.insertInto('orders').values(order).returning('id'))
+        .with('b', (db) =>
+          db.insertInto('bookings').values(rows).onConflict(liveSlot).returning('start_at'),
+        )
+        .with('c', (db) =>
+          db
+            .updateTable('courts')
+            .set({ booking_count: counted })
+            .where('id', '=', order.court_id)
+            .returning('id'),
+        )
+        .selectFrom('b')
+        .select('start_at')
+        .execute();
+      return stored.map((r) => r.start_at);
+    }
+    await trx.insertInto('orders').values(order).execute();
+    const stored = await trx
+      .insertInto('bookings')
+      .values(rows)
+      .onConflict(liveSlot)
+      .returning('start_at')
+      .execute();
+    await trx
+      .updateTable('courts')
+      .set({ booking_count: counted })
+      .where('id', '=', order.court_id)
+      .execute();
+    return stored.map((r) => r.start_at);
   }
 
   /**
    * Book every chosen slot in one transaction: all or none. The unique index on live
    * (court, start) is the final guard against a double booking, on both engines and
-   * across instances.
+   * across instances. Undefined for an unknown court.
    */
   async create(
     userId: string,
-    court: CourtRow,
+    courtId: string,
     day: string,
     chosen: SlotChoice[],
     method: PaymentMethod,
   ) {
-    await this.releaseExpired();
+    const found = await this.courtAt(courtId);
+    if (!found) return undefined;
+    const { court } = found;
     const now = this.clock.now();
     const hours = chosen.map((s) => {
       const hour = Number(s.startTime.slice(0, 2));
@@ -308,64 +400,65 @@ export class Bookings {
     const amount = hours.reduce((sum, h) => sum + slotPriceCents(court, h), 0);
     const holdUntil = method === 'Card' ? now + CARD_HOLD_MS : null;
     const status: BookingStatus = method === 'Card' ? 'pending' : 'confirmed';
-    const starts = hours.map((hour) => courtInstant(day, hh(hour)));
+    const rows = hours
+      .map((hour) => {
+        const start = courtInstant(day, hh(hour));
+        return {
+          id: newId(),
+          order_id: orderId,
+          user_id: userId,
+          court_id: court.id,
+          start_at: start,
+          end_at: start + HOUR_MS,
+          price_cents: slotPriceCents(court, hour),
+          status,
+          payment_status: 'Pending',
+          payment_method: method,
+          created_at: now,
+        };
+      })
+      .sort((a, b) => a.start_at - b.start_at);
 
     try {
       await this.db.transaction().execute(async (trx) => {
         await this.checkCaps(trx, userId, hours.length, method, now);
-        const taken = await trx
-          .selectFrom('bookings')
-          .select('start_at')
-          .where('court_id', '=', court.id)
-          .where('start_at', 'in', starts)
-          .where('status', '<>', 'cancelled')
-          .orderBy('start_at')
-          .executeTakeFirst();
-        if (taken)
-          throw conflict(`The ${courtTime(taken.start_at)} slot on ${day} is already booked`);
-        await trx
-          .insertInto('orders')
-          .values({
-            id: orderId,
-            user_id: userId,
-            court_id: court.id,
-            payment_method: method,
-            amount_cents: amount,
-            payment_status: 'Pending',
-            hold_until: holdUntil,
-            created_at: now,
-          })
-          .execute();
-        await trx
-          .insertInto('bookings')
-          .values(
-            hours.map((hour, i) => ({
-              id: newId(),
-              order_id: orderId,
+        const stored = new Set(
+          await this.insertOrder(
+            trx,
+            {
+              id: orderId,
               user_id: userId,
               court_id: court.id,
-              start_at: starts[i],
-              end_at: starts[i] + HOUR_MS,
-              price_cents: slotPriceCents(court, hour),
-              status,
-              payment_status: 'Pending',
               payment_method: method,
+              amount_cents: amount,
+              payment_status: 'Pending',
+              hold_until: holdUntil,
               created_at: now,
-            })),
-          )
-          .execute();
-        await trx
-          .updateTable('courts')
-          .set((eb) => ({ booking_count: eb('booking_count', '+', hours.length) }))
-          .where('id', '=', court.id)
-          .execute();
+            },
+            rows,
+          ),
+        );
+        const taken = rows.find((r) => !stored.has(r.start_at));
+        // Thrown inside, so that the order and the other slots go back with it.
+        if (taken)
+          throw conflict(`The ${courtTime(taken.start_at)} slot on ${day} is already booked`);
       });
     } catch (err) {
       // Another request (or instance) took a slot between the check and the insert.
       if (isUniqueViolation(err)) throw conflict('This slot is already booked');
       throw err;
     }
-    return { orderId, amountCents: amount, holdUntil, bookings: await this.byOrder(orderId) };
+    // Answered from what was written: the transaction leaves nothing to read back.
+    const bookings = rows.map((r) =>
+      bookingJson({
+        ...r,
+        court_public_id: court.court_id,
+        court_name: court.name,
+        cancel_window_hours: court.cancel_window_hours,
+        hold_until: holdUntil,
+      }),
+    );
+    return { court, orderId, amountCents: amount, holdUntil, bookings };
   }
 
   async byOrder(orderId: string): Promise<BookingJson[]> {

@@ -155,27 +155,28 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
   r.get('/courts/id/:id', async (c) => c.json(courtJson(await court(c.req.param('id')))));
 
   r.get('/courts/id/:id/availability', queryIn(AvailabilityQuery), async (c) => {
-    const row = await court(c.req.param('id'));
     const { date } = c.req.valid('query');
+    const found = await bookings.availability(c.req.param('id'), date);
+    if (!found) throw notFound('Court not found');
     const answer: Availability = {
-      courtId: row.court_id,
+      courtId: found.court.court_id,
       date,
       timeZone: 'Asia/Colombo',
-      slots: await bookings.availability(row, date),
+      slots: found.slots,
     };
     return c.json(answer);
   });
 
   r.post('/courts/id/:id/book', deps.rate('booking'), jsonIn(CashBookingBody), async (c) => {
-    const row = await court(c.req.param('id'));
     const body = c.req.valid('json');
     const made = await bookings.create(
       c.get('user').id,
-      row,
+      c.req.param('id'),
       body.date,
       body.selectedSlots,
       'Cash',
     );
+    if (!made) throw notFound('Court not found');
     const answer: BookingCreated = {
       message: 'Booking confirmed. Please pay at the venue.',
       bookingId: made.bookings[0].bookingId,
@@ -187,15 +188,15 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
   });
 
   r.post('/courts/id/:id/book-card', deps.rate('booking'), jsonIn(CardBookingBody), async (c) => {
-    const row = await court(c.req.param('id'));
     const body = c.req.valid('json');
     const made = await bookings.create(
       c.get('user').id,
-      row,
+      c.req.param('id'),
       body.date,
       body.selectedSlots,
       'Card',
     );
+    if (!made) throw notFound('Court not found');
     const answer: BookingCreated = {
       message: 'Booking held. Complete the payment within 2 minutes.',
       bookingId: made.bookings[0].bookingId,
