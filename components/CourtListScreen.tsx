@@ -58,6 +58,8 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
   const [sortKey, setSortKey] = useState<SortKey>('distance');
   const [maxDistance, setMaxDistance] = useState<number>(10);
   const position = useListPosition();
+  const sortChecked = SORT_CHOICES.findIndex((choice) => choice.key === sortKey);
+  const distanceChecked = DISTANCE_CHOICES.findIndex((km) => km === maxDistance);
 
   const list = useCourtList(
     position.lat !== 0 && position.lng !== 0
@@ -107,7 +109,7 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
             small
             selected={sortKey === choice.key}
             onPress={() => setSortKey(choice.key)}
-            keys={radioKeys(SORT_CHOICES, index, (c) => setSortKey(c.key))}
+            keys={radioKeys(SORT_CHOICES, index, sortChecked, (c) => setSortKey(c.key))}
           />
         ))}
       </View>
@@ -118,7 +120,7 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
             label={`${km} km`}
             selected={maxDistance === km}
             onPress={() => setMaxDistance(km)}
-            keys={radioKeys(DISTANCE_CHOICES, index, setMaxDistance)}
+            keys={radioKeys(DISTANCE_CHOICES, index, distanceChecked, setMaxDistance)}
           />
         ))}
       </View>

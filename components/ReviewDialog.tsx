@@ -21,7 +21,7 @@ export function renderStars(
         <Pressable
           key={n}
           {...radioProps(n === rating, disabled)}
-          {...radioKeys(STAR_NUMBERS, index, setRating)}
+          {...radioKeys(STAR_NUMBERS, index, rating - 1, setRating, disabled)}
           accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`}
           disabled={disabled}
           onPress={() => setRating(n)}

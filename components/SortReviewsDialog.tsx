@@ -15,6 +15,7 @@ type Props = {
 
 export function SortReviewsDialog({ visible, order, onChoose, onClose }: Props) {
   const palette = usePalette();
+  const checked = REVIEW_ORDERS.findIndex((option) => option.key === order);
   return (
     <DialogPanel visible={visible} title="Sort Reviews" onClose={onClose}>
       <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel="Sort Reviews">
@@ -25,7 +26,7 @@ export function SortReviewsDialog({ visible, order, onChoose, onClose }: Props) 
             <Pressable
               key={option.key}
               {...radioProps(selected)}
-              {...radioKeys(REVIEW_ORDERS, index, (o) => onChoose(o.key))}
+              {...radioKeys(REVIEW_ORDERS, index, checked, (o) => onChoose(o.key))}
               accessibilityLabel={option.text}
               onPress={() => onChoose(option.key)}
               style={[

@@ -65,6 +65,8 @@ function Chip({ text, chosen, onPress, keys }: ChipProps) {
 /** The sheet in which a new support ticket is written; its values live with the screen. */
 export function TicketForm({ visible, form, onChange, sending, onSubmit, onClose }: Props) {
   const palette = usePalette();
+  const category = TICKET_CATEGORIES.findIndex((c) => c.value === form.category);
+  const priority = TICKET_PRIORITIES.findIndex((p) => p.value === form.priority);
   return (
     <Modal
       visible={visible}
@@ -109,7 +111,7 @@ export function TicketForm({ visible, form, onChange, sending, onSubmit, onClose
                 text={c.text}
                 chosen={form.category === c.value}
                 onPress={() => onChange({ ...form, category: c.value })}
-                keys={radioKeys(TICKET_CATEGORIES, index, (o) =>
+                keys={radioKeys(TICKET_CATEGORIES, index, category, (o) =>
                   onChange({ ...form, category: o.value }),
                 )}
               />
@@ -123,7 +125,7 @@ export function TicketForm({ visible, form, onChange, sending, onSubmit, onClose
                 text={p.text}
                 chosen={form.priority === p.value}
                 onPress={() => onChange({ ...form, priority: p.value })}
-                keys={radioKeys(TICKET_PRIORITIES, index, (o) =>
+                keys={radioKeys(TICKET_PRIORITIES, index, priority, (o) =>
                   onChange({ ...form, priority: o.value }),
                 )}
               />

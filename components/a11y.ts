@@ -40,16 +40,21 @@ const NEXT_KEYS = new Set(['ArrowRight', 'ArrowDown']);
 const PREVIOUS_KEYS = new Set(['ArrowLeft', 'ArrowUp']);
 
 /**
- * Keyboard handling of a radio group in a browser: the arrow keys move the choice
- * (and the focus) to the next or previous option, Space chooses the focused one.
- * Props to spread on the option at `index`; phones have no use for them.
+ * Keyboard handling of a radio group in a browser, as the WAI-ARIA radio group does it:
+ * the group is one Tab stop (the checked option, or the first while none is), the arrow
+ * keys move the focus to the next or previous option and check it, Space checks the
+ * focused one. Props to spread on the option at `index`; phones have no use for them.
  */
 export function radioKeys<T>(
   options: readonly T[],
   index: number,
+  checked: number,
   choose: (option: T) => void,
-): { onKeyDown?: (event: KeyboardEvent) => void } {
+  disabled = false,
+): { onKeyDown?: (event: KeyboardEvent) => void; tabIndex?: 0 | -1 } {
   if (!web) return {};
+  if (disabled) return { tabIndex: -1 };
+  const stop = checked >= 0 && checked < options.length ? checked : 0;
   const onKeyDown = (event: KeyboardEvent) => {
     const { key } = event;
     let target = -1;
@@ -65,7 +70,7 @@ export function radioKeys<T>(
       radios?.[target]?.focus();
     }
   };
-  return { onKeyDown };
+  return { onKeyDown, tabIndex: index === stop ? 0 : -1 };
 }
 
 /** The least width and height of anything pressed, in points (CSS pixels on the web). */

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   audit,
   hiddenStops,
+  radioWalk,
   sidewaysOverflow,
   smallTargets,
   zoomShot,
@@ -241,6 +242,63 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
         hidden.push(...walk.hidden.map((stop) => `${tab}: ${stop}`));
       }
       assert.deepEqual(hidden, []);
+    });
+  });
+
+  it('makes each radio group one Tab stop whose arrow keys move the choice', async () => {
+    await e2e.withPage('a11y-radios', async (page) => {
+      await signUp(page, newLocalNumber(), {
+        firstName: 'Dilani',
+        lastName: 'Jayasuriya',
+        email: 'dilani@example.lk',
+      });
+      const groups = [
+        {
+          group: 'Distance',
+          open: async () => {
+            await homeLoaded(page);
+            await onTop(page.getByRole('button', { name: 'Futsal', exact: true })).click();
+            await page.waitForURL(pathIs('/list-futsal-courts'));
+          },
+          // The stop is the checked choice, not the first.
+          checked: '10 km',
+          keys: [
+            ['ArrowRight', '15 km'],
+            ['ArrowDown', '20 km'],
+            ['ArrowLeft', '15 km'],
+            ['ArrowUp', '10 km'],
+            ['ArrowUp', '5 km'],
+            ['ArrowUp', '30 km'],
+          ],
+        },
+        {
+          group: 'Rating',
+          open: async () => {
+            await page.goto(`/view-court/${court.courtId}`);
+            await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
+            await onTop(page.getByRole('button', { name: 'Write a Review' })).click();
+            await page.getByRole('dialog', { name: 'Write a Review' }).waitFor();
+          },
+          checked: '5 stars',
+          keys: [
+            ['ArrowRight', '1 star'],
+            ['ArrowRight', '2 stars'],
+            ['ArrowLeft', '1 star'],
+            ['ArrowLeft', '5 stars'],
+            ['ArrowDown', '1 star'],
+          ],
+        },
+      ] as const;
+      for (const { group, open, checked, keys } of groups) {
+        await open();
+        const radios = onTop(page.getByRole('radiogroup', { name: group, exact: true }));
+        const walk = await radioWalk(page, radios, keys);
+        assert.deepEqual(walk, {
+          stops: [checked],
+          moves: keys.map(([key, to]) => `${key} → ${to} (focused, alone checked)`),
+          stopAfter: keys[keys.length - 1][1],
+        });
+      }
     });
   });
 

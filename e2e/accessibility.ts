@@ -1,7 +1,7 @@
 /** Steps of the accessibility roads: axe audits, target sizes, keyboard walks, zoomed shots. */
 import { AxeBuilder } from '@axe-core/playwright';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { ARTIFACTS, nextFrames } from './harness';
 
@@ -138,6 +138,63 @@ export async function hiddenStops(
     if (!stop.visible) hidden.push(stop.name);
   }
   return { stops, hidden };
+}
+
+/**
+ * Walks a radio group by keyboard. `stops`: the options Tab and Shift+Tab land on
+ * when coming into the group from either side. `moves`: for each key, which option
+ * then has the focus and which are checked. `stopAfter`: the group's Tab stop after
+ * the moves.
+ */
+export async function radioWalk(
+  page: Page,
+  group: Locator,
+  keys: readonly (readonly [string, string])[],
+) {
+  const radios = group.getByRole('radio');
+  const focused = () =>
+    group.evaluate((element) => {
+      const active = document.activeElement;
+      if (!active || !element.contains(active)) return null;
+      return active.getAttribute('aria-label');
+    });
+  const checked = async () =>
+    (await group.getByRole('radio', { checked: true }).all()).map((radio) =>
+      radio.getAttribute('aria-label'),
+    );
+  const landings = async () => {
+    const found = new Set<string>();
+    // From the group's last option outwards, then back in; and the same from the first.
+    for (const [edge, out, back] of [
+      [radios.last(), 'Tab', 'Shift+Tab'],
+      [radios.first(), 'Shift+Tab', 'Tab'],
+    ] as const) {
+      await edge.focus();
+      await page.keyboard.press(out);
+      const outside = await focused();
+      if (outside !== null) found.add(`${out} stayed in the group on ${outside}`);
+      await page.keyboard.press(back);
+      found.add((await focused()) ?? `${back} did not come back`);
+    }
+    return [...found];
+  };
+
+  const stops = await landings();
+  await group.getByRole('radio', { checked: true }).first().focus();
+  const moves: string[] = [];
+  for (const [key] of keys) {
+    await page.keyboard.press(key);
+    await nextFrames(page);
+    const on = await focused();
+    const names = await Promise.all(await checked());
+    moves.push(
+      names.length === 1 && names[0] === on
+        ? `${key} → ${on} (focused, alone checked)`
+        : `${key} → focus on ${on}, checked ${names.join(', ')}`,
+    );
+  }
+  const after = await landings();
+  return { stops, moves, stopAfter: after.join(' | ') };
 }
 
 /** Saves the screen as a200-<name>-<scheme>.png (or another prefix) in both schemes. */

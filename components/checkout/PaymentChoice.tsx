@@ -20,7 +20,7 @@ export function PaymentChoice({ method, onChoose }: Props) {
     return (
       <Pressable
         {...radioProps(chosen)}
-        {...radioKeys(METHODS, METHODS.indexOf(choice), onChoose)}
+        {...radioKeys(METHODS, METHODS.indexOf(choice), METHODS.indexOf(method), onChoose)}
         accessibilityLabel={choice}
         onPress={() => onChoose(choice)}
         style={[
