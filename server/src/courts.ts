@@ -1,6 +1,7 @@
 import {
   sql,
   type Expression,
+  type RawBuilder,
   type ExpressionBuilder,
   type Selectable,
   type SqlBool,
@@ -58,7 +59,7 @@ export interface CourtListQuery {
 type CourtsEb = ExpressionBuilder<DB, 'courts'>;
 
 /** Haversine distance from `from` in km, in SQL (math functions on both engines). */
-function distanceSql(store: Store, from: Position): Expression<number> {
+function distanceSql(store: Store, from: Position): RawBuilder<number> {
   const least = store.engine === 'postgres' ? sql.raw('least') : sql.raw('min');
   const h = sql<number>`power(sin((radians(courts.lat) - ${rad(from.lat)}) / 2), 2)
     + ${Math.cos(rad(from.lat))} * cos(radians(courts.lat)) * power(sin((radians(courts.lng) - ${rad(from.lng)}) / 2), 2)`;
@@ -152,6 +153,74 @@ function inTextOrder(store: Store, column: 'name' | 'id'): Expression<string> {
 }
 
 /**
+ * Nearest first without a radius, in one statement. The point index hands over the
+ * courts nearest on the flat map of degrees; the farthest of them by great-circle
+ * distance gives a circle that holds at least the page's reach of courts, so its
+ * page is the page of the whole list, whatever the map's stretch. That circle's box
+ * is then read through the same index and sorted by the true distance, as on SQLite.
+ */
+function nearestOnPostgres(store: Store, q: CourtListQuery, from: Position): Promise<CourtRow[]> {
+  const point = sql`point(courts.lng, courts.lat)`;
+  const lat = sql`cast(${from.lat} AS double precision)`;
+  const lng = sql`cast(${from.lng} AS double precision)`;
+  const degreesPerKm = sql.lit(1.001 / KM_PER_DEGREE);
+  const whole = sql`box(point(-180, -90), point(180, 90))`;
+  return (
+    store.db
+      .with('near', (db) =>
+        db
+          .selectFrom('courts')
+          .where(filters(store, q))
+          .select(distanceSql(store, from).as('km'))
+          .orderBy(sql`${point} <-> point(${lng}, ${lat})`)
+          .limit(q.offset + q.limit),
+      )
+      .with('reach', (db) =>
+        db
+          .selectFrom('near')
+          .select((eb) => [
+            eb.fn.max('near.km').as('km'),
+            sql<number>`max(near.km) * ${degreesPerKm}`.as('dlat'),
+          ]),
+      )
+      // The longitude span as boundingBox works it out; none past a pole.
+      .with('span', (db) =>
+        db.selectFrom('reach').select([
+          'reach.km',
+          'reach.dlat',
+          sql<
+            number | null
+          >`CASE WHEN ${lat} + reach.dlat >= 90 OR ${lat} - reach.dlat <= -90 THEN NULL
+            ELSE reach.dlat / cos(radians(greatest(abs(${lat} + reach.dlat), abs(${lat} - reach.dlat)))) END`.as(
+            'dlng',
+          ),
+        ]),
+      )
+      // A box that would wrap a pole or the date line becomes the whole map.
+      .with('bounds', (db) =>
+        db.selectFrom('span').select([
+          'span.km',
+          sql`CASE WHEN span.dlng IS NULL OR ${lng} + span.dlng >= 180 OR ${lng} - span.dlng <= -180 THEN ${whole}
+            ELSE box(point(${lng} - span.dlng, ${lat} - span.dlat), point(${lng} + span.dlng, ${lat} + span.dlat)) END`.as(
+            'area',
+          ),
+        ]),
+      )
+      .selectFrom('courts')
+      .selectAll('courts')
+      .where(filters(store, q))
+      .where(sql<SqlBool>`${point} <@ (SELECT area FROM bounds)`)
+      .where(distanceSql(store, from), '<=', sql<number>`(SELECT km FROM bounds)`)
+      .orderBy(distanceSql(store, from))
+      .orderBy(inTextOrder(store, 'name'))
+      .orderBy(inTextOrder(store, 'id'))
+      .limit(q.limit)
+      .offset(q.offset)
+      .execute()
+  );
+}
+
+/**
  * One page of courts, read through the indexes: the sort indexes for popularity and
  * rating, the position index with a growing box for the nearest first. Ties fall
  * back to the name, then the id.
@@ -194,6 +263,10 @@ export async function listCourts(
     // A search's matches come from the text index and are sorted as they are.
     if (q.maxDistance !== undefined || q.search?.trim()) {
       const [rows, total] = await Promise.all([page(null), counting]);
+      return { rows, total };
+    }
+    if (store.engine === 'postgres') {
+      const [rows, total] = await Promise.all([nearestOnPostgres(store, q, from), counting]);
       return { rows, total };
     }
     // Nearest first without a radius: widen a circle until it holds the whole page.

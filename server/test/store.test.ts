@@ -71,6 +71,21 @@ describe('court lists answered in SQL', () => {
         rating_x100: reviews === 0 ? 0 : [300, 350, 400, 450][Math.floor(rand() * 4)],
       });
     }
+    // At 60° north a degree of longitude is half a degree of latitude: the nearest on a
+    // flat map of degrees are not the nearest on the globe.
+    for (let i = 0; i < 30; i++) {
+      courts.push({
+        id: `n${String(i).padStart(2, '0')}`,
+        court_id: `north-${i}`,
+        name: `Court North ${i % 4}`,
+        lat: 59.9 + rand() * 0.2,
+        lng: 10.55 + rand() * 0.4,
+        futsal: i % 2,
+        booking_count: 0,
+        review_count: 0,
+        rating_x100: 0,
+      });
+    }
     // Either side of the date line and of the equator: no box there, negative bands.
     const edges = [
       { lat: 0.03, lng: 179.96 },
@@ -174,6 +189,10 @@ describe('court lists answered in SQL', () => {
     [
       'nearest across the date line, no radius',
       { from: { lat: 0.01, lng: 179.98 }, sortBy: 'distance', page: 1, limit: 4 },
+    ],
+    [
+      'nearest at 60° north',
+      { from: { lat: 59.99, lng: 10.75 }, sortBy: 'distance', page: 2, limit: 6 },
     ],
     ['by rating without a position', { sortBy: 'rating', page: 2, limit: 25 }],
     [

@@ -407,6 +407,16 @@ export function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+
+    // Nearest courts by a walk of the position index outward from a point (PostgreSQL;
+    // SQLite widens a box on the band index instead).
+    '0012_court_point_index': {
+      async up(db: Kysely<unknown>) {
+        if (engine !== 'postgres') return;
+        await sql`CREATE INDEX courts_point ON courts USING gist (point(lng, lat))`.execute(db);
+        await sql`ANALYZE courts`.execute(db);
+      },
+    },
   };
 }
 
