@@ -23,6 +23,7 @@ import { seedIfEmpty } from '../src/seed';
 import type { BookingsTable, FeedbackTable, OrdersTable } from '../src/store/schema';
 import { CLOSE_HOUR, OPEN_HOUR } from '../src/contract';
 import { courtDay, courtInstant, DAY_MS, hh, HOUR_MS, systemClock } from '../src/time';
+import { grownCourt, searchTerm, type SearchKind } from './grown-courts';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -59,7 +60,6 @@ const SOUTH = 5.95;
 const NORTH = 9.8;
 const WEST = 79.7;
 const EAST = 81.85;
-const CITIES = ['Colombo', 'Kandy', 'Galle', 'Jaffna', 'Negombo', 'Matara', 'Kurunegala'];
 
 const id = () => crypto.randomBytes(12).toString('hex');
 
@@ -76,22 +76,13 @@ export async function grow(store: Store, courts: number, bookings: number) {
   const users = (await db.selectFrom('users').select('id').execute()).map((u) => u.id);
 
   const extra = Array.from({ length: Math.max(0, courts - have.length) }, (_, i) => {
-    const city = CITIES[i % CITIES.length];
+    const court = grownCourt(i, rand);
     const price = 1500 + Math.floor(rand() * 40) * 100;
     return {
       id: id(),
       court_id: `B${i}`,
-      // Names repeat, so ties on the counters fall back to the name and then the id.
-      name: `${city} Arena ${Math.floor(rand() * (courts / 4))}`,
+      ...court,
       description: 'A court grown for the benchmark.',
-      address: `${i} Main Street`,
-      city,
-      district: city,
-      lat: SOUTH + rand() * (NORTH - SOUTH),
-      lng: WEST + rand() * (EAST - WEST),
-      futsal: rand() < 0.6 ? 1 : 0,
-      cricket: rand() < 0.4 ? 1 : 0,
-      badminton: rand() < 0.4 ? 1 : 0,
       price_cents: price * 100,
       peak_cents: (price + 500) * 100,
       peak_start: 17,
@@ -372,15 +363,19 @@ async function measure(
       backend.url,
       cookie,
     );
-    figures.search = await medianOf(
-      // The search screen's request: a court's name, nearest first, 50 a page.
-      () => {
-        const name = `${CITIES[Math.floor(rand() * CITIES.length)]} Arena ${Math.floor((rand() * courtIds.length) / 4)}`;
-        return get(`/users/courts?${position()}&search=${encodeURIComponent(name)}&limit=50`)();
-      },
-      backend.url,
-      cookie,
-    );
+    // The search screen's request (nearest first, 50 a page) for each kind of text a
+    // player types: their figures differ by orders of magnitude, so each gets its own.
+    const kinds: SearchKind[] = ['rare', 'town', 'sport', 'two letters'];
+    for (const kind of kinds) {
+      figures[`search ${kind}`] = await medianOf(
+        () =>
+          get(
+            `/users/courts?${position()}&search=${encodeURIComponent(searchTerm(kind, rand))}&limit=50`,
+          )(),
+        backend.url,
+        cookie,
+      );
+    }
     figures.nearby = await medianOf(
       () => get(`/users/courts/nearby?${position()}`)(),
       backend.url,
