@@ -9,7 +9,7 @@ import {
 import type { CourtJson, Sport } from './contract';
 import { CLOSE_HOUR, OPEN_HOUR } from './contract';
 import type { DB, Store } from './store';
-import type { CourtsTable } from './store/schema';
+import { SEARCH_TEXT_SEPARATOR, searchTextSql, type CourtsTable } from './store/schema';
 import { hh } from './time';
 
 export type CourtRow = Selectable<CourtsTable>;
@@ -118,17 +118,31 @@ function within(store: Store, from: Position, km: number) {
 /** Trigrams find a text of three characters or more; a shorter one is looked for row by row. */
 const TRIGRAM = 3;
 
-function searchFilter(store: Store, search: string): Expression<SqlBool> {
-  if (store.engine === 'sqlite' && [...search].length >= TRIGRAM) {
-    // One quoted phrase: the trigram index finds it anywhere in a column, in any case.
-    const phrase = `"${search.replace(/"/g, '""')}"`;
-    return sql<SqlBool>`courts.id IN (SELECT court_id FROM courts_search WHERE courts_search MATCH ${phrase})`;
-  }
-  // On PostgreSQL the trigram indexes serve these LIKEs.
+/** The search looked for row by row: any case, any part of the name, city or district. */
+function searchLike(store: Store, search: string): Expression<SqlBool> {
   const pattern = likeLiteral(search.toLowerCase());
+  // The joined text is what the search-text indexes hold; a match cannot span the separator.
+  if (!search.includes(SEARCH_TEXT_SEPARATOR)) {
+    return sql<SqlBool>`${searchTextSql(store.engine)} LIKE ${pattern} ESCAPE '\\'`;
+  }
   const like = (column: 'name' | 'city' | 'district') =>
     sql<SqlBool>`lower(courts.${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'`;
   return sql<SqlBool>`(${like('name')} OR ${like('city')} OR ${like('district')})`;
+}
+
+/** SQLite answers a search of three characters or more from its FTS5 trigram table. */
+const onTrigramTable = (store: Store, search: string) =>
+  store.engine === 'sqlite' && [...search].length >= TRIGRAM;
+
+/** One quoted phrase: the trigram table finds it anywhere in a column, in any case. */
+const phrase = (search: string) => `"${search.replace(/"/g, '""')}"`;
+
+function searchFilter(store: Store, search: string): Expression<SqlBool> {
+  if (onTrigramTable(store, search)) {
+    return sql<SqlBool>`courts.id IN (SELECT court_id FROM courts_search WHERE courts_search MATCH ${phrase(search)})`;
+  }
+  // On PostgreSQL the trigram index serves this LIKE.
+  return searchLike(store, search);
 }
 
 function filters(store: Store, q: CourtListQuery) {
@@ -151,6 +165,58 @@ function inTextOrder(store: Store, column: 'name' | 'id'): Expression<string> {
   const ref = sql.ref(`courts.${column}`);
   return store.engine === 'postgres' ? sql<string>`${ref} COLLATE "C"` : sql<string>`${ref}`;
 }
+
+/** The first circle of a nearest-first page without a radius. */
+const FIRST_CIRCLE_KM = 2;
+
+/**
+ * Nearest first without a radius: widen a circle from FIRST_CIRCLE_KM until it holds
+ * the whole page (`rows` is what the first circle held). Every court outside it is
+ * farther than every court inside, so its page is the page of the whole list.
+ */
+async function widenUntilFull(
+  page: (km: number | null) => Promise<CourtRow[]>,
+  q: CourtListQuery,
+  rows: CourtRow[],
+  total: number,
+  instead?: { when(km: number, held: number): Promise<boolean>; rows(): Promise<CourtRow[]> },
+): Promise<CourtRow[]> {
+  let km = FIRST_CIRCLE_KM;
+  const want = Math.max(0, Math.min(total, q.offset + q.limit) - q.offset);
+  while (rows.length !== want) {
+    // Courts inside grow with the area: aim for twice the reach the page needs.
+    const reach = q.offset + rows.length;
+    km *= Math.max(2, reach > 0 ? Math.sqrt((2 * (q.offset + want)) / reach) : 3);
+    if (km >= Math.PI * EARTH_RADIUS_KM) return page(null);
+    if (instead && (await instead.when(km, reach))) return instead.rows();
+    rows = await page(km);
+  }
+  return rows;
+}
+
+/** The nearest-first page of `base` within `km` of the position, or anywhere (null). */
+function nearestPage(store: Store, q: CourtListQuery, base: CourtsQuery, from: Position) {
+  return (km: number | null) => {
+    let query = base.selectAll('courts');
+    if (km !== null) query = query.where(within(store, from, km));
+    return query
+      .orderBy(distanceSql(store, from))
+      .orderBy(inTextOrder(store, 'name'))
+      .orderBy(inTextOrder(store, 'id'))
+      .limit(q.limit)
+      .offset(q.offset)
+      .execute();
+  };
+}
+
+const courtsFrom = (store: Store) => store.db.selectFrom('courts');
+type CourtsQuery = ReturnType<typeof courtsFrom>;
+
+const countOf = (query: CourtsQuery): Promise<number> =>
+  query
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirst()
+    .then((row) => Number(row?.n ?? 0));
 
 /**
  * Nearest first without a radius, in one statement. The point index hands over the
@@ -229,39 +295,43 @@ export async function listCourts(
   store: Store,
   q: CourtListQuery,
 ): Promise<{ rows: CourtRow[]; total: number }> {
-  const { db } = store;
   const from = q.from;
   if (q.maxDistance !== undefined && !from) return { rows: [], total: 0 };
+  const search = q.search?.trim() ?? '';
+  const tally = () =>
+    store.db
+      .selectFrom('court_tallies')
+      .select('n')
+      .where('tally', '=', q.sport ?? 'all')
+      .executeTakeFirst()
+      .then((row) => Number(row?.n ?? 0));
 
-  let base = db.selectFrom('courts').where(filters(store, q));
+  if (search && q.maxDistance === undefined) return searchCourts(store, q, search, tally());
+
+  let base = courtsFrom(store).where(filters(store, q));
   if (from && q.maxDistance !== undefined) base = base.where(within(store, from, q.maxDistance));
-
   // Without a radius or a search the total is the court tally: no count over the table.
-  const counted =
-    q.maxDistance === undefined && !q.search?.trim()
-      ? db
-          .selectFrom('court_tallies')
-          .select('n')
-          .where('tally', '=', q.sport ?? 'all')
-          .executeTakeFirst()
-      : base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
-  // The total and the first page are asked for together: on PostgreSQL they travel at once.
-  const counting = counted.then((row) => Number(row?.n ?? 0));
+  const counting = q.maxDistance === undefined && !search ? tally() : countOf(base);
+  // A radius or a search bounds the rows read: their matches are sorted as they are.
+  return pageOf(store, q, base, counting, q.maxDistance === undefined && !search);
+}
 
+/**
+ * The page of `base` in the list's order. The total and the first page are asked for
+ * together: on PostgreSQL they travel at once. `widen` reads a nearest-first page
+ * through circles that grow until they hold it, for a base that spans the map.
+ */
+async function pageOf(
+  store: Store,
+  q: CourtListQuery,
+  base: CourtsQuery,
+  counting: Promise<number>,
+  widen: boolean,
+): Promise<{ rows: CourtRow[]; total: number }> {
+  const from = q.from;
   if (q.sortBy === 'distance' && from) {
-    const page = (km: number | null) => {
-      let query = base.selectAll('courts');
-      if (km !== null) query = query.where(within(store, from, km));
-      return query
-        .orderBy(distanceSql(store, from))
-        .orderBy(inTextOrder(store, 'name'))
-        .orderBy(inTextOrder(store, 'id'))
-        .limit(q.limit)
-        .offset(q.offset)
-        .execute();
-    };
-    // A search's matches come from the text index and are sorted as they are.
-    if (q.maxDistance !== undefined || q.search?.trim()) {
+    const page = nearestPage(store, q, base, from);
+    if (!widen) {
       const [rows, total] = await Promise.all([page(null), counting]);
       return { rows, total };
     }
@@ -269,20 +339,8 @@ export async function listCourts(
       const [rows, total] = await Promise.all([nearestOnPostgres(store, q, from), counting]);
       return { rows, total };
     }
-    // Nearest first without a radius: widen a circle until it holds the whole page.
-    // Every court outside it is farther than every court inside, so its page is the
-    // page of the whole list.
-    let km = 2;
-    let [rows, total] = await Promise.all([page(km), counting]);
-    const want = Math.max(0, Math.min(total, q.offset + q.limit) - q.offset);
-    while (rows.length !== want) {
-      // Courts inside grow with the area: aim for twice the reach the page needs.
-      const reach = q.offset + rows.length;
-      km *= Math.max(2, reach > 0 ? Math.sqrt((2 * (q.offset + want)) / reach) : 3);
-      if (km >= Math.PI * EARTH_RADIUS_KM) return { rows: await page(null), total };
-      rows = await page(km);
-    }
-    return { rows, total };
+    const [rows, total] = await Promise.all([page(FIRST_CIRCLE_KM), counting]);
+    return { rows: await widenUntilFull(page, q, rows, total), total };
   }
 
   let query = base.selectAll('courts');
@@ -300,6 +358,79 @@ export async function listCourts(
       .execute(),
     counting,
   ]);
+  return { rows, total };
+}
+
+/** How many courts the trigram table finds, read from the table alone. */
+const trigramMatches = async (store: Store, search: string): Promise<number> => {
+  const { rows } = await sql<{ n: number }>`
+    SELECT count(*) AS n FROM courts_search WHERE courts_search MATCH ${phrase(search)}
+  `.execute(store.db);
+  return Number(rows[0]?.n ?? 0);
+};
+
+/** How much cheaper a walk must look before it is taken. */
+const WALK_MARGIN = 2;
+
+/**
+ * A search over the whole map. Reading every match and sorting them costs about one
+ * row per match; walking the list's own order and keeping the matches costs about
+ * (offset + limit) × courts / matches rows. The match count, which the answer carries
+ * anyway, picks the cheaper: a rare text from the trigram index, a common one by walking.
+ */
+async function searchCourts(
+  store: Store,
+  q: CourtListQuery,
+  search: string,
+  courts: Promise<number>,
+): Promise<{ rows: CourtRow[]; total: number }> {
+  const matching = courtsFrom(store).where(filters(store, q));
+  // Without a sport the trigram table counts its matches without reading a court.
+  const counting =
+    onTrigramTable(store, search) && !q.sport ? trigramMatches(store, search) : countOf(matching);
+  const [total, all] = await Promise.all([counting, courts]);
+  const reach = q.offset + q.limit;
+  if (q.offset >= total) return { rows: [], total };
+  // SQLite's lower() folds ASCII letters only, its trigram table every letter: the
+  // row-by-row test stands in for the index only where both find the same courts.
+  const sameMatches = !onTrigramTable(store, search) || /^[\x20-\x7e]*$/.test(search);
+  if (total * total <= WALK_MARGIN * reach * all || !sameMatches) {
+    return pageOf(store, q, matching, Promise.resolve(total), false);
+  }
+  const unsearched = courtsFrom(store).where(filters(store, { ...q, search: undefined }));
+  const walking = unsearched.where(searchLike(store, search));
+  if (q.sortBy !== 'distance' || !q.from) {
+    return pageOf(store, q, walking, Promise.resolve(total), false);
+  }
+  // Nearest first, the walk reads every court in the circle. Matches that sit together
+  // far away (a town's name) would need a wide one: once it holds as many courts as
+  // there are matches, sorting the matches is no dearer and the walk stops.
+  const from = q.from;
+  const page = nearestPage(store, q, walking, from);
+  const courtsWithin = (km: number) =>
+    store.db
+      .selectFrom(
+        unsearched
+          .where(within(store, from, km))
+          .select(sql<number>`1`.as('one'))
+          .limit(Math.ceil(total / WALK_MARGIN))
+          .as('circle'),
+      )
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst()
+      .then((row) => Number(row?.n ?? 0));
+  // A circle that held far fewer matches than its courts promise says the same.
+  let last = { km: FIRST_CIRCLE_KM, courts: -1 };
+  const rows = await widenUntilFull(page, q, await page(FIRST_CIRCLE_KM), total, {
+    when: async (km, held) => {
+      const before = last.courts < 0 ? await courtsWithin(last.km) : last.courts;
+      const promised = (before * total) / all;
+      if (promised >= 8 && held * 4 < promised) return true;
+      last = { km, courts: await courtsWithin(km) };
+      return last.courts >= total / WALK_MARGIN;
+    },
+    rows: async () => (await pageOf(store, q, matching, Promise.resolve(total), false)).rows,
+  });
   return { rows, total };
 }
 

@@ -27,6 +27,8 @@ interface Stored {
   id: string;
   court_id: string;
   name: string;
+  city: string;
+  district: string;
   lat: number;
   lng: number;
   futsal: number;
@@ -56,14 +58,20 @@ describe('court lists answered in SQL', () => {
     const rand = random(7);
     const at = () => ({ lat: 5.9 + rand() * 4, lng: 79.6 + rand() * 2.2 });
     const twin = at();
+    // A quarter of the courts sit together in one town at the south end: a search for
+    // it finds many courts, all far from the north.
+    const inTown = () => ({ lat: 6.03 + rand() * 0.06, lng: 80.19 + rand() * 0.06 });
     for (let i = 0; i < 400; i++) {
       // Shared names, shared spots and shared counts, so every tie rule is exercised.
-      const spot = i % 25 === 0 ? twin : at();
+      const town = i % 4 === 1;
+      const spot = i % 25 === 0 ? twin : town ? inTown() : at();
       const reviews = Math.floor(rand() * 4);
       courts.push({
         id: `c${String(i).padStart(4, '0')}`,
         court_id: `court-${i}`,
-        name: `Court ${String.fromCharCode(65 + (i % 7))}${i % 3 === 0 ? '' : ` ${i % 11}`}`,
+        name: `Court ${String.fromCharCode(65 + (i % 7))}${i % 3 === 0 ? '' : ` ${i % 11}`}${i % 97 === 5 ? ' Lotus' : ''}`,
+        city: town ? 'Galle Fort' : 'Somewhere',
+        district: town ? 'Galle' : 'Somewhere',
         ...spot,
         futsal: i % 3 === 0 ? 1 : 0,
         booking_count: Math.floor(rand() * 6),
@@ -78,6 +86,8 @@ describe('court lists answered in SQL', () => {
         id: `n${String(i).padStart(2, '0')}`,
         court_id: `north-${i}`,
         name: `Court North ${i % 4}`,
+        city: 'Somewhere',
+        district: 'Somewhere',
         lat: 59.9 + rand() * 0.2,
         lng: 10.55 + rand() * 0.4,
         futsal: i % 2,
@@ -97,6 +107,8 @@ describe('court lists answered in SQL', () => {
         id: `e${i}`,
         court_id: `edge-${i}`,
         name: 'Court Edge',
+        city: 'Somewhere',
+        district: 'Somewhere',
         ...spot,
         futsal: 1,
         booking_count: 0,
@@ -108,8 +120,6 @@ describe('court lists answered in SQL', () => {
       ...k,
       description: '',
       address: '',
-      city: 'Somewhere',
-      district: 'Somewhere',
       cricket: 0,
       badminton: 1 - k.futsal,
       price_cents: 100_000,
@@ -136,10 +146,9 @@ describe('court lists answered in SQL', () => {
     const km = (k: Stored) => (q.from ? distanceKm(q.from.lat, q.from.lng, k.lat, k.lng) : 0);
     const list = courts
       .filter((k) => !q.futsal || k.futsal === 1)
-      // Every court's city and district here is "Somewhere".
       .filter((k) => {
         const text = q.search?.trim().toLowerCase();
-        return !text || [k.name, 'Somewhere'].some((t) => t.toLowerCase().includes(text));
+        return !text || [k.name, k.city, k.district].some((t) => t.toLowerCase().includes(text));
       })
       .filter((k) => q.maxDistance === undefined || km(k) <= q.maxDistance)
       .sort((a, b) => {
@@ -153,6 +162,7 @@ describe('court lists answered in SQL', () => {
   }
 
   const KANDY = { lat: 7.2906, lng: 80.6337 };
+  const JAFFNA = { lat: 9.6615, lng: 80.0255 };
   const LONDON = { lat: 51.5072, lng: -0.1276 };
   const sorts = ['distance', 'booking', 'rating'] as const;
 
@@ -212,6 +222,47 @@ describe('court lists answered in SQL', () => {
       { from: LONDON, sortBy: 'distance', search: 'where', page: 3, limit: 30 },
     ],
     ['past the last page', { from: KANDY, sortBy: 'distance', page: 50, limit: 10 }],
+    // Searches: a text found in most courts (read by walking the list's order), in a
+    // quarter of them in one town far away, in a few (read from the trigram index),
+    // and under three characters; every page in the order and ties of the whole list.
+    ...sorts.map((sortBy): [string, ListCase] => [
+      `a common text, ${sortBy}`,
+      { from: KANDY, sortBy, search: 'COURT', page: 1, limit: 10 },
+    ]),
+    ...sorts.map((sortBy): [string, ListCase] => [
+      `a common text, ${sortBy}, a deep page`,
+      { from: KANDY, sortBy, search: 'court', page: 7, limit: 10 },
+    ]),
+    [
+      'a common text, nearest first, futsal only',
+      { from: KANDY, sortBy: 'distance', futsal: true, search: 'court', page: 2, limit: 10 },
+    ],
+    [
+      'a town far away, nearest first',
+      { from: JAFFNA, sortBy: 'distance', search: 'galle', page: 1, limit: 10 },
+    ],
+    [
+      'a town far away, nearest first, the next page',
+      { from: JAFFNA, sortBy: 'distance', search: 'Galle F', page: 2, limit: 10 },
+    ],
+    ['a town, by rating', { from: JAFFNA, sortBy: 'rating', search: 'galle', page: 3, limit: 10 }],
+    ...sorts.map((sortBy): [string, ListCase] => [
+      `a rare text, ${sortBy}`,
+      { from: KANDY, sortBy, search: 'lotus', page: 1, limit: 10 },
+    ]),
+    [
+      'two letters found in most courts, nearest first',
+      { from: KANDY, sortBy: 'distance', search: 'rt', page: 3, limit: 10 },
+    ],
+    ['two letters, by popularity', { sortBy: 'booking', search: 'Rt', page: 2, limit: 10 }],
+    [
+      'two letters found in a few courts, nearest first',
+      { from: KANDY, sortBy: 'distance', search: 'ge', page: 1, limit: 10 },
+    ],
+    [
+      'a text that runs from a name into its city matches nothing',
+      { from: KANDY, sortBy: 'distance', search: 'court a\u0001somewhere', page: 1, limit: 10 },
+    ],
   ];
 
   it.each(cases)('%s: same page, order and total as a full scan', async (_name, q) => {

@@ -1,5 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type SqlBool } from 'kysely';
-import type { DB, Engine } from './schema';
+import { searchTextSql, type DB, type Engine } from './schema';
 
 /**
  * Versioned schema, one list for both engines. Migrations are applied in name order
@@ -415,6 +415,26 @@ export function migrations(engine: Engine): Record<string, Migration> {
         if (engine !== 'postgres') return;
         await sql`CREATE INDEX courts_point ON courts USING gist (point(lng, lat))`.execute(db);
         await sql`ANALYZE courts`.execute(db);
+      },
+    },
+
+    // The three searched columns as one lower-cased text, indexed: a search under three
+    // characters scans that index instead of the table, and on PostgreSQL one trigram
+    // index serves a search instead of three. The queries write the same expression.
+    '0013_court_search_text': {
+      async up(db: Kysely<unknown>) {
+        const text = searchTextSql(engine);
+        if (engine === 'postgres') {
+          await sql`CREATE INDEX courts_search_text_trgm ON courts USING gin (${text} gin_trgm_ops)`.execute(
+            db,
+          );
+          for (const column of ['name', 'city', 'district']) {
+            await db.schema.dropIndex(`courts_${column}_trgm`).execute();
+          }
+          await sql`ANALYZE courts`.execute(db);
+          return;
+        }
+        await sql`CREATE INDEX courts_search_text ON courts ${text}`.execute(db);
       },
     },
   };

@@ -1,6 +1,18 @@
-import type { Generated } from 'kysely';
+import { sql, type Generated, type RawBuilder } from 'kysely';
 
 export type Engine = 'sqlite' | 'postgres';
+
+/** Joins the searched columns: a search text holding it is looked for column by column. */
+export const SEARCH_TEXT_SEPARATOR = '\u0001';
+
+/**
+ * A court's name, city and district, lower-cased and joined by SEARCH_TEXT_SEPARATOR:
+ * the expression of the search-text indexes, which a query must write exactly so.
+ */
+export const searchTextSql = (engine: Engine): RawBuilder<string> =>
+  engine === 'postgres'
+    ? sql<string>`(lower(name) || chr(1) || lower(city) || chr(1) || lower(district))`
+    : sql<string>`(lower(name) || char(1) || lower(city) || char(1) || lower(district))`;
 
 /**
  * The tables as the queries see them. Times are epoch milliseconds (UTC), money is
