@@ -31,7 +31,13 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-export type AppEnv = { Variables: { user: UserRow } };
+export type AppEnv = {
+  Variables: {
+    user: UserRow;
+    /** A read started while the session was checked (routes/users.ts). */
+    ahead: Promise<unknown>;
+  };
+};
 
 export interface Deps {
   store: Store;

@@ -256,7 +256,7 @@ export class Bookings {
    * hold anywhere has run out. Run-out holds are released first and the court read
    * again, so that their slots count as free.
    */
-  private async courtAt(
+  async court(
     id: string,
     day?: string,
   ): Promise<{ court: CourtRow; taken: Set<number> } | undefined> {
@@ -290,7 +290,7 @@ export class Bookings {
     courtId: string,
     day: string,
   ): Promise<{ court: CourtRow; slots: TimeSlot[] } | undefined> {
-    const found = await this.courtAt(courtId, day);
+    const found = await this.court(courtId, day);
     if (!found) return undefined;
     const { court, taken } = found;
     const now = this.clock.now();
@@ -365,18 +365,16 @@ export class Bookings {
   /**
    * Book every chosen slot in one transaction: all or none. The unique index on live
    * (court, start) is the final guard against a double booking, on both engines and
-   * across instances. Undefined for an unknown court.
+   * across instances. The court is read with `court()`, which has released the holds
+   * that had run out.
    */
   async create(
     userId: string,
-    courtId: string,
+    court: CourtRow,
     day: string,
     chosen: SlotChoice[],
     method: PaymentMethod,
   ) {
-    const found = await this.courtAt(courtId);
-    if (!found) return undefined;
-    const { court } = found;
     const now = this.clock.now();
     const hours = chosen.map((s) => {
       const hour = Number(s.startTime.slice(0, 2));
@@ -458,7 +456,7 @@ export class Bookings {
         hold_until: holdUntil,
       }),
     );
-    return { court, orderId, amountCents: amount, holdUntil, bookings };
+    return { orderId, amountCents: amount, holdUntil, bookings };
   }
 
   async byOrder(orderId: string): Promise<BookingJson[]> {

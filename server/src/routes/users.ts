@@ -1,4 +1,5 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import type { z } from 'zod';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { AppEnv, Deps } from '../app';
 import { SESSION_COOKIE, SESSION_TTL_MS, userJson } from '../auth';
@@ -53,6 +54,40 @@ async function courtList(deps: Deps, q: CourtQuery): Promise<CourtList> {
     total,
     totalPages: Math.ceil(total / q.limit),
   };
+}
+
+/**
+ * On PostgreSQL a read that does not depend on the player starts before the session
+ * check, on another connection, so the two take one trip instead of two. Nothing is
+ * answered before the session holds: without one the request gets its 401 and the
+ * read is dropped. SQLite has no trips to overlap. Input the route would refuse
+ * starts nothing (`start` gives undefined) and is refused after the check as before.
+ */
+function ahead(
+  deps: Deps,
+  start: (c: Context<AppEnv>) => Promise<unknown> | undefined,
+): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const read = deps.store.engine === 'postgres' ? start(c) : undefined;
+    if (read) {
+      read.catch(() => {});
+      c.set('ahead', read);
+    }
+    await next();
+  };
+}
+
+/** The read that `ahead` started for this request, or `read()` now. */
+const started = <T>(c: Context<AppEnv>, read: () => Promise<T>): Promise<T> =>
+  (c.get('ahead') as Promise<T> | undefined) ?? read();
+
+/** The query as the route's validator reads it: a name given once is a text, else a list. */
+function validQuery<S extends z.ZodType>(c: Context, schema: S): z.output<S> | undefined {
+  const value = Object.fromEntries(
+    Object.entries(c.req.queries()).map(([k, v]) => [k, v.length === 1 ? v[0] : v]),
+  );
+  const parsed = schema.safeParse(value);
+  return parsed.success ? parsed.data : undefined;
 }
 
 export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>) {
@@ -126,6 +161,24 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   // ------------------------------------------------------------ everything below needs a session
 
+  const listAhead = (schema: typeof CourtListQuery | typeof NearbyQuery) =>
+    ahead(deps, (c) => {
+      const q = validQuery(c, schema);
+      return q && courtList(deps, q);
+    });
+  r.get('/courts', listAhead(CourtListQuery));
+  r.get('/courts/nearby', listAhead(NearbyQuery));
+  r.get(
+    '/courts/id/:id/availability',
+    ahead(deps, (c) => {
+      const q = validQuery(c, AvailabilityQuery);
+      return q && bookings.availability(c.req.param('id')!, q.date);
+    }),
+  );
+  const courtAhead = ahead(deps, (c) => bookings.court(c.req.param('id')!));
+  r.post('/courts/id/:id/book', courtAhead);
+  r.post('/courts/id/:id/book-card', courtAhead);
+
   r.use('*', requireSession);
 
   r.get('/me', (c) => c.json(userJson(c.get('user'))));
@@ -140,10 +193,10 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
   // ------------------------------------------------------------ courts
 
   r.get('/courts', queryIn(CourtListQuery), async (c) =>
-    c.json(await courtList(deps, c.req.valid('query'))),
+    c.json(await started(c, () => courtList(deps, c.req.valid('query')))),
   );
   r.get('/courts/nearby', queryIn(NearbyQuery), async (c) =>
-    c.json(await courtList(deps, c.req.valid('query'))),
+    c.json(await started(c, () => courtList(deps, c.req.valid('query')))),
   );
 
   const court = async (id: string): Promise<CourtRow> => {
@@ -156,7 +209,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   r.get('/courts/id/:id/availability', queryIn(AvailabilityQuery), async (c) => {
     const { date } = c.req.valid('query');
-    const found = await bookings.availability(c.req.param('id'), date);
+    const found = await started(c, () => bookings.availability(c.req.param('id'), date));
     if (!found) throw notFound('Court not found');
     const answer: Availability = {
       courtId: found.court.court_id,
@@ -168,15 +221,16 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
   });
 
   r.post('/courts/id/:id/book', deps.rate('booking'), jsonIn(CashBookingBody), async (c) => {
+    const found = await started(c, () => bookings.court(c.req.param('id')));
+    if (!found) throw notFound('Court not found');
     const body = c.req.valid('json');
     const made = await bookings.create(
       c.get('user').id,
-      c.req.param('id'),
+      found.court,
       body.date,
       body.selectedSlots,
       'Cash',
     );
-    if (!made) throw notFound('Court not found');
     const answer: BookingCreated = {
       message: 'Booking confirmed. Please pay at the venue.',
       bookingId: made.bookings[0].bookingId,
@@ -188,15 +242,16 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
   });
 
   r.post('/courts/id/:id/book-card', deps.rate('booking'), jsonIn(CardBookingBody), async (c) => {
+    const found = await started(c, () => bookings.court(c.req.param('id')));
+    if (!found) throw notFound('Court not found');
     const body = c.req.valid('json');
     const made = await bookings.create(
       c.get('user').id,
-      c.req.param('id'),
+      found.court,
       body.date,
       body.selectedSlots,
       'Card',
     );
-    if (!made) throw notFound('Court not found');
     const answer: BookingCreated = {
       message: 'Booking held. Complete the payment within 2 minutes.',
       bookingId: made.bookings[0].bookingId,
