@@ -92,8 +92,10 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
+  // A caption that large text sets on two lines makes the button taller.
   box: {
-    height: 60,
+    minHeight: 60,
+    paddingVertical: 8,
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',

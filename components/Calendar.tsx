@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { decorative, headingProps, toggleButtonProps } from '@/components/a11y';
+import { decorative, fontScaleCap, headingProps, toggleButtonProps } from '@/components/a11y';
 
 import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
@@ -44,6 +44,9 @@ const cellLabelFormat = new Intl.DateTimeFormat('en-US', {
 
 // Below this column width the weekday names shrink to their first letters.
 const NARROW_COLUMN = 32;
+// The grid keeps its drawing at any text size: a day (and its booked dot) stays inside
+// its 40-point circle, a weekday name inside its column.
+const DAY_SCALE_CAP = 1.5;
 
 /** Today is the current date: aria-current in browsers, a spoken value on phones. */
 function todayProps(isToday: boolean) {
@@ -141,6 +144,7 @@ export function Calendar({
         {WEEKDAY_NAMES.map((name) => (
           <Text
             key={name}
+            {...fontScaleCap(DAY_SCALE_CAP)}
             numberOfLines={1}
             style={[styles.weekday, { color: palette.placeholder }]}
             accessibilityLabel={name}
@@ -169,7 +173,9 @@ export function Calendar({
                   style={styles.target}
                 >
                   <View testID={`day-${key}`} style={[styles.cell, look.cell]}>
-                    <Text style={[styles.dayNumber, look.text]}>{day}</Text>
+                    <Text {...fontScaleCap(DAY_SCALE_CAP)} style={[styles.dayNumber, look.text]}>
+                      {day}
+                    </Text>
                     {booked ? (
                       <View
                         testID={`booked-${key}`}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontScaleCap } from '@/components/a11y';
 import { courtCardName } from '@/lib/courts';
 import { overlay } from '@/components/courtCardOverlay';
 import { BookingLogo } from '@/components/logos/BookingLogo';
@@ -80,7 +81,12 @@ export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
             />
           </View>
         ) : null}
-        <Text style={[overlay.title, { color: palette.onPicture }]} numberOfLines={2}>
+        {/* The picture keeps its size: large text grows the name less and gives it a line more. */}
+        <Text
+          {...fontScaleCap(1.5)}
+          style={[overlay.title, { color: palette.onPicture }]}
+          numberOfLines={3}
+        >
           {title}
         </Text>
         <View style={[styles.tag, { backgroundColor: palette.pictureTag }]}>

@@ -158,8 +158,10 @@ export function NotificationSettings() {
 
 const styles = StyleSheet.create({
   panel: { borderRadius: 12, padding: 16, gap: 14 },
+  // With large text the status goes under the heading.
   statusRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 8,

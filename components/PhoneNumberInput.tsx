@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { fontScaleCap } from '@/components/a11y';
 import { SriLankaFlag } from '@/components/SriLankaFlag';
 import { useSystemPalette } from '@/hooks/usePalette';
 
@@ -20,7 +21,9 @@ export function PhoneNumberInput({ value, onChangeText, placeholder }: Props) {
         <SriLankaFlag />
         <Text style={[styles.code, { color: palette.text }]}>+94</Text>
       </View>
+      {/* Beside the fixed prefix a larger number would no longer show whole. */}
       <TextInput
+        {...fontScaleCap(1.5)}
         style={[styles.input, { color: palette.text }]}
         value={value}
         onChangeText={onChangeText}

@@ -109,13 +109,13 @@ const styles = StyleSheet.create({
   },
   initial: { fontSize: 16, fontWeight: 'bold' },
   who: { flexShrink: 1, gap: 2 },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  // The badge goes under a name that leaves it no room.
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
   name: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    marginLeft: 8,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { fontScaleCap } from '@/components/a11y';
 import { BadmintonIcon } from '@/components/sports/BadmintonIcon';
 import { CricketIcon } from '@/components/sports/CricketIcon';
 import { FootballIcon } from '@/components/sports/FootballIcon';
@@ -27,7 +28,10 @@ export function SportBox({ text, onPress, iconSize = 40, style }: Props) {
   const content = (
     <>
       {drawing}
-      <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
+      {/* The tile is a square of fixed size: "Badminton" must still fit its width. */}
+      <Text {...fontScaleCap(1.5)} style={[styles.label, { color: palette.text }]}>
+        {label}
+      </Text>
     </>
   );
   const boxStyle = [styles.box, { backgroundColor: palette.bgshade }, style];

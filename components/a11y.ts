@@ -73,6 +73,15 @@ export function radioKeys<T>(
   return { onKeyDown, tabIndex: index === stop ? 0 : -1 };
 }
 
+/**
+ * The most a text in a drawing of fixed size (the tab bar, a picture card) grows with
+ * the system's font size. Browsers have no font scale and would drop the prop: there
+ * the element carries the cap as data-font-scale-cap, for whatever scales the page.
+ */
+export function fontScaleCap(most: number) {
+  return web ? { dataSet: { fontScaleCap: most } } : { maxFontSizeMultiplier: most };
+}
+
 /** The least width and height of anything pressed, in points (CSS pixels on the web). */
 export const MIN_TARGET = 44;
 

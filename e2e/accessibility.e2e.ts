@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 import {
   audit,
   hiddenStops,
+  largeTextFaults,
   radioWalk,
+  scaleText,
   sidewaysOverflow,
   smallTargets,
   zoomShot,
@@ -17,6 +19,7 @@ import {
   FIXED_CODE,
   answerAlert,
   courtCardName,
+  nextFrames,
   newLocalNumber,
   onTop,
   pathIs,
@@ -335,6 +338,123 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
       await page.waitForURL(pathIs('/checkout'));
       await look('checkout');
       assert.deepEqual(overflow, []);
+    });
+  });
+
+  it('fits a phone at the largest font size: nothing cut off, every control in reach', async () => {
+    await e2e.withPage('a11y-large-text', async (page) => {
+      const faults: string[] = [];
+      // Phones scale text, not boxes; chromium is made to do the same after each render.
+      const look = async (name: string) => {
+        await scaleText(page);
+        await nextFrames(page);
+        await zoomShot(page, 'text200', name, () => scaleText(page));
+        faults.push(...(await sidewaysOverflow(page)).map((found) => `${name}: ${found}`));
+        faults.push(...(await largeTextFaults(page)).map((found) => `${name}: ${found}`));
+      };
+      const day = tomorrowInColombo();
+
+      await page.goto('/');
+      await page.waitForURL(pathIs('/verify-phone-number'));
+      await onTop(page.getByText('Verify Your Number', { exact: true })).waitFor();
+      await look('phone number');
+      await typeInto(page, onTop(page.getByPlaceholder('XXX-XXX-XXXX')), newLocalNumber());
+      await onTop(page.getByRole('button', { name: 'Send OTP' })).click();
+      await page.waitForURL(pathIs('/verify-otp'));
+      await waitForIdle(page);
+      await look('code');
+      await page
+        .getByRole('textbox', { name: /^Code digit \d$/ })
+        .first()
+        .click();
+      await page.keyboard.type(FIXED_CODE);
+      await page.keyboard.press('Enter');
+      await page.waitForURL(pathIs('/complete-profile'));
+      await look('profile completion');
+      await typeInto(page, page.getByPlaceholder('First Name', { exact: true }), 'Sanduni');
+      await typeInto(page, page.getByPlaceholder('Last Name', { exact: true }), 'Wickramasinghe');
+      await typeInto(page, page.getByPlaceholder('Email', { exact: true }), 'sanduni@example.lk');
+      await page.getByRole('button', { name: 'Save Profile' }).click();
+      await page.getByRole('alertdialog', { name: 'Profile Saved' }).waitFor();
+      await look('alert');
+      await answerAlert(page, 'Profile Saved', 'OK');
+      await waitForTabs(page);
+
+      await homeLoaded(page);
+      await look('home');
+      await onTop(page.getByRole('button', { name: 'Futsal', exact: true })).click();
+      await page.waitForURL(pathIs('/list-futsal-courts'));
+      await page.getByTestId('courts-loading').waitFor({ state: 'detached' });
+      await look('court list');
+      await back(page);
+      await page.waitForURL(onHome);
+
+      await onTop(page.getByRole('button', { name: courtCardName(court.name) })).click();
+      await page.waitForURL(pathIs(`/view-court/${court.courtId}`));
+      await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
+      await look('court page');
+      await onTop(page.getByRole('button', { name: /^Sort Reviews/ })).click();
+      await page.getByRole('dialog', { name: 'Sort Reviews' }).waitFor();
+      await look('sort dialog');
+      await page
+        .getByRole('dialog', { name: 'Sort Reviews' })
+        .getByRole('button', { name: 'Close' })
+        .click();
+      await onTop(page.getByRole('button', { name: 'Write a Review' })).click();
+      await page.getByRole('dialog', { name: 'Write a Review' }).waitFor();
+      await look('review dialog');
+      await page
+        .getByRole('dialog', { name: 'Write a Review' })
+        .getByRole('button', { name: 'Cancel' })
+        .click();
+
+      await onTop(page.getByRole('button', { name: 'Make Reservation', exact: true })).click();
+      await page.waitForURL(pathIs(`/make-reservation/${court.courtId}`));
+      await pickTomorrowSlot(page, day, '10:00');
+      await look('slot picker');
+      await onTop(page.getByRole('button', { name: 'Checkout', exact: true })).click();
+      await page.waitForURL(pathIs('/checkout'));
+      await look('checkout');
+      await onTop(page.getByRole('radio', { name: 'Card', exact: true })).click();
+      await onTop(page.getByRole('button', { name: 'Confirm & Pay', exact: true })).click();
+      await answerAlert(page, 'Confirmation', 'Confirm Booking');
+      const sheet = page.getByRole('dialog', { name: 'PayHere sandbox payment', exact: true });
+      await sheet.waitFor();
+      await look('payment sheet');
+      await sheet.getByRole('button', { name: 'Complete payment', exact: true }).click();
+      await answerAlert(page, 'Payment Successful!', 'View Bookings');
+      await page.waitForURL(pathIs('/activity'));
+      await page.getByLabel('Loading bookings', { exact: true }).waitFor({ state: 'hidden' });
+      await look('bookings');
+
+      await openTab(page, 'Help & Support');
+      await onTop(page.getByText('No support tickets yet')).waitFor();
+      await look('help and support');
+      await onTop(page.getByRole('button', { name: 'Create New Ticket' })).click();
+      await page.getByRole('dialog', { name: 'Create Support Ticket' }).waitFor();
+      await look('ticket form');
+      await page
+        .getByRole('dialog', { name: 'Create Support Ticket' })
+        .getByRole('button', { name: 'Close' })
+        .click();
+
+      await openTab(page, 'Profile');
+      await look('profile');
+      for (const [row, screen, path] of [
+        ['Notifications', 'notification settings', '/notification-settings'],
+        ['Terms of Service', 'terms', '/terms-and-conditions'],
+      ] as const) {
+        await onTop(page.getByRole('button', { name: row, exact: true })).click();
+        await page.waitForURL(pathIs(path));
+        await waitForIdle(page);
+        await look(screen);
+        await back(page);
+        await page.waitForURL(pathIs('/profile'));
+      }
+      await onTop(page.getByRole('button', { name: 'Edit Profile', exact: true })).click();
+      await page.waitForURL(pathIs('/edit-profile'));
+      await look('profile editing');
+      assert.deepEqual(faults, []);
     });
   });
 });

@@ -197,11 +197,23 @@ export async function radioWalk(
   return { stops, moves, stopAfter: after.join(' | ') };
 }
 
-/** Saves the screen as a200-<name>-<scheme>.png (or another prefix) in both schemes. */
-export async function zoomShot(page: Page, prefix: string, name: string) {
+/**
+ * Saves the screen as a200-<name>-<scheme>.png (or another prefix) in both schemes;
+ * `redraw` runs once the scheme has changed (large text is applied again).
+ */
+export async function zoomShot(
+  page: Page,
+  prefix: string,
+  name: string,
+  redraw?: () => Promise<unknown>,
+) {
   for (const scheme of SCHEMES) {
     await page.emulateMedia({ colorScheme: scheme });
     await settle(page);
+    if (redraw) {
+      await redraw();
+      await nextFrames(page);
+    }
     await page.screenshot({ path: path.join(ARTIFACTS, `${prefix}-${name}-${scheme}.png`) });
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -250,4 +262,163 @@ export function sidewaysOverflow(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+/** Android's largest font size; iOS's larger accessibility sizes are not emulated. */
+export const LARGEST_FONT_SCALE = 2;
+
+/**
+ * Draws the page as a phone does at a system font scale: every text's font size and
+ * line height times `scale`, while boxes keep their sizes. Icon glyphs stay as they are
+ * (the icon sets turn font scaling off), and a text under `data-font-scale-cap` grows no
+ * more than the cap says (as `maxFontSizeMultiplier` does on phones, which the browser
+ * build drops). Run again after each render: it first undoes what it did, then measures
+ * the page afresh.
+ */
+export function scaleText(page: Page, scale = LARGEST_FONT_SCALE): Promise<number> {
+  return page.evaluate((factor) => {
+    type Set = { size: string; line: string };
+    const holder = window as unknown as { __scaledText?: WeakMap<HTMLElement, Set> };
+    const done = (holder.__scaledText ??= new WeakMap());
+    const elements = Array.from(document.querySelectorAll<HTMLElement>('body *'));
+    for (const element of elements) {
+      const set = done.get(element);
+      if (!set) continue;
+      // Left alone where the app has since set a size of its own.
+      if (element.style.getPropertyValue('font-size') === set.size)
+        element.style.removeProperty('font-size');
+      if (set.line && element.style.getPropertyValue('line-height') === set.line)
+        element.style.removeProperty('line-height');
+      done.delete(element);
+    }
+    const plan = elements.map((element) => {
+      const style = getComputedStyle(element);
+      if (/icons/i.test(style.fontFamily)) return null;
+      const cap = Number(
+        element.closest('[data-font-scale-cap]')?.getAttribute('data-font-scale-cap'),
+      );
+      const times = cap > 0 ? Math.min(cap, factor) : factor;
+      const size = `${parseFloat(style.fontSize) * times}px`;
+      const line = style.lineHeight.endsWith('px')
+        ? `${parseFloat(style.lineHeight) * times}px`
+        : '';
+      return { element, size, line };
+    });
+    let scaled = 0;
+    for (const step of plan) {
+      if (!step) continue;
+      step.element.style.setProperty('font-size', step.size, 'important');
+      if (step.line) step.element.style.setProperty('line-height', step.line, 'important');
+      done.set(step.element, { size: step.size, line: step.line });
+      scaled++;
+    }
+    return scaled;
+  }, scale);
+}
+
+/**
+ * What large text breaks on the screen on top: text that runs out of a box that did not
+ * grow for it (clipped, or spilling over its neighbours), and controls that cannot be
+ * brought into view and pressed (cut off, or covered by something of their own screen).
+ * Scroll areas are reachable by scrolling, so a text is measured against the boxes up
+ * to the nearest one.
+ */
+export async function largeTextFaults(page: Page): Promise<string[]> {
+  // The test runner's transform wraps named functions in a helper the page lacks.
+  await page.evaluate(() => {
+    const holder = globalThis as unknown as { __name?: (fn: unknown) => unknown };
+    holder.__name ??= (fn) => fn;
+  });
+  return page.evaluate((tolerance) => {
+    const found: string[] = [];
+    const viewport = { width: window.innerWidth, height: window.innerHeight };
+    const layerOf = (element: Element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        const box = node.getBoundingClientRect();
+        if (
+          (style.position === 'absolute' || style.position === 'fixed') &&
+          Math.abs(box.width - viewport.width) < 2 &&
+          Math.abs(box.height - viewport.height) < 2
+        )
+          return node;
+      }
+      return document.body;
+    };
+    const shown = (element: Element) =>
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      !element.closest('[aria-hidden="true"],[inert]');
+    const label = (element: Element) =>
+      (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40);
+
+    // While a dialog is open only it is looked at; the screen beneath had its own turn.
+    const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter((modal) =>
+      modal.checkVisibility(),
+    );
+    const top = modals[modals.length - 1] ?? document.body;
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    const texts = new Set<HTMLElement>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.trim() && node.parentElement) texts.add(node.parentElement);
+    }
+    for (const text of texts) {
+      if (!shown(text) || /icons/i.test(getComputedStyle(text).fontFamily)) continue;
+      if (text.closest('input,textarea')) continue;
+      // Cut to its lines or its width (a line limit, no wrapping) within its own box.
+      const cutX = text.scrollWidth - text.clientWidth;
+      const cutY = text.scrollHeight - text.clientHeight;
+      if (text.clientHeight > 0 && (cutX > tolerance || cutY > tolerance)) {
+        found.push(`"${label(text)}" is cut short by ${Math.max(cutX, cutY)}px`);
+        continue;
+      }
+      const own = text.getBoundingClientRect();
+      if (own.width === 0 || own.height === 0) continue;
+      // Then the boxes around it that did not grow for it, up to a scroll area (whose
+      // content is reached by scrolling) or a box laid over the others.
+      for (let box = text.parentElement; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const scrolls = ['auto', 'scroll'];
+        const rect = box.getBoundingClientRect();
+        const outX = scrolls.includes(style.overflowX)
+          ? 0
+          : Math.max(rect.left - own.left, own.right - rect.right);
+        const outY = scrolls.includes(style.overflowY)
+          ? 0
+          : Math.max(rect.top - own.top, own.bottom - rect.bottom);
+        if (outX > tolerance || outY > tolerance) {
+          const how =
+            style.overflowX === 'visible' && style.overflowY === 'visible'
+              ? 'spills out of'
+              : 'is clipped by';
+          found.push(
+            `"${label(text)}" ${how} a ${Math.round(rect.width)}×${Math.round(rect.height)} box by ${Math.round(Math.max(outX, outY))}px`,
+          );
+          break;
+        }
+        if (scrolls.includes(style.overflowX) || scrolls.includes(style.overflowY)) break;
+        if (style.position === 'absolute' || style.position === 'fixed') break;
+      }
+    }
+
+    const controls = top.querySelectorAll<HTMLElement>(
+      '[role="button"],[role="link"],[role="tab"],[role="radio"],[role="switch"],a,button,input,textarea',
+    );
+    for (const control of Array.from(controls)) {
+      if (!shown(control)) continue;
+      const before = control.getBoundingClientRect();
+      if (before.width === 0 || before.height === 0) continue;
+      control.scrollIntoView({ block: 'center', inline: 'center' });
+      const box = control.getBoundingClientRect();
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), viewport.width - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), viewport.height - 1);
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || hit === control || control.contains(hit) || hit.contains(control)) continue;
+      // The browser's stand-in for a system notification, which hides itself.
+      if (hit.closest('[aria-live] [role="alert"]')) continue;
+      // Beneath the screen on top: not this screen's fault.
+      if (layerOf(hit) !== layerOf(control) && !layerOf(hit).contains(control)) continue;
+      found.push(`cannot be pressed: ${label(control)} (under "${label(hit)}")`);
+    }
+    return found;
+  }, 2);
 }

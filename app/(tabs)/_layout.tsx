@@ -2,34 +2,45 @@ import { Tabs } from 'expo-router';
 import { Platform, StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fontScaleCap } from '@/components/a11y';
 import { ShownScreenOnly } from '@/components/ShownScreenOnly';
 import { HapticTab } from '@/components/ui/HapticTab';
 import { IconSymbol } from '@/components/ui/IconSymbol';
 import { useSystemPalette } from '@/hooks/usePalette';
 import { useAuth } from '@/providers/AuthProvider';
 
-// Below this width per tab (in points at the system's text size) labels take two lines.
+// Below this width per tab (in points at the labels' text size) labels are set smaller.
 const NARROW_TAB = 72;
 // The bar's own height, and what a second line of label adds to it.
 const BAR_HEIGHT = 49;
 const LABEL_LINE = 12;
+// The bar is a fixed drawing: its labels grow this much at most with the system's text
+// size, and take a second line where they need it. iOS keeps them as drawn (a long press
+// shows them large), as the navigation library does.
+const LABEL_SCALE_CAP = 1.5;
+const ios = Platform.OS === 'ios';
 
 export default function TabLayout() {
   const palette = useSystemPalette();
   const { width, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  // Zoom and the largest font sizes leave a tab too narrow for "Help & Support" in one line.
-  const narrow = width / fontScale / 4 < NARROW_TAB;
-  const narrowBar = narrow
-    ? {
-        height: BAR_HEIGHT + LABEL_LINE * fontScale + insets.bottom,
-        tabBarLabel: ({ color, children }: { color: ColorValue; children: string }) => (
-          <Text numberOfLines={2} style={[styles.narrowLabel, { color }]}>
-            {children}
-          </Text>
-        ),
-      }
-    : null;
+  const labelScale = ios ? 1 : Math.min(fontScale, LABEL_SCALE_CAP);
+  // Zoom and large text leave a tab too narrow for "Help & Support" in one line.
+  const narrow = width / labelScale / 4 < NARROW_TAB;
+  // iOS lays pages under the bar and keeps them clear of its height, so the height is
+  // known there; elsewhere the bar takes the height its labels need.
+  const barHeight = ios
+    ? { height: BAR_HEIGHT + (narrow ? LABEL_LINE : 0) + insets.bottom }
+    : { height: 'auto' as const, minHeight: BAR_HEIGHT + insets.bottom };
+  const tabBarLabel = ({ color, children }: { color: ColorValue; children: string }) => (
+    <Text
+      numberOfLines={2}
+      {...(ios ? { allowFontScaling: false } : fontScaleCap(LABEL_SCALE_CAP))}
+      style={[styles.label, narrow && styles.narrowLabel, { color }]}
+    >
+      {children}
+    </Text>
+  );
   const { user } = useAuth();
   // Signed out, the gate sends the player to sign-in within 100 ms: drawing Home and
   // its pictures meanwhile would only hold up the sign-in screen.
@@ -43,11 +54,8 @@ export default function TabLayout() {
         headerShown: false,
         tabBarButton: HapticTab,
         // iOS lets the content run under the bar; the frames keep clear of it.
-        tabBarStyle: [
-          Platform.select({ ios: { position: 'absolute' as const }, default: {} }),
-          narrowBar && { height: narrowBar.height },
-        ],
-        ...(narrowBar && { tabBarLabel: narrowBar.tabBarLabel }),
+        tabBarStyle: [ios && { position: 'absolute' as const }, barHeight],
+        tabBarLabel,
       }}
     >
       <Tabs.Screen
@@ -85,5 +93,7 @@ export default function TabLayout() {
 }
 
 const styles = StyleSheet.create({
-  narrowLabel: { fontSize: 9, lineHeight: 12, textAlign: 'center' },
+  // The navigation library's own label, which keeps to one line.
+  label: { fontSize: 10, fontWeight: '500', textAlign: 'center' },
+  narrowLabel: { fontSize: 9, lineHeight: LABEL_LINE },
 });
