@@ -1,7 +1,9 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const applyBundleSettings = require('./metro/settings');
+
+const config = applyBundleSettings(getDefaultConfig(__dirname));
 
 // Expo inlines EXPO_PUBLIC_* values while it transforms each file, but Metro's cache key does
 // not hold them: without this, a build for another backend address reuses the old address.

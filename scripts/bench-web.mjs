@@ -5,7 +5,12 @@
 // table gives medians and Playden's ratio to the bare app, once unthrottled and
 // once on a mobile profile. It also sizes both Android (Hermes) bundles.
 //
-//   npm run bench:web -- [--runs 7] [--no-android] [--no-mobile]
+// Playden's Metro config cuts its bundles down (metro/settings.js). So that the ratios do not
+// credit the app with what the same settings would do for any app, the Android table also
+// holds the bare app built with those settings, and --bare-with-app-settings loads that
+// build of the bare app in the browser runs instead of the plain one.
+//
+//   npm run bench:web -- [--runs 7] [--no-android] [--no-mobile] [--bare-with-app-settings]
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -40,6 +45,9 @@ function option(name, fallback) {
 const RUNS = option('runs', 7);
 const ANDROID = !process.argv.includes('--no-android');
 const WITH_MOBILE = !process.argv.includes('--no-mobile');
+const BARE_WITH_APP_SETTINGS = process.argv.includes('--bare-with-app-settings');
+// Read by bench/bare-app/metro.config.js.
+const APP_SETTINGS_ENV = { BENCH_BARE_WITH_APP_SETTINGS: '1' };
 
 function log(line) {
   console.log(`[bench] ${line}`);
@@ -49,8 +57,13 @@ function expoExport(projectRoot, platform, env = {}) {
   const outDir = mkdtempSync(path.join(os.tmpdir(), `playden-bench-${platform}-`));
   // A cache of its own: a warm cache from another build would not be a like-for-like build.
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'playden-bench-metro-'));
+  const args = ['export', '--platform', platform, '--output-dir', outDir];
+  // A release build compiles with `hermesc -O -output-source-map` (React Native's Gradle
+  // default): the debug information goes to the map, not into the bytecode. An export
+  // without source maps keeps it in: over half a megabyte more for either app.
+  if (platform === 'android') args.push('--source-maps');
   return new Promise((resolve, reject) => {
-    const child = spawn(EXPO, ['export', '--platform', platform, '--output-dir', outDir], {
+    const child = spawn(EXPO, args, {
       cwd: projectRoot,
       env: { ...process.env, CI: '1', TMPDIR: cacheDir, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -294,7 +307,7 @@ async function measure(browser, apps, mobile) {
     ? `Mobile profile (CPU ${MOBILE.cpu}× slower, ${MOBILE.latencyMs} ms round trip, ${MOBILE.downBitsPerSecond / 1e6} Mbit/s), median of ${RUNS}`
     : `Unthrottled, median of ${RUNS}`;
   return [
-    label,
+    BARE_WITH_APP_SETTINGS ? `${label}; the bare app built with Playden's bundle settings` : label,
     [
       [
         `navigation start → first text ("${apps[0].text}" / "${apps[1].text}")`,
@@ -331,8 +344,10 @@ let browser;
 let backend;
 try {
   // Builds run one after another: each already uses several cores.
-  log('exporting the bare app for the web');
-  const bareWeb = await expoExport(BARE_DIR, 'web');
+  log(
+    `exporting the bare app for the web${BARE_WITH_APP_SETTINGS ? ", with Playden's bundle settings" : ''}`,
+  );
+  const bareWeb = await expoExport(BARE_DIR, 'web', BARE_WITH_APP_SETTINGS ? APP_SETTINGS_ENV : {});
   scratch.push(bareWeb);
   log('exporting Playden for the web');
   const apiPort = await freePort();
@@ -341,12 +356,18 @@ try {
 
   let android = null;
   if (ANDROID) {
-    log('exporting both apps for Android (Hermes)');
+    log("exporting both apps for Android (Hermes), the bare app also with Playden's settings");
     const bareAndroid = await expoExport(BARE_DIR, 'android');
     scratch.push(bareAndroid);
+    const bareAndroidSettings = await expoExport(BARE_DIR, 'android', APP_SETTINGS_ENV);
+    scratch.push(bareAndroidSettings);
     const playdenAndroid = await expoExport(ROOT, 'android');
     scratch.push(playdenAndroid);
-    android = { bare: hermesBytes(bareAndroid), playden: hermesBytes(playdenAndroid) };
+    android = {
+      bare: hermesBytes(bareAndroid),
+      bareSettings: hermesBytes(bareAndroidSettings),
+      playden: hermesBytes(playdenAndroid),
+    };
   }
 
   const bare = { name: 'bare', text: 'Bare Home', ...(await serve(bareWeb)) };
@@ -375,7 +396,15 @@ try {
   // The tables last, together, after the per-load lines.
   for (const [label, rows] of tables) table(label, rows);
   if (android) {
-    table('Android export (Hermes bytecode)', [['bundle size', android.bare, android.playden, mb]]);
+    table('Android export (Hermes bytecode)', [
+      ['bundle size, against the bare app as it is', android.bare, android.playden, mb],
+      [
+        "bundle size, against the bare app with Playden's bundle settings",
+        android.bareSettings,
+        android.playden,
+        mb,
+      ],
+    ]);
   }
 } finally {
   await browser?.close();

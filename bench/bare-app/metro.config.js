@@ -7,4 +7,8 @@ const repoRoot = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [repoRoot];
 config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
+// Asked for by the benchmark: the bundle settings Playden's own Metro config applies.
+if (process.env.BENCH_BARE_WITH_APP_SETTINGS === '1') {
+  require(path.join(repoRoot, 'metro', 'settings'))(config);
+}
 module.exports = config;
