@@ -40,10 +40,16 @@ module.exports = defineConfig([
   },
   {
     // Colours live in constants/: the palettes for what follows the scheme, Artwork for drawings.
+    // The Android build leaves out what expo-router draws Stack.Toolbar with (metro/settings.js).
     files: ['app/**', 'components/**', 'hooks/**', 'services/**', 'providers/**', 'lib/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        {
+          selector:
+            ':matches(MemberExpression, JSXMemberExpression)[object.name="Stack"][property.name="Toolbar"]',
+          message: 'Stack.Toolbar is left out of the Android build: see metro/settings.js.',
+        },
         {
           selector: 'Literal[value=/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/]',
           message: 'Take colours from @/constants (a palette entry or Artwork).',
