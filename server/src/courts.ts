@@ -9,7 +9,7 @@ import {
 import type { CourtJson, Sport } from './contract';
 import { CLOSE_HOUR, OPEN_HOUR } from './contract';
 import type { DB, Store } from './store';
-import { SEARCH_TEXT_SEPARATOR, searchTextSql, type CourtsTable } from './store/schema';
+import { joinedSearchText, SEARCH_TEXT_SEPARATOR, type CourtsTable } from './store/schema';
 import { hh } from './time';
 
 export type CourtRow = Selectable<CourtsTable>;
@@ -121,9 +121,11 @@ const TRIGRAM = 3;
 /** The search looked for row by row: any case, any part of the name, city or district. */
 function searchLike(store: Store, search: string): Expression<SqlBool> {
   const pattern = likeLiteral(search.toLowerCase());
-  // The joined text is what the search-text indexes hold; a match cannot span the separator.
+  // The joined text is what the search-text indexes hold; a match cannot span its separator.
   if (!search.includes(SEARCH_TEXT_SEPARATOR)) {
-    return sql<SqlBool>`${searchTextSql(store.engine)} LIKE ${pattern} ESCAPE '\\'`;
+    const text =
+      store.engine === 'postgres' ? sql`courts.search_text` : joinedSearchText(store.engine);
+    return sql<SqlBool>`${text} LIKE ${pattern} ESCAPE '\\'`;
   }
   const like = (column: 'name' | 'city' | 'district') =>
     sql<SqlBool>`lower(courts.${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'`;
@@ -384,21 +386,29 @@ async function searchCourts(
   search: string,
   courts: Promise<number>,
 ): Promise<{ rows: CourtRow[]; total: number }> {
-  const matching = courtsFrom(store).where(filters(store, q));
+  const trigram = onTrigramTable(store, search);
+  const unsearched = courtsFrom(store).where(filters(store, { ...q, search: undefined }));
+  const walking = unsearched.where(searchLike(store, search));
+  // Under three characters SQLite finds the matches by scanning its search-text index
+  // alone, then reads just their rows.
+  const matching =
+    store.engine === 'sqlite' && !trigram
+      ? unsearched.where(
+          sql<SqlBool>`courts.rowid IN (SELECT rowid FROM courts WHERE ${searchLike(store, search)})`,
+        )
+      : courtsFrom(store).where(filters(store, q));
   // Without a sport the trigram table counts its matches without reading a court.
   const counting =
-    onTrigramTable(store, search) && !q.sport ? trigramMatches(store, search) : countOf(matching);
+    trigram && !q.sport ? trigramMatches(store, search) : countOf(trigram ? matching : walking);
   const [total, all] = await Promise.all([counting, courts]);
   const reach = q.offset + q.limit;
   if (q.offset >= total) return { rows: [], total };
   // SQLite's lower() folds ASCII letters only, its trigram table every letter: the
   // row-by-row test stands in for the index only where both find the same courts.
-  const sameMatches = !onTrigramTable(store, search) || /^[\x20-\x7e]*$/.test(search);
+  const sameMatches = !trigram || /^[\x20-\x7e]*$/.test(search);
   if (total * total <= WALK_MARGIN * reach * all || !sameMatches) {
     return pageOf(store, q, matching, Promise.resolve(total), false);
   }
-  const unsearched = courtsFrom(store).where(filters(store, { ...q, search: undefined }));
-  const walking = unsearched.where(searchLike(store, search));
   if (q.sortBy !== 'distance' || !q.from) {
     return pageOf(store, q, walking, Promise.resolve(total), false);
   }

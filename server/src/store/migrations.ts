@@ -1,5 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type SqlBool } from 'kysely';
-import { searchTextSql, type DB, type Engine } from './schema';
+import { joinedSearchText, type DB, type Engine } from './schema';
 
 /**
  * Versioned schema, one list for both engines. Migrations are applied in name order
@@ -423,7 +423,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     // index serves a search instead of three. The queries write the same expression.
     '0013_court_search_text': {
       async up(db: Kysely<unknown>) {
-        const text = searchTextSql(engine);
+        const text = joinedSearchText(engine);
         if (engine === 'postgres') {
           await sql`CREATE INDEX courts_search_text_trgm ON courts USING gin (${text} gin_trgm_ops)`.execute(
             db,
@@ -435,6 +435,23 @@ export function migrations(engine: Engine): Record<string, Migration> {
           return;
         }
         await sql`CREATE INDEX courts_search_text ON courts ${text}`.execute(db);
+      },
+    },
+
+    // The joined search text as a stored column on PostgreSQL, so that a search no
+    // longer lower-cases three columns for every row it checks. (SQLite keeps its
+    // expression index: it scans that index alone for a short text.)
+    '0014_court_search_text_column': {
+      async up(db: Kysely<unknown>) {
+        if (engine !== 'postgres') return;
+        await sql`ALTER TABLE courts ADD COLUMN search_text text GENERATED ALWAYS AS ${joinedSearchText(engine)} STORED`.execute(
+          db,
+        );
+        await sql`CREATE INDEX courts_search_text_column_trgm ON courts USING gin (search_text gin_trgm_ops)`.execute(
+          db,
+        );
+        await db.schema.dropIndex('courts_search_text_trgm').execute();
+        await sql`ANALYZE courts`.execute(db);
       },
     },
   };

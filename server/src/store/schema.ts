@@ -2,14 +2,15 @@ import { sql, type Generated, type RawBuilder } from 'kysely';
 
 export type Engine = 'sqlite' | 'postgres';
 
-/** Joins the searched columns: a search text holding it is looked for column by column. */
+/** Joins the searched columns in the search text: a search holding it is looked for column by column. */
 export const SEARCH_TEXT_SEPARATOR = '\u0001';
 
 /**
- * A court's name, city and district, lower-cased and joined by SEARCH_TEXT_SEPARATOR:
- * the expression of the search-text indexes, which a query must write exactly so.
+ * A court's name, city and district lower-cased and joined by SEARCH_TEXT_SEPARATOR: the
+ * expression of SQLite's search-text index and of PostgreSQL's `search_text` column.
+ * The index is used only by a query that writes it exactly so; a change needs a migration.
  */
-export const searchTextSql = (engine: Engine): RawBuilder<string> =>
+export const joinedSearchText = (engine: Engine): RawBuilder<string> =>
   engine === 'postgres'
     ? sql<string>`(lower(name) || chr(1) || lower(city) || chr(1) || lower(district))`
     : sql<string>`(lower(name) || char(1) || lower(city) || char(1) || lower(district))`;
