@@ -259,6 +259,10 @@ describe('court lists answered in SQL', () => {
       'two letters found in a few courts, nearest first',
       { from: KANDY, sortBy: 'distance', search: 'ge', page: 1, limit: 10 },
     ],
+    ...(['distance', 'booking'] as const).map((sortBy): [string, ListCase] => [
+      `a text with a blank inside, walked, ${sortBy}`,
+      { from: KANDY, sortBy, search: 'rT b', page: 1, limit: 3 },
+    ]),
     [
       'a text that runs from a name into its city matches nothing',
       { from: KANDY, sortBy: 'distance', search: 'court a\u0001somewhere', page: 1, limit: 10 },
