@@ -87,11 +87,11 @@ const BANDS_PER_DEGREE = 10;
 /** Past this many bands a box reads one range of bands instead of a list. */
 const MAX_LISTED_BANDS = 40;
 
-function within(store: Store, from: Position, km: number) {
+type Box = NonNullable<ReturnType<typeof boundingBox>>;
+
+/** Inside the box, read from the position index alone. */
+function inBox(box: Box) {
   return (eb: CourtsEb): Expression<SqlBool> => {
-    const box = boundingBox(from, km);
-    const near = eb(distanceSql(store, from), '<=', km);
-    if (!box) return near;
     // The same expression as the index, so both engines read it.
     const band = sql<number>`floor(courts.lat * ${sql.lit(BANDS_PER_DEGREE)})`;
     const south = Math.floor(box.south * BANDS_PER_DEGREE);
@@ -110,8 +110,16 @@ function within(store: Store, from: Position, km: number) {
       eb('courts.lng', '<=', box.east),
       eb('courts.lat', '>=', box.south),
       eb('courts.lat', '<=', box.north),
-      near,
     ]);
+  };
+}
+
+function within(store: Store, from: Position, km: number) {
+  return (eb: CourtsEb): Expression<SqlBool> => {
+    const box = boundingBox(from, km);
+    const near = eb(distanceSql(store, from), '<=', km);
+    if (!box) return near;
+    return eb.and([inBox(box)(eb), near]);
   };
 }
 
@@ -219,6 +227,76 @@ const countOf = (query: CourtsQuery): Promise<number> =>
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirst()
     .then((row) => Number(row?.n ?? 0));
+
+/** Past this many courts per court of the page, a box is narrowed before its distances are read. */
+const ROOMY_BOX = 4;
+
+/**
+ * Nearest first without a radius on SQLite, which has no index walk by distance.
+ * Boxes are counted from the position index alone, growing until one holds the
+ * page's reach of courts and narrowed again while it holds many times that (a town
+ * where the last box held open country). The reach-th distance within it gives a
+ * circle that holds the reach, so its page is the page of the whole list, and the
+ * distances and rows read stay near the page's own size wherever the courts crowd.
+ */
+async function nearestOnSqlite(
+  store: Store,
+  q: CourtListQuery,
+  base: CourtsQuery,
+  from: Position,
+  total: number,
+  page: (km: number | null) => Promise<CourtRow[]>,
+): Promise<CourtRow[]> {
+  const want = Math.min(total, q.offset + q.limit);
+  if (q.offset >= want) return [];
+  // Counting stops once a box holds too many: an overshoot costs no more than that.
+  const enough = ROOMY_BOX * want + 1;
+  const counted = async (km: number) => {
+    const box = boundingBox(from, km);
+    if (!box) return null;
+    const inside = base
+      .where(inBox(box))
+      .select(sql<number>`1`.as('one'))
+      .limit(enough);
+    const row = await store.db
+      .selectFrom(inside.as('box'))
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst();
+    return { box, n: Number(row?.n ?? 0) };
+  };
+  let low = 0;
+  let km = FIRST_CIRCLE_KM;
+  let high: { box: Box; n: number } | null = null;
+  for (;;) {
+    const found = await counted(km);
+    // A box past a pole or the date line: the distance alone decides.
+    if (!found) return page(null);
+    if (found.n >= want) {
+      high = found;
+      break;
+    }
+    low = km;
+    // Courts grow with the area: aim for twice the reach.
+    km *= found.n === 0 ? 2 : Math.min(4, Math.max(1.5, Math.sqrt((2 * want) / found.n)));
+  }
+  for (let narrowed = 0; high.n >= enough && narrowed < 8; narrowed++) {
+    const mid = low > 0 ? (low + km) / 2 : km / 4;
+    const found = (await counted(mid))!;
+    if (found.n >= want) {
+      high = found;
+      km = mid;
+    } else low = mid;
+  }
+  const reach = await base
+    .where(inBox(high.box))
+    .select(distanceSql(store, from).as('km'))
+    .orderBy(distanceSql(store, from))
+    .limit(1)
+    .offset(want - 1)
+    .executeTakeFirst();
+  // Courts removed since the count: the whole list instead.
+  return page(reach ? reach.km : null);
+}
 
 /**
  * Nearest first without a radius, in one statement. The point index hands over the
@@ -341,8 +419,8 @@ async function pageOf(
       const [rows, total] = await Promise.all([nearestOnPostgres(store, q, from), counting]);
       return { rows, total };
     }
-    const [rows, total] = await Promise.all([page(FIRST_CIRCLE_KM), counting]);
-    return { rows: await widenUntilFull(page, q, rows, total), total };
+    const total = await counting;
+    return { rows: await nearestOnSqlite(store, q, base, from, total, page), total };
   }
 
   let query = base.selectAll('courts');

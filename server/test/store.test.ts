@@ -96,6 +96,27 @@ describe('court lists answered in SQL', () => {
         rating_x100: 0,
       });
     }
+    // Far from the rest, around 30° S 20° E: one court in the corner of the first box
+    // but outside its circle, and a nearer one just outside the box.
+    const corner = [
+      { lat: -29.9955, lng: 20 },
+      { lat: -29.98381, lng: 20.01869 },
+      { lat: -30.02069, lng: 20 },
+    ];
+    corner.forEach((spot, i) =>
+      courts.push({
+        id: `s${i}`,
+        court_id: `south-${i}`,
+        name: `Court South ${i}`,
+        city: 'Somewhere',
+        district: 'Somewhere',
+        ...spot,
+        futsal: 1,
+        booking_count: 0,
+        review_count: 0,
+        rating_x100: 0,
+      }),
+    );
     // Either side of the date line and of the equator: no box there, negative bands.
     const edges = [
       { lat: 0.03, lng: 179.96 },
@@ -203,6 +224,10 @@ describe('court lists answered in SQL', () => {
     [
       'nearest at 60° north',
       { from: { lat: 59.99, lng: 10.75 }, sortBy: 'distance', page: 2, limit: 6 },
+    ],
+    [
+      'nearest, a box that holds the page around a circle that does not',
+      { from: { lat: -30, lng: 20 }, sortBy: 'distance', page: 1, limit: 2 },
     ],
     ['by rating without a position', { sortBy: 'rating', page: 2, limit: 25 }],
     [
