@@ -15,13 +15,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { roomyTarget } from '@/components/a11y';
 import { AlertHost } from '@/components/AlertHost';
+import { preloadHome, preloadSignedInScreens } from '@/components/screens/preload';
 import { useMoreContrast } from '@/hooks/useMoreContrast';
 import { useSystemPalette } from '@/hooks/usePalette';
 import { log } from '@/lib/log';
 import { AuthProvider, useAuth } from '@/providers/AuthProvider';
 import { QueryProvider } from '@/providers/QueryProvider';
 import { NotificationService } from '@/services/NotificationService';
-import { preloadSignedInScreens } from '@/services/preload';
 import { restoreSession } from '@/services/session';
 import type { User } from '@/services/types';
 import { gateRedirect } from '@/lib/gate';
@@ -49,6 +49,12 @@ const headerBack =
     : {};
 
 const GATE_DELAY_MS = 100;
+
+// A browser goes on reading the route modules for a good while after this one before
+// RootLayout is first drawn (most of a second on a slow phone): asked now, the session
+// check's round trip overlaps that. The first RootLayout takes this answer; phones,
+// which read their bundle from the device, ask when RootLayout is drawn.
+let earlySession: Promise<User | null> | null = Platform.OS === 'web' ? restoreSession() : null;
 
 // The notification service starts once per run, even if the navigator is drawn again.
 let notificationsStarted = false;
@@ -154,7 +160,10 @@ export default function RootLayout() {
   const [session, setSession] = useState<{ user: User | null } | null>(null);
   useEffect(() => {
     let current = true;
-    restoreSession().then((user) => {
+    const check = earlySession ?? restoreSession();
+    earlySession = null;
+    check.then((user) => {
+      if (user) preloadHome();
       if (current) setSession({ user });
     });
     return () => {

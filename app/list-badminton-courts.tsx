@@ -1,5 +1,1 @@
-import { CourtListScreen } from '@/components/CourtListScreen';
-
-export default function ListBadmintonCourts() {
-  return <CourtListScreen sport="badminton" />;
-}
+export { BadmintonCourts as default } from '@/components/screens/routes';

@@ -1,5 +1,1 @@
-import { CourtListScreen } from '@/components/CourtListScreen';
-
-export default function ListCricketCourts() {
-  return <CourtListScreen sport="cricket" />;
-}
+export { CricketCourts as default } from '@/components/screens/routes';

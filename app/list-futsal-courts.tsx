@@ -1,5 +1,1 @@
-import { CourtListScreen } from '@/components/CourtListScreen';
-
-export default function ListFutsalCourts() {
-  return <CourtListScreen sport="futsal" />;
-}
+export { FutsalCourts as default } from '@/components/screens/routes';

@@ -1,3 +1,4 @@
+import { loadScreens } from '@/components/screens/routes';
 import { Ionicons, MaterialIcons } from '@/components/ui/icons';
 import { log } from '@/lib/log';
 import { loadImage, loadLocation } from '@/services/deviceModules';
@@ -15,6 +16,19 @@ function whenIdle(task: () => void): void {
   }
 }
 
+function failed(error: unknown) {
+  log.info('[STARTUP] Preloading the signed-in screens failed:', error);
+}
+
+/**
+ * What a returning player's Home draws from (its code and the court pictures' module),
+ * fetched the moment the session is known rather than once Home is drawn. A failure is
+ * left to the screen, which offers a retry.
+ */
+export function preloadHome(): void {
+  Promise.all([loadScreens(), loadImage()]).catch(failed);
+}
+
 /**
  * Fetches what the screens after sign-in load on first use, so that it is ready by
  * the time the player is signed in. It waits until the main thread is idle: run at
@@ -25,8 +39,12 @@ export function preloadSignedInScreens(): void {
   if (started) return;
   started = true;
   whenIdle(() => {
-    Promise.all([loadImage(), loadLocation(), Ionicons.loadFont(), MaterialIcons.loadFont()]).catch(
-      (error) => log.info('[STARTUP] Preloading the signed-in screens failed:', error),
-    );
+    Promise.all([
+      loadScreens(),
+      loadImage(),
+      loadLocation(),
+      Ionicons.loadFont(),
+      MaterialIcons.loadFont(),
+    ]).catch(failed);
   });
 }

@@ -1,0 +1,95 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { usePalette } from '@/hooks/usePalette';
+import { log } from '@/lib/log';
+
+/** Code fetched on first use; `loaded` answers at once when it already came in. */
+export type Chunk<M> = { load: () => Promise<M>; loaded: () => M | null };
+
+/**
+ * One fetch however many screens ask at once; after a failure the next ask fetches
+ * again, so a retry can succeed once the connection is back.
+ */
+export function chunk<M>(fetchModule: () => Promise<M>): Chunk<M> {
+  let module: M | null = null;
+  let pending: Promise<M> | null = null;
+  return {
+    load: () =>
+      (pending ??= fetchModule().then(
+        (fetched) => (module = fetched),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      )),
+    loaded: () => module,
+  };
+}
+
+/**
+ * A route's screen drawn from a chunk. No Suspense: when the chunk came in before the
+ * screen is drawn (the preloads see to that), it is drawn at once, with no spinner frame.
+ */
+export function lazyScreen<M, P extends object>(
+  from: Chunk<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  return function LazyScreen(props: P) {
+    const module = from.loaded();
+    const [failed, setFailed] = useState(false);
+    const [, setArrived] = useState(false);
+    useEffect(() => {
+      if (module || failed) return;
+      let current = true;
+      from.load().then(
+        () => current && setArrived(true),
+        (error: unknown) => {
+          log.info('[STARTUP] A screen failed to load:', error);
+          if (current) setFailed(true);
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [module, failed]);
+
+    if (module) {
+      const Screen = pick(module);
+      return <Screen {...props} />;
+    }
+    return failed ? <LoadFailed onRetry={() => setFailed(false)} /> : <Loading />;
+  };
+}
+
+function Loading() {
+  const palette = usePalette();
+  return (
+    <View
+      style={[styles.page, { backgroundColor: palette.background }]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
+      <ActivityIndicator size="large" color={palette.tint} />
+    </View>
+  );
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <Text accessibilityRole="alert" style={[styles.message, { color: palette.text }]}>
+        This screen could not be loaded. Check your connection and try again.
+      </Text>
+      <Button text="Try again" type="primary" onPress={onRetry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { fontSize: 16, textAlign: 'center' },
+});

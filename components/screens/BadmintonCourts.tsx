@@ -1,0 +1,5 @@
+import { CourtListScreen } from '@/components/CourtListScreen';
+
+export default function ListBadmintonCourts() {
+  return <CourtListScreen sport="badminton" />;
+}

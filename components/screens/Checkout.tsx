@@ -1,0 +1,235 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { PaymentChoice, type PaymentMethod } from '@/components/checkout/PaymentChoice';
+import { SlotSummary } from '@/components/checkout/SlotSummary';
+import { PayHereSandboxSheet } from '@/components/PayHereSandboxSheet';
+import { useCheckout, type CardOutcome } from '@/hooks/api/checkout';
+import { courtKey, useCourt } from '@/hooks/api/courts';
+import { useNotifications } from '@/hooks/useNotifications';
+import { usePalette } from '@/hooks/usePalette';
+import type { Court } from '@/lib/courts';
+import { log } from '@/lib/log';
+import { amountText, readAmountText } from '@/lib/money';
+import {
+  bookingStartIso,
+  cashBookingId,
+  earliestSlot,
+  readSelectedSlotsParam,
+  slotLabel,
+  startTimeOf,
+} from '@/lib/reservation';
+import { showAlert } from '@/services/alert';
+import { ApiError, serviceMessage } from '@/services/ApiClient';
+import type { BookingReminder } from '@/services/NotificationService';
+import { PayHere } from '@/services/payhere';
+
+type Params = {
+  selectedSlotsParam?: string | string[];
+  totalParam?: string | string[];
+  courtId?: string | string[];
+  date?: string | string[];
+};
+
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+const CARD_CONFIRMATION =
+  '\nWhen you confirm this booking:\n\nIf payment is not completed within 2 minutes, the booking will be cancelled\n\nDo you want to proceed?';
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : String(error ?? '');
+}
+
+export default function CheckoutScreen() {
+  const params = useLocalSearchParams<Params>();
+  const slotsText = first(params.selectedSlotsParam);
+  const courtId = first(params.courtId) ?? '';
+  const date = first(params.date) ?? '';
+  const selectedSlots = useMemo(() => readSelectedSlotsParam(slotsText), [slotsText]);
+  const total = readAmountText(first(params.totalParam));
+
+  const router = useRouter();
+  const palette = usePalette();
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('Cash');
+  const { sendBookingConfirmation, scheduleMultipleReminders } = useNotifications();
+  const client = useQueryClient();
+  // Loaded at once, so that the reminders can name the court.
+  useCourt(courtId);
+  const { bookWithCash: sendCash, payByCard: sendCard, busy, submitting } = useCheckout(courtId);
+
+  // Read when a booking is made, which for a card is long after the press.
+  const courtName = () => {
+    const name = client.getQueryData<Court | null>(courtKey(courtId))?.name;
+    return typeof name === 'string' && name.trim() !== '' ? name : 'Court';
+  };
+
+  const scheduleBookingNotifications = async (
+    bookingId: string,
+    courtName: string,
+    slot: string,
+  ) => {
+    try {
+      const reminder: BookingReminder = {
+        id: bookingId,
+        courtName,
+        dateTime: bookingStartIso(date, startTimeOf(slot)),
+        reminderTime: 60,
+      };
+      await sendBookingConfirmation(reminder);
+      const identifiers = await scheduleMultipleReminders(reminder);
+      if (identifiers.length > 0) {
+        log.info(
+          `[NOTIFICATIONS] Scheduled ${identifiers.length} reminders for booking ${bookingId}`,
+        );
+      } else {
+        log.info('[NOTIFICATIONS] No reminders scheduled - check permissions or timing');
+      }
+    } catch (error) {
+      log.info('[NOTIFICATIONS] Failed to schedule booking reminders:', error);
+    }
+  };
+
+  // Reminders follow the slot that starts first, whatever order the slots were picked in.
+  const notifyForBooking = async (bookingId: string) => {
+    const earliest = earliestSlot(selectedSlots);
+    if (earliest) {
+      await scheduleBookingNotifications(bookingId, courtName(), slotLabel(earliest));
+    }
+  };
+
+  const bookWithCash = async () => {
+    try {
+      const body = {
+        date,
+        selectedSlots,
+        paymentMethod: 'Cash',
+        totalPrice: total,
+        amount: total,
+        paymentStatus: 'Pending',
+      };
+      log.info('[DEBUG] Checkout - Cash booking request data:', body);
+      const answer = await sendCash(body);
+      log.info('[DEBUG] Cash booking created:', answer);
+      const bookingId = cashBookingId(answer);
+      if (bookingId) await notifyForBooking(bookingId);
+      showAlert('Booking Successful', 'Your court has been reserved! Please pay at the venue.', [
+        { text: 'OK', onPress: () => router.navigate('/(tabs)') },
+      ]);
+    } catch (error) {
+      log.info('Booking error:', error instanceof ApiError ? error.data : error);
+      showAlert('Booking Failed', serviceMessage(error) ?? 'Please try again.');
+    }
+  };
+
+  const tellCardOutcome = async (bookingId: string, outcome: CardOutcome) => {
+    if (outcome.kind === 'paid') {
+      await notifyForBooking(bookingId);
+      showAlert(
+        'Payment Successful!',
+        'Your payment has been completed successfully! We are verifying your payment on the server.',
+        [{ text: 'View Bookings', onPress: () => router.replace('/(tabs)/activity') }],
+      );
+    } else if (outcome.kind === 'failed') {
+      const text = errorText(outcome.error) || 'Payment failed. Please try again.';
+      showAlert('Payment Failed', `${text}\n\nYour booking has been cancelled.`, [
+        { text: 'OK', onPress: () => router.replace('/(tabs)') },
+      ]);
+    } else {
+      showAlert('Payment Cancelled', 'Payment was cancelled. Your booking has been cancelled.', [
+        { text: 'OK', onPress: () => router.replace('/(tabs)') },
+      ]);
+    }
+  };
+
+  const payByCard = async () => {
+    if (busy()) return;
+    const body = { date, selectedSlots, totalPrice: total, amount: total };
+    log.info('[DEBUG] Checkout - Card booking request data:', body);
+    try {
+      await sendCard({ body, onOutcome: tellCardOutcome });
+    } catch (error) {
+      log.info('Card booking error:', error);
+      showAlert(
+        'Booking Failed',
+        serviceMessage(error) ?? 'Failed to create booking. Please try again.',
+      );
+    }
+  };
+
+  const handleBooking = () => {
+    if (busy()) return;
+    log.info('[DEBUG] Checkout - Date received:', date);
+    log.info('[DEBUG] Checkout - Court ID:', courtId);
+    log.info('[DEBUG] Checkout - Selected slots:', selectedSlots);
+    log.info('[DEBUG] Checkout - Payment method:', paymentMethod);
+    log.info('[DEBUG] Checkout - Total price:', total);
+    log.info('[DEBUG] Checkout - Total price type:', typeof total);
+    log.info(
+      '[DEBUG] Checkout - Selected slots structure:',
+      JSON.stringify(selectedSlots, null, 2),
+    );
+
+    if (paymentMethod === 'Cash') {
+      void bookWithCash();
+      return;
+    }
+    if (typeof PayHere?.startPayment !== 'function') {
+      showAlert(
+        'Payment SDK Error',
+        'Payment SDK is not available. Please try again or contact support.',
+        [{ text: 'OK' }],
+      );
+      return;
+    }
+    showAlert('Confirmation', CARD_CONFIRMATION, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Confirm Booking', style: 'default', onPress: () => void payByCard() },
+    ]);
+  };
+
+  return (
+    <SafeAreaView edges={['bottom']} style={[styles.page, { backgroundColor: palette.background }]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <SlotSummary slots={selectedSlots} />
+        <PaymentChoice method={paymentMethod} onChoose={setPaymentMethod} />
+      </ScrollView>
+      <View style={[styles.bar, { borderTopColor: palette.border }]}>
+        <Text style={[styles.total, { color: palette.text }]}>Total: LKR {amountText(total)}</Text>
+        <View style={styles.confirm}>
+          {submitting ? (
+            <ActivityIndicator color={palette.tint} accessibilityLabel="Booking in progress" />
+          ) : null}
+          <Button
+            text={paymentMethod === 'Cash' ? 'Confirm Booking' : 'Confirm & Pay'}
+            onPress={handleBooking}
+            disabled={submitting}
+          />
+        </View>
+      </View>
+      <PayHereSandboxSheet />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 12 },
+  // On a narrow screen (large text, zoom) the confirm button goes under the total.
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    gap: 12,
+  },
+  total: { fontSize: 17, fontWeight: 'bold', flexShrink: 1 },
+  confirm: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,93 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { headingProps } from '@/components/a11y';
+import { HomeCourtCarousel } from '@/components/HomeCourtCarousel';
+import { ParallaxScrollView } from '@/components/ParallaxScrollView';
+import { SearchBar } from '@/components/SearchBar';
+import { SportBox } from '@/components/SportBox';
+import { useHomeCourts, type HomeLists } from '@/hooks/api/courts';
+import { usePalette } from '@/hooks/usePalette';
+import { greetingName, SPORT_LISTS, type ListSport } from '@/lib/courts';
+import { log } from '@/lib/log';
+import { useAuth } from '@/providers/AuthProvider';
+
+const SPORTS: ListSport[] = ['futsal', 'cricket', 'badminton'];
+const SECTIONS = [
+  { heading: 'Nearby Courts', key: 'nearby' },
+  { heading: 'Popular Courts', key: 'popular' },
+  { heading: 'Top Rated Courts', key: 'topRated' },
+] as const;
+
+const NO_LISTS: HomeLists = { nearby: [], popular: [], topRated: [] };
+
+export default function HomeScreen() {
+  const router = useRouter();
+  const palette = usePalette();
+  const { user } = useAuth();
+  const [searchText, setSearchText] = useState('');
+
+  useEffect(() => {
+    log.debug('[DEBUG] HomeScreen user:', user);
+    log.debug('[DEBUG] HomeScreen user firstName:', user?.firstName);
+    log.debug('[DEBUG] HomeScreen user fields:', user ? Object.keys(user) : []);
+  }, [user]);
+
+  const greeting = greetingName(user);
+  if (greeting) {
+    log.debug(`[DEBUG] Found firstName in property '${greeting.field}':`, greeting.value);
+  }
+  const title = greeting ? `Hello, ${greeting.value}!` : 'Hello!';
+
+  // Every start draws Home signed out for the gate's 100 ms; asking then would only
+  // earn "Session Expired" alerts and a location prompt before sign-in.
+  const home = useHomeCourts(Boolean(user));
+  const lists = home.data ?? NO_LISTS;
+  const loading = home.isPending || home.isFetching;
+
+  const handleSearch = () => {
+    const query = searchText.trim();
+    if (!query) return;
+    router.push({ pathname: '/search-results', params: { query } });
+  };
+
+  return (
+    <ParallaxScrollView title={title} firstName={user?.firstName} onRefresh={home.refetch}>
+      <SearchBar
+        placeholder="Search here..."
+        value={searchText}
+        onChangeText={setSearchText}
+        onSearch={handleSearch}
+      />
+      <View style={styles.sports}>
+        {SPORTS.map((sport) => (
+          <SportBox
+            key={sport}
+            text={sport}
+            onPress={() => router.push(SPORT_LISTS[sport].route)}
+          />
+        ))}
+      </View>
+      {loading ? (
+        // Black as designed, but it would vanish on the dark page.
+        <ActivityIndicator size="large" color={palette.plain} testID="home-loading" />
+      ) : (
+        SECTIONS.map((section) => (
+          <View key={section.key} style={styles.section}>
+            <Text style={[styles.heading, { color: palette.text }]} {...headingProps(2)}>
+              {section.heading}
+            </Text>
+            <HomeCourtCarousel cards={lists[section.key]} />
+          </View>
+        ))
+      )}
+    </ParallaxScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  sports: { flexDirection: 'row', justifyContent: 'space-between' },
+  section: { gap: 10 },
+  heading: { fontSize: 20, fontWeight: 'bold' },
+});

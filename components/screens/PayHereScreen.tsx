@@ -1,0 +1,139 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, NativeModules, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { PayHereSandboxSheet } from '@/components/PayHereSandboxSheet';
+import { useCancelBooking } from '@/hooks/api/bookings';
+import { usePayBooking, type CardOutcome } from '@/hooks/api/checkout';
+import { usePalette } from '@/hooks/usePalette';
+import { log } from '@/lib/log';
+import { showAlert } from '@/services/alert';
+import { serviceMessage } from '@/services/ApiClient';
+import { useAuth } from '@/providers/AuthProvider';
+import { PayHere } from '@/services/payhere';
+
+const LINKING_HINTS = [
+  'iOS: run `npx pod-install` so the PayHere pod is built into the app.',
+  'Android: rebuild with `npx expo run:android` so autolinking adds the SDK.',
+  'Expo: use a development build (`npx expo run:*` or EAS); Expo Go cannot load it.',
+];
+
+const hasStartPayment = () => typeof PayHere?.startPayment === 'function';
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : '';
+}
+
+export default function PayHereScreen() {
+  const params = useLocalSearchParams<{ bookingId?: string | string[] }>();
+  const bookingId =
+    (Array.isArray(params.bookingId) ? params.bookingId[0] : params.bookingId) ?? '';
+  const { user } = useAuth();
+  const router = useRouter();
+  const palette = usePalette();
+  const pay = usePayBooking();
+  const cancel = useCancelBooking();
+  const busy = pay.isPending || cancel.isPending;
+  // Decided once, on first show: the module cannot appear while the app runs.
+  const [sdkReady] = useState(hasStartPayment);
+
+  useEffect(() => {
+    log.info('[PH] PayHere wrapper:', typeof PayHere);
+    log.info(
+      '[PH] Native modules:',
+      Object.keys(NativeModules ?? {}).filter((name) => name.toLowerCase().includes('payhere')),
+    );
+    if (!hasStartPayment()) log.error('[PH] Native module not linked (startPayment missing).');
+  }, []);
+
+  const cancelBooking = async () => {
+    try {
+      await cancel.mutateAsync(bookingId);
+      showAlert('Booking Cancelled', 'Your booking has been cancelled.');
+    } catch (error) {
+      log.info('[PH] Error cancelling booking:', error);
+      showAlert('Error', 'Failed to cancel booking. Please contact support.');
+    }
+    router.navigate('/(tabs)');
+  };
+
+  // The booking is only cancelled once the player has read why.
+  const handlePaymentFailure = (text: string) => {
+    showAlert('Payment Failed', `${text}\n\nYour booking will be cancelled.`, [
+      { text: 'OK', onPress: () => void cancelBooking() },
+    ]);
+  };
+
+  const handlePay = async () => {
+    if (!user) {
+      showAlert('Authentication Required', 'Please login to continue with payment');
+      router.replace('/verify-phone-number');
+      return;
+    }
+    let outcome: CardOutcome;
+    try {
+      outcome = await pay.mutateAsync(bookingId);
+    } catch (error) {
+      handlePaymentFailure(serviceMessage(error) ?? (failureText(error) || 'Payment failed'));
+      return;
+    }
+    if (outcome.kind === 'paid') {
+      showAlert(
+        'Payment Success',
+        'Payment completed successfully! We are verifying your payment on the server.',
+        [{ text: 'OK', onPress: () => router.navigate('/(tabs)') }],
+      );
+    } else if (outcome.kind === 'failed') {
+      handlePaymentFailure(failureText(outcome.error) || 'Payment failed. Please try again.');
+    } else {
+      handlePaymentFailure('Payment was cancelled.');
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      {!sdkReady ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={palette.tint} accessibilityLabel="Loading" />
+          <Text style={[styles.status, { color: palette.text }]}>Initializing PayHere…</Text>
+          <Text style={[styles.hint, { color: palette.placeholder }]}>
+            If stuck, ensure the native module is linked:
+          </Text>
+          {LINKING_HINTS.map((hint) => (
+            <Text key={hint} style={[styles.hint, { color: palette.placeholder }]}>
+              • {hint}
+            </Text>
+          ))}
+        </View>
+      ) : busy ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size="large"
+            color={palette.tint}
+            accessibilityLabel="Payment in progress"
+          />
+        </View>
+      ) : (
+        <View style={styles.centre}>
+          <Button
+            text="Pay Now"
+            onPress={handlePay}
+            disabled={!bookingId}
+            buttonStyle={styles.pay}
+          />
+        </View>
+      )}
+      <PayHereSandboxSheet />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  status: { fontSize: 16, marginTop: 8 },
+  hint: { fontSize: 12, opacity: 0.8, textAlign: 'center' },
+  pay: { minWidth: 200 },
+});

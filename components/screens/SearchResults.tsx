@@ -1,0 +1,92 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+
+import { BackButton } from '@/components/BackButton';
+import { CourtRows } from '@/components/CourtRows';
+import { ParallaxScrollViewMain } from '@/components/ParallaxScrollView';
+import { SearchBar } from '@/components/SearchBar';
+import { useCourtList } from '@/hooks/api/courts';
+import { usePalette } from '@/hooks/usePalette';
+import { useListPosition } from '@/hooks/useListPosition';
+import { foundLine } from '@/lib/courts';
+import { useAuth } from '@/providers/AuthProvider';
+import { serviceMessage } from '@/services/ApiClient';
+
+export default function SearchResults() {
+  const router = useRouter();
+  const palette = usePalette();
+  const { user } = useAuth();
+  const { query } = useLocalSearchParams<{ query?: string }>();
+
+  const [searchText, setSearchText] = useState(typeof query === 'string' ? query : '');
+  const position = useListPosition();
+
+  // A blank text asks nothing, and answers still on their way for an older text
+  // fill only that text's entry, never the list shown.
+  const search = searchText.trim();
+  const list = useCourtList(
+    search && position.lat !== 0 && position.lng !== 0
+      ? { lat: position.lat, lng: position.lng, search, page: 1, limit: 50 }
+      : null,
+    position.fix,
+  );
+  const courts = list.data ?? [];
+  const loading = list.isFetching;
+  const error = list.error ? (serviceMessage(list.error) ?? 'Error fetching courts.') : '';
+  const fetchCourts = () => (search ? list.refetch() : undefined);
+
+  // Opened from a link there is nothing to step back to; Home is the nearest thing.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+
+  const handleSearch = () => {
+    fetchCourts();
+  };
+
+  const textStyle = [styles.message, { color: palette.text }];
+  let content;
+  if (loading) {
+    content = (
+      <ActivityIndicator size="large" color={palette.tabIconSelected} testID="search-loading" />
+    );
+  } else if (error) {
+    content = <Text style={textStyle}>{error}</Text>;
+  } else if (courts.length === 0) {
+    content = (
+      <Text style={textStyle}>
+        {searchText.trim()
+          ? `No courts found for "${searchText}"`
+          : 'Enter a search term to find courts'}
+      </Text>
+    );
+  } else {
+    content = (
+      <>
+        <Text style={[textStyle, styles.found]}>{foundLine(courts.length, searchText)}</Text>
+        <CourtRows courts={courts} />
+      </>
+    );
+  }
+
+  return (
+    <ParallaxScrollViewMain
+      title="Search Results"
+      firstName={user?.firstName}
+      onRefresh={fetchCourts}
+      button={<BackButton onPress={goBack} />}
+    >
+      <SearchBar
+        placeholder="Search courts..."
+        value={searchText}
+        onChangeText={setSearchText}
+        onSearch={handleSearch}
+      />
+      {content}
+    </ParallaxScrollViewMain>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { textAlign: 'center', fontSize: 16 },
+  found: { marginBottom: 16 },
+});
