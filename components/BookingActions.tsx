@@ -178,7 +178,8 @@ export function BookingActions({ booking, now, onChanged }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  // Rows that large text wraps keep 8 apart, beyond the 11 each target gives back.
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 19, marginTop: 6 },
   // 44 high to press around the 33-high pill; the margins keep the row as drawn.
   actionTarget: { minHeight: 44, marginVertical: -5.5, justifyContent: 'center' },
   action: {

@@ -9,12 +9,20 @@ import {
   largeTextFaults,
   radioWalk,
   scaleText,
+  scrollToEnd,
   sidewaysOverflow,
   smallTargets,
   zoomShot,
   type Finding,
 } from './accessibility';
-import { nearestCourt, tomorrowInColombo, type Court, type Day } from './bookings';
+import {
+  activityCards,
+  chooseBookedDay,
+  nearestCourt,
+  tomorrowInColombo,
+  type Court,
+  type Day,
+} from './bookings';
 import {
   FIXED_CODE,
   answerAlert,
@@ -345,12 +353,17 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
     await e2e.withPage('a11y-large-text', async (page) => {
       const faults: string[] = [];
       // Phones scale text, not boxes; chromium is made to do the same after each render.
-      const look = async (name: string) => {
+      // Long screens are also shown at their end.
+      const look = async (name: string, { end = false } = {}) => {
         await scaleText(page);
         await nextFrames(page);
         await zoomShot(page, 'text200', name, () => scaleText(page));
         faults.push(...(await sidewaysOverflow(page)).map((found) => `${name}: ${found}`));
         faults.push(...(await largeTextFaults(page)).map((found) => `${name}: ${found}`));
+        if (end) {
+          await scrollToEnd(page);
+          await zoomShot(page, 'text200', `${name} end`, () => scaleText(page));
+        }
       };
       const day = tomorrowInColombo();
 
@@ -392,7 +405,7 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
       await onTop(page.getByRole('button', { name: courtCardName(court.name) })).click();
       await page.waitForURL(pathIs(`/view-court/${court.courtId}`));
       await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
-      await look('court page');
+      await look('court page', { end: true });
       await onTop(page.getByRole('button', { name: /^Sort Reviews/ })).click();
       await page.getByRole('dialog', { name: 'Sort Reviews' }).waitFor();
       await look('sort dialog');
@@ -411,7 +424,7 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
       await onTop(page.getByRole('button', { name: 'Make Reservation', exact: true })).click();
       await page.waitForURL(pathIs(`/make-reservation/${court.courtId}`));
       await pickTomorrowSlot(page, day, '10:00');
-      await look('slot picker');
+      await look('slot picker', { end: true });
       await onTop(page.getByRole('button', { name: 'Checkout', exact: true })).click();
       await page.waitForURL(pathIs('/checkout'));
       await look('checkout');
@@ -426,6 +439,9 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
       await page.waitForURL(pathIs('/activity'));
       await page.getByLabel('Loading bookings', { exact: true }).waitFor({ state: 'hidden' });
       await look('bookings');
+      await chooseBookedDay(page, day);
+      await activityCards(page, court.name).first().waitFor();
+      await look('booking card', { end: true });
 
       await openTab(page, 'Help & Support');
       await onTop(page.getByText('No support tickets yet')).waitFor();
@@ -439,7 +455,7 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
         .click();
 
       await openTab(page, 'Profile');
-      await look('profile');
+      await look('profile', { end: true });
       for (const [row, screen, path] of [
         ['Notifications', 'notification settings', '/notification-settings'],
         ['Terms of Service', 'terms', '/terms-and-conditions'],
@@ -447,7 +463,7 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
         await onTop(page.getByRole('button', { name: row, exact: true })).click();
         await page.waitForURL(pathIs(path));
         await waitForIdle(page);
-        await look(screen);
+        await look(screen, { end: true });
         await back(page);
         await page.waitForURL(pathIs('/profile'));
       }

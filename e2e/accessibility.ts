@@ -422,3 +422,16 @@ export async function largeTextFaults(page: Page): Promise<string[]> {
     return found;
   }, 2);
 }
+
+/** Scrolls every vertical scroll area of the page to its end, to show what lies below. */
+export async function scrollToEnd(page: Page) {
+  await page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const style = getComputedStyle(element);
+      const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
+      if (scrolls && element.scrollHeight > element.clientHeight)
+        element.scrollTop = element.scrollHeight;
+    }
+  });
+  await nextFrames(page);
+}
