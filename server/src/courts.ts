@@ -59,10 +59,16 @@ export interface CourtListQuery {
 type CourtsEb = ExpressionBuilder<DB, 'courts'>;
 
 /** Haversine distance from `from` in km, in SQL (math functions on both engines). */
-function distanceSql(store: Store, from: Position): RawBuilder<number> {
+function distanceSql(
+  store: Store,
+  from: Position,
+  table: 'courts' | 'courts_search' = 'courts',
+): RawBuilder<number> {
   const least = store.engine === 'postgres' ? sql.raw('least') : sql.raw('min');
-  const h = sql<number>`power(sin((radians(courts.lat) - ${rad(from.lat)}) / 2), 2)
-    + ${Math.cos(rad(from.lat))} * cos(radians(courts.lat)) * power(sin((radians(courts.lng) - ${rad(from.lng)}) / 2), 2)`;
+  const lat = sql.ref(`${table}.lat`);
+  const lng = sql.ref(`${table}.lng`);
+  const h = sql<number>`power(sin((radians(${lat}) - ${rad(from.lat)}) / 2), 2)
+    + ${Math.cos(rad(from.lat))} * cos(radians(${lat})) * power(sin((radians(${lng}) - ${rad(from.lng)}) / 2), 2)`;
   return sql<number>`(${2 * EARTH_RADIUS_KM} * asin(sqrt(${least}(1, ${h}))))`;
 }
 
@@ -449,6 +455,35 @@ const trigramMatches = async (store: Store, search: string): Promise<number> => 
   return Number(rows[0]?.n ?? 0);
 };
 
+/**
+ * A page of a search's matches nearest first, sorted in the trigram table itself (it
+ * keeps each court's position, name and id, so ties fall as on the court table); only
+ * the page's courts are read.
+ */
+async function nearestByTrigrams(
+  store: Store,
+  q: CourtListQuery,
+  search: string,
+  from: Position,
+): Promise<CourtRow[]> {
+  const { rows: page } = await sql<{ court_id: string }>`
+    SELECT court_id FROM courts_search WHERE courts_search MATCH ${phrase(search)}
+    ORDER BY ${distanceSql(store, from, 'courts_search')}, name, court_id
+    LIMIT ${q.limit} OFFSET ${q.offset}
+  `.execute(store.db);
+  if (page.length === 0) return [];
+  const found = await courtsFrom(store)
+    .selectAll()
+    .where(
+      'id',
+      'in',
+      page.map((r) => r.court_id),
+    )
+    .execute();
+  const byId = new Map(found.map((row) => [row.id, row]));
+  return page.flatMap((r) => byId.get(r.court_id) ?? []);
+}
+
 /** How much cheaper a walk must look before it is taken. */
 const WALK_MARGIN = 2;
 
@@ -484,8 +519,12 @@ async function searchCourts(
   // SQLite's lower() folds ASCII letters only, its trigram table every letter: the
   // row-by-row test stands in for the index only where both find the same courts.
   const sameMatches = !trigram || /^[\x20-\x7e]*$/.test(search);
+  const sorted = async () =>
+    trigram && !q.sport && q.sortBy === 'distance' && q.from
+      ? nearestByTrigrams(store, q, search, q.from)
+      : (await pageOf(store, q, matching, Promise.resolve(total), false)).rows;
   if (total * total <= WALK_MARGIN * reach * all || !sameMatches) {
-    return pageOf(store, q, matching, Promise.resolve(total), false);
+    return { rows: await sorted(), total };
   }
   if (q.sortBy !== 'distance' || !q.from) {
     return pageOf(store, q, walking, Promise.resolve(total), false);
@@ -517,7 +556,7 @@ async function searchCourts(
       last = { km, courts: await courtsWithin(km) };
       return last.courts >= total / WALK_MARGIN;
     },
-    rows: async () => (await pageOf(store, q, matching, Promise.resolve(total), false)).rows,
+    rows: sorted,
   });
   return { rows, total };
 }

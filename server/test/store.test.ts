@@ -64,7 +64,9 @@ describe('court lists answered in SQL', () => {
     for (let i = 0; i < 400; i++) {
       // Shared names, shared spots and shared counts, so every tie rule is exercised.
       const town = i % 4 === 1;
-      const spot = i % 25 === 0 ? twin : town ? inTown() : at();
+      // Half of the town's courts share its northern corner: ties on distance.
+      const corner = { lat: 6.09, lng: 80.25 };
+      const spot = i % 25 === 0 ? twin : town ? (i % 8 === 1 ? corner : inTown()) : at();
       const reviews = Math.floor(rand() * 4);
       courts.push({
         id: `c${String(i).padStart(4, '0')}`,
@@ -269,6 +271,10 @@ describe('court lists answered in SQL', () => {
     [
       'a town far away, nearest first, the next page',
       { from: JAFFNA, sortBy: 'distance', search: 'Galle F', page: 2, limit: 10 },
+    ],
+    [
+      'a town far away, nearest first, 50 a page: its shared corner ties by name, then id',
+      { from: JAFFNA, sortBy: 'distance', search: 'Galle', page: 1, limit: 50 },
     ],
     ['a town, by rating', { from: JAFFNA, sortBy: 'rating', search: 'galle', page: 3, limit: 10 }],
     ...sorts.map((sortBy): [string, ListCase] => [
@@ -716,6 +722,25 @@ describe('court search index', () => {
       expect(await find('cinnamon')).toEqual([]);
       expect(await find('lotus tower')).toEqual(['cinnamon-futsal-arena']);
       expect(await find('SLAVE isl')).toEqual(['cinnamon-futsal-arena']);
+    } finally {
+      await ts.close();
+    }
+  });
+
+  it('follows a moved court: nearest first from where it now stands', async () => {
+    const ts = await startServer();
+    try {
+      const c = await ts.player();
+      const pointPedro = { lat: 9.8167, lng: 80.2333 };
+      const nearest = async () =>
+        (
+          await c.get('/users/courts', { ...pointPedro, search: 'court', limit: 50 })
+        ).body.results.map((r: { courtId: string }) => r.courtId);
+      const before = await nearest();
+      expect(before.length).toBeGreaterThan(1);
+      const farthest = before[before.length - 1];
+      await ts.db.updateTable('courts').set(pointPedro).where('court_id', '=', farthest).execute();
+      expect((await nearest())[0]).toBe(farthest);
     } finally {
       await ts.close();
     }
