@@ -5,7 +5,7 @@ import { Button } from '@/components/Button';
 import { FullScreenLoading } from '@/components/FullScreenLoading';
 import { PhoneNumberInput } from '@/components/PhoneNumberInput';
 import { SignInFrame } from '@/components/SignInFrame';
-import { useRequestCode } from '@/hooks/api/auth';
+import { useRequestCode } from '@/hooks/api/codeRequest';
 import { log } from '@/lib/log';
 import { normalisePhoneNumber } from '@/lib/phone';
 import { serviceMessage } from '@/services/ApiClient';

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -10,6 +9,7 @@ import {
 } from 'react';
 
 import { log } from '@/lib/log';
+import { useQueryHolder } from '@/providers/QueryProvider';
 import { setAuthSetUser } from '@/services/ApiClient';
 import type { User } from '@/services/types';
 
@@ -27,16 +27,16 @@ export function AuthProvider({
   children: ReactNode;
   initialUser?: User | null;
 }) {
-  const queryClient = useQueryClient();
+  const queries = useQueryHolder();
   const [user, setUserState] = useState<User | null>(initialUser);
 
   // Signing out (or a 401) drops every cached answer, so the next player sees none of them.
   const setUser = useCallback(
     (next: User | null) => {
-      if (!next) queryClient.clear();
+      if (!next) queries.client?.clear();
       setUserState(next);
     },
-    [queryClient],
+    [queries],
   );
 
   useEffect(() => {

@@ -1,24 +1,50 @@
-// Every screen after the sign-in one. The web build fetches this module as a chunk of its own
-// (routes.web.ts); phones take it as it is (routes.ts).
-export { default as AboutUs } from './AboutUs';
-export { default as Activity } from './Activity';
-export { default as AllReviews } from './AllReviews';
-export { default as BadmintonCourts } from './BadmintonCourts';
-export { default as Checkout } from './Checkout';
-export { default as CompleteProfile } from './CompleteProfile';
-export { default as CricketCourts } from './CricketCourts';
-export { default as EditProfile } from './EditProfile';
-export { default as FutsalCourts } from './FutsalCourts';
-export { default as HelpAndSupport } from './HelpAndSupport';
-export { default as Home } from './Home';
-export { default as MakeReservation } from './MakeReservation';
-export { default as NotFound } from './NotFound';
-export { default as NotificationSettingsScreen } from './NotificationSettingsScreen';
-export { default as PayHereScreen } from './PayHereScreen';
-export { default as PrivacyPolicy } from './PrivacyPolicy';
-export { default as Profile } from './Profile';
-export { default as RecentActivities } from './RecentActivities';
-export { default as SearchResults } from './SearchResults';
-export { default as TermsAndConditions } from './TermsAndConditions';
-export { default as VerifyOtp } from './VerifyOtp';
-export { default as ViewCourt } from './ViewCourt';
+// Every screen after the sign-in one, each inside the app's query cache. The web build
+// fetches this module as a chunk of its own (routes.web.ts); phones take it as it is
+// (routes.ts).
+import { withQueries } from '@/components/screens/withQueries';
+
+import AboutUsScreen from './AboutUs';
+import ActivityScreen from './Activity';
+import AllReviewsScreen from './AllReviews';
+import BadmintonCourtsScreen from './BadmintonCourts';
+import CheckoutScreen from './Checkout';
+import CompleteProfileScreen from './CompleteProfile';
+import CricketCourtsScreen from './CricketCourts';
+import EditProfileScreen from './EditProfile';
+import FutsalCourtsScreen from './FutsalCourts';
+import HelpAndSupportScreen from './HelpAndSupport';
+import HomeScreen from './Home';
+import MakeReservationScreen from './MakeReservation';
+import NotFoundScreen from './NotFound';
+import NotificationSettingsScreenScreen from './NotificationSettingsScreen';
+import PayHereScreenScreen from './PayHereScreen';
+import PrivacyPolicyScreen from './PrivacyPolicy';
+import ProfileScreen from './Profile';
+import RecentActivitiesScreen from './RecentActivities';
+import SearchResultsScreen from './SearchResults';
+import TermsAndConditionsScreen from './TermsAndConditions';
+import VerifyOtpScreen from './VerifyOtp';
+import ViewCourtScreen from './ViewCourt';
+
+export const AboutUs = withQueries(AboutUsScreen);
+export const Activity = withQueries(ActivityScreen);
+export const AllReviews = withQueries(AllReviewsScreen);
+export const BadmintonCourts = withQueries(BadmintonCourtsScreen);
+export const Checkout = withQueries(CheckoutScreen);
+export const CompleteProfile = withQueries(CompleteProfileScreen);
+export const CricketCourts = withQueries(CricketCourtsScreen);
+export const EditProfile = withQueries(EditProfileScreen);
+export const FutsalCourts = withQueries(FutsalCourtsScreen);
+export const HelpAndSupport = withQueries(HelpAndSupportScreen);
+export const Home = withQueries(HomeScreen);
+export const MakeReservation = withQueries(MakeReservationScreen);
+export const NotFound = withQueries(NotFoundScreen);
+export const NotificationSettingsScreen = withQueries(NotificationSettingsScreenScreen);
+export const PayHereScreen = withQueries(PayHereScreenScreen);
+export const PrivacyPolicy = withQueries(PrivacyPolicyScreen);
+export const Profile = withQueries(ProfileScreen);
+export const RecentActivities = withQueries(RecentActivitiesScreen);
+export const SearchResults = withQueries(SearchResultsScreen);
+export const TermsAndConditions = withQueries(TermsAndConditionsScreen);
+export const VerifyOtp = withQueries(VerifyOtpScreen);
+export const ViewCourt = withQueries(ViewCourtScreen);

@@ -6,37 +6,9 @@ import { readUser } from '@/lib/profile';
 import { ApiError, apiClient } from '@/services/ApiClient';
 import type { User } from '@/services/types';
 
-export type SignInMode = 'login' | 'register';
+import { CODE_REQUEST, type SignInMode } from '@/hooks/api/codeRequest';
 
-/** Where a code sent in each mode is asked for again. */
-const CODE_REQUEST: Record<SignInMode, string> = {
-  login: '/users/login-request',
-  register: '/users/register',
-};
-
-/**
- * Asks for a one-time code. A number the service does not know (404) is registered,
- * which sends the code as well; resolves with the mode the code was sent in.
- */
-async function requestCode(phoneNo: string): Promise<SignInMode> {
-  try {
-    log.info('[DEBUG] Attempting login-request...');
-    await apiClient.post(CODE_REQUEST.login, { phoneNo });
-    return 'login';
-  } catch (error) {
-    if (!(error instanceof ApiError && error.status === 404)) {
-      log.info('[DEBUG] Unexpected error', error);
-      throw error;
-    }
-  }
-  log.info('[DEBUG] Number not registered, attempting register...');
-  await apiClient.post(CODE_REQUEST.register, { phoneNo });
-  return 'register';
-}
-
-export function useRequestCode() {
-  return useMutation({ mutationFn: requestCode });
-}
+export type { SignInMode } from '@/hooks/api/codeRequest';
 
 type CodeRequest = { phoneNo: string; mode: SignInMode };
 
