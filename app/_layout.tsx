@@ -1,3 +1,5 @@
+// First: it sends the requests the start waits on.
+import { FONTS, sessionCheck } from '@/providers/startup';
 import {
   DarkTheme,
   DefaultTheme,
@@ -5,7 +7,7 @@ import {
   ThemeProvider,
   type HeaderBackButtonProps,
 } from 'expo-router/react-navigation';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { router, Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -22,17 +24,11 @@ import { log } from '@/lib/log';
 import { AuthProvider, useAuth } from '@/providers/AuthProvider';
 import { QueryProvider } from '@/providers/QueryProvider';
 import { NotificationService } from '@/services/NotificationService';
-import { restoreSession } from '@/services/session';
 import type { User } from '@/services/types';
 import { gateRedirect } from '@/lib/gate';
 import { linkedCourtId } from '@/lib/share';
 
 SplashScreen.preventAutoHideAsync();
-
-const FONTS = { SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf') };
-// Asked for while the rest of the code is still being read, so that the font is in by
-// the time RootLayout draws; useFonts below waits on the same load.
-loadAsync(FONTS).catch(() => undefined);
 
 /**
  * The header's back control, drawn 30 px square in browsers, is pressed on 44 there;
@@ -49,12 +45,6 @@ const headerBack =
     : {};
 
 const GATE_DELAY_MS = 100;
-
-// A browser goes on reading the route modules for a good while after this one before
-// RootLayout is first drawn (most of a second on a slow phone): asked now, the session
-// check's round trip overlaps that. The first RootLayout takes this answer; phones,
-// which read their bundle from the device, ask when RootLayout is drawn.
-let earlySession: Promise<User | null> | null = Platform.OS === 'web' ? restoreSession() : null;
 
 // The notification service starts once per run, even if the navigator is drawn again.
 let notificationsStarted = false;
@@ -160,9 +150,7 @@ export default function RootLayout() {
   const [session, setSession] = useState<{ user: User | null } | null>(null);
   useEffect(() => {
     let current = true;
-    const check = earlySession ?? restoreSession();
-    earlySession = null;
-    check.then((user) => {
+    sessionCheck().then((user) => {
       if (user) preloadHome();
       if (current) setSession({ user });
     });
