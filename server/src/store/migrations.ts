@@ -482,6 +482,17 @@ export function migrations(engine: Engine): Record<string, Migration> {
         END`.execute(db);
       },
     },
+
+    // Court rows change seldom and are searched often: the search index takes each
+    // change at once instead of queueing it in a pending list that every search reads
+    // until a vacuum comes by (after a bulk load, thousands of entries). PostgreSQL only.
+    '0016_court_search_index_without_pending_list': {
+      async up(db: Kysely<unknown>) {
+        if (engine !== 'postgres') return;
+        await sql`ALTER INDEX courts_search_text_column_trgm SET (fastupdate = off)`.execute(db);
+        await sql`SELECT gin_clean_pending_list('courts_search_text_column_trgm')`.execute(db);
+      },
+    },
   };
 }
 
