@@ -329,7 +329,7 @@ export async function largeTextFaults(page: Page): Promise<string[]> {
     const holder = globalThis as unknown as { __name?: (fn: unknown) => unknown };
     holder.__name ??= (fn) => fn;
   });
-  return page.evaluate((tolerance) => {
+  const found = await page.evaluate((tolerance) => {
     const found: string[] = [];
     const viewport = { width: window.innerWidth, height: window.innerHeight };
     const layerOf = (element: Element) => {
@@ -374,9 +374,12 @@ export async function largeTextFaults(page: Page): Promise<string[]> {
       const own = text.getBoundingClientRect();
       if (own.width === 0 || own.height === 0) continue;
       // Then the boxes around it that did not grow for it, up to a scroll area (whose
-      // content is reached by scrolling) or a box laid over the others.
+      // content is reached by scrolling).
+      // Past a box laid over the others only a box that clips can cut the text.
+      let laidOver = false;
       for (let box = text.parentElement; box && box !== document.body; box = box.parentElement) {
         const style = getComputedStyle(box);
+        const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
         const scrolls = ['auto', 'scroll'];
         const rect = box.getBoundingClientRect();
         const outX = scrolls.includes(style.overflowX)
@@ -385,24 +388,26 @@ export async function largeTextFaults(page: Page): Promise<string[]> {
         const outY = scrolls.includes(style.overflowY)
           ? 0
           : Math.max(rect.top - own.top, own.bottom - rect.bottom);
-        if (outX > tolerance || outY > tolerance) {
-          const how =
-            style.overflowX === 'visible' && style.overflowY === 'visible'
-              ? 'spills out of'
-              : 'is clipped by';
+        if ((outX > tolerance || outY > tolerance) && (clips || !laidOver)) {
+          const how = clips ? 'is clipped by' : 'spills out of';
           found.push(
             `"${label(text)}" ${how} a ${Math.round(rect.width)}×${Math.round(rect.height)} box by ${Math.round(Math.max(outX, outY))}px`,
           );
           break;
         }
         if (scrolls.includes(style.overflowX) || scrolls.includes(style.overflowY)) break;
-        if (style.position === 'absolute' || style.position === 'fixed') break;
+        if (style.position === 'fixed') break;
+        if (style.position === 'absolute') laidOver = true;
       }
     }
 
     const controls = top.querySelectorAll<HTMLElement>(
       '[role="button"],[role="link"],[role="tab"],[role="radio"],[role="switch"],a,button,input,textarea',
     );
+    // Every scroll area is put back afterwards, so that the road goes on from the same view.
+    const scrolled = Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      .filter((el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth)
+      .map((el) => ({ el, top: el.scrollTop, left: el.scrollLeft }));
     for (const control of Array.from(controls)) {
       if (!shown(control)) continue;
       const before = control.getBoundingClientRect();
@@ -419,8 +424,11 @@ export async function largeTextFaults(page: Page): Promise<string[]> {
       if (layerOf(hit) !== layerOf(control) && !layerOf(hit).contains(control)) continue;
       found.push(`cannot be pressed: ${label(control)} (under "${label(hit)}")`);
     }
+    for (const { el, top, left } of scrolled) el.scrollTo({ top, left, behavior: 'instant' });
     return found;
   }, 2);
+  await nextFrames(page);
+  return found;
 }
 
 /** Scrolls every vertical scroll area of the page to its end, to show what lies below. */
