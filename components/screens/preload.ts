@@ -16,17 +16,25 @@ function whenIdle(task: () => void): void {
   }
 }
 
-function failed(error: unknown) {
-  log.info('[STARTUP] Preloading the signed-in screens failed:', error);
+function fetchAll(): void {
+  Promise.all([
+    loadScreens(),
+    loadImage(),
+    loadLocation(),
+    Ionicons.loadFont(),
+    MaterialIcons.loadFont(),
+  ]).catch((error) => log.info('[STARTUP] Preloading the signed-in screens failed:', error));
 }
 
 /**
- * What a returning player's Home draws from (its code and the court pictures' module),
- * fetched the moment the session is known rather than once Home is drawn. A failure is
- * left to the screen, which offers a retry.
+ * A returning player's start: what Home draws from (its code, the pictures, the position,
+ * the icon fonts) is fetched the moment the session is known rather than once Home is
+ * drawn. A failure is left to the screen, which offers a retry.
  */
 export function preloadHome(): void {
-  Promise.all([loadScreens(), loadImage()]).catch(failed);
+  if (started) return;
+  started = true;
+  fetchAll();
 }
 
 /**
@@ -38,13 +46,5 @@ export function preloadHome(): void {
 export function preloadSignedInScreens(): void {
   if (started) return;
   started = true;
-  whenIdle(() => {
-    Promise.all([
-      loadScreens(),
-      loadImage(),
-      loadLocation(),
-      Ionicons.loadFont(),
-      MaterialIcons.loadFont(),
-    ]).catch(failed);
-  });
+  whenIdle(fetchAll);
 }
