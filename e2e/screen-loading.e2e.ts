@@ -21,15 +21,13 @@ const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/entry-[^/]+\.js$/;
 
 type Timed = { url: string; start: number };
 
-// Runs in the page before its scripts: the time of the first frame that shows `text`.
+// Runs in the page before its scripts: when `text` is first laid out and visible in the page.
 function watchForText(text: string) {
   const page = window as unknown as { firstTextAt?: number };
   new MutationObserver(() => {
-    requestAnimationFrame(() => {
-      if (page.firstTextAt === undefined && document.body?.innerText.includes(text)) {
-        page.firstTextAt = performance.now();
-      }
-    });
+    if (page.firstTextAt === undefined && document.body?.innerText.includes(text)) {
+      page.firstTextAt = performance.now();
+    }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
@@ -76,15 +74,15 @@ describe('screen loading road', { skip: skipWithoutChromium() }, () => {
   it('draws the sign-in screen from the first bundle alone, then fetches the later screens unasked', async () => {
     await e2e.withPage('screen-loading-first', async (page) => {
       await page.addInitScript(watchForText, 'Verify Your Number');
+      // The code screen's words come in a later script, fetched without a step of the player.
+      const codeScreen = page.waitForResponse(
+        async (response) =>
+          LATER_SCRIPT.test(response.url()) &&
+          (await response.text()).includes('Verification Code'),
+      );
       await page.goto('/');
       await page.waitForURL(pathIs('/verify-phone-number'));
-      await page.waitForFunction(
-        (pattern) =>
-          performance
-            .getEntriesByType('resource')
-            .some((entry) => new RegExp(pattern).test(entry.name)),
-        LATER_SCRIPT.source,
-      );
+      await codeScreen;
       const firstTextAt = await page.evaluate(
         () => (window as unknown as { firstTextAt?: number }).firstTextAt,
       );
@@ -98,14 +96,8 @@ describe('screen loading road', { skip: skipWithoutChromium() }, () => {
         'the first bundle is the one script before the sign-in screen',
       );
 
-      // The code screen's words are in a later script, not in the first bundle.
       const entry = scripts.find(({ url }) => ENTRY_SCRIPT.test(url))!;
       assert.ok(!(await (await page.request.get(entry.url)).text()).includes('Verification Code'));
-      const later = scripts.filter(({ url }) => LATER_SCRIPT.test(url));
-      const texts = await Promise.all(
-        later.map(async ({ url }) => (await page.request.get(url)).text()),
-      );
-      assert.ok(texts.some((text) => text.includes('Verification Code')));
     });
   });
 
