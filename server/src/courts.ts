@@ -304,6 +304,10 @@ async function nearestOnSqlite(
   return page(reach ? reach.km : null);
 }
 
+/** The largest reach that is bounded by a circle of degrees as well as by its box. */
+const RING_KM = 300;
+const RING_MARGIN = 1.01;
+
 /**
  * Nearest first without a radius, in one statement. The point index hands over the
  * courts nearest on the flat map of degrees; the farthest of them by great-circle
@@ -356,12 +360,20 @@ function nearestOnPostgres(store: Store, q: CourtListQuery, from: Position): Pro
             ELSE box(point(${lng} - span.dlng, ${lat} - span.dlat), point(${lng} + span.dlng, ${lat} + span.dlat)) END`.as(
             'area',
           ),
+          // The circle on the map of degrees that holds the great circle's: it leaves out
+          // the box's corners, where a town beside a far reach would be read whole. Within
+          // RING_KM the map's curve stays inside its margin; a circle does not wrap, so
+          // past the date line (or a pole) it is the whole map.
+          sql`CASE WHEN span.dlng IS NULL OR span.km > ${sql.lit(RING_KM)}
+              OR ${lng} + span.dlng >= 180 OR ${lng} - span.dlng <= -180 THEN circle(point(0, 0), 1000)
+            ELSE circle(point(${lng}, ${lat}), span.dlng * ${sql.lit(RING_MARGIN)}) END`.as('ring'),
         ]),
       )
       .selectFrom('courts')
       .selectAll('courts')
       .where(filters(store, q))
       .where(sql<SqlBool>`${point} <@ (SELECT area FROM bounds)`)
+      .where(sql<SqlBool>`${point} <@ (SELECT ring FROM bounds)`)
       .where(distanceSql(store, from), '<=', sql<number>`(SELECT km FROM bounds)`)
       .orderBy(distanceSql(store, from))
       .orderBy(inTextOrder(store, 'name'))

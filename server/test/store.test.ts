@@ -224,6 +224,10 @@ describe('court lists answered in SQL', () => {
       { from: { lat: 0.01, lng: 179.98 }, sortBy: 'distance', page: 1, limit: 4 },
     ],
     [
+      'nearest across the date line, a reach of a few km',
+      { from: { lat: -0.03, lng: 179.995 }, sortBy: 'distance', page: 1, limit: 2 },
+    ],
+    [
       'nearest at 60° north',
       { from: { lat: 59.99, lng: 10.75 }, sortBy: 'distance', page: 2, limit: 6 },
     ],
