@@ -483,9 +483,11 @@ export function migrations(engine: Engine): Record<string, Migration> {
       },
     },
 
-    // Court rows change seldom and are searched often: the search index takes each
-    // change at once instead of queueing it in a pending list that every search reads
-    // until a vacuum comes by (after a bulk load, thousands of entries). PostgreSQL only.
+    // The search index takes each change at once instead of queueing it in a pending
+    // list that every search reads until a vacuum comes by (after a bulk load, thousands
+    // of entries). A booking rewrites its court's row for the counters, so each one now
+    // writes its trigrams straight into the index: searches outnumber bookings by far.
+    // PostgreSQL only.
     '0016_court_search_index_without_pending_list': {
       async up(db: Kysely<unknown>) {
         if (engine !== 'postgres') return;
