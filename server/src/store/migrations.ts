@@ -495,6 +495,18 @@ export function migrations(engine: Engine): Record<string, Migration> {
         await sql`SELECT gin_clean_pending_list('courts_search_text_column_trgm')`.execute(db);
       },
     },
+
+    // Without a pending list, a write of many courts at once (a counter recount, an
+    // import) puts every trigram into the index one by one: minutes at 100k courts. A
+    // short list batches them again and a search reads at most 64 kB of it.
+    '0017_court_search_index_short_pending_list': {
+      async up(db: Kysely<unknown>) {
+        if (engine !== 'postgres') return;
+        await sql`ALTER INDEX courts_search_text_column_trgm SET (fastupdate = on, gin_pending_list_limit = 64)`.execute(
+          db,
+        );
+      },
+    },
   };
 }
 
