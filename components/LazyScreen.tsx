@@ -3,30 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { usePalette } from '@/hooks/usePalette';
+import type { Chunk } from '@/lib/chunk';
 import { log } from '@/lib/log';
-
-/** Code fetched on first use; `loaded` answers at once when it already came in. */
-export type Chunk<M> = { load: () => Promise<M>; loaded: () => M | null };
-
-/**
- * One fetch however many screens ask at once; after a failure the next ask fetches
- * again, so a retry can succeed once the connection is back.
- */
-export function chunk<M>(fetchModule: () => Promise<M>): Chunk<M> {
-  let module: M | null = null;
-  let pending: Promise<M> | null = null;
-  return {
-    load: () =>
-      (pending ??= fetchModule().then(
-        (fetched) => (module = fetched),
-        (error: unknown) => {
-          pending = null;
-          throw error;
-        },
-      )),
-    loaded: () => module,
-  };
-}
 
 /**
  * A route's screen drawn from a chunk. No Suspense: when the chunk came in before the

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { chunk, lazyScreen } from '@/components/LazyScreen';
+import { lazyScreen } from '@/components/LazyScreen';
+import { chunk } from '@/lib/chunk';
 
 // One chunk for all screens, not one each: the web build hoists whatever two chunks share
 // into a common chunk that loads before the first screen, which would bring most of the

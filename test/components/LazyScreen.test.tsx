@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { chunk, lazyScreen } from '@/components/LazyScreen';
+import { lazyScreen } from '@/components/LazyScreen';
+import { chunk } from '@/lib/chunk';
 
 type Module = { Greeting: (props: { name: string }) => React.JSX.Element };
 
