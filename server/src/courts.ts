@@ -107,7 +107,10 @@ function inBox(box: Box) {
         ? eb(
             band,
             'in',
-            Array.from({ length: north - south + 1 }, (_, i) => south + i),
+            // Padded to a power of two with the last band: fewer statement texts to prepare.
+            Array.from({ length: 2 ** Math.ceil(Math.log2(north - south + 1)) }, (_, i) =>
+              Math.min(north, south + i),
+            ),
           )
         : eb.and([eb(band, '>=', south), eb(band, '<=', north)]);
     return eb.and([
