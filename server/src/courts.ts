@@ -407,7 +407,7 @@ export async function listCourts(
       .executeTakeFirst()
       .then((row) => Number(row?.n ?? 0));
 
-  if (search && q.maxDistance === undefined) return searchCourts(store, q, search, tally());
+  if (search && q.maxDistance === undefined) return searchCourts(store, q, search, tally);
 
   let base = courtsFrom(store).where(filters(store, q));
   if (from && q.maxDistance !== undefined) base = base.where(within(store, from, q.maxDistance));
@@ -505,15 +505,22 @@ const WALK_MARGIN = 2;
 /**
  * A search over the whole map. Reading every match and sorting them costs about one
  * row per match; walking the list's own order and keeping the matches costs about
- * (offset + limit) × courts / matches rows. The match count, which the answer carries
- * anyway, picks the cheaper: a rare text from the trigram index, a common one by walking.
+ * (offset + limit) × courts / matches rows. On SQLite the match count, which the answer
+ * carries anyway, picks the cheaper: a rare text from the trigram index, a common one
+ * by walking.
  */
 async function searchCourts(
   store: Store,
   q: CourtListQuery,
   search: string,
-  courts: Promise<number>,
+  courts: () => Promise<number>,
 ): Promise<{ rows: CourtRow[]; total: number }> {
+  if (store.engine === 'postgres') {
+    // The planner weighs the trigram index against the order's index from its
+    // statistics of the search text; the page travels with the count, not after it.
+    const matching = courtsFrom(store).where(filters(store, q));
+    return pageOf(store, q, matching, countOf(matching), false);
+  }
   const trigram = onTrigramTable(store, search);
   const unsearched = courtsFrom(store).where(filters(store, { ...q, search: undefined }));
   const walking = unsearched.where(searchLike(store, search));
@@ -528,7 +535,7 @@ async function searchCourts(
   // Without a sport the trigram table counts its matches without reading a court.
   const counting =
     trigram && !q.sport ? trigramMatches(store, search) : countOf(trigram ? matching : walking);
-  const [total, all] = await Promise.all([counting, courts]);
+  const [total, all] = await Promise.all([counting, courts()]);
   const reach = q.offset + q.limit;
   if (q.offset >= total) return { rows: [], total };
   // SQLite's lower() folds ASCII letters only, its trigram table every letter: the

@@ -497,7 +497,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     },
 
     // Without a pending list, a write of many courts at once (a counter recount, an
-    // import) puts every trigram into the index one by one: minutes at 100k courts. A
+    // import) puts every trigram into the index one by one, several times slower. A
     // short list batches them again and a search reads at most 64 kB of it.
     '0017_court_search_index_short_pending_list': {
       async up(db: Kysely<unknown>) {
