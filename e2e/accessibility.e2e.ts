@@ -82,6 +82,159 @@ async function back(page: Page) {
   await onTop(page.getByRole('button', { name: /^(Back|Go back)$/ })).click();
 }
 
+type Visit = (screen: string, options?: { end?: boolean }) => Promise<void>;
+
+/**
+ * Signs a new player up and walks every screen of the roads, booking `slot` tomorrow
+ * by card on the way; `visit` is called on each screen once it has loaded (`end`: a
+ * long screen worth seeing at its end too).
+ */
+async function walkTheRoads(
+  page: Page,
+  court: Court,
+  visit: Visit,
+  {
+    slot,
+    player,
+  }: { slot: string; player: { firstName: string; lastName: string; email: string } },
+) {
+  const day = tomorrowInColombo();
+
+  await page.goto('/');
+  await page.waitForURL(pathIs('/verify-phone-number'));
+  await onTop(page.getByText('Verify Your Number', { exact: true })).waitFor();
+  await visit('phone number');
+  await typeInto(page, onTop(page.getByPlaceholder('XXX-XXX-XXXX')), newLocalNumber());
+  await onTop(page.getByRole('button', { name: 'Send OTP' })).click();
+  await page.waitForURL(pathIs('/verify-otp'));
+  await waitForIdle(page);
+  await visit('code');
+  await page
+    .getByRole('textbox', { name: /^Code digit \d$/ })
+    .first()
+    .click();
+  await page.keyboard.type(FIXED_CODE);
+  // Enter in the last box verifies.
+  await page.keyboard.press('Enter');
+  await page.waitForURL(pathIs('/complete-profile'));
+  await visit('profile completion');
+  await typeInto(page, page.getByPlaceholder('First Name', { exact: true }), player.firstName);
+  await typeInto(page, page.getByPlaceholder('Last Name', { exact: true }), player.lastName);
+  await typeInto(page, page.getByPlaceholder('Email', { exact: true }), player.email);
+  await page.getByRole('button', { name: 'Save Profile' }).click();
+  await page.getByRole('alertdialog', { name: 'Profile Saved' }).waitFor();
+  await visit('alert');
+  await answerAlert(page, 'Profile Saved', 'OK');
+  await waitForTabs(page);
+
+  await homeLoaded(page);
+  await visit('home');
+  await onTop(page.getByRole('button', { name: 'Futsal', exact: true })).click();
+  await page.waitForURL(pathIs('/list-futsal-courts'));
+  await page.getByTestId('courts-loading').waitFor({ state: 'detached' });
+  await visit('court list');
+  await back(page);
+  await page.waitForURL(onHome);
+  const search = onTop(page.getByPlaceholder('Search here...', { exact: true }));
+  await search.fill('Fort');
+  await search.press('Enter');
+  await page.waitForURL(pathIs('/search-results'));
+  await onTop(page.getByText(/^Found \d+ courts? for "Fort"$/)).waitFor();
+  await visit('search results');
+  await back(page);
+  await page.waitForURL(onHome);
+
+  await onTop(page.getByRole('button', { name: courtCardName(court.name) })).click();
+  await page.waitForURL(pathIs(`/view-court/${court.courtId}`));
+  await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
+  await visit('court page', { end: true });
+  await onTop(page.getByRole('button', { name: /^Sort Reviews/ })).click();
+  await page.getByRole('dialog', { name: 'Sort Reviews' }).waitFor();
+  await visit('sort dialog');
+  await page
+    .getByRole('dialog', { name: 'Sort Reviews' })
+    .getByRole('button', { name: 'Close' })
+    .click();
+  await onTop(page.getByRole('button', { name: 'Write a Review' })).click();
+  await page.getByRole('dialog', { name: 'Write a Review' }).waitFor();
+  await visit('review dialog');
+  await page
+    .getByRole('dialog', { name: 'Write a Review' })
+    .getByRole('button', { name: 'Cancel' })
+    .click();
+
+  await onTop(page.getByRole('button', { name: 'Make Reservation', exact: true })).click();
+  await page.waitForURL(pathIs(`/make-reservation/${court.courtId}`));
+  await page.getByLabel('Loading slots', { exact: true }).waitFor({ state: 'hidden' });
+  await visit('slot picker');
+  await pickTomorrowSlot(page, day, slot);
+  await visit('chosen slot', { end: true });
+  await onTop(page.getByRole('button', { name: 'Checkout', exact: true })).click();
+  await page.waitForURL(pathIs('/checkout'));
+  await visit('checkout');
+  // The payment choice answers the arrow keys as a radio group does.
+  await onTop(page.getByRole('radio', { name: 'Cash', exact: true })).focus();
+  await page.keyboard.press('ArrowRight');
+  const card = onTop(page.getByRole('radio', { name: 'Card', exact: true, checked: true }));
+  await card.waitFor();
+  assert.equal(await card.evaluate((element) => element === document.activeElement), true);
+  await onTop(page.getByRole('button', { name: 'Confirm & Pay', exact: true })).click();
+  await page.getByRole('alertdialog', { name: 'Confirmation' }).waitFor();
+  await visit('confirmation alert');
+  await answerAlert(page, 'Confirmation', 'Confirm Booking');
+  const sheet = page.getByRole('dialog', { name: 'PayHere sandbox payment', exact: true });
+  await sheet.waitFor();
+  await visit('payment sheet');
+  await sheet.getByRole('button', { name: 'Complete payment', exact: true }).click();
+  await answerAlert(page, 'Payment Successful!', 'View Bookings');
+  await page.waitForURL(pathIs('/activity'));
+  await page.getByLabel('Loading bookings', { exact: true }).waitFor({ state: 'hidden' });
+  await visit('bookings');
+  await chooseBookedDay(page, day);
+  await activityCards(page, court.name).first().waitFor();
+  await visit('booking card', { end: true });
+
+  await openTab(page, 'Help & Support');
+  await onTop(page.getByText('No support tickets yet')).waitFor();
+  await visit('help and support');
+  await onTop(page.getByRole('button', { name: 'Create New Ticket' })).click();
+  const form = page.getByRole('dialog', { name: 'Create Support Ticket' });
+  await form.waitFor();
+  await visit('ticket form');
+  await form.getByRole('radio', { name: 'High', exact: true }).focus();
+  await page.keyboard.press('ArrowLeft');
+  await form.getByRole('radio', { name: 'Medium', exact: true, checked: true }).waitFor();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press(' ');
+  await form.getByRole('radio', { name: 'High', exact: true, checked: true }).waitFor();
+  await form.getByRole('button', { name: 'Close' }).click();
+
+  await openTab(page, 'Profile');
+  await visit('profile', { end: true });
+  for (const [row, screen, path] of [
+    ['Recent Activities', 'recent activities', '/recent-activities'],
+    ['Notifications', 'notification settings', '/notification-settings'],
+    ['Terms of Service', 'terms', '/terms-and-conditions'],
+    ['Privacy Policy', 'privacy', '/privacy-policy'],
+    ['About Us', 'about', '/about-us'],
+  ] as const) {
+    await onTop(page.getByRole('button', { name: row, exact: true })).click();
+    await page.waitForURL(pathIs(path));
+    await waitForIdle(page);
+    await visit(screen, { end: true });
+    await back(page);
+    await page.waitForURL(pathIs('/profile'));
+  }
+  await onTop(page.getByRole('button', { name: 'Edit Profile', exact: true })).click();
+  await page.waitForURL(pathIs('/edit-profile'));
+  await visit('profile editing');
+
+  await page.goto(`/all-reviews/${court.courtId}`);
+  await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
+  await onTop(page.getByText(/ ago$/)).first().waitFor();
+  await visit('all reviews');
+}
+
 describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
   let e2e: E2E;
   let court: Court;
@@ -96,140 +249,10 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
   it('leaves axe nothing on any screen of the roads, in light and dark, and every target 44 px', async () => {
     await e2e.withPage('a11y-audit', async (page) => {
       const { check, findings, small } = checker(page);
-      const typed = newLocalNumber();
-      const day = tomorrowInColombo();
-
-      await page.goto('/');
-      await page.waitForURL(pathIs('/verify-phone-number'));
-      await onTop(page.getByText('Verify Your Number', { exact: true })).waitFor();
-      await check('phone number');
-      await typeInto(page, onTop(page.getByPlaceholder('XXX-XXX-XXXX')), typed);
-      await onTop(page.getByRole('button', { name: 'Send OTP' })).click();
-      await page.waitForURL(pathIs('/verify-otp'));
-      await waitForIdle(page);
-      await check('code');
-      const boxes = page.getByRole('textbox', { name: /^Code digit \d$/ });
-      await boxes.first().click();
-      await page.keyboard.type(FIXED_CODE);
-      // Enter in the last box verifies.
-      await page.keyboard.press('Enter');
-      await page.waitForURL(pathIs('/complete-profile'));
-      await check('profile completion');
-      await typeInto(page, page.getByPlaceholder('First Name', { exact: true }), 'Nimali');
-      await typeInto(page, page.getByPlaceholder('Last Name', { exact: true }), 'Perera');
-      await typeInto(page, page.getByPlaceholder('Email', { exact: true }), 'nimali@example.lk');
-      await page.getByRole('button', { name: 'Save Profile' }).click();
-      await page.getByRole('alertdialog', { name: 'Profile Saved' }).waitFor();
-      await check('alert');
-      await answerAlert(page, 'Profile Saved', 'OK');
-      await waitForTabs(page);
-
-      await homeLoaded(page);
-      await check('home');
-      await onTop(page.getByRole('button', { name: 'Futsal', exact: true })).click();
-      await page.waitForURL(pathIs('/list-futsal-courts'));
-      await page.getByTestId('courts-loading').waitFor({ state: 'detached' });
-      await check('court list');
-      await back(page);
-      await page.waitForURL(onHome);
-      const search = onTop(page.getByPlaceholder('Search here...', { exact: true }));
-      await search.fill('Fort');
-      await search.press('Enter');
-      await page.waitForURL(pathIs('/search-results'));
-      await onTop(page.getByText(/^Found \d+ courts? for "Fort"$/)).waitFor();
-      await check('search results');
-      await back(page);
-      await page.waitForURL(onHome);
-
-      await onTop(page.getByRole('button', { name: courtCardName(court.name) })).click();
-      await page.waitForURL(pathIs(`/view-court/${court.courtId}`));
-      await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
-      await check('court page');
-      await onTop(page.getByRole('button', { name: /^Sort Reviews/ })).click();
-      await page.getByRole('dialog', { name: 'Sort Reviews' }).waitFor();
-      await check('sort dialog');
-      await page
-        .getByRole('dialog', { name: 'Sort Reviews' })
-        .getByRole('button', { name: 'Close' })
-        .click();
-      await onTop(page.getByRole('button', { name: 'Write a Review' })).click();
-      await page.getByRole('dialog', { name: 'Write a Review' }).waitFor();
-      await check('review dialog');
-      await page
-        .getByRole('dialog', { name: 'Write a Review' })
-        .getByRole('button', { name: 'Cancel' })
-        .click();
-
-      await onTop(page.getByRole('button', { name: 'Make Reservation', exact: true })).click();
-      await page.waitForURL(pathIs(`/make-reservation/${court.courtId}`));
-      await page.getByLabel('Loading slots', { exact: true }).waitFor({ state: 'hidden' });
-      await check('slot picker');
-      await pickTomorrowSlot(page, day, '08:00');
-      await onTop(page.getByRole('button', { name: 'Checkout', exact: true })).click();
-      await page.waitForURL(pathIs('/checkout'));
-      await check('checkout');
-      // The payment choice answers the arrow keys as a radio group does.
-      await onTop(page.getByRole('radio', { name: 'Cash', exact: true })).focus();
-      await page.keyboard.press('ArrowRight');
-      const card = onTop(page.getByRole('radio', { name: 'Card', exact: true, checked: true }));
-      await card.waitFor();
-      assert.equal(await card.evaluate((element) => element === document.activeElement), true);
-      await onTop(page.getByRole('button', { name: 'Confirm & Pay', exact: true })).click();
-      await page.getByRole('alertdialog', { name: 'Confirmation' }).waitFor();
-      await check('confirmation alert');
-      await answerAlert(page, 'Confirmation', 'Confirm Booking');
-      const sheet = page.getByRole('dialog', { name: 'PayHere sandbox payment', exact: true });
-      await sheet.waitFor();
-      await check('payment sheet');
-      await sheet.getByRole('button', { name: 'Complete payment', exact: true }).click();
-      await answerAlert(page, 'Payment Successful!', 'View Bookings');
-      await page.waitForURL(pathIs('/activity'));
-      await page.getByLabel('Loading bookings', { exact: true }).waitFor({ state: 'hidden' });
-      await check('bookings');
-
-      await openTab(page, 'Help & Support');
-      await onTop(page.getByText('No support tickets yet')).waitFor();
-      await check('help and support');
-      await onTop(page.getByRole('button', { name: 'Create New Ticket' })).click();
-      await page.getByRole('dialog', { name: 'Create Support Ticket' }).waitFor();
-      await check('ticket form');
-      const form = page.getByRole('dialog', { name: 'Create Support Ticket' });
-      await form.getByRole('radio', { name: 'High', exact: true }).focus();
-      await page.keyboard.press('ArrowLeft');
-      await form.getByRole('radio', { name: 'Medium', exact: true, checked: true }).waitFor();
-      await page.keyboard.press('ArrowRight');
-      await page.keyboard.press(' ');
-      await form.getByRole('radio', { name: 'High', exact: true, checked: true }).waitFor();
-      await page
-        .getByRole('dialog', { name: 'Create Support Ticket' })
-        .getByRole('button', { name: 'Close' })
-        .click();
-
-      await openTab(page, 'Profile');
-      await check('profile');
-      for (const [row, screen, path] of [
-        ['Recent Activities', 'recent activities', '/recent-activities'],
-        ['Notifications', 'notification settings', '/notification-settings'],
-        ['Terms of Service', 'terms', '/terms-and-conditions'],
-        ['Privacy Policy', 'privacy', '/privacy-policy'],
-        ['About Us', 'about', '/about-us'],
-      ] as const) {
-        await onTop(page.getByRole('button', { name: row, exact: true })).click();
-        await page.waitForURL(pathIs(path));
-        await waitForIdle(page);
-        await check(screen);
-        await back(page);
-        await page.waitForURL(pathIs('/profile'));
-      }
-      await onTop(page.getByRole('button', { name: 'Edit Profile', exact: true })).click();
-      await page.waitForURL(pathIs('/edit-profile'));
-      await check('profile editing');
-
-      await page.goto(`/all-reviews/${court.courtId}`);
-      await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
-      await onTop(page.getByText(/ ago$/)).first().waitFor();
-      await check('all reviews');
-
+      await walkTheRoads(page, court, check, {
+        slot: '08:00',
+        player: { firstName: 'Nimali', lastName: 'Perera', email: 'nimali@example.lk' },
+      });
       const report = findings.map(
         (f) => `${f.screen} (${f.look}): ${f.rule} [${f.impact}] ${f.nodes.join(' | ')}`,
       );
@@ -365,111 +388,11 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
           await zoomShot(page, 'text200', `${name} end`, () => scaleText(page));
         }
       };
-      const day = tomorrowInColombo();
-
-      await page.goto('/');
-      await page.waitForURL(pathIs('/verify-phone-number'));
-      await onTop(page.getByText('Verify Your Number', { exact: true })).waitFor();
-      await look('phone number');
-      await typeInto(page, onTop(page.getByPlaceholder('XXX-XXX-XXXX')), newLocalNumber());
-      await onTop(page.getByRole('button', { name: 'Send OTP' })).click();
-      await page.waitForURL(pathIs('/verify-otp'));
-      await waitForIdle(page);
-      await look('code');
-      await page
-        .getByRole('textbox', { name: /^Code digit \d$/ })
-        .first()
-        .click();
-      await page.keyboard.type(FIXED_CODE);
-      await page.keyboard.press('Enter');
-      await page.waitForURL(pathIs('/complete-profile'));
-      await look('profile completion');
-      await typeInto(page, page.getByPlaceholder('First Name', { exact: true }), 'Sanduni');
-      await typeInto(page, page.getByPlaceholder('Last Name', { exact: true }), 'Wickramasinghe');
-      await typeInto(page, page.getByPlaceholder('Email', { exact: true }), 'sanduni@example.lk');
-      await page.getByRole('button', { name: 'Save Profile' }).click();
-      await page.getByRole('alertdialog', { name: 'Profile Saved' }).waitFor();
-      await look('alert');
-      await answerAlert(page, 'Profile Saved', 'OK');
-      await waitForTabs(page);
-
-      await homeLoaded(page);
-      await look('home');
-      await onTop(page.getByRole('button', { name: 'Futsal', exact: true })).click();
-      await page.waitForURL(pathIs('/list-futsal-courts'));
-      await page.getByTestId('courts-loading').waitFor({ state: 'detached' });
-      await look('court list');
-      await back(page);
-      await page.waitForURL(onHome);
-
-      await onTop(page.getByRole('button', { name: courtCardName(court.name) })).click();
-      await page.waitForURL(pathIs(`/view-court/${court.courtId}`));
-      await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
-      await look('court page', { end: true });
-      await onTop(page.getByRole('button', { name: /^Sort Reviews/ })).click();
-      await page.getByRole('dialog', { name: 'Sort Reviews' }).waitFor();
-      await look('sort dialog');
-      await page
-        .getByRole('dialog', { name: 'Sort Reviews' })
-        .getByRole('button', { name: 'Close' })
-        .click();
-      await onTop(page.getByRole('button', { name: 'Write a Review' })).click();
-      await page.getByRole('dialog', { name: 'Write a Review' }).waitFor();
-      await look('review dialog');
-      await page
-        .getByRole('dialog', { name: 'Write a Review' })
-        .getByRole('button', { name: 'Cancel' })
-        .click();
-
-      await onTop(page.getByRole('button', { name: 'Make Reservation', exact: true })).click();
-      await page.waitForURL(pathIs(`/make-reservation/${court.courtId}`));
-      await pickTomorrowSlot(page, day, '10:00');
-      await look('slot picker', { end: true });
-      await onTop(page.getByRole('button', { name: 'Checkout', exact: true })).click();
-      await page.waitForURL(pathIs('/checkout'));
-      await look('checkout');
-      await onTop(page.getByRole('radio', { name: 'Card', exact: true })).click();
-      await onTop(page.getByRole('button', { name: 'Confirm & Pay', exact: true })).click();
-      await answerAlert(page, 'Confirmation', 'Confirm Booking');
-      const sheet = page.getByRole('dialog', { name: 'PayHere sandbox payment', exact: true });
-      await sheet.waitFor();
-      await look('payment sheet');
-      await sheet.getByRole('button', { name: 'Complete payment', exact: true }).click();
-      await answerAlert(page, 'Payment Successful!', 'View Bookings');
-      await page.waitForURL(pathIs('/activity'));
-      await page.getByLabel('Loading bookings', { exact: true }).waitFor({ state: 'hidden' });
-      await look('bookings');
-      await chooseBookedDay(page, day);
-      await activityCards(page, court.name).first().waitFor();
-      await look('booking card', { end: true });
-
-      await openTab(page, 'Help & Support');
-      await onTop(page.getByText('No support tickets yet')).waitFor();
-      await look('help and support');
-      await onTop(page.getByRole('button', { name: 'Create New Ticket' })).click();
-      await page.getByRole('dialog', { name: 'Create Support Ticket' }).waitFor();
-      await look('ticket form');
-      await page
-        .getByRole('dialog', { name: 'Create Support Ticket' })
-        .getByRole('button', { name: 'Close' })
-        .click();
-
-      await openTab(page, 'Profile');
-      await look('profile', { end: true });
-      for (const [row, screen, path] of [
-        ['Notifications', 'notification settings', '/notification-settings'],
-        ['Terms of Service', 'terms', '/terms-and-conditions'],
-      ] as const) {
-        await onTop(page.getByRole('button', { name: row, exact: true })).click();
-        await page.waitForURL(pathIs(path));
-        await waitForIdle(page);
-        await look(screen, { end: true });
-        await back(page);
-        await page.waitForURL(pathIs('/profile'));
-      }
-      await onTop(page.getByRole('button', { name: 'Edit Profile', exact: true })).click();
-      await page.waitForURL(pathIs('/edit-profile'));
-      await look('profile editing');
+      // A long surname, to see names wrap.
+      await walkTheRoads(page, court, look, {
+        slot: '10:00',
+        player: { firstName: 'Sanduni', lastName: 'Wickramasinghe', email: 'sanduni@example.lk' },
+      });
       assert.deepEqual(faults, []);
     });
   });

@@ -2,10 +2,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { headingProps, roomyTarget } from '@/components/a11y';
 import { Button } from '@/components/Button';
-import { FeedbackCard, LoadMoreReviews } from '@/components/court/ReviewList';
+import { FeedbackCard, LoadMoreReviews, SortReviewsButton } from '@/components/court/ReviewList';
 import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
-import { REVIEW_ORDERS, type Feedback, type ReviewOrder } from '@/lib/reviews';
+import { type Feedback, type ReviewOrder } from '@/lib/reviews';
 
 type Props = {
   reviews: Feedback[];
@@ -33,7 +33,6 @@ export function CourtReviews({
   hasOwnReview,
 }: Props) {
   const palette = usePalette();
-  const orderText = REVIEW_ORDERS.find((o) => o.key === order)?.text ?? '';
 
   let list;
   if (loading && reviews.length === 0) {
@@ -69,15 +68,7 @@ export function CourtReviews({
         <Text style={[styles.heading, { color: palette.text }]} {...headingProps(2)}>
           Ratings & Reviews
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Sort Reviews, ${orderText}`}
-          onPress={onSort}
-          style={[styles.sortControl, roomyTarget(90, 17)]}
-        >
-          <Ionicons name="swap-vertical" size={16} color={palette.tint} aria-hidden />
-          <Text style={[styles.sortText, { color: palette.tint }]}>{orderText}</Text>
-        </Pressable>
+        <SortReviewsButton order={order} onPress={onSort} />
       </View>
       {list}
       {onWrite ? (
@@ -101,8 +92,6 @@ export function CourtReviews({
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 16, fontWeight: 'bold' },
-  sortControl: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  sortText: { fontSize: 13, fontWeight: '600' },
   reviews: { paddingHorizontal: 16 },
   allReviews: {
     flexDirection: 'row',

@@ -1,8 +1,16 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { roomyTarget } from '@/components/a11y';
 import { ReviewCard } from '@/components/ReviewCard';
+import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
-import { reviewDate, reviewerName, type Feedback } from '@/lib/reviews';
+import {
+  REVIEW_ORDERS,
+  reviewDate,
+  reviewerName,
+  type Feedback,
+  type ReviewOrder,
+} from '@/lib/reviews';
 
 /** One review as the backend sends it, drawn as a card. */
 export function FeedbackCard({ review }: { review: Feedback }) {
@@ -39,7 +47,39 @@ export function LoadMoreReviews({ loading, onPress }: { loading: boolean; onPres
   );
 }
 
+/**
+ * The control that opens the review orders, naming the one shown. Beside a heading it
+ * gives back the space its 44 px target takes above and below the drawn row; `alone` in
+ * its row there is nothing beside it to hold text grown by the system's font size, so
+ * it keeps its full height.
+ */
+export function SortReviewsButton({
+  order,
+  onPress,
+  alone = false,
+}: {
+  order: ReviewOrder;
+  onPress: () => void;
+  alone?: boolean;
+}) {
+  const palette = usePalette();
+  const orderText = REVIEW_ORDERS.find((o) => o.key === order)?.text ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Sort Reviews, ${orderText}`}
+      onPress={onPress}
+      style={[styles.sortControl, roomyTarget(90, alone ? 44 : 17)]}
+    >
+      <Ionicons name="swap-vertical" size={16} color={palette.tint} aria-hidden />
+      <Text style={[styles.sortText, { color: palette.tint }]}>{orderText}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  sortControl: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  sortText: { fontSize: 13, fontWeight: '600' },
   loadMore: { borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
   loadMoreText: { fontWeight: '600', fontSize: 16 },
 });
