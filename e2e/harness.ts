@@ -297,8 +297,11 @@ export async function typeInto(page: Page, field: Locator, text: string) {
   if (value !== text) throw new Error(`typed "${text}" but the field holds "${value}"`);
 }
 
-/** Types the number on the phone screen and sends it; leaves the page on the code screen. */
-export async function requestCode(page: Page, typed: string, options: RoadOptions = {}) {
+/**
+ * Types the number on the phone screen and sends it; returns once the address is the code
+ * screen's, whether or not that screen has been drawn yet.
+ */
+export async function sendNumber(page: Page, typed: string, options: RoadOptions = {}) {
   // A signed-out page is already on the phone screen; anything else starts afresh.
   if (new URL(page.url()).pathname !== '/verify-phone-number') await page.goto('/');
   await page.waitForURL(pathIs('/verify-phone-number'));
@@ -307,6 +310,11 @@ export async function requestCode(page: Page, typed: string, options: RoadOption
   await maybeShot(page, options, 'phone');
   await onTop(page.getByRole('button', { name: 'Send OTP' })).click();
   await page.waitForURL(pathIs('/verify-otp'));
+}
+
+/** Types the number on the phone screen and sends it; leaves the page on the code screen. */
+export async function requestCode(page: Page, typed: string, options: RoadOptions = {}) {
+  await sendNumber(page, typed, options);
   await page.getByText('Verification Code', { exact: true }).waitFor();
   await waitForIdle(page);
 }

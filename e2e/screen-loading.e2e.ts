@@ -7,11 +7,11 @@ import {
   newLocalNumber,
   onTop,
   pathIs,
+  sendNumber,
   shot,
   signUp,
   skipWithoutChromium,
   startE2E,
-  typeInto,
   type E2E,
 } from './harness';
 
@@ -52,14 +52,6 @@ function scriptsFetched(page: Page): Promise<Timed[]> {
       .filter((entry) => entry.name.endsWith('.js'))
       .map((entry) => ({ url: entry.name, start: entry.startTime })),
   );
-}
-
-async function sendCode(page: Page) {
-  await page.goto('/');
-  await page.waitForURL(pathIs('/verify-phone-number'));
-  await typeInto(page, onTop(page.getByPlaceholder('XXX-XXX-XXXX')), newLocalNumber());
-  await onTop(page.getByRole('button', { name: 'Send OTP' })).click();
-  await page.waitForURL(pathIs('/verify-otp'));
 }
 
 describe('screen loading road', { skip: skipWithoutChromium() }, () => {
@@ -110,7 +102,8 @@ describe('screen loading road', { skip: skipWithoutChromium() }, () => {
         else if (network === 'down') void route.abort('failed');
         else void route.continue();
       });
-      await sendCode(page);
+      // The code screen's script is held back, so its words cannot be waited for.
+      await sendNumber(page, newLocalNumber());
       await onTop(page.getByRole('progressbar', { name: 'Loading', exact: true })).waitFor();
       assert.equal(await page.getByText('Verification Code', { exact: true }).count(), 0);
 
