@@ -1,24 +1,18 @@
-import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headingProps, roomyTarget } from '@/components/a11y';
 import { NotificationSettings } from '@/components/NotificationSettings';
 import { Ionicons } from '@/components/ui/icons';
+import { useGoBack } from '@/hooks/useGoBack';
 import { usePalette } from '@/hooks/usePalette';
 
 const MIN_TOP_GAP = 16;
 
 export default function NotificationSettingsScreen() {
   const palette = usePalette();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
-
-  const goBack = () => {
-    // Opened directly from a link there is nothing beneath to return to.
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/profile');
-  };
+  const goBack = useGoBack();
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>

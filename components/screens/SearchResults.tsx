@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
@@ -7,6 +7,7 @@ import { CourtRows } from '@/components/CourtRows';
 import { ParallaxScrollViewMain } from '@/components/ParallaxScrollView';
 import { SearchBar } from '@/components/SearchBar';
 import { useCourtList } from '@/hooks/api/courts';
+import { useGoBack } from '@/hooks/useGoBack';
 import { usePalette } from '@/hooks/usePalette';
 import { useListPosition } from '@/hooks/useListPosition';
 import { foundLine } from '@/lib/courts';
@@ -14,7 +15,6 @@ import { useAuth } from '@/providers/AuthProvider';
 import { serviceMessage } from '@/services/ApiClient';
 
 export default function SearchResults() {
-  const router = useRouter();
   const palette = usePalette();
   const { user } = useAuth();
   const { query } = useLocalSearchParams<{ query?: string }>();
@@ -37,7 +37,7 @@ export default function SearchResults() {
   const fetchCourts = () => (search ? list.refetch() : undefined);
 
   // Opened from a link there is nothing to step back to; Home is the nearest thing.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  const goBack = useGoBack('/(tabs)');
 
   const handleSearch = () => {
     fetchCourts();

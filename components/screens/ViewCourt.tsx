@@ -15,6 +15,7 @@ import { Ionicons } from '@/components/ui/icons';
 import { useCourt } from '@/hooks/api/courts';
 import { useOwnReview, useReviews, useSendReview } from '@/hooks/api/reviews';
 import { webOrigin } from '@/constants/Links';
+import { useGoBack } from '@/hooks/useGoBack';
 import { usePalette } from '@/hooks/usePalette';
 import { log } from '@/lib/log';
 import type { ReviewOrder } from '@/lib/reviews';
@@ -99,7 +100,7 @@ export default function ViewCourt() {
     setReviewOrder(order);
   };
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  const goBack = useGoBack('/(tabs)');
 
   log.debug('[DEBUG] Own review:', ownReview);
 
