@@ -23,6 +23,35 @@ function random(seed: number) {
   };
 }
 
+/** A court row with the plain values the tests don't look at; each test names what it does. */
+function courtRow<
+  T extends {
+    id: string;
+    court_id: string;
+    name: string;
+    city: string;
+    district: string;
+    lat: number;
+    lng: number;
+  },
+>(fields: T) {
+  return {
+    description: '',
+    address: '',
+    price_cents: 100,
+    peak_cents: 200,
+    peak_start: 17,
+    peak_end: 22,
+    images: '[]',
+    contact_no: '',
+    futsal: 1,
+    cricket: 0,
+    badminton: 0,
+    created_at: 0,
+    ...fields,
+  };
+}
+
 interface Stored {
   id: string;
   court_id: string;
@@ -139,20 +168,9 @@ describe('court lists answered in SQL', () => {
         rating_x100: 0,
       }),
     );
-    const rows = courts.map((k) => ({
-      ...k,
-      description: '',
-      address: '',
-      cricket: 0,
-      badminton: 1 - k.futsal,
-      price_cents: 100_000,
-      peak_cents: 150_000,
-      peak_start: 17,
-      peak_end: 22,
-      images: '[]',
-      contact_no: '',
-      created_at: 0,
-    }));
+    const rows = courts.map((k) =>
+      courtRow({ ...k, badminton: 1 - k.futsal, price_cents: 100_000, peak_cents: 150_000 }),
+    );
     for (let i = 0; i < rows.length; i += 100)
       await ts.db
         .insertInto('courts')
@@ -464,27 +482,18 @@ describe('court counters', () => {
         () =>
           ts.db
             .insertInto('courts')
-            .values({
-              id: 'new1',
-              court_id: 'new-court',
-              name: 'New Court',
-              description: '',
-              address: '',
-              city: 'Matara',
-              district: 'Matara',
-              lat: 5.95,
-              lng: 80.54,
-              price_cents: 100,
-              peak_cents: 200,
-              peak_start: 17,
-              peak_end: 22,
-              images: '[]',
-              contact_no: '',
-              futsal: 1,
-              cricket: 1,
-              badminton: 0,
-              created_at: 0,
-            })
+            .values(
+              courtRow({
+                id: 'new1',
+                court_id: 'new-court',
+                name: 'New Court',
+                city: 'Matara',
+                district: 'Matara',
+                lat: 5.95,
+                lng: 80.54,
+                cricket: 1,
+              }),
+            )
             .execute(),
       ],
       [
@@ -529,27 +538,17 @@ describe('court counters', () => {
         .execute();
       await early.db
         .insertInto('courts')
-        .values({
-          id: 'k1',
-          court_id: 'old-court',
-          name: 'Old Court',
-          description: '',
-          address: '',
-          city: 'Galle',
-          district: 'Galle',
-          lat: 6.03,
-          lng: 80.21,
-          price_cents: 100,
-          peak_cents: 200,
-          peak_start: 17,
-          peak_end: 22,
-          images: '[]',
-          contact_no: '',
-          futsal: 1,
-          cricket: 0,
-          badminton: 0,
-          created_at: 0,
-        })
+        .values(
+          courtRow({
+            id: 'k1',
+            court_id: 'old-court',
+            name: 'Old Court',
+            city: 'Galle',
+            district: 'Galle',
+            lat: 6.03,
+            lng: 80.21,
+          }),
+        )
         .execute();
       await early.db
         .insertInto('orders')
@@ -647,27 +646,17 @@ describe('court counters', () => {
         await store.db
           .insertInto('courts')
           .values(
-            names.map((n, i) => ({
-              id: `k${i}`,
-              court_id: `court-${i}`,
-              name: n,
-              description: '',
-              address: '',
-              city: 'Galle',
-              district: 'Galle',
-              lat: 6.03,
-              lng: 80.21,
-              price_cents: 100,
-              peak_cents: 200,
-              peak_start: 17,
-              peak_end: 22,
-              images: '[]',
-              contact_no: '',
-              futsal: 1,
-              cricket: 0,
-              badminton: 0,
-              created_at: 0,
-            })),
+            names.map((n, i) =>
+              courtRow({
+                id: `k${i}`,
+                court_id: `court-${i}`,
+                name: n,
+                city: 'Galle',
+                district: 'Galle',
+                lat: 6.03,
+                lng: 80.21,
+              }),
+            ),
           )
           .execute();
         const byCodePoint = [...names].sort();
