@@ -5,6 +5,8 @@
  * rare. Deterministic: the same seed gives the same courts on both engines.
  */
 
+import type { CourtsTable } from '../src/store/schema';
+
 /** Town, district, latitude, longitude, share of the courts (roughly by population). */
 const TOWNS: [string, string, number, number, number][] = [
   ['Colombo', 'Colombo', 6.9271, 79.8612, 20],
@@ -124,17 +126,10 @@ const pick = <T>(rand: () => number, xs: T[]): T => xs[Math.floor(rand() * xs.le
 /** Roughly normal, mean 0, deviation 1. */
 const normal = (rand: () => number) => rand() + rand() + rand() + rand() - 2;
 
-export interface GrownCourt {
-  name: string;
-  address: string;
-  city: string;
-  district: string;
-  lat: number;
-  lng: number;
-  futsal: number;
-  cricket: number;
-  badminton: number;
-}
+export type GrownCourt = Pick<
+  CourtsTable,
+  'name' | 'address' | 'city' | 'district' | 'lat' | 'lng' | 'futsal' | 'cricket' | 'badminton'
+>;
 
 export function grownCourt(i: number, rand: () => number): GrownCourt {
   const [city, district, lat, lng, share] = TOWNS[weighted(rand, townWeights, townSum)];
