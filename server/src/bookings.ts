@@ -146,6 +146,14 @@ export const expiredHolds = (db: Q, now: number) =>
     .where('payment_status', '=', 'Pending')
     .where('hold_until', '<=', now);
 
+export interface CourtRead {
+  court: CourtRow;
+  /** Starts of the live bookings on the day asked for. */
+  taken: Set<number>;
+  /** Some card hold has run out and is not released yet. */
+  holdsExpired: boolean;
+}
+
 export interface SlotChoice {
   startTime: string;
   endTime: string;
@@ -200,7 +208,7 @@ export class Bookings {
     now: number,
   ): Promise<void> {
     const { maxFutureSlots, maxCardHolds } = this.caps;
-    if (maxFutureSlots === Infinity && (method !== 'Card' || maxCardHolds === Infinity)) return;
+    if (this.uncapped(method)) return;
     // SQLite's write lock already serialises transactions; PostgreSQL locks the player.
     if (this.store.engine === 'postgres')
       await sql`select id from users where id = ${userId} for update`.execute(trx);
@@ -253,44 +261,57 @@ export class Bookings {
   /**
    * The court named by `id` (its courtId or record id), with the start of every live
    * booking on `day` when one is given: one statement, which also tells whether a card
-   * hold anywhere has run out. Run-out holds are released first and the court read
-   * again, so that their slots count as free.
+   * hold anywhere has run out. It only reads, so it may start before the session check.
+   */
+  async readCourt(id: string, day?: string): Promise<CourtRead | undefined> {
+    const row = await this.db
+      .selectFrom('courts')
+      .selectAll('courts')
+      .select((eb) => eb.exists(expiredHolds(this.db, this.clock.now())).as('holds_expired'))
+      .$if(day !== undefined, (q) =>
+        q.select(
+          // Text on both engines: SQLite has no arrays.
+          sql<string | null>`(SELECT string_agg(cast(b.start_at AS text), ',') FROM bookings b
+            WHERE b.court_id = courts.id AND b.status <> 'cancelled'
+            AND b.start_at >= ${dayStart(day!)} AND b.start_at < ${dayEnd(day!)})`.as('taken'),
+        ),
+      )
+      .where((eb) => eb.or([eb('courts.court_id', '=', id), eb('courts.id', '=', id)]))
+      .executeTakeFirst();
+    if (!row) return undefined;
+    const { holds_expired: expired, taken, ...court } = row;
+    return {
+      court,
+      taken: new Set(taken ? taken.split(',').map(Number) : []),
+      holdsExpired: Boolean(expired),
+    };
+  }
+
+  /**
+   * The court as `readCourt` reads it (or read earlier, as `first`), with the holds
+   * that had run out released and the court read again, so that their slots count as
+   * free.
    */
   async court(
     id: string,
     day?: string,
+    first?: Promise<CourtRead | undefined>,
   ): Promise<{ court: CourtRow; taken: Set<number> } | undefined> {
-    const read = () =>
-      this.db
-        .selectFrom('courts')
-        .selectAll('courts')
-        .select((eb) => eb.exists(expiredHolds(this.db, this.clock.now())).as('holds_expired'))
-        .$if(day !== undefined, (q) =>
-          q.select(
-            // Text on both engines: SQLite has no arrays.
-            sql<string | null>`(SELECT string_agg(cast(b.start_at AS text), ',') FROM bookings b
-              WHERE b.court_id = courts.id AND b.status <> 'cancelled'
-              AND b.start_at >= ${dayStart(day!)} AND b.start_at < ${dayEnd(day!)})`.as('taken'),
-          ),
-        )
-        .where((eb) => eb.or([eb('courts.court_id', '=', id), eb('courts.id', '=', id)]))
-        .executeTakeFirst();
-    let row = await read();
-    if (row && Boolean(row.holds_expired)) {
+    let found = await (first ?? this.readCourt(id, day));
+    if (found?.holdsExpired) {
       await this.releaseExpired();
-      row = await read();
+      found = await this.readCourt(id, day);
     }
-    if (!row) return undefined;
-    const { holds_expired: _expired, taken, ...court } = row;
-    return { court, taken: new Set(taken ? taken.split(',').map(Number) : []) };
+    return found && { court: found.court, taken: found.taken };
   }
 
   /** Hourly slots of one court day; past and live-booked slots are unavailable. */
   async availability(
     courtId: string,
     day: string,
+    first?: Promise<CourtRead | undefined>,
   ): Promise<{ court: CourtRow; slots: TimeSlot[] } | undefined> {
-    const found = await this.court(courtId, day);
+    const found = await this.court(courtId, day, first);
     if (!found) return undefined;
     const { court, taken } = found;
     const now = this.clock.now();
@@ -311,16 +332,24 @@ export class Bookings {
     return { court, slots };
   }
 
+  /** Without caps to count, a booking needs no lock and no transaction of its own. */
+  private uncapped(method: PaymentMethod): boolean {
+    const { maxFutureSlots, maxCardHolds } = this.caps;
+    return maxFutureSlots === Infinity && (method !== 'Card' || maxCardHolds === Infinity);
+  }
+
   /**
    * Store the order and its bookings. A slot already live is skipped, not an error, so
-   * the answer names the starts stored and the caller can say which slot was taken.
-   * PostgreSQL gets it all in one statement; SQLite has no writes inside WITH, and a
-   * statement there costs no trip.
+   * the answer names the starts stored and the caller can say which slot was taken;
+   * with `failOnTaken` (PostgreSQL) a live slot fails the statement instead, as a
+   * unique violation. PostgreSQL gets it all in one statement, which is atomic on its
+   * own; SQLite has no writes inside WITH, and a statement there costs no trip.
    */
   private async insertOrder(
-    trx: Transaction<DB>,
+    q: Q,
     order: Insertable<OrdersTable>,
     rows: Insertable<BookingsTable>[],
+    failOnTaken = false,
   ): Promise<number[]> {
     const liveSlot = (oc: OnConflictBuilder<DB, 'bookings'>) =>
       oc
@@ -330,10 +359,14 @@ export class Bookings {
         .doNothing();
     const counted = sql<number>`booking_count + ${rows.length}`;
     if (this.store.engine === 'postgres') {
-      const stored = await trx
+      const stored = await q
         .with('o', (db) => db.insertInto('orders').values(order).returning('id'))
         .with('b', (db) =>
-          db.insertInto('bookings').values(rows).onConflict(liveSlot).returning('start_at'),
+          db
+            .insertInto('bookings')
+            .values(rows)
+            .$if(!failOnTaken, (ins) => ins.onConflict(liveSlot))
+            .returning('start_at'),
         )
         .with('c', (db) =>
           db
@@ -347,19 +380,32 @@ export class Bookings {
         .execute();
       return stored.map((r) => r.start_at);
     }
-    await trx.insertInto('orders').values(order).execute();
-    const stored = await trx
+    await q.insertInto('orders').values(order).execute();
+    const stored = await q
       .insertInto('bookings')
       .values(rows)
       .onConflict(liveSlot)
       .returning('start_at')
       .execute();
-    await trx
+    await q
       .updateTable('courts')
       .set({ booking_count: counted })
       .where('id', '=', order.court_id)
       .execute();
     return stored.map((r) => r.start_at);
+  }
+
+  /** The first of `starts` that is live on the court now, if any. */
+  private async firstTaken(courtId: string, starts: number[]): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('bookings')
+      .select('start_at')
+      .where('court_id', '=', courtId)
+      .where('start_at', 'in', starts)
+      .where('status', '<>', 'cancelled')
+      .orderBy('start_at')
+      .executeTakeFirst();
+    return row?.start_at;
   }
 
   /**
@@ -417,34 +463,45 @@ export class Bookings {
       })
       .sort((a, b) => a.start_at - b.start_at);
 
-    try {
-      await this.db.transaction().execute(async (trx) => {
-        await this.checkCaps(trx, userId, hours.length, method, now);
-        const stored = new Set(
-          await this.insertOrder(
-            trx,
-            {
-              id: orderId,
-              user_id: userId,
-              court_id: court.id,
-              payment_method: method,
-              amount_cents: amount,
-              payment_status: 'Pending',
-              hold_until: holdUntil,
-              created_at: now,
-            },
-            rows,
-          ),
+    const order = {
+      id: orderId,
+      user_id: userId,
+      court_id: court.id,
+      payment_method: method,
+      amount_cents: amount,
+      payment_status: 'Pending',
+      hold_until: holdUntil,
+      created_at: now,
+    };
+    const takenMessage = (start: number) =>
+      `The ${courtTime(start)} slot on ${day} is already booked`;
+    if (this.store.engine === 'postgres' && this.uncapped(method)) {
+      // One statement, one trip: a live slot among the rows fails it, and the order,
+      // the other slots and the counter go back with it.
+      try {
+        await this.insertOrder(this.db, order, rows, true);
+      } catch (err) {
+        if (!isUniqueViolation(err)) throw err;
+        const taken = await this.firstTaken(
+          court.id,
+          rows.map((r) => r.start_at),
         );
-        const taken = rows.find((r) => !stored.has(r.start_at));
-        // Thrown inside, so that the order and the other slots go back with it.
-        if (taken)
-          throw conflict(`The ${courtTime(taken.start_at)} slot on ${day} is already booked`);
-      });
-    } catch (err) {
-      // Another request (or instance) took a slot between the check and the insert.
-      if (isUniqueViolation(err)) throw conflict('This slot is already booked');
-      throw err;
+        throw conflict(taken === undefined ? 'This slot is already booked' : takenMessage(taken));
+      }
+    } else {
+      try {
+        await this.db.transaction().execute(async (trx) => {
+          await this.checkCaps(trx, userId, hours.length, method, now);
+          const stored = new Set(await this.insertOrder(trx, order, rows));
+          const taken = rows.find((r) => !stored.has(r.start_at));
+          // Thrown inside, so that the order and the other slots go back with it.
+          if (taken) throw conflict(takenMessage(taken.start_at));
+        });
+      } catch (err) {
+        // Another request (or instance) took a slot between the check and the insert.
+        if (isUniqueViolation(err)) throw conflict('This slot is already booked');
+        throw err;
+      }
     }
     // Answered from what was written: the transaction leaves nothing to read back.
     const bookings = rows.map((r) =>

@@ -129,14 +129,17 @@ describe('cash bookings', () => {
     expect((await alice.get(`/users/courts/id/${COURT}`)).body.bookingCount).toBe(before + 2);
   });
 
-  it('answers 409 with a message for a taken slot, and books none of a selection that contains one', async () => {
+  it('answers 409 with a message for a taken slot, and books and counts none of a selection that contains one', async () => {
     await bob.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 12));
+    const counted = (await alice.get(`/users/courts/id/${COURT}`)).body.bookingCount;
     const res = await alice.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 11, 12));
     expect(res.status).toBe(409);
     expect(res.body.message).toMatch(/12:00.*already booked/);
     expect((await slotsOf(alice, TOMORROW)).find((s) => s.startTime === '11:00').available).toBe(
       true,
     );
+    expect((await alice.get(`/users/courts/id/${COURT}`)).body.bookingCount).toBe(counted);
+    expect(await liveBookings()).toBe(1);
   });
 
   it('50 simultaneous requests for one slot: exactly one 201, the rest 409, one booking stored', async () => {

@@ -2,7 +2,7 @@ import { CompiledQuery, sql } from 'kysely';
 import { expiredHolds } from '../src/bookings';
 import { CARD_HOLD_MS } from '../src/contract';
 import { TEST_ENGINE } from './engine';
-import { startServer, TOMORROW, type TestServer } from './helpers';
+import { startServer, TOMORROW, type Client, type TestServer } from './helpers';
 
 const COURT = 'galle-fort-futsal';
 
@@ -77,5 +77,36 @@ describe('releasing unpaid card holds', () => {
       .where('id', '=', expiring)
       .executeTakeFirstOrThrow();
     expect(released).toEqual({ status: 'cancelled', payment_status: 'Cancelled' });
+  });
+});
+
+describe('a request without a session', () => {
+  const slot = { date: TOMORROW, selectedSlots: [{ startTime: '10:00', endTime: '11:00' }] };
+  it.each([
+    [
+      'availability',
+      (c: Client) => c.get(`/users/courts/id/${COURT}/availability`, { date: TOMORROW }),
+    ],
+    ['a cash booking', (c: Client) => c.post(`/users/courts/id/${COURT}/book`, slot)],
+    ['a card booking', (c: Client) => c.post(`/users/courts/id/${COURT}/book-card`, slot)],
+  ])('asking for %s gets its 401 and releases no hold that has run out', async (_name, ask) => {
+    const alice = await ts.player();
+    const held = await alice.post(`/users/courts/id/${COURT}/book-card`, slot);
+    expect(held.status).toBe(201);
+    ts.clock.advance(CARD_HOLD_MS);
+
+    expect((await ask(ts.client())).status).toBe(401);
+    // Work started for the request but not awaited by it would land by now.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const order = await ts.db
+      .selectFrom('orders')
+      .select('payment_status')
+      .where('id', '=', held.body.orderId)
+      .executeTakeFirstOrThrow();
+    expect(order.payment_status).toBe('Pending');
+
+    const slots = (await alice.get(`/users/courts/id/${COURT}/availability`, { date: TOMORROW }))
+      .body.slots;
+    expect(slots.find((s: { startTime: string }) => s.startTime === '10:00').available).toBe(true);
   });
 });

@@ -22,7 +22,7 @@ import {
 } from '../contract';
 import { courtJson, findCourt, listCourts, type CourtRow } from '../courts';
 import { clientAddress, conflict, jsonIn, notFound, queryIn } from '../http';
-import type { ListKind } from '../bookings';
+import type { CourtRead, ListKind } from '../bookings';
 import { iso } from '../time';
 
 interface CourtQuery {
@@ -59,9 +59,9 @@ async function courtList(deps: Deps, q: CourtQuery): Promise<CourtList> {
 /**
  * On PostgreSQL a read that does not depend on the player starts before the session
  * check, on another connection, so the two take one trip instead of two. Nothing is
- * answered before the session holds: without one the request gets its 401 and the
- * read is dropped. SQLite has no trips to overlap. Input the route would refuse
- * starts nothing (`start` gives undefined) and is refused after the check as before.
+ * answered or written before the session holds: without one the request gets its 401
+ * and the read is dropped. SQLite has no trips to overlap. Input the route would
+ * refuse starts nothing (`start` gives undefined) and is refused after the check.
  */
 function ahead(
   deps: Deps,
@@ -77,9 +77,12 @@ function ahead(
   };
 }
 
+/** The read that `ahead` started for this request, if it started one. */
+const aheadRead = <T>(c: Context<AppEnv>) => c.get('ahead') as Promise<T> | undefined;
+
 /** The read that `ahead` started for this request, or `read()` now. */
 const started = <T>(c: Context<AppEnv>, read: () => Promise<T>): Promise<T> =>
-  (c.get('ahead') as Promise<T> | undefined) ?? read();
+  aheadRead<T>(c) ?? read();
 
 /** The query as the route's validator reads it: a name given once is a text, else a list. */
 function validQuery<S extends z.ZodType>(c: Context, schema: S): z.output<S> | undefined {
@@ -172,10 +175,11 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
     '/courts/id/:id/availability',
     ahead(deps, (c) => {
       const q = validQuery(c, AvailabilityQuery);
-      return q && bookings.availability(c.req.param('id')!, q.date);
+      return q && bookings.readCourt(c.req.param('id')!, q.date);
     }),
   );
-  const courtAhead = ahead(deps, (c) => bookings.court(c.req.param('id')!));
+  // Releasing run-out holds writes, so it waits for the session: `court()` does it.
+  const courtAhead = ahead(deps, (c) => bookings.readCourt(c.req.param('id')!));
   r.post('/courts/id/:id/book', courtAhead);
   r.post('/courts/id/:id/book-card', courtAhead);
 
@@ -209,7 +213,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   r.get('/courts/id/:id/availability', queryIn(AvailabilityQuery), async (c) => {
     const { date } = c.req.valid('query');
-    const found = await started(c, () => bookings.availability(c.req.param('id'), date));
+    const found = await bookings.availability(c.req.param('id'), date, aheadRead<CourtRead>(c));
     if (!found) throw notFound('Court not found');
     const answer: Availability = {
       courtId: found.court.court_id,
@@ -221,7 +225,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
   });
 
   r.post('/courts/id/:id/book', deps.rate('booking'), jsonIn(CashBookingBody), async (c) => {
-    const found = await started(c, () => bookings.court(c.req.param('id')));
+    const found = await bookings.court(c.req.param('id'), undefined, aheadRead<CourtRead>(c));
     if (!found) throw notFound('Court not found');
     const body = c.req.valid('json');
     const made = await bookings.create(
@@ -242,7 +246,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
   });
 
   r.post('/courts/id/:id/book-card', deps.rate('booking'), jsonIn(CardBookingBody), async (c) => {
-    const found = await started(c, () => bookings.court(c.req.param('id')));
+    const found = await bookings.court(c.req.param('id'), undefined, aheadRead<CourtRead>(c));
     if (!found) throw notFound('Court not found');
     const body = c.req.valid('json');
     const made = await bookings.create(
