@@ -9,7 +9,12 @@ import {
 import type { CourtJson, Sport } from './contract';
 import { CLOSE_HOUR, OPEN_HOUR } from './contract';
 import type { DB, Store } from './store';
-import { joinedSearchText, SEARCH_TEXT_SEPARATOR, type CourtsTable } from './store/schema';
+import {
+  joinedSearchText,
+  SEARCH_TEXT_SEPARATOR,
+  type CourtSearchCountsTable,
+  type CourtsTable,
+} from './store/schema';
 import { hh } from './time';
 
 export type CourtRow = Selectable<CourtsTable>;
@@ -387,6 +392,14 @@ function nearestOnPostgres(store: Store, q: CourtListQuery, from: Position): Pro
   );
 }
 
+/** From this many matches a search's count is kept: reading it back costs less than counting. */
+export const KEPT_COUNT_FROM = 1000;
+
+export interface ListOptions {
+  /** Searches with at least this many matches keep their count. */
+  keptCountFrom?: number;
+}
+
 /**
  * One page of courts, read through the indexes: the sort indexes for popularity and
  * rating, the position index with a growing box for the nearest first. Ties fall
@@ -395,6 +408,7 @@ function nearestOnPostgres(store: Store, q: CourtListQuery, from: Position): Pro
 export async function listCourts(
   store: Store,
   q: CourtListQuery,
+  options: ListOptions = {},
 ): Promise<{ rows: CourtRow[]; total: number }> {
   const from = q.from;
   if (q.maxDistance !== undefined && !from) return { rows: [], total: 0 };
@@ -407,7 +421,9 @@ export async function listCourts(
       .executeTakeFirst()
       .then((row) => Number(row?.n ?? 0));
 
-  if (search && q.maxDistance === undefined) return searchCourts(store, q, search, tally);
+  if (search && q.maxDistance === undefined) {
+    return searchCourts(store, q, search, tally, options.keptCountFrom ?? KEPT_COUNT_FROM);
+  }
 
   let base = courtsFrom(store).where(filters(store, q));
   if (from && q.maxDistance !== undefined) base = base.where(within(store, from, q.maxDistance));
@@ -463,12 +479,72 @@ async function pageOf(
 }
 
 /** How many courts the trigram table finds, read from the table alone. */
-const trigramMatches = async (store: Store, search: string): Promise<number> => {
-  const { rows } = await sql<{ n: number }>`
-    SELECT count(*) AS n FROM courts_search WHERE courts_search MATCH ${phrase(search)}
-  `.execute(store.db);
-  return Number(rows[0]?.n ?? 0);
-};
+const trigramMatches = (search: string) =>
+  sql<number>`(SELECT count(*) FROM courts_search WHERE courts_search MATCH ${phrase(search)})`;
+
+const countSql = (query: CourtsQuery) =>
+  sql<number>`(${query.select((eb) => eb.fn.countAll<number>().as('n'))})`;
+
+/**
+ * A search's exact count: the kept one while the searched fields are as they were when
+ * it was counted, else counted now. The count and the version it saw are read in one
+ * statement, so they come from one snapshot: a court written meanwhile moves the
+ * version past the kept one. Only counts of `keepFrom` or more are kept, so the table
+ * holds the common texts alone.
+ */
+async function searchTotal(
+  store: Store,
+  q: CourtListQuery,
+  search: string,
+  count: RawBuilder<number>,
+  keepFrom: number,
+): Promise<number> {
+  // Every count here folds ASCII letters alike, so those texts share one entry.
+  const text = /^[\x20-\x7e]*$/.test(search) ? search.toLowerCase() : search;
+  const sport = q.sport ?? 'all';
+  const kept = await store.db
+    .selectFrom('court_search_version as v')
+    .leftJoin('court_search_counts as c', (join) =>
+      join.on('c.text', '=', text).on('c.sport', '=', sport),
+    )
+    .select(['v.version as now', 'c.n', 'c.version as counted'])
+    .executeTakeFirst();
+  if (kept && kept.n !== null && Number(kept.counted) === Number(kept.now)) return Number(kept.n);
+  const fresh = await store.db
+    .selectNoFrom([
+      count.as('n'),
+      sql<number>`(SELECT version FROM court_search_version)`.as('version'),
+    ])
+    .executeTakeFirstOrThrow();
+  const n = Number(fresh.n);
+  if (n >= keepFrom) await keepCount(store, { text, sport, n, version: Number(fresh.version) });
+  return n;
+}
+
+/**
+ * Best effort: a database that takes no write (read-only, locked, a conflict) still
+ * answers the search, which only counts again next time. Counts of older versions go.
+ */
+async function keepCount(store: Store, row: Selectable<CourtSearchCountsTable>): Promise<void> {
+  try {
+    await store.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('court_search_counts').where('version', '<', row.version).execute();
+      await trx
+        .insertInto('court_search_counts')
+        .values(row)
+        .onConflict((oc) =>
+          oc
+            .columns(['text', 'sport'])
+            .doUpdateSet((eb) => ({ n: eb.ref('excluded.n'), version: eb.ref('excluded.version') }))
+            // Another request may have kept a newer count meanwhile.
+            .where('court_search_counts.version', '<', row.version),
+        )
+        .execute();
+    });
+  } catch {
+    // Counted again next time.
+  }
+}
 
 /**
  * A page of a search's matches nearest first, sorted in the trigram table itself (it
@@ -514,12 +590,14 @@ async function searchCourts(
   q: CourtListQuery,
   search: string,
   courts: () => Promise<number>,
+  keepFrom: number,
 ): Promise<{ rows: CourtRow[]; total: number }> {
   if (store.engine === 'postgres') {
     // The planner weighs the trigram index against the order's index from its
     // statistics of the search text; the page travels with the count, not after it.
     const matching = courtsFrom(store).where(filters(store, q));
-    return pageOf(store, q, matching, countOf(matching), false);
+    const counting = searchTotal(store, q, search, countSql(matching), keepFrom);
+    return pageOf(store, q, matching, counting, false);
   }
   const trigram = onTrigramTable(store, search);
   const unsearched = courtsFrom(store).where(filters(store, { ...q, search: undefined }));
@@ -533,8 +611,13 @@ async function searchCourts(
         )
       : courtsFrom(store).where(filters(store, q));
   // Without a sport the trigram table counts its matches without reading a court.
-  const counting =
-    trigram && !q.sport ? trigramMatches(store, search) : countOf(trigram ? matching : walking);
+  const counting = searchTotal(
+    store,
+    q,
+    search,
+    trigram && !q.sport ? trigramMatches(search) : countSql(trigram ? matching : walking),
+    keepFrom,
+  );
   const [total, all] = await Promise.all([counting, courts()]);
   const reach = q.offset + q.limit;
   if (q.offset >= total) return { rows: [], total };

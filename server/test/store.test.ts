@@ -1,15 +1,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Migrator } from 'kysely';
+import { Migrator, sql } from 'kysely';
 import pg from 'pg';
 import { createApp } from '../src/app';
 import { CARD_HOLD_MS } from '../src/contract';
 import { distanceKm, listCourts } from '../src/courts';
 import { loadSettings } from '../src/settings';
-import { connectStore, openStore } from '../src/store';
+import { connectStore, openStore, type Store, type StoreTarget } from '../src/store';
 import { migrations } from '../src/store/migrations';
-import { freshDatabase, TEST_ENGINE } from './engine';
+import { freshDatabase, openTestStore, TEST_ENGINE } from './engine';
 import { startServer, TOMORROW, type Client, type TestServer } from './helpers';
 
 /** Deterministic numbers, so a failing case names the same courts on every run. */
@@ -82,7 +82,9 @@ describe('court lists answered in SQL', () => {
   const courts: Stored[] = [];
 
   beforeAll(async () => {
-    ts = await startServer({ seed: false });
+    // Counts of 50 matches or more are kept: the common texts below read theirs back
+    // from the second case on, the rare ones are counted every time.
+    ts = await startServer({ seed: false, env: { SEARCH_COUNT_KEPT_FROM: '50' } });
     c = await ts.player();
     const rand = random(7);
     const at = () => ({ lat: 5.9 + rand() * 4, lng: 79.6 + rand() * 2.2 });
@@ -346,7 +348,8 @@ describe('court lists answered in SQL', () => {
 describe('court counters', () => {
   let ts: TestServer;
   beforeEach(async () => {
-    ts = await startServer();
+    // Every search count of one match or more is kept, so each change below meets a kept one.
+    ts = await startServer({ env: { SEARCH_COUNT_KEPT_FROM: '1' } });
   });
   afterEach(() => ts.close());
 
@@ -466,13 +469,26 @@ describe('court counters', () => {
         if (sport) count = count.where(sport, '=', 1);
         counted[sport ?? 'all'] = Number((await count.executeTakeFirstOrThrow()).n);
       }
-      // The text index follows the names too.
-      const texts = await ts.db.selectFrom('courts').select(['name', 'city', 'district']).execute();
-      for (const search of ['new cou', 'RENAM']) {
-        shownTotals[search] = (await c.get('/users/courts', { search, limit: 1 })).body.total;
-        counted[search] = texts.filter((t) =>
-          [t.name, t.city, t.district].some((v) => v.toLowerCase().includes(search.toLowerCase())),
-        ).length;
+      // The text index and the kept search counts follow the names and sports too: texts
+      // for the trigram index and one too short for it, with and without a sport.
+      const texts = await ts.db
+        .selectFrom('courts')
+        .select(['name', 'city', 'district', 'futsal', 'cricket', 'badminton'])
+        .execute();
+      for (const search of ['new cou', 'RENAM', 'ed']) {
+        for (const sport of sports) {
+          const key = `${search} ${sport ?? 'all'}`;
+          const query: Record<string, string | number> = { search, limit: 1 };
+          if (sport) query.sport = sport;
+          shownTotals[key] = (await c.get('/users/courts', query)).body.total;
+          counted[key] = texts.filter(
+            (t) =>
+              (!sport || t[sport] === 1) &&
+              [t.name, t.city, t.district].some((v) =>
+                v.toLowerCase().includes(search.toLowerCase()),
+              ),
+          ).length;
+        }
       }
       return { shownTotals, counted };
     };
@@ -620,6 +636,114 @@ describe('court counters', () => {
         rating_x100: 433,
       });
     } finally {
+      await database.drop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('kept search counts', () => {
+  const twins = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      courtRow({
+        id: `twin${i}`,
+        court_id: `twin-${i}`,
+        name: `Twin Arena ${i}`,
+        city: 'Galle',
+        district: 'Galle',
+        lat: 6.03,
+        lng: 80.21,
+      }),
+    );
+  const search = { search: 'twin arena', sortBy: 'rating', offset: 0, limit: 10 } as const;
+
+  it.each([
+    ['one match short of the threshold: counted each time, not kept', 4, false],
+    ['as many matches as the threshold: kept', 3, true],
+  ])('%s', async (_name, keptCountFrom, kept) => {
+    const { store, dispose } = await openTestStore();
+    try {
+      await store.db.insertInto('courts').values(twins(3)).execute();
+      const total = async () => (await listCourts(store, search, { keptCountFrom })).total;
+      expect(await total()).toBe(3);
+      const rows = await store.db.selectFrom('court_search_counts').selectAll().execute();
+      expect(rows.map((r) => [r.text, r.sport, Number(r.n)])).toEqual(
+        kept ? [['twin arena', 'all', 3]] : [],
+      );
+      expect(await total()).toBe(3);
+      await store.db
+        .updateTable('courts')
+        .set({ name: 'Lone Arena' })
+        .where('id', '=', 'twin0')
+        .execute();
+      expect(await total()).toBe(2);
+    } finally {
+      await dispose();
+    }
+  });
+
+  // The one connection of each store below is the one the count would be kept through.
+  const refusals: [string, (store: Store) => Promise<() => Promise<void>>][] = [
+    [
+      'a read-only database',
+      async (store) => {
+        const readOnly =
+          TEST_ENGINE === 'postgres'
+            ? sql`SET default_transaction_read_only = on`
+            : sql`PRAGMA query_only = on`;
+        await readOnly.execute(store.db);
+        return async () => {};
+      },
+    ],
+    [
+      'a write lock held by another connection',
+      async (store) => {
+        await store.limitLockWaits(50);
+        const other = connectStore(target!);
+        let release = () => {};
+        const released = new Promise<void>((resolve) => (release = resolve));
+        let locked = () => {};
+        const held = new Promise<void>((resolve) => (locked = resolve));
+        const holding = other.db.connection().execute(async (conn) => {
+          if (TEST_ENGINE === 'postgres') {
+            await sql`BEGIN`.execute(conn);
+            await sql`LOCK TABLE court_search_counts IN EXCLUSIVE MODE`.execute(conn);
+          } else await sql`BEGIN IMMEDIATE`.execute(conn);
+          locked();
+          await released;
+          await sql`ROLLBACK`.execute(conn);
+        });
+        await held;
+        return async () => {
+          release();
+          await holding;
+          await other.close();
+        };
+      },
+    ],
+  ];
+  let target: StoreTarget | undefined;
+
+  it.each(refusals)('%s still answers the search with its exact total', async (_name, refuse) => {
+    const database = await freshDatabase();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'playden-kept-'));
+    target = { databaseUrl: database.url, dbPath: path.join(dir, 'kept.sqlite'), poolSize: 1 };
+    const store = await openStore(target);
+    try {
+      await store.db.insertInto('courts').values(twins(3)).execute();
+      const undo = await refuse(store);
+      try {
+        const { rows, total } = await listCourts(store, search, { keptCountFrom: 1 });
+        expect({ ids: rows.map((r) => r.court_id), total }).toEqual({
+          ids: ['twin-0', 'twin-1', 'twin-2'],
+          total: 3,
+        });
+      } finally {
+        await undo();
+      }
+      expect(await store.db.selectFrom('court_search_counts').selectAll().execute()).toEqual([]);
+    } finally {
+      await store.close();
       await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     }

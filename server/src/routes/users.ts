@@ -38,15 +38,19 @@ interface CourtQuery {
 
 async function courtList(deps: Deps, q: CourtQuery): Promise<CourtList> {
   const from = q.lat !== undefined && q.lng !== undefined ? { lat: q.lat, lng: q.lng } : undefined;
-  const { rows, total } = await listCourts(deps.store, {
-    from,
-    search: q.search,
-    sport: q.sport,
-    sortBy: q.sortBy ?? (from ? 'distance' : 'rating'),
-    maxDistance: q.maxDistance,
-    offset: (q.page - 1) * q.limit,
-    limit: q.limit,
-  });
+  const { rows, total } = await listCourts(
+    deps.store,
+    {
+      from,
+      search: q.search,
+      sport: q.sport,
+      sortBy: q.sortBy ?? (from ? 'distance' : 'rating'),
+      maxDistance: q.maxDistance,
+      offset: (q.page - 1) * q.limit,
+      limit: q.limit,
+    },
+    { keptCountFrom: deps.settings.searchCountKeptFrom },
+  );
   return {
     results: rows.map((row) => courtJson(row, from)),
     page: q.page,

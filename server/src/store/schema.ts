@@ -146,6 +146,19 @@ export interface CourtTalliesTable {
   n: number;
 }
 
+/** Moves on with every write of a court's searched fields; kept counts name the one they saw. */
+export interface CourtSearchVersionTable {
+  version: number;
+}
+
+/** The match count of a common search text, per sport ('all' for none), at a version. */
+export interface CourtSearchCountsTable {
+  text: string;
+  sport: 'all' | 'futsal' | 'cricket' | 'badminton';
+  n: number;
+  version: number;
+}
+
 /** Hits per key and fixed time window, shared by every instance on the database. */
 export interface RequestCountersTable {
   /** What is counted and for whom, e.g. "booking:address:10.0.0.7". */
@@ -162,6 +175,8 @@ export interface DB {
   sessions: SessionsTable;
   courts: CourtsTable;
   court_tallies: CourtTalliesTable;
+  court_search_version: CourtSearchVersionTable;
+  court_search_counts: CourtSearchCountsTable;
   orders: OrdersTable;
   bookings: BookingsTable;
   payment_notices: PaymentNoticesTable;
