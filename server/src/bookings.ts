@@ -154,6 +154,11 @@ export interface CourtRead {
   holdsExpired: boolean;
 }
 
+interface CapCounts {
+  live: number;
+  holds: number;
+}
+
 export interface SlotChoice {
   startTime: string;
   endTime: string;
@@ -199,51 +204,43 @@ export class Bookings {
     return dayStart(courtDay(now)) + this.caps.horizonDays * DAY_MS;
   }
 
-  /** One player's bookings are counted against the caps one at a time. */
-  private async checkCaps(
-    trx: Transaction<DB>,
-    userId: string,
-    slots: number,
-    method: PaymentMethod,
-    now: number,
-  ): Promise<void> {
+  /**
+   * What the caps are held against, as the two subqueries of one select: the player's
+   * live slots still to come and card orders waiting for payment.
+   */
+  private capCounts(userId: string, now: number) {
+    return [
+      this.db
+        .selectFrom('bookings')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('status', '<>', 'cancelled')
+        .where('start_at', '>', now)
+        .as('live'),
+      this.db
+        .selectFrom('orders')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('payment_method', '=', 'Card')
+        .where('payment_status', '=', 'Pending')
+        .where('hold_until', '>', now)
+        .as('holds'),
+    ] as const;
+  }
+
+  private refuseOverCaps(counts: CapCounts, slots: number, method: PaymentMethod): void {
     const { maxFutureSlots, maxCardHolds } = this.caps;
-    if (this.uncapped(method)) return;
-    // SQLite's write lock already serialises transactions; PostgreSQL locks the player.
-    if (this.store.engine === 'postgres')
-      await sql`select id from users where id = ${userId} for update`.execute(trx);
-    // Both counts in one statement, read after the lock: a player's other booking that
-    // held it has committed by then and is counted.
-    const counts = await trx
-      .selectNoFrom((eb) => [
-        eb
-          .selectFrom('bookings')
-          .select(eb.fn.countAll<number>().as('n'))
-          .where('user_id', '=', userId)
-          .where('status', '<>', 'cancelled')
-          .where('start_at', '>', now)
-          .as('live'),
-        eb
-          .selectFrom('orders')
-          .select(eb.fn.countAll<number>().as('n'))
-          .where('user_id', '=', userId)
-          .where('payment_method', '=', 'Card')
-          .where('payment_status', '=', 'Pending')
-          .where('hold_until', '>', now)
-          .as('holds'),
-      ])
-      .executeTakeFirstOrThrow();
-    if (Number(counts.live) + slots > maxFutureSlots) {
+    if (counts.live + slots > maxFutureSlots) {
       throw new HttpError(
         409,
         `You can hold at most ${maxFutureSlots} upcoming slots. Cancel one, or book more after a game has been played.`,
       );
     }
     if (method !== 'Card') return;
-    if (Number(counts.holds) >= maxCardHolds) {
+    if (counts.holds >= maxCardHolds) {
       throw new HttpError(
         409,
-        `You have ${Number(counts.holds)} card payments waiting. Pay for or cancel one of them first, or pay in cash.`,
+        `You have ${counts.holds} card payments waiting. Pay for or cancel one of them first, or pay in cash.`,
       );
     }
   }
@@ -344,13 +341,16 @@ export class Bookings {
    * with `failOnTaken` (PostgreSQL) a live slot fails the statement instead, as a
    * unique violation. PostgreSQL gets it all in one statement, which is atomic on its
    * own; SQLite has no writes inside WITH, and a statement there costs no trip.
+   * With `countsOf`, the player's counts are read as they were before this order,
+   * in the same statement on PostgreSQL.
    */
   private async insertOrder(
     q: Q,
     order: Insertable<OrdersTable>,
     rows: Insertable<BookingsTable>[],
-    failOnTaken = false,
-  ): Promise<number[]> {
+    options: { failOnTaken?: boolean; countsOf?: { userId: string; now: number } } = {},
+  ): Promise<{ stored: number[]; counts?: CapCounts }> {
+    const { failOnTaken = false, countsOf } = options;
     const liveSlot = (oc: OnConflictBuilder<DB, 'bookings'>) =>
       oc
         .columns(['court_id', 'start_at'])
@@ -358,8 +358,12 @@ export class Bookings {
         .where(sql<SqlBool>`status <> ${sql.lit('cancelled')}`)
         .doNothing();
     const counted = sql<number>`booking_count + ${rows.length}`;
+    const toCounts = (r: { live: unknown; holds: unknown }) => ({
+      live: Number(r.live),
+      holds: Number(r.holds),
+    });
     if (this.store.engine === 'postgres') {
-      const stored = await q
+      const row = await q
         .with('o', (db) => db.insertInto('orders').values(order).returning('id'))
         .with('b', (db) =>
           db
@@ -375,11 +379,27 @@ export class Bookings {
             .where('id', '=', order.court_id)
             .returning('id'),
         )
-        .selectFrom('b')
-        .select('start_at')
-        .execute();
-      return stored.map((r) => r.start_at);
+        // The subqueries read the statement's snapshot, which holds none of its own
+        // writes: the counts are those from before this order.
+        .selectNoFrom(
+          sql<string | null>`(SELECT string_agg(cast(start_at AS text), ',') FROM b)`.as('stored'),
+        )
+        .$if(countsOf !== undefined, (s) =>
+          s.select(this.capCounts(countsOf!.userId, countsOf!.now)),
+        )
+        .executeTakeFirstOrThrow();
+      return {
+        stored: row.stored ? row.stored.split(',').map(Number) : [],
+        counts: countsOf && toCounts(row as { live: unknown; holds: unknown }),
+      };
     }
+    const counts =
+      countsOf &&
+      toCounts(
+        await q
+          .selectNoFrom(this.capCounts(countsOf.userId, countsOf.now))
+          .executeTakeFirstOrThrow(),
+      );
     await q.insertInto('orders').values(order).execute();
     const stored = await q
       .insertInto('bookings')
@@ -392,7 +412,7 @@ export class Bookings {
       .set({ booking_count: counted })
       .where('id', '=', order.court_id)
       .execute();
-    return stored.map((r) => r.start_at);
+    return { stored: stored.map((r) => r.start_at), counts };
   }
 
   /** The first of `starts` that is live on the court now, if any. */
@@ -479,7 +499,7 @@ export class Bookings {
       // One statement, one trip: a live slot among the rows fails it, and the order,
       // the other slots and the counter go back with it.
       try {
-        await this.insertOrder(this.db, order, rows, true);
+        await this.insertOrder(this.db, order, rows, { failOnTaken: true });
       } catch (err) {
         if (!isUniqueViolation(err)) throw err;
         const taken = await this.firstTaken(
@@ -491,10 +511,19 @@ export class Bookings {
     } else {
       try {
         await this.db.transaction().execute(async (trx) => {
-          await this.checkCaps(trx, userId, hours.length, method, now);
-          const stored = new Set(await this.insertOrder(trx, order, rows));
-          const taken = rows.find((r) => !stored.has(r.start_at));
+          const capped = !this.uncapped(method);
+          // One player's bookings are counted against the caps one at a time. SQLite's
+          // write lock already serialises transactions; PostgreSQL locks the player, and
+          // the next statement, read after the lock, counts a booking of theirs that
+          // held it before.
+          if (capped && this.store.engine === 'postgres')
+            await sql`select id from users where id = ${userId} for update`.execute(trx);
+          const { stored, counts } = await this.insertOrder(trx, order, rows, {
+            countsOf: capped ? { userId, now } : undefined,
+          });
           // Thrown inside, so that the order and the other slots go back with it.
+          if (counts) this.refuseOverCaps(counts, rows.length, method);
+          const taken = rows.find((r) => !stored.includes(r.start_at));
           if (taken) throw conflict(takenMessage(taken.start_at));
         });
       } catch (err) {

@@ -123,6 +123,31 @@ describe('caps per player', () => {
     ).toBe(201);
   });
 
+  // Caps of 3 live slots and 1 unpaid card order.
+  it.each([
+    ['book', 6, 3, /at most 3 upcoming slots/],
+    ['book-card', 4, 1, /card payments? waiting/],
+  ])(
+    'simultaneous %s requests of one player, each for its own slot: only as many as the cap allows get through',
+    async (kind, asked, allowed, refusal) => {
+      const player = await ts.player();
+      const answers = await Promise.all(
+        Array.from({ length: asked }, (_, i) =>
+          player.post(`/users/courts/id/${COURT}/${kind}`, booking(LATER, 8 + i)),
+        ),
+      );
+      expect(answers.filter((a) => a.status === 201)).toHaveLength(allowed);
+      const refused = answers.filter((a) => a.status !== 201);
+      expect(refused).toHaveLength(asked - allowed);
+      for (const a of refused) {
+        expect(a.status).toBe(409);
+        expect(a.body.message).toMatch(refusal);
+      }
+      const live = (await player.get('/users/bookings/upcoming')).body.pagination.total;
+      expect(live).toBe(allowed);
+    },
+  );
+
   it('LIMITS_OFF lifts the caps', async () => {
     const open = await startServer({ env: { MAX_FUTURE_SLOTS: '1', MAX_CARD_HOLDS: '1' } });
     try {
