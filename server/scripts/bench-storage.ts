@@ -221,14 +221,17 @@ async function startBackend(env: Record<string, string>) {
   const port = await freePort();
   const child: ChildProcess = spawn(TSX, [path.join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
-    // Limits off: one bench player books hundreds of slots and asks thousands of times;
-    // the figures are the storage's, not the rate limiter's.
+    // The caps and the booking rate limit stay on, as in production (their counts and
+    // counter writes are part of a booking's cost), only raised so that one bench player
+    // may book hundreds of slots.
     env: {
       ...process.env,
       NODE_ENV: 'development',
       PORT: String(port),
       OTP_FIXED: OTP,
-      LIMITS_OFF: '1',
+      MAX_FUTURE_SLOTS: '1000000',
+      RATE_BOOKING_PER_PLAYER: '1000000',
+      RATE_BOOKING_PER_ADDRESS: '1000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
