@@ -905,7 +905,6 @@ export class Bookings {
     userId: string,
     o: ListOptions,
   ): Promise<{ bookings: BookingJson[]; pagination: Pagination }> {
-    await this.releaseExpired();
     const now = this.clock.now();
     const filter = (eb: ExpressionBuilder<BookingsAs, 'b'>): Expression<SqlBool> => {
       const parts: Expression<SqlBool>[] = [eb('b.user_id', '=', userId)];
@@ -936,20 +935,34 @@ export class Bookings {
       } as const
     )[o.sortBy ?? (o.bookingDate ? 'startDateTime' : 'createdAt')];
     const direction = (o.sortOrder ?? (o.bookingDate ? 'asc' : 'desc')) === 'asc' ? 'asc' : 'desc';
-    const counted = await this.db
-      .selectFrom('bookings as b')
-      .where(filter)
-      .select((eb) => eb.fn.countAll<number>().as('total'))
-      .executeTakeFirstOrThrow();
+    // The count and the page at once (on PostgreSQL, on two connections); the count
+    // also tells whether a card hold has run out, and then both are read again after
+    // the release, which changes the statuses they show.
+    const read = () =>
+      Promise.all([
+        this.db
+          .selectFrom('bookings as b')
+          .where(filter)
+          .select((eb) => [
+            eb.fn.countAll<number>().as('total'),
+            eb.exists(expiredHolds(this.db, this.clock.now())).as('holds_expired'),
+          ])
+          .executeTakeFirstOrThrow(),
+        selectBookings(this.db)
+          .where(filter)
+          .orderBy(column, direction)
+          .orderBy('b.start_at', direction)
+          .orderBy('b.id')
+          .limit(o.limit)
+          .offset((o.page - 1) * o.limit)
+          .execute(),
+      ]);
+    let [counted, rows] = await read();
+    if (Boolean(counted.holds_expired)) {
+      await this.releaseExpired();
+      [counted, rows] = await read();
+    }
     const total = Number(counted.total);
-    const rows = await selectBookings(this.db)
-      .where(filter)
-      .orderBy(column, direction)
-      .orderBy('b.start_at', direction)
-      .orderBy('b.id')
-      .limit(o.limit)
-      .offset((o.page - 1) * o.limit)
-      .execute();
     return {
       bookings: rows.map(bookingJson),
       pagination: { page: o.page, limit: o.limit, total, pages: Math.ceil(total / o.limit) },
