@@ -1,4 +1,5 @@
 import {
+  expressionBuilder,
   sql,
   type Expression,
   type RawBuilder,
@@ -95,6 +96,8 @@ export function boundingBox(from: Position, km: number) {
 
 /** The position index's latitude bands: floor(lat × 10), about 11 km each. */
 const BANDS_PER_DEGREE = 10;
+/** The finer bands of SQLite's nearest first: floor(lat × 100), about 1.1 km each. */
+const FINE_BANDS_PER_DEGREE = 100;
 /** Past this many bands a box reads one range of bands instead of a list. */
 const MAX_LISTED_BANDS = 40;
 
@@ -242,74 +245,152 @@ const countOf = (query: CourtsQuery): Promise<number> =>
     .executeTakeFirst()
     .then((row) => Number(row?.n ?? 0));
 
-/** Past this many courts per court of the page, a box is narrowed before its distances are read. */
+/** Past this many courts per court of the page, a circle is narrowed before its courts are sorted. */
 const ROOMY_BOX = 4;
+/** The first circle of SQLite's nearest-first search, and how many circles it tries at most. */
+const FIRST_LADDER_KM = 0.5;
+const LADDER_STEPS = 32;
+
+/** A number bound once for the statement: the statement's text stays the same for every request. */
+const num = (n: number) => sql<number>`${n}`;
 
 /**
- * Nearest first without a radius on SQLite, which has no index walk by distance.
- * Boxes are counted from the position index alone, growing until one holds the
- * page's reach of courts and narrowed again while it holds many times that (a town
- * where the last box held open country). The reach-th distance within it gives a
- * circle that holds the reach, so its page is the page of the whole list, and the
- * distances and rows read stay near the page's own size wherever the courts crowd.
+ * The position index's bands that meet the circle of `km` around `from`, each with the
+ * half-width in degrees of longitude that holds the circle's part inside it: by the
+ * haversine, a court in a band at least `gap` from the centre, at a latitude no farther
+ * from the equator than `far`, lies within km only if hav(Δlng) ≤ (hav(km) − hav(gap)) /
+ * (cos(far) · cos(lat)). Cutting the box's corners keeps a town just outside the circle
+ * from being read whole. Defines the CTEs `bands` and `strips(band, half)`.
+ */
+function stripsCte(from: Position, km: Expression<number>): RawBuilder<unknown> {
+  const lat = num(from.lat);
+  const dLat = sql<number>`(${km} * ${sql.lit(1.001 / KM_PER_DEGREE)})`;
+  const per = sql.lit(FINE_BANDS_PER_DEGREE);
+  const south = sql`max(bands.x * 1.0 / ${per}, ${lat} - ${dLat})`;
+  const north = sql`min((bands.x + 1) * 1.0 / ${per}, ${lat} + ${dLat})`;
+  const gap = sql`max(0, ${south} - ${lat}, ${lat} - ${north})`;
+  const hav = (x: RawBuilder<unknown>) => sql`power(sin(${x} / 2), 2)`;
+  const room = sql`(${hav(sql`${km} * ${sql.lit(1 / EARTH_RADIUS_KM)}`)} - ${hav(sql`radians(${gap})`)})`;
+  return sql`bands(x) AS (
+      SELECT floor((${lat} - ${dLat}) * ${per})
+      UNION ALL SELECT x + 1 FROM bands WHERE x < floor((${lat} + ${dLat}) * ${per})
+    ),
+    strips(band, half) AS (
+      SELECT bands.x, degrees(2 * asin(sqrt(min(1, ${room}
+          / (cos(radians(max(abs(${south}), abs(${north})))) * ${num(Math.cos(rad(from.lat)))}))))) * 1.001
+      FROM bands WHERE ${room} >= 0
+    )`;
+}
+
+/** The courts that pass the list's filters in the circle of `km`, read strip by strip through the fine bands. */
+function inStrips(
+  store: Store,
+  q: CourtListQuery,
+  from: Position,
+  km: Expression<number>,
+): RawBuilder<unknown> {
+  const dLat = sql<number>`(${km} * ${sql.lit(1.001 / KM_PER_DEGREE)})`;
+  const lng = num(from.lng);
+  const lat = num(from.lat);
+  return sql`strips CROSS JOIN courts
+      ON floor(courts.lat * ${sql.lit(FINE_BANDS_PER_DEGREE)}) = strips.band
+      AND courts.lng >= ${lng} - strips.half AND courts.lng <= ${lng} + strips.half
+    WHERE courts.lat >= ${lat} - ${dLat} AND courts.lat <= ${lat} + ${dLat}
+      AND ${distanceSql(store, from)} <= ${km} AND ${filters(store, q)(expressionBuilder<DB, 'courts'>())}`;
+}
+
+/**
+ * Whether the strips of the circle of `km` hold every court in it: none wraps a pole or
+ * the date line (the widest strip is that of the centre's band at the box's far edge).
+ */
+function stripsHold(from: Position, km: number): boolean {
+  const box = boundingBox(from, km);
+  if (!box) return false;
+  const far = Math.max(Math.abs(box.north), Math.abs(box.south));
+  const h =
+    Math.sin(km / EARTH_RADIUS_KM / 2) ** 2 / (Math.cos(rad(far)) * Math.cos(rad(from.lat)));
+  if (h >= 1) return false;
+  const half = ((2 * Math.asin(Math.sqrt(h)) * 180) / Math.PI) * 1.001;
+  return from.lng + half < 180 && from.lng - half > -180;
+}
+
+/**
+ * A page's size written into the statement: with a bound limit SQLite sorted a circle
+ * of courts twice as slowly. Sizes are few (the routes' defaults), so are the texts.
+ */
+const pageLimit = (q: CourtListQuery): number => Math.max(0, Math.floor(q.limit));
+
+/**
+ * Nearest first without a radius on SQLite, which has no index walk by distance. One
+ * statement looks for a circle that holds the page's reach of courts, but not many
+ * times that: doubling from FIRST_LADDER_KM while it holds too few, halving the gap
+ * while it holds too many (a town where the last circle held open country), each count
+ * stopping at that many. A second sorts the circle's courts and takes the page: every
+ * court outside is farther than every court inside, so it is the page of the whole list.
  */
 async function nearestOnSqlite(
   store: Store,
   q: CourtListQuery,
-  base: CourtsQuery,
   from: Position,
   total: number,
   page: (km: number | null) => Promise<CourtRow[]>,
 ): Promise<CourtRow[]> {
   const want = Math.min(total, q.offset + q.limit);
   if (q.offset >= want) return [];
-  // Counting stops once a box holds too many: an overshoot costs no more than that.
-  const enough = ROOMY_BOX * want + 1;
-  const counted = async (km: number) => {
-    const box = boundingBox(from, km);
-    if (!box) return null;
-    const inside = base
-      .where(inBox(box))
-      .select(sql<number>`1`.as('one'))
-      .limit(enough);
-    const row = await store.db
-      .selectFrom(inside.as('box'))
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirst();
-    return { box, n: Number(row?.n ?? 0) };
-  };
-  let low = 0;
-  let km = FIRST_CIRCLE_KM;
-  let high: { box: Box; n: number } | null = null;
-  for (;;) {
-    const found = await counted(km);
-    // A box past a pole or the date line: the distance alone decides.
-    if (!found) return page(null);
-    if (found.n >= want) {
-      high = found;
-      break;
-    }
-    low = km;
-    // Courts grow with the area: aim for twice the reach.
-    km *= found.n === 0 ? 2 : Math.min(4, Math.max(1.5, Math.sqrt((2 * want) / found.n)));
+  // Counting stops once a circle holds too many: an overshoot costs no more than that.
+  // The limit is written into the text (bound, SQLite counted several times slower),
+  // rounded up to a power of two to keep the texts few.
+  const enough = 2 ** Math.ceil(Math.log2(ROOMY_BOX * want + 1));
+  const counted = (km: Expression<number>) =>
+    sql<number>`(WITH RECURSIVE ${stripsCte(from, km)}
+      SELECT count(*) FROM (SELECT 1 FROM ${inStrips(store, q, from, km)} LIMIT ${sql.lit(enough)}))`;
+  const step = sql.ref('ladder.step');
+  const lo = sql.ref('ladder.lo');
+  const hi = sql.ref('ladder.hi');
+  const km = sql.ref('ladder.km');
+  const n = sql.ref('ladder.n');
+  const next = sql<number>`(CASE WHEN ${n} >= ${num(enough)} THEN (${lo} + ${km}) / 2
+    WHEN ${hi} IS NULL THEN ${km} * 2 ELSE (${km} + ${hi}) / 2 END)`;
+  // The box's own limits, as boundingBox draws them: past a pole or the date line the
+  // search stops and the distance alone decides.
+  const dLat = sql`(${next} * ${sql.lit(1.001 / KM_PER_DEGREE)})`;
+  const north = sql`(${num(from.lat)} + ${dLat})`;
+  const south = sql`(${num(from.lat)} - ${dLat})`;
+  const dLng = sql`(${next} * ${sql.lit(1.001 / KM_PER_DEGREE)} / cos(radians(max(abs(${north}), abs(${south})))))`;
+  // A row that moves the circle carries no count; the next row counts it, so the count
+  // reads the circle's size from a column instead of working it out for every court.
+  const counting = sql`${n} IS NULL`;
+  const { rows } = await sql<{ km: number | null }>`
+    WITH RECURSIVE ladder(step, lo, hi, km, n) AS (
+      SELECT 0, 0, NULL, ${num(FIRST_LADDER_KM)}, NULL
+      UNION ALL
+      SELECT ${step} + 1,
+        CASE WHEN ${counting} OR ${n} >= ${num(want)} THEN ${lo} ELSE ${km} END,
+        CASE WHEN ${counting} OR ${n} < ${num(enough)} THEN ${hi} ELSE ${km} END,
+        CASE WHEN ${counting} THEN ${km} ELSE ${next} END,
+        CASE WHEN ${counting} THEN ${counted(km)} END
+      FROM ladder
+      WHERE ${counting} OR ((${n} < ${num(want)} OR ${n} >= ${num(enough)})
+        AND ${step} < ${sql.lit(2 * LADDER_STEPS)}
+        AND ${north} < 90 AND ${south} > -90
+        AND ${num(from.lng)} + ${dLng} < 180 AND ${num(from.lng)} - ${dLng} > -180)
+    )
+    SELECT min(km) AS km FROM ladder WHERE n >= ${num(want)}
+  `.execute(store.db);
+  let reach = rows[0]?.km ?? null;
+  const expected = want - q.offset;
+  for (; reach !== null && stripsHold(from, reach); reach *= 2) {
+    const circle = num(reach);
+    const { rows: found } = await sql<CourtRow>`
+      WITH RECURSIVE ${stripsCte(from, circle)}
+      SELECT courts.* FROM ${inStrips(store, q, from, circle)}
+      ORDER BY ${distanceSql(store, from)}, courts.name, courts.id
+      LIMIT ${sql.lit(pageLimit(q))} OFFSET ${num(q.offset)}
+    `.execute(store.db);
+    // Short only when courts moved or were removed since the count.
+    if (found.length === expected) return found;
   }
-  for (let narrowed = 0; high.n >= enough && narrowed < 8; narrowed++) {
-    const mid = low > 0 ? (low + km) / 2 : km / 4;
-    const found = (await counted(mid))!;
-    if (found.n >= want) {
-      high = found;
-      km = mid;
-    } else low = mid;
-  }
-  const reach = await base
-    .where(inBox(high.box))
-    .select(distanceSql(store, from).as('km'))
-    .orderBy(distanceSql(store, from))
-    .limit(1)
-    .offset(want - 1)
-    .executeTakeFirst();
-  // Courts removed since the count: the whole list instead.
-  return page(reach ? reach.km : null);
+  return page(null);
 }
 
 /** The largest reach that is bounded by a circle of degrees as well as by its box. */
@@ -457,7 +538,7 @@ async function pageOf(
       return { rows, total };
     }
     const total = await counting;
-    return { rows: await nearestOnSqlite(store, q, base, from, total, page), total };
+    return { rows: await nearestOnSqlite(store, q, from, total, page), total };
   }
 
   let query = base.selectAll('courts');

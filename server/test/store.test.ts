@@ -61,6 +61,7 @@ interface Stored {
   lat: number;
   lng: number;
   futsal: number;
+  cricket?: number;
   booking_count: number;
   review_count: number;
   rating_x100: number;
@@ -70,7 +71,7 @@ interface ListCase {
   from?: { lat: number; lng: number };
   sortBy: 'distance' | 'booking' | 'rating';
   maxDistance?: number;
-  futsal?: boolean;
+  sport?: 'futsal' | 'cricket';
   search?: string;
   page: number;
   limit: number;
@@ -129,6 +130,26 @@ describe('court lists answered in SQL', () => {
         rating_x100: 0,
       });
     }
+    // West of them, from 60° N 10° E: one court due west at 5 km, where a strip of the
+    // index must stretch twice as wide in degrees as north, between others due north.
+    const west = [
+      { lat: 60, lng: 10 - 0.089932 },
+      ...[4.9, 5.1, 5.2].map((km) => ({ lat: 60 + km / 111.195, lng: 10 })),
+    ];
+    west.forEach((spot, i) =>
+      courts.push({
+        id: `w${i}`,
+        court_id: `west-${i}`,
+        name: `Court West ${i}`,
+        city: 'Somewhere',
+        district: 'Somewhere',
+        ...spot,
+        futsal: 1,
+        booking_count: 0,
+        review_count: 0,
+        rating_x100: 0,
+      }),
+    );
     // Far from the rest, around 30° S 20° E: one court in the corner of the first box
     // but outside its circle, and a nearer one just outside the box.
     const corner = [
@@ -145,6 +166,8 @@ describe('court lists answered in SQL', () => {
         district: 'Somewhere',
         ...spot,
         futsal: 1,
+        // Six cricket courts in all, far apart: fewer than a page.
+        cricket: 1,
         booking_count: 0,
         review_count: 0,
         rating_x100: 0,
@@ -165,13 +188,20 @@ describe('court lists answered in SQL', () => {
         district: 'Somewhere',
         ...spot,
         futsal: 1,
+        cricket: 1,
         booking_count: 0,
         review_count: 0,
         rating_x100: 0,
       }),
     );
     const rows = courts.map((k) =>
-      courtRow({ ...k, badminton: 1 - k.futsal, price_cents: 100_000, peak_cents: 150_000 }),
+      courtRow({
+        ...k,
+        cricket: k.cricket ?? 0,
+        badminton: 1 - k.futsal,
+        price_cents: 100_000,
+        peak_cents: 150_000,
+      }),
     );
     for (let i = 0; i < rows.length; i += 100)
       await ts.db
@@ -188,7 +218,7 @@ describe('court lists answered in SQL', () => {
   function reference(q: ListCase) {
     const km = (k: Stored) => (q.from ? distanceKm(q.from.lat, q.from.lng, k.lat, k.lng) : 0);
     const list = courts
-      .filter((k) => !q.futsal || k.futsal === 1)
+      .filter((k) => !q.sport || k[q.sport] === 1)
       .filter((k) => {
         const text = q.search?.trim().toLowerCase();
         return !text || [k.name, k.city, k.district].some((t) => t.toLowerCase().includes(text));
@@ -226,7 +256,23 @@ describe('court lists answered in SQL', () => {
       'nearest from far away (the box grows to the whole earth)',
       { from: LONDON, sortBy: 'distance', page: 2, limit: 15 },
     ],
-    ['nearest, futsal only', { from: KANDY, sortBy: 'distance', futsal: true, page: 3, limit: 10 }],
+    [
+      'nearest, futsal only',
+      { from: KANDY, sortBy: 'distance', sport: 'futsal', page: 3, limit: 10 },
+    ],
+    [
+      'nearest, fewer courts than a page',
+      { from: KANDY, sortBy: 'distance', sport: 'cricket', page: 1, limit: 10 },
+    ],
+    // From the sea beside the town: circles hold nothing, then far too many at once.
+    ...[1, 2].map((page): [string, ListCase] => [
+      `nearest from open country beside a town, page ${page}`,
+      { from: { lat: 6.06, lng: 79.95 }, sortBy: 'distance', page, limit: 10 },
+    ]),
+    [
+      'nearest inside a town, a deep page through its shared corner',
+      { from: { lat: 6.06, lng: 80.22 }, sortBy: 'distance', page: 4, limit: 20 },
+    ],
     [
       'a radius that holds nothing',
       { from: LONDON, sortBy: 'distance', maxDistance: 100, page: 1, limit: 10 },
@@ -250,6 +296,10 @@ describe('court lists answered in SQL', () => {
     [
       'nearest at 60° north',
       { from: { lat: 59.99, lng: 10.75 }, sortBy: 'distance', page: 2, limit: 6 },
+    ],
+    [
+      'nearest at 60° north, the page ending due west',
+      { from: { lat: 60, lng: 10 }, sortBy: 'distance', page: 1, limit: 2 },
     ],
     [
       'nearest, a box that holds the page around a circle that does not',
@@ -286,7 +336,7 @@ describe('court lists answered in SQL', () => {
     ]),
     [
       'a common text, nearest first, futsal only',
-      { from: KANDY, sortBy: 'distance', futsal: true, search: 'court', page: 2, limit: 10 },
+      { from: KANDY, sortBy: 'distance', sport: 'futsal', search: 'court', page: 2, limit: 10 },
     ],
     [
       'a town far away, nearest first',
@@ -332,7 +382,7 @@ describe('court lists answered in SQL', () => {
     };
     if (q.from) Object.assign(query, q.from);
     if (q.maxDistance !== undefined) query.maxDistance = q.maxDistance;
-    if (q.futsal) query.sport = 'futsal';
+    if (q.sport) query.sport = q.sport;
     if (q.search) query.search = q.search;
     const { status, body } = await c.get('/users/courts', query);
     expect(status).toBe(200);

@@ -558,6 +558,16 @@ export function migrations(engine: Engine): Record<string, Migration> {
           .execute(db);
       },
     },
+
+    // Hundredth-of-a-degree bands (about a kilometre) for SQLite's nearest first: in a
+    // town a tenth-of-a-degree band holds ten times the courts of the circle it is read
+    // for. PostgreSQL walks its point index instead.
+    '0021_court_position_fine_bands': {
+      async up(db: Kysely<unknown>) {
+        if (engine !== 'sqlite') return;
+        await sql`CREATE INDEX courts_fine_band ON courts (floor(lat * 100), lng, lat)`.execute(db);
+      },
+    },
   };
 }
 
