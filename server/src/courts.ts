@@ -172,13 +172,27 @@ function searchFilter(store: Store, search: string): Expression<SqlBool> {
   return searchLike(store, search);
 }
 
-function filters(store: Store, q: CourtListQuery) {
+/**
+ * The search as the point-and-text index reads it (PostgreSQL): that index is built in
+ * code-point collation, which no other search names, so it serves only the walk
+ * outward from a player. LIKE finds the same courts in any collation.
+ */
+function searchNearby(store: Store, search: string): Expression<SqlBool> {
+  if (search.includes(SEARCH_TEXT_SEPARATOR)) return searchLike(store, search);
+  return sql<SqlBool>`courts.search_text COLLATE "C" LIKE ${likeLiteral(search.toLowerCase())} ESCAPE '\\'`;
+}
+
+function filters(
+  store: Store,
+  q: CourtListQuery,
+  searched: (store: Store, search: string) => Expression<SqlBool> = searchFilter,
+) {
   return (eb: CourtsEb): Expression<SqlBool> => {
     const parts: Expression<SqlBool>[] = [];
     // Column names come from the closed sport list, never from the request text.
     if (q.sport) parts.push(eb(`courts.${q.sport}`, '=', 1));
     const search = q.search?.trim();
-    if (search) parts.push(searchFilter(store, search));
+    if (search) parts.push(searched(store, search));
     return eb.and(parts);
   };
 }
@@ -404,29 +418,41 @@ const RING_MARGIN = 1.01;
  * page is the page of the whole list, whatever the map's stretch. That circle's box
  * is then read through the same index and sorted by the true distance, as on SQLite.
  */
-function nearestOnPostgres(store: Store, q: CourtListQuery, from: Position): Promise<CourtRow[]> {
+function nearestOnPostgres(
+  store: Store,
+  q: CourtListQuery,
+  from: Position,
+  kept = filters(store, q),
+  walked?: number,
+): Promise<CourtRow[]> {
   const point = sql`point(courts.lng, courts.lat)`;
   const lat = sql`cast(${from.lat} AS double precision)`;
   const lng = sql`cast(${from.lng} AS double precision)`;
   const degreesPerKm = sql.lit(1.001 / KM_PER_DEGREE);
   const whole = sql`box(point(-180, -90), point(180, 90))`;
+  const nearest = sql`${point} <-> point(${lng}, ${lat})`;
+  const reach = q.offset + q.limit;
+  // With `walked`, only that many of the nearest courts are looked at; when they hold
+  // less than the reach there is no circle (and no page).
+  const courts =
+    walked === undefined
+      ? store.db.selectFrom('courts')
+      : store.db.selectFrom(
+          store.db.selectFrom('courts').selectAll().orderBy(nearest).limit(walked).as('courts'),
+        );
+  const km =
+    walked === undefined
+      ? sql<number>`max(near.km)`
+      : sql<number>`CASE WHEN count(*) < ${reach} THEN NULL ELSE max(near.km) END`;
   return (
     store.db
-      .with('near', (db) =>
-        db
-          .selectFrom('courts')
-          .where(filters(store, q))
-          .select(distanceSql(store, from).as('km'))
-          .orderBy(sql`${point} <-> point(${lng}, ${lat})`)
-          .limit(q.offset + q.limit),
+      .with('near', () =>
+        courts.where(kept).select(distanceSql(store, from).as('km')).orderBy(nearest).limit(reach),
       )
       .with('reach', (db) =>
         db
           .selectFrom('near')
-          .select((eb) => [
-            eb.fn.max('near.km').as('km'),
-            sql<number>`max(near.km) * ${degreesPerKm}`.as('dlat'),
-          ]),
+          .select([km.as('km'), sql<number>`${km} * ${degreesPerKm}`.as('dlat')]),
       )
       // The longitude span as boundingBox works it out; none past a pole.
       .with('span', (db) =>
@@ -460,7 +486,10 @@ function nearestOnPostgres(store: Store, q: CourtListQuery, from: Position): Pro
       )
       .selectFrom('courts')
       .selectAll('courts')
-      .where(filters(store, q))
+      .where(kept)
+      .$if(walked !== undefined, (query) =>
+        query.where(sql<SqlBool>`(SELECT km FROM bounds) IS NOT NULL`),
+      )
       .where(sql<SqlBool>`${point} <@ (SELECT area FROM bounds)`)
       .where(sql<SqlBool>`${point} <@ (SELECT ring FROM bounds)`)
       .where(distanceSql(store, from), '<=', sql<number>`(SELECT km FROM bounds)`)
@@ -656,6 +685,15 @@ async function nearestByTrigrams(
   return page.flatMap((r) => byId.get(r.court_id) ?? []);
 }
 
+/**
+ * Up to this many matches per court of the page's reach, sorting them all costs less
+ * than the walk of the point-and-text index and its second read (PostgreSQL).
+ */
+const SORTED_PER_REACH = 5;
+
+/** How far a walk without trigrams goes: this many times the courts that hold the reach. */
+const WALKED_PER_MATCH = 4;
+
 /** How much cheaper a walk must look before it is taken. */
 const WALK_MARGIN = 2;
 
@@ -674,11 +712,33 @@ async function searchCourts(
   keepFrom: number,
 ): Promise<{ rows: CourtRow[]; total: number }> {
   if (store.engine === 'postgres') {
-    // The planner weighs the trigram index against the order's index from its
-    // statistics of the search text; the page travels with the count, not after it.
     const matching = courtsFrom(store).where(filters(store, q));
     const counting = searchTotal(store, q, search, countSql(matching), keepFrom);
-    return pageOf(store, q, matching, counting, false);
+    if (q.sortBy !== 'distance' || !q.from) {
+      // The planner weighs the trigram index against the order's index from its
+      // statistics of the search text; the page travels with the count, not after it.
+      return pageOf(store, q, matching, counting, false);
+    }
+    // Nearest first, a few matches are sorted as they are. Many are read by a walk of
+    // the point-and-text index outward from the player, which passes over the regions
+    // whose trigrams lack the text's (a town's courts seen from the far end of the
+    // island), as nearestOnPostgres does for the whole list.
+    const [total, all] = await Promise.all([counting, courts()]);
+    const reach = q.offset + q.limit;
+    if (q.offset >= total) return { rows: [], total };
+    const sorted = async () =>
+      (await pageOf(store, q, matching, Promise.resolve(total), false)).rows;
+    if (total <= SORTED_PER_REACH * reach) return { rows: await sorted(), total };
+    // Without trigrams the index cannot pass over a region, and matches that sit
+    // together far away would take a walk over most courts: it stops at a few times
+    // the courts that hold the reach where matches are spread evenly.
+    const walked =
+      [...search].length < TRIGRAM
+        ? Math.ceil((WALKED_PER_MATCH * reach * all) / total)
+        : undefined;
+    const rows = await nearestOnPostgres(store, q, q.from, filters(store, q, searchNearby), walked);
+    const want = Math.min(total, reach) - q.offset;
+    return { rows: rows.length === want ? rows : await sorted(), total };
   }
   const trigram = onTrigramTable(store, search);
   const unsearched = courtsFrom(store).where(filters(store, { ...q, search: undefined }));

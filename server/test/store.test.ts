@@ -194,6 +194,22 @@ describe('court lists answered in SQL', () => {
         rating_x100: 0,
       }),
     );
+    // A town astride the date line: enough matches of its name that a search is walked.
+    for (let i = 0; i < 16; i++) {
+      courts.push({
+        id: `d${String(i).padStart(2, '0')}`,
+        court_id: `dateline-${i}`,
+        name: `Court Dateline ${i % 3}`,
+        city: 'Taveuni',
+        district: 'Somewhere',
+        lat: -16.8 + rand() * 0.1,
+        lng: i % 2 ? 179.9 + rand() * 0.099 : -179.999 + rand() * 0.1,
+        futsal: 1,
+        booking_count: 0,
+        review_count: 0,
+        rating_x100: 0,
+      });
+    }
     const rows = courts.map((k) =>
       courtRow({
         ...k,
@@ -368,6 +384,33 @@ describe('court lists answered in SQL', () => {
       `a text with a blank inside, walked, ${sortBy}`,
       { from: KANDY, sortBy, search: 'rT b', page: 1, limit: 3 },
     ]),
+    // Many matches per court of the page: read by walking outward from the player.
+    [
+      'a search walked across the date line',
+      {
+        from: { lat: -16.75, lng: 179.99 },
+        sortBy: 'distance',
+        search: 'taveuni',
+        page: 3,
+        limit: 1,
+      },
+    ],
+    [
+      'a search walked at 60° north',
+      { from: { lat: 59.99, lng: 10.75 }, sortBy: 'distance', search: 'north', page: 2, limit: 2 },
+    ],
+    [
+      'a town far away walked into its shared corner, ties by name, then id',
+      { from: JAFFNA, sortBy: 'distance', search: 'galle fort', page: 2, limit: 8 },
+    ],
+    [
+      'a common text walked, a deep page, futsal only',
+      { from: JAFFNA, sortBy: 'distance', sport: 'futsal', search: 'court', page: 5, limit: 5 },
+    ],
+    [
+      'two letters found only far away, nearest first (the walk stops short)',
+      { from: JAFFNA, sortBy: 'distance', search: 'Ga', page: 1, limit: 10 },
+    ],
     [
       'a text that runs from a name into its city matches nothing',
       { from: KANDY, sortBy: 'distance', search: 'court a\u0001somewhere', page: 1, limit: 10 },
