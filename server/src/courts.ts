@@ -361,7 +361,7 @@ async function nearestOnSqlite(
   const step = sql.ref('ladder.step');
   const lo = sql.ref('ladder.lo');
   const hi = sql.ref('ladder.hi');
-  const km = sql.ref('ladder.km');
+  const km = sql.ref<number>('ladder.km');
   const n = sql.ref('ladder.n');
   const next = sql<number>`(CASE WHEN ${n} >= ${num(enough)} THEN (${lo} + ${km}) / 2
     WHEN ${hi} IS NULL THEN ${km} * 2 ELSE (${km} + ${hi}) / 2 END)`;
