@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Store } from './store';
 import type { Clock } from './time';
 import { HttpError } from './http';
@@ -46,6 +47,17 @@ export class Limits {
   private async hit(rules: Rule[], refuse: boolean): Promise<number | null> {
     const now = this.clock.now();
     await this.sweep(now);
+    const refusedBy =
+      this.store.engine === 'postgres'
+        ? await this.hitAtOnce(rules, refuse, now)
+        : await this.hitInTurn(rules, refuse, now);
+    if (refusedBy === undefined) return null;
+    const { end } = this.windowOf(refusedBy, now);
+    return Math.max(1, Math.ceil((end - now) / 1000));
+  }
+
+  /** SQLite: a statement costs no trip. */
+  private async hitInTurn(rules: Rule[], refuse: boolean, now: number) {
     for (const rule of rules) {
       const { start, end } = this.windowOf(rule, now);
       const counted = await this.store.db
@@ -59,9 +71,32 @@ export class Limits {
         })
         .returning('hits')
         .executeTakeFirst();
-      if (!counted) return Math.max(1, Math.ceil((end - now) / 1000));
+      if (!counted) return rule;
     }
-    return null;
+    return undefined;
+  }
+
+  /**
+   * PostgreSQL: every rule in one statement, one trip. Each rule's write runs only when
+   * the one before it counted, so the order of refusal is as in turn.
+   */
+  private async hitAtOnce(rules: Rule[], refuse: boolean, now: number) {
+    const step = (i: number) => sql.id(`r${i}`);
+    const writes = rules.map((rule, i) => {
+      const { start, end } = this.windowOf(rule, now);
+      const afterPrevious = i === 0 ? sql`` : sql` WHERE EXISTS (SELECT 1 FROM ${step(i - 1)})`;
+      const underLimit = refuse ? sql` WHERE request_counters.hits < ${rule.max}` : sql``;
+      return sql`${step(i)} AS (
+        INSERT INTO request_counters (bucket, window_start, hits, expires_at)
+        SELECT CAST(${rule.bucket} AS text), CAST(${start} AS bigint), 1, CAST(${end} AS bigint)${afterPrevious}
+        ON CONFLICT (bucket, window_start) DO UPDATE SET hits = request_counters.hits + 1${underLimit}
+        RETURNING hits)`;
+    });
+    const counted = rules.map((_, i) => sql`EXISTS (SELECT 1 FROM ${step(i)}) AS ${step(i)}`);
+    const { rows } = await sql<
+      Record<string, boolean>
+    >`WITH ${sql.join(writes)} SELECT ${sql.join(counted)}`.execute(this.store.db);
+    return rules.find((_, i) => !rows[0][`r${i}`]);
   }
 
   /**
