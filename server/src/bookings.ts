@@ -415,6 +415,35 @@ export class Bookings {
     return { stored: stored.map((r) => r.start_at), counts };
   }
 
+  /**
+   * A PostgreSQL transaction that begins by locking the player's row, both in one trip:
+   * a text without parameters goes in the simple protocol, which takes two statements.
+   * The id is one of ours, a hex text, so it can be written into the text; any other
+   * id is locked by a statement of its own.
+   */
+  private async lockingPlayer(userId: string, work: (q: Q) => Promise<void>): Promise<void> {
+    if (!/^[0-9a-f]+$/.test(userId)) {
+      await this.db.transaction().execute(async (trx) => {
+        await sql`select id from users where id = ${userId} for update`.execute(trx);
+        await work(trx);
+      });
+      return;
+    }
+    await this.db.connection().execute(async (conn) => {
+      try {
+        // A lock wait that times out fails it inside the transaction, which goes back.
+        await sql
+          .raw(`begin; select id from users where id = '${userId}' for update`)
+          .execute(conn);
+        await work(conn);
+        await sql.raw('commit').execute(conn);
+      } catch (err) {
+        await sql.raw('rollback').execute(conn);
+        throw err;
+      }
+    });
+  }
+
   /** The first of `starts` that is live on the court now, if any. */
   private async firstTaken(courtId: string, starts: number[]): Promise<number | undefined> {
     const row = await this.db
@@ -509,23 +538,23 @@ export class Bookings {
         throw conflict(taken === undefined ? 'This slot is already booked' : takenMessage(taken));
       }
     } else {
-      try {
-        await this.db.transaction().execute(async (trx) => {
-          const capped = !this.uncapped(method);
-          // One player's bookings are counted against the caps one at a time. SQLite's
-          // write lock already serialises transactions; PostgreSQL locks the player, and
-          // the next statement, read after the lock, counts a booking of theirs that
-          // held it before.
-          if (capped && this.store.engine === 'postgres')
-            await sql`select id from users where id = ${userId} for update`.execute(trx);
-          const { stored, counts } = await this.insertOrder(trx, order, rows, {
-            countsOf: capped ? { userId, now } : undefined,
-          });
-          // Thrown inside, so that the order and the other slots go back with it.
-          if (counts) this.refuseOverCaps(counts, rows.length, method);
-          const taken = rows.find((r) => !stored.includes(r.start_at));
-          if (taken) throw conflict(takenMessage(taken.start_at));
+      const capped = !this.uncapped(method);
+      const book = async (q: Q) => {
+        const { stored, counts } = await this.insertOrder(q, order, rows, {
+          countsOf: capped ? { userId, now } : undefined,
         });
+        // Thrown inside, so that the order and the other slots go back with it.
+        if (counts) this.refuseOverCaps(counts, rows.length, method);
+        const taken = rows.find((r) => !stored.includes(r.start_at));
+        if (taken) throw conflict(takenMessage(taken.start_at));
+      };
+      try {
+        // One player's bookings are counted against the caps one at a time. SQLite's
+        // write lock already serialises transactions; PostgreSQL locks the player, and
+        // the next statement, read after the lock, counts a booking of theirs that held
+        // it before.
+        if (capped && this.store.engine === 'postgres') await this.lockingPlayer(userId, book);
+        else await this.db.transaction().execute(book);
       } catch (err) {
         // Another request (or instance) took a slot between the check and the insert.
         if (isUniqueViolation(err)) throw conflict('This slot is already booked');
