@@ -187,11 +187,14 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     return next();
   });
 
-  app.use(
-    bodyLimit({
-      maxSize: options.settings.maxBodyBytes,
-      onError: (c) => c.json({ message: 'The request body is too large' }, 413),
-    }),
+  const limitBody = bodyLimit({
+    maxSize: options.settings.maxBodyBytes,
+    onError: (c) => c.json({ message: 'The request body is too large' }, 413),
+  });
+  // A GET or HEAD body is never read (the Node adapter drops it), and asking for it
+  // builds the full web Request, with its abort signal, on every read of the app.
+  app.use((c, next) =>
+    c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next),
   );
 
   const requireSession: MiddlewareHandler<AppEnv> = async (c, next) => {

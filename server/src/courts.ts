@@ -260,7 +260,7 @@ const countOf = (query: CourtsQuery): Promise<number> =>
     .then((row) => Number(row?.n ?? 0));
 
 /** Past this many courts per court of the page, a circle is narrowed before its courts are sorted. */
-const ROOMY_BOX = 4;
+const ROOMY_BOX = 2;
 /** The first circle of SQLite's nearest-first search, and how many circles it tries at most. */
 const FIRST_LADDER_KM = 0.5;
 const LADDER_STEPS = 32;
@@ -363,8 +363,10 @@ async function nearestOnSqlite(
   const hi = sql.ref('ladder.hi');
   const km = sql.ref<number>('ladder.km');
   const n = sql.ref('ladder.n');
+  // An empty circle gives no density to aim by: through open country it grows faster.
   const next = sql<number>`(CASE WHEN ${n} >= ${num(enough)} THEN (${lo} + ${km}) / 2
-    WHEN ${hi} IS NULL THEN ${km} * 2 ELSE (${km} + ${hi}) / 2 END)`;
+    WHEN ${hi} IS NOT NULL THEN (${km} + ${hi}) / 2
+    WHEN ${n} = 0 THEN ${km} * 4 ELSE ${km} * 2 END)`;
   // The box's own limits, as boundingBox draws them: past a pole or the date line the
   // search stops and the distance alone decides.
   const dLat = sql`(${next} * ${sql.lit(1.001 / KM_PER_DEGREE)})`;
