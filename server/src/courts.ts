@@ -504,8 +504,11 @@ function nearestOnPostgres(
   );
 }
 
-/** From this many matches a search's count is kept: reading it back costs less than counting. */
-export const KEPT_COUNT_FROM = 1000;
+/**
+ * From this many matches a search's count (and its cells) is kept: reading it back costs
+ * less than counting, and the cells' page less than sorting the matches.
+ */
+export const KEPT_COUNT_FROM = 200;
 
 export interface ListOptions {
   /** Searches with at least this many matches keep their count. */
@@ -597,20 +600,29 @@ const trigramMatches = (search: string) =>
 const countSql = (query: CourtsQuery) =>
   sql<number>`(${query.select((eb) => eb.fn.countAll<number>().as('n'))})`;
 
+/** A search's exact count, and where its matches are when that was counted too. */
+interface SearchCount {
+  n: number;
+  /** Row and column of the grid (CELLS_PER_DEGREE) and matches, for each cell that holds any. */
+  cells: number[] | null;
+}
+
 /**
  * A search's exact count: the kept one while the searched fields are as they were when
  * it was counted, else counted now. The count and the version it saw are read in one
  * statement, so they come from one snapshot: a court written meanwhile moves the
  * version past the kept one. Only counts of `keepFrom` or more are kept, so the table
- * holds the common texts alone.
+ * holds the common texts alone. With `located` (the matches, found by their search
+ * text) a common text is counted cell by cell; a null `count` counts that way at once.
  */
 async function searchTotal(
   store: Store,
   q: CourtListQuery,
   search: string,
-  count: RawBuilder<number>,
+  count: RawBuilder<number> | null,
   keepFrom: number,
-): Promise<number> {
+  located: CourtsQuery | null = null,
+): Promise<SearchCount> {
   // Every count here folds ASCII letters alike, so those texts share one entry.
   const text = /^[\x20-\x7e]*$/.test(search) ? search.toLowerCase() : search;
   const sport = q.sport ?? 'all';
@@ -619,18 +631,44 @@ async function searchTotal(
     .leftJoin('court_search_counts as c', (join) =>
       join.on('c.text', '=', text).on('c.sport', '=', sport),
     )
-    .select(['v.version as now', 'c.n', 'c.version as counted'])
+    .select(['v.version as now', 'c.n', 'c.version as counted', 'c.cells'])
     .executeTakeFirst();
-  if (kept && kept.n !== null && Number(kept.counted) === Number(kept.now)) return Number(kept.n);
-  const fresh = await store.db
-    .selectNoFrom([
-      count.as('n'),
-      sql<number>`(SELECT version FROM court_search_version)`.as('version'),
-    ])
-    .executeTakeFirstOrThrow();
-  const n = Number(fresh.n);
-  if (n >= keepFrom) await keepCount(store, { text, sport, n, version: Number(fresh.version) });
-  return n;
+  if (kept && kept.n !== null && Number(kept.counted) === Number(kept.now)) {
+    return { n: Number(kept.n), cells: kept.cells ? (JSON.parse(kept.cells) as number[]) : null };
+  }
+  let n = -1;
+  let version = 0;
+  if (count) {
+    const fresh = await store.db
+      .selectNoFrom([
+        count.as('n'),
+        sql<number>`(SELECT version FROM court_search_version)`.as('version'),
+      ])
+      .executeTakeFirstOrThrow();
+    n = Number(fresh.n);
+    version = Number(fresh.version);
+  }
+  let cells: number[] | null = null;
+  if (located && (n < 0 || n >= keepFrom)) {
+    const row = sql<number>`floor(courts.lat * ${sql.lit(CELLS_PER_DEGREE)})`;
+    const column = sql<number>`floor(courts.lng * ${sql.lit(CELLS_PER_DEGREE)})`;
+    const rows = await located
+      .select([
+        row.as('row'),
+        column.as('column'),
+        (eb) => eb.fn.countAll<number>().as('n'),
+        sql<number>`(SELECT version FROM court_search_version)`.as('version'),
+      ])
+      .groupBy([row, column])
+      .execute();
+    cells = rows.flatMap((r) => [Number(r.row), Number(r.column), Number(r.n)]);
+    n = rows.reduce((sum, r) => sum + Number(r.n), 0);
+    if (rows.length > 0) version = Number(rows[0].version);
+  }
+  if (n >= keepFrom) {
+    await keepCount(store, { text, sport, n, version, cells: cells && JSON.stringify(cells) });
+  }
+  return { n, cells };
 }
 
 /**
@@ -647,7 +685,11 @@ async function keepCount(store: Store, row: Selectable<CourtSearchCountsTable>):
         .onConflict((oc) =>
           oc
             .columns(['text', 'sport'])
-            .doUpdateSet((eb) => ({ n: eb.ref('excluded.n'), version: eb.ref('excluded.version') }))
+            .doUpdateSet((eb) => ({
+              n: eb.ref('excluded.n'),
+              version: eb.ref('excluded.version'),
+              cells: eb.ref('excluded.cells'),
+            }))
             // Another request may have kept a newer count meanwhile.
             .where('court_search_counts.version', '<', row.version),
         )
@@ -696,6 +738,120 @@ const SORTED_PER_REACH = 5;
 /** How far a walk without trigrams goes: this many times the courts that hold the reach. */
 const WALKED_PER_MATCH = 4;
 
+/** The grid that a common text's matches are counted in: cells of 0.02°, about 2 km. */
+const CELLS_PER_DEGREE = 50;
+/** No point of a cell is farther from its centre than this: half its diagonal, and a little. */
+const CELL_REACH_KM = (Math.SQRT2 * KM_PER_DEGREE) / CELLS_PER_DEGREE / 2 + 0.01;
+
+/** The part of `box` inside `clip`; null (anywhere) leaves it as it is. */
+const clipped = (box: Box, clip: Box | null): Box =>
+  clip
+    ? {
+        south: Math.max(box.south, clip.south),
+        north: Math.min(box.north, clip.north),
+        west: Math.max(box.west, clip.west),
+        east: Math.min(box.east, clip.east),
+      }
+    : box;
+
+/**
+ * Nearest first by the cells that hold a common text's matches (SQLite). The cells,
+ * nearest first by their farthest point, give a reach that holds the page's matches,
+ * and the box of the cells that come within it holds every match inside the reach:
+ * the courts elsewhere, on the way to a town far away, are never read. Inside that box
+ * the matches are counted from the search index alone, in boxes narrowed until one
+ * holds the page's reach without many more, as for the nearest courts; the reach-th
+ * distance in it bounds the page. Null when the cells hold fewer matches than the page.
+ */
+async function nearestByCells(
+  store: Store,
+  q: CourtListQuery,
+  matching: CourtsQuery,
+  from: Position,
+  cells: number[],
+  total: number,
+): Promise<CourtRow[] | null> {
+  const want = Math.min(total, q.offset + q.limit);
+  if (q.offset >= want) return [];
+  const around: { row: number; column: number; n: number; near: number; far: number }[] = [];
+  for (let i = 0; i + 2 < cells.length; i += 3) {
+    const [row, column, n] = [cells[i], cells[i + 1], cells[i + 2]];
+    const km = distanceKm(
+      from.lat,
+      from.lng,
+      (row + 0.5) / CELLS_PER_DEGREE,
+      (column + 0.5) / CELLS_PER_DEGREE,
+    );
+    around.push({ row, column, n, near: Math.max(0, km - CELL_REACH_KM), far: km + CELL_REACH_KM });
+  }
+  around.sort((a, b) => a.far - b.far);
+  let reach = -1;
+  for (let i = 0, held = 0; i < around.length && reach < 0; i++) {
+    held += around[i].n;
+    if (held >= want) reach = around[i].far;
+  }
+  if (reach < 0) return null;
+  const inside = around.filter((c) => c.near <= reach);
+  // A hair wider than the cells: a court's cell is worked out in floating point.
+  const edge = 1e-9;
+  const cellsBox: Box = {
+    south: Math.min(...inside.map((c) => c.row)) / CELLS_PER_DEGREE - edge,
+    north: (Math.max(...inside.map((c) => c.row)) + 1) / CELLS_PER_DEGREE + edge,
+    west: Math.min(...inside.map((c) => c.column)) / CELLS_PER_DEGREE - edge,
+    east: (Math.max(...inside.map((c) => c.column)) + 1) / CELLS_PER_DEGREE + edge,
+  };
+  const boxOf = (km: number) => clipped(cellsBox, boundingBox(from, km));
+  const enough = ROOMY_BOX * want + 1;
+  const counted = async (km: number) => {
+    const row = await store.db
+      .selectFrom(
+        matching
+          .where(inBox(boxOf(km)))
+          .select(sql<number>`1`.as('one'))
+          .limit(enough)
+          .as('box'),
+      )
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
+  };
+  // No match is nearer than the nearest cell; within `reach` there are enough.
+  let low = Math.min(...inside.map((c) => c.near));
+  let high = reach;
+  let held = await counted(high);
+  for (let narrowed = 0; held >= enough && narrowed < 8; narrowed++) {
+    const mid = (low + high) / 2;
+    const found = await counted(mid);
+    if (found >= want) {
+      high = mid;
+      held = found;
+    } else low = mid;
+  }
+  const nth = await matching
+    .where(inBox(boxOf(high)))
+    .select(distanceSql(store, from).as('km'))
+    .orderBy(distanceSql(store, from))
+    .limit(1)
+    .offset(want - 1)
+    .executeTakeFirst();
+  // Every match within `reach` lies in the cells' box, and that reach holds the page.
+  const km = nth ? Math.min(nth.km, reach) : reach;
+  // The matches within it from the index alone; only theirs are read from the table.
+  const near = matching
+    .where(inBox(boxOf(km)))
+    .where(distanceSql(store, from), '<=', km)
+    .select(sql<number>`courts.rowid`.as('rowid'));
+  return courtsFrom(store)
+    .where(sql<SqlBool>`courts.rowid IN (${near})`)
+    .selectAll('courts')
+    .orderBy(distanceSql(store, from))
+    .orderBy(inTextOrder(store, 'name'))
+    .orderBy(inTextOrder(store, 'id'))
+    .limit(q.limit)
+    .offset(q.offset)
+    .execute();
+}
+
 /** How much cheaper a walk must look before it is taken. */
 const WALK_MARGIN = 2;
 
@@ -715,7 +871,7 @@ async function searchCourts(
 ): Promise<{ rows: CourtRow[]; total: number }> {
   if (store.engine === 'postgres') {
     const matching = courtsFrom(store).where(filters(store, q));
-    const counting = searchTotal(store, q, search, countSql(matching), keepFrom);
+    const counting = searchTotal(store, q, search, countSql(matching), keepFrom).then((c) => c.n);
     if (q.sortBy !== 'distance' || !q.from) {
       // The planner weighs the trigram index against the order's index from its
       // statistics of the search text; the page travels with the count, not after it.
@@ -753,20 +909,24 @@ async function searchCourts(
           sql<SqlBool>`courts.rowid IN (SELECT rowid FROM courts WHERE ${searchLike(store, search)})`,
         )
       : courtsFrom(store).where(filters(store, q));
-  // Without a sport the trigram table counts its matches without reading a court.
-  const counting = searchTotal(
-    store,
-    q,
-    search,
-    trigram && !q.sport ? trigramMatches(search) : countSql(trigram ? matching : walking),
-    keepFrom,
-  );
-  const [total, all] = await Promise.all([counting, courts()]);
-  const reach = q.offset + q.limit;
-  if (q.offset >= total) return { rows: [], total };
   // SQLite's lower() folds ASCII letters only, its trigram table every letter: the
   // row-by-row test stands in for the index only where both find the same courts.
-  const sameMatches = !trigram || /^[\x20-\x7e]*$/.test(search);
+  const ascii = /^[\x20-\x7e]*$/.test(search);
+  const sameMatches = !trigram || ascii;
+  // There a common text's matches are also counted cell by cell, from the index of
+  // positions and search texts; a short text is counted that way at once. Without a
+  // sport the trigram table counts its matches without reading a court.
+  const located = ascii ? walking : null;
+  let count: RawBuilder<number> | null = located ? null : countSql(walking);
+  if (trigram) count = q.sport ? countSql(matching) : trigramMatches(search);
+  const counting = searchTotal(store, q, search, count, keepFrom, located);
+  const [{ n: total, cells }, all] = await Promise.all([counting, courts()]);
+  const reach = q.offset + q.limit;
+  if (q.offset >= total) return { rows: [], total };
+  if (cells && q.sortBy === 'distance' && q.from) {
+    const rows = await nearestByCells(store, q, walking, q.from, cells, total);
+    if (rows) return { rows, total };
+  }
   const sorted = async () =>
     trigram && !q.sport && q.sortBy === 'distance' && q.from
       ? nearestByTrigrams(store, q, search, q.from)

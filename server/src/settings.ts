@@ -226,7 +226,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     production,
     maxBodyBytes: whole('MAX_BODY_BYTES', env.MAX_BODY_BYTES, 64 * 1024, 1024),
     dbBusyTimeoutMs: whole('DB_BUSY_TIMEOUT_MS', env.DB_BUSY_TIMEOUT_MS, 200),
-    searchCountKeptFrom: whole('SEARCH_COUNT_KEPT_FROM', env.SEARCH_COUNT_KEPT_FROM, 1000, 1),
+    searchCountKeptFrom: whole('SEARCH_COUNT_KEPT_FROM', env.SEARCH_COUNT_KEPT_FROM, 200, 1),
     limitsOff,
     trustProxyHops: whole('TRUST_PROXY_HOPS', env.TRUST_PROXY_HOPS, 0),
     bookingHorizonDays: whole('BOOKING_HORIZON_DAYS', env.BOOKING_HORIZON_DAYS, 60, 1),

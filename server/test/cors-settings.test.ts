@@ -79,7 +79,7 @@ describe('settings', () => {
       production: false,
       maxBodyBytes: 65536,
       dbBusyTimeoutMs: 200,
-      searchCountKeptFrom: 1000,
+      searchCountKeptFrom: 200,
       limitsOff: false,
       trustProxyHops: 0,
       bookingHorizonDays: 60,

@@ -355,6 +355,14 @@ describe('court lists answered in SQL', () => {
       { from: KANDY, sortBy: 'distance', sport: 'futsal', search: 'court', page: 2, limit: 10 },
     ],
     [
+      'a common text, nearest first across the date line',
+      { from: { lat: 0.01, lng: 179.98 }, sortBy: 'distance', search: 'court', page: 1, limit: 4 },
+    ],
+    [
+      'a common text, nearest first at 60° north',
+      { from: { lat: 59.99, lng: 10.75 }, sortBy: 'distance', search: 'Court', page: 2, limit: 6 },
+    ],
+    [
       'a town far away, nearest first',
       { from: JAFFNA, sortBy: 'distance', search: 'galle', page: 1, limit: 10 },
     ],
@@ -938,7 +946,8 @@ describe('court search index', () => {
   });
 
   it('follows a moved court: nearest first from where it now stands', async () => {
-    const ts = await startServer();
+    // The search's count is kept, with where its matches are.
+    const ts = await startServer({ env: { SEARCH_COUNT_KEPT_FROM: '1' } });
     try {
       const c = await ts.player();
       const pointPedro = { lat: 9.8167, lng: 80.2333 };

@@ -157,6 +157,8 @@ export interface CourtSearchCountsTable {
   sport: 'all' | 'futsal' | 'cricket' | 'badminton';
   n: number;
   version: number;
+  /** Matches per cell of the position grid, as band, tenth of a degree of longitude, count. */
+  cells: string | null;
 }
 
 /** Hits per key and fixed time window, shared by every instance on the database. */
