@@ -264,6 +264,8 @@ const ROOMY_BOX = 2;
 /** The first circle of SQLite's nearest-first search, and how many circles it tries at most. */
 const FIRST_LADDER_KM = 0.5;
 const LADDER_STEPS = 32;
+/** From this radius on, circles are counted on the position index's coarser bands. */
+const COARSE_COUNT_KM = 8;
 
 /** A number bound once for the statement: the statement's text stays the same for every request. */
 const num = (n: number) => sql<number>`${n}`;
@@ -276,10 +278,14 @@ const num = (n: number) => sql<number>`${n}`;
  * (cos(far) · cos(lat)). Cutting the box's corners keeps a town just outside the circle
  * from being read whole. Defines the CTEs `bands` and `strips(band, half)`.
  */
-function stripsCte(from: Position, km: Expression<number>): RawBuilder<unknown> {
+function stripsCte(
+  from: Position,
+  km: Expression<number>,
+  perDegree = FINE_BANDS_PER_DEGREE,
+): RawBuilder<unknown> {
   const lat = num(from.lat);
   const dLat = sql<number>`(${km} * ${sql.lit(1.001 / KM_PER_DEGREE)})`;
-  const per = sql.lit(FINE_BANDS_PER_DEGREE);
+  const per = sql.lit(perDegree);
   const south = sql`max(bands.x * 1.0 / ${per}, ${lat} - ${dLat})`;
   const north = sql`min((bands.x + 1) * 1.0 / ${per}, ${lat} + ${dLat})`;
   const gap = sql`max(0, ${south} - ${lat}, ${lat} - ${north})`;
@@ -302,12 +308,13 @@ function inStrips(
   q: CourtListQuery,
   from: Position,
   km: Expression<number>,
+  perDegree = FINE_BANDS_PER_DEGREE,
 ): RawBuilder<unknown> {
   const dLat = sql<number>`(${km} * ${sql.lit(1.001 / KM_PER_DEGREE)})`;
   const lng = num(from.lng);
   const lat = num(from.lat);
   return sql`strips CROSS JOIN courts
-      ON floor(courts.lat * ${sql.lit(FINE_BANDS_PER_DEGREE)}) = strips.band
+      ON floor(courts.lat * ${sql.lit(perDegree)}) = strips.band
       AND courts.lng >= ${lng} - strips.half AND courts.lng <= ${lng} + strips.half
     WHERE courts.lat >= ${lat} - ${dLat} AND courts.lat <= ${lat} + ${dLat}
       AND ${distanceSql(store, from)} <= ${km} AND ${filters(store, q)(expressionBuilder<DB, 'courts'>())}`;
@@ -355,9 +362,14 @@ async function nearestOnSqlite(
   // The limit is written into the text (bound, SQLite counted several times slower),
   // rounded up to a power of two to keep the texts few.
   const enough = 2 ** Math.ceil(Math.log2(ROOMY_BOX * want + 1));
+  const countedOn = (km: Expression<number>, perDegree: number) =>
+    sql<number>`(WITH RECURSIVE ${stripsCte(from, km, perDegree)}
+      SELECT count(*) FROM (SELECT 1 FROM ${inStrips(store, q, from, km, perDegree)} LIMIT ${sql.lit(enough)}))`;
+  // A wide circle is counted on the tenth-of-a-degree bands: a tenth of the seeks, and
+  // the count stops at its limit long before the wider strips' extra courts add up.
   const counted = (km: Expression<number>) =>
-    sql<number>`(WITH RECURSIVE ${stripsCte(from, km)}
-      SELECT count(*) FROM (SELECT 1 FROM ${inStrips(store, q, from, km)} LIMIT ${sql.lit(enough)}))`;
+    sql<number>`(CASE WHEN ${km} < ${sql.lit(COARSE_COUNT_KM)}
+      THEN ${countedOn(km, FINE_BANDS_PER_DEGREE)} ELSE ${countedOn(km, BANDS_PER_DEGREE)} END)`;
   const step = sql.ref('ladder.step');
   const lo = sql.ref('ladder.lo');
   const hi = sql.ref('ladder.hi');
