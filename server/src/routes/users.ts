@@ -63,9 +63,10 @@ async function courtList(deps: Deps, q: CourtQuery): Promise<CourtList> {
 /**
  * On PostgreSQL a read that does not depend on the player starts before the session
  * check, on another connection, so the two take one trip instead of two. Nothing is
- * answered or written before the session holds: without one the request gets its 401
- * and the read is dropped. SQLite has no trips to overlap. Input the route would
- * refuse starts nothing (`start` gives undefined) and is refused after the check.
+ * answered before the session holds: without one the request gets its 401 and the read
+ * is dropped. A court's read only reads: releasing the holds that ran out waits for the
+ * session. SQLite has no trips to overlap. Input the route would refuse starts nothing
+ * (`start` gives undefined) and is refused after the check.
  */
 function ahead(
   deps: Deps,
