@@ -755,6 +755,9 @@ const CELLS_PER_DEGREE = 50;
 /** No point of a cell is farther from its centre than this: half its diagonal, and a little. */
 const CELL_REACH_KM = (Math.SQRT2 * KM_PER_DEGREE) / CELLS_PER_DEGREE / 2 + 0.01;
 
+/** Up to this many matches within a reach are sorted at once rather than narrowed first. */
+const SORTED_CELL_MATCHES = 800;
+
 /** The part of `box` inside `clip`; null (anywhere) leaves it as it is. */
 const clipped = (box: Box, clip: Box | null): Box =>
   clip
@@ -803,16 +806,21 @@ async function nearestByCells(
     if (held >= want) reach = around[i].far;
   }
   if (reach < 0) return null;
-  const inside = around.filter((c) => c.near <= reach);
   // A hair wider than the cells: a court's cell is worked out in floating point.
   const edge = 1e-9;
-  const cellsBox: Box = {
-    south: Math.min(...inside.map((c) => c.row)) / CELLS_PER_DEGREE - edge,
-    north: (Math.max(...inside.map((c) => c.row)) + 1) / CELLS_PER_DEGREE + edge,
-    west: Math.min(...inside.map((c) => c.column)) / CELLS_PER_DEGREE - edge,
-    east: (Math.max(...inside.map((c) => c.column)) + 1) / CELLS_PER_DEGREE + edge,
+  /** The box of the cells that come within `km`, cut to the circle's box. */
+  const boxOf = (km: number) => {
+    const inside = around.filter((c) => c.near <= km);
+    const cellsBox: Box = {
+      south: Math.min(...inside.map((c) => c.row)) / CELLS_PER_DEGREE - edge,
+      north: (Math.max(...inside.map((c) => c.row)) + 1) / CELLS_PER_DEGREE + edge,
+      west: Math.min(...inside.map((c) => c.column)) / CELLS_PER_DEGREE - edge,
+      east: (Math.max(...inside.map((c) => c.column)) + 1) / CELLS_PER_DEGREE + edge,
+    };
+    return clipped(cellsBox, boundingBox(from, km));
   };
-  const boxOf = (km: number) => clipped(cellsBox, boundingBox(from, km));
+  /** At most this many matches lie within `km`. */
+  const atMost = (km: number) => around.reduce((n, c) => (c.near <= km ? n + c.n : n), 0);
   const enough = ROOMY_BOX * want + 1;
   const counted = async (km: number) => {
     const row = await store.db
@@ -827,10 +835,11 @@ async function nearestByCells(
       .executeTakeFirst();
     return Number(row?.n ?? 0);
   };
-  // No match is nearer than the nearest cell; within `reach` there are enough.
-  let low = Math.min(...inside.map((c) => c.near));
+  // No match is nearer than the nearest cell; within `reach` there are enough. Where the
+  // cells promise few more than that, they are sorted as they are, without counting.
+  let low = Math.min(...around.map((c) => c.near));
   let high = reach;
-  let held = await counted(high);
+  let held = atMost(high) < SORTED_CELL_MATCHES ? 0 : await counted(high);
   for (let narrowed = 0; held >= enough && narrowed < 8; narrowed++) {
     const mid = (low + high) / 2;
     const found = await counted(mid);
