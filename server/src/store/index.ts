@@ -230,7 +230,28 @@ export async function openStore(target: StoreTarget): Promise<Store> {
     await store.close();
     throw err;
   }
+  await mergeSearchIndex(store);
   return store;
+}
+
+/**
+ * Many courts written at once (an import, a grown database) leave SQLite's trigram index
+ * in many segments, and every search reads each of them: merged into one, a rare text
+ * reads about a fifth as much. Courts change rarely after that. Best effort: a database
+ * that takes no write searches as it is.
+ */
+async function mergeSearchIndex(store: Store): Promise<void> {
+  if (store.engine !== 'sqlite') return;
+  try {
+    const { rows } = await sql<{
+      n: number;
+    }>`SELECT count(DISTINCT segid) AS n FROM courts_search_idx`.execute(store.db);
+    if (Number(rows[0]?.n ?? 0) > 1) {
+      await sql`INSERT INTO courts_search (courts_search) VALUES ('optimize')`.execute(store.db);
+    }
+  } catch {
+    // Searched as it is.
+  }
 }
 
 /** A unique or primary-key violation, on either engine. */
