@@ -155,15 +155,29 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   });
   app.use(turnTaking(REQUESTS_PER_TURN));
   const allowed = new Set(options.settings.appOrigins);
-  app.use(
-    cors({
-      origin: (origin) => (allowed.has(origin) ? origin : null),
-      credentials: true,
-      allowMethods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'],
-      allowHeaders: ['Content-Type'],
-      maxAge: 600,
-    }),
-  );
+  const preflight = cors({
+    origin: (origin) => (allowed.has(origin) ? origin : null),
+    credentials: true,
+    allowMethods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'],
+    allowHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
+  // The same headers as the preflight's, added to the route's answer: hono's cors writes
+  // them before the route answers, and the answer is then rebuilt around them as a full
+  // web Response, body stream and all, on every request.
+  app.use(async (c, next) => {
+    if (c.req.method === 'OPTIONS') return preflight(c, next);
+    try {
+      await next();
+    } finally {
+      const headers = c.res.headers;
+      const origin = c.req.header('Origin');
+      if (origin !== undefined && allowed.has(origin))
+        headers.set('Access-Control-Allow-Origin', origin);
+      headers.set('Access-Control-Allow-Credentials', 'true');
+      headers.append('Vary', 'Origin');
+    }
+  });
 
   // A page on another site can post a form, or a text/plain fetch, with the player's
   // cookie and without a preflight. Changes are taken only as JSON from the app's origins.

@@ -1,4 +1,4 @@
-import { startServer, type TestServer } from './helpers';
+import { newPhone, startServer, type TestServer } from './helpers';
 import {
   DEFAULT_DB_PATH,
   loadSettings,
@@ -40,9 +40,17 @@ describe('CORS', () => {
     },
   );
 
-  it('puts the headers on ordinary and error answers too (here a 401)', async () => {
-    const res = await from('http://localhost:8081');
-    expect(res.status).toBe(401);
+  it.each([
+    ['an ordinary answer', 'GET', '/health', undefined, 200],
+    ['a refusal the route returns', 'GET', '/users/me', undefined, 401],
+    ['an error the route throws', 'POST', '/users/login-request', { phoneNo: newPhone() }, 404],
+  ])('puts the headers on %s', async (_kind, method, route, body, status) => {
+    const res = await fetch(`${ts.url}${route}`, {
+      method,
+      headers: { Origin: 'http://localhost:8081', 'Content-Type': 'application/json' },
+      body: body && JSON.stringify(body),
+    });
+    expect(res.status).toBe(status);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(res.headers.get('access-control-allow-credentials')).toBe('true');
     expect(res.headers.get('vary')).toMatch(/Origin/);
