@@ -148,6 +148,24 @@ describe('caps per player', () => {
     },
   );
 
+  it('50 simultaneous bookings of one slot by players under the caps: exactly one is made', async () => {
+    const players = await Promise.all(Array.from({ length: 5 }, () => ts.player()));
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        players[i % players.length].post(`/users/courts/id/${COURT}/book`, booking(LATER, 15)),
+      ),
+    );
+    expect(answers.filter((a) => a.status === 201)).toHaveLength(1);
+    for (const a of answers.filter((x) => x.status !== 201)) {
+      expect(a.status).toBe(409);
+      expect(a.body.message).toMatch(/already booked/);
+    }
+    const live = await Promise.all(
+      players.map(async (p) => (await p.get('/users/bookings/upcoming')).body.pagination.total),
+    );
+    expect(live.reduce((sum, n) => sum + n, 0)).toBe(1);
+  });
+
   it('LIMITS_OFF lifts the caps', async () => {
     const open = await startServer({ env: { MAX_FUTURE_SLOTS: '1', MAX_CARD_HOLDS: '1' } });
     try {
