@@ -423,7 +423,6 @@ async function nearestOnSqlite(
 
 /** The largest reach that is bounded by a circle of degrees as well as by its box. */
 const RING_KM = 300;
-const RING_MARGIN = 1.01;
 
 /**
  * Nearest first without a radius, in one statement. The point index hands over the
@@ -490,12 +489,17 @@ function nearestOnPostgres(
             'area',
           ),
           // The circle on the map of degrees that holds the great circle's: it leaves out
-          // the box's corners, where a town beside a far reach would be read whole. Within
-          // RING_KM the map's curve stays inside its margin; a circle does not wrap, so
-          // past the date line (or a pole) it is the whole map.
+          // the box's corners, where a town beside a far reach would be read whole. Inside
+          // the box both latitudes' cosines are at least the widest latitude's, and
+          // sin²(y/2) ≥ (y²/4)(1 − y²/12), so a court within the reach is within
+          // dlng / √(1 − y²/12) degrees, y the span in radians: a margin of a few metres
+          // for a reach of 100 km, where a fixed one would take in a band of a town. A
+          // circle does not wrap, so past the date line (or a pole) it is the whole map.
           sql`CASE WHEN span.dlng IS NULL OR span.km > ${sql.lit(RING_KM)}
               OR ${lng} + span.dlng >= 180 OR ${lng} - span.dlng <= -180 THEN circle(point(0, 0), 1000)
-            ELSE circle(point(${lng}, ${lat}), span.dlng * ${sql.lit(RING_MARGIN)}) END`.as('ring'),
+            ELSE circle(point(${lng}, ${lat}), span.dlng / sqrt(1 - power(radians(span.dlng), 2) / 12)) END`.as(
+            'ring',
+          ),
         ]),
       )
       .selectFrom('courts')
