@@ -638,6 +638,7 @@ async function searchTotal(
   count: RawBuilder<number> | null,
   keepFrom: number,
   located: CourtsQuery | null = null,
+  meanwhile?: () => void,
 ): Promise<SearchCount> {
   // Every count here folds ASCII letters alike, so those texts share one entry.
   const text = /^[\x20-\x7e]*$/.test(search) ? search.toLowerCase() : search;
@@ -652,6 +653,7 @@ async function searchTotal(
   if (kept && kept.n !== null && Number(kept.counted) === Number(kept.now)) {
     return { n: Number(kept.n), cells: kept.cells ? (JSON.parse(kept.cells) as number[]) : null };
   }
+  meanwhile?.();
   let n = -1;
   let version = 0;
   if (count) {
@@ -896,22 +898,36 @@ async function searchCourts(
 ): Promise<{ rows: CourtRow[]; total: number }> {
   if (store.engine === 'postgres') {
     const matching = courtsFrom(store).where(filters(store, q));
-    const counting = searchTotal(store, q, search, countSql(matching), keepFrom).then((c) => c.n);
     if (q.sortBy !== 'distance' || !q.from) {
       // The planner weighs the trigram index against the order's index from its
       // statistics of the search text; the page travels with the count, not after it.
-      return pageOf(store, q, matching, counting, false);
+      const counting = searchTotal(store, q, search, countSql(matching), keepFrom);
+      return pageOf(
+        store,
+        q,
+        matching,
+        counting.then((c) => c.n),
+        false,
+      );
     }
     // Nearest first, a few matches are sorted as they are. Many are read by a walk of
     // the point-and-text index outward from the player, which passes over the regions
     // whose trigrams lack the text's (a town's courts seen from the far end of the
-    // island), as nearestOnPostgres does for the whole list.
-    const [total, all] = await Promise.all([counting, courts()]);
+    // island), as nearestOnPostgres does for the whole list. A text without a kept
+    // count has few matches (or is counted for the first time): they are sorted while
+    // they are counted.
+    const sorted = nearestPage(store, q, matching, q.from);
+    let sorting: Promise<CourtRow[]> | null = null;
+    const counting = searchTotal(store, q, search, countSql(matching), keepFrom, null, () => {
+      sorting = sorted(null);
+      // Awaited below unless the count fails first.
+      sorting.catch(() => {});
+    });
+    const [{ n: total }, all] = await Promise.all([counting, courts()]);
+    if (sorting) return { rows: await sorting, total };
     const reach = q.offset + q.limit;
     if (q.offset >= total) return { rows: [], total };
-    const sorted = async () =>
-      (await pageOf(store, q, matching, Promise.resolve(total), false)).rows;
-    if (total <= SORTED_PER_REACH * reach) return { rows: await sorted(), total };
+    if (total <= SORTED_PER_REACH * reach) return { rows: await sorted(null), total };
     // Without trigrams the index cannot pass over a region, and matches that sit
     // together far away would take a walk over most courts: it stops at a few times
     // the courts that hold the reach where matches are spread evenly.
@@ -921,7 +937,7 @@ async function searchCourts(
         : undefined;
     const rows = await nearestOnPostgres(store, q, q.from, filters(store, q, searchNearby), walked);
     const want = Math.min(total, reach) - q.offset;
-    return { rows: rows.length === want ? rows : await sorted(), total };
+    return { rows: rows.length === want ? rows : await sorted(null), total };
   }
   const trigram = onTrigramTable(store, search);
   const unsearched = courtsFrom(store).where(filters(store, { ...q, search: undefined }));

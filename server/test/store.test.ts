@@ -83,9 +83,10 @@ describe('court lists answered in SQL', () => {
   const courts: Stored[] = [];
 
   beforeAll(async () => {
-    // Counts of 50 matches or more are kept: the common texts below read theirs back
-    // from the second case on, the rare ones are counted every time.
-    ts = await startServer({ seed: false, env: { SEARCH_COUNT_KEPT_FROM: '50' } });
+    // Counts of 10 matches or more are kept: a case's second request reads its count
+    // back (and on PostgreSQL may walk outward instead of sorting), a rare text is
+    // counted every time.
+    ts = await startServer({ seed: false, env: { SEARCH_COUNT_KEPT_FROM: '10' } });
     c = await ts.player();
     const rand = random(7);
     const at = () => ({ lat: 5.9 + rand() * 4, lng: 79.6 + rand() * 2.2 });
@@ -435,14 +436,17 @@ describe('court lists answered in SQL', () => {
     if (q.maxDistance !== undefined) query.maxDistance = q.maxDistance;
     if (q.sport) query.sport = q.sport;
     if (q.search) query.search = q.search;
-    const { status, body } = await c.get('/users/courts', query);
-    expect(status).toBe(200);
     const expected = reference(q);
-    expect({
-      ids: body.results.map((r: { courtId: string }) => r.courtId),
-      total: body.total,
-    }).toEqual(expected);
-    expect(body.totalPages).toBe(Math.ceil(expected.total / q.limit));
+    // Counted, then read back.
+    for (let asked = 0; asked < 2; asked++) {
+      const { status, body } = await c.get('/users/courts', query);
+      expect(status).toBe(200);
+      expect({
+        ids: body.results.map((r: { courtId: string }) => r.courtId),
+        total: body.total,
+      }).toEqual(expected);
+      expect(body.totalPages).toBe(Math.ceil(expected.total / q.limit));
+    }
   });
 });
 
