@@ -190,6 +190,7 @@ describe('rate limits', () => {
   // Each call is counted whatever it answers: a refused or unknown one costs as much.
   const calls: [string, string, (c: Client) => Promise<Answer>][] = [
     ['booking', 'BOOKING', (c) => c.del('/users/bookings/not-a-booking')],
+    ['booking a slot', 'BOOKING', (c) => c.post('/users/courts/id/nope/book', booking(LATER, 10))],
     ['review', 'REVIEW', (c) => c.put('/feedback/not-a-review', { rating: 4, comments: 'Good' })],
     ['ticket', 'TICKET', (c) => c.post('/support/', ticket)],
   ];
