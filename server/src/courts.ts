@@ -609,12 +609,17 @@ async function pageOf(
   return { rows, total };
 }
 
-/** How many courts the trigram table finds, read from the table alone. */
-const trigramMatches = (search: string) =>
-  sql<number>`(SELECT count(*) FROM courts_search WHERE courts_search MATCH ${phrase(search)})`;
+/** How many courts the trigram table finds (up to `upTo`), read from the table alone. */
+const trigramMatches = (search: string, upTo?: number) =>
+  upTo === undefined
+    ? sql<number>`(SELECT count(*) FROM courts_search WHERE courts_search MATCH ${phrase(search)})`
+    : sql<number>`(SELECT count(*) FROM (SELECT 1 FROM courts_search WHERE courts_search MATCH ${phrase(search)} LIMIT ${upTo}))`;
 
-const countSql = (query: CourtsQuery) =>
-  sql<number>`(${query.select((eb) => eb.fn.countAll<number>().as('n'))})`;
+/** How many rows `query` holds (up to `upTo`). */
+const countSql = (query: CourtsQuery, upTo?: number) =>
+  upTo === undefined
+    ? sql<number>`(${query.select((eb) => eb.fn.countAll<number>().as('n'))})`
+    : sql<number>`(SELECT count(*) FROM (${query.select(sql<number>`1`.as('one')).limit(upTo)}))`;
 
 /** A search's exact count, and where its matches are when that was counted too. */
 interface SearchCount {
@@ -955,11 +960,13 @@ async function searchCourts(
   const ascii = /^[\x20-\x7e]*$/.test(search);
   const sameMatches = !trigram || ascii;
   // There a common text's matches are also counted cell by cell, from the index of
-  // positions and search texts; a short text is counted that way at once. Without a
-  // sport the trigram table counts its matches without reading a court.
+  // positions and search texts; a short text is counted that way at once, and a trigram
+  // count stops at `keepFrom`, past which the cells count anyway. Without a sport the
+  // trigram table counts its matches without reading a court.
   const located = ascii ? walking : null;
+  const upTo = located ? keepFrom : undefined;
   let count: RawBuilder<number> | null = located ? null : countSql(walking);
-  if (trigram) count = q.sport ? countSql(matching) : trigramMatches(search);
+  if (trigram) count = q.sport ? countSql(matching, upTo) : trigramMatches(search, upTo);
   const counting = searchTotal(store, q, search, count, keepFrom, located);
   const [{ n: total, cells }, all] = await Promise.all([counting, courts()]);
   const reach = q.offset + q.limit;
