@@ -415,32 +415,11 @@ export class Bookings {
     return { stored: stored.map((r) => r.start_at), counts };
   }
 
-  /**
-   * A PostgreSQL transaction that begins by locking the player's row, both in one trip:
-   * a text without parameters goes in the simple protocol, which takes two statements.
-   * The id is one of ours, a hex text, so it can be written into the text; any other
-   * id is locked by a statement of its own.
-   */
-  private async lockingPlayer(userId: string, work: (q: Q) => Promise<void>): Promise<void> {
-    if (!/^[0-9a-f]+$/.test(userId)) {
-      await this.db.transaction().execute(async (trx) => {
-        await sql`select id from users where id = ${userId} for update`.execute(trx);
-        await work(trx);
-      });
-      return;
-    }
-    await this.db.connection().execute(async (conn) => {
-      try {
-        // A lock wait that times out fails it inside the transaction, which goes back.
-        await sql
-          .raw(`begin; select id from users where id = '${userId}' for update`)
-          .execute(conn);
-        await work(conn);
-        await sql.raw('commit').execute(conn);
-      } catch (err) {
-        await sql.raw('rollback').execute(conn);
-        throw err;
-      }
+  /** A PostgreSQL transaction that begins by locking the player's row. */
+  private lockingPlayer(userId: string, work: (q: Q) => Promise<void>): Promise<void> {
+    return this.db.transaction().execute(async (trx) => {
+      await sql`select id from users where id = ${userId} for update`.execute(trx);
+      await work(trx);
     });
   }
 
