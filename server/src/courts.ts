@@ -264,8 +264,11 @@ const ROOMY_BOX = 2;
 /** The first circle of SQLite's nearest-first search, and how many circles it tries at most. */
 const FIRST_LADDER_KM = 0.5;
 const LADDER_STEPS = 32;
-/** From this radius on, circles are counted on the position index's coarser bands. */
-const COARSE_COUNT_KM = 8;
+/**
+ * From this radius on, circles are read on the position index's coarser bands: a tenth
+ * of the seeks, where courts are few enough for the wider strips' extra ones not to add up.
+ */
+const COARSE_BANDS_KM = 8;
 
 /** A number bound once for the statement: the statement's text stays the same for every request. */
 const num = (n: number) => sql<number>`${n}`;
@@ -365,10 +368,9 @@ async function nearestOnSqlite(
   const countedOn = (km: Expression<number>, perDegree: number) =>
     sql<number>`(WITH RECURSIVE ${stripsCte(from, km, perDegree)}
       SELECT count(*) FROM (SELECT 1 FROM ${inStrips(store, q, from, km, perDegree)} LIMIT ${sql.lit(enough)}))`;
-  // A wide circle is counted on the tenth-of-a-degree bands: a tenth of the seeks, and
-  // the count stops at its limit long before the wider strips' extra courts add up.
+  // A wide circle's count also stops at its limit long before those extra courts add up.
   const counted = (km: Expression<number>) =>
-    sql<number>`(CASE WHEN ${km} < ${sql.lit(COARSE_COUNT_KM)}
+    sql<number>`(CASE WHEN ${km} < ${sql.lit(COARSE_BANDS_KM)}
       THEN ${countedOn(km, FINE_BANDS_PER_DEGREE)} ELSE ${countedOn(km, BANDS_PER_DEGREE)} END)`;
   const step = sql.ref('ladder.step');
   const lo = sql.ref('ladder.lo');
@@ -409,9 +411,10 @@ async function nearestOnSqlite(
   const expected = want - q.offset;
   for (; reach !== null && stripsHold(from, reach); reach *= 2) {
     const circle = num(reach);
+    const per = reach < COARSE_BANDS_KM ? FINE_BANDS_PER_DEGREE : BANDS_PER_DEGREE;
     const { rows: found } = await sql<CourtRow>`
-      WITH RECURSIVE ${stripsCte(from, circle)}
-      SELECT courts.* FROM ${inStrips(store, q, from, circle)}
+      WITH RECURSIVE ${stripsCte(from, circle, per)}
+      SELECT courts.* FROM ${inStrips(store, q, from, circle, per)}
       ORDER BY ${distanceSql(store, from)}, courts.name, courts.id
       LIMIT ${sql.lit(pageLimit(q))} OFFSET ${num(q.offset)}
     `.execute(store.db);
