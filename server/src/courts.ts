@@ -759,7 +759,7 @@ async function nearestByTrigrams(
  * Up to this many matches per court of the page's reach, sorting them all costs less
  * than the walk of the point-and-text index and its second read (PostgreSQL).
  */
-const SORTED_PER_REACH = 5;
+const SORTED_PER_REACH = 10;
 
 /** How far a walk without trigrams goes: this many times the courts that hold the reach. */
 const WALKED_PER_MATCH = 4;
@@ -931,7 +931,8 @@ async function searchCourts(
       // Awaited below unless the count fails first.
       sorting.catch(() => {});
     });
-    const [{ n: total }, all] = await Promise.all([counting, courts()]);
+    const trigrams = [...search].length >= TRIGRAM;
+    const [{ n: total }, all] = await Promise.all([counting, trigrams ? 0 : courts()]);
     if (sorting) return { rows: await sorting, total };
     const reach = q.offset + q.limit;
     if (q.offset >= total) return { rows: [], total };
@@ -939,10 +940,7 @@ async function searchCourts(
     // Without trigrams the index cannot pass over a region, and matches that sit
     // together far away would take a walk over most courts: it stops at a few times
     // the courts that hold the reach where matches are spread evenly.
-    const walked =
-      [...search].length < TRIGRAM
-        ? Math.ceil((WALKED_PER_MATCH * reach * all) / total)
-        : undefined;
+    const walked = trigrams ? undefined : Math.ceil((WALKED_PER_MATCH * reach * all) / total);
     const rows = await nearestOnPostgres(store, q, q.from, filters(store, q, searchNearby), walked);
     const want = Math.min(total, reach) - q.offset;
     return { rows: rows.length === want ? rows : await sorted(null), total };

@@ -400,25 +400,29 @@ describe('court lists answered in SQL', () => {
         from: { lat: -16.75, lng: 179.99 },
         sortBy: 'distance',
         search: 'taveuni',
-        page: 3,
+        page: 1,
         limit: 1,
       },
     ],
     [
       'a search walked at 60° north',
-      { from: { lat: 59.99, lng: 10.75 }, sortBy: 'distance', search: 'north', page: 2, limit: 2 },
+      { from: { lat: 59.99, lng: 10.75 }, sortBy: 'distance', search: 'north', page: 2, limit: 1 },
     ],
     [
       'a town far away walked into its shared corner, ties by name, then id',
-      { from: JAFFNA, sortBy: 'distance', search: 'galle fort', page: 2, limit: 8 },
+      { from: JAFFNA, sortBy: 'distance', search: 'galle fort', page: 2, limit: 4 },
     ],
     [
-      'a common text walked, a deep page, futsal only',
-      { from: JAFFNA, sortBy: 'distance', sport: 'futsal', search: 'court', page: 5, limit: 5 },
+      'a common text walked, futsal only',
+      { from: JAFFNA, sortBy: 'distance', sport: 'futsal', search: 'court', page: 3, limit: 5 },
+    ],
+    [
+      'a common text walked, a deep page',
+      { from: JAFFNA, sortBy: 'distance', search: 'court', page: 4, limit: 10 },
     ],
     [
       'two letters found only far away, nearest first (the walk stops short)',
-      { from: JAFFNA, sortBy: 'distance', search: 'Ga', page: 1, limit: 10 },
+      { from: JAFFNA, sortBy: 'distance', search: 'Ga', page: 1, limit: 5 },
     ],
     [
       'a text that runs from a name into its city matches nothing',
