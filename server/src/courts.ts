@@ -529,9 +529,14 @@ function nearestOnPostgres(
  */
 export const KEPT_COUNT_FROM = 200;
 
+/** Runs a write the list would make, once the caller allows it. */
+export type Defer = (write: () => Promise<void>) => void;
+
 export interface ListOptions {
   /** Searches with at least this many matches keep their count. */
   keptCountFrom?: number;
+  /** Where the list's writes go (a kept count) instead of being made at once. */
+  defer?: Defer;
 }
 
 /**
@@ -556,7 +561,14 @@ export async function listCourts(
       .then((row) => Number(row?.n ?? 0));
 
   if (search && q.maxDistance === undefined) {
-    return searchCourts(store, q, search, tally, options.keptCountFrom ?? KEPT_COUNT_FROM);
+    return searchCourts(
+      store,
+      q,
+      search,
+      tally,
+      options.keptCountFrom ?? KEPT_COUNT_FROM,
+      options.defer,
+    );
   }
 
   let base = courtsFrom(store).where(filters(store, q));
@@ -647,6 +659,7 @@ async function searchTotal(
   keepFrom: number,
   located: CourtsQuery | null = null,
   meanwhile?: () => void,
+  defer?: Defer,
 ): Promise<SearchCount> {
   // Every count here folds ASCII letters alike, so those texts share one entry.
   const text = /^[\x20-\x7e]*$/.test(search) ? search.toLowerCase() : search;
@@ -692,7 +705,10 @@ async function searchTotal(
     if (rows.length > 0) version = Number(rows[0].version);
   }
   if (n >= keepFrom) {
-    await keepCount(store, { text, sport, n, version, cells: cells && JSON.stringify(cells) });
+    const keep = () =>
+      keepCount(store, { text, sport, n, version, cells: cells && JSON.stringify(cells) });
+    if (defer) defer(keep);
+    else await keep();
   }
   return { n, cells };
 }
@@ -903,13 +919,23 @@ async function searchCourts(
   search: string,
   courts: () => Promise<number>,
   keepFrom: number,
+  defer?: Defer,
 ): Promise<{ rows: CourtRow[]; total: number }> {
   if (store.engine === 'postgres') {
     const matching = courtsFrom(store).where(filters(store, q));
     if (q.sortBy !== 'distance' || !q.from) {
       // The planner weighs the trigram index against the order's index from its
       // statistics of the search text; the page travels with the count, not after it.
-      const counting = searchTotal(store, q, search, countSql(matching), keepFrom);
+      const counting = searchTotal(
+        store,
+        q,
+        search,
+        countSql(matching),
+        keepFrom,
+        null,
+        undefined,
+        defer,
+      );
       return pageOf(
         store,
         q,
@@ -926,11 +952,20 @@ async function searchCourts(
     // they are counted.
     const sorted = nearestPage(store, q, matching, q.from);
     let sorting: Promise<CourtRow[]> | null = null;
-    const counting = searchTotal(store, q, search, countSql(matching), keepFrom, null, () => {
-      sorting = sorted(null);
-      // Awaited below unless the count fails first.
-      sorting.catch(() => {});
-    });
+    const counting = searchTotal(
+      store,
+      q,
+      search,
+      countSql(matching),
+      keepFrom,
+      null,
+      () => {
+        sorting = sorted(null);
+        // Awaited below unless the count fails first.
+        sorting.catch(() => {});
+      },
+      defer,
+    );
     const trigrams = [...search].length >= TRIGRAM;
     const [{ n: total }, all] = await Promise.all([counting, trigrams ? 0 : courts()]);
     if (sorting) return { rows: await sorting, total };
@@ -968,7 +1003,7 @@ async function searchCourts(
   const upTo = located ? keepFrom : undefined;
   let count: RawBuilder<number> | null = located ? null : countSql(walking);
   if (trigram) count = q.sport ? countSql(matching, upTo) : trigramMatches(search, upTo);
-  const counting = searchTotal(store, q, search, count, keepFrom, located);
+  const counting = searchTotal(store, q, search, count, keepFrom, located, undefined, defer);
   const [{ n: total, cells }, all] = await Promise.all([counting, courts()]);
   const reach = q.offset + q.limit;
   if (q.offset >= total) return { rows: [], total };

@@ -222,3 +222,24 @@ describe('GET /users/courts/id/:id', () => {
     expect(res.body.message).toBe('Court not found');
   });
 });
+
+describe('a court search without a session', () => {
+  let kept: TestServer;
+  beforeAll(async () => {
+    kept = await startServer({ env: { SEARCH_COUNT_KEPT_FROM: '1' } });
+  });
+  afterAll(() => kept.close());
+  const counts = () => kept.db.selectFrom('court_search_counts').select('text').execute();
+
+  it('gets its 401 and keeps no count, which the same search with a session does', async () => {
+    const search = { lat: COLOMBO.lat, lng: COLOMBO.lng, search: 'Colombo' };
+    expect((await kept.client().get('/users/courts', search)).status).toBe(401);
+    // Work started for the request but not awaited by it would land by now.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await counts()).toEqual([]);
+
+    const player = await kept.player();
+    expect((await player.get('/users/courts', search)).status).toBe(200);
+    expect(await counts()).toEqual([{ text: 'colombo' }]);
+  });
+});

@@ -20,7 +20,7 @@ import {
   type CourtList,
   type Sport,
 } from '../contract';
-import { courtJson, findCourt, listCourts, type CourtRow } from '../courts';
+import { courtJson, findCourt, listCourts, type CourtRow, type Defer } from '../courts';
 import { clientAddress, conflict, jsonIn, notFound, queryIn } from '../http';
 import type { CourtRead, ListKind } from '../bookings';
 import { iso } from '../time';
@@ -36,7 +36,8 @@ interface CourtQuery {
   limit: number;
 }
 
-async function courtList(deps: Deps, q: CourtQuery): Promise<CourtList> {
+/** A court list; the writes it would make (a kept count) go to `defer` when given. */
+async function courtList(deps: Deps, q: CourtQuery, defer?: Defer): Promise<CourtList> {
   const from = q.lat !== undefined && q.lng !== undefined ? { lat: q.lat, lng: q.lng } : undefined;
   const { rows, total } = await listCourts(
     deps.store,
@@ -49,7 +50,7 @@ async function courtList(deps: Deps, q: CourtQuery): Promise<CourtList> {
       offset: (q.page - 1) * q.limit,
       limit: q.limit,
     },
-    { keptCountFrom: deps.settings.searchCountKeptFrom },
+    { keptCountFrom: deps.settings.searchCountKeptFrom, defer },
   );
   return {
     results: rows.map((row) => courtJson(row, from)),
@@ -169,10 +170,13 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   // ------------------------------------------------------------ everything below needs a session
 
+  // A list read ahead leaves its writes for after the session check.
   const listAhead = (schema: typeof CourtListQuery | typeof NearbyQuery) =>
     ahead(deps, (c) => {
       const q = validQuery(c, schema);
-      return q && courtList(deps, q);
+      if (!q) return undefined;
+      const writes: (() => Promise<void>)[] = [];
+      return courtList(deps, q, (write) => writes.push(write)).then((list) => ({ list, writes }));
     });
   r.get('/courts', listAhead(CourtListQuery));
   r.get('/courts/nearby', listAhead(NearbyQuery));
@@ -201,12 +205,16 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   // ------------------------------------------------------------ courts
 
-  r.get('/courts', queryIn(CourtListQuery), async (c) =>
-    c.json(await started(c, () => courtList(deps, c.req.valid('query')))),
-  );
-  r.get('/courts/nearby', queryIn(NearbyQuery), async (c) =>
-    c.json(await started(c, () => courtList(deps, c.req.valid('query')))),
-  );
+  const listed = async (c: Context<AppEnv>, q: CourtQuery) => {
+    const { list, writes } = await started(c, async () => ({
+      list: await courtList(deps, q),
+      writes: [] as (() => Promise<void>)[],
+    }));
+    for (const write of writes) await write();
+    return c.json(list);
+  };
+  r.get('/courts', queryIn(CourtListQuery), (c) => listed(c, c.req.valid('query')));
+  r.get('/courts/nearby', queryIn(NearbyQuery), (c) => listed(c, c.req.valid('query')));
 
   const court = async (id: string): Promise<CourtRow> => {
     const row = await findCourt(deps.store, id);
