@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { startServer, type Client, type TestServer } from './helpers';
-import { distanceKm, likeLiteral } from '../src/courts';
+import { likeLiteral } from '../src/court-list/sql';
+import { distanceKm } from '../src/geo';
 import { SEED_COURTS } from '../src/seed';
 import { IMAGES_DIR } from '../src/app';
 

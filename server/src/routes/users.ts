@@ -20,7 +20,8 @@ import {
   type CourtList,
   type Sport,
 } from '../contract';
-import { courtJson, findCourt, listCourts, type CourtRow, type Defer } from '../courts';
+import { listCourts, type Defer } from '../court-list';
+import { courtJson, findCourt, type CourtRow } from '../courts';
 import { clientAddress, conflict, jsonIn, notFound, queryIn } from '../http';
 import type { CourtRead, ListKind } from '../bookings';
 import { iso } from '../time';

@@ -1,0 +1,498 @@
+/** Search by text: exact totals kept for common texts, and the plans that find a page of matches. */
+
+import { sql, type RawBuilder, type Selectable, type SqlBool } from 'kysely';
+import type { CourtRow } from '../courts';
+import {
+  EARTH_RADIUS_KM,
+  KM_PER_DEGREE,
+  boundingBox,
+  distanceKm,
+  type Box,
+  type Position,
+} from '../geo';
+import type { Store } from '../store';
+import type { CourtSearchCountsTable } from '../store/schema';
+import { ROOMY_BOX, nearestOnPostgres } from './nearest';
+import { pageOf } from './page';
+import {
+  TRIGRAM,
+  courtsFrom,
+  distanceSql,
+  filters,
+  inBox,
+  inTextOrder,
+  nearestPage,
+  onTrigramTable,
+  phrase,
+  searchLike,
+  searchNearby,
+  within,
+  type CourtListQuery,
+  type CourtsQuery,
+} from './sql';
+
+/** The first circle of a nearest-first page without a radius. */
+const FIRST_CIRCLE_KM = 2;
+
+/**
+ * Nearest first without a radius: widen a circle from FIRST_CIRCLE_KM until it holds
+ * the whole page (`rows` is what the first circle held). Every court outside it is
+ * farther than every court inside, so its page is the page of the whole list.
+ */
+async function widenUntilFull(
+  page: (km: number | null) => Promise<CourtRow[]>,
+  q: CourtListQuery,
+  rows: CourtRow[],
+  total: number,
+  instead?: { when(km: number, held: number): Promise<boolean>; rows(): Promise<CourtRow[]> },
+): Promise<CourtRow[]> {
+  let km = FIRST_CIRCLE_KM;
+  const want = Math.max(0, Math.min(total, q.offset + q.limit) - q.offset);
+  while (rows.length !== want) {
+    // Courts inside grow with the area: aim for twice the reach the page needs.
+    const reach = q.offset + rows.length;
+    km *= Math.max(2, reach > 0 ? Math.sqrt((2 * (q.offset + want)) / reach) : 3);
+    if (km >= Math.PI * EARTH_RADIUS_KM) return page(null);
+    if (instead && (await instead.when(km, reach))) return instead.rows();
+    rows = await page(km);
+  }
+  return rows;
+}
+
+/**
+ * From this many matches a search's count (and its cells) is kept: reading it back costs
+ * less than counting, and the cells' page less than sorting the matches.
+ */
+export const KEPT_COUNT_FROM = 200;
+
+/** Runs a write the list would make, once the caller allows it. */
+export type Defer = (write: () => Promise<void>) => void;
+
+/** How many courts the trigram table finds (up to `upTo`), read from the table alone. */
+const trigramMatches = (search: string, upTo?: number) =>
+  upTo === undefined
+    ? sql<number>`(SELECT count(*) FROM courts_search WHERE courts_search MATCH ${phrase(search)})`
+    : sql<number>`(SELECT count(*) FROM (SELECT 1 FROM courts_search WHERE courts_search MATCH ${phrase(search)} LIMIT ${upTo}))`;
+
+/** How many rows `query` holds (up to `upTo`). */
+const countSql = (query: CourtsQuery, upTo?: number) =>
+  upTo === undefined
+    ? sql<number>`(${query.select((eb) => eb.fn.countAll<number>().as('n'))})`
+    : sql<number>`(SELECT count(*) FROM (${query.select(sql<number>`1`.as('one')).limit(upTo)}))`;
+
+/** A search's exact count, and where its matches are when that was counted too. */
+interface SearchCount {
+  n: number;
+  /** Row and column of the grid (CELLS_PER_DEGREE) and matches, for each cell that holds any. */
+  cells: number[] | null;
+}
+
+/**
+ * A search's exact count: the kept one while the searched fields are as they were when
+ * it was counted, else counted now. The count and the version it saw are read in one
+ * statement, so they come from one snapshot: a court written meanwhile moves the
+ * version past the kept one. Only counts of `keepFrom` or more are kept, so the table
+ * holds the common texts alone. With `located` (the matches, found by their search
+ * text) a common text is counted cell by cell; a null `count` counts that way at once.
+ */
+async function searchTotal(
+  store: Store,
+  q: CourtListQuery,
+  search: string,
+  count: RawBuilder<number> | null,
+  keepFrom: number,
+  located: CourtsQuery | null = null,
+  meanwhile?: () => void,
+  defer?: Defer,
+): Promise<SearchCount> {
+  // Every count here folds ASCII letters alike, so those texts share one entry.
+  const text = /^[\x20-\x7e]*$/.test(search) ? search.toLowerCase() : search;
+  const sport = q.sport ?? 'all';
+  const kept = await store.db
+    .selectFrom('court_search_version as v')
+    .leftJoin('court_search_counts as c', (join) =>
+      join.on('c.text', '=', text).on('c.sport', '=', sport),
+    )
+    .select(['v.version as now', 'c.n', 'c.version as counted', 'c.cells'])
+    .executeTakeFirst();
+  if (kept && kept.n !== null && Number(kept.counted) === Number(kept.now)) {
+    return { n: Number(kept.n), cells: kept.cells ? (JSON.parse(kept.cells) as number[]) : null };
+  }
+  meanwhile?.();
+  let n = -1;
+  let version = 0;
+  if (count) {
+    const fresh = await store.db
+      .selectNoFrom([
+        count.as('n'),
+        sql<number>`(SELECT version FROM court_search_version)`.as('version'),
+      ])
+      .executeTakeFirstOrThrow();
+    n = Number(fresh.n);
+    version = Number(fresh.version);
+  }
+  let cells: number[] | null = null;
+  if (located && (n < 0 || n >= keepFrom)) {
+    const row = sql<number>`floor(courts.lat * ${sql.lit(CELLS_PER_DEGREE)})`;
+    const column = sql<number>`floor(courts.lng * ${sql.lit(CELLS_PER_DEGREE)})`;
+    const rows = await located
+      .select([
+        row.as('row'),
+        column.as('column'),
+        (eb) => eb.fn.countAll<number>().as('n'),
+        sql<number>`(SELECT version FROM court_search_version)`.as('version'),
+      ])
+      .groupBy([row, column])
+      .execute();
+    cells = rows.flatMap((r) => [Number(r.row), Number(r.column), Number(r.n)]);
+    n = rows.reduce((sum, r) => sum + Number(r.n), 0);
+    if (rows.length > 0) version = Number(rows[0].version);
+  }
+  if (n >= keepFrom) {
+    const keep = () =>
+      keepCount(store, { text, sport, n, version, cells: cells && JSON.stringify(cells) });
+    if (defer) defer(keep);
+    else await keep();
+  }
+  return { n, cells };
+}
+
+/**
+ * Best effort: a database that takes no write (read-only, locked, a conflict) still
+ * answers the search, which only counts again next time. Counts of older versions go.
+ */
+async function keepCount(store: Store, row: Selectable<CourtSearchCountsTable>): Promise<void> {
+  try {
+    await store.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('court_search_counts').where('version', '<', row.version).execute();
+      await trx
+        .insertInto('court_search_counts')
+        .values(row)
+        .onConflict((oc) =>
+          oc
+            .columns(['text', 'sport'])
+            .doUpdateSet((eb) => ({
+              n: eb.ref('excluded.n'),
+              version: eb.ref('excluded.version'),
+              cells: eb.ref('excluded.cells'),
+            }))
+            // Another request may have kept a newer count meanwhile.
+            .where('court_search_counts.version', '<', row.version),
+        )
+        .execute();
+    });
+  } catch {
+    // Counted again next time.
+  }
+}
+
+/**
+ * A page of a search's matches nearest first, sorted in the trigram table itself (it
+ * keeps each court's position, name and id, so ties fall as on the court table); only
+ * the page's courts are read.
+ */
+async function nearestByTrigrams(
+  store: Store,
+  q: CourtListQuery,
+  search: string,
+  from: Position,
+): Promise<CourtRow[]> {
+  const { rows: page } = await sql<{ court_id: string }>`
+    SELECT court_id FROM courts_search WHERE courts_search MATCH ${phrase(search)}
+    ORDER BY ${distanceSql(store, from, 'courts_search')}, name, court_id
+    LIMIT ${q.limit} OFFSET ${q.offset}
+  `.execute(store.db);
+  if (page.length === 0) return [];
+  const found = await courtsFrom(store)
+    .selectAll()
+    .where(
+      'id',
+      'in',
+      page.map((r) => r.court_id),
+    )
+    .execute();
+  const byId = new Map(found.map((row) => [row.id, row]));
+  return page.flatMap((r) => byId.get(r.court_id) ?? []);
+}
+
+/**
+ * Up to this many matches per court of the page's reach, sorting them all costs less
+ * than the walk of the point-and-text index and its second read (PostgreSQL).
+ */
+const SORTED_PER_REACH = 10;
+
+/** How far a walk without trigrams goes: this many times the courts that hold the reach. */
+const WALKED_PER_MATCH = 4;
+
+/** The grid that a common text's matches are counted in: cells of 0.02°, about 2 km. */
+const CELLS_PER_DEGREE = 50;
+/** No point of a cell is farther from its centre than this: half its diagonal, and a little. */
+const CELL_REACH_KM = (Math.SQRT2 * KM_PER_DEGREE) / CELLS_PER_DEGREE / 2 + 0.01;
+
+/** Up to this many matches within a reach are sorted at once rather than narrowed first. */
+const SORTED_CELL_MATCHES = 800;
+
+/** The part of `box` inside `clip`; null (anywhere) leaves it as it is. */
+const clipped = (box: Box, clip: Box | null): Box =>
+  clip
+    ? {
+        south: Math.max(box.south, clip.south),
+        north: Math.min(box.north, clip.north),
+        west: Math.max(box.west, clip.west),
+        east: Math.min(box.east, clip.east),
+      }
+    : box;
+
+/**
+ * Nearest first by the cells that hold a common text's matches (SQLite). The cells,
+ * nearest first by their farthest point, give a reach that holds the page's matches,
+ * and the box of the cells that come within it holds every match inside the reach:
+ * the courts elsewhere, on the way to a town far away, are never read. Inside that box
+ * the matches are counted from the search index alone, in boxes narrowed until one
+ * holds the page's reach without many more, as for the nearest courts; the reach-th
+ * distance in it bounds the page. Null when the cells hold fewer matches than the page.
+ */
+async function nearestByCells(
+  store: Store,
+  q: CourtListQuery,
+  matching: CourtsQuery,
+  from: Position,
+  cells: number[],
+  total: number,
+): Promise<CourtRow[] | null> {
+  const want = Math.min(total, q.offset + q.limit);
+  if (q.offset >= want) return [];
+  const around: { row: number; column: number; n: number; near: number; far: number }[] = [];
+  for (let i = 0; i + 2 < cells.length; i += 3) {
+    const [row, column, n] = [cells[i], cells[i + 1], cells[i + 2]];
+    const km = distanceKm(
+      from.lat,
+      from.lng,
+      (row + 0.5) / CELLS_PER_DEGREE,
+      (column + 0.5) / CELLS_PER_DEGREE,
+    );
+    around.push({ row, column, n, near: Math.max(0, km - CELL_REACH_KM), far: km + CELL_REACH_KM });
+  }
+  around.sort((a, b) => a.far - b.far);
+  let reach = -1;
+  for (let i = 0, held = 0; i < around.length && reach < 0; i++) {
+    held += around[i].n;
+    if (held >= want) reach = around[i].far;
+  }
+  if (reach < 0) return null;
+  // A hair wider than the cells: a court's cell is worked out in floating point.
+  const edge = 1e-9;
+  /** The box of the cells that come within `km`, cut to the circle's box. */
+  const boxOf = (km: number) => {
+    const inside = around.filter((c) => c.near <= km);
+    const cellsBox: Box = {
+      south: Math.min(...inside.map((c) => c.row)) / CELLS_PER_DEGREE - edge,
+      north: (Math.max(...inside.map((c) => c.row)) + 1) / CELLS_PER_DEGREE + edge,
+      west: Math.min(...inside.map((c) => c.column)) / CELLS_PER_DEGREE - edge,
+      east: (Math.max(...inside.map((c) => c.column)) + 1) / CELLS_PER_DEGREE + edge,
+    };
+    return clipped(cellsBox, boundingBox(from, km));
+  };
+  /** At most this many matches lie within `km`. */
+  const atMost = (km: number) => around.reduce((n, c) => (c.near <= km ? n + c.n : n), 0);
+  const enough = ROOMY_BOX * want + 1;
+  const counted = async (km: number) => {
+    const row = await store.db
+      .selectFrom(
+        matching
+          .where(inBox(boxOf(km)))
+          .select(sql<number>`1`.as('one'))
+          .limit(enough)
+          .as('box'),
+      )
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
+  };
+  // No match is nearer than the nearest cell; within `reach` there are enough. Where the
+  // cells promise few more than that, they are sorted as they are, without counting.
+  let low = Math.min(...around.map((c) => c.near));
+  let high = reach;
+  let held = atMost(high) < SORTED_CELL_MATCHES ? 0 : await counted(high);
+  for (let narrowed = 0; held >= enough && narrowed < 8; narrowed++) {
+    const mid = (low + high) / 2;
+    const found = await counted(mid);
+    if (found >= want) {
+      high = mid;
+      held = found;
+    } else low = mid;
+  }
+  const nth = await matching
+    .where(inBox(boxOf(high)))
+    .select(distanceSql(store, from).as('km'))
+    .orderBy(distanceSql(store, from))
+    .limit(1)
+    .offset(want - 1)
+    .executeTakeFirst();
+  // Every match within `reach` lies in the cells' box, and that reach holds the page.
+  const km = nth ? Math.min(nth.km, reach) : reach;
+  // The matches within it from the index alone; only theirs are read from the table.
+  const near = matching
+    .where(inBox(boxOf(km)))
+    .where(distanceSql(store, from), '<=', km)
+    .select(sql<number>`courts.rowid`.as('rowid'));
+  return courtsFrom(store)
+    .where(sql<SqlBool>`courts.rowid IN (${near})`)
+    .selectAll('courts')
+    .orderBy(distanceSql(store, from))
+    .orderBy(inTextOrder(store, 'name'))
+    .orderBy(inTextOrder(store, 'id'))
+    .limit(q.limit)
+    .offset(q.offset)
+    .execute();
+}
+
+/** How much cheaper a walk must look before it is taken. */
+const WALK_MARGIN = 2;
+
+/**
+ * A search over the whole map. Reading every match and sorting them costs about one
+ * row per match; walking the list's own order and keeping the matches costs about
+ * (offset + limit) × courts / matches rows. On SQLite the match count, which the answer
+ * carries anyway, picks the cheaper: a rare text from the trigram index, a common one
+ * by walking.
+ */
+export async function searchCourts(
+  store: Store,
+  q: CourtListQuery,
+  search: string,
+  courts: () => Promise<number>,
+  keepFrom: number,
+  defer?: Defer,
+): Promise<{ rows: CourtRow[]; total: number }> {
+  if (store.engine === 'postgres') {
+    const matching = courtsFrom(store).where(filters(store, q));
+    if (q.sortBy !== 'distance' || !q.from) {
+      // The planner weighs the trigram index against the order's index from its
+      // statistics of the search text; the page travels with the count, not after it.
+      const counting = searchTotal(
+        store,
+        q,
+        search,
+        countSql(matching),
+        keepFrom,
+        null,
+        undefined,
+        defer,
+      );
+      return pageOf(
+        store,
+        q,
+        matching,
+        counting.then((c) => c.n),
+        false,
+      );
+    }
+    // Nearest first, a few matches are sorted as they are. Many are read by a walk of
+    // the point-and-text index outward from the player, which passes over the regions
+    // whose trigrams lack the text's (a town's courts seen from the far end of the
+    // island), as nearestOnPostgres does for the whole list. A text without a kept
+    // count has few matches (or is counted for the first time): they are sorted while
+    // they are counted.
+    const sorted = nearestPage(store, q, matching, q.from);
+    let sorting: Promise<CourtRow[]> | null = null;
+    const counting = searchTotal(
+      store,
+      q,
+      search,
+      countSql(matching),
+      keepFrom,
+      null,
+      () => {
+        sorting = sorted(null);
+        // Awaited below unless the count fails first.
+        sorting.catch(() => {});
+      },
+      defer,
+    );
+    const trigrams = [...search].length >= TRIGRAM;
+    const [{ n: total }, all] = await Promise.all([counting, trigrams ? 0 : courts()]);
+    if (sorting) return { rows: await sorting, total };
+    const reach = q.offset + q.limit;
+    if (q.offset >= total) return { rows: [], total };
+    if (total <= SORTED_PER_REACH * reach) return { rows: await sorted(null), total };
+    // Without trigrams the index cannot pass over a region, and matches that sit
+    // together far away would take a walk over most courts: it stops at a few times
+    // the courts that hold the reach where matches are spread evenly.
+    const walked = trigrams ? undefined : Math.ceil((WALKED_PER_MATCH * reach * all) / total);
+    const rows = await nearestOnPostgres(store, q, q.from, filters(store, q, searchNearby), walked);
+    const want = Math.min(total, reach) - q.offset;
+    return { rows: rows.length === want ? rows : await sorted(null), total };
+  }
+  const trigram = onTrigramTable(store, search);
+  const unsearched = courtsFrom(store).where(filters(store, { ...q, search: undefined }));
+  const walking = unsearched.where(searchLike(store, search));
+  // Under three characters SQLite finds the matches by scanning its search-text index
+  // alone, then reads just their rows.
+  const matching =
+    store.engine === 'sqlite' && !trigram
+      ? unsearched.where(
+          sql<SqlBool>`courts.rowid IN (SELECT rowid FROM courts WHERE ${searchLike(store, search)})`,
+        )
+      : courtsFrom(store).where(filters(store, q));
+  // SQLite's lower() folds ASCII letters only, its trigram table every letter: the
+  // row-by-row test stands in for the index only where both find the same courts.
+  const ascii = /^[\x20-\x7e]*$/.test(search);
+  const sameMatches = !trigram || ascii;
+  // There a common text's matches are also counted cell by cell, from the index of
+  // positions and search texts; a short text is counted that way at once, and a trigram
+  // count stops at `keepFrom`, past which the cells count anyway. Without a sport the
+  // trigram table counts its matches without reading a court.
+  const located = ascii ? walking : null;
+  const upTo = located ? keepFrom : undefined;
+  let count: RawBuilder<number> | null = located ? null : countSql(walking);
+  if (trigram) count = q.sport ? countSql(matching, upTo) : trigramMatches(search, upTo);
+  const counting = searchTotal(store, q, search, count, keepFrom, located, undefined, defer);
+  const [{ n: total, cells }, all] = await Promise.all([counting, courts()]);
+  const reach = q.offset + q.limit;
+  if (q.offset >= total) return { rows: [], total };
+  if (cells && q.sortBy === 'distance' && q.from) {
+    const rows = await nearestByCells(store, q, walking, q.from, cells, total);
+    if (rows) return { rows, total };
+  }
+  const sorted = async () =>
+    trigram && !q.sport && q.sortBy === 'distance' && q.from
+      ? nearestByTrigrams(store, q, search, q.from)
+      : (await pageOf(store, q, matching, Promise.resolve(total), false)).rows;
+  if (total * total <= WALK_MARGIN * reach * all || !sameMatches) {
+    return { rows: await sorted(), total };
+  }
+  if (q.sortBy !== 'distance' || !q.from) {
+    return pageOf(store, q, walking, Promise.resolve(total), false);
+  }
+  // Nearest first, the walk reads every court in the circle. Matches that sit together
+  // far away (a town's name) would need a wide one: once it holds as many courts as
+  // there are matches, sorting the matches is no dearer and the walk stops.
+  const from = q.from;
+  const page = nearestPage(store, q, walking, from);
+  const courtsWithin = (km: number) =>
+    store.db
+      .selectFrom(
+        unsearched
+          .where(within(store, from, km))
+          .select(sql<number>`1`.as('one'))
+          .limit(Math.ceil(total / WALK_MARGIN))
+          .as('circle'),
+      )
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst()
+      .then((row) => Number(row?.n ?? 0));
+  // A circle that held far fewer matches than its courts promise says the same.
+  let last = { km: FIRST_CIRCLE_KM, courts: -1 };
+  const rows = await widenUntilFull(page, q, await page(FIRST_CIRCLE_KM), total, {
+    when: async (km, held) => {
+      const before = last.courts < 0 ? await courtsWithin(last.km) : last.courts;
+      const promised = (before * total) / all;
+      if (promised >= 8 && held * 4 < promised) return true;
+      last = { km, courts: await courtsWithin(km) };
+      return last.courts >= total / WALK_MARGIN;
+    },
+    rows: sorted,
+  });
+  return { rows, total };
+}

@@ -1,0 +1,37 @@
+/** Distances and boxes on the earth's surface: kilometres from degrees and back. */
+
+export const EARTH_RADIUS_KM = 6371;
+export const KM_PER_DEGREE = (EARTH_RADIUS_KM * Math.PI) / 180;
+export const rad = (d: number) => (d * Math.PI) / 180;
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const dLat = rad(lat2 - lat1);
+  const dLng = rad(lng2 - lng1);
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+export interface Position {
+  lat: number;
+  lng: number;
+}
+
+/**
+ * The latitude/longitude box that holds every point within `km` of `from`, for the
+ * position index; null when the box would wrap a pole or the date line (then the
+ * distance test alone decides).
+ */
+export function boundingBox(from: Position, km: number) {
+  const dLat = (km / KM_PER_DEGREE) * 1.001;
+  const north = from.lat + dLat;
+  const south = from.lat - dLat;
+  if (north >= 90 || south <= -90) return null;
+  const widest = Math.cos(rad(Math.max(Math.abs(north), Math.abs(south))));
+  const dLng = (km / (KM_PER_DEGREE * widest)) * 1.001;
+  if (from.lng + dLng >= 180 || from.lng - dLng <= -180) return null;
+  return { south, north, west: from.lng - dLng, east: from.lng + dLng };
+}
+
+export type Box = NonNullable<ReturnType<typeof boundingBox>>;
