@@ -13,7 +13,7 @@ import {
   FINE_BANDS_PER_DEGREE,
   distanceSql,
   filters,
-  inTextOrder,
+  nearestFirst,
   type CourtListQuery,
 } from './sql';
 
@@ -218,7 +218,10 @@ export function nearestOnPostgres(
     walked === undefined
       ? sql<number>`max(near.km)`
       : sql<number>`CASE WHEN count(*) < ${reach} THEN NULL ELSE max(near.km) END`;
-  return (
+  return nearestFirst(
+    store,
+    q,
+    from,
     store.db
       .with('near', () =>
         courts.where(kept).select(distanceSql(store, from).as('km')).orderBy(nearest).limit(reach),
@@ -271,12 +274,6 @@ export function nearestOnPostgres(
       )
       .where(sql<SqlBool>`${point} <@ (SELECT area FROM bounds)`)
       .where(sql<SqlBool>`${point} <@ (SELECT ring FROM bounds)`)
-      .where(distanceSql(store, from), '<=', sql<number>`(SELECT km FROM bounds)`)
-      .orderBy(distanceSql(store, from))
-      .orderBy(inTextOrder(store, 'name'))
-      .orderBy(inTextOrder(store, 'id'))
-      .limit(q.limit)
-      .offset(q.offset)
-      .execute()
-  );
+      .where(distanceSql(store, from), '<=', sql<number>`(SELECT km FROM bounds)`),
+  ).execute();
 }

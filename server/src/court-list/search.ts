@@ -20,7 +20,7 @@ import {
   distanceSql,
   filters,
   inBox,
-  inTextOrder,
+  nearestFirst,
   nearestPage,
   onTrigramTable,
   phrase,
@@ -101,10 +101,14 @@ async function searchTotal(
   search: string,
   count: RawBuilder<number> | null,
   keepFrom: number,
-  located: CourtsQuery | null = null,
-  meanwhile?: () => void,
-  defer?: Defer,
+  how: {
+    located?: CourtsQuery | null;
+    /** Runs when the count is not kept, before counting. */
+    meanwhile?: () => void;
+    defer?: Defer;
+  } = {},
 ): Promise<SearchCount> {
+  const { located = null, meanwhile, defer } = how;
   // Every count here folds ASCII letters alike, so those texts share one entry.
   const text = /^[\x20-\x7e]*$/.test(search) ? search.toLowerCase() : search;
   const sport = q.sport ?? 'all';
@@ -336,15 +340,14 @@ async function nearestByCells(
     .where(inBox(boxOf(km)))
     .where(distanceSql(store, from), '<=', km)
     .select(sql<number>`courts.rowid`.as('rowid'));
-  return courtsFrom(store)
-    .where(sql<SqlBool>`courts.rowid IN (${near})`)
-    .selectAll('courts')
-    .orderBy(distanceSql(store, from))
-    .orderBy(inTextOrder(store, 'name'))
-    .orderBy(inTextOrder(store, 'id'))
-    .limit(q.limit)
-    .offset(q.offset)
-    .execute();
+  return nearestFirst(
+    store,
+    q,
+    from,
+    courtsFrom(store)
+      .where(sql<SqlBool>`courts.rowid IN (${near})`)
+      .selectAll('courts'),
+  ).execute();
 }
 
 /** How much cheaper a walk must look before it is taken. */
@@ -370,16 +373,7 @@ export async function searchCourts(
     if (q.sortBy !== 'distance' || !q.from) {
       // The planner weighs the trigram index against the order's index from its
       // statistics of the search text; the page travels with the count, not after it.
-      const counting = searchTotal(
-        store,
-        q,
-        search,
-        countSql(matching),
-        keepFrom,
-        null,
-        undefined,
-        defer,
-      );
+      const counting = searchTotal(store, q, search, countSql(matching), keepFrom, { defer });
       return pageOf(
         store,
         q,
@@ -396,20 +390,14 @@ export async function searchCourts(
     // they are counted.
     const sorted = nearestPage(store, q, matching, q.from);
     let sorting: Promise<CourtRow[]> | null = null;
-    const counting = searchTotal(
-      store,
-      q,
-      search,
-      countSql(matching),
-      keepFrom,
-      null,
-      () => {
+    const counting = searchTotal(store, q, search, countSql(matching), keepFrom, {
+      meanwhile: () => {
         sorting = sorted(null);
         // Awaited below unless the count fails first.
         sorting.catch(() => {});
       },
       defer,
-    );
+    });
     const trigrams = [...search].length >= TRIGRAM;
     const [{ n: total }, all] = await Promise.all([counting, trigrams ? 0 : courts()]);
     if (sorting) return { rows: await sorting, total };
@@ -447,7 +435,7 @@ export async function searchCourts(
   const upTo = located ? keepFrom : undefined;
   let count: RawBuilder<number> | null = located ? null : countSql(walking);
   if (trigram) count = q.sport ? countSql(matching, upTo) : trigramMatches(search, upTo);
-  const counting = searchTotal(store, q, search, count, keepFrom, located, undefined, defer);
+  const counting = searchTotal(store, q, search, count, keepFrom, { located, defer });
   const [{ n: total, cells }, all] = await Promise.all([counting, courts()]);
   const reach = q.offset + q.limit;
   if (q.offset >= total) return { rows: [], total };

@@ -5,6 +5,7 @@ import {
   type Expression,
   type ExpressionBuilder,
   type RawBuilder,
+  type SelectQueryBuilder,
   type SqlBool,
 } from 'kysely';
 import type { Sport } from '../contract';
@@ -157,14 +158,23 @@ export function nearestPage(store: Store, q: CourtListQuery, base: CourtsQuery, 
   return (km: number | null) => {
     let query = base.selectAll('courts');
     if (km !== null) query = query.where(within(store, from, km));
-    return query
-      .orderBy(distanceSql(store, from))
-      .orderBy(inTextOrder(store, 'name'))
-      .orderBy(inTextOrder(store, 'id'))
-      .limit(q.limit)
-      .offset(q.offset)
-      .execute();
+    return nearestFirst(store, q, from, query).execute();
   };
+}
+
+/** `query`'s page of `q` nearest first, ties by name and then id. */
+export function nearestFirst<D extends DB, O>(
+  store: Store,
+  q: CourtListQuery,
+  from: Position,
+  query: SelectQueryBuilder<D, 'courts', O>,
+): SelectQueryBuilder<D, 'courts', O> {
+  return query
+    .orderBy(distanceSql(store, from))
+    .orderBy(inTextOrder(store, 'name'))
+    .orderBy(inTextOrder(store, 'id'))
+    .limit(q.limit)
+    .offset(q.offset);
 }
 
 export const courtsFrom = (store: Store) => store.db.selectFrom('courts');
