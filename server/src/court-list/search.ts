@@ -326,13 +326,17 @@ async function nearestByCells(
       held = found;
     } else low = mid;
   }
-  const nth = await matching
-    .where(inBox(boxOf(high)))
-    .select(distanceSql(store, from).as('km'))
-    .orderBy(distanceSql(store, from))
-    .limit(1)
-    .offset(want - 1)
-    .executeTakeFirst();
+  // Unnarrowed, the reach-th distance would be sorted out of the same box as the page.
+  const nth =
+    high === reach
+      ? undefined
+      : await matching
+          .where(inBox(boxOf(high)))
+          .select(distanceSql(store, from).as('km'))
+          .orderBy(distanceSql(store, from))
+          .limit(1)
+          .offset(want - 1)
+          .executeTakeFirst();
   // Every match within `reach` lies in the cells' box, and that reach holds the page.
   const km = nth ? Math.min(nth.km, reach) : reach;
   // The matches within it from the index alone; only theirs are read from the table.
