@@ -329,7 +329,7 @@ export class Bookings {
     return { court, slots };
   }
 
-  /** Without caps to count, a booking needs no lock and no transaction of its own. */
+  /** Without caps to count (test runs only) a booking takes no lock on its player. */
   private uncapped(method: PaymentMethod): boolean {
     const { maxFutureSlots, maxCardHolds } = this.caps;
     return maxFutureSlots === Infinity && (method !== 'Card' || maxCardHolds === Infinity);
@@ -337,10 +337,9 @@ export class Bookings {
 
   /**
    * Store the order and its bookings. A slot already live is skipped, not an error, so
-   * the answer names the starts stored and the caller can say which slot was taken;
-   * with `failOnTaken` (PostgreSQL) a live slot fails the statement instead, as a
-   * unique violation. PostgreSQL gets it all in one statement, which is atomic on its
-   * own; SQLite has no writes inside WITH, and a statement there costs no trip.
+   * the answer names the starts stored and the caller can say which slot was taken.
+   * PostgreSQL gets it all in one statement; SQLite has no writes inside WITH, and a
+   * statement there costs no trip.
    * With `countsOf`, the player's counts are read as they were before this order,
    * in the same statement on PostgreSQL.
    */
@@ -348,9 +347,9 @@ export class Bookings {
     q: Q,
     order: Insertable<OrdersTable>,
     rows: Insertable<BookingsTable>[],
-    options: { failOnTaken?: boolean; countsOf?: { userId: string; now: number } } = {},
+    options: { countsOf?: { userId: string; now: number } } = {},
   ): Promise<{ stored: number[]; counts?: CapCounts }> {
-    const { failOnTaken = false, countsOf } = options;
+    const { countsOf } = options;
     const liveSlot = (oc: OnConflictBuilder<DB, 'bookings'>) =>
       oc
         .columns(['court_id', 'start_at'])
@@ -366,11 +365,7 @@ export class Bookings {
       const row = await q
         .with('o', (db) => db.insertInto('orders').values(order).returning('id'))
         .with('b', (db) =>
-          db
-            .insertInto('bookings')
-            .values(rows)
-            .$if(!failOnTaken, (ins) => ins.onConflict(liveSlot))
-            .returning('start_at'),
+          db.insertInto('bookings').values(rows).onConflict(liveSlot).returning('start_at'),
         )
         .with('c', (db) =>
           db
@@ -421,19 +416,6 @@ export class Bookings {
       await sql`select id from users where id = ${userId} for update`.execute(trx);
       await work(trx);
     });
-  }
-
-  /** The first of `starts` that is live on the court now, if any. */
-  private async firstTaken(courtId: string, starts: number[]): Promise<number | undefined> {
-    const row = await this.db
-      .selectFrom('bookings')
-      .select('start_at')
-      .where('court_id', '=', courtId)
-      .where('start_at', 'in', starts)
-      .where('status', '<>', 'cancelled')
-      .orderBy('start_at')
-      .executeTakeFirst();
-    return row?.start_at;
   }
 
   /**
@@ -503,42 +485,27 @@ export class Bookings {
     };
     const takenMessage = (start: number) =>
       `The ${courtTime(start)} slot on ${day} is already booked`;
-    if (this.store.engine === 'postgres' && this.uncapped(method)) {
-      // One statement, one trip: a live slot among the rows fails it, and the order,
-      // the other slots and the counter go back with it.
-      try {
-        await this.insertOrder(this.db, order, rows, { failOnTaken: true });
-      } catch (err) {
-        if (!isUniqueViolation(err)) throw err;
-        const taken = await this.firstTaken(
-          court.id,
-          rows.map((r) => r.start_at),
-        );
-        throw conflict(taken === undefined ? 'This slot is already booked' : takenMessage(taken));
-      }
-    } else {
-      const capped = !this.uncapped(method);
-      const book = async (q: Q) => {
-        const { stored, counts } = await this.insertOrder(q, order, rows, {
-          countsOf: capped ? { userId, now } : undefined,
-        });
-        // Thrown inside, so that the order and the other slots go back with it.
-        if (counts) this.refuseOverCaps(counts, rows.length, method);
-        const taken = rows.find((r) => !stored.includes(r.start_at));
-        if (taken) throw conflict(takenMessage(taken.start_at));
-      };
-      try {
-        // One player's bookings are counted against the caps one at a time. SQLite's
-        // write lock already serialises transactions; PostgreSQL locks the player, and
-        // the next statement, read after the lock, counts a booking of theirs that held
-        // it before.
-        if (capped && this.store.engine === 'postgres') await this.lockingPlayer(userId, book);
-        else await this.db.transaction().execute(book);
-      } catch (err) {
-        // Another request (or instance) took a slot between the check and the insert.
-        if (isUniqueViolation(err)) throw conflict('This slot is already booked');
-        throw err;
-      }
+    const capped = !this.uncapped(method);
+    const book = async (q: Q) => {
+      const { stored, counts } = await this.insertOrder(q, order, rows, {
+        countsOf: capped ? { userId, now } : undefined,
+      });
+      // Thrown inside, so that the order and the other slots go back with it.
+      if (counts) this.refuseOverCaps(counts, rows.length, method);
+      const taken = rows.find((r) => !stored.includes(r.start_at));
+      if (taken) throw conflict(takenMessage(taken.start_at));
+    };
+    try {
+      // One player's bookings are counted against the caps one at a time. SQLite's
+      // write lock already serialises transactions; PostgreSQL locks the player, and
+      // the next statement, read after the lock, counts a booking of theirs that held
+      // it before.
+      if (capped && this.store.engine === 'postgres') await this.lockingPlayer(userId, book);
+      else await this.db.transaction().execute(book);
+    } catch (err) {
+      // Another request (or instance) took a slot between the check and the insert.
+      if (isUniqueViolation(err)) throw conflict('This slot is already booked');
+      throw err;
     }
     // Answered from what was written: the transaction leaves nothing to read back.
     const bookings = rows.map((r) =>
