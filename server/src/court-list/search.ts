@@ -103,12 +103,17 @@ async function searchTotal(
   keepFrom: number,
   how: {
     located?: CourtsQuery | null;
+    /**
+     * Under this many matches (as `count` found them, up to it), the cells are counted
+     * from the trigram table, which finds the same matches.
+     */
+    locatedByTrigrams?: number;
     /** Runs when the count is not kept, before counting. */
     meanwhile?: () => void;
     defer?: Defer;
   } = {},
 ): Promise<SearchCount> {
-  const { located = null, meanwhile, defer } = how;
+  const { located = null, locatedByTrigrams = 0, meanwhile, defer } = how;
   // Every count here folds ASCII letters alike, so those texts share one entry.
   const text = /^[\x20-\x7e]*$/.test(search) ? search.toLowerCase() : search;
   const sport = q.sport ?? 'all';
@@ -139,15 +144,27 @@ async function searchTotal(
   if (located && (n < 0 || n >= keepFrom)) {
     const row = sql<number>`floor(courts.lat * ${sql.lit(CELLS_PER_DEGREE)})`;
     const column = sql<number>`floor(courts.lng * ${sql.lit(CELLS_PER_DEGREE)})`;
-    const rows = await located
-      .select([
-        row.as('row'),
-        column.as('column'),
-        (eb) => eb.fn.countAll<number>().as('n'),
-        sql<number>`(SELECT version FROM court_search_version)`.as('version'),
-      ])
-      .groupBy([row, column])
-      .execute();
+    const current = sql<number>`(SELECT version FROM court_search_version)`;
+    // A town's few hundred matches come straight from the trigram index, where the
+    // courts' index would be read whole; a city's many thousands are read faster there.
+    const rows =
+      n >= 0 && n < locatedByTrigrams
+        ? (
+            await sql<{ row: number; column: number; n: number; version: number }>`
+            SELECT floor(lat * ${sql.lit(CELLS_PER_DEGREE)}) AS "row",
+              floor(lng * ${sql.lit(CELLS_PER_DEGREE)}) AS "column", count(*) AS n, ${current} AS version
+            FROM courts_search WHERE courts_search MATCH ${phrase(search)} GROUP BY 1, 2
+          `.execute(store.db)
+          ).rows
+        : await located
+            .select([
+              row.as('row'),
+              column.as('column'),
+              (eb) => eb.fn.countAll<number>().as('n'),
+              current.as('version'),
+            ])
+            .groupBy([row, column])
+            .execute();
     cells = rows.flatMap((r) => [Number(r.row), Number(r.column), Number(r.n)]);
     n = rows.reduce((sum, r) => sum + Number(r.n), 0);
     if (rows.length > 0) version = Number(rows[0].version);
@@ -232,6 +249,9 @@ const WALKED_PER_MATCH = 4;
 const CELLS_PER_DEGREE = 50;
 /** No point of a cell is farther from its centre than this: half its diagonal, and a little. */
 const CELL_REACH_KM = (Math.SQRT2 * KM_PER_DEGREE) / CELLS_PER_DEGREE / 2 + 0.01;
+
+/** Under this many matches, their cells are counted from the trigram table (SQLite). */
+const TRIGRAM_CELLS_UP_TO = 4000;
 
 /** Up to this many matches within a reach are sorted at once rather than narrowed first. */
 const SORTED_CELL_MATCHES = 800;
@@ -431,15 +451,20 @@ export async function searchCourts(
   // row-by-row test stands in for the index only where both find the same courts.
   const ascii = /^[\x20-\x7e]*$/.test(search);
   const sameMatches = !trigram || ascii;
-  // There a common text's matches are also counted cell by cell, from the index of
-  // positions and search texts; a short text is counted that way at once, and a trigram
-  // count stops at `keepFrom`, past which the cells count anyway. Without a sport the
-  // trigram table counts its matches without reading a court.
+  // There a common text's matches are also counted cell by cell: a short text's at once
+  // from the index of positions and search texts; a longer one's from the trigram table
+  // under TRIGRAM_CELLS_UP_TO matches (where its count stops), else from that index.
+  // Without a sport the trigram table counts its matches without reading a court.
   const located = ascii ? walking : null;
-  const upTo = located ? keepFrom : undefined;
+  const byTrigrams = trigram && !q.sport ? TRIGRAM_CELLS_UP_TO : 0;
+  const upTo = located ? Math.max(keepFrom, byTrigrams) : undefined;
   let count: RawBuilder<number> | null = located ? null : countSql(walking);
   if (trigram) count = q.sport ? countSql(matching, upTo) : trigramMatches(search, upTo);
-  const counting = searchTotal(store, q, search, count, keepFrom, { located, defer });
+  const counting = searchTotal(store, q, search, count, keepFrom, {
+    located,
+    locatedByTrigrams: byTrigrams,
+    defer,
+  });
   const [{ n: total, cells }, all] = await Promise.all([counting, courts()]);
   const reach = q.offset + q.limit;
   if (q.offset >= total) return { rows: [], total };
