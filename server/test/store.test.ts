@@ -426,6 +426,14 @@ describe('court lists answered in SQL', () => {
       { from: JAFFNA, sortBy: 'distance', search: 'Ga', page: 1, limit: 5 },
     ],
     [
+      'two letters found only far away, a later page inside their shared corner',
+      { from: JAFFNA, sortBy: 'distance', search: 'gA', page: 3, limit: 3 },
+    ],
+    [
+      'two letters found all over the world, nearest first across the date line',
+      { from: { lat: 0.01, lng: 179.98 }, sortBy: 'distance', search: 'rt', page: 2, limit: 4 },
+    ],
+    [
       'a text that runs from a name into its city matches nothing',
       { from: KANDY, sortBy: 'distance', search: 'court a\u0001somewhere', page: 1, limit: 10 },
     ],

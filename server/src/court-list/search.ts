@@ -124,7 +124,9 @@ async function searchTotal(
     )
     .select(['v.version as now', 'c.n', 'c.version as counted', 'c.cells'])
     .executeTakeFirst();
-  if (kept && kept.n !== null && Number(kept.counted) === Number(kept.now)) {
+  // A count kept without its cells is counted again where the cells are wanted.
+  const whole = !located || kept?.cells;
+  if (kept && kept.n !== null && Number(kept.counted) === Number(kept.now) && whole) {
     return { n: Number(kept.n), cells: kept.cells ? (JSON.parse(kept.cells) as number[]) : null };
   }
   meanwhile?.();
@@ -197,8 +199,16 @@ async function keepCount(store: Store, row: Selectable<CourtSearchCountsTable>):
               version: eb.ref('excluded.version'),
               cells: eb.ref('excluded.cells'),
             }))
-            // Another request may have kept a newer count meanwhile.
-            .where('court_search_counts.version', '<', row.version),
+            // Another request may have kept a newer count meanwhile, or one without cells.
+            .where((eb) =>
+              eb.or([
+                eb('court_search_counts.version', '<', row.version),
+                eb.and([
+                  eb('court_search_counts.cells', 'is', null),
+                  eb('excluded.cells', 'is not', null),
+                ]),
+              ]),
+            ),
         )
         .execute();
     });
@@ -374,6 +384,64 @@ async function nearestByCells(
   ).execute();
 }
 
+/** Past this many cells within the reach, their boxes are no cheaper than the walk. */
+const MAX_BOXED_CELLS = 256;
+
+/**
+ * Nearest first by the cells of a common text without trigrams (PostgreSQL): the cells,
+ * nearest first by their farthest point, give a reach that holds the page, and only the
+ * cells that come within it are read, each as a small box through the point index, so
+ * the courts between the player and a town far away are never looked at. Null when the
+ * cells hold fewer matches than the page or too many of them come within the reach.
+ */
+async function nearestInCellBoxes(
+  store: Store,
+  q: CourtListQuery,
+  matching: CourtsQuery,
+  from: Position,
+  cells: number[],
+  total: number,
+): Promise<CourtRow[] | null> {
+  const want = Math.min(total, q.offset + q.limit);
+  const around: { row: number; column: number; near: number; far: number; n: number }[] = [];
+  for (let i = 0; i + 2 < cells.length; i += 3) {
+    const [row, column, n] = [cells[i], cells[i + 1], cells[i + 2]];
+    const km = distanceKm(
+      from.lat,
+      from.lng,
+      (row + 0.5) / CELLS_PER_DEGREE,
+      (column + 0.5) / CELLS_PER_DEGREE,
+    );
+    around.push({ row, column, n, near: Math.max(0, km - CELL_REACH_KM), far: km + CELL_REACH_KM });
+  }
+  around.sort((a, b) => a.far - b.far);
+  let reach = -1;
+  for (let i = 0, held = 0; i < around.length && reach < 0; i++) {
+    held += around[i].n;
+    if (held >= want) reach = around[i].far;
+  }
+  if (reach < 0) return null;
+  const inside = around.filter((c) => c.near <= reach);
+  if (inside.length > MAX_BOXED_CELLS) return null;
+  // A hair wider than the cells: a court's cell is worked out in floating point.
+  const edge = 1e-9;
+  const boxes = inside.map(
+    (c) =>
+      sql<SqlBool>`point(courts.lng, courts.lat) <@ box(point(${c.column / CELLS_PER_DEGREE - edge}, ${
+        c.row / CELLS_PER_DEGREE - edge
+      }), point(${(c.column + 1) / CELLS_PER_DEGREE + edge}, ${(c.row + 1) / CELLS_PER_DEGREE + edge}))`,
+  );
+  return nearestFirst(
+    store,
+    q,
+    from,
+    matching
+      .where((eb) => eb.or(boxes))
+      .where(distanceSql(store, from), '<=', reach)
+      .selectAll('courts'),
+  ).execute();
+}
+
 /** How much cheaper a walk must look before it is taken. */
 const WALK_MARGIN = 2;
 
@@ -414,7 +482,10 @@ export async function searchCourts(
     // they are counted.
     const sorted = nearestPage(store, q, matching, q.from);
     let sorting: Promise<CourtRow[]> | null = null;
-    const counting = searchTotal(store, q, search, countSql(matching), keepFrom, {
+    const trigrams = [...search].length >= TRIGRAM;
+    // Without trigrams a common text is counted cell by cell, which tells where it sits.
+    const counting = searchTotal(store, q, search, trigrams ? countSql(matching) : null, keepFrom, {
+      located: trigrams ? null : matching,
       meanwhile: () => {
         sorting = sorted(null);
         // Awaited below unless the count fails first.
@@ -422,12 +493,15 @@ export async function searchCourts(
       },
       defer,
     });
-    const trigrams = [...search].length >= TRIGRAM;
-    const [{ n: total }, all] = await Promise.all([counting, trigrams ? 0 : courts()]);
+    const [{ n: total, cells }, all] = await Promise.all([counting, trigrams ? 0 : courts()]);
     if (sorting) return { rows: await sorting, total };
     const reach = q.offset + q.limit;
     if (q.offset >= total) return { rows: [], total };
     if (total <= SORTED_PER_REACH * reach) return { rows: await sorted(null), total };
+    if (cells) {
+      const rows = await nearestInCellBoxes(store, q, matching, q.from, cells, total);
+      if (rows) return { rows, total };
+    }
     // Without trigrams the index cannot pass over a region, and matches that sit
     // together far away would take a walk over most courts: it stops at a few times
     // the courts that hold the reach where matches are spread evenly.
