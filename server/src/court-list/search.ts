@@ -266,6 +266,45 @@ const TRIGRAM_CELLS_UP_TO = 4000;
 /** Up to this many matches within a reach are sorted at once rather than narrowed first. */
 const SORTED_CELL_MATCHES = 800;
 
+/** A kept cell seen from the player: its matches, and how near and how far its points lie. */
+interface CellAround {
+  row: number;
+  column: number;
+  n: number;
+  near: number;
+  far: number;
+}
+
+/**
+ * The kept cells seen from `from`, by their farthest point, and the reach they give:
+ * the farthest point of the first cells that hold `want` matches, every one of which
+ * lies within it (-1 when the cells hold fewer).
+ */
+function cellsWithin(
+  from: Position,
+  cells: number[],
+  want: number,
+): { around: CellAround[]; reach: number } {
+  const around: CellAround[] = [];
+  for (let i = 0; i + 2 < cells.length; i += 3) {
+    const [row, column, n] = [cells[i], cells[i + 1], cells[i + 2]];
+    const km = distanceKm(
+      from.lat,
+      from.lng,
+      (row + 0.5) / CELLS_PER_DEGREE,
+      (column + 0.5) / CELLS_PER_DEGREE,
+    );
+    around.push({ row, column, n, near: Math.max(0, km - CELL_REACH_KM), far: km + CELL_REACH_KM });
+  }
+  around.sort((a, b) => a.far - b.far);
+  let reach = -1;
+  for (let i = 0, held = 0; i < around.length && reach < 0; i++) {
+    held += around[i].n;
+    if (held >= want) reach = around[i].far;
+  }
+  return { around, reach };
+}
+
 /** The part of `box` inside `clip`; null (anywhere) leaves it as it is. */
 const clipped = (box: Box, clip: Box | null): Box =>
   clip
@@ -296,23 +335,7 @@ async function nearestByCells(
 ): Promise<CourtRow[] | null> {
   const want = Math.min(total, q.offset + q.limit);
   if (q.offset >= want) return [];
-  const around: { row: number; column: number; n: number; near: number; far: number }[] = [];
-  for (let i = 0; i + 2 < cells.length; i += 3) {
-    const [row, column, n] = [cells[i], cells[i + 1], cells[i + 2]];
-    const km = distanceKm(
-      from.lat,
-      from.lng,
-      (row + 0.5) / CELLS_PER_DEGREE,
-      (column + 0.5) / CELLS_PER_DEGREE,
-    );
-    around.push({ row, column, n, near: Math.max(0, km - CELL_REACH_KM), far: km + CELL_REACH_KM });
-  }
-  around.sort((a, b) => a.far - b.far);
-  let reach = -1;
-  for (let i = 0, held = 0; i < around.length && reach < 0; i++) {
-    held += around[i].n;
-    if (held >= want) reach = around[i].far;
-  }
+  const { around, reach } = cellsWithin(from, cells, want);
   if (reach < 0) return null;
   // A hair wider than the cells: a court's cell is worked out in floating point.
   const edge = 1e-9;
@@ -403,23 +426,7 @@ async function nearestInCellBoxes(
   total: number,
 ): Promise<CourtRow[] | null> {
   const want = Math.min(total, q.offset + q.limit);
-  const around: { row: number; column: number; near: number; far: number; n: number }[] = [];
-  for (let i = 0; i + 2 < cells.length; i += 3) {
-    const [row, column, n] = [cells[i], cells[i + 1], cells[i + 2]];
-    const km = distanceKm(
-      from.lat,
-      from.lng,
-      (row + 0.5) / CELLS_PER_DEGREE,
-      (column + 0.5) / CELLS_PER_DEGREE,
-    );
-    around.push({ row, column, n, near: Math.max(0, km - CELL_REACH_KM), far: km + CELL_REACH_KM });
-  }
-  around.sort((a, b) => a.far - b.far);
-  let reach = -1;
-  for (let i = 0, held = 0; i < around.length && reach < 0; i++) {
-    held += around[i].n;
-    if (held >= want) reach = around[i].far;
-  }
+  const { around, reach } = cellsWithin(from, cells, want);
   if (reach < 0) return null;
   const inside = around.filter((c) => c.near <= reach);
   if (inside.length > MAX_BOXED_CELLS) return null;
