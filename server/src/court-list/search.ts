@@ -1,16 +1,15 @@
 /** Search by text: exact totals kept for common texts, and the plans that find a page of matches. */
 
-import { sql, type RawBuilder, type Selectable, type SqlBool } from 'kysely';
+import { expressionBuilder, sql, type RawBuilder, type Selectable, type SqlBool } from 'kysely';
 import type { CourtRow } from '../courts';
 import {
   EARTH_RADIUS_KM,
   KM_PER_DEGREE,
   boundingBox,
   distanceKm,
-  type Box,
   type Position,
 } from '../geo';
-import type { Store } from '../store';
+import type { DB, Store } from '../store';
 import type { CourtSearchCountsTable } from '../store/schema';
 import { ROOMY_BOX, nearestOnPostgres } from './nearest';
 import { pageOf } from './page';
@@ -19,7 +18,6 @@ import {
   courtsFrom,
   distanceSql,
   filters,
-  inBox,
   nearestFirst,
   nearestPage,
   onTrigramTable,
@@ -263,9 +261,6 @@ const CELL_REACH_KM = (Math.SQRT2 * KM_PER_DEGREE) / CELLS_PER_DEGREE / 2 + 0.01
 /** Under this many matches, their cells are counted from the trigram table (SQLite). */
 const TRIGRAM_CELLS_UP_TO = 4000;
 
-/** Up to this many matches within a reach are sorted at once rather than narrowed first. */
-const SORTED_CELL_MATCHES = 800;
-
 /** A kept cell seen from the player: its matches, and how near and how far its points lie. */
 interface CellAround {
   row: number;
@@ -305,30 +300,41 @@ function cellsWithin(
   return { around, reach };
 }
 
-/** The part of `box` inside `clip`; null (anywhere) leaves it as it is. */
-const clipped = (box: Box, clip: Box | null): Box =>
-  clip
-    ? {
-        south: Math.max(box.south, clip.south),
-        north: Math.min(box.north, clip.north),
-        west: Math.max(box.west, clip.west),
-        east: Math.min(box.east, clip.east),
-      }
-    : box;
+/**
+ * The circle that the cells suggest holds `target` matches: each cell's matches taken as
+ * spread over its ring of distances, thinning towards its near side, so a cell that
+ * holds the player counts for less than it may hold. Never past `reach`.
+ */
+function circleFor(around: CellAround[], target: number, reach: number): number {
+  const within = (km: number) =>
+    around.reduce((held, c) => {
+      if (c.near >= km) return held;
+      const part = c.far <= km ? 1 : (km - c.near) / (c.far - c.near);
+      return held + c.n * part * part;
+    }, 0);
+  let low = Math.min(...around.map((c) => c.near));
+  let high = reach;
+  for (let i = 0; i < 20 && high - low > 0.01; i++) {
+    const mid = (low + high) / 2;
+    if (within(mid) >= target) high = mid;
+    else low = mid;
+  }
+  return high;
+}
 
 /**
  * Nearest first by the cells that hold a common text's matches (SQLite). The cells,
  * nearest first by their farthest point, give a reach that holds the page's matches,
- * and the box of the cells that come within it holds every match inside the reach:
- * the courts elsewhere, on the way to a town far away, are never read. Inside that box
- * the matches are counted from the search index alone, in boxes narrowed until one
- * holds the page's reach without many more, as for the nearest courts; the reach-th
- * distance in it bounds the page. Null when the cells hold fewer matches than the page.
+ * and every match within a circle lies in a cell that comes within it: only those cells
+ * are read, each as one range of the cell index, so the courts on the way to a town far
+ * away, or around it, are never looked at. The circle first tried is the one the cells
+ * suggest holds the page twice over; when it holds fewer than the page, the reach does.
+ * Null when the cells hold fewer matches than the page.
  */
 async function nearestByCells(
   store: Store,
   q: CourtListQuery,
-  matching: CourtsQuery,
+  search: string,
   from: Position,
   cells: number[],
   total: number,
@@ -337,74 +343,37 @@ async function nearestByCells(
   if (q.offset >= want) return [];
   const { around, reach } = cellsWithin(from, cells, want);
   if (reach < 0) return null;
-  // A hair wider than the cells: a court's cell is worked out in floating point.
-  const edge = 1e-9;
-  /** The box of the cells that come within `km`, cut to the circle's box. */
-  const boxOf = (km: number) => {
-    const inside = around.filter((c) => c.near <= km);
-    const cellsBox: Box = {
-      south: Math.min(...inside.map((c) => c.row)) / CELLS_PER_DEGREE - edge,
-      north: (Math.max(...inside.map((c) => c.row)) + 1) / CELLS_PER_DEGREE + edge,
-      west: Math.min(...inside.map((c) => c.column)) / CELLS_PER_DEGREE - edge,
-      east: (Math.max(...inside.map((c) => c.column)) + 1) / CELLS_PER_DEGREE + edge,
-    };
-    return clipped(cellsBox, boundingBox(from, km));
+  const matches = filters(store, { ...q, search }, searchLike)(expressionBuilder<DB, 'courts'>());
+  const page = async (km: number) => {
+    const inside = JSON.stringify(
+      around.filter((c) => c.near <= km).map((c) => [c.row, c.column]),
+    );
+    const box = boundingBox(from, km);
+    const inBox = box
+      ? sql`AND courts.lat BETWEEN ${box.south} AND ${box.north} AND courts.lng BETWEEN ${box.west} AND ${box.east}`
+      : sql``;
+    // The cells drive the join, so each is a range of the index; the box and the search
+    // are tested before any distance is worked out. No row comes back when the circle
+    // holds fewer matches than the page.
+    const { rows } = await sql<CourtRow>`
+      WITH near AS MATERIALIZED (
+        SELECT courts.rowid AS court, ${distanceSql(store, from)} AS km
+        FROM json_each(${inside}) AS cell CROSS JOIN courts
+        WHERE floor(courts.lat * ${sql.lit(CELLS_PER_DEGREE)}) = cell.value ->> 0
+          AND floor(courts.lng * ${sql.lit(CELLS_PER_DEGREE)}) = cell.value ->> 1
+          ${inBox} AND ${matches}
+      ),
+      circle AS MATERIALIZED (SELECT court, km FROM near WHERE km <= ${km})
+      SELECT courts.* FROM circle JOIN courts ON courts.rowid = circle.court
+      WHERE circle.km <= (SELECT km FROM circle ORDER BY km LIMIT 1 OFFSET ${want - 1})
+      ORDER BY circle.km, courts.name, courts.id
+      LIMIT ${q.limit} OFFSET ${q.offset}
+    `.execute(store.db);
+    return rows;
   };
-  /** At most this many matches lie within `km`. */
-  const atMost = (km: number) => around.reduce((n, c) => (c.near <= km ? n + c.n : n), 0);
-  const enough = ROOMY_BOX * want + 1;
-  const counted = async (km: number) => {
-    const row = await store.db
-      .selectFrom(
-        matching
-          .where(inBox(boxOf(km)))
-          .select(sql<number>`1`.as('one'))
-          .limit(enough)
-          .as('box'),
-      )
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirst();
-    return Number(row?.n ?? 0);
-  };
-  // No match is nearer than the nearest cell; within `reach` there are enough. Where the
-  // cells promise few more than that, they are sorted as they are, without counting.
-  let low = Math.min(...around.map((c) => c.near));
-  let high = reach;
-  let held = atMost(high) < SORTED_CELL_MATCHES ? 0 : await counted(high);
-  for (let narrowed = 0; held >= enough && narrowed < 8; narrowed++) {
-    const mid = (low + high) / 2;
-    const found = await counted(mid);
-    if (found >= want) {
-      high = mid;
-      held = found;
-    } else low = mid;
-  }
-  // Unnarrowed, the reach-th distance would be sorted out of the same box as the page.
-  const nth =
-    high === reach
-      ? undefined
-      : await matching
-          .where(inBox(boxOf(high)))
-          .select(distanceSql(store, from).as('km'))
-          .orderBy(distanceSql(store, from))
-          .limit(1)
-          .offset(want - 1)
-          .executeTakeFirst();
-  // Every match within `reach` lies in the cells' box, and that reach holds the page.
-  const km = nth ? Math.min(nth.km, reach) : reach;
-  // The matches within it from the index alone; only theirs are read from the table.
-  const near = matching
-    .where(inBox(boxOf(km)))
-    .where(distanceSql(store, from), '<=', km)
-    .select(sql<number>`courts.rowid`.as('rowid'));
-  return nearestFirst(
-    store,
-    q,
-    from,
-    courtsFrom(store)
-      .where(sql<SqlBool>`courts.rowid IN (${near})`)
-      .selectAll('courts'),
-  ).execute();
+  const first = circleFor(around, ROOMY_BOX * want, reach);
+  const rows = first < reach ? await page(first) : [];
+  return rows.length > 0 ? rows : page(reach);
 }
 
 /** Past this many cells within the reach, their boxes are no cheaper than the walk. */
@@ -550,7 +519,7 @@ export async function searchCourts(
   const reach = q.offset + q.limit;
   if (q.offset >= total) return { rows: [], total };
   if (cells && q.sortBy === 'distance' && q.from) {
-    const rows = await nearestByCells(store, q, walking, q.from, cells, total);
+    const rows = await nearestByCells(store, q, search, q.from, cells, total);
     if (rows) return { rows, total };
   }
   const sorted = async () =>

@@ -621,6 +621,18 @@ export function migrations(engine: Engine): Record<string, Migration> {
         await sql`CREATE INDEX courts_fine_band ON courts (floor(lat * 100), lng, lat)`.execute(db);
       },
     },
+
+    // A common text's kept cells (0.02°) read one by one on SQLite: each is one range of
+    // this index, with what the search tests and the distance needs, so a town's courts
+    // far away are read without the band of other courts around them.
+    '0022_court_cell_search_index': {
+      async up(db: Kysely<unknown>) {
+        if (engine !== 'sqlite') return;
+        await sql`CREATE INDEX courts_cell_search ON courts (floor(lat * 50), floor(lng * 50), lat, lng, ${joinedSearchText(engine)}, futsal, cricket, badminton)`.execute(
+          db,
+        );
+      },
+    },
   };
 }
 
