@@ -312,7 +312,7 @@ function circleFor(around: CellAround[], target: number, reach: number): number 
       const part = c.far <= km ? 1 : (km - c.near) / (c.far - c.near);
       return held + c.n * part * part;
     }, 0);
-  let low = Math.min(...around.map((c) => c.near));
+  let low = around.reduce((least, c) => Math.min(least, c.near), reach);
   let high = reach;
   for (let i = 0; i < 20 && high - low > 0.01; i++) {
     const mid = (low + high) / 2;
