@@ -430,6 +430,14 @@ describe('court lists answered in SQL', () => {
       { from: JAFFNA, sortBy: 'distance', search: 'gA', page: 3, limit: 3 },
     ],
     [
+      'a town found only far away, nearest first (the circle its cells suggest falls short)',
+      { from: JAFFNA, sortBy: 'distance', search: 'Gall', page: 1, limit: 5 },
+    ],
+    [
+      'a town found only far away, a later page inside its shared corner',
+      { from: JAFFNA, sortBy: 'distance', search: 'gALLE', page: 3, limit: 3 },
+    ],
+    [
       'two letters found all over the world, nearest first across the date line',
       { from: { lat: 0.01, lng: 179.98 }, sortBy: 'distance', search: 'rt', page: 2, limit: 4 },
     ],

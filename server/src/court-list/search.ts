@@ -2,13 +2,7 @@
 
 import { expressionBuilder, sql, type RawBuilder, type Selectable, type SqlBool } from 'kysely';
 import type { CourtRow } from '../courts';
-import {
-  EARTH_RADIUS_KM,
-  KM_PER_DEGREE,
-  boundingBox,
-  distanceKm,
-  type Position,
-} from '../geo';
+import { EARTH_RADIUS_KM, KM_PER_DEGREE, boundingBox, distanceKm, type Position } from '../geo';
 import type { DB, Store } from '../store';
 import type { CourtSearchCountsTable } from '../store/schema';
 import { ROOMY_BOX, nearestOnPostgres } from './nearest';
@@ -345,9 +339,7 @@ async function nearestByCells(
   if (reach < 0) return null;
   const matches = filters(store, { ...q, search }, searchLike)(expressionBuilder<DB, 'courts'>());
   const page = async (km: number) => {
-    const inside = JSON.stringify(
-      around.filter((c) => c.near <= km).map((c) => [c.row, c.column]),
-    );
+    const inside = JSON.stringify(around.filter((c) => c.near <= km).map((c) => [c.row, c.column]));
     const box = boundingBox(from, km);
     const inBox = box
       ? sql`AND courts.lat BETWEEN ${box.south} AND ${box.north} AND courts.lng BETWEEN ${box.west} AND ${box.east}`
@@ -379,12 +371,62 @@ async function nearestByCells(
 /** Past this many cells within the reach, their boxes are no cheaper than the walk. */
 const MAX_BOXED_CELLS = 256;
 
+/** Corners of the polygon drawn around a circle for the point index. */
+const CIRCLE_CORNERS = 64;
 /**
- * Nearest first by the cells of a common text without trigrams (PostgreSQL): the cells,
- * nearest first by their farthest point, give a reach that holds the page, and only the
- * cells that come within it are read, each as a small box through the point index, so
- * the courts between the player and a town far away are never looked at. Null when the
- * cells hold fewer matches than the page or too many of them come within the reach.
+ * Up to this radius, and this far from the equator, the polygon's sides bend on the map
+ * of degrees by less than a thousandth of the radius (checked up to 85° at 300 km).
+ */
+const POLYGON_KM = 300;
+const POLYGON_LAT = 75;
+
+/** The point `km` from `from` along the bearing `bearing` (radians), on the great circle. */
+function destination(from: Position, km: number, bearing: number): Position {
+  const d = km / EARTH_RADIUS_KM;
+  const lat1 = (from.lat * Math.PI) / 180;
+  const lat = Math.asin(
+    Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(bearing),
+  );
+  const dLng = Math.atan2(
+    Math.sin(bearing) * Math.sin(d) * Math.cos(lat1),
+    Math.cos(d) - Math.sin(lat1) * Math.sin(lat),
+  );
+  return { lat: (lat * 180) / Math.PI, lng: from.lng + (dLng * 180) / Math.PI };
+}
+
+/**
+ * A polygon in degrees that holds the circle of `km` around `from`, for the point index:
+ * unlike a box or a circle of degrees it takes in hardly more than the circle, and the
+ * index tests each court's position against it before the court's row is read. Its
+ * corners lie a little outside the circle, so its sides clear it with a margin of two
+ * thousandths of the radius. Null where the circle is too wide or too near a pole, or
+ * its box wraps the date line.
+ */
+function polygonAround(from: Position, km: number): string | null {
+  const box = boundingBox(from, km);
+  if (km > POLYGON_KM || !box || Math.max(Math.abs(box.north), Math.abs(box.south)) > POLYGON_LAT) {
+    return null;
+  }
+  const corner = (km * 1.002 + 0.001) / Math.cos(Math.PI / CIRCLE_CORNERS);
+  const corners = Array.from({ length: CIRCLE_CORNERS }, (_, i) => {
+    const p = destination(from, corner, (2 * Math.PI * i) / CIRCLE_CORNERS);
+    return `(${p.lng},${p.lat})`;
+  });
+  return `(${corners.join(',')})`;
+}
+
+/** A box of the map: west, south, east, north in degrees. */
+type Degrees = [number, number, number, number];
+
+/**
+ * Nearest first by the cells of a common text (PostgreSQL): the cells, nearest first by
+ * their farthest point, give a reach that holds the page, and only the cells that come
+ * within it are read, each as a small box through the point index, so the courts
+ * between the player and a town far away are never looked at. The circle first tried is
+ * the one the cells suggest holds the page twice over; when it holds fewer than the
+ * page, the reach does. Where the index tests the text as well (`oneBox`), one box
+ * around those cells does: courts of other texts are passed over in the index. Null
+ * when the cells hold fewer matches than the page or too many come within the reach.
  */
 async function nearestInCellBoxes(
   store: Store,
@@ -393,29 +435,73 @@ async function nearestInCellBoxes(
   from: Position,
   cells: number[],
   total: number,
+  oneBox: boolean,
 ): Promise<CourtRow[] | null> {
   const want = Math.min(total, q.offset + q.limit);
   const { around, reach } = cellsWithin(from, cells, want);
   if (reach < 0) return null;
-  const inside = around.filter((c) => c.near <= reach);
-  if (inside.length > MAX_BOXED_CELLS) return null;
   // A hair wider than the cells: a court's cell is worked out in floating point.
   const edge = 1e-9;
-  const boxes = inside.map(
-    (c) =>
-      sql<SqlBool>`point(courts.lng, courts.lat) <@ box(point(${c.column / CELLS_PER_DEGREE - edge}, ${
-        c.row / CELLS_PER_DEGREE - edge
-      }), point(${(c.column + 1) / CELLS_PER_DEGREE + edge}, ${(c.row + 1) / CELLS_PER_DEGREE + edge}))`,
-  );
-  return nearestFirst(
-    store,
-    q,
-    from,
-    matching
-      .where((eb) => eb.or(boxes))
-      .where(distanceSql(store, from), '<=', reach)
-      .selectAll('courts'),
-  ).execute();
+  const page = async (km: number) => {
+    const inside = around.filter((c) => c.near <= km);
+    if (inside.length > MAX_BOXED_CELLS) return null;
+    let boxes: Degrees[] = inside.map((c) => [
+      c.column / CELLS_PER_DEGREE - edge,
+      c.row / CELLS_PER_DEGREE - edge,
+      (c.column + 1) / CELLS_PER_DEGREE + edge,
+      (c.row + 1) / CELLS_PER_DEGREE + edge,
+    ]);
+    if (oneBox) {
+      boxes = [
+        [
+          Math.min(...boxes.map((b) => b[0])),
+          Math.min(...boxes.map((b) => b[1])),
+          Math.max(...boxes.map((b) => b[2])),
+          Math.max(...boxes.map((b) => b[3])),
+        ],
+      ];
+    }
+    const circle = boundingBox(from, km);
+    if (circle) {
+      boxes = boxes.flatMap(([west, south, east, north]): Degrees[] => {
+        const cut: Degrees = [
+          Math.max(west, circle.west),
+          Math.max(south, circle.south),
+          Math.min(east, circle.east),
+          Math.min(north, circle.north),
+        ];
+        return cut[0] <= cut[2] && cut[1] <= cut[3] ? [cut] : [];
+      });
+    }
+    if (boxes.length === 0) return [];
+    const polygon = polygonAround(from, km);
+    return nearestFirst(
+      store,
+      q,
+      from,
+      matching
+        .where((eb) =>
+          eb.or(
+            boxes.map(
+              ([west, south, east, north]) =>
+                sql<SqlBool>`point(courts.lng, courts.lat) <@ box(point(${west}, ${south}), point(${east}, ${north}))`,
+            ),
+          ),
+        )
+        .$if(polygon !== null, (query) =>
+          query.where(sql<SqlBool>`point(courts.lng, courts.lat) <@ ${polygon}::polygon`),
+        )
+        .where(distanceSql(store, from), '<=', km)
+        .selectAll('courts'),
+    ).execute();
+  };
+  const first = circleFor(around, ROOMY_BOX * want, reach);
+  if (first < reach) {
+    const rows = await page(first);
+    // The circle held the page's whole reach: every court outside it is farther.
+    if (rows && rows.length === want - q.offset) return rows;
+  }
+  return page(reach);
 }
 
 /** How much cheaper a walk must look before it is taken. */
@@ -450,18 +536,18 @@ export async function searchCourts(
         false,
       );
     }
-    // Nearest first, a few matches are sorted as they are. Many are read by a walk of
-    // the point-and-text index outward from the player, which passes over the regions
-    // whose trigrams lack the text's (a town's courts seen from the far end of the
-    // island), as nearestOnPostgres does for the whole list. A text without a kept
+    // Nearest first, a few matches are sorted as they are. Many are read from the kept
+    // cells that come within the page's reach, else by a walk of the point-and-text
+    // index outward from the player, which passes over the regions whose trigrams lack
+    // the text's, as nearestOnPostgres does for the whole list. A text without a kept
     // count has few matches (or is counted for the first time): they are sorted while
     // they are counted.
     const sorted = nearestPage(store, q, matching, q.from);
     let sorting: Promise<CourtRow[]> | null = null;
     const trigrams = [...search].length >= TRIGRAM;
-    // Without trigrams a common text is counted cell by cell, which tells where it sits.
-    const counting = searchTotal(store, q, search, trigrams ? countSql(matching) : null, keepFrom, {
-      located: trigrams ? null : matching,
+    // A common text is counted cell by cell, which tells where it sits.
+    const counting = searchTotal(store, q, search, null, keepFrom, {
+      located: matching,
       meanwhile: () => {
         sorting = sorted(null);
         // Awaited below unless the count fails first.
@@ -475,7 +561,9 @@ export async function searchCourts(
     if (q.offset >= total) return { rows: [], total };
     if (total <= SORTED_PER_REACH * reach) return { rows: await sorted(null), total };
     if (cells) {
-      const rows = await nearestInCellBoxes(store, q, matching, q.from, cells, total);
+      // The point-and-text index tests the text inside each box as it reads it.
+      const boxed = trigrams ? courtsFrom(store).where(filters(store, q, searchNearby)) : matching;
+      const rows = await nearestInCellBoxes(store, q, boxed, q.from, cells, total, trigrams);
       if (rows) return { rows, total };
     }
     // Without trigrams the index cannot pass over a region, and matches that sit
