@@ -442,6 +442,14 @@ describe('court lists answered in SQL', () => {
       { from: { lat: 0.01, lng: 179.98 }, sortBy: 'distance', search: 'rt', page: 2, limit: 4 },
     ],
     [
+      'two letters found only far away, futsal only',
+      { from: JAFFNA, sortBy: 'distance', sport: 'futsal', search: 'ga', page: 2, limit: 5 },
+    ],
+    [
+      'two letters only across a name and its city match nothing',
+      { from: KANDY, sortBy: 'distance', search: 'sS', page: 1, limit: 10 },
+    ],
+    [
       'a text that runs from a name into its city matches nothing',
       { from: KANDY, sortBy: 'distance', search: 'court a\u0001somewhere', page: 1, limit: 10 },
     ],
@@ -584,10 +592,12 @@ describe('court counters', () => {
 
   it('give list and search totals that follow courts added, changed and removed', async () => {
     const c = await ts.player();
+    // Near Trincomalee: no seeded court within 50 km.
+    const FAR_SPOT = { lat: 8.6, lng: 81.2 };
     const sports = [undefined, 'futsal', 'cricket', 'badminton'] as const;
     const totals = async () => {
-      const shownTotals: Record<string, number> = {};
-      const counted: Record<string, number> = {};
+      const shownTotals: Record<string, number | string> = {};
+      const counted: Record<string, number | string> = {};
       for (const sport of sports) {
         const query: Record<string, string | number> = sport ? { sport, limit: 1 } : { limit: 1 };
         shownTotals[sport ?? 'all'] = (await c.get('/users/courts', query)).body.total;
@@ -595,46 +605,62 @@ describe('court counters', () => {
         if (sport) count = count.where(sport, '=', 1);
         counted[sport ?? 'all'] = Number((await count.executeTakeFirstOrThrow()).n);
       }
-      // The text index and the kept search counts follow the names and sports too: texts
-      // for the trigram index and one too short for it, with and without a sport.
+      // The text index, the kept search counts and the two-letter cells follow the names,
+      // sports and positions too: texts for the trigram index and too short for it (one
+      // held twice by a court, one only across its name and city, one not ASCII), with
+      // and without a sport, and the nearest match from where the new courts end up.
       const texts = await ts.db
         .selectFrom('courts')
-        .select(['name', 'city', 'district', 'futsal', 'cricket', 'badminton'])
+        .select(['court_id', 'name', 'city', 'district', 'lat', 'lng'])
+        .select(['futsal', 'cricket', 'badminton'])
         .execute();
-      for (const search of ['new cou', 'RENAM', 'ed']) {
+      const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+      const km = (t: { lat: number; lng: number }) =>
+        distanceKm(FAR_SPOT.lat, FAR_SPOT.lng, t.lat, t.lng);
+      for (const search of ['new cou', 'RENAM', 'ed', 'MA', 'Co', 'tm', 'Ün']) {
         for (const sport of sports) {
           const key = `${search} ${sport ?? 'all'}`;
           const query: Record<string, string | number> = { search, limit: 1 };
           if (sport) query.sport = sport;
           shownTotals[key] = (await c.get('/users/courts', query)).body.total;
-          counted[key] = texts.filter(
-            (t) =>
-              (!sport || t[sport] === 1) &&
-              [t.name, t.city, t.district].some((v) =>
-                v.toLowerCase().includes(search.toLowerCase()),
-              ),
-          ).length;
+          const nearest = await c.get('/users/courts', { ...query, ...FAR_SPOT });
+          shownTotals[`${key} nearest`] = nearest.body.results[0]?.courtId ?? 'none';
+          const found = texts
+            .filter(
+              (t) =>
+                (!sport || t[sport] === 1) &&
+                [t.name, t.city, t.district].some((v) =>
+                  v.toLowerCase().includes(search.toLowerCase()),
+                ),
+            )
+            .sort(
+              (a, b) => km(a) - km(b) || byText(a.name, b.name) || byText(a.court_id, b.court_id),
+            );
+          counted[key] = found.length;
+          counted[`${key} nearest`] = found[0]?.court_id ?? 'none';
         }
       }
       return { shownTotals, counted };
     };
     const steps: [string, () => Promise<unknown>][] = [
       [
-        'a futsal and cricket court added',
+        'two futsal and cricket courts added in one cell',
         () =>
           ts.db
             .insertInto('courts')
             .values(
-              courtRow({
-                id: 'new1',
-                court_id: 'new-court',
-                name: 'New Court',
-                city: 'Matara',
-                district: 'Matara',
-                lat: 5.95,
-                lng: 80.54,
-                cricket: 1,
-              }),
+              ['new1', 'new2'].map((id) =>
+                courtRow({
+                  id,
+                  court_id: `${id}-court`,
+                  name: 'New Court',
+                  city: 'Matara',
+                  district: 'Matara',
+                  lat: 5.95,
+                  lng: 80.54,
+                  cricket: 1,
+                }),
+              ),
             )
             .execute(),
       ],
@@ -648,11 +674,25 @@ describe('court counters', () => {
             .execute(),
       ],
       [
+        'both moved far from any other',
+        () =>
+          ts.db
+            .updateTable('courts')
+            .set({ lat: FAR_SPOT.lat, lng: FAR_SPOT.lng + 0.001 })
+            .where('id', 'in', ['new1', 'new2'])
+            .execute(),
+      ],
+      [
         'its name changed only',
         () =>
-          ts.db.updateTable('courts').set({ name: 'Renamed' }).where('id', '=', 'new1').execute(),
+          ts.db
+            .updateTable('courts')
+            .set({ name: 'Renamed ünë' })
+            .where('id', '=', 'new1')
+            .execute(),
       ],
       ['removed', () => ts.db.deleteFrom('courts').where('id', '=', 'new1').execute()],
+      ['the other removed', () => ts.db.deleteFrom('courts').where('id', '=', 'new2').execute()],
     ];
     const before = await totals();
     for (const [step, run] of steps) {
@@ -748,7 +788,25 @@ describe('court counters', () => {
         .select(['booking_count', 'review_count', 'rating_sum', 'rating_x100'])
         .executeTakeFirstOrThrow();
       const tallies = await store.db.selectFrom('court_tallies').selectAll().execute();
+      // Two letters, once in the name and twice in the city and district.
+      const pairs = [];
+      for (const [search, sport] of [['OL'], ['ga', 'futsal'], ['ga', 'cricket']] as const) {
+        const { rows, total } = await listCourts(store, {
+          search,
+          sport,
+          from: { lat: 6.03, lng: 80.21 },
+          sortBy: 'distance',
+          offset: 0,
+          limit: 5,
+        });
+        pairs.push({ search, sport, total, ids: rows.map((r) => r.court_id) });
+      }
       await store.close();
+      expect(pairs).toEqual([
+        { search: 'OL', sport: undefined, total: 1, ids: ['old-court'] },
+        { search: 'ga', sport: 'futsal', total: 1, ids: ['old-court'] },
+        { search: 'ga', sport: 'cricket', total: 0, ids: [] },
+      ]);
       expect(Object.fromEntries(tallies.map((t) => [t.tally, Number(t.n)]))).toEqual({
         all: 1,
         futsal: 1,

@@ -4,7 +4,7 @@ import { expressionBuilder, sql, type RawBuilder, type Selectable, type SqlBool 
 import type { CourtRow } from '../courts';
 import { EARTH_RADIUS_KM, KM_PER_DEGREE, boundingBox, distanceKm, type Position } from '../geo';
 import type { DB, Store } from '../store';
-import type { CourtSearchCountsTable } from '../store/schema';
+import { SEARCH_TEXT_SEPARATOR, type CourtSearchCountsTable } from '../store/schema';
 import { ROOMY_BOX, nearestOnPostgres } from './nearest';
 import { pageOf } from './page';
 import {
@@ -72,6 +72,17 @@ const countSql = (query: CourtsQuery, upTo?: number) =>
     ? sql<number>`(${query.select((eb) => eb.fn.countAll<number>().as('n'))})`
     : sql<number>`(SELECT count(*) FROM (${query.select(sql<number>`1`.as('one')).limit(upTo)}))`;
 
+/**
+ * The two characters court_pair_cells keys a search by, else null. Both engines find a
+ * short text by LIKE of its lower case in the joined text they lower-cased themselves,
+ * so a pair of that joined text matches exactly when LIKE does, whatever the letters.
+ */
+function pairOf(search: string): string | null {
+  const lower = search.toLowerCase();
+  if ([...search].length !== 2 || [...lower].length !== 2) return null;
+  return lower.includes(SEARCH_TEXT_SEPARATOR) ? null : lower;
+}
+
 /** A search's exact count, and where its matches are when that was counted too. */
 interface SearchCount {
   n: number;
@@ -106,9 +117,25 @@ async function searchTotal(
   } = {},
 ): Promise<SearchCount> {
   const { located = null, locatedByTrigrams = 0, meanwhile, defer } = how;
+  const sport = q.sport ?? 'all';
+  const pair = pairOf(search);
+  if (pair !== null) {
+    // Kept with every court written: one read, always current. The column comes from
+    // the closed sport list, never from the request text.
+    const column = q.sport ?? 'courts';
+    const rows = await store.db
+      .selectFrom('court_pair_cells')
+      .select(['cell_row', 'cell_column', `${column} as n`])
+      .where('pair', '=', pair)
+      .where(column, '>', 0)
+      .execute();
+    return {
+      n: rows.reduce((sum, r) => sum + Number(r.n), 0),
+      cells: rows.flatMap((r) => [Number(r.cell_row), Number(r.cell_column), Number(r.n)]),
+    };
+  }
   // Every count here folds ASCII letters alike, so those texts share one entry.
   const text = /^[\x20-\x7e]*$/.test(search) ? search.toLowerCase() : search;
-  const sport = q.sport ?? 'all';
   const kept = await store.db
     .selectFrom('court_search_version as v')
     .leftJoin('court_search_counts as c', (join) =>

@@ -161,6 +161,20 @@ export interface CourtSearchCountsTable {
   cells: string | null;
 }
 
+/**
+ * Courts per two-character text of their joined search text and cell of the 0.02°
+ * position grid, in all and per sport; kept by triggers on courts.
+ */
+export interface CourtPairCellsTable {
+  pair: string;
+  cell_row: number;
+  cell_column: number;
+  courts: number;
+  futsal: number;
+  cricket: number;
+  badminton: number;
+}
+
 /** Hits per key and fixed time window, shared by every instance on the database. */
 export interface RequestCountersTable {
   /** What is counted and for whom, e.g. "booking:address:10.0.0.7". */
@@ -179,6 +193,7 @@ export interface DB {
   court_tallies: CourtTalliesTable;
   court_search_version: CourtSearchVersionTable;
   court_search_counts: CourtSearchCountsTable;
+  court_pair_cells: CourtPairCellsTable;
   orders: OrdersTable;
   bookings: BookingsTable;
   payment_notices: PaymentNoticesTable;
