@@ -6,6 +6,7 @@ import pg from 'pg';
 import { createApp } from '../src/app';
 import { CARD_HOLD_MS } from '../src/contract';
 import { listCourts } from '../src/court-list';
+import { courtsFrom, searchLike } from '../src/court-list/sql';
 import { distanceKm } from '../src/geo';
 import { loadSettings } from '../src/settings';
 import { connectStore, openStore, type Store, type StoreTarget } from '../src/store';
@@ -1047,4 +1048,54 @@ describe('court search index', () => {
       await ts.close();
     }
   });
+});
+
+describe('two-letter search', () => {
+  let opened: Awaited<ReturnType<typeof openTestStore>>;
+  beforeAll(async () => {
+    opened = await openTestStore();
+    const names = ['ÜBER Court', 'über court', 'Ünë Arena', 'GÖTA', 'Straße Street', 'Box_Court'];
+    await opened.store.db
+      .insertInto('courts')
+      .values(
+        names.map((name, i) =>
+          courtRow({
+            id: `u${i}`,
+            court_id: `u-${i}`,
+            name,
+            city: 'Galle',
+            district: 'Galle',
+            lat: 6.03 + i * 0.05,
+            lng: 80.21,
+          }),
+        ),
+      )
+      .execute();
+  });
+  afterAll(() => opened.dispose());
+
+  // Each engine folds its own letters: SQLite's lower() only ASCII ones, PostgreSQL's
+  // every script. Two letters must find what the row-by-row search finds on each.
+  it.each(['üb', 'ÜB', 'Üb', 'ün', 'ë ', 'gö', 'ße', 'x_', '_c'])(
+    '%s finds the courts the row-by-row search finds, in any case and script',
+    async (search) => {
+      const { store } = opened;
+      const scanned = await courtsFrom(store)
+        .select('court_id')
+        .where(searchLike(store, search))
+        .orderBy('court_id')
+        .execute();
+      const { rows, total } = await listCourts(store, {
+        search,
+        from: { lat: 6.03, lng: 80.21 },
+        sortBy: 'distance',
+        offset: 0,
+        limit: 10,
+      });
+      expect({ total, ids: rows.map((r) => r.court_id).sort() }).toEqual({
+        total: scanned.length,
+        ids: scanned.map((r) => r.court_id),
+      });
+    },
+  );
 });
