@@ -121,18 +121,18 @@ async function searchTotal(
   const pair = pairOf(search);
   if (pair !== null) {
     // Kept with every court written: one read, always current. The column comes from
-    // the closed sport list, never from the request text.
-    const column = q.sport ?? 'courts';
-    const rows = await store.db
-      .selectFrom('court_pair_cells')
-      .select(['cell_row', 'cell_column', `${column} as n`])
-      .where('pair', '=', pair)
-      .where(column, '>', 0)
-      .execute();
-    return {
-      n: rows.reduce((sum, r) => sum + Number(r.n), 0),
-      cells: rows.flatMap((r) => [Number(r.cell_row), Number(r.cell_column), Number(r.n)]),
-    };
+    // the closed sport list, never from the request text. The cells come as one text:
+    // a row apiece costs twice as much to read.
+    const n = sql.ref(q.sport ?? 'courts');
+    const cell = sql`cell_row || ',' || cell_column || ',' || ${n}`;
+    const joined =
+      store.engine === 'postgres' ? sql`string_agg(${cell}, ',')` : sql`group_concat(${cell})`;
+    const { rows } = await sql<{ n: number | null; cells: string | null }>`
+      SELECT sum(${n}) AS n, ${joined} AS cells FROM court_pair_cells
+      WHERE pair = ${pair} AND ${n} > 0
+    `.execute(store.db);
+    const cells = rows[0]?.cells;
+    return { n: Number(rows[0]?.n ?? 0), cells: cells ? cells.split(',').map(Number) : [] };
   }
   // Every count here folds ASCII letters alike, so those texts share one entry.
   const text = /^[\x20-\x7e]*$/.test(search) ? search.toLowerCase() : search;
