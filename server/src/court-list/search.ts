@@ -2,7 +2,14 @@
 
 import { expressionBuilder, sql, type RawBuilder, type Selectable, type SqlBool } from 'kysely';
 import type { CourtRow } from '../courts';
-import { EARTH_RADIUS_KM, KM_PER_DEGREE, boundingBox, distanceKm, type Position } from '../geo';
+import {
+  EARTH_RADIUS_KM,
+  KM_PER_DEGREE,
+  boundingBox,
+  distanceKm,
+  rad,
+  type Position,
+} from '../geo';
 import type { DB, Store } from '../store';
 import { SEARCH_TEXT_SEPARATOR, type CourtSearchCountsTable } from '../store/schema';
 import { ROOMY_BOX, nearestOnPostgres } from './nearest';
@@ -426,10 +433,15 @@ function destination(from: Position, km: number, bearing: number): Position {
  * unlike a box or a circle of degrees it takes in hardly more than the circle, and the
  * index tests each court's position against it before the court's row is read. Its
  * corners lie a little outside the circle, so its sides clear it with a margin of two
- * thousandths of the radius. Null where the circle is too wide or too near a pole, or
- * its box wraps the date line.
+ * thousandths of the radius. It comes with the circle of degrees that holds the
+ * circle (as nearestOnPostgres draws it), a far cheaper test that spares most courts
+ * the polygon's. Null where the circle is too wide or too near a pole, or its box
+ * wraps the date line.
  */
-function polygonAround(from: Position, km: number): string | null {
+function polygonAround(
+  from: Position,
+  km: number,
+): { polygon: string; ring: [number, number, number] } | null {
   const box = boundingBox(from, km);
   if (km > POLYGON_KM || !box || Math.max(Math.abs(box.north), Math.abs(box.south)) > POLYGON_LAT) {
     return null;
@@ -439,7 +451,9 @@ function polygonAround(from: Position, km: number): string | null {
     const p = destination(from, corner, (2 * Math.PI * i) / CIRCLE_CORNERS);
     return `(${p.lng},${p.lat})`;
   });
-  return `(${corners.join(',')})`;
+  const dLng = box.east - from.lng;
+  const ring = dLng / Math.sqrt(1 - rad(dLng) ** 2 / 12);
+  return { polygon: `(${corners.join(',')})`, ring: [from.lng, from.lat, ring] };
 }
 
 /** A box of the map: west, south, east, north in degrees. */
@@ -501,7 +515,7 @@ async function nearestInCellBoxes(
       });
     }
     if (boxes.length === 0) return [];
-    const polygon = polygonAround(from, km);
+    const shape = polygonAround(from, km);
     return nearestFirst(
       store,
       q,
@@ -515,8 +529,12 @@ async function nearestInCellBoxes(
             ),
           ),
         )
-        .$if(polygon !== null, (query) =>
-          query.where(sql<SqlBool>`point(courts.lng, courts.lat) <@ ${polygon}::polygon`),
+        .$if(shape !== null, (query) =>
+          query
+            .where(
+              sql<SqlBool>`point(courts.lng, courts.lat) <@ circle(point(${shape?.ring[0]}, ${shape?.ring[1]}), ${shape?.ring[2]})`,
+            )
+            .where(sql<SqlBool>`point(courts.lng, courts.lat) <@ ${shape?.polygon}::polygon`),
         )
         .where(distanceSql(store, from), '<=', km)
         .selectAll('courts'),
