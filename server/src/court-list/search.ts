@@ -515,7 +515,10 @@ async function nearestInCellBoxes(
       });
     }
     if (boxes.length === 0) return [];
-    const shape = polygonAround(from, km);
+    // Round one box, the circle and polygon pass over most of its courts in the index;
+    // beside a list of boxes they would be read instead of them, and the boxes tested
+    // row by row over the whole circle.
+    const shape = oneBox ? polygonAround(from, km) : null;
     return nearestFirst(
       store,
       q,
@@ -604,7 +607,10 @@ export async function searchCourts(
     if (sorting) return { rows: await sorting, total };
     const reach = q.offset + q.limit;
     if (q.offset >= total) return { rows: [], total };
-    if (total <= SORTED_PER_REACH * reach) return { rows: await sorted(null), total };
+    // Two letters are found by no index: sorting their few matches would read every
+    // court, where their cells, always kept, say which to read.
+    const paired = pairOf(search) !== null;
+    if (total <= SORTED_PER_REACH * reach && !paired) return { rows: await sorted(null), total };
     if (cells) {
       // The point-and-text index tests the text inside each box as it reads it.
       const boxed = trigrams ? courtsFrom(store).where(filters(store, q, searchNearby)) : matching;
