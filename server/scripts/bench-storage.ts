@@ -203,7 +203,10 @@ export async function recount(store: Store) {
     UPDATE courts SET rating_x100 =
       CASE WHEN review_count = 0 THEN 0 ELSE (200 * rating_sum + review_count) / (2 * review_count) END
   `.execute(store.db);
-  await sql`ANALYZE`.execute(store.db);
+  // The recount rewrote every court: on PostgreSQL their old versions stay in the table
+  // until a vacuum, which a database in use has long had, so the bench has it too.
+  if (store.engine === 'postgres') await sql`VACUUM ANALYZE`.execute(store.db);
+  else await sql`ANALYZE`.execute(store.db);
 }
 
 function freePort(): Promise<number> {
