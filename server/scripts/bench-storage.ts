@@ -352,6 +352,9 @@ async function measure(
     const get = (route: string) => () => ({ path: route, status: 200 });
 
     const figures: Record<string, number> = {};
+    // The bare app's answer, the reference each figure below is read against: on a
+    // busier or slower machine it grows with them.
+    figures.health = await medianOf(get('/health'), backend.url, cookie);
     // The session check alone: what every route below pays before its own query.
     figures['/users/me'] = await medianOf(get('/users/me'), backend.url, cookie);
     figures['by distance'] = await medianOf(
