@@ -18,6 +18,22 @@ export interface Position {
   lng: number;
 }
 
+const degrees = (r: number) => (r * 180) / Math.PI;
+
+/** The point `km` from `from` along the bearing `bearing` (radians), on the great circle. */
+export function destination(from: Position, km: number, bearing: number): Position {
+  const d = km / EARTH_RADIUS_KM;
+  const lat1 = rad(from.lat);
+  const lat = Math.asin(
+    Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(bearing),
+  );
+  const dLng = Math.atan2(
+    Math.sin(bearing) * Math.sin(d) * Math.cos(lat1),
+    Math.cos(d) - Math.sin(lat1) * Math.sin(lat),
+  );
+  return { lat: degrees(lat), lng: from.lng + degrees(dLng) };
+}
+
 /**
  * The latitude/longitude box that holds every point within `km` of `from`, for the
  * position index; null when the box would wrap a pole or the date line (then the

@@ -6,6 +6,7 @@ import {
   EARTH_RADIUS_KM,
   KM_PER_DEGREE,
   boundingBox,
+  destination,
   distanceKm,
   rad,
   type Position,
@@ -414,20 +415,6 @@ const CIRCLE_CORNERS = 64;
 const POLYGON_KM = 300;
 const POLYGON_LAT = 75;
 
-/** The point `km` from `from` along the bearing `bearing` (radians), on the great circle. */
-function destination(from: Position, km: number, bearing: number): Position {
-  const d = km / EARTH_RADIUS_KM;
-  const lat1 = (from.lat * Math.PI) / 180;
-  const lat = Math.asin(
-    Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(bearing),
-  );
-  const dLng = Math.atan2(
-    Math.sin(bearing) * Math.sin(d) * Math.cos(lat1),
-    Math.cos(d) - Math.sin(lat1) * Math.sin(lat),
-  );
-  return { lat: (lat * 180) / Math.PI, lng: from.lng + (dLng * 180) / Math.PI };
-}
-
 /**
  * A polygon in degrees that holds the circle of `km` around `from`, for the point index:
  * unlike a box or a circle of degrees it takes in hardly more than the circle, and the
@@ -515,32 +502,31 @@ async function nearestInCellBoxes(
       });
     }
     if (boxes.length === 0) return [];
+    let inBoxes = matching.where((eb) =>
+      eb.or(
+        boxes.map(
+          ([west, south, east, north]) =>
+            sql<SqlBool>`point(courts.lng, courts.lat) <@ box(point(${west}, ${south}), point(${east}, ${north}))`,
+        ),
+      ),
+    );
     // Round one box, the circle and polygon pass over most of its courts in the index;
     // beside a list of boxes they would be read instead of them, and the boxes tested
     // row by row over the whole circle.
     const shape = oneBox ? polygonAround(from, km) : null;
+    if (shape) {
+      const [lng, lat, radius] = shape.ring;
+      inBoxes = inBoxes
+        .where(
+          sql<SqlBool>`point(courts.lng, courts.lat) <@ circle(point(${lng}, ${lat}), ${radius})`,
+        )
+        .where(sql<SqlBool>`point(courts.lng, courts.lat) <@ ${shape.polygon}::polygon`);
+    }
     return nearestFirst(
       store,
       q,
       from,
-      matching
-        .where((eb) =>
-          eb.or(
-            boxes.map(
-              ([west, south, east, north]) =>
-                sql<SqlBool>`point(courts.lng, courts.lat) <@ box(point(${west}, ${south}), point(${east}, ${north}))`,
-            ),
-          ),
-        )
-        .$if(shape !== null, (query) =>
-          query
-            .where(
-              sql<SqlBool>`point(courts.lng, courts.lat) <@ circle(point(${shape?.ring[0]}, ${shape?.ring[1]}), ${shape?.ring[2]})`,
-            )
-            .where(sql<SqlBool>`point(courts.lng, courts.lat) <@ ${shape?.polygon}::polygon`),
-        )
-        .where(distanceSql(store, from), '<=', km)
-        .selectAll('courts'),
+      inBoxes.where(distanceSql(store, from), '<=', km).selectAll('courts'),
     ).execute();
   };
   const first = circleFor(around, ROOMY_BOX * want, reach);
