@@ -54,6 +54,20 @@ function courtRow<
   };
 }
 
+/** Courts named `names` in Galle, `step` degrees apart northwards, as `prefix`0, `prefix`1… */
+const galleCourts = (prefix: string, names: string[], step = 0) =>
+  names.map((name, i) =>
+    courtRow({
+      id: `${prefix}${i}`,
+      court_id: `${prefix}-${i}`,
+      name,
+      city: 'Galle',
+      district: 'Galle',
+      lat: 6.03 + i * step,
+      lng: 80.21,
+    }),
+  );
+
 interface Stored {
   id: string;
   court_id: string;
@@ -829,16 +843,9 @@ describe('court counters', () => {
 
 describe('kept search counts', () => {
   const twins = (n: number) =>
-    Array.from({ length: n }, (_, i) =>
-      courtRow({
-        id: `twin${i}`,
-        court_id: `twin-${i}`,
-        name: `Twin Arena ${i}`,
-        city: 'Galle',
-        district: 'Galle',
-        lat: 6.03,
-        lng: 80.21,
-      }),
+    galleCourts(
+      'twin',
+      Array.from({ length: n }, (_, i) => `Twin Arena ${i}`),
     );
   const search = { search: 'twin arena', sortBy: 'rating', offset: 0, limit: 10 } as const;
 
@@ -952,22 +959,7 @@ describe('kept search counts', () => {
       try {
         // en-US would give a, A, a b, ab, b, B.
         const names = ['b', 'B', 'a', 'A', 'a b', 'ab'];
-        await store.db
-          .insertInto('courts')
-          .values(
-            names.map((n, i) =>
-              courtRow({
-                id: `k${i}`,
-                court_id: `court-${i}`,
-                name: n,
-                city: 'Galle',
-                district: 'Galle',
-                lat: 6.03,
-                lng: 80.21,
-              }),
-            ),
-          )
-          .execute();
+        await store.db.insertInto('courts').values(galleCourts('k', names)).execute();
         const byCodePoint = [...names].sort();
         for (const sortBy of ['distance', 'booking', 'rating'] as const) {
           const { rows } = await listCourts(store, {
@@ -1057,19 +1049,7 @@ describe('two-letter search', () => {
     const names = ['ÜBER Court', 'über court', 'Ünë Arena', 'GÖTA', 'Straße Street', 'Box_Court'];
     await opened.store.db
       .insertInto('courts')
-      .values(
-        names.map((name, i) =>
-          courtRow({
-            id: `u${i}`,
-            court_id: `u-${i}`,
-            name,
-            city: 'Galle',
-            district: 'Galle',
-            lat: 6.03 + i * 0.05,
-            lng: 80.21,
-          }),
-        ),
-      )
+      .values(galleCourts('u', names, 0.05))
       .execute();
   });
   afterAll(() => opened.dispose());
