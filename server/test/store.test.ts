@@ -68,6 +68,9 @@ const galleCourts = (prefix: string, names: string[], step = 0) =>
     }),
   );
 
+/** Text in code-point order, as both engines compare court names. */
+const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
 interface Stored {
   id: string;
   court_id: string;
@@ -244,7 +247,6 @@ describe('court lists answered in SQL', () => {
   });
   afterAll(() => ts.close());
 
-  const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
   const tie = (a: Stored, b: Stored) => byText(a.name, b.name) || byText(a.id, b.id);
 
   /** The list as a plain scan of every court would answer it. */
@@ -629,7 +631,6 @@ describe('court counters', () => {
         .select(['court_id', 'name', 'city', 'district', 'lat', 'lng'])
         .select(['futsal', 'cricket', 'badminton'])
         .execute();
-      const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
       const km = (t: { lat: number; lng: number }) =>
         distanceKm(FAR_SPOT.lat, FAR_SPOT.lng, t.lat, t.lng);
       for (const search of ['new cou', 'RENAM', 'ed', 'MA', 'Co', 'tm', 'Ün']) {
