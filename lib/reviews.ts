@@ -1,3 +1,5 @@
+import { courtDay } from '@/lib/courtTime';
+
 /** One review as the service sends it; kept whole. */
 export type Feedback = {
   _id?: string;
@@ -61,19 +63,27 @@ export function reviewDate(text: unknown): Date | undefined {
 }
 
 const DAY_MS = 86400000;
-const shortDate = new Intl.DateTimeFormat('en-US', {
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-});
 
+/** Whole calendar days from one plain date to another, whatever daylight saving does between. */
+function calendarDays(from: Date, to: Date): number {
+  const utc = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.round((utc(to) - utc(from)) / DAY_MS);
+}
+
+const ago = (count: number, unit: string) => `${count} ${unit}${count === 1 ? '' : 's'} ago`;
+
+/**
+ * A review's age by the court's calendar, so that one written this morning reads "Today"
+ * and one written just before midnight reads "Yesterday" an hour later.
+ */
 export function ageInWords(date: Date, now: Date): string {
-  const days = Math.ceil(Math.abs(now.getTime() - date.getTime()) / DAY_MS);
+  const days = Math.abs(calendarDays(courtDay(date), courtDay(now)));
+  if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
-  if (days < 7) return `${days} days ago`;
-  if (days < 30) return `${Math.floor(days / 7)} weeks ago`;
-  if (days < 365) return `${Math.floor(days / 30)} months ago`;
-  return shortDate.format(date);
+  if (days < 7) return ago(days, 'day');
+  if (days < 30) return ago(Math.floor(days / 7), 'week');
+  if (days < 365) return ago(Math.floor(days / 30), 'month');
+  return ago(Math.floor(days / 365), 'year');
 }
 
 /** Good, middling and poor ratings in the palette's state colours (see constants/Colors). */

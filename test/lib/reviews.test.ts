@@ -39,21 +39,40 @@ describe('readFeedbackPage', () => {
 });
 
 describe('ageInWords', () => {
-  const now = new Date(2026, 11, 22, 12, 0);
-  const ago = (days: number, hours = 0) => new Date(now.getTime() - (days * 24 + hours) * 3600000);
+  // Times on the court's clock (Sri Lanka, +05:30).
+  const at = (wall: string) => new Date(`${wall}:00+05:30`);
+  const noon = at('2026-12-22T12:00');
+  const ago = (days: number) => new Date(noon.getTime() - days * 86400000);
 
   it.each([
-    ['a few hours ago rounds up to yesterday', ago(0, 3), 'Yesterday'],
-    ['exactly now is 0 days', ago(0), '0 days ago'],
-    ['3 days', ago(3), '3 days ago'],
-    ['6 days and a bit rounds up to a week', ago(6, 2), '1 weeks ago'],
-    ['10 days is 1 week', ago(10), '1 weeks ago'],
-    ['29 days is 4 weeks', ago(29), '4 weeks ago'],
-    ['45 days is 1 month', ago(45), '1 months ago'],
-    ['364 days is 12 months', ago(364), '12 months ago'],
-    ['400 days shows the date', ago(400), 'Nov 17, 2025'],
-    ['a date ahead counts the same', ago(-3), '3 days ago'],
-  ])('%s', (_rule, date, text) => {
+    ['this morning is today', at('2026-12-22T00:10'), noon, 'Today'],
+    ['this very moment is today', noon, noon, 'Today'],
+    [
+      'late last night is yesterday an hour on',
+      at('2026-12-21T23:30'),
+      at('2026-12-22T00:30'),
+      'Yesterday',
+    ],
+    [
+      '47 hours back, two calendar days',
+      at('2026-12-20T00:00'),
+      at('2026-12-22T23:00'),
+      '2 days ago',
+    ],
+    ['6 days is still days', ago(6), noon, '6 days ago'],
+    ['7 days is one week, in the singular', ago(7), noon, '1 week ago'],
+    ['13 days is still one week', ago(13), noon, '1 week ago'],
+    ['14 days is 2 weeks', ago(14), noon, '2 weeks ago'],
+    ['29 days is 4 weeks', ago(29), noon, '4 weeks ago'],
+    ['30 days is one month, in the singular', ago(30), noon, '1 month ago'],
+    ['59 days is still one month', ago(59), noon, '1 month ago'],
+    ['60 days is 2 months', ago(60), noon, '2 months ago'],
+    ['364 days is 12 months', ago(364), noon, '12 months ago'],
+    ['365 days is one year, in the singular', ago(365), noon, '1 year ago'],
+    ['400 days is still one year', ago(400), noon, '1 year ago'],
+    ['730 days is 2 years', ago(730), noon, '2 years ago'],
+    ['a date ahead counts the same', ago(-3), noon, '3 days ago'],
+  ])('%s', (_rule, date, now, text) => {
     expect(ageInWords(date, now)).toBe(text);
   });
 

@@ -48,7 +48,7 @@ describe('AllReviews', () => {
     expect(shownReviews()).toHaveLength(10);
     expect(screen.getByText('Verified')).toBeOnTheScreen();
     expect(screen.getByText('Thanks for coming!')).toBeOnTheScreen();
-    expect(screen.getAllByText('4 days ago').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('3 days ago').length).toBeGreaterThan(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Load More Reviews' }));
     await settle();
