@@ -27,6 +27,8 @@ export type Palette = {
 
   primary: string;
   onPrimary: string;
+  /** The spinner inside a filled paging button ("Load More Reviews") while its page loads. */
+  pagingSpinner: string;
   danger: string;
   onDanger: string;
   /** Destructive text buttons (an alert's "Logout", the sandbox's "Fail payment"). */
@@ -113,6 +115,7 @@ const shared = {
   info: '#2196F3',
   primary: tint,
   onPrimary: '#FFFFFF',
+  pagingSpinner: '#3b82f6',
   danger: '#E74C3C',
   onDanger: '#FFFFFF',
   dangerText: '#E74C3C',
@@ -213,6 +216,8 @@ const highContrastAlike = {
   avatarNone: '#4B5563',
   busyFill: '#BDBDBD',
   onBusy: '#1F1F1F',
+  // The designed blue is too faint on the darker fill.
+  pagingSpinner: '#FFFFFF',
   reviewAvatar: '#0369A1',
   onReviewAvatar: '#FFFFFF',
   positiveWash: 'transparent',

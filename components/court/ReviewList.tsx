@@ -39,7 +39,11 @@ export function LoadMoreReviews({ loading, onPress }: { loading: boolean; onPres
       style={[styles.loadMore, { backgroundColor: palette.primary }]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={palette.onPrimary} />
+        <ActivityIndicator
+          size="small"
+          color={palette.pagingSpinner}
+          testID="reviews-loading-more"
+        />
       ) : (
         <Text style={[styles.loadMoreText, { color: palette.onPrimary }]}>Load More Reviews</Text>
       )}

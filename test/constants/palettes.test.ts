@@ -41,6 +41,7 @@ const PAIRS: [ColourKey, ColourKey[], number][] = [
   ['error', ['background', 'bgshade'], TEXT],
   ['dangerText', ['background', 'bgshade'], TEXT],
   ['onPrimary', ['primary'], TEXT],
+  ['pagingSpinner', ['primary'], EDGE],
   ['onDanger', ['danger'], TEXT],
   ['onSecondary', ['secondary'], TEXT],
   ['onCancel', ['cancelFill'], TEXT],

@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import { Dimensions, Linking } from 'react-native';
 
 import { shownAlerts } from '@/test/support/alerts';
@@ -174,6 +174,18 @@ describe('court reviews', () => {
     expect(fakeBackend.requestsTo('GET', PAGES).map((r) => r.query)).toEqual(
       ['1', '2', '3'].map((page) => ({ page, limit: '10', sort: 'date' })),
     );
+  });
+
+  it('spins in "#3b82f6" inside "Load More Reviews" while the next page is on its way', async () => {
+    serve();
+    fakeBackend.on('GET', PAGES, (req) =>
+      req.query.page === '1' ? { body: reviews(0, 10) } : 'never',
+    );
+    await openCourt();
+    await press('Load More Reviews');
+    const button = screen.getByRole('button', { name: 'Load More Reviews' });
+    expect(button).toBeDisabled();
+    expect(within(button).getByTestId('reviews-loading-more')).toHaveProp('color', '#3b82f6');
   });
 
   it('ends the bare-list paging on an empty next page', async () => {
