@@ -14,7 +14,7 @@ export default function AllReviews() {
   const id = typeof params.id === 'string' ? params.id : '';
   const palette = usePalette();
   const [order, setOrder] = useState<ReviewOrder>('date');
-  const { reviews, loading, hasMore, loadMore } = useReviews(id, order);
+  const { reviews, loading, hasMore, loadMore } = useReviews(id, order, 'all');
   const [sortOpen, setSortOpen] = useState(false);
 
   const chooseOrder = (next: ReviewOrder) => {

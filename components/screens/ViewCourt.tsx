@@ -43,7 +43,7 @@ export default function ViewCourt() {
   // and a 401 here would greet the player with "Session Expired".
   const askedId = user ? id : '';
   const court = useCourt(askedId);
-  const reviews = useReviews(askedId, reviewOrder);
+  const reviews = useReviews(askedId, reviewOrder, 'court');
   const ownReview = useOwnReview(id, Boolean(user)).data ?? null;
   const { send, busy, sending } = useSendReview(id, (sent) => {
     setDialogOpen(false);

@@ -1,9 +1,9 @@
 import {
+  infiniteQueryOptions,
   useInfiniteQuery,
   useMutation,
   useQuery,
   useQueryClient,
-  type InfiniteData,
   type QueryClient,
 } from '@tanstack/react-query';
 
@@ -20,13 +20,20 @@ import { apiClient, apiPath } from '@/services/ApiClient';
 
 type Page = { reviews: Feedback[]; hasMore: boolean };
 
+/** Each screen pages through a court's reviews on its own. */
+export type ReviewListView = 'court' | 'all';
+
 export const reviewKeys = {
-  court: (courtId: string) => ['reviews', courtId] as const,
-  list: (courtId: string, order: ReviewOrder) => ['reviews', courtId, 'list', order] as const,
+  lists: (courtId: string) => ['reviews', courtId, 'list'] as const,
+  list: (courtId: string, order: ReviewOrder, view: ReviewListView) =>
+    ['reviews', courtId, 'list', order, view] as const,
   mine: (courtId: string) => ['reviews', courtId, 'mine'] as const,
 };
 
 const LAST_PAGE: Page = { reviews: [], hasMore: false };
+
+/** A first page in neither answer form: a reload answered so leaves the list as it was. */
+class UnexpectedReviewsAnswer extends Error {}
 
 async function fetchPage(courtId: string, order: ReviewOrder, page: number): Promise<Page> {
   const request = () =>
@@ -44,22 +51,31 @@ async function fetchPage(courtId: string, order: ReviewOrder, page: number): Pro
   const body = await loggingFailure('Error fetching feedbacks:', request);
   log.info('[DEBUG] Court feedbacks response:', body);
   const read = readFeedbackPage(body);
-  // Thrown, so that a reload answered oddly keeps the list shown before.
   if (!read) {
     log.info('[DEBUG] Unexpected feedbacks response structure:', body);
-    throw new Error('Unexpected feedbacks answer');
+    throw new UnexpectedReviewsAnswer('Unexpected feedbacks answer');
   }
   return read;
 }
 
-/** A court's reviews in one order, page by page; a failed first page shows none. */
-export function useReviews(courtId: string, order: ReviewOrder) {
-  const query = useInfiniteQuery({
-    queryKey: reviewKeys.list(courtId, order),
+function reviewListQuery(courtId: string, order: ReviewOrder, view: ReviewListView) {
+  return infiniteQueryOptions({
+    queryKey: reviewKeys.list(courtId, order, view),
     queryFn: ({ pageParam }) => fetchPage(courtId, order, pageParam),
     initialPageParam: 1,
     getNextPageParam: (last: Page, _pages, lastPage: number) =>
       last.hasMore ? lastPage + 1 : undefined,
+    // Dropped as soon as no screen shows it: shown again (the court reopened, an order
+    // chosen again) a list starts over at its first page, where a refetch of the held
+    // list would ask again for every page it had.
+    gcTime: 0,
+  });
+}
+
+/** A court's reviews in one order, page by page; a failed first page shows none. */
+export function useReviews(courtId: string, order: ReviewOrder, view: ReviewListView) {
+  const query = useInfiniteQuery({
+    ...reviewListQuery(courtId, order, view),
     enabled: courtId !== '',
   });
   const reviews = query.isError ? [] : (query.data?.pages.flatMap((p) => p.reviews) ?? []);
@@ -72,45 +88,59 @@ export function useReviews(courtId: string, order: ReviewOrder) {
   return { reviews, hasMore, loading: query.isFetching, loadMore };
 }
 
-function ownReviewQuery(courtId: string) {
-  return {
+/** The own review; a failed request is thrown to the caller. */
+async function fetchOwnReview(courtId: string): Promise<Feedback | null> {
+  const body = await apiClient.get(apiPath`/feedback/my-feedback/court/${courtId}`);
+  log.info('[DEBUG] User feedback response:', body);
+  return readOwnFeedback(body);
+}
+
+/** The signed-in player's own review of the court, or null, also when it cannot be read. */
+export function useOwnReview(courtId: string, signedIn: boolean) {
+  return useQuery({
     queryKey: reviewKeys.mine(courtId),
     queryFn: async (): Promise<Feedback | null> => {
       try {
-        const body = await apiClient.get(apiPath`/feedback/my-feedback/court/${courtId}`);
-        log.info('[DEBUG] User feedback response:', body);
-        return readOwnFeedback(body);
+        const own = await fetchOwnReview(courtId);
+        if (!own) log.info('[DEBUG] No user feedback found for this court');
+        return own;
       } catch (error) {
         log.info('Error fetching user feedback:', error);
         return null;
       }
     },
-  };
-}
-
-/** The signed-in player's own review of the court, or null. */
-export function useOwnReview(courtId: string, signedIn: boolean) {
-  return useQuery({ ...ownReviewQuery(courtId), enabled: signedIn && courtId !== '' });
+    enabled: signedIn && courtId !== '',
+  });
 }
 
 /**
- * After a send: the first page of the court's lists again (pages read before would be
- * numbered against the old list), then the own review, and the court's rating.
+ * After a send: the first page alone of each list shown (pages read before would be
+ * numbered against the old list), then the own review. A failed request is the send's
+ * failure, and leaves what was shown as it was.
  */
 async function reloadAfterSend(client: QueryClient, courtId: string): Promise<Feedback | null> {
-  const lists = {
-    queryKey: reviewKeys.court(courtId),
-    predicate: (q: { queryKey: readonly unknown[] }) => q.queryKey[2] === 'list',
-  };
-  // A first load still on its way would answer for the list before the send.
-  await client.cancelQueries(lists);
-  client.setQueriesData<InfiniteData<Page, number>>(
-    lists,
-    (data) => data && { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) },
-  );
-  await client.invalidateQueries(lists);
-  const own = await client.fetchQuery(ownReviewQuery(courtId));
   void client.invalidateQueries({ queryKey: courtKey(courtId) });
+  // A load still on its way would answer for the list before the send.
+  await client.cancelQueries({ queryKey: reviewKeys.lists(courtId) });
+  const shownLists = client.getQueryCache().findAll({
+    queryKey: reviewKeys.lists(courtId),
+    type: 'active',
+  });
+  for (const { queryKey } of shownLists) {
+    const [, , , order, view] = queryKey as ReturnType<typeof reviewKeys.list>;
+    const list = reviewListQuery(courtId, order, view);
+    const shown = client.getQueryData(list.queryKey);
+    try {
+      await client.infiniteQuery({ ...list, pages: 1 });
+    } catch (error) {
+      if (shown) client.setQueryData(list.queryKey, shown);
+      // An answer of another form is no failure of the send; the list just stays.
+      if (!(error instanceof UnexpectedReviewsAnswer)) throw error;
+    }
+  }
+  await client.cancelQueries({ queryKey: reviewKeys.mine(courtId) });
+  const own = await fetchOwnReview(courtId);
+  client.setQueryData(reviewKeys.mine(courtId), own);
   return own;
 }
 
@@ -120,7 +150,8 @@ const sendKey = (courtId: string) => ['reviews', courtId, 'send'] as const;
 
 /**
  * Sends a new review (no `feedbackId`) or updates the player's own one. `onSent` runs as
- * the service accepts it; the reload after it still counts as sending.
+ * the service accepts it; the reload after it still counts as sending, and a request of
+ * it that fails fails the send.
  */
 export function useSendReview(courtId: string, onSent: (draft: Draft) => void) {
   const client = useQueryClient();

@@ -1,4 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Dimensions, Linking } from 'react-native';
 
 import { shownAlerts } from '@/test/support/alerts';
@@ -188,6 +189,83 @@ describe('court reviews', () => {
     expect(within(button).getByTestId('reviews-loading-more')).toHaveProp('color', '#3b82f6');
   });
 
+  it.each([
+    [
+      'the court page is shown again',
+      async () => {
+        await act(async () => router.replace('/about-us'));
+        await act(async () => jest.advanceTimersByTime(1000));
+        await act(async () => router.push({ pathname: '/view-court/[id]', params: { id: 'c1' } }));
+        await act(async () => undefined);
+      },
+      ['date:1', 'date:2', 'date:3', 'date:1'],
+    ],
+    [
+      'the same order is chosen again',
+      async () => {
+        await press('Sort Reviews, Latest First');
+        await press('Highest Rated', 'radio');
+        await act(async () => jest.advanceTimersByTime(1000));
+        await press('Sort Reviews, Highest Rated');
+        await press('Latest First', 'radio');
+      },
+      ['date:1', 'date:2', 'date:3', 'rating:1', 'date:1'],
+    ],
+  ])('starts again from the first page when %s', async (_case, again, asked) => {
+    serve({
+      pages: (page) => ({
+        body: {
+          feedback: reviews(Number(page) * 10, 10),
+          currentPage: Number(page),
+          totalPages: 3,
+        },
+      }),
+    });
+    await openCourt();
+    await press('Load More Reviews');
+    await press('Load More Reviews');
+    expect(screen.getAllByText(/^Review \d+$/)).toHaveLength(30);
+
+    await again();
+
+    expect(
+      fakeBackend.requestsTo('GET', PAGES).map((r) => `${r.query.sort}:${r.query.page}`),
+    ).toEqual(asked);
+    expect(screen.getAllByText(/^Review \d+$/).map((t) => t.props.children)).toEqual(
+      reviews(10, 10).map((r) => r.comments),
+    );
+    expect(screen.getByRole('button', { name: 'Load More Reviews' })).toBeOnTheScreen();
+  });
+
+  it('opens the full list at its own first page, leaving the court page its pages', async () => {
+    serve({
+      pages: (page) => ({
+        body: {
+          feedback: reviews(Number(page) * 10, 10),
+          currentPage: Number(page),
+          totalPages: 3,
+        },
+      }),
+    });
+    await openCourt();
+    await press('Load More Reviews');
+    await press('Load More Reviews');
+
+    fireEvent.press(screen.getByRole('link', { name: 'See All Reviews' }));
+    await act(async () => undefined);
+
+    expect(fakeBackend.requestsTo('GET', PAGES).map((r) => r.query.page)).toEqual([
+      '1',
+      '2',
+      '3',
+      '1',
+    ]);
+    const held = screen.getByTestId('all-reviews').props.data as { comments: string }[];
+    expect(held.map((r) => r.comments)).toEqual(reviews(10, 10).map((r) => r.comments));
+    await act(async () => router.back());
+    expect(screen.getAllByText(/^Review \d+$/)).toHaveLength(30);
+  });
+
   it('ends the bare-list paging on an empty next page', async () => {
     serve({ pages: (page) => ({ body: page === '1' ? reviews(0, 10) : [] }) });
     await openCourt();
@@ -353,6 +431,121 @@ describe('court reviews', () => {
     expect(screen.getByLabelText('Comments').props.value).toBe('Good lights');
     expect(screen.getByRole('radio', { name: '3 stars' })).toBeChecked();
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+  });
+
+  it.each([{ hasFeedback: false }, { hasFeedback: true }])(
+    'logs that the player has no review of the court for %j',
+    async (mine) => {
+      serve({ mine: { body: mine } });
+      await openCourt();
+      expect(console.log).toHaveBeenCalledWith('[DEBUG] No user feedback found for this court');
+      expect(screen.getByRole('button', { name: 'Write a Review' })).toBeOnTheScreen();
+    },
+  );
+
+  const OWN = review(9, { rating: 4, comments: 'Fine' });
+  const failing: FakeAnswer = { status: 500 };
+  // The first page read again alone, or the two pages shown before the send.
+  const FIRST_PAGE = reviews(10, 10);
+  const BOTH_PAGES = reviews(10, 20);
+  it.each([
+    {
+      case: 'a submit whose list reload fails',
+      update: false,
+      after: { list: failing },
+      alerts: ['Success', 'Error'],
+      message: 'Failed to submit feedback. Please try again.',
+      shown: BOTH_PAGES,
+    },
+    {
+      case: 'a submit whose own-review reload fails',
+      update: false,
+      after: { mine: { status: 503, body: { message: 'Reviews are resting' } } },
+      alerts: ['Success', 'Error'],
+      message: 'Reviews are resting',
+      shown: FIRST_PAGE,
+    },
+    {
+      case: 'a submit whose list reload answers oddly',
+      update: false,
+      after: { list: { body: { items: [] } } },
+      alerts: ['Success'],
+      message: 'Your feedback has been submitted successfully!',
+      shown: BOTH_PAGES,
+    },
+    {
+      case: 'an update whose list reload fails',
+      update: true,
+      after: { list: failing },
+      alerts: ['Success', 'Error'],
+      message: 'Failed to update feedback. Please try again.',
+      shown: BOTH_PAGES,
+    },
+    {
+      case: 'an update whose own-review reload fails',
+      update: true,
+      after: { mine: failing },
+      alerts: ['Success', 'Error'],
+      message: 'Failed to update feedback. Please try again.',
+      shown: FIRST_PAGE,
+    },
+  ])(
+    'keeps what it could not reload after $case',
+    async ({ update, after, alerts, message, shown }) => {
+      serve({
+        pages: (page) => ({
+          body: {
+            feedback: reviews(Number(page) * 10, 10),
+            currentPage: Number(page),
+            totalPages: 3,
+          },
+        }),
+        mine: { body: update ? { hasFeedback: true, feedback: OWN } : { hasFeedback: false } },
+      });
+      const accept = () => {
+        const { list, mine } = after as { list?: FakeAnswer; mine?: FakeAnswer };
+        if (list) fakeBackend.on('GET', PAGES, list);
+        if (mine) fakeBackend.on('GET', MINE, mine);
+        return { status: 201, body: {} };
+      };
+      fakeBackend.on('POST', '/feedback/', accept);
+      fakeBackend.on('PUT', '/feedback/f9', accept);
+      await openCourt();
+      await press('Load More Reviews');
+
+      await press(update ? 'Edit Your Review' : 'Write a Review');
+      fireEvent.changeText(screen.getByLabelText('Comments'), 'Nice');
+      await press(update ? 'Update' : 'Submit');
+
+      expect(shownAlerts().map((a) => a.title)).toEqual(alerts);
+      expect(shownAlerts().at(-1)?.message).toBe(message);
+      expect(screen.getAllByText(/^Review \d+$/).map((t) => t.props.children)).toEqual(
+        shown.map((r) => r.comments),
+      );
+      expect(screen.getByRole('button', { name: 'Load More Reviews' })).toBeOnTheScreen();
+      expect(
+        screen.getByRole('button', { name: update ? 'Edit Your Review' : 'Write a Review' }),
+      ).toBeOnTheScreen();
+    },
+  );
+
+  it('updates the same review again after its reload failed, instead of writing a second one', async () => {
+    serve({ mine: { body: { hasFeedback: true, feedback: OWN } } });
+    fakeBackend.on('PUT', '/feedback/f9', () => {
+      fakeBackend.on('GET', MINE, { status: 500 });
+      return { body: {} };
+    });
+    await openCourt();
+    for (const comments of ['Better', 'Best']) {
+      await press('Edit Your Review');
+      fireEvent.changeText(screen.getByLabelText('Comments'), comments);
+      await press('Update');
+    }
+    expect(fakeBackend.requestsTo('PUT', '/feedback/f9').map((r) => r.body)).toEqual([
+      { rating: 4, comments: 'Better' },
+      { rating: 4, comments: 'Best' },
+    ]);
+    expect(fakeBackend.requestsTo('POST', '/feedback/')).toEqual([]);
   });
 
   it('shows the rating the service gives once a review was sent', async () => {
