@@ -46,7 +46,7 @@ export default function RecentActivities() {
 
   const handleTabChange = (tab: ActivityTab) => {
     setActiveTab(tab);
-    void activities.reload();
+    void activities.reset();
   };
 
   const pagination = activities.pagination(activeTab);

@@ -54,26 +54,36 @@ export type BookingListSource = { day: string } | 'recent';
 
 async function fetchDay(day: string): Promise<Booking[]> {
   log.info('[DEBUG] Fetching bookings for date:', day);
-  return loggingFailure('[DEBUG] Error fetching bookings for date:', async () => {
-    const found = await fetchAllPages({ bookingDate: day, limit: 100 });
-    log.info(`[DEBUG] Found ${found.length} bookings for ${day}`);
-    return found;
-  });
+  try {
+    return await loggingFailure('[DEBUG] Error fetching bookings for date:', async () => {
+      const found = await fetchAllPages({ bookingDate: day, limit: 100 });
+      log.debug('[DEBUG] Bookings for date response:', found);
+      log.info(`[DEBUG] Found ${found.length} bookings for ${day}`);
+      return found;
+    });
+  } finally {
+    log.info('[DEBUG] Finished fetching bookings for date');
+  }
 }
 
 async function fetchRecent(): Promise<Booking[]> {
   log.info('[DEBUG] Refreshing bookings');
-  return loggingFailure('[DEBUG] Error fetching bookings:', async () => {
-    const answer = await apiClient.get('/users/bookings', {
-      sortBy: 'createdAt',
-      sortOrder: 'desc',
-      page: 1,
-      limit: 10,
+  try {
+    return await loggingFailure('[DEBUG] Error fetching bookings:', async () => {
+      const answer = await apiClient.get('/users/bookings', {
+        sortBy: 'createdAt',
+        sortOrder: 'desc',
+        page: 1,
+        limit: 10,
+      });
+      log.debug('[DEBUG] Bookings response:', answer);
+      const { bookings } = readBookingList(answer);
+      log.info(`[DEBUG] Found ${bookings.length} recent bookings`);
+      return bookings;
     });
-    const { bookings } = readBookingList(answer);
-    log.info(`[DEBUG] Found ${bookings.length} recent bookings`);
-    return bookings;
-  });
+  } finally {
+    log.info('[DEBUG] Finished refreshing bookings');
+  }
 }
 
 export function bookingListQuery(source: BookingListSource) {
@@ -117,30 +127,40 @@ const ORDER: Record<ActivityTab, { sortBy: string; sortOrder: string }> = {
 const ACTIVITY_PAGE_SIZE = 10;
 const TABS: ActivityTab[] = ['upcoming', 'past'];
 
-async function fetchActivityPage(page: number): Promise<ActivityPage> {
-  log.info('[DEBUG] Fetching bookings - page:', page);
+async function fetchActivityPage(page: number, reset: boolean): Promise<ActivityPage> {
+  log.info('[DEBUG] Fetching bookings - page:', page, 'reset:', reset);
   const ask = (tab: ActivityTab) =>
     apiClient.get(`/users/bookings/${tab}`, { ...ORDER[tab], page, limit: ACTIVITY_PAGE_SIZE });
-  return loggingFailure('[DEBUG] Error fetching bookings:', async () => {
-    const [upcoming, past] = await Promise.all([ask('upcoming'), ask('past')]);
-    const read = { upcoming: readBookingList(upcoming), past: readBookingList(past) };
-    log.info(
-      `[DEBUG] Received ${read.upcoming.bookings.length} upcoming and ${read.past.bookings.length} past bookings`,
-    );
-    return read;
-  });
+  try {
+    return await loggingFailure('[DEBUG] Error fetching bookings:', async () => {
+      const [upcoming, past] = await Promise.all([ask('upcoming'), ask('past')]);
+      log.debug('[DEBUG] Upcoming bookings response:', upcoming);
+      log.debug('[DEBUG] Past bookings response:', past);
+      const read = { upcoming: readBookingList(upcoming), past: readBookingList(past) };
+      log.info(
+        `[DEBUG] Received ${read.upcoming.bookings.length} upcoming and ${read.past.bookings.length} past bookings`,
+      );
+      return read;
+    });
+  } finally {
+    log.info('[DEBUG] Finished fetching bookings');
+  }
 }
 
 const byId = (booking: Booking) => booking._id;
 
 const activitiesQuery = infiniteQueryOptions({
   queryKey: bookingKeys.activities(),
-  queryFn: ({ pageParam }) => fetchActivityPage(pageParam),
+  // A reload says in its meta whether it was a reset (a tab chosen).
+  queryFn: ({ pageParam, meta }) => fetchActivityPage(pageParam, meta?.reset === true),
   initialPageParam: 1,
   getNextPageParam: (last: ActivityPage, _pages, lastPage: number) =>
     TABS.some((tab) => last[tab].pagination.page < last[tab].pagination.pages)
       ? lastPage + 1
       : undefined,
+  // Dropped as soon as the screen goes: opened again it starts at page 1, where a refetch
+  // of the held lists would ask again for every page they had.
+  gcTime: 0,
 });
 
 /** Recent Activities: both lists page by page, a page of each at a time. */
@@ -154,10 +174,10 @@ export function useRecentActivities() {
 
   // Back to the first page alone; a page still on its way is dropped, and the lists
   // shown stay until the first page is in.
-  const reload = async () => {
+  const load = async (reset: boolean) => {
     void client.cancelQueries({ queryKey: activitiesQuery.queryKey });
     try {
-      await client.fetchInfiniteQuery({ ...activitiesQuery, pages: 1 });
+      await client.infiniteQuery({ ...activitiesQuery, pages: 1, meta: { reset } });
     } catch {
       // The failure is the query's error, shown by the screen.
     }
@@ -173,7 +193,9 @@ export function useRecentActivities() {
     loading: query.isFetching,
     error: query.error,
     loadedAt: query.dataUpdatedAt,
-    reload,
+    reload: () => load(false),
+    /** A reload that starts the lists over, as choosing a tab does. */
+    reset: () => load(true),
     loadMore,
   };
 }

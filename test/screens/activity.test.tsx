@@ -315,6 +315,66 @@ describe('Bookings tab', () => {
     expect(control().refreshing).toBe(false);
   });
 
+  // The list's own progress lines, without the calendar's.
+  const listLines = () =>
+    (console.log as jest.Mock).mock.calls.filter(
+      ([line]) =>
+        typeof line === 'string' &&
+        /^\[DEBUG\] .*(bookings|Date selected)/i.test(line) &&
+        !/calendar/.test(line),
+    );
+  const game = booking({ _id: 'b1', start: '2026-12-23T11:30:00Z' });
+
+  it.each([
+    [
+      'today’s list on first show',
+      async () => undefined,
+      [
+        ['[DEBUG] Fetching bookings for date:', '2026-12-22'],
+        ['[DEBUG] Bookings for date response:', []],
+        ['[DEBUG] Found 0 bookings for 2026-12-22'],
+        ['[DEBUG] Finished fetching bookings for date'],
+      ],
+    ],
+    [
+      'a chosen day',
+      async () => fireEvent.press(screen.getByTestId('day-2026-12-23')),
+      [
+        ['[DEBUG] Date selected:', '2026-12-23'],
+        ['[DEBUG] Fetching bookings for date:', '2026-12-23'],
+        ['[DEBUG] Bookings for date response:', [game]],
+        ['[DEBUG] Found 1 bookings for 2026-12-23'],
+        ['[DEBUG] Finished fetching bookings for date'],
+      ],
+    ],
+    [
+      'a pull to refresh',
+      pullToRefresh,
+      [
+        ['[DEBUG] Refreshing bookings'],
+        ['[DEBUG] Bookings response:', list([game]).body],
+        ['[DEBUG] Found 1 recent bookings'],
+        ['[DEBUG] Finished refreshing bookings'],
+      ],
+    ],
+  ])('logs %s: the day, the answer, the count and the end', async (_case, load, lines) => {
+    serve({ day: (key) => list(key === '2026-12-23' ? [game] : []), refresh: list([game]) });
+    await openTab();
+    await screen.findByText('No bookings for today');
+    await load();
+    await waitFor(() => expect(listLines().slice(-lines.length)).toEqual(lines));
+  });
+
+  it('logs the failure of a day and still its end', async () => {
+    serve({ day: () => ({ status: 500 }) });
+    await openTab();
+    await screen.findByText('Failed to load bookings for selected date');
+    expect(listLines().slice(-2)).toEqual([
+      ['[DEBUG] Error fetching bookings for date:', expect.anything()],
+      ['[DEBUG] Finished fetching bookings for date'],
+    ]);
+  });
+
   it('keeps only the answer of the latest day chosen', async () => {
     const slow = deferred<FakeAnswer>();
     serve({

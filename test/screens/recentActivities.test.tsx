@@ -1,4 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { lastAlert, pressAlertButton } from '@/test/support/alerts';
 import { fakeBackend, type FakeAnswer } from '@/test/support/fakeBackend';
@@ -152,6 +153,99 @@ describe('Recent activities', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Upcoming' }));
     await waitFor(() => expect(courtNames()).toEqual(['Court u1']));
     expect(pageRequests().slice(-2)).toEqual(['upcoming:1', 'past:1']);
+  });
+
+  it('starts again from page 1 when the screen is opened again', async () => {
+    serve({
+      upcoming: [
+        answer({ ids: ['u1'], page: 1, pages: 2 }),
+        answer({ ids: ['u2'], page: 2, pages: 2 }),
+      ],
+      past: [answer({ ids: [] })],
+    });
+    await open();
+    await screen.findByText('Court u1');
+    fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
+    await screen.findByText('Court u2');
+
+    await act(async () => router.replace('/about-us'));
+    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => router.push('/recent-activities'));
+
+    await waitFor(() => expect(courtNames()).toEqual(['Court u1']));
+    expect(pageRequests()).toEqual([
+      'upcoming:1',
+      'past:1',
+      'upcoming:2',
+      'past:2',
+      'upcoming:1',
+      'past:1',
+    ]);
+  });
+
+  describe('log', () => {
+    const pages = {
+      upcoming: [
+        answer({ ids: ['u1', 'u2'], page: 1, pages: 2 }),
+        answer({ ids: ['u3'], page: 2, pages: 2 }),
+      ],
+      past: [answer({ ids: ['p1'], page: 1, pages: 2 }), answer({ ids: [], page: 2, pages: 2 })],
+    };
+    const loadLines = () =>
+      (console.log as jest.Mock).mock.calls.filter(
+        ([line]) => typeof line === 'string' && /^\[DEBUG\] .*bookings/i.test(line),
+      );
+    const linesOf = (page: number, reset: boolean, counts: string) => [
+      ['[DEBUG] Fetching bookings - page:', page, 'reset:', reset],
+      ['[DEBUG] Upcoming bookings response:', pages.upcoming[page - 1].body],
+      ['[DEBUG] Past bookings response:', pages.past[page - 1].body],
+      [`[DEBUG] Received ${counts} past bookings`],
+      ['[DEBUG] Finished fetching bookings'],
+    ];
+
+    it.each([
+      ['the first show', async () => undefined, linesOf(1, false, '2 upcoming and 1')],
+      [
+        '"Load More"',
+        async () => fireEvent.press(screen.getByRole('button', { name: 'Load More' })),
+        linesOf(2, false, '1 upcoming and 0'),
+      ],
+      [
+        'a tab press, which resets',
+        async () => fireEvent.press(screen.getByRole('tab', { name: 'Past' })),
+        linesOf(1, true, '2 upcoming and 1'),
+      ],
+      [
+        'a pull to refresh',
+        () =>
+          act(async () => {
+            await screen
+              .getByTestId('recent-activities-list')
+              .props.refreshControl.props.onRefresh();
+          }),
+        linesOf(1, false, '2 upcoming and 1'),
+      ],
+    ])(
+      'writes the page and reset choice, both answers, the counts and the end of %s',
+      async (_moment, load, lines) => {
+        serve(pages);
+        await open();
+        await screen.findByText('Court u1');
+        await load();
+        await waitFor(() => expect(loadLines().slice(-5)).toEqual(lines));
+      },
+    );
+
+    it('writes a failed load’s error and still its end', async () => {
+      fakeBackend.on('GET', '/users/bookings/upcoming', { status: 500 });
+      fakeBackend.on('GET', '/users/bookings/past', answer({ ids: [] }));
+      await open();
+      await screen.findByText('Failed to load bookings');
+      expect(loadLines().slice(-2)).toEqual([
+        ['[DEBUG] Error fetching bookings:', expect.anything()],
+        ['[DEBUG] Finished fetching bookings'],
+      ]);
+    });
   });
 
   it.each([
