@@ -83,8 +83,24 @@ describe('phone number entry', () => {
     expect(screen).toHaveSearchParams({ phoneNo: PHONE, mode: 'register' });
   });
 
+  it.each(['+94 77 123 4567', '0094771234567', '+94-77-123-4567'])(
+    'takes the autofill form %j whole and sends it as 94 and nine digits',
+    async (typed) => {
+      fakeBackend.on('POST', '/users/login-request', { body: { message: 'Code sent' } });
+      await renderApp('/verify-phone-number');
+      const field = screen.getByLabelText('Mobile number');
+      // Autofill and typing stop at the field's limit.
+      expect(typed.length).toBeLessThanOrEqual(field.props.maxLength ?? Infinity);
+      fireEvent.changeText(field, typed);
+      await press('Send OTP');
+
+      expect(fakeBackend.requests.map((r) => r.body)).toEqual([{ phoneNo: PHONE }]);
+      expect(screen).toHaveSearchParams({ phoneNo: PHONE, mode: 'login' });
+    },
+  );
+
   it('rejects an invalid number before sending anything and leaves no overlay', async () => {
-    await sendNumber('+94771234567');
+    await sendNumber('+44 7911 123456');
 
     expect(lastAlert()).toMatchObject({
       title: 'Invalid',
