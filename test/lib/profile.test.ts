@@ -78,7 +78,7 @@ describe('information page helpers', () => {
     ['US English gives month/day/year', 'en-US', '12/17/2026'],
     ['British English gives day/month/year', 'en-GB', '17/12/2026'],
   ])('%s', (_rule, locale, date) => {
-    expect(lastUpdatedText(new Date(2026, 11, 17), locale)).toBe(`Last updated: ${date}`);
+    expect(lastUpdatedText('2026-12-17', locale)).toBe(`Last updated: ${date}`);
   });
 
   it('drops the spaces of the displayed number from the telephone link', () => {
