@@ -18,6 +18,7 @@ import { SignInFrame } from '@/components/SignInFrame';
 import { useResendCode, useVerifyCode } from '@/hooks/api/auth';
 import { usePalette } from '@/hooks/usePalette';
 import { backspaceInBox, CODE_LENGTH, enterInBox, type CodeStep, type Selection } from '@/lib/otp';
+import { needsProfile } from '@/lib/profile';
 import { serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/providers/AuthProvider';
 import { showAlert } from '@/services/alert';
@@ -104,7 +105,8 @@ export default function VerifyOtp() {
         return;
       }
       setUser(verified.user);
-      router.replace('/(tabs)');
+      // A number whose profile form was never saved still needs it.
+      router.replace(needsProfile(verified.user) ? '/complete-profile' : '/(tabs)');
     } catch (error) {
       showAlert('Error', serviceMessage(error) ?? 'Invalid OTP or server error');
     }

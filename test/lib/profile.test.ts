@@ -1,5 +1,5 @@
 import { lastUpdatedText, telephoneLink } from '@/lib/infoPages';
-import { isUserRecord, profileHasChanges } from '@/lib/profile';
+import { gateSession, isUserRecord, profileHasChanges } from '@/lib/profile';
 import { profileLines } from '@/lib/profileLines';
 
 const saved = { firstName: 'Nimal', lastName: 'Perera', email: 'nimal@example.lk' };
@@ -70,6 +70,27 @@ describe('profileLines', () => {
     ['no user at all', null, 'User', 'No email provided', 'No phone number'],
   ])('%s', (_rule, user, name, email, phone) => {
     expect(profileLines(user)).toEqual({ name, email, phone });
+  });
+});
+
+describe('gateSession', () => {
+  it.each([
+    ['nobody is signed out', null, 'signedOut'],
+    ['a first name is a profile', { _id: 'u1', firstName: 'Nimal' }, 'signedIn'],
+    ['another name field is a profile too', { _id: 'u1', first_name: 'Nimal' }, 'signedIn'],
+    [
+      'an empty first name, as the service keeps a never saved one, needs the form',
+      { _id: 'u1', phoneNo: '94771234567', firstName: '', lastName: '', email: '' },
+      'needsProfile',
+    ],
+    ['a first name of blanks needs the form', { _id: 'u1', firstName: '  ' }, 'needsProfile'],
+    [
+      'a record without any name needs the form',
+      { _id: 'u1', phoneNo: '94771234567' },
+      'needsProfile',
+    ],
+  ])('%s', (_rule, user, session) => {
+    expect(gateSession(user)).toBe(session);
   });
 });
 

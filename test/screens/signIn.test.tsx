@@ -419,6 +419,47 @@ describe('registration', () => {
     expect(await signedInName()).toBe('Amara');
   });
 
+  // A number whose code was accepted but whose profile form was never saved.
+  const NAMELESS = { _id: 'u3', phoneNo: PHONE, firstName: '', lastName: '', email: '' };
+
+  it('takes a player signed in without a profile to the form at the start, then to the tabs', async () => {
+    fakeBackend
+      .on('PATCH', '/users/set-name', { body: { ...NAMELESS, firstName: 'Amara' } })
+      .on('GET', '/users/me', { body: { ...NAMELESS, firstName: 'Amara' } });
+    await renderApp('/', { user: NAMELESS });
+    await advance(100);
+
+    expect(screen).toHavePathname('/complete-profile');
+    expect(console.log).toHaveBeenCalledWith(
+      '[DEBUG] RootNavigation - Profile incomplete, redirecting to complete-profile',
+    );
+    // Home was never drawn, so it asked neither for the position nor for courts.
+    expect(fakeBackend.requests).toEqual([]);
+    await advance(500);
+    expect(screen).toHavePathname('/complete-profile');
+
+    fireEvent.changeText(screen.getByPlaceholderText('First Name'), 'Amara');
+    await press('Save Profile');
+    expect(lastAlert()?.title).toBe('Profile Saved');
+    await advance(100);
+
+    expect(screen).toHavePathname('/');
+    expect(await signedInName()).toBe('Amara');
+  });
+
+  it('opens the form, not the tabs, after a login of a number without a profile', async () => {
+    fakeBackend.on('POST', '/users/login', { body: NAMELESS });
+    fakeBackend.on('GET', '/users/me', { body: NAMELESS });
+    await renderApp(`${CODE_SCREEN}&mode=login`);
+    typeCode('123456');
+
+    await press('Verify');
+    await advance(500);
+
+    expect(screen).toHavePathname('/complete-profile');
+    expect(screen.getByText('Complete Your Profile')).toBeTruthy();
+  });
+
   it.each([
     ['an empty body', { status: 200 }],
     ['only a message', { body: { message: 'ok' } }],
