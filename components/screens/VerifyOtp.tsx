@@ -50,6 +50,11 @@ export default function VerifyOtp() {
   // Where each box's caret stood before an input, to tell the typed digit from the old one.
   const selections = useRef<(Selection | undefined)[]>([]);
 
+  // The code can be typed, or filled in by the system, at once.
+  useEffect(() => {
+    boxes.current[0]?.focus();
+  }, []);
+
   useEffect(() => {
     if (secondsLeft <= 0) return;
     // Restarted on every change of the seconds, so the closure always sees the current value.

@@ -157,8 +157,19 @@ describe('one-time code', () => {
   const backspace = (n: number) =>
     fireEvent(box(n), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault() {} });
 
+  it('gives the first box the focus when the screen opens from the phone screen', async () => {
+    fakeBackend.on('POST', '/users/login-request', { body: { message: 'Code sent' } });
+    await renderApp('/verify-phone-number');
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '0771234567');
+    await press('Send OTP');
+
+    expect(screen).toHavePathname('/verify-otp');
+    expect(focusedBoxes()).toEqual(['Code digit 1']);
+  });
+
   it('fills all six boxes from a code the system or a paste puts into one box', async () => {
     await renderApp(`${CODE_SCREEN}&mode=login`);
+    focus.mockClear();
 
     fireEvent.changeText(box(1), '482913');
 
