@@ -26,6 +26,7 @@ import { QueryProvider } from '@/providers/QueryProvider';
 import { NotificationService } from '@/services/NotificationService';
 import type { User } from '@/services/types';
 import { gateRedirect } from '@/lib/gate';
+import { gateSession } from '@/lib/profile';
 import { linkedCourtId } from '@/lib/share';
 
 SplashScreen.preventAutoHideAsync();
@@ -81,15 +82,20 @@ export function RootNavigation() {
     const timer = setTimeout(() => {
       // The first screen is up by now: what the later screens need loads meanwhile.
       preloadSignedInScreens();
-      const target = gateRedirect(Boolean(user), firstSegment);
+      const session = gateSession(user);
+      const target = gateRedirect(session, firstSegment);
       if (target === '/verify-phone-number') {
         log.info('[DEBUG] RootNavigation - No user, redirecting to verify-phone-number');
+        linkedCourt.current = linkedCourtId(pathRef.current) ?? linkedCourt.current;
+        router.replace(target);
+      } else if (target === '/complete-profile') {
+        log.info('[DEBUG] RootNavigation - Profile incomplete, redirecting to complete-profile');
         linkedCourt.current = linkedCourtId(pathRef.current) ?? linkedCourt.current;
         router.replace(target);
       } else if (target === '/(tabs)') {
         log.info('[DEBUG] RootNavigation - User authenticated, redirecting to tabs');
         router.replace(target);
-      } else if (user && linkedCourt.current) {
+      } else if (session === 'signedIn' && linkedCourt.current) {
         const id = linkedCourt.current;
         linkedCourt.current = null;
         log.info('[DEBUG] RootNavigation - Opening the linked court:', id);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { fontScaleCap } from '@/components/a11y';
 import { SriLankaFlag } from '@/components/SriLankaFlag';
 import { useSystemPalette } from '@/hooks/usePalette';
+import { PHONE_INPUT_MAX_LENGTH } from '@/lib/phone';
 
 type Props = {
   value: string;
@@ -32,6 +33,7 @@ export function PhoneNumberInput({ value, onChangeText, placeholder }: Props) {
         keyboardType="number-pad"
         accessibilityLabel="Mobile number"
         autoComplete="tel"
+        maxLength={PHONE_INPUT_MAX_LENGTH}
         textContentType="telephoneNumber"
       />
     </View>

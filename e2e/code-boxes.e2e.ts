@@ -44,6 +44,15 @@ describe('code boxes in the browser', { skip: skipWithoutChromium() }, () => {
     });
   }
 
+  it('the first box has the focus as the screen opens, so the code is typed at once', async () => {
+    await e2e.withPage('code-first-focus', async (page) => {
+      await requestCode(page, newLocalNumber());
+      assert.deepEqual(await boxesState(page), { values: '······', focused: 'Code digit 1' });
+      await page.keyboard.type('12');
+      assert.deepEqual(await boxesState(page), { values: '12····', focused: 'Code digit 3' });
+    });
+  });
+
   it('Backspace in an empty box goes one box back and clears that box', async () => {
     await onCodeScreen('code-backspace', '1234', async (page) => {
       assert.deepEqual(await boxesState(page), { values: '1234··', focused: 'Code digit 5' });

@@ -206,6 +206,42 @@ describe('court discovery road', { skip: skipWithoutChromium() }, () => {
     });
   });
 
+  it('lists the courts around Colombo on Home when location is denied, and says so', async () => {
+    await e2e.withPage('home-no-location', async (page) => {
+      await page.context().clearPermissions();
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname !== '/users/courts/nearby') return;
+        asked.push(`${url.searchParams.get('lat')},${url.searchParams.get('lng')}`);
+      });
+      const nearby = recordNearbyAnswers(page, e2e.apiURL);
+      await signUp(page, newLocalNumber(), {
+        firstName: 'Nuwan',
+        lastName: 'Jayasinghe',
+        email: 'nuwan@example.lk',
+      });
+
+      await onTop(
+        page.getByText(
+          'Location is off, so these courts are around Colombo. Allow location for this site in your browser, then reload the page.',
+          { exact: true },
+        ),
+      ).waitFor();
+      for (const { heading } of HOME_SECTIONS) {
+        await onTop(page.getByRole('heading', { name: heading, exact: true })).waitFor();
+      }
+      assert.deepEqual(asked, ['6.9271,79.8612', '6.9271,79.8612', '6.9271,79.8612']);
+      const nearest = nearby.get('distance') ?? [];
+      assert.ok(nearest.length > 0, 'the default position has courts near it');
+      await onTop(page.getByRole('button', { name: courtCardName(nearest[0]) }))
+        .first()
+        .waitFor();
+      assert.equal(await page.getByText('No courts found.', { exact: true }).count(), 0);
+      await shot(page, 'home-no-location');
+    });
+  });
+
   it('opens the court’s full review list from its page, in both orders', async () => {
     const courtId = 'fort-indoor-sports';
     const stored = (order: string) =>

@@ -5,14 +5,18 @@ import type { Page } from 'playwright-core';
 
 import {
   answerAlert,
+  enterCode,
   newLocalNumber,
   normalised,
   onTop,
   pathIs,
+  requestCode,
   shot,
   signUp,
   skipWithoutChromium,
   startE2E,
+  typeInto,
+  waitForTabs,
   type E2E,
 } from './harness';
 
@@ -77,6 +81,27 @@ describe('staying signed in road', { skip: skipWithoutChromium() }, () => {
       await settle(page);
       await page.waitForURL(pathIs('/verify-phone-number'));
       await onTop(page.getByText('Verify Your Number', { exact: true })).waitFor();
+    });
+  });
+
+  it('brings a player whose profile was never saved back to the profile form, then the tabs', async () => {
+    await e2e.withPage('session-no-profile', async (page) => {
+      await requestCode(page, newLocalNumber());
+      await enterCode(page);
+      await page.waitForURL(pathIs('/complete-profile'));
+
+      // The code was accepted, the form left unsaved: the next start comes back to it.
+      await reload(page, '/');
+      await onTop(page.getByText('Complete Your Profile', { exact: true })).waitFor();
+      await settle(page);
+      await page.waitForURL(pathIs('/complete-profile'));
+      await shot(page, 'session-no-profile');
+
+      await typeInto(page, page.getByPlaceholder('First Name', { exact: true }), 'Tharindu');
+      await page.getByRole('button', { name: 'Save Profile' }).click();
+      await answerAlert(page, 'Profile Saved', 'OK', 'Your profile was updated!');
+      await waitForTabs(page);
+      await onTop(page.getByText('Hello, Tharindu!', { exact: true })).waitFor();
     });
   });
 

@@ -244,3 +244,27 @@ export const SORT_CHOICES = [
 export type SortKey = (typeof SORT_CHOICES)[number]['key'];
 
 export const DISTANCE_CHOICES = [5, 10, 15, 20, 30] as const;
+
+/**
+ * Home's one line over lists measured from `DEFAULT_LOCATION` for want of the device's
+ * position: why, and how to get courts near the player. Browsers have no pull to refresh.
+ */
+export function homeLocationNotice(
+  around: 'device' | 'refused' | 'unavailable',
+  web: boolean,
+): string | null {
+  if (around === 'device') return null;
+  const why =
+    around === 'refused'
+      ? 'Location is off, so these courts are around Colombo.'
+      : 'Your location could not be read, so these courts are around Colombo.';
+  const how =
+    around === 'refused'
+      ? web
+        ? 'Allow location for this site in your browser, then reload the page.'
+        : 'Allow location for Playden in Settings, then pull down to refresh.'
+      : web
+        ? "Check your browser's location setting, then reload the page."
+        : 'Turn on location, then pull down to refresh.';
+  return `${why} ${how}`;
+}

@@ -1,12 +1,19 @@
 export const SIGN_IN_ROUTES = ['verify-phone-number', 'verify-otp', 'complete-profile'] as const;
 
+/**
+ * Who the gate sees: nobody, a player signed in whose profile form was never saved
+ * (known by no name), or a player signed in with a profile.
+ */
+export type GateSession = 'signedOut' | 'needsProfile' | 'signedIn';
+
+export type GateTarget = '/verify-phone-number' | '/complete-profile' | '/(tabs)';
+
 /** Where the sign-in gate sends the user, or null to leave them where they are. */
-export function gateRedirect(
-  signedIn: boolean,
-  firstSegment: string,
-): '/verify-phone-number' | '/(tabs)' | null {
+export function gateRedirect(session: GateSession, firstSegment: string): GateTarget | null {
   const onSignInRoute = (SIGN_IN_ROUTES as readonly string[]).includes(firstSegment);
-  if (!signedIn && !onSignInRoute) return '/verify-phone-number';
-  if (signedIn && onSignInRoute) return '/(tabs)';
-  return null;
+  if (session === 'signedOut') return onSignInRoute ? null : '/verify-phone-number';
+  if (session === 'needsProfile') {
+    return firstSegment === 'complete-profile' ? null : '/complete-profile';
+  }
+  return onSignInRoute ? '/(tabs)' : null;
 }

@@ -2,23 +2,35 @@
  * The app's one way to write a log line. `info`, `warn` and `error` carry the lines the
  * app defines (tagged, e.g. "[NOTIFICATIONS] …"); `debug` carries development dumps and
  * writes nothing in a production build. Whatever the level, codes, session ids and phone
- * numbers never reach the output: such fields are masked and long digit runs are hidden.
+ * numbers never reach the output: such fields are masked and phone numbers in texts are
+ * hidden.
  */
 
 export const HIDDEN = '[hidden]';
 
 // Field names whose values are secrets or personal numbers, whatever their form.
 const SECRET_KEY = /^(otp|code|pin|session(id)?|sid|cookie|token|phone(no|number)?|mobile)$/i;
-// Nine or more digits, with or without separators: a phone number in any of its spellings.
-const DIGIT_RUN = /\+?\d(?:[\s-]?\d){8,}/g;
+
+// A Sri Lankan number as people and autofill write it: "+94" or "0094", "94", "0" or
+// nothing before nine digits, with single spaces or hyphens anywhere between them. It
+// stands on its own: digits that touch a letter, a digit or a decimal point belong to
+// something else (an id such as "c086ad4784d123456789efd9", a coordinate, a timestamp).
+const GAP = '[ \\t-]?';
+const NINE_DIGITS = `\\d(?:${GAP}\\d){8}`;
+const PHONE = new RegExp(
+  `(^|[^\\w.])((?:\\+|00)${GAP}9${GAP}4${GAP}${NINE_DIGITS}|(?:9${GAP}4${GAP}|0${GAP})?${NINE_DIGITS})(?!\\w)`,
+  'g',
+);
+// The same numbers held as numbers (no leading zero there).
+const PHONE_FIGURE = /^(94)?\d{9}$/;
 
 function scrubText(text: string): string {
-  return text.replace(DIGIT_RUN, HIDDEN);
+  return text.replace(PHONE, (_match, before: string) => before + HIDDEN);
 }
 
 function scrub(value: unknown, seen: WeakSet<object>): unknown {
   if (typeof value === 'string') return scrubText(value);
-  if (typeof value === 'number' && Number.isInteger(value) && Math.abs(value) >= 1e8) {
+  if (typeof value === 'number' && Number.isInteger(value) && PHONE_FIGURE.test(String(value))) {
     return HIDDEN;
   }
   // Errors keep their identity (type, stack, status): their fields are the server's answer.

@@ -1,3 +1,5 @@
+import { greetingName } from '@/lib/courts';
+import type { GateSession } from '@/lib/gate';
 import type { User } from '@/services/types';
 
 export type ProfileFields = { firstName: string; lastName: string; email: string };
@@ -45,4 +47,17 @@ export function readUser(body: unknown): User {
     throw new Error('The service answered without a user record');
   }
   return body;
+}
+
+/**
+ * Signed in but known by no name: the code was accepted and the profile form never
+ * saved, since saving it needs a first name.
+ */
+export function needsProfile(user: User | null | undefined): boolean {
+  return Boolean(user) && greetingName(user) === null;
+}
+
+export function gateSession(user: User | null | undefined): GateSession {
+  if (!user) return 'signedOut';
+  return needsProfile(user) ? 'needsProfile' : 'signedIn';
 }

@@ -7,6 +7,7 @@ import { ShownScreenOnly } from '@/components/ShownScreenOnly';
 import { HapticTab } from '@/components/ui/HapticTab';
 import { IconSymbol } from '@/components/ui/IconSymbol';
 import { useSystemPalette } from '@/hooks/usePalette';
+import { gateSession } from '@/lib/profile';
 import { useAuth } from '@/providers/AuthProvider';
 
 // Below this width per tab (in points at the labels' text size) labels are set smaller.
@@ -42,9 +43,9 @@ export default function TabLayout() {
     </Text>
   );
   const { user } = useAuth();
-  // Signed out, the gate sends the player to sign-in within 100 ms: drawing Home and
-  // its pictures meanwhile would only hold up the sign-in screen.
-  if (!user) return null;
+  // Signed out or without a profile, the gate sends the player on within 100 ms:
+  // drawing Home and its pictures meanwhile would only hold up the next screen.
+  if (gateSession(user) !== 'signedIn') return null;
   return (
     <Tabs
       screenLayout={({ children }) => <ShownScreenOnly>{children}</ShownScreenOnly>}

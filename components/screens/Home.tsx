@@ -1,15 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/components/a11y';
 import { HomeCourtCarousel } from '@/components/HomeCourtCarousel';
 import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { SearchBar } from '@/components/SearchBar';
 import { SportBox } from '@/components/SportBox';
+import { Ionicons } from '@/components/ui/icons';
 import { useHomeCourts, type HomeLists } from '@/hooks/api/courts';
 import { usePalette } from '@/hooks/usePalette';
-import { greetingName, SPORT_LISTS, type ListSport } from '@/lib/courts';
+import { greetingName, homeLocationNotice, SPORT_LISTS, type ListSport } from '@/lib/courts';
 import { log } from '@/lib/log';
 import { useAuth } from '@/providers/AuthProvider';
 
@@ -20,7 +21,7 @@ const SECTIONS = [
   { heading: 'Top Rated Courts', key: 'topRated' },
 ] as const;
 
-const NO_LISTS: HomeLists = { nearby: [], popular: [], topRated: [] };
+const NO_LISTS: HomeLists = { nearby: [], popular: [], topRated: [], around: 'device' };
 
 export default function HomeScreen() {
   const router = useRouter();
@@ -45,6 +46,7 @@ export default function HomeScreen() {
   const home = useHomeCourts(Boolean(user));
   const lists = home.data ?? NO_LISTS;
   const loading = home.isPending || home.isFetching;
+  const notice = homeLocationNotice(lists.around, Platform.OS === 'web');
 
   const handleSearch = () => {
     const query = searchText.trim();
@@ -73,14 +75,22 @@ export default function HomeScreen() {
         // Black as designed, but it would vanish on the dark page.
         <ActivityIndicator size="large" color={palette.plain} testID="home-loading" />
       ) : (
-        SECTIONS.map((section) => (
-          <View key={section.key} style={styles.section}>
-            <Text style={[styles.heading, { color: palette.text }]} {...headingProps(2)}>
-              {section.heading}
-            </Text>
-            <HomeCourtCarousel cards={lists[section.key]} />
-          </View>
-        ))
+        <>
+          {notice ? (
+            <View style={[styles.notice, { backgroundColor: palette.bgshade }]}>
+              <Ionicons name="information-circle-outline" size={20} color={palette.placeholder} />
+              <Text style={[styles.noticeText, { color: palette.text }]}>{notice}</Text>
+            </View>
+          ) : null}
+          {SECTIONS.map((section) => (
+            <View key={section.key} style={styles.section}>
+              <Text style={[styles.heading, { color: palette.text }]} {...headingProps(2)}>
+                {section.heading}
+              </Text>
+              <HomeCourtCarousel cards={lists[section.key]} />
+            </View>
+          ))}
+        </>
       )}
     </ParallaxScrollView>
   );
@@ -90,4 +100,6 @@ const styles = StyleSheet.create({
   sports: { flexDirection: 'row', justifyContent: 'space-between' },
   section: { gap: 10 },
   heading: { fontSize: 20, fontWeight: 'bold' },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 8, padding: 12 },
+  noticeText: { flex: 1, fontSize: 14 },
 });

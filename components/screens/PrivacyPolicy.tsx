@@ -1,11 +1,11 @@
 import { Bullets, InfoPage, InfoSection, Paragraph } from '@/components/InfoPage';
-import { lastUpdatedText } from '@/lib/infoPages';
+import { lastUpdatedText, TEXT_CHANGED_ON } from '@/lib/infoPages';
 
 export default function PrivacyPolicy() {
   return (
     <InfoPage
       title="Privacy Policy"
-      subtitle={lastUpdatedText(new Date())}
+      subtitle={lastUpdatedText(TEXT_CHANGED_ON.privacy)}
       icon="shield-checkmark-outline"
     >
       <InfoSection title="1. Information We Collect">

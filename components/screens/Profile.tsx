@@ -15,8 +15,9 @@ type Row = {
   icon: IoniconName;
   title: string;
   subtitle: string;
-  href?: Href;
-  comingSoon?: boolean;
+  href: Href;
+  /** A tab of the tab bar: switched to, not stacked over this one. */
+  tab?: boolean;
 };
 
 const SECTIONS: { title: string; rows: Row[] }[] = [
@@ -50,7 +51,8 @@ const SECTIONS: { title: string; rows: Row[] }[] = [
         icon: 'help-circle',
         title: 'Help & Support',
         subtitle: 'Get help and contact support',
-        comingSoon: true,
+        href: '/help-and-support',
+        tab: true,
       },
       {
         icon: 'document-text-outline',
@@ -84,9 +86,9 @@ export default function Profile() {
   const lines = profileLines(user);
 
   const openRow = (row: Row) => {
-    if (row.comingSoon) {
-      showAlert('Coming Soon', 'Help & Support will be available soon!');
-    } else if (row.href) {
+    if (row.tab) {
+      router.navigate(row.href);
+    } else {
       router.push(row.href);
     }
   };

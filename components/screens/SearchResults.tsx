@@ -25,16 +25,29 @@ export default function SearchResults() {
   // A blank text asks nothing, and answers still on their way for an older text
   // fill only that text's entry, never the list shown.
   const search = searchText.trim();
-  const list = useCourtList(
+  const request =
     search && position.lat !== 0 && position.lng !== 0
       ? { lat: position.lat, lng: position.lng, search, page: 1, limit: 50 }
-      : null,
-    position.fix,
-  );
+      : null;
+  const list = useCourtList(request, position.fix);
   const courts = list.data ?? [];
   const loading = list.isFetching;
-  const error = list.error ? (serviceMessage(list.error) ?? 'Error fetching courts.') : '';
+  // A request that starts clears the error; an emptied field starts none, so the
+  // last request's error stays in its place.
+  const lastError =
+    list.error && !list.isFetching ? (serviceMessage(list.error) ?? 'Error fetching courts.') : '';
+  const [keptError, setKeptError] = useState('');
+  if (request && keptError !== lastError) setKeptError(lastError);
+  const error = request ? lastError : keptError;
   const fetchCourts = () => (search ? list.refetch() : undefined);
+
+  // Each keystroke asks again. One that changes only the blanks around the text
+  // leaves the request, and so the query's key, as it was: it is asked for here.
+  const handleChangeText = (text: string) => {
+    const sameRequest = text !== searchText && text.trim() === search;
+    setSearchText(text);
+    if (sameRequest && request) list.refetch();
+  };
 
   // Opened from a link there is nothing to step back to; Home is the nearest thing.
   const goBack = useGoBack('/(tabs)');
@@ -78,7 +91,7 @@ export default function SearchResults() {
       <SearchBar
         placeholder="Search courts..."
         value={searchText}
-        onChangeText={setSearchText}
+        onChangeText={handleChangeText}
         onSearch={handleSearch}
       />
       {content}

@@ -1,11 +1,11 @@
 import { Bullets, InfoPage, InfoSection, Paragraph } from '@/components/InfoPage';
-import { lastUpdatedText } from '@/lib/infoPages';
+import { lastUpdatedText, TEXT_CHANGED_ON } from '@/lib/infoPages';
 
 export default function TermsAndConditions() {
   return (
     <InfoPage
       title="Terms and Conditions"
-      subtitle={lastUpdatedText(new Date())}
+      subtitle={lastUpdatedText(TEXT_CHANGED_ON.terms)}
       icon="document-text-outline"
     >
       <InfoSection title="1. Acceptance of Terms">

@@ -18,6 +18,7 @@ import { SignInFrame } from '@/components/SignInFrame';
 import { useResendCode, useVerifyCode } from '@/hooks/api/auth';
 import { usePalette } from '@/hooks/usePalette';
 import { backspaceInBox, CODE_LENGTH, enterInBox, type CodeStep, type Selection } from '@/lib/otp';
+import { needsProfile } from '@/lib/profile';
 import { serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/providers/AuthProvider';
 import { showAlert } from '@/services/alert';
@@ -48,6 +49,11 @@ export default function VerifyOtp() {
   const codeNow = useRef<string[]>(EMPTY_CODE);
   // Where each box's caret stood before an input, to tell the typed digit from the old one.
   const selections = useRef<(Selection | undefined)[]>([]);
+
+  // The code can be typed, or filled in by the system, at once.
+  useEffect(() => {
+    boxes.current[0]?.focus();
+  }, []);
 
   useEffect(() => {
     if (secondsLeft <= 0) return;
@@ -104,7 +110,8 @@ export default function VerifyOtp() {
         return;
       }
       setUser(verified.user);
-      router.replace('/(tabs)');
+      // A number whose profile form was never saved still needs it.
+      router.replace(needsProfile(verified.user) ? '/complete-profile' : '/(tabs)');
     } catch (error) {
       showAlert('Error', serviceMessage(error) ?? 'Invalid OTP or server error');
     }

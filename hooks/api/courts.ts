@@ -1,11 +1,13 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import {
+  DEFAULT_LOCATION,
   readCourt,
   readCourtResults,
   toHomeCardItem,
   usablePosition,
   type HomeCardItem,
+  type Position,
 } from '@/lib/courts';
 import { log, loggingFailure } from '@/lib/log';
 import { readAvailableSlots } from '@/lib/reservation';
@@ -31,21 +33,37 @@ export function useCourtList(query: QueryParams | null, fix: number) {
   });
 }
 
-export type HomeLists = Record<'nearby' | 'popular' | 'topRated', HomeCardItem[]>;
+/** Where Home's lists are measured from: the device, or the default for want of it. */
+export type HomePosition = 'device' | 'refused' | 'unavailable';
+
+export type HomeLists = Record<'nearby' | 'popular' | 'topRated', HomeCardItem[]> & {
+  around: HomePosition;
+};
 
 function nearby(lat: number, lng: number, sortBy: 'distance' | 'booking' | 'rating') {
   return apiClient.get('/users/courts/nearby', { lat, lng, sortBy, page: 1, limit: 5 });
 }
 
-async function loadHomeLists(): Promise<HomeLists> {
-  const Location = await loadLocation();
-  const permission = await Location.requestForegroundPermissionsAsync();
-  if (permission.status !== 'granted') {
-    log.warn('Permission to access location was denied');
-    throw new Error('Location refused');
+/** The device's position, or the default one with the reason it had to do. */
+async function homePosition(): Promise<Position & { around: HomePosition }> {
+  try {
+    const Location = await loadLocation();
+    const permission = await Location.requestForegroundPermissionsAsync();
+    if (permission.status !== 'granted') {
+      log.warn('Permission to access location was denied');
+      return { ...DEFAULT_LOCATION, around: 'refused' };
+    }
+    const position = await Location.getCurrentPositionAsync({});
+    const { lat, lng } = usablePosition(position.coords.latitude, position.coords.longitude);
+    return { lat, lng, around: 'device' };
+  } catch (error) {
+    log.info('Error fetching courts:', error);
+    return { ...DEFAULT_LOCATION, around: 'unavailable' };
   }
-  const position = await Location.getCurrentPositionAsync({});
-  const { lat, lng } = usablePosition(position.coords.latitude, position.coords.longitude);
+}
+
+async function loadHomeLists(): Promise<HomeLists> {
+  const { lat, lng, around } = await homePosition();
   return loggingFailure('Error fetching courts:', async () => {
     // All three or none: a partial answer would leave the sections out of step.
     const [byDistance, byBooking, byRating] = await Promise.all([
@@ -57,13 +75,14 @@ async function loadHomeLists(): Promise<HomeLists> {
       nearby: readCourtResults(byDistance).map((c) => toHomeCardItem(c, 'location')),
       popular: readCourtResults(byBooking).map((c) => toHomeCardItem(c, 'booking')),
       topRated: readCourtResults(byRating).map((c) => toHomeCardItem(c, 'rating')),
+      around,
     };
   });
 }
 
 /**
- * Home's three carousels around the device. A refusal or a failed request keeps the
- * lists shown before (none at first).
+ * Home's three carousels around the device, or around the default position when the
+ * device will not tell. A failed request keeps the lists shown before (none at first).
  */
 export function useHomeCourts(enabled: boolean) {
   return useQuery({ queryKey: courtKeys.home(), queryFn: loadHomeLists, enabled });

@@ -2,7 +2,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
-import { gateRedirect } from '@/lib/gate';
+import { gateRedirect, type GateSession } from '@/lib/gate';
 import * as ApiClientModule from '@/services/ApiClient';
 import type { User } from '@/services/types';
 import { warmUpRoutes } from '@/test/support/warmUp';
@@ -10,28 +10,46 @@ import { warmUpRoutes } from '@/test/support/warmUp';
 warmUpRoutes();
 
 describe('gateRedirect', () => {
-  it.each([
-    ['signed out on a tab goes to phone sign-in', false, '(tabs)', '/verify-phone-number'],
+  it.each<[string, GateSession, string, string | null]>([
+    ['signed out on a tab goes to phone sign-in', 'signedOut', '(tabs)', '/verify-phone-number'],
     [
       'signed out on the court page goes to phone sign-in',
-      false,
+      'signedOut',
       'view-court',
       '/verify-phone-number',
     ],
     [
       'signed out on the unknown-route screen goes to phone sign-in',
-      false,
+      'signedOut',
       '+not-found',
       '/verify-phone-number',
     ],
-    ['signed out on the phone screen stays', false, 'verify-phone-number', null],
-    ['signed out on the code screen stays', false, 'verify-otp', null],
-    ['signed out on profile completion stays', false, 'complete-profile', null],
-    ['signed in on a sign-in route goes to the tabs', true, 'verify-phone-number', '/(tabs)'],
-    ['signed in on profile completion goes to the tabs', true, 'complete-profile', '/(tabs)'],
-    ['signed in elsewhere stays', true, 'view-court', null],
-  ])('%s', (_rule, signedIn, segment, target) => {
-    expect(gateRedirect(signedIn, segment)).toBe(target);
+    ['signed out on the phone screen stays', 'signedOut', 'verify-phone-number', null],
+    ['signed out on the code screen stays', 'signedOut', 'verify-otp', null],
+    ['signed out on profile completion stays', 'signedOut', 'complete-profile', null],
+    ['signed in on a sign-in route goes to the tabs', 'signedIn', 'verify-phone-number', '/(tabs)'],
+    ['signed in on profile completion goes to the tabs', 'signedIn', 'complete-profile', '/(tabs)'],
+    ['signed in elsewhere stays', 'signedIn', 'view-court', null],
+    [
+      'signed in without a profile on a tab goes to profile completion',
+      'needsProfile',
+      '(tabs)',
+      '/complete-profile',
+    ],
+    [
+      'signed in without a profile on the phone screen goes to profile completion',
+      'needsProfile',
+      'verify-phone-number',
+      '/complete-profile',
+    ],
+    [
+      'signed in without a profile on profile completion stays',
+      'needsProfile',
+      'complete-profile',
+      null,
+    ],
+  ])('%s', (_rule, session, segment, target) => {
+    expect(gateRedirect(session, segment)).toBe(target);
   });
 });
 

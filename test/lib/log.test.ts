@@ -32,6 +32,37 @@ describe('redact', () => {
     expect(redact(parts)).toEqual(written);
   });
 
+  it.each([
+    ['94 and nine digits', 'to 94771234567 now', 'to [hidden] now'],
+    ['a leading zero and nine digits', 'to 0771234567', 'to [hidden]'],
+    ['nine digits alone', 'Raw input: 771234567', 'Raw input: [hidden]'],
+    ['the spaced international form', 'to +94 77 123 4567.', 'to [hidden].'],
+    ['the international form in one run', 'tel:+94771234567', 'tel:[hidden]'],
+    ['the 00 international prefix', '(0094771234567)', '([hidden])'],
+    ['hyphens between the groups', '077-123-4567', '[hidden]'],
+    ['two numbers in one line', '0771234567 and 0712345678', '[hidden] and [hidden]'],
+  ])('hides a phone number written as %s', (_form, line, written) => {
+    expect(redact([line])).toEqual([written]);
+  });
+
+  it.each([
+    ['a booking id whose hex holds a long digit run', 'Booking created: c086ad4784d123456789efd9'],
+    ['an id that begins with digits', 'id 6512345678901234abcdef12'],
+    ['a timestamp in milliseconds', 'at 1767400000000'],
+    ['the decimals of a coordinate', 'lat 6.927112345 lng 79.861234567'],
+    ['twelve digits, too many for a number', 'ref 947712345678'],
+  ])('keeps %s', (_case, line) => {
+    expect(redact([line])).toEqual([line]);
+  });
+
+  it.each([
+    ['hides nine digits', 771234567, HIDDEN],
+    ['keeps a timestamp', 1767400000000, 1767400000000],
+    ['keeps a ten-digit figure', 1767400000, 1767400000],
+  ])('%s held as a number', (_case, figure, written) => {
+    expect(redact([figure])).toEqual([written]);
+  });
+
   it('leaves errors whole and survives a record that refers to itself', () => {
     const failure = new Error('Request failed');
     const loop: Record<string, unknown> = { name: 'loop' };

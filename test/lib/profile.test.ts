@@ -1,5 +1,5 @@
 import { lastUpdatedText, telephoneLink } from '@/lib/infoPages';
-import { isUserRecord, profileHasChanges } from '@/lib/profile';
+import { gateSession, isUserRecord, profileHasChanges } from '@/lib/profile';
 import { profileLines } from '@/lib/profileLines';
 
 const saved = { firstName: 'Nimal', lastName: 'Perera', email: 'nimal@example.lk' };
@@ -73,12 +73,33 @@ describe('profileLines', () => {
   });
 });
 
+describe('gateSession', () => {
+  it.each([
+    ['nobody is signed out', null, 'signedOut'],
+    ['a first name is a profile', { _id: 'u1', firstName: 'Nimal' }, 'signedIn'],
+    ['another name field is a profile too', { _id: 'u1', first_name: 'Nimal' }, 'signedIn'],
+    [
+      'an empty first name, as the service keeps a never saved one, needs the form',
+      { _id: 'u1', phoneNo: '94771234567', firstName: '', lastName: '', email: '' },
+      'needsProfile',
+    ],
+    ['a first name of blanks needs the form', { _id: 'u1', firstName: '  ' }, 'needsProfile'],
+    [
+      'a record without any name needs the form',
+      { _id: 'u1', phoneNo: '94771234567' },
+      'needsProfile',
+    ],
+  ])('%s', (_rule, user, session) => {
+    expect(gateSession(user)).toBe(session);
+  });
+});
+
 describe('information page helpers', () => {
   it.each([
     ['US English gives month/day/year', 'en-US', '12/17/2026'],
     ['British English gives day/month/year', 'en-GB', '17/12/2026'],
   ])('%s', (_rule, locale, date) => {
-    expect(lastUpdatedText(new Date(2026, 11, 17), locale)).toBe(`Last updated: ${date}`);
+    expect(lastUpdatedText('2026-12-17', locale)).toBe(`Last updated: ${date}`);
   });
 
   it('drops the spaces of the displayed number from the telephone link', () => {

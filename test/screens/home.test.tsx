@@ -83,14 +83,73 @@ describe('HomeScreen', () => {
     ]);
   });
 
-  it('sends nothing and shows "No courts found." three times when location is refused', async () => {
+  it.each([
+    [
+      'location is refused',
+      () => {
+        locationState.permission = 'denied';
+      },
+      () => expect(console.warn).toHaveBeenCalledWith('Permission to access location was denied'),
+      'Location is off, so these courts are around Colombo. Allow location for Playden in Settings, then pull down to refresh.',
+    ],
+    [
+      'the position cannot be read',
+      () => {
+        locationState.positionError = new Error('Location request timed out');
+      },
+      () =>
+        expect(console.log).toHaveBeenCalledWith(
+          'Error fetching courts:',
+          locationState.positionError,
+        ),
+      'Your location could not be read, so these courts are around Colombo. Turn on location, then pull down to refresh.',
+    ],
+    [
+      'the permission cannot be asked',
+      () => {
+        fakeLocationModule.requestForegroundPermissionsAsync.mockRejectedValueOnce(
+          new Error('Location services unavailable'),
+        );
+      },
+      () => expect(console.log).toHaveBeenCalledWith('Error fetching courts:', expect.any(Error)),
+      'Your location could not be read, so these courts are around Colombo. Turn on location, then pull down to refresh.',
+    ],
+  ])(
+    'shows the courts around the default position, and says why, when %s',
+    async (_case, arrange, logged, notice) => {
+      answerNearby();
+      arrange();
+      await openHome();
+
+      logged();
+      expect(fakeBackend.requestsTo('GET', NEARBY).map((r) => [r.query.lat, r.query.lng])).toEqual([
+        ['6.9271', '79.8612'],
+        ['6.9271', '79.8612'],
+        ['6.9271', '79.8612'],
+      ]);
+      expect(screen.getByText(notice)).toBeOnTheScreen();
+      for (const name of ['Court by distance', 'Court by booking', 'Court by rating']) {
+        expect(screen.getByText(name)).toBeOnTheScreen();
+      }
+    },
+  );
+
+  it('drops the default-position line once a refresh reads the device', async () => {
     answerNearby();
     locationState.permission = 'denied';
     await openHome();
+    expect(screen.getByText(/around Colombo/)).toBeOnTheScreen();
 
-    expect(fakeBackend.requestsTo('GET', NEARBY)).toEqual([]);
-    expect(console.warn).toHaveBeenCalledWith('Permission to access location was denied');
-    expect(screen.getAllByText('No courts found.')).toHaveLength(3);
+    locationState.permission = 'granted';
+    await act(async () => {
+      await screen.getByTestId('frame-scroll').props.refreshControl.props.onRefresh();
+    });
+
+    expect(fakeBackend.requestsTo('GET', NEARBY).at(-1)?.query).toMatchObject({
+      lat: '7.2906',
+      lng: '80.6337',
+    });
+    expect(screen.queryByText(/around Colombo/)).toBeNull();
   });
 
   it('sends the default position when the device reports latitude 0', async () => {

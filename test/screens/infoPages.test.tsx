@@ -31,16 +31,16 @@ describe('information pages', () => {
   });
 
   it.each([['/terms-and-conditions'], ['/privacy-policy']])(
-    '%s dates itself by the day it is opened',
+    '%s shows the day its text last changed, whatever day it is opened',
     async (path) => {
-      jest.useFakeTimers({ now: new Date(2026, 11, 17, 10, 0) });
+      jest.useFakeTimers({ now: new Date(2026, 11, 28, 10, 0) });
       await renderApp(path, { user: TEST_USER });
-      expect(screen.getByText('Last updated: 12/17/2026')).toBeTruthy();
+      expect(screen.getByText('Last updated: 12/22/2026')).toBeTruthy();
       screen.unmount();
 
       jest.setSystemTime(new Date(2027, 0, 3, 9, 0));
       await renderApp(path, { user: TEST_USER });
-      expect(screen.getByText('Last updated: 1/3/2027')).toBeTruthy();
+      expect(screen.getByText('Last updated: 12/22/2026')).toBeTruthy();
     },
   );
 

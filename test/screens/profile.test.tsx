@@ -213,18 +213,18 @@ describe('Profile tab', () => {
     expect(screen).toHavePathname(path);
   });
 
-  it('shows the user and only announces Help & Support', async () => {
+  it('shows the user and opens the Help & Support tab from its row', async () => {
+    fakeBackend.on('GET', '/support/my-tickets', { body: { tickets: [] } });
     await renderApp('/profile', { user: { firstName: 'Ruwan', phoneNo: '94711111111' } });
 
     expect(nameLine()).toBe('Ruwan');
     expect(screen.getByText('No email provided')).toBeTruthy();
     expect(screen.getByText('94711111111')).toBeTruthy();
     fireEvent.press(screen.getByHintText('Get help and contact support'));
-    expect(lastAlert()).toMatchObject({
-      title: 'Coming Soon',
-      message: 'Help & Support will be available soon!',
-    });
-    expect(screen).toHavePathname('/profile');
+    await settle();
+    expect(lastAlert()).toBeUndefined();
+    expect(screen).toHavePathname('/help-and-support');
+    expect(screen.getByText('My Support Tickets')).toBeOnTheScreen();
   });
 
   async function askToLogOut() {

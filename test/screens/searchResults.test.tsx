@@ -42,6 +42,49 @@ describe('SearchResults', () => {
     expect(fakeBackend.requestsTo('GET', COURTS).at(-1)?.query.search).toBe('arena');
   });
 
+  it.each([
+    ['a trailing blank asks again for the trimmed text', ['Fort '], ['Fort']],
+    [
+      'each blank added or taken away asks once',
+      ['Fort ', 'Fort  ', 'Fort '],
+      ['Fort', 'Fort', 'Fort'],
+    ],
+    ['a leading blank asks again too', [' Fort'], ['Fort']],
+    ['a letter asks for the longer text', ['Forte', 'Forte '], ['Forte', 'Forte']],
+  ])('sends one request per keystroke: %s', async (_rule, keystrokes, searches) => {
+    fakeBackend.on('GET', COURTS, { body: { results: [court(1)] } });
+    await openSearch('Fort');
+    const opening = fakeBackend.requestsTo('GET', COURTS).length;
+
+    for (const text of keystrokes) {
+      fireEvent.changeText(field(), text);
+      await act(async () => undefined);
+    }
+
+    const sent = fakeBackend.requestsTo('GET', COURTS).slice(opening);
+    expect(sent.map((r) => r.query.search)).toEqual(searches);
+    expect(screen.getByText(`Found 1 court for "${keystrokes.at(-1)}"`)).toBeOnTheScreen();
+  });
+
+  it('keeps the error of the last search when the field is emptied, until the next request', async () => {
+    fakeBackend.on('GET', COURTS, { status: 503 });
+    await openSearch('arena');
+    const sent = fakeBackend.requestsTo('GET', COURTS).length;
+    expect(screen.getByText('Error fetching courts.')).toBeOnTheScreen();
+
+    fireEvent.changeText(field(), '');
+    await act(async () => undefined);
+    expect(fakeBackend.requestsTo('GET', COURTS)).toHaveLength(sent);
+    expect(screen.getByText('Error fetching courts.')).toBeOnTheScreen();
+    expect(screen.queryByText('Enter a search term to find courts')).toBeNull();
+
+    fakeBackend.on('GET', COURTS, { body: { results: [] } });
+    fireEvent.changeText(field(), 'b');
+    await act(async () => undefined);
+    expect(screen.queryByText('Error fetching courts.')).toBeNull();
+    expect(screen.getByText('No courts found for "b"')).toBeOnTheScreen();
+  });
+
   it('sends nothing for an empty text and asks for a term', async () => {
     fakeBackend.on('GET', COURTS, { body: { results: [court(1)] } });
     await openSearch();

@@ -83,8 +83,24 @@ describe('phone number entry', () => {
     expect(screen).toHaveSearchParams({ phoneNo: PHONE, mode: 'register' });
   });
 
+  it.each(['+94 77 123 4567', '0094771234567', '+94-77-123-4567'])(
+    'takes the autofill form %j whole and sends it as 94 and nine digits',
+    async (typed) => {
+      fakeBackend.on('POST', '/users/login-request', { body: { message: 'Code sent' } });
+      await renderApp('/verify-phone-number');
+      const field = screen.getByLabelText('Mobile number');
+      // Autofill and typing stop at the field's limit.
+      expect(typed.length).toBeLessThanOrEqual(field.props.maxLength ?? Infinity);
+      fireEvent.changeText(field, typed);
+      await press('Send OTP');
+
+      expect(fakeBackend.requests.map((r) => r.body)).toEqual([{ phoneNo: PHONE }]);
+      expect(screen).toHaveSearchParams({ phoneNo: PHONE, mode: 'login' });
+    },
+  );
+
   it('rejects an invalid number before sending anything and leaves no overlay', async () => {
-    await sendNumber('+94771234567');
+    await sendNumber('+44 7911 123456');
 
     expect(lastAlert()).toMatchObject({
       title: 'Invalid',
@@ -141,8 +157,19 @@ describe('one-time code', () => {
   const backspace = (n: number) =>
     fireEvent(box(n), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault() {} });
 
+  it('gives the first box the focus when the screen opens from the phone screen', async () => {
+    fakeBackend.on('POST', '/users/login-request', { body: { message: 'Code sent' } });
+    await renderApp('/verify-phone-number');
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '0771234567');
+    await press('Send OTP');
+
+    expect(screen).toHavePathname('/verify-otp');
+    expect(focusedBoxes()).toEqual(['Code digit 1']);
+  });
+
   it('fills all six boxes from a code the system or a paste puts into one box', async () => {
     await renderApp(`${CODE_SCREEN}&mode=login`);
+    focus.mockClear();
 
     fireEvent.changeText(box(1), '482913');
 
@@ -401,6 +428,47 @@ describe('registration', () => {
     await advance(100);
     expect(screen).toHavePathname('/');
     expect(await signedInName()).toBe('Amara');
+  });
+
+  // A number whose code was accepted but whose profile form was never saved.
+  const NAMELESS = { _id: 'u3', phoneNo: PHONE, firstName: '', lastName: '', email: '' };
+
+  it('takes a player signed in without a profile to the form at the start, then to the tabs', async () => {
+    fakeBackend
+      .on('PATCH', '/users/set-name', { body: { ...NAMELESS, firstName: 'Amara' } })
+      .on('GET', '/users/me', { body: { ...NAMELESS, firstName: 'Amara' } });
+    await renderApp('/', { user: NAMELESS });
+    await advance(100);
+
+    expect(screen).toHavePathname('/complete-profile');
+    expect(console.log).toHaveBeenCalledWith(
+      '[DEBUG] RootNavigation - Profile incomplete, redirecting to complete-profile',
+    );
+    // Home was never drawn, so it asked neither for the position nor for courts.
+    expect(fakeBackend.requests).toEqual([]);
+    await advance(500);
+    expect(screen).toHavePathname('/complete-profile');
+
+    fireEvent.changeText(screen.getByPlaceholderText('First Name'), 'Amara');
+    await press('Save Profile');
+    expect(lastAlert()?.title).toBe('Profile Saved');
+    await advance(100);
+
+    expect(screen).toHavePathname('/');
+    expect(await signedInName()).toBe('Amara');
+  });
+
+  it('opens the form, not the tabs, after a login of a number without a profile', async () => {
+    fakeBackend.on('POST', '/users/login', { body: NAMELESS });
+    fakeBackend.on('GET', '/users/me', { body: NAMELESS });
+    await renderApp(`${CODE_SCREEN}&mode=login`);
+    typeCode('123456');
+
+    await press('Verify');
+    await advance(500);
+
+    expect(screen).toHavePathname('/complete-profile');
+    expect(screen.getByText('Complete Your Profile')).toBeTruthy();
   });
 
   it.each([
