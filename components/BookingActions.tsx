@@ -13,6 +13,7 @@ import {
   bookAgainParams,
   canCancel,
   cancelMessage,
+  isCancelled,
   isPaidByCard,
   isPastBooking,
 } from '@/lib/bookingActions';
@@ -154,7 +155,9 @@ export function BookingActions({ booking, now, onChanged }: Props) {
 
   return (
     <View style={styles.row}>
-      {courtId ? <Action text="Share" icon="share-outline" onPress={handleShare} /> : null}
+      {courtId && !isCancelled(booking) ? (
+        <Action text="Share" icon="share-outline" onPress={handleShare} />
+      ) : null}
       {courtId && !past ? (
         <Action
           text="Add to Calendar"

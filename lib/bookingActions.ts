@@ -31,9 +31,14 @@ export function readHours(text: unknown): string[] {
   return text.split(',').filter((hour) => /^\d{2}:\d{2}$/.test(hour));
 }
 
+/** Called off: nothing of it is left to share or to cancel. */
+export function isCancelled(booking: Booking): boolean {
+  return booking.status?.toLowerCase() === 'cancelled';
+}
+
 /** Over, or called off: the card offers "Book Again" instead of the actions of a coming game. */
 export function isPastBooking(booking: Booking, now: number): boolean {
-  if (booking.status?.toLowerCase() === 'cancelled') return true;
+  if (isCancelled(booking)) return true;
   const end = parseInstant(booking.endDateTime);
   return end !== null && end.getTime() <= now;
 }
@@ -82,7 +87,7 @@ export function nextOfOrder(
   let nextStart = Infinity;
   for (const booking of bookings) {
     if (booking.orderId !== orderId || gone.has(booking._id)) continue;
-    if (booking.status?.toLowerCase() === 'cancelled') continue;
+    if (isCancelled(booking)) continue;
     const start = parseInstant(booking.startDateTime)?.getTime();
     if (start === undefined || start <= now || start >= nextStart) continue;
     next = booking;

@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
 import { lastAlert, pressAlertButton } from '@/test/support/alerts';
 import { fakeBackend, type FakeAnswer } from '@/test/support/fakeBackend';
@@ -222,6 +222,24 @@ describe('Recent activities', () => {
     await act(async () => undefined);
     expect(screen).toHavePathname('/make-reservation/c-p1');
     expect(screen).toHaveSearchParams({ id: 'c-p1', date: '2026-12-27', hours: '17:00,18:00' });
+  });
+
+  it('a cancelled game reads "Cancelled" once and offers no "Share", unlike a played one', async () => {
+    const played = booking('p1', '2026-12-20T11:30:00Z');
+    const called = booking('p2', '2026-12-26T11:30:00Z', {
+      status: 'cancelled',
+      paymentStatus: 'Cancelled',
+    });
+    fakeBackend.on('GET', '/users/bookings/upcoming', { body: { bookings: [] } });
+    fakeBackend.on('GET', '/users/bookings/past', { body: { bookings: [played, called] } });
+    await open();
+    fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
+    await screen.findByText('Court p2');
+    const [playedCard, calledCard] = screen.getAllByTestId('activity-card').map((c) => within(c));
+    expect(playedCard.getByRole('button', { name: 'Share' })).toBeTruthy();
+    expect(calledCard.getAllByText('Cancelled')).toHaveLength(1);
+    expect(calledCard.queryByRole('button', { name: 'Share' })).toBeNull();
+    expect(calledCard.getByRole('button', { name: 'Book Again' })).toBeTruthy();
   });
 });
 
