@@ -12,6 +12,7 @@ import { usePalette } from '@/hooks/usePalette';
 import {
   bookAgainParams,
   canCancel,
+  cancellationClosedText,
   cancelMessage,
   isCancelled,
   isPaidByCard,
@@ -81,6 +82,7 @@ export function BookingActions({ booking, now, onChanged }: Props) {
   const past = isPastBooking(booking, now);
   const again = past ? bookAgainParams(booking) : null;
   const cancellable = canCancel(booking, now);
+  const cancelClosed = cancellationClosedText(booking, now);
 
   const cancelBooking = async () => {
     try {
@@ -176,6 +178,9 @@ export function BookingActions({ booking, now, onChanged }: Props) {
           onPress={handleCancel}
         />
       ) : null}
+      {cancelClosed ? (
+        <Text style={[styles.note, { color: palette.placeholder }]}>{cancelClosed}</Text>
+      ) : null}
     </View>
   );
 }
@@ -196,5 +201,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   actionText: { fontSize: 13, fontWeight: '600' },
+  // A line of its own under the actions, where "Cancel Booking" would be.
+  note: { flexBasis: '100%', fontSize: 13 },
   pressed: { opacity: 0.7 },
 });

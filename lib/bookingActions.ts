@@ -46,13 +46,41 @@ export function isPastBooking(booking: Booking, now: number): boolean {
 // Courts that say nothing else take cancellations up to a day before the game.
 const DEFAULT_WINDOW_MS = 24 * HOUR_MS;
 
+/** A card booking still waiting for its payment: the service holds it for a short while. */
+export function isUnpaidCard(booking: Booking): boolean {
+  return (
+    !isCancelled(booking) &&
+    booking.paymentMethod?.toLowerCase() === 'card' &&
+    booking.paymentStatus?.toLowerCase() === 'pending'
+  );
+}
+
 /** A coming game whose court still takes its cancellation. */
 export function canCancel(booking: Booking, now: number): boolean {
   if (isPastBooking(booking, now)) return false;
   const start = parseInstant(booking.startDateTime);
   if (!start) return false;
+  // Nothing was paid: the court lets an unpaid hold go until the game starts.
+  if (isUnpaidCard(booking)) return now < start.getTime();
+  return now < cancelDeadline(booking, start);
+}
+
+function cancelDeadline(booking: Booking, start: Date): number {
   const until = parseInstant(booking.cancellableUntil);
-  return now < (until ? until.getTime() : start.getTime() - DEFAULT_WINDOW_MS);
+  return until ? until.getTime() : start.getTime() - DEFAULT_WINDOW_MS;
+}
+
+/**
+ * What a coming game says where its cancel button would be once its court's window has
+ * closed; null while it can be cancelled, and for games under way, over or cancelled.
+ */
+export function cancellationClosedText(booking: Booking, now: number): string | null {
+  const start = parseInstant(booking.startDateTime);
+  if (!start || start.getTime() <= now || isPastBooking(booking, now)) return null;
+  if (canCancel(booking, now)) return null;
+  const hours = Math.round((start.getTime() - cancelDeadline(booking, start)) / HOUR_MS);
+  const span = hours === 1 ? '1 hour' : `${hours} hours`;
+  return `Cancellation closed ${span} before the start. Please contact the court.`;
 }
 
 /** Paid by card: cancelling it leaves a refund to make. */

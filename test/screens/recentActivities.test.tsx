@@ -251,22 +251,32 @@ describe('Cancelling an upcoming booking', () => {
     trigger: null,
   });
 
+  const closed = (hours: number) =>
+    `Cancellation closed ${hours} hours before the start. Please contact the court.`;
   it.each([
-    ['a game two days on is cancellable', '2026-12-24T11:30:00Z', {}, true],
-    ['a game inside the court’s 24-hour window is not', '2026-12-23T08:30:00Z', {}, false],
+    ['a game two days on is cancellable', '2026-12-24T11:30:00Z', {}, true, null],
+    [
+      'a game inside the court’s 24-hour window is not, and says so',
+      '2026-12-23T08:30:00Z',
+      {},
+      false,
+      closed(24),
+    ],
     [
       'the court’s own window rules',
       '2026-12-22T14:30:00Z',
       { cancellableUntil: '2026-12-22T12:30:00Z' },
       true,
+      null,
     ],
     [
-      'a closed window of the court’s own',
-      '2026-12-24T11:30:00Z',
-      { cancellableUntil: '2026-12-22T09:00:00Z' },
+      'a closed window of the court’s own names its hours',
+      '2026-12-23T11:30:00Z',
+      { cancellableUntil: '2026-12-21T11:30:00Z' },
       false,
+      closed(48),
     ],
-  ])('%s', async (_rule, start, extra, offered) => {
+  ])('%s', async (_rule, start, extra, offered, note) => {
     fakeBackend.on('GET', '/users/bookings/upcoming', {
       body: { bookings: [booking('u1', start, extra)] },
     });
@@ -274,6 +284,7 @@ describe('Cancelling an upcoming booking', () => {
     await open();
     await screen.findByText('Court u1');
     expect(screen.queryByRole('button', { name: 'Cancel Booking' }) !== null).toBe(offered);
+    expect(screen.queryByText(/^Cancellation closed/)?.props.children ?? null).toBe(note);
   });
 
   it.each([
