@@ -55,6 +55,18 @@ export function isUnpaidCard(booking: Booking): boolean {
   );
 }
 
+/** When the service lets an unpaid card booking go (epoch ms); null when it holds none. */
+export function holdEnd(booking: Booking): number | null {
+  if (!isUnpaidCard(booking)) return null;
+  return parseInstant(booking.paymentExpiresAt)?.getTime() ?? null;
+}
+
+/** An unpaid card booking that can still be paid: its hold has not run out. */
+export function canPayNow(booking: Booking, now: number): boolean {
+  const end = holdEnd(booking);
+  return end !== null && now < end;
+}
+
 /** A coming game whose court still takes its cancellation. */
 export function canCancel(booking: Booking, now: number): boolean {
   if (isPastBooking(booking, now)) return false;

@@ -18,6 +18,8 @@ export type Booking = {
   amount?: number | string;
   /** Live bookings: the last moment the court takes a cancellation (ISO). */
   cancellableUntil?: string;
+  /** Card bookings awaiting payment: when the service stops holding them (ISO). */
+  paymentExpiresAt?: string;
 };
 
 export type Pagination = { page: number; limit: number; total: number; pages: number };

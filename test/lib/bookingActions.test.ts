@@ -1,6 +1,7 @@
 import {
   bookAgainParams,
   canCancel,
+  canPayNow,
   cancellationClosedText,
   isPastBooking,
   nextOfOrder,
@@ -121,6 +122,33 @@ describe('cancelling a coming game', () => {
   ])('%s', (_rule, input, cancellable, note) => {
     expect(canCancel(input, now)).toBe(cancellable);
     expect(cancellationClosedText(input, now)).toBe(note);
+  });
+});
+
+describe('canPayNow', () => {
+  const now = Date.parse('2026-12-20T12:00:00.000Z');
+  const held = (extra: Partial<Booking> = {}) =>
+    booking('2026-12-21T11:30:00Z', '2026-12-21T12:30:00Z', {
+      status: 'pending',
+      paymentStatus: 'Pending',
+      paymentMethod: 'Card',
+      paymentExpiresAt: '2026-12-20T12:01:30.000Z',
+      ...extra,
+    });
+  it.each([
+    ['an unpaid card booking while its hold lasts', held(), true],
+    [
+      'not once the hold has run out',
+      held({ paymentExpiresAt: '2026-12-20T12:00:00.000Z' }),
+      false,
+    ],
+    ['not without a hold to go by', held({ paymentExpiresAt: undefined }), false],
+    ['not an unreadable hold', held({ paymentExpiresAt: 'in two minutes' }), false],
+    ['not once paid', held({ status: 'confirmed', paymentStatus: 'Paid' }), false],
+    ['not a cash booking paid at the venue', held({ paymentMethod: 'Cash' }), false],
+    ['not a released booking', held({ status: 'cancelled', paymentStatus: 'Cancelled' }), false],
+  ])('%s', (_rule, input, expected) => {
+    expect(canPayNow(input, now)).toBe(expected);
   });
 });
 
