@@ -2,12 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '@/hooks/usePalette';
-import {
-  bookingStatusLook,
-  paymentMethodLabel,
-  paymentStatusLook,
-  type ActivityItem,
-} from '@/lib/bookings';
+import { paymentMethodLabel, statusLooks, type ActivityItem } from '@/lib/bookings';
 
 const filled = (value: string | undefined): value is string =>
   typeof value === 'string' && value !== '';
@@ -24,10 +19,7 @@ export function ActivityCard({
   actions,
 }: ActivityItem & { actions?: ReactNode }) {
   const palette = usePalette();
-  const booking = filled(bookingStatus) ? bookingStatusLook(bookingStatus, palette) : null;
-  const payment = filled(paymentStatus)
-    ? paymentStatusLook(paymentStatus, paymentMethod, palette)
-    : null;
+  const looks = statusLooks(bookingStatus, paymentStatus, paymentMethod, palette);
 
   return (
     <View testID="activity-card" style={[styles.card, { backgroundColor: palette.bgshade }]}>
@@ -41,12 +33,11 @@ export function ActivityCard({
       <Text style={{ color: palette.placeholder }}>{dateTime}</Text>
       <View style={styles.row}>
         <View style={styles.labels}>
-          {booking ? (
-            <Text style={[styles.label, { color: booking.color }]}>{booking.label}</Text>
-          ) : null}
-          {payment ? (
-            <Text style={[styles.label, { color: payment.color }]}>{payment.label}</Text>
-          ) : null}
+          {looks.map((look) => (
+            <Text key={look.label} style={[styles.label, { color: look.color }]}>
+              {look.label}
+            </Text>
+          ))}
         </View>
         {filled(paymentMethod) ? (
           <Text style={[styles.label, { color: palette.placeholder }]}>

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MIN_TARGET } from '@/components/a11y';
@@ -12,7 +12,11 @@ import { usePalette } from '@/hooks/usePalette';
 import {
   bookAgainParams,
   canCancel,
+  canPayNow,
+  cancellationClosedText,
   cancelMessage,
+  holdEnd,
+  isCancelled,
   isPaidByCard,
   isPastBooking,
 } from '@/lib/bookingActions';
@@ -69,6 +73,23 @@ function Action({ text, icon, onPress, color, busy = false }: ActionProps) {
   );
 }
 
+/**
+ * Whether the hold ending at `end` has run out, on the clock rather than on the
+ * list's minute tick: the hold lasts two minutes, so a minute late would offer a
+ * payment the service refuses.
+ */
+function useHoldOver(end: number | null): boolean {
+  const [over, setOver] = useState<number | null>(null);
+  useEffect(() => {
+    if (end === null) return;
+    // setTimeout holds at most 2^31 - 1 ms; a hold is minutes long.
+    const wait = Math.min(Math.max(0, end - Date.now()), 2 ** 31 - 1);
+    const timer = setTimeout(() => setOver(end), wait);
+    return () => clearTimeout(timer);
+  }, [end]);
+  return end !== null && over === end;
+}
+
 /** What a player can do with one booking, under its card. */
 export function BookingActions({ booking, now, onChanged }: Props) {
   const router = useRouter();
@@ -80,6 +101,10 @@ export function BookingActions({ booking, now, onChanged }: Props) {
   const past = isPastBooking(booking, now);
   const again = past ? bookAgainParams(booking) : null;
   const cancellable = canCancel(booking, now);
+  const cancelClosed = cancellationClosedText(booking, now);
+  const end = holdEnd(booking);
+  const holdOver = useHoldOver(end);
+  const payable = canPayNow(booking, now) && !holdOver;
 
   const cancelBooking = async () => {
     try {
@@ -108,6 +133,11 @@ export function BookingActions({ booking, now, onChanged }: Props) {
       { text: 'Keep Booking', style: 'cancel' },
       { text: 'Cancel Booking', style: 'destructive', onPress: () => void cancelBooking() },
     ]);
+  };
+
+  const handlePayNow = () => {
+    log.info('[DEBUG] Pay now:', booking._id);
+    router.push({ pathname: '/pay/PayHereScreen', params: { bookingId: booking._id } });
   };
 
   const handleBookAgain = () => {
@@ -154,7 +184,10 @@ export function BookingActions({ booking, now, onChanged }: Props) {
 
   return (
     <View style={styles.row}>
-      {courtId ? <Action text="Share" icon="share-outline" onPress={handleShare} /> : null}
+      {payable ? <Action text="Pay Now" icon="card-outline" onPress={handlePayNow} /> : null}
+      {courtId && !isCancelled(booking) ? (
+        <Action text="Share" icon="share-outline" onPress={handleShare} />
+      ) : null}
       {courtId && !past ? (
         <Action
           text="Add to Calendar"
@@ -172,6 +205,9 @@ export function BookingActions({ booking, now, onChanged }: Props) {
           busy={cancelling}
           onPress={handleCancel}
         />
+      ) : null}
+      {cancelClosed ? (
+        <Text style={[styles.note, { color: palette.placeholder }]}>{cancelClosed}</Text>
       ) : null}
     </View>
   );
@@ -193,5 +229,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   actionText: { fontSize: 13, fontWeight: '600' },
+  // A line of its own under the actions, where "Cancel Booking" would be.
+  note: { flexBasis: '100%', fontSize: 13 },
   pressed: { opacity: 0.7 },
 });

@@ -29,7 +29,8 @@ type Props = {
 
 type Look = { box: ViewStyle; caption: TextStyle };
 
-// The default palettes give buttons the same colours in light and dark.
+// The default palettes give buttons the same colours in light and dark, all but the
+// secondary one, which would glare as a light grey slab on a dark page.
 export function buttonLook(type: ButtonType, disabled: boolean, palette: Palette): Look {
   if (disabled) {
     return {

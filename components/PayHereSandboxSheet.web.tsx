@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '@/hooks/usePalette';
+import { holdLeft } from '@/lib/payhere';
 import {
   settleSandboxPayment,
   subscribeSandboxPayments,
@@ -15,6 +16,24 @@ const CHOICES: { choice: SandboxChoice; text: string; tone: 'tint' | 'dangerText
   { choice: 'close', text: 'Close', tone: 'icon' },
 ];
 
+const SECOND_MS = 1000;
+
+/** The clock, read every second while there is a hold to count down. */
+function useSecondClock(running: boolean): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!running) return;
+    const tick = () => setNow(Date.now());
+    const first = setTimeout(tick, 0);
+    const timer = setInterval(tick, SECOND_MS);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
+  }, [running]);
+  return now;
+}
+
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
@@ -26,7 +45,10 @@ export function PayHereSandboxSheet() {
   useEffect(() => subscribeSandboxPayments(setPayments), []);
 
   const current = payments[0];
+  const holdEndsAt = current?.holdEndsAt;
+  const now = useSecondClock(holdEndsAt !== undefined);
   if (!current) return null;
+  const left = holdEndsAt === undefined ? undefined : holdLeft(holdEndsAt, now);
   const order = current.paymentObject;
   const busy = settling === current.id;
 
@@ -57,6 +79,15 @@ export function PayHereSandboxSheet() {
               Order {text(order.order_id)}
             </Text>
           ) : null}
+          {left === undefined ? null : left ? (
+            <Text style={[styles.note, { color: palette.placeholder }]}>
+              Time left to pay: {left}
+            </Text>
+          ) : (
+            <Text style={[styles.note, { color: palette.dangerText }]}>
+              The payment time has ended.
+            </Text>
+          )}
           {busy ? <ActivityIndicator size="large" color={palette.tint} /> : null}
           <View style={styles.buttons}>
             {CHOICES.map(({ choice, text: caption, tone }) => (

@@ -16,7 +16,7 @@ export function TicketCard({ ticket }: { ticket: SupportTicket }) {
   return (
     <View
       testID="ticket-card"
-      style={[styles.card, { backgroundColor: palette.bgshade, borderColor: palette.secondary }]}
+      style={[styles.card, { backgroundColor: palette.bgshade, borderColor: palette.quietEdge }]}
     >
       <View style={styles.top}>
         <View style={styles.topLeft}>

@@ -47,7 +47,7 @@ function Chip({ text, chosen, onPress, keys }: ChipProps) {
           styles.chip,
           chosen
             ? { backgroundColor: palette.primary, borderColor: palette.primary }
-            : { backgroundColor: palette.bgshade, borderColor: palette.secondary },
+            : { backgroundColor: palette.bgshade, borderColor: palette.quietEdge },
         ]}
       >
         <Text

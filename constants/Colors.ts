@@ -33,6 +33,7 @@ export type Palette = {
   onDanger: string;
   /** Destructive text buttons (an alert's "Logout", the sandbox's "Fail payment"). */
   dangerText: string;
+  /** The "secondary" button: a quiet fill that does not outshine the primary one. */
   secondary: string;
   onSecondary: string;
   disabled: string;
@@ -70,8 +71,10 @@ export type Palette = {
   onReviewAvatar: string;
   /** The faint green under "Verified". */
   positiveWash: string;
-  /** Field edges: the phone number's frame, unchosen chips, ticket cards. */
+  /** Field edges: the phone number's frame, the date note of the bookings tab. */
   fieldBorder: string;
+  /** The thin frame of ticket cards and of unchosen ticket chips. */
+  quietEdge: string;
   /** The light fill of a field-like note ("Loading activities..."). */
   noteFill: string;
   onNote: string;
@@ -119,8 +122,6 @@ const shared = {
   danger: '#E74C3C',
   onDanger: '#FFFFFF',
   dangerText: '#E74C3C',
-  secondary: '#E0E0E0',
-  onSecondary: '#333333',
   disabled: '#A9A9A9',
   onDisabled: '#777777',
   linkBlocked: '#7B7B7D',
@@ -173,6 +174,9 @@ export const Colors: { light: Palette; dark: Palette } = {
     icon: '#687076',
     tabIconDefault: '#687076',
     border: '#e0e0e0',
+    secondary: '#E0E0E0',
+    onSecondary: '#333333',
+    quietEdge: '#E0E0E0',
     muted: '#666',
     quiet: '#666',
     plain: '#000',
@@ -195,6 +199,9 @@ export const Colors: { light: Palette; dark: Palette } = {
     icon: '#9BA1A6',
     tabIconDefault: '#9BA1A6',
     border: '#444',
+    secondary: '#444',
+    onSecondary: '#ECEDEE',
+    quietEdge: '#444',
     muted: '#aaa',
     quiet: '#888',
     plain: '#fff',
@@ -269,6 +276,7 @@ export const HighContrastColors: { light: Palette; dark: Palette } = {
     star: '#B45309',
     starOff: '#767676',
     fieldBorder: '#767676',
+    quietEdge: '#767676',
     bookedDot: '#15803D',
     calendarFrame: '#767676',
     calendarLine: '#767676',
@@ -296,7 +304,7 @@ export const HighContrastColors: { light: Palette; dark: Palette } = {
     primary: '#0369A1',
     danger: '#DC2626',
     dangerText: '#FCA5A5',
-    onSecondary: '#1F1F1F',
+    onSecondary: '#FFFFFF',
     disabled: '#9CA3AF',
     onDisabled: '#1F1F1F',
     link: '#38BDF8',
@@ -314,6 +322,7 @@ export const HighContrastColors: { light: Palette; dark: Palette } = {
     star: '#FACC15',
     starOff: '#9CA3AF',
     fieldBorder: '#8A8F94',
+    quietEdge: '#8A8F94',
     onDayBooked: '#FFFFFF',
     bookedDot: '#4ADE80',
     calendarFrame: '#8A8F94',

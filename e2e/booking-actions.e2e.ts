@@ -3,10 +3,10 @@ import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { activityCards } from './bookings';
-import { DAY_MS, HOUR_MS, colomboHour, courtNamed, storeBooking } from './bookingActions';
+import { activityCards, chooseBookedDay, tomorrowInColombo } from './bookings';
+import { DAY_MS, HOUR_MS, callApi, colomboHour, courtNamed, storeBooking } from './bookingActions';
 import {
   answerAlert,
   enterCode,
@@ -21,6 +21,23 @@ import {
   startE2E,
   type E2E,
 } from './harness';
+import { backOnTabs, bookingsOf, sandboxSheet, settled } from './reservation';
+
+/** Waits until, in the dark scheme, `locator` is drawn with `value` for its style `property`. */
+async function inDark(
+  page: Page,
+  locator: Locator,
+  property: 'backgroundColor' | 'borderTopColor',
+  value: string,
+) {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const element = await locator.elementHandle();
+  await page.waitForFunction(
+    ([node, name, wanted]) => getComputedStyle(node as Element)[name as 'color'] === wanted,
+    [element, property, value] as const,
+  );
+  await page.emulateMedia({ colorScheme: 'light' });
+}
 
 async function openRecentActivities(page: Page) {
   await page.getByRole('tab', { name: /Profile/ }).click();
@@ -138,6 +155,11 @@ describe('booking actions road', { skip: skipWithoutChromium() }, () => {
         0,
         'no cancelling inside the window',
       );
+      await nearCard
+        .getByText('Cancellation closed 24 hours before the start. Please contact the court.', {
+          exact: true,
+        })
+        .waitFor();
       await shot(page, 'recent-activities-cancel');
 
       await card.getByRole('button', { name: 'Cancel Booking', exact: true }).click();
@@ -221,6 +243,108 @@ describe('booking actions road', { skip: skipWithoutChromium() }, () => {
       assert.ok(
         lines.some((l) => l.startsWith('LOCATION:') && l.includes(court.address.split(',')[0])),
         'the court address in the calendar file',
+      );
+    });
+  });
+  it('pays a card booking left unpaid from its Bookings card while the hold lasts', async () => {
+    const typed = newLocalNumber();
+    const phoneNo = normalised(typed);
+    const court = courtNamed(e2e.db, 'wellawatte-shuttle-club');
+    const day = tomorrowInColombo();
+
+    await e2e.withPage('pay-later', async (page) => {
+      await signUp(page, typed, {
+        firstName: 'Kasun',
+        lastName: 'Fernando',
+        email: 'kasun@example.lk',
+      });
+      // The app closed during payment: the service holds the booking, unpaid.
+      const held = await callApi(
+        page,
+        `${e2e.apiURL}/users/courts/id/${court.courtId}/book-card`,
+        'POST',
+        { date: day.key, selectedSlots: [{ startTime: '21:00', endTime: '22:00' }] },
+      );
+      assert.equal(held.status, 201);
+
+      await page.getByRole('tab', { name: /Bookings/ }).click();
+      await page.waitForURL(pathIs('/activity'));
+      await chooseBookedDay(page, day);
+      const card = activityCards(page, court.name);
+      await card.getByText('Payment Pending', { exact: true }).waitFor();
+      await shot(page, 'bookings-pay-now');
+      await card.getByRole('button', { name: 'Pay Now', exact: true }).click();
+      await page.waitForURL(pathIs('/pay/PayHereScreen'));
+      assert.equal(new URL(page.url()).searchParams.get('bookingId'), held.body.bookingId);
+
+      await onTop(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
+      const sheet = sandboxSheet(page);
+      // Made moments ago: well inside its two minutes.
+      await sheet.getByText(/^Time left to pay: [01]:[0-5]\d$/).waitFor();
+      await settled(page);
+      await shot(page, 'sandbox-sheet-hold');
+      await sheet.getByRole('button', { name: 'Complete payment', exact: true }).click();
+      await answerAlert(
+        page,
+        'Payment Success',
+        'OK',
+        'Payment completed successfully! We are verifying your payment on the server.',
+      );
+      await backOnTabs(page);
+      assert.deepEqual(
+        bookingsOf(e2e.db, phoneNo).map((b) => [b.status, b.paymentStatus]),
+        [['confirmed', 'Paid']],
+      );
+
+      await page.getByRole('tab', { name: /Bookings/ }).click();
+      await page.waitForURL(pathIs('/activity'));
+      await chooseBookedDay(page, day);
+      const paid = activityCards(page, court.name);
+      await paid.getByText('Paid', { exact: true }).waitFor();
+      assert.equal(await paid.getByRole('button', { name: 'Pay Now', exact: true }).count(), 0);
+    });
+  });
+
+  it('draws the secondary button and ticket cards in the dark scheme’s quiet tones', async () => {
+    const typed = newLocalNumber();
+    await e2e.withPage('quiet-tones', async (page) => {
+      await signUp(page, typed, {
+        firstName: 'Sachini',
+        lastName: 'Jayawardena',
+        email: 'sachini@example.lk',
+      });
+      const ticket = await callApi(page, `${e2e.apiURL}/support/`, 'POST', {
+        subject: 'Lights off',
+        message: 'The court lights went off at nine.',
+        category: 'booking',
+        priority: 'medium',
+      });
+      assert.equal(ticket.status, 201);
+
+      await page.getByRole('tab', { name: /Help/ }).click();
+      await page.waitForURL(pathIs('/help-and-support'));
+      const card = onTop(page.getByTestId('ticket-card'));
+      await card.getByText('Lights off', { exact: true }).waitFor();
+      await shot(page, 'support-tickets-quiet');
+
+      await page.getByRole('tab', { name: /Profile/ }).click();
+      await page.waitForURL(pathIs('/profile'));
+      await onTop(page.getByRole('button', { name: 'Edit Profile', exact: true })).click();
+      await page.waitForURL(pathIs('/edit-profile'));
+      const cancel = onTop(page.getByRole('button', { name: 'Cancel', exact: true }));
+      await cancel.waitFor();
+      await shot(page, 'edit-profile');
+
+      await inDark(page, cancel, 'backgroundColor', 'rgb(68, 68, 68)');
+      await page.goBack();
+      await page.waitForURL(pathIs('/profile'));
+      await page.getByRole('tab', { name: /Help/ }).click();
+      await page.waitForURL(pathIs('/help-and-support'));
+      await inDark(
+        page,
+        onTop(page.getByTestId('ticket-card')),
+        'borderTopColor',
+        'rgb(68, 68, 68)',
       );
     });
   });

@@ -1,6 +1,7 @@
 /** Steps of the booking-actions roads: bookings put straight into the backend's database. */
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
+import type { Page } from 'playwright-core';
 
 export const HOUR_MS = 3_600_000;
 export const DAY_MS = 24 * HOUR_MS;
@@ -59,4 +60,28 @@ export function storeBooking(db: Database.Database, phoneNo: string, booking: St
     createdAt,
   );
   return bookingId;
+}
+
+/**
+ * A request to the backend from the page, with the player's session cookie: for what
+ * a road needs the service to hold but no screen of it makes (a card booking left unpaid).
+ */
+export async function callApi(
+  page: Page,
+  url: string,
+  method: string,
+  body?: unknown,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  return page.evaluate(
+    async ({ url, method, body }) => {
+      const res = await fetch(url, {
+        method,
+        credentials: 'include',
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: res.status, body: await res.json() };
+    },
+    { url, method, body },
+  );
 }

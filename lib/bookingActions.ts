@@ -31,9 +31,14 @@ export function readHours(text: unknown): string[] {
   return text.split(',').filter((hour) => /^\d{2}:\d{2}$/.test(hour));
 }
 
+/** Called off: nothing of it is left to share or to cancel. */
+export function isCancelled(booking: Booking): boolean {
+  return booking.status?.toLowerCase() === 'cancelled';
+}
+
 /** Over, or called off: the card offers "Book Again" instead of the actions of a coming game. */
 export function isPastBooking(booking: Booking, now: number): boolean {
-  if (booking.status?.toLowerCase() === 'cancelled') return true;
+  if (isCancelled(booking)) return true;
   const end = parseInstant(booking.endDateTime);
   return end !== null && end.getTime() <= now;
 }
@@ -41,13 +46,53 @@ export function isPastBooking(booking: Booking, now: number): boolean {
 // Courts that say nothing else take cancellations up to a day before the game.
 const DEFAULT_WINDOW_MS = 24 * HOUR_MS;
 
+/** A card booking still waiting for its payment: the service holds it for a short while. */
+export function isUnpaidCard(booking: Booking): boolean {
+  return (
+    !isCancelled(booking) &&
+    booking.paymentMethod?.toLowerCase() === 'card' &&
+    booking.paymentStatus?.toLowerCase() === 'pending'
+  );
+}
+
+/** When the service lets an unpaid card booking go (epoch ms); null when it holds none. */
+export function holdEnd(booking: Booking): number | null {
+  if (!isUnpaidCard(booking)) return null;
+  return parseInstant(booking.paymentExpiresAt)?.getTime() ?? null;
+}
+
+/** An unpaid card booking that can still be paid: its hold has not run out. */
+export function canPayNow(booking: Booking, now: number): boolean {
+  const end = holdEnd(booking);
+  return end !== null && now < end;
+}
+
 /** A coming game whose court still takes its cancellation. */
 export function canCancel(booking: Booking, now: number): boolean {
   if (isPastBooking(booking, now)) return false;
   const start = parseInstant(booking.startDateTime);
   if (!start) return false;
+  // Nothing was paid: the court lets an unpaid hold go until the game starts.
+  if (isUnpaidCard(booking)) return now < start.getTime();
+  return now < cancelDeadline(booking, start);
+}
+
+function cancelDeadline(booking: Booking, start: Date): number {
   const until = parseInstant(booking.cancellableUntil);
-  return now < (until ? until.getTime() : start.getTime() - DEFAULT_WINDOW_MS);
+  return until ? until.getTime() : start.getTime() - DEFAULT_WINDOW_MS;
+}
+
+/**
+ * What a coming game says where its cancel button would be once its court's window has
+ * closed; null while it can be cancelled, and for games under way, over or cancelled.
+ */
+export function cancellationClosedText(booking: Booking, now: number): string | null {
+  const start = parseInstant(booking.startDateTime);
+  if (!start || start.getTime() <= now || isPastBooking(booking, now)) return null;
+  if (canCancel(booking, now)) return null;
+  const hours = Math.round((start.getTime() - cancelDeadline(booking, start)) / HOUR_MS);
+  const span = hours === 1 ? '1 hour' : `${hours} hours`;
+  return `Cancellation closed ${span} before the start. Please contact the court.`;
 }
 
 /** Paid by card: cancelling it leaves a refund to make. */
@@ -82,7 +127,7 @@ export function nextOfOrder(
   let nextStart = Infinity;
   for (const booking of bookings) {
     if (booking.orderId !== orderId || gone.has(booking._id)) continue;
-    if (booking.status?.toLowerCase() === 'cancelled') continue;
+    if (isCancelled(booking)) continue;
     const start = parseInstant(booking.startDateTime)?.getTime();
     if (start === undefined || start <= now || start >= nextStart) continue;
     next = booking;

@@ -18,6 +18,8 @@ export type Booking = {
   amount?: number | string;
   /** Live bookings: the last moment the court takes a cancellation (ISO). */
   cancellableUntil?: string;
+  /** Card bookings awaiting payment: when the service stops holding them (ISO). */
+  paymentExpiresAt?: string;
 };
 
 export type Pagination = { page: number; limit: number; total: number; pages: number };
@@ -222,6 +224,26 @@ export function paymentStatusLook(
     default:
       return { label: paymentStatus, color: tones.placeholder };
   }
+}
+
+/**
+ * The card's status labels, booking first. A payment status that reads as the booking's
+ * own (a cancelled booking's "Cancelled") is said once.
+ */
+export function statusLooks(
+  bookingStatus: string | undefined,
+  paymentStatus: string | undefined,
+  paymentMethod: string | undefined,
+  tones: StatusTones,
+): Look[] {
+  const looks: Look[] = [];
+  const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+  if (filled(bookingStatus)) looks.push(bookingStatusLook(bookingStatus, tones));
+  if (filled(paymentStatus)) {
+    const payment = paymentStatusLook(paymentStatus, paymentMethod, tones);
+    if (!looks.some((look) => look.label === payment.label)) looks.push(payment);
+  }
+  return looks;
 }
 
 export function paymentMethodLabel(paymentMethod: string): string {

@@ -54,3 +54,10 @@ export function dispatchPayHereAnswer(
   else if (jscallback === 'dismiss') runHandler(onDismissed, fail);
   else fail(jscallback === 'error' ? jsdata : 'Unknown callback');
 }
+
+/** The hold's time left as the sheet shows it, "1:58"; null once it has run out. */
+export function holdLeft(endsAt: number, now: number): string | null {
+  const seconds = Math.ceil((endsAt - now) / 1000);
+  if (seconds <= 0) return null;
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}

@@ -1,5 +1,7 @@
 /** Support tickets: the choice lists, their badge looks and the check before sending. */
 
+import { COURT_TIME_ZONE } from '@/lib/courtTime';
+
 export type SupportTicket = {
   _id: string;
   subject: string;
@@ -65,9 +67,11 @@ const createdFormat = new Intl.DateTimeFormat('en-US', {
   hour: '2-digit',
   minute: '2-digit',
   hour12: true,
+  // On the courts' clock, as every other time the app shows.
+  timeZone: COURT_TIME_ZONE,
 });
 
-/** "Dec 17, 2026, 05:50 PM" in the device's zone; "" for a missing or unreadable instant. */
+/** "Dec 17, 2026, 05:50 PM" on the courts' clock; "" for a missing or unreadable instant. */
 export function formatDate(createdAt: string): string {
   if (typeof createdAt !== 'string' || !/^\d{4}-\d{2}-\d{2}T/.test(createdAt)) return '';
   const time = Date.parse(createdAt);

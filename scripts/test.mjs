@@ -131,6 +131,7 @@ const ZONE_RULES = [
   'test/lib/reservation.test.ts',
   'test/lib/bookingActions.test.ts',
   'test/lib/calendarEvent.test.ts',
+  'test/lib/support.test.ts',
   'test/components/Calendar.test.tsx',
 ];
 const OTHER_ZONES = ['UTC', 'America/New_York'];

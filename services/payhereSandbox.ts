@@ -2,14 +2,18 @@
  * The web build's stand-in for the PayHere payment sheet: payments wait here until the
  * sheet settles them through the local backend's sandbox, which plays the gateway.
  */
+import { parseInstant } from '@/lib/bookings';
+import { log } from '@/lib/log';
 import type { PayHereAnswer, PaymentObject } from '@/lib/payhere';
-import { apiClient, serviceMessage } from '@/services/ApiClient';
+import { apiClient, apiPath, serviceMessage } from '@/services/ApiClient';
 
 export type SandboxChoice = 'complete' | 'fail' | 'close';
 
 export type SandboxPayment = {
   id: number;
   paymentObject: PaymentObject;
+  /** When the service stops holding the order for its payment (epoch ms), once known. */
+  holdEndsAt?: number;
 };
 
 type Pending = SandboxPayment & { answer: (answer: PayHereAnswer) => void };
@@ -29,7 +33,28 @@ export function openSandboxPayment(
   paymentObject: PaymentObject,
   answer: (answer: PayHereAnswer) => void,
 ): void {
-  pending = [...pending, { id: nextId++, paymentObject, answer }];
+  const id = nextId++;
+  pending = [...pending, { id, paymentObject, answer }];
+  publish();
+  void readHold(id, paymentObject.order_id);
+}
+
+/** Asks the sandbox how long the order is held; the sheet shows it once it is in. */
+async function readHold(id: number, orderId: unknown): Promise<void> {
+  if (typeof orderId !== 'string' || orderId === '') return;
+  let endsAt: number | undefined;
+  try {
+    const order = await apiClient.get(apiPath`/payments/payhere/sandbox/orders/${orderId}`);
+    const expires =
+      typeof order === 'object' && order !== null && 'paymentExpiresAt' in order
+        ? parseInstant(order.paymentExpiresAt)
+        : null;
+    endsAt = expires?.getTime();
+  } catch (error) {
+    log.info('[PH] Could not read the payment hold:', error);
+  }
+  if (endsAt === undefined || !pending.some((p) => p.id === id)) return;
+  pending = pending.map((p) => (p.id === id ? { ...p, holdEndsAt: endsAt } : p));
   publish();
 }
 

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, NativeModules, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -36,6 +36,9 @@ export default function PayHereScreen() {
   const pay = usePayBooking();
   const cancel = useCancelBooking();
   const busy = pay.isPending || cancel.isPending;
+  // Set at the press itself: the busy face comes a render later, after a second press
+  // could have opened a second session and sheet.
+  const paying = useRef(false);
   // Decided once, on first show: the module cannot appear while the app runs.
   const [sdkReady] = useState(hasStartPayment);
 
@@ -67,17 +70,21 @@ export default function PayHereScreen() {
   };
 
   const handlePay = async () => {
+    if (paying.current) return;
     if (!user) {
       showAlert('Authentication Required', 'Please login to continue with payment');
       router.replace('/verify-phone-number');
       return;
     }
     let outcome: CardOutcome;
+    paying.current = true;
     try {
       outcome = await pay.mutateAsync(bookingId);
     } catch (error) {
       handlePaymentFailure(serviceMessage(error) ?? (failureText(error) || 'Payment failed'));
       return;
+    } finally {
+      paying.current = false;
     }
     if (outcome.kind === 'paid') {
       showAlert(

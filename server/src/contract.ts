@@ -411,6 +411,20 @@ export interface SandboxCompleted {
   bookings: BookingJson[];
 }
 
+/**
+ * GET /payments/payhere/sandbox/orders/:orderId (only with PAYHERE_SANDBOX on; needs the
+ * session of the order's owner). What the gateway's sheet knows of an order: how long
+ * it still waits for the payment.
+ *   answer: 200 SandboxOrder
+ *   errors: 401 no session, 404 unknown order or not the caller's (or sandbox off)
+ */
+export interface SandboxOrder {
+  orderId: string;
+  paymentStatus: PaymentStatus;
+  /** While the order waits for its payment: when the hold ends. */
+  paymentExpiresAt?: string;
+}
+
 // ---------------------------------------------------------------- reviews
 
 /** GET /feedback/court/:id → FeedbackPage */

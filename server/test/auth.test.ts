@@ -326,6 +326,7 @@ describe('input and session checks', () => {
     ['DELETE', '/users/bookings/abc'],
     ['POST', '/payments/payhere/session'],
     ['POST', '/payments/payhere/sandbox/complete'],
+    ['GET', '/payments/payhere/sandbox/orders/abc'],
     ['GET', '/feedback/court/cinnamon-futsal-arena'],
     ['GET', '/feedback/my-feedback/court/cinnamon-futsal-arena'],
     ['POST', '/feedback/'],

@@ -416,6 +416,50 @@ describe('money is never lost', () => {
   });
 });
 
+describe('GET /payments/payhere/sandbox/orders/:orderId', () => {
+  const orderOf = (orderId: string, c: Client = alice) =>
+    c.get(`/payments/payhere/sandbox/orders/${orderId}`);
+
+  it('tells the sheet when the hold of an order waiting for payment ends, and nothing once paid', async () => {
+    const heldAt = ts.clock.now();
+    const { orderId } = await cardOrder();
+    ts.clock.advance(30_000);
+    expect((await orderOf(orderId)).body).toEqual({
+      orderId,
+      paymentStatus: 'Pending',
+      paymentExpiresAt: new Date(heldAt + CARD_HOLD_MS).toISOString(),
+    });
+    await alice.post('/payments/payhere/sandbox/complete', { orderId, outcome: 'success' });
+    expect((await orderOf(orderId)).body).toEqual({ orderId, paymentStatus: 'Paid' });
+  });
+
+  it('an order whose hold ran out reads as released', async () => {
+    const { orderId } = await cardOrder();
+    ts.clock.advance(CARD_HOLD_MS);
+    expect((await orderOf(orderId)).body).toEqual({ orderId, paymentStatus: 'Cancelled' });
+  });
+
+  it('404 for someone else’s order or an unknown one', async () => {
+    const { orderId } = await cardOrder();
+    expect((await orderOf(orderId, await ts.player())).status).toBe(404);
+    expect((await orderOf('PDNOPE')).status).toBe(404);
+  });
+
+  it('does not exist when sandbox mode is off', async () => {
+    const live = await startServer({ env: { PAYHERE_SANDBOX: 'false' } });
+    try {
+      const c = await live.player();
+      const res = await c.post(`/users/courts/id/${COURT}/book-card`, {
+        date: TOMORROW,
+        selectedSlots: [{ startTime: '09:00', endTime: '10:00' }],
+      });
+      expect((await orderOf(res.body.orderId, c)).status).toBe(404);
+    } finally {
+      await live.close();
+    }
+  });
+});
+
 describe('POST /payments/payhere/sandbox/complete', () => {
   it.each([
     [

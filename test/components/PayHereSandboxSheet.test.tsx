@@ -7,6 +7,7 @@ import { fakeBackend } from '@/test/support/fakeBackend';
 import { payHereState } from '@/test/support/fakePayHere';
 
 const SANDBOX = '/payments/payhere/sandbox/complete';
+const ORDER = '/payments/payhere/sandbox/orders/o1';
 const PAYMENT_OBJECT = {
   order_id: 'o1',
   amount: '1500.00',
@@ -81,5 +82,48 @@ describe('the web sandbox payment sheet', () => {
       if (name !== called) expect(handler).not.toHaveBeenCalled();
     }
     expect(fakeBackend.requestsTo('POST', SANDBOX).map((r) => r.body)).toEqual(sent);
+  });
+
+  describe('the hold', () => {
+    const NOW = Date.parse('2026-12-22T09:30:00.000Z');
+    afterEach(() => {
+      // The sheet's payments outlive a test: close this one for the next.
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      jest.useRealTimers();
+    });
+    const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+    it('counts down the time the service holds the order, to its end', async () => {
+      jest.useFakeTimers({ now: NOW });
+      fakeBackend.on('GET', ORDER, {
+        body: {
+          orderId: 'o1',
+          paymentStatus: 'Pending',
+          paymentExpiresAt: new Date(NOW + 115_000).toISOString(),
+        },
+      });
+      startSandboxPayment();
+      await advance(0);
+      expect(screen.getByText('Time left to pay: 1:55')).toBeOnTheScreen();
+      await advance(56_000);
+      expect(screen.getByText('Time left to pay: 0:59')).toBeOnTheScreen();
+      await advance(59_000);
+      expect(screen.getByText('The payment time has ended.')).toBeOnTheScreen();
+      expect(screen.queryByText(/^Time left to pay/)).toBeNull();
+    });
+
+    it.each([
+      ['the service cannot say', { status: 500, body: { message: 'down' } }],
+      ['the order no longer waits', { body: { orderId: 'o1', paymentStatus: 'Paid' } }],
+      ['the answer is malformed', { body: { paymentExpiresAt: 'soon' } }],
+    ])('shows no time left when %s', async (_case, answer) => {
+      jest.useFakeTimers({ now: NOW });
+      fakeBackend.on('GET', ORDER, answer);
+      startSandboxPayment();
+      await advance(1_000);
+      expect(fakeBackend.requestsTo('GET', ORDER)).toHaveLength(1);
+      expect(screen.getByText('LKR 1500.00')).toBeOnTheScreen();
+      expect(screen.queryByText(/Time left to pay|payment time has ended/)).toBeNull();
+    });
   });
 });

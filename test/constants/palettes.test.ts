@@ -62,6 +62,7 @@ const PAIRS: [ColourKey, ColourKey[], number][] = [
   ['starOff', ['background', 'bgshade'], EDGE],
   ['border', ['background'], EDGE],
   ['fieldBorder', ['background', 'bgshade'], EDGE],
+  ['quietEdge', ['background', 'bgshade'], EDGE],
   ['icon', ['background', 'bgshade'], EDGE],
 ];
 

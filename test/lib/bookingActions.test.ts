@@ -1,4 +1,12 @@
-import { bookAgainParams, isPastBooking, nextOfOrder, readHours } from '@/lib/bookingActions';
+import {
+  bookAgainParams,
+  canCancel,
+  canPayNow,
+  cancellationClosedText,
+  isPastBooking,
+  nextOfOrder,
+  readHours,
+} from '@/lib/bookingActions';
 import type { Booking } from '@/lib/bookings';
 
 const booking = (start: string, end: string, extra: Partial<Booking> = {}): Booking => ({
@@ -67,6 +75,80 @@ describe('isPastBooking', () => {
     ['a coming game is not past', booking('2026-12-25T10:30:00Z', '2026-12-25T11:30:00Z'), false],
   ])('%s', (_rule, input, expected) => {
     expect(isPastBooking(input, now)).toBe(expected);
+  });
+});
+
+describe('cancelling a coming game', () => {
+  const now = Date.parse('2026-12-20T12:00:00.000Z');
+  const coming = (hoursAhead: number, extra: Partial<Booking> = {}) => {
+    const start = now + hoursAhead * 3_600_000;
+    return booking(new Date(start).toISOString(), new Date(start + 3_600_000).toISOString(), extra);
+  };
+  const window = (hoursAhead: number, hours: number) =>
+    new Date(now + (hoursAhead - hours) * 3_600_000).toISOString();
+  const closed = (hours: string) =>
+    `Cancellation closed ${hours} before the start. Please contact the court.`;
+
+  it.each([
+    ['open two days ahead, by the default day', coming(48), true, null],
+    ['closed inside the default day', coming(6), false, closed('24 hours')],
+    [
+      'open inside the court’s own shorter window',
+      coming(6, { cancellableUntil: window(6, 3) }),
+      true,
+      null,
+    ],
+    [
+      'closed by the court’s own window',
+      coming(2, { cancellableUntil: window(2, 3) }),
+      false,
+      closed('3 hours'),
+    ],
+    [
+      'a one-hour window in the singular',
+      coming(0.5, { cancellableUntil: window(0.5, 1) }),
+      false,
+      closed('1 hour'),
+    ],
+    [
+      'an unpaid card hold goes until the start',
+      coming(2, { status: 'pending', paymentStatus: 'Pending', paymentMethod: 'Card' }),
+      true,
+      null,
+    ],
+    ['a game under way: neither', coming(-0.5), false, null],
+    ['a cancelled game: neither', coming(48, { status: 'cancelled' }), false, null],
+    ['a game that is over: neither', coming(-2), false, null],
+  ])('%s', (_rule, input, cancellable, note) => {
+    expect(canCancel(input, now)).toBe(cancellable);
+    expect(cancellationClosedText(input, now)).toBe(note);
+  });
+});
+
+describe('canPayNow', () => {
+  const now = Date.parse('2026-12-20T12:00:00.000Z');
+  const held = (extra: Partial<Booking> = {}) =>
+    booking('2026-12-21T11:30:00Z', '2026-12-21T12:30:00Z', {
+      status: 'pending',
+      paymentStatus: 'Pending',
+      paymentMethod: 'Card',
+      paymentExpiresAt: '2026-12-20T12:01:30.000Z',
+      ...extra,
+    });
+  it.each([
+    ['an unpaid card booking while its hold lasts', held(), true],
+    [
+      'not once the hold has run out',
+      held({ paymentExpiresAt: '2026-12-20T12:00:00.000Z' }),
+      false,
+    ],
+    ['not without a hold to go by', held({ paymentExpiresAt: undefined }), false],
+    ['not an unreadable hold', held({ paymentExpiresAt: 'in two minutes' }), false],
+    ['not once paid', held({ status: 'confirmed', paymentStatus: 'Paid' }), false],
+    ['not a cash booking paid at the venue', held({ paymentMethod: 'Cash' }), false],
+    ['not a released booking', held({ status: 'cancelled', paymentStatus: 'Cancelled' }), false],
+  ])('%s', (_rule, input, expected) => {
+    expect(canPayNow(input, now)).toBe(expected);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   paymentMethodLabel,
   paymentStatusLook,
   readBookingList,
+  statusLooks,
   transformBookingToActivity,
   type Booking,
 } from '@/lib/bookings';
@@ -159,6 +160,26 @@ describe('status labels and colours', () => {
     ['Voucher', 'Voucher'],
   ])('payment method %j → %j', (method, label) => {
     expect(paymentMethodLabel(method)).toBe(label);
+  });
+});
+
+describe('statusLooks', () => {
+  const tones = { ...Colors.light, placeholder: GREY };
+  it.each([
+    ['a cancelled booking says "Cancelled" once', 'cancelled', 'Cancelled', 'Card', ['Cancelled']],
+    ['different words both show', 'confirmed', 'Paid', 'Card', ['Confirmed', 'Paid']],
+    [
+      'a pending booking awaiting payment',
+      'pending',
+      'Pending',
+      'Card',
+      ['Pending', 'Payment Pending'],
+    ],
+    ['only a payment status', undefined, 'Failed', 'Card', ['Payment Failed']],
+    ['only a booking status', 'Active', '', 'Cash', ['Active']],
+    ['neither', undefined, undefined, undefined, []],
+  ])('%s', (_rule, status, payment, method, labels) => {
+    expect(statusLooks(status, payment, method, tones).map((look) => look.label)).toEqual(labels);
   });
 });
 

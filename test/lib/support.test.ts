@@ -80,11 +80,12 @@ describe('ticketBody', () => {
 });
 
 describe('formatDate', () => {
-  it('writes the instant in the device zone with a two-digit hour', () => {
-    // 12:20 UTC is 17:50 in Colombo.
-    expect(formatDate('2026-12-17T12:20:00.000Z').replace(/\s/g, ' ')).toBe(
-      'Dec 17, 2026, 05:50 PM',
-    );
+  // Written on the court's clock (UTC+05:30), whatever zone the device is in.
+  it.each([
+    ['a two-digit hour in the afternoon', '2026-12-17T12:20:00.000Z', 'Dec 17, 2026, 05:50 PM'],
+    ['the court’s next day and year', '2026-12-31T19:00:00.000Z', 'Jan 1, 2027, 12:30 AM'],
+  ])('%s', (_rule, createdAt, shown) => {
+    expect(formatDate(createdAt).replace(/\s/g, ' ')).toBe(shown);
   });
 
   it.each([[''], ['17/12/2026'], ['2026-13-45T99:00:00Z']])('gives no text for %j', (text) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
-import { shownAlerts } from '@/test/support/alerts';
+import { alertTitles, pressAlertButton, shownAlerts } from '@/test/support/alerts';
 import { fakeBackend, deferred, type FakeAnswer } from '@/test/support/fakeBackend';
 import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
 
@@ -395,5 +396,68 @@ describe('Bookings tab', () => {
     });
     expect(screen.queryByText('Court late')).toBeNull();
     expect(screen.getByText('Court xmas')).toBeTruthy();
+  });
+});
+
+describe('Paying a card booking later', () => {
+  // Made 30 s before NOW: the service holds it unpaid until 90 s after NOW.
+  const held = (extra: Record<string, unknown> = {}) =>
+    booking({
+      _id: 'h1',
+      start: '2026-12-22T13:30:00Z',
+      status: 'pending',
+      paymentStatus: 'Pending',
+      paymentMethod: 'Card',
+      paymentExpiresAt: '2026-12-22T09:31:30.000Z',
+      ...extra,
+    });
+  const payNowOnCard = () =>
+    within(screen.getByTestId('activity-card')).queryByRole('button', { name: 'Pay Now' });
+  const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  it('offers "Pay Now" while the hold lasts, and not a moment after it ends', async () => {
+    serve({ day: () => list([held()]) });
+    await openTab();
+    await screen.findByTestId('activity-card');
+    expect(payNowOnCard()).toBeTruthy();
+    await advance(88_000);
+    expect(payNowOnCard()).toBeTruthy();
+    // Before the next minute tick: the hold's own end takes it away.
+    await advance(3_000);
+    expect(payNowOnCard()).toBeNull();
+  });
+
+  it('opens the payment of that booking, and the tab shows it paid afterwards', async () => {
+    let paid = false;
+    serve({
+      day: () =>
+        list([
+          paid
+            ? held({ status: 'confirmed', paymentStatus: 'Paid', paymentExpiresAt: undefined })
+            : held(),
+        ]),
+    });
+    fakeBackend.on('POST', '/payments/payhere/session', () => {
+      paid = true;
+      return { body: { order_id: 'o1', amount: '4500.00', currency: 'LKR' } };
+    });
+    await openTab();
+    await screen.findByTestId('activity-card');
+    fireEvent.press(payNowOnCard()!);
+    await waitFor(() => expect(screen).toHavePathname('/pay/PayHereScreen'));
+    expect(screen).toHaveSearchParams({ bookingId: 'h1' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pay Now' }));
+    await waitFor(() => expect(alertTitles()).toEqual(['Payment Success']));
+    expect(fakeBackend.requestsTo('POST', '/payments/payhere/session')[0].body).toEqual({
+      bookingId: 'h1',
+    });
+    await pressAlertButton('Payment Success', 'OK');
+    await waitFor(() => expect(screen).toHavePathname('/'));
+
+    await act(async () => router.navigate('/activity'));
+    const card = within(await screen.findByTestId('activity-card'));
+    await waitFor(() => expect(card.getByText('Paid')).toBeTruthy());
+    expect(card.queryByRole('button', { name: 'Pay Now' })).toBeNull();
   });
 });

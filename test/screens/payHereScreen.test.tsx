@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { PayHere } from '@/services/payhere';
 import { alertTitles, lastAlert, pressAlertButton } from '@/test/support/alerts';
-import { fakeBackend } from '@/test/support/fakeBackend';
+import { deferred, fakeBackend } from '@/test/support/fakeBackend';
 import { payHereState } from '@/test/support/fakePayHere';
 import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
 
@@ -69,6 +69,19 @@ describe('PayHereScreen', () => {
     expect(fakeBackend.requestsTo('DELETE', /.*/)).toEqual([]);
     await pressAlertButton('Payment Success', 'OK');
     await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('ignores a second press while the first payment runs: one session, one sheet', async () => {
+    const session = deferred();
+    fakeBackend.on('POST', SESSION, () => session.promise);
+    await openPayment();
+    const button = payNow();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => session.resolve({ body: PAYMENT_OBJECT }));
+    await waitFor(() => expect(alertTitles()).toEqual(['Payment Success']));
+    expect(fakeBackend.requestsTo('POST', SESSION)).toHaveLength(1);
+    expect(payHereState.payments).toHaveLength(1);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { lastAlert, pressAlertButton } from '@/test/support/alerts';
@@ -317,6 +317,24 @@ describe('Recent activities', () => {
     expect(screen).toHavePathname('/make-reservation/c-p1');
     expect(screen).toHaveSearchParams({ id: 'c-p1', date: '2026-12-27', hours: '17:00,18:00' });
   });
+
+  it('a cancelled game reads "Cancelled" once and offers no "Share", unlike a played one', async () => {
+    const played = booking('p1', '2026-12-20T11:30:00Z');
+    const called = booking('p2', '2026-12-26T11:30:00Z', {
+      status: 'cancelled',
+      paymentStatus: 'Cancelled',
+    });
+    fakeBackend.on('GET', '/users/bookings/upcoming', { body: { bookings: [] } });
+    fakeBackend.on('GET', '/users/bookings/past', { body: { bookings: [played, called] } });
+    await open();
+    fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
+    await screen.findByText('Court p2');
+    const [playedCard, calledCard] = screen.getAllByTestId('activity-card').map((c) => within(c));
+    expect(playedCard.getByRole('button', { name: 'Share' })).toBeTruthy();
+    expect(calledCard.getAllByText('Cancelled')).toHaveLength(1);
+    expect(calledCard.queryByRole('button', { name: 'Share' })).toBeNull();
+    expect(calledCard.getByRole('button', { name: 'Book Again' })).toBeTruthy();
+  });
 });
 
 describe('Cancelling an upcoming booking', () => {
@@ -327,22 +345,32 @@ describe('Cancelling an upcoming booking', () => {
     trigger: null,
   });
 
+  const closed = (hours: number) =>
+    `Cancellation closed ${hours} hours before the start. Please contact the court.`;
   it.each([
-    ['a game two days on is cancellable', '2026-12-24T11:30:00Z', {}, true],
-    ['a game inside the court’s 24-hour window is not', '2026-12-23T08:30:00Z', {}, false],
+    ['a game two days on is cancellable', '2026-12-24T11:30:00Z', {}, true, null],
+    [
+      'a game inside the court’s 24-hour window is not, and says so',
+      '2026-12-23T08:30:00Z',
+      {},
+      false,
+      closed(24),
+    ],
     [
       'the court’s own window rules',
       '2026-12-22T14:30:00Z',
       { cancellableUntil: '2026-12-22T12:30:00Z' },
       true,
+      null,
     ],
     [
-      'a closed window of the court’s own',
-      '2026-12-24T11:30:00Z',
-      { cancellableUntil: '2026-12-22T09:00:00Z' },
+      'a closed window of the court’s own names its hours',
+      '2026-12-23T11:30:00Z',
+      { cancellableUntil: '2026-12-21T11:30:00Z' },
       false,
+      closed(48),
     ],
-  ])('%s', async (_rule, start, extra, offered) => {
+  ])('%s', async (_rule, start, extra, offered, note) => {
     fakeBackend.on('GET', '/users/bookings/upcoming', {
       body: { bookings: [booking('u1', start, extra)] },
     });
@@ -350,6 +378,7 @@ describe('Cancelling an upcoming booking', () => {
     await open();
     await screen.findByText('Court u1');
     expect(screen.queryByRole('button', { name: 'Cancel Booking' }) !== null).toBe(offered);
+    expect(screen.queryByText(/^Cancellation closed/)?.props.children ?? null).toBe(note);
   });
 
   it.each([

@@ -9,10 +9,13 @@ import {
   SandboxCompleteBody,
   type PayHereSession,
   type SandboxCompleted,
+  type SandboxOrder,
+  type PaymentStatus,
 } from '../contract';
 import { findCourt } from '../courts';
 import { conflict, formIn, jsonIn, notFound } from '../http';
 import { applyNotify, notifySignature } from '../payhere';
+import { iso } from '../time';
 
 export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>) {
   const r = new Hono<AppEnv>();
@@ -73,11 +76,30 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
     return c.json(session);
   });
 
-  // Stands in for the gateway where its SDK cannot run (the web build). It lets a
-  // player settle their own order, so a production server never offers it, even
+  // The gateway stand-ins below serve the web build, where the SDK cannot run. They let
+  // a player settle their own order, so a production server never offers them, even
   // one that takes sandbox payments.
-  r.post('/payhere/sandbox/complete', jsonIn(SandboxCompleteBody), async (c) => {
+  const sandboxOnly: MiddlewareHandler<AppEnv> = async (_c, next) => {
     if (!settings.payhereSandbox || settings.production) throw notFound();
+    await next();
+  };
+  r.use('/payhere/sandbox/*', sandboxOnly);
+
+  // The sheet counts down the hold, as the gateway's own page would its session.
+  r.get('/payhere/sandbox/orders/:orderId', async (c) => {
+    await bookings.releaseExpired();
+    const order = await bookings.ownOrder(c.get('user').id, c.req.param('orderId'));
+    const answer: SandboxOrder = {
+      orderId: order.id,
+      paymentStatus: order.payment_status as PaymentStatus,
+    };
+    if (order.payment_status === 'Pending' && order.hold_until !== null) {
+      answer.paymentExpiresAt = iso(order.hold_until);
+    }
+    return c.json(answer);
+  });
+
+  r.post('/payhere/sandbox/complete', jsonIn(SandboxCompleteBody), async (c) => {
     const body = c.req.valid('json');
     const order = await payableOrder(c.get('user').id, body);
     const statusCode = {
