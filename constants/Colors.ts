@@ -8,6 +8,8 @@ export type Palette = {
   tabIconSelected: string;
   placeholder: string;
   border: string;
+  /** The top edge of a bar fixed at the bottom of a screen (the reservation bars). */
+  barLine: string;
   success: string;
   error: string;
   info: string;
@@ -170,6 +172,7 @@ export const Colors: { light: Palette; dark: Palette } = {
     icon: '#687076',
     tabIconDefault: '#687076',
     border: '#e0e0e0',
+    barLine: '#ddd',
     muted: '#666',
     quiet: '#666',
     plain: '#000',
@@ -192,6 +195,7 @@ export const Colors: { light: Palette; dark: Palette } = {
     icon: '#9BA1A6',
     tabIconDefault: '#9BA1A6',
     border: '#444',
+    barLine: '#333',
     muted: '#aaa',
     quiet: '#888',
     plain: '#fff',
@@ -238,6 +242,7 @@ export const HighContrastColors: { light: Palette; dark: Palette } = {
     address: '#4B5563',
     hint: '#555555',
     border: '#767676',
+    barLine: '#767676',
     success: '#15803D',
     error: '#B91C1C',
     info: '#1D4ED8',
@@ -285,6 +290,7 @@ export const HighContrastColors: { light: Palette; dark: Palette } = {
     address: '#C0C6CC',
     hint: '#C0C6CC',
     border: '#8A8F94',
+    barLine: '#8A8F94',
     success: '#4ADE80',
     error: '#FCA5A5',
     info: '#7DD3FC',

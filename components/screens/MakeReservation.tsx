@@ -162,9 +162,10 @@ export default function MakeReservation() {
         }
       />
       <View
+        testID="reservation-bar"
         style={[
           styles.bar,
-          { borderTopColor: palette.border, backgroundColor: palette.background },
+          { borderTopColor: palette.barLine, backgroundColor: palette.background },
         ]}
       >
         <Text style={[styles.total, { color: palette.text }]}>LKR {amountText(total)}</Text>
