@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
+import { BookingSummary } from '@/components/checkout/BookingSummary';
 import { PaymentChoice, type PaymentMethod } from '@/components/checkout/PaymentChoice';
 import { SlotSummary } from '@/components/checkout/SlotSummary';
 import { PayHereSandboxSheet } from '@/components/PayHereSandboxSheet';
@@ -40,6 +41,11 @@ const first = (value: string | string[] | undefined) => (Array.isArray(value) ? 
 const CARD_CONFIRMATION =
   '\nWhen you confirm this booking:\n\nIf payment is not completed within 2 minutes, the booking will be cancelled\n\nDo you want to proceed?';
 
+function nameOf(court: Court | null | undefined): string {
+  const name = court?.name;
+  return typeof name === 'string' && name.trim() !== '' ? name : 'Court';
+}
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : String(error ?? '');
@@ -58,15 +64,13 @@ export default function CheckoutScreen() {
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('Cash');
   const { sendBookingConfirmation, scheduleMultipleReminders } = useNotifications();
   const client = useQueryClient();
-  // Loaded at once, so that the reminders can name the court.
-  useCourt(courtId);
+  // Loaded at once, so that the summary and the reminders can name the court.
+  const court = useCourt(courtId, 'Failed to fetch court details:');
   const { bookWithCash: sendCash, payByCard: sendCard, busy, submitting } = useCheckout(courtId);
 
   // Read when a booking is made, which for a card is long after the press.
-  const courtName = () => {
-    const name = client.getQueryData<Court | null>(courtKey(courtId))?.name;
-    return typeof name === 'string' && name.trim() !== '' ? name : 'Court';
-  };
+  const courtName = () => nameOf(client.getQueryData<Court | null>(courtKey(courtId)));
+  const shownCourtName = court.isPending && courtId !== '' ? undefined : nameOf(court.data);
 
   const scheduleBookingNotifications = async (
     bookingId: string,
@@ -195,6 +199,7 @@ export default function CheckoutScreen() {
   return (
     <SafeAreaView edges={['bottom']} style={[styles.page, { backgroundColor: palette.background }]}>
       <ScrollView contentContainerStyle={styles.content}>
+        <BookingSummary courtName={shownCourtName} date={date} slots={selectedSlots} />
         <SlotSummary slots={selectedSlots} />
         <PaymentChoice method={paymentMethod} onChoose={setPaymentMethod} />
       </ScrollView>

@@ -89,18 +89,21 @@ export function useAvailability(courtId: string, date: string) {
 
 export const courtKey = (id: string) => ['courts', 'one', id] as const;
 
-/** One court's record; any answer but a record reads as no court. */
-export const courtQuery = (id: string) =>
+/**
+ * One court's record; any answer but a record reads as no court. A failure is logged
+ * under `failureLine`: each screen names its own, and the screen whose load failed logs.
+ */
+export const courtQuery = (id: string, failureLine = 'Error fetching court:') =>
   queryOptions({
     queryKey: courtKey(id),
     queryFn: () =>
-      loggingFailure('Error fetching court:', async () => {
+      loggingFailure(failureLine, async () => {
         const body = await apiClient.get(apiPath`/users/courts/id/${id}`);
         log.info('[DEBUG] Court response:', body);
         return readCourt(body);
       }),
   });
 
-export function useCourt(id: string) {
-  return useQuery({ ...courtQuery(id), enabled: id !== '' });
+export function useCourt(id: string, failureLine?: string) {
+  return useQuery({ ...courtQuery(id, failureLine), enabled: id !== '' });
 }

@@ -101,6 +101,36 @@ describe('checkout parameters', () => {
   });
 });
 
+describe('what the player confirms', () => {
+  it.each([
+    ['the court by its name', { body: { _id: 'c1', name: 'Arena' } }, 'Arena'],
+    ['"Court" for a court without a name', { body: { _id: 'c1', name: '' } }, 'Court'],
+    ['"Court" for a court that failed to load', { status: 500, body: {} }, 'Court'],
+  ])('names %s, then the day and the hours in playing order', async (_case, answer, name) => {
+    fakeBackend.on('GET', '/users/courts/id/c1', answer);
+    await openCheckout();
+    expect(screen.getByRole('header', { name })).toBeOnTheScreen();
+    expect(screen.getByText('Wednesday, December 23, 2026')).toBeOnTheScreen();
+    expect(screen.getByText('17:00 - 18:00, 18:00 - 19:00')).toBeOnTheScreen();
+  });
+
+  it('shows a spinner until the court has answered', async () => {
+    const court = deferred();
+    fakeBackend.on('GET', '/users/courts/id/c1', () => court.promise);
+    await openCheckout();
+    expect(screen.getByLabelText('Loading court')).toBeOnTheScreen();
+    await act(async () => court.resolve({ body: { _id: 'c1', name: 'Arena' } }));
+    expect(screen.queryByLabelText('Loading court')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Arena' })).toBeOnTheScreen();
+  });
+
+  it('writes the hours as HH:mm whatever form the service sent them in', async () => {
+    const slots = [{ startTime: '6:00 PM', endTime: '7:00 PM', price: 500, available: true }];
+    await openCheckout({ ...DEFAULT_PARAMS, selectedSlotsParam: JSON.stringify(slots) });
+    expect(screen.getByText('18:00 - 19:00')).toBeOnTheScreen();
+  });
+});
+
 describe('payment method', () => {
   it('marks exactly the chosen method as checked, Cash first', async () => {
     await openCheckout();
@@ -174,10 +204,12 @@ describe('cash booking', () => {
     expect(console.log).toHaveBeenCalledWith(...logLine);
   });
 
-  it('uses "Court" when the court cannot be loaded', async () => {
+  it('uses "Court" when the court cannot be loaded, and logs the failure as checkout', async () => {
     fakeBackend.on('GET', '/users/courts/id/c1', { status: 500, body: {} });
     fakeBackend.on('POST', BOOK, { status: 201, body: { bookingId: 'b1' } });
     await openCheckout();
+    expect(console.log).toHaveBeenCalledWith('Failed to fetch court details:', expect.anything());
+    expect(console.log).not.toHaveBeenCalledWith('Error fetching court:', expect.anything());
     fireEvent.press(confirmButton('Confirm Booking'));
     await waitFor(() => expect(alertTitles()).toEqual(['Booking Successful']));
     expectNotificationsFor('b1', 'Court');
@@ -430,3 +462,4 @@ describe('card booking', () => {
     expect(fakeBackend.requestsTo('POST', BOOK_CARD)).toHaveLength(1);
   });
 });
+
