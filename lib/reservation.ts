@@ -43,6 +43,27 @@ export function slotLabel(slot: TimeSlot): string {
   return `${slot.startTime} - ${slot.endTime}`;
 }
 
+/**
+ * The selected slots that a day's answer shows as not available (taken or past): a
+ * booking of that day would be refused for them. A slot the day does not list is left
+ * alone, as the picker leaves it when another day is chosen.
+ */
+export function slotsTakenOn(
+  selection: readonly TimeSlot[],
+  daySlots: readonly TimeSlot[],
+): TimeSlot[] {
+  return selection.filter((chosen) =>
+    daySlots.some((shown) => isSameSlot(shown, chosen) && shown.available !== true),
+  );
+}
+
+export function withoutSlots(
+  selection: readonly TimeSlot[],
+  dropped: readonly TimeSlot[],
+): TimeSlot[] {
+  return selection.filter((chosen) => !isSlotSelected(dropped, chosen));
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A time of day as HH:mm (24 hours); a text that is no time of day is kept as sent. */

@@ -15,14 +15,18 @@ import { useNotifications } from '@/hooks/useNotifications';
 import { usePalette } from '@/hooks/usePalette';
 import type { Court } from '@/lib/courts';
 import { log } from '@/lib/log';
-import { amountText, readAmountText } from '@/lib/money';
+import { amountText, readAmountText, roundToCents } from '@/lib/money';
 import {
   bookingStartIso,
   cashBookingId,
   earliestSlot,
   readSelectedSlotsParam,
+  selectionTotal,
   slotLabel,
+  slotsTakenOn,
   startTimeOf,
+  withoutSlots,
+  type TimeSlot,
 } from '@/lib/reservation';
 import { showAlert } from '@/services/alert';
 import { ApiError, serviceMessage } from '@/services/ApiClient';
@@ -56,8 +60,14 @@ export default function CheckoutScreen() {
   const slotsText = first(params.selectedSlotsParam);
   const courtId = first(params.courtId) ?? '';
   const date = first(params.date) ?? '';
-  const selectedSlots = useMemo(() => readSelectedSlotsParam(slotsText), [slotsText]);
-  const total = readAmountText(first(params.totalParam));
+  const chosenSlots = useMemo(() => readSelectedSlotsParam(slotsText), [slotsText]);
+  // Slots the service refused as taken leave the selection, and their prices the total.
+  const [refused, setRefused] = useState<TimeSlot[]>([]);
+  const selectedSlots = useMemo(() => withoutSlots(chosenSlots, refused), [chosenSlots, refused]);
+  const total = Math.max(
+    0,
+    roundToCents(readAmountText(first(params.totalParam)) - selectionTotal(refused)),
+  );
 
   const router = useRouter();
   const palette = usePalette();
@@ -66,7 +76,14 @@ export default function CheckoutScreen() {
   const client = useQueryClient();
   // Loaded at once, so that the summary and the reminders can name the court.
   const court = useCourt(courtId, 'Failed to fetch court details:');
-  const { bookWithCash: sendCash, payByCard: sendCard, busy, submitting } = useCheckout(courtId);
+  const dropTaken = (day: TimeSlot[]) =>
+    setRefused((held) => [...held, ...slotsTakenOn(withoutSlots(chosenSlots, held), day)]);
+  const {
+    bookWithCash: sendCash,
+    payByCard: sendCard,
+    busy,
+    submitting,
+  } = useCheckout(courtId, date, dropTaken);
 
   // Read when a booking is made, which for a card is long after the press.
   const courtName = () => nameOf(client.getQueryData<Court | null>(courtKey(courtId)));

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import {
   readCourt,
@@ -8,7 +8,7 @@ import {
   type HomeCardItem,
 } from '@/lib/courts';
 import { log, loggingFailure } from '@/lib/log';
-import { readAvailableSlots } from '@/lib/reservation';
+import { readAvailableSlots, type TimeSlot } from '@/lib/reservation';
 import { apiClient, apiPath, type QueryParams } from '@/services/ApiClient';
 import { loadLocation } from '@/services/deviceModules';
 
@@ -72,9 +72,8 @@ export function useHomeCourts(enabled: boolean) {
 export const availabilityKey = (courtId: string, date: string) =>
   ['courts', 'availability', courtId, date] as const;
 
-/** The slots of one court on one day ("YYYY-MM-DD", court time). */
-export function useAvailability(courtId: string, date: string) {
-  return useQuery({
+const availabilityQuery = (courtId: string, date: string) =>
+  queryOptions({
     queryKey: availabilityKey(courtId, date),
     queryFn: () =>
       loggingFailure('Error fetching slots:', async () => {
@@ -85,6 +84,27 @@ export function useAvailability(courtId: string, date: string) {
         return readAvailableSlots(answer);
       }),
   });
+
+/** The slots of one court on one day ("YYYY-MM-DD", court time). */
+export function useAvailability(courtId: string, date: string) {
+  return useQuery(availabilityQuery(courtId, date));
+}
+
+/**
+ * Reads the day's slots again, for every screen that shows them (the slot picker under
+ * checkout included); null when the reload failed.
+ */
+export async function reloadAvailability(
+  client: QueryClient,
+  courtId: string,
+  date: string,
+): Promise<TimeSlot[] | null> {
+  try {
+    return await client.fetchQuery({ ...availabilityQuery(courtId, date), staleTime: 0 });
+  } catch {
+    // Logged by the query; the picker shows the failed day as it shows any.
+    return null;
+  }
 }
 
 export const courtKey = (id: string) => ['courts', 'one', id] as const;

@@ -10,9 +10,11 @@ import {
   readSelectedSlotsParam,
   selectionTotal,
   slotsByStart,
+  slotsTakenOn,
   slotTimeRange,
   startTimeOf,
   toggleSlot,
+  withoutSlots,
   type TimeSlot,
 } from '@/lib/reservation';
 
@@ -191,6 +193,31 @@ describe('the start that reminders follow', () => {
     ["25 o'clock", '2026-12-23', '25:00'],
   ])('throws for %s', (_rule, day, start) => {
     expect(() => bookingStartIso(day, start)).toThrow();
+  });
+});
+
+describe('a selection against a reloaded day', () => {
+  const six = slot('18:00', '19:00');
+  const seven = slot('19:00', '20:00');
+  it.each([
+    ['a slot offered as available stays', [slot('18:00', '19:00', { price: 9 })], []],
+    [
+      'a slot shown not available is refused',
+      [slot('18:00', '19:00', { available: false })],
+      [six],
+    ],
+    [
+      'a slot without an availability is refused',
+      [slot('18:00', '19:00', { available: undefined })],
+      [six],
+    ],
+    ['a slot the day does not list stays', [slot('18:00', '18:30')], []],
+  ])('%s', (_rule, day, refused) => {
+    expect(slotsTakenOn([six], [seven, ...day])).toEqual(refused);
+  });
+
+  it('drops every copy of a refused slot and keeps the others in their order', () => {
+    expect(withoutSlots([seven, six, { ...six, price: 2 }], [six])).toEqual([seven]);
   });
 });
 
