@@ -8,6 +8,8 @@ export type Palette = {
   tabIconSelected: string;
   placeholder: string;
   border: string;
+  /** The top edge of a bar fixed at the bottom of a screen (the reservation bars). */
+  barLine: string;
   success: string;
   error: string;
   info: string;
@@ -177,6 +179,7 @@ export const Colors: { light: Palette; dark: Palette } = {
     secondary: '#E0E0E0',
     onSecondary: '#333333',
     quietEdge: '#E0E0E0',
+    barLine: '#ddd',
     muted: '#666',
     quiet: '#666',
     plain: '#000',
@@ -202,6 +205,7 @@ export const Colors: { light: Palette; dark: Palette } = {
     secondary: '#444',
     onSecondary: '#ECEDEE',
     quietEdge: '#444',
+    barLine: '#333',
     muted: '#aaa',
     quiet: '#888',
     plain: '#fff',
@@ -250,6 +254,7 @@ export const HighContrastColors: { light: Palette; dark: Palette } = {
     address: '#4B5563',
     hint: '#555555',
     border: '#767676',
+    barLine: '#767676',
     success: '#15803D',
     error: '#B91C1C',
     info: '#1D4ED8',
@@ -298,6 +303,7 @@ export const HighContrastColors: { light: Palette; dark: Palette } = {
     address: '#C0C6CC',
     hint: '#C0C6CC',
     border: '#8A8F94',
+    barLine: '#8A8F94',
     success: '#4ADE80',
     error: '#FCA5A5',
     info: '#7DD3FC',

@@ -16,6 +16,7 @@ import {
 import {
   availabilityOf,
   backOnTabs,
+  bookElsewhere,
   bookingsOf,
   checkout,
   chooseDay,
@@ -65,6 +66,10 @@ describe('reservation roads', { skip: skipWithoutChromium() }, () => {
       await checkout(page, 'Cash');
       await onTop(page.getByText('08:00 - 09:00', { exact: true })).waitFor();
       await onTop(page.getByText('09:00 - 10:00', { exact: true })).waitFor();
+      // What is being confirmed: the court, the day and the hours.
+      await onTop(page.getByRole('heading', { name: court.name, exact: true })).waitFor();
+      await onTop(page.getByText(day.label, { exact: true })).waitFor();
+      await onTop(page.getByText('08:00 - 09:00, 09:00 - 10:00', { exact: true })).waitFor();
       await shot(page, 'checkout-cash');
       await onTop(page.getByRole('button', { name: 'Confirm Booking', exact: true })).click();
 
@@ -185,6 +190,40 @@ describe('reservation roads', { skip: skipWithoutChromium() }, () => {
     });
   }
 
+  it('drops a slot taken meanwhile, and the picker shows it taken', async () => {
+    const typed = newLocalNumber();
+    await e2e.withPage('reservation-taken', async (page) => {
+      await signUp(page, typed, player('Chamari'));
+      await openReservation(page, court);
+      await chooseDay(page, day);
+      await slot(page, '17:00').click();
+      await slot(page, '18:00').click();
+      await checkout(page, 'Cash');
+      await onTop(page.getByText('17:00 - 18:00, 18:00 - 19:00', { exact: true })).waitFor();
+
+      await bookElsewhere(page, e2e.apiURL, court, day, '17:00');
+      await onTop(page.getByRole('button', { name: 'Confirm Booking', exact: true })).click();
+      await answerAlert(
+        page,
+        'Booking Failed',
+        'OK',
+        `The 17:00 slot on ${day.key} is already booked`,
+      );
+      await onTop(page.getByText('18:00 - 19:00', { exact: true })).waitFor();
+      assert.equal(await onTop(page.getByText('17:00 - 18:00', { exact: true })).count(), 0);
+      await shot(page, 'checkout-taken');
+
+      // The stack header's back control, a link on the web.
+      await onTop(page.getByRole('link', { name: /back$/i })).click();
+      await page.waitForURL(pathIs(`/make-reservation/${court.courtId}`));
+      await onTop(page.getByText('Select Date and Time', { exact: true })).waitFor();
+      assert.equal(await availabilityOf(page, '17:00'), 'Not Available');
+      assert.equal(await slot(page, '17:00').getAttribute('aria-pressed'), 'false');
+      assert.equal(await slot(page, '18:00').getAttribute('aria-pressed'), 'true');
+      await shot(page, 'slots-after-taken');
+    });
+  });
+
   it('shows the notification settings from the profile tab', async () => {
     await e2e.withPage('notification-settings', async (page) => {
       await signUp(page, newLocalNumber(), player('Kamal'));
@@ -200,6 +239,18 @@ describe('reservation roads', { skip: skipWithoutChromium() }, () => {
       await onTop(page.getByRole('switch', { name: '30 minutes before' })).click();
       await onTop(page.getByText('3 of 4 notification types enabled', { exact: true })).waitFor();
       await shot(page, 'notification-settings-one-off');
+
+      // A new start of the app keeps the switch as it was left.
+      await page.reload();
+      await onTop(page.getByText('3 of 4 notification types enabled', { exact: true })).waitFor();
+      assert.equal(
+        await onTop(page.getByRole('switch', { name: '30 minutes before' })).isChecked(),
+        false,
+      );
+      assert.equal(
+        await onTop(page.getByRole('switch', { name: '1 hour before' })).isChecked(),
+        true,
+      );
     });
   });
 });

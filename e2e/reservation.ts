@@ -134,3 +134,38 @@ export async function settled(page: Page) {
       ),
   );
 }
+
+/**
+ * Books a slot from another device of the same player: straight to the backend with
+ * the page's session, so the screen does not know of it.
+ */
+export async function bookElsewhere(
+  page: Page,
+  apiURL: string,
+  court: Court,
+  day: Day,
+  start: string,
+) {
+  await page.evaluate(
+    async ({ base, date, start }) => {
+      const availability = await fetch(`${base}/availability?date=${date}`, {
+        credentials: 'include',
+      });
+      const { slots } = (await availability.json()) as { slots: { startTime: string }[] };
+      const slot = slots.find((s) => s.startTime === start);
+      if (!slot) throw new Error(`no ${start} slot on ${date}`);
+      const booked = await fetch(`${base}/book`, {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ date, selectedSlots: [slot] }),
+      });
+      if (!booked.ok) throw new Error(`booking ${start} answered ${booked.status}`);
+    },
+    {
+      base: `${apiURL}/users/courts/id/${encodeURIComponent(court.courtId)}`,
+      date: day.key,
+      start,
+    },
+  );
+}

@@ -1,5 +1,5 @@
 /** Slots, selections and booking answers: the rules shared by slot selection and checkout. */
-import { courtInstant } from '@/lib/courtTime';
+import { COURT_TIME_ZONE, courtInstant } from '@/lib/courtTime';
 import { priceOf, roundToCents } from '@/lib/money';
 
 /**
@@ -41,6 +41,61 @@ export function selectionTotal(selection: readonly TimeSlot[]): number {
 
 export function slotLabel(slot: TimeSlot): string {
   return `${slot.startTime} - ${slot.endTime}`;
+}
+
+/**
+ * The selected slots that a day's answer shows as not available (taken or past): a
+ * booking of that day would be refused for them. A slot the day does not list is left
+ * alone, as the picker leaves it when another day is chosen.
+ */
+export function slotsTakenOn(
+  selection: readonly TimeSlot[],
+  daySlots: readonly TimeSlot[],
+): TimeSlot[] {
+  return selection.filter((chosen) =>
+    daySlots.some((shown) => isSameSlot(shown, chosen) && shown.available !== true),
+  );
+}
+
+export function withoutSlots(
+  selection: readonly TimeSlot[],
+  dropped: readonly TimeSlot[],
+): TimeSlot[] {
+  return selection.filter((chosen) => !isSlotSelected(dropped, chosen));
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A time of day as HH:mm (24 hours); a text that is no time of day is kept as sent. */
+function clockText(text: string): string {
+  const minutes = clockMinutes(text);
+  return minutes === null ? text : `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
+}
+
+/** "HH:mm - HH:mm", whichever form the service wrote the times in. */
+export function slotTimeRange(slot: TimeSlot): string {
+  return `${clockText(slot.startTime)} - ${clockText(slot.endTime)}`;
+}
+
+/** The slots in the order they are played; unreadable starts go last, in their order. */
+export function slotsByStart(slots: readonly TimeSlot[]): TimeSlot[] {
+  const start = (slot: TimeSlot) => clockMinutes(slot.startTime) ?? Infinity;
+  return [...slots].sort((a, b) => start(a) - start(b));
+}
+
+const bookingDayFormat = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+  timeZone: COURT_TIME_ZONE,
+});
+
+/** A booking day (YYYY-MM-DD) as "Wednesday, December 23, 2026"; null when unreadable. */
+export function bookingDayText(day: string): string | null {
+  // Noon on the court's clock is that day in the court's zone, whatever the phone's.
+  const noon = courtInstant(day, 12 * 60);
+  return noon ? bookingDayFormat.format(noon) : null;
 }
 
 /** The text before the first " - " of a slot label. */

@@ -1,5 +1,7 @@
 import { NotificationLight } from '@/constants/Colors';
 import { log } from '@/lib/log';
+import { readReminderSchedule, writeReminderSchedule } from '@/lib/reminderSettings';
+import { loadStorage } from '@/services/deviceModules';
 import {
   AndroidImportance,
   AndroidNotificationPriority,
@@ -63,11 +65,15 @@ setNotificationHandler({ handleNotification });
 
 const MINUTE_MS = 60 * 1000;
 
+/** Where the player's reminder switches are kept between runs. */
+export const REMINDER_SCHEDULE_KEY = 'playden.reminderSchedule';
+
 export class NotificationService {
   private static instance: NotificationService | null = null;
 
   private isInitialized = false;
   private reminderSchedule: ReminderSchedule = { ...ALL_REMINDERS_ON };
+  private scheduleRead: Promise<void> | null = null;
 
   private constructor() {}
 
@@ -76,7 +82,39 @@ export class NotificationService {
     return NotificationService.instance;
   }
 
+  /**
+   * The switches kept from an earlier run, read once per run; everything that reads or
+   * changes them waits for it. Until a first change is kept, every switch is on.
+   */
+  private readKeptSchedule(): Promise<void> {
+    this.scheduleRead ??= (async () => {
+      try {
+        const storage = await loadStorage();
+        const text = await storage.getItem(REMINDER_SCHEDULE_KEY);
+        if (text === null) return;
+        const kept = readReminderSchedule(text);
+        if (!kept) log.info('[NOTIFICATIONS] Kept reminder settings unreadable, using defaults');
+        this.reminderSchedule = { ...ALL_REMINDERS_ON, ...kept };
+      } catch (error) {
+        log.info('[NOTIFICATIONS] Failed to read reminder settings:', error);
+      }
+    })();
+    return this.scheduleRead;
+  }
+
+  private async keepSchedule(schedule: ReminderSchedule): Promise<void> {
+    try {
+      const storage = await loadStorage();
+      await storage.setItem(REMINDER_SCHEDULE_KEY, writeReminderSchedule(schedule));
+    } catch (error) {
+      // The change still holds for this run.
+      log.info('[NOTIFICATIONS] Failed to save reminder settings:', error);
+    }
+  }
+
   async initialize(): Promise<void> {
+    // Read first, also without permission: the settings screen shows the switches.
+    await this.readKeptSchedule();
     if (this.isInitialized) return;
     try {
       let permission = await getPermissionsAsync();
@@ -139,6 +177,7 @@ export class NotificationService {
   }
 
   async scheduleMultipleReminders(reminder: BookingReminder): Promise<string[]> {
+    await this.readKeptSchedule();
     const identifiers: string[] = [];
     for (const offset of REMINDER_OFFSETS) {
       if (!this.isReminderEnabled(offset)) continue;
@@ -149,6 +188,7 @@ export class NotificationService {
   }
 
   async sendBookingConfirmation(reminder: BookingReminder): Promise<string> {
+    await this.readKeptSchedule();
     if (!this.reminderSchedule.bookingConfirmation) {
       log.info('[NOTIFICATIONS] Booking confirmation notifications are disabled');
       return '';
@@ -195,12 +235,16 @@ export class NotificationService {
     return { ...this.reminderSchedule };
   }
 
+  /** Merges the change, keeps the schedule for later runs, then withdraws what is now off. */
   async updateReminderSchedule(change: Partial<ReminderSchedule>): Promise<void> {
+    await this.readKeptSchedule();
     this.reminderSchedule = { ...this.reminderSchedule, ...change };
+    await this.keepSchedule(this.reminderSchedule);
     await this.cancelDisabledReminders();
   }
 
   async cancelDisabledReminders(): Promise<void> {
+    await this.readKeptSchedule();
     try {
       const scheduled = await getAllScheduledNotificationsAsync();
       for (const request of scheduled) {

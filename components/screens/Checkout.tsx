@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
+import { BookingSummary } from '@/components/checkout/BookingSummary';
 import { PaymentChoice, type PaymentMethod } from '@/components/checkout/PaymentChoice';
 import { SlotSummary } from '@/components/checkout/SlotSummary';
 import { PayHereSandboxSheet } from '@/components/PayHereSandboxSheet';
@@ -14,14 +15,18 @@ import { useNotifications } from '@/hooks/useNotifications';
 import { usePalette } from '@/hooks/usePalette';
 import type { Court } from '@/lib/courts';
 import { log } from '@/lib/log';
-import { amountText, readAmountText } from '@/lib/money';
+import { amountText, readAmountText, roundToCents } from '@/lib/money';
 import {
   bookingStartIso,
   cashBookingId,
   earliestSlot,
   readSelectedSlotsParam,
+  selectionTotal,
   slotLabel,
+  slotsTakenOn,
   startTimeOf,
+  withoutSlots,
+  type TimeSlot,
 } from '@/lib/reservation';
 import { showAlert } from '@/services/alert';
 import { ApiError, serviceMessage } from '@/services/ApiClient';
@@ -40,6 +45,11 @@ const first = (value: string | string[] | undefined) => (Array.isArray(value) ? 
 const CARD_CONFIRMATION =
   '\nWhen you confirm this booking:\n\nIf payment is not completed within 2 minutes, the booking will be cancelled\n\nDo you want to proceed?';
 
+function nameOf(court: Court | null | undefined): string {
+  const name = court?.name;
+  return typeof name === 'string' && name.trim() !== '' ? name : 'Court';
+}
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : String(error ?? '');
@@ -50,23 +60,34 @@ export default function CheckoutScreen() {
   const slotsText = first(params.selectedSlotsParam);
   const courtId = first(params.courtId) ?? '';
   const date = first(params.date) ?? '';
-  const selectedSlots = useMemo(() => readSelectedSlotsParam(slotsText), [slotsText]);
-  const total = readAmountText(first(params.totalParam));
+  const chosenSlots = useMemo(() => readSelectedSlotsParam(slotsText), [slotsText]);
+  // Slots the service refused as taken leave the selection, and their prices the total.
+  const [refused, setRefused] = useState<TimeSlot[]>([]);
+  const selectedSlots = useMemo(() => withoutSlots(chosenSlots, refused), [chosenSlots, refused]);
+  const total = Math.max(
+    0,
+    roundToCents(readAmountText(first(params.totalParam)) - selectionTotal(refused)),
+  );
 
   const router = useRouter();
   const palette = usePalette();
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('Cash');
   const { sendBookingConfirmation, scheduleMultipleReminders } = useNotifications();
   const client = useQueryClient();
-  // Loaded at once, so that the reminders can name the court.
-  useCourt(courtId);
-  const { bookWithCash: sendCash, payByCard: sendCard, busy, submitting } = useCheckout(courtId);
+  // Loaded at once, so that the summary and the reminders can name the court.
+  const court = useCourt(courtId, 'Failed to fetch court details:');
+  const dropTaken = (day: TimeSlot[]) =>
+    setRefused((held) => [...held, ...slotsTakenOn(withoutSlots(chosenSlots, held), day)]);
+  const {
+    bookWithCash: sendCash,
+    payByCard: sendCard,
+    busy,
+    submitting,
+  } = useCheckout(courtId, date, dropTaken);
 
   // Read when a booking is made, which for a card is long after the press.
-  const courtName = () => {
-    const name = client.getQueryData<Court | null>(courtKey(courtId))?.name;
-    return typeof name === 'string' && name.trim() !== '' ? name : 'Court';
-  };
+  const courtName = () => nameOf(client.getQueryData<Court | null>(courtKey(courtId)));
+  const shownCourtName = court.isPending && courtId !== '' ? undefined : nameOf(court.data);
 
   const scheduleBookingNotifications = async (
     bookingId: string,
@@ -195,6 +216,7 @@ export default function CheckoutScreen() {
   return (
     <SafeAreaView edges={['bottom']} style={[styles.page, { backgroundColor: palette.background }]}>
       <ScrollView contentContainerStyle={styles.content}>
+        <BookingSummary courtName={shownCourtName} date={date} slots={selectedSlots} />
         <SlotSummary slots={selectedSlots} />
         <PaymentChoice method={paymentMethod} onChoose={setPaymentMethod} />
       </ScrollView>

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,7 +18,9 @@ import {
   isSlotSelected,
   selectionTotal,
   slotLabel,
+  slotsTakenOn,
   toggleSlot as toggled,
+  withoutSlots,
   type TimeSlot,
 } from '@/lib/reservation';
 
@@ -63,8 +65,25 @@ export default function MakeReservation() {
     }
   }
 
+  // Back from checkout (which reads the day again when a slot was refused as taken), the
+  // slots the chosen day shows as taken leave the selection: a booking would be refused.
+  const focused = useIsFocused();
+  const [wasFocused, setWasFocused] = useState(focused);
+  const [recheck, setRecheck] = useState(false);
+  if (focused !== wasFocused) {
+    setWasFocused(focused);
+    if (focused) setRecheck(true);
+  }
+  if (recheck && !availability.isFetching) {
+    setRecheck(false);
+    if (availability.isSuccess) {
+      setSelection((current) => withoutSlots(current, slotsTakenOn(current, availability.data)));
+    }
+  }
+
   // Pressing the chosen day again reloads it as well.
   const chooseDate = (date: Date) => {
+    setRecheck(false);
     setChosenDate(date);
     if (formatDateAsString(date) === day) void availability.refetch();
   };
@@ -162,9 +181,10 @@ export default function MakeReservation() {
         }
       />
       <View
+        testID="reservation-bar"
         style={[
           styles.bar,
-          { borderTopColor: palette.border, backgroundColor: palette.background },
+          { borderTopColor: palette.barLine, backgroundColor: palette.background },
         ]}
       >
         <Text style={[styles.total, { color: palette.text }]}>LKR {amountText(total)}</Text>

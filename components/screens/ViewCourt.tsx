@@ -143,11 +143,12 @@ export default function ViewCourt() {
         <View style={styles.barSpace} />
       </ParallaxScrollViewMain>
       <View
+        testID="court-reservation-bar"
         style={[
           styles.bar,
           {
             backgroundColor: palette.background,
-            borderTopColor: palette.border,
+            borderTopColor: palette.barLine,
             paddingBottom: 12 + insets.bottom,
           },
         ]}

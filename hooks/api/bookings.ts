@@ -214,8 +214,10 @@ export function useCancelBooking() {
 
 /**
  * An order's reminders ride on its earliest booking (checkout schedules them there).
- * Cancelling that booking moves them, with the offsets still scheduled, to the order's
- * next live booking; cancelling any other booking of the order leaves them as they are.
+ * Cancelling that booking moves them to the order's next live booking, with every offset
+ * switched on whose time is still ahead there: one that already fired for the cancelled
+ * booking may lie ahead for a later one. Cancelling any other booking of the order
+ * leaves them as they are.
  */
 export async function moveOrderReminders(client: QueryClient, booking: Booking, answer: unknown) {
   const service = NotificationService.getInstance();
@@ -234,18 +236,15 @@ export async function moveOrderReminders(client: QueryClient, booking: Booking, 
     const next = nextOfOrder(orderId, sameDay, gone, Date.now());
     const nextStart = next && parseInstant(next.startDateTime);
     if (!next || !nextStart) return;
-    const offsets = REMINDER_OFFSETS.filter((t) => withdrawn.some((r) => r.reminderTime === t));
-    let moved = 0;
-    for (const reminderTime of offsets) {
-      const identifier = await service.scheduleBookingReminder({
-        id: next._id,
-        courtName: withdrawn[0].courtName,
-        dateTime: nextStart.toISOString(),
-        reminderTime,
-      });
-      if (identifier) moved++;
-    }
-    log.info(`[NOTIFICATIONS] Moved ${moved} reminders from booking ${booking._id} to ${next._id}`);
+    const moved = await service.scheduleMultipleReminders({
+      id: next._id,
+      courtName: withdrawn[0].courtName,
+      dateTime: nextStart.toISOString(),
+      reminderTime: REMINDER_OFFSETS[0],
+    });
+    log.info(
+      `[NOTIFICATIONS] Moved ${moved.length} reminders from booking ${booking._id} to ${next._id}`,
+    );
   } catch (error) {
     log.info('[NOTIFICATIONS] Failed to move reminders:', error);
   }

@@ -1,10 +1,11 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { bookingKeys } from '@/hooks/api/bookings';
+import { reloadAvailability } from '@/hooks/api/courts';
 import { log } from '@/lib/log';
 import { readPaymentSession, type PaymentObject } from '@/lib/payhere';
-import { cardBookingId } from '@/lib/reservation';
-import { apiClient, apiPath } from '@/services/ApiClient';
+import { cardBookingId, type TimeSlot } from '@/lib/reservation';
+import { ApiError, apiClient, apiPath } from '@/services/ApiClient';
 import { PayHere } from '@/services/payhere';
 
 const checkoutKey = ['checkout'] as const;
@@ -47,9 +48,18 @@ async function cancelBooking(bookingId: string, reason: 'failure' | 'dismissal')
   }
 }
 
-/** Card bookings: the booking, its payment session, and the payment sheet's outcome. */
-async function payByCard(courtId: string, { body, onOutcome }: CardRequest): Promise<void> {
-  const answer = await apiClient.post(apiPath`/users/courts/id/${courtId}/book-card`, body);
+/**
+ * Card bookings: the booking (its request run through `booking`), its payment session,
+ * and the payment sheet's outcome.
+ */
+async function payByCard(
+  courtId: string,
+  { body, onOutcome }: CardRequest,
+  booking: <T>(request: () => Promise<T>) => Promise<T>,
+): Promise<void> {
+  const answer = await booking(() =>
+    apiClient.post(apiPath`/users/courts/id/${courtId}/book-card`, body),
+  );
   log.info('[DEBUG] Card booking response:', answer);
   const bookingId = cardBookingId(answer);
   log.info('[DEBUG] Extracted bookingId for card payment:', bookingId);
@@ -71,24 +81,43 @@ async function payByCard(courtId: string, { body, onOutcome }: CardRequest): Pro
 }
 
 /**
- * Booking a court's slots, by cash or by card. Either counts as running until its last
- * step (for a card, until the payment sheet is closed and what follows is done), and
- * the player's bookings count as changed after it.
+ * Booking a court's slots on `date`, by cash or by card. Either counts as running until
+ * its last step (for a card, until the payment sheet is closed and what follows is done),
+ * and the player's bookings count as changed after it. A booking refused because a slot
+ * was taken meanwhile (409) reads the day's slots again before the refusal reaches the
+ * caller, and hands them to `onDayReloaded`: the slot picker underneath shows them too.
  */
-export function useCheckout(courtId: string) {
+export function useCheckout(
+  courtId: string,
+  date: string,
+  onDayReloaded: (slots: TimeSlot[]) => void,
+) {
   const client = useQueryClient();
   const changed = () => {
     void client.invalidateQueries({ queryKey: bookingKeys.all });
   };
+  // Only the booking request: a later 409 (a payment session for an order that was
+  // released) says nothing about the slots.
+  const reloadingOnConflict = async <T>(request: () => Promise<T>): Promise<T> => {
+    try {
+      return await request();
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 409) {
+        const slots = await reloadAvailability(client, courtId, date);
+        if (slots) onDayReloaded(slots);
+      }
+      throw error;
+    }
+  };
   const cash = useMutation({
     mutationKey: checkoutKey,
     mutationFn: (body: Record<string, unknown>) =>
-      apiClient.post(apiPath`/users/courts/id/${courtId}/book`, body),
+      reloadingOnConflict(() => apiClient.post(apiPath`/users/courts/id/${courtId}/book`, body)),
     onSuccess: changed,
   });
   const card = useMutation({
     mutationKey: checkoutKey,
-    mutationFn: (request: CardRequest) => payByCard(courtId, request),
+    mutationFn: (request: CardRequest) => payByCard(courtId, request, reloadingOnConflict),
     onSettled: changed,
   });
   // Counted at once: a second press while a booking is under way would book twice.

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import {
   DEFAULT_LOCATION,
@@ -10,7 +10,7 @@ import {
   type Position,
 } from '@/lib/courts';
 import { log, loggingFailure } from '@/lib/log';
-import { readAvailableSlots } from '@/lib/reservation';
+import { readAvailableSlots, type TimeSlot } from '@/lib/reservation';
 import { apiClient, apiPath, type QueryParams } from '@/services/ApiClient';
 import { loadLocation } from '@/services/deviceModules';
 
@@ -91,9 +91,8 @@ export function useHomeCourts(enabled: boolean) {
 export const availabilityKey = (courtId: string, date: string) =>
   ['courts', 'availability', courtId, date] as const;
 
-/** The slots of one court on one day ("YYYY-MM-DD", court time). */
-export function useAvailability(courtId: string, date: string) {
-  return useQuery({
+const availabilityQuery = (courtId: string, date: string) =>
+  queryOptions({
     queryKey: availabilityKey(courtId, date),
     queryFn: () =>
       loggingFailure('Error fetching slots:', async () => {
@@ -104,22 +103,46 @@ export function useAvailability(courtId: string, date: string) {
         return readAvailableSlots(answer);
       }),
   });
+
+/** The slots of one court on one day ("YYYY-MM-DD", court time). */
+export function useAvailability(courtId: string, date: string) {
+  return useQuery(availabilityQuery(courtId, date));
+}
+
+/**
+ * Reads the day's slots again, for every screen that shows them (the slot picker under
+ * checkout included); null when the reload failed.
+ */
+export async function reloadAvailability(
+  client: QueryClient,
+  courtId: string,
+  date: string,
+): Promise<TimeSlot[] | null> {
+  try {
+    return await client.fetchQuery({ ...availabilityQuery(courtId, date), staleTime: 0 });
+  } catch {
+    // Logged by the query; the picker shows the failed day as it shows any.
+    return null;
+  }
 }
 
 export const courtKey = (id: string) => ['courts', 'one', id] as const;
 
-/** One court's record; any answer but a record reads as no court. */
-export const courtQuery = (id: string) =>
+/**
+ * One court's record; any answer but a record reads as no court. A failure is logged
+ * under `failureLine`: each screen names its own, and the screen whose load failed logs.
+ */
+export const courtQuery = (id: string, failureLine = 'Error fetching court:') =>
   queryOptions({
     queryKey: courtKey(id),
     queryFn: () =>
-      loggingFailure('Error fetching court:', async () => {
+      loggingFailure(failureLine, async () => {
         const body = await apiClient.get(apiPath`/users/courts/id/${id}`);
         log.info('[DEBUG] Court response:', body);
         return readCourt(body);
       }),
   });
 
-export function useCourt(id: string) {
-  return useQuery({ ...courtQuery(id), enabled: id !== '' });
+export function useCourt(id: string, failureLine?: string) {
+  return useQuery({ ...courtQuery(id, failureLine), enabled: id !== '' });
 }

@@ -1,5 +1,6 @@
 import { amountText, readAmountText } from '@/lib/money';
 import {
+  bookingDayText,
   bookingStartIso,
   cardBookingId,
   cashBookingId,
@@ -8,8 +9,12 @@ import {
   readAvailableSlots,
   readSelectedSlotsParam,
   selectionTotal,
+  slotsByStart,
+  slotsTakenOn,
+  slotTimeRange,
   startTimeOf,
   toggleSlot,
+  withoutSlots,
   type TimeSlot,
 } from '@/lib/reservation';
 
@@ -188,5 +193,62 @@ describe('the start that reminders follow', () => {
     ["25 o'clock", '2026-12-23', '25:00'],
   ])('throws for %s', (_rule, day, start) => {
     expect(() => bookingStartIso(day, start)).toThrow();
+  });
+});
+
+describe('a selection against a reloaded day', () => {
+  const six = slot('18:00', '19:00');
+  const seven = slot('19:00', '20:00');
+  it.each([
+    ['a slot offered as available stays', [slot('18:00', '19:00', { price: 9 })], []],
+    [
+      'a slot shown not available is refused',
+      [slot('18:00', '19:00', { available: false })],
+      [six],
+    ],
+    [
+      'a slot without an availability is refused',
+      [slot('18:00', '19:00', { available: undefined })],
+      [six],
+    ],
+    ['a slot the day does not list stays', [slot('18:00', '18:30')], []],
+  ])('%s', (_rule, day, refused) => {
+    expect(slotsTakenOn([six], [seven, ...day])).toEqual(refused);
+  });
+
+  it('drops every copy of a refused slot and keeps the others in their order', () => {
+    expect(withoutSlots([seven, six, { ...six, price: 2 }], [six])).toEqual([seven]);
+  });
+});
+
+describe('what checkout shows above the slots', () => {
+  it.each([
+    ['24-hour texts stay', slot('18:00', '19:00'), '18:00 - 19:00'],
+    ['one-digit hours get their zero', slot('6:00', '7:00'), '06:00 - 07:00'],
+    ['12-hour texts turn into 24 hours', slot('11:00 AM', '12:00 PM'), '11:00 - 12:00'],
+    ['midnight in 12 hours', slot('11:00 PM', '12:00 AM'), '23:00 - 00:00'],
+    ['seconds are left out', slot('18:00:00', '19:00:00'), '18:00 - 19:00'],
+    ['a text that is no time is shown as sent', slot('soon', '19:00'), 'soon - 19:00'],
+  ])('slot times: %s', (_rule, given, text) => {
+    expect(slotTimeRange(given)).toBe(text);
+  });
+
+  it('orders the slots by their start, unreadable ones last', () => {
+    const order = slotsByStart([
+      slot('soon', 'later'),
+      slot('18:00', '19:00'),
+      slot('9:00 AM', '10:00 AM'),
+    ]).map((s) => s.startTime);
+    expect(order).toEqual(['9:00 AM', '18:00', 'soon']);
+  });
+
+  it.each([
+    ['a day', '2026-12-23', 'Wednesday, December 23, 2026'],
+    ['the first of a year', '2027-01-01', 'Friday, January 1, 2027'],
+    ['a leap day', '2028-02-29', 'Tuesday, February 29, 2028'],
+    ['a day that does not exist', '2026-02-30', null],
+    ['no day', '', null],
+  ])('the day: %s', (_rule, day, text) => {
+    expect(bookingDayText(day)).toBe(text);
   });
 });

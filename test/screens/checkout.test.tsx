@@ -1,4 +1,5 @@
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { NativeModules } from 'react-native';
 
 import { PayHere } from '@/services/payhere';
@@ -101,6 +102,36 @@ describe('checkout parameters', () => {
   });
 });
 
+describe('what the player confirms', () => {
+  it.each([
+    ['the court by its name', { body: { _id: 'c1', name: 'Arena' } }, 'Arena'],
+    ['"Court" for a court without a name', { body: { _id: 'c1', name: '' } }, 'Court'],
+    ['"Court" for a court that failed to load', { status: 500, body: {} }, 'Court'],
+  ])('names %s, then the day and the hours in playing order', async (_case, answer, name) => {
+    fakeBackend.on('GET', '/users/courts/id/c1', answer);
+    await openCheckout();
+    expect(screen.getByRole('header', { name })).toBeOnTheScreen();
+    expect(screen.getByText('Wednesday, December 23, 2026')).toBeOnTheScreen();
+    expect(screen.getByText('17:00 - 18:00, 18:00 - 19:00')).toBeOnTheScreen();
+  });
+
+  it('shows a spinner until the court has answered', async () => {
+    const court = deferred();
+    fakeBackend.on('GET', '/users/courts/id/c1', () => court.promise);
+    await openCheckout();
+    expect(screen.getByLabelText('Loading court')).toBeOnTheScreen();
+    await act(async () => court.resolve({ body: { _id: 'c1', name: 'Arena' } }));
+    expect(screen.queryByLabelText('Loading court')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Arena' })).toBeOnTheScreen();
+  });
+
+  it('writes the hours as HH:mm whatever form the service sent them in', async () => {
+    const slots = [{ startTime: '6:00 PM', endTime: '7:00 PM', price: 500, available: true }];
+    await openCheckout({ ...DEFAULT_PARAMS, selectedSlotsParam: JSON.stringify(slots) });
+    expect(screen.getByText('18:00 - 19:00')).toBeOnTheScreen();
+  });
+});
+
 describe('payment method', () => {
   it('marks exactly the chosen method as checked, Cash first', async () => {
     await openCheckout();
@@ -174,10 +205,12 @@ describe('cash booking', () => {
     expect(console.log).toHaveBeenCalledWith(...logLine);
   });
 
-  it('uses "Court" when the court cannot be loaded', async () => {
+  it('uses "Court" when the court cannot be loaded, and logs the failure as checkout', async () => {
     fakeBackend.on('GET', '/users/courts/id/c1', { status: 500, body: {} });
     fakeBackend.on('POST', BOOK, { status: 201, body: { bookingId: 'b1' } });
     await openCheckout();
+    expect(console.log).toHaveBeenCalledWith('Failed to fetch court details:', expect.anything());
+    expect(console.log).not.toHaveBeenCalledWith('Error fetching court:', expect.anything());
     fireEvent.press(confirmButton('Confirm Booking'));
     await waitFor(() => expect(alertTitles()).toEqual(['Booking Successful']));
     expectNotificationsFor('b1', 'Court');
@@ -428,5 +461,93 @@ describe('card booking', () => {
     await act(async () => answer.resolve({ status: 201, body: { bookingId: 'b1' } }));
     await waitFor(() => expect(alertTitles()).toContain('Payment Successful!'));
     expect(fakeBackend.requestsTo('POST', BOOK_CARD)).toHaveLength(1);
+  });
+});
+
+describe('a slot taken meanwhile', () => {
+  const AVAILABILITY = '/users/courts/id/c1/availability';
+  // After the refusal the day shows 18:00 as taken by someone else.
+  const AFTER = [
+    { ...SLOTS[1], available: true },
+    { ...SLOTS[0], available: false },
+  ];
+  const refusal = {
+    status: 409,
+    body: { message: 'The 18:00 slot on 2026-12-23 is already booked' },
+  };
+
+  async function refuse(method: 'Cash' | 'Card') {
+    fakeBackend.on('GET', AVAILABILITY, { body: { slots: AFTER } });
+    fakeBackend.once('POST', method === 'Cash' ? BOOK : BOOK_CARD, refusal);
+    if (method === 'Card') chooseCard();
+    fireEvent.press(confirmButton(method === 'Cash' ? 'Confirm Booking' : 'Confirm & Pay'));
+    if (method === 'Card') await pressAlertButton('Confirmation', 'Confirm Booking');
+    await waitFor(() => expect(alertTitles()).toContain('Booking Failed'));
+  }
+
+  it.each(['Cash', 'Card'] as const)(
+    '%s: the day is read again, the taken slot leaves the selection and its price the total',
+    async (method) => {
+      await openCheckout();
+      await refuse(method);
+      expect(lastAlert()?.message).toBe(refusal.body.message);
+      expect(fakeBackend.requestsTo('GET', AVAILABILITY).map((r) => r.query)).toEqual([
+        { date: '2026-12-23' },
+      ]);
+      expect(screen.queryByText('Price: LKR 250.25')).toBeNull();
+      expect(screen.getByText('Price: LKR 500.25')).toBeOnTheScreen();
+      expect(screen.queryByText(/18:00 - 19:00/)).toBeNull();
+      expect(screen.getByText('Total: LKR 500.25')).toBeOnTheScreen();
+    },
+  );
+
+  it('books what is left on the next confirmation', async () => {
+    await openCheckout();
+    await refuse('Cash');
+    fakeBackend.on('POST', BOOK, { status: 201, body: { bookingId: 'b1' } });
+    fireEvent.press(confirmButton('Confirm Booking'));
+    await waitFor(() => expect(alertTitles()).toContain('Booking Successful'));
+    expect(fakeBackend.requestsTo('POST', BOOK)[1].body).toMatchObject({
+      selectedSlots: [SLOTS[1]],
+      totalPrice: 500.25,
+      amount: 500.25,
+    });
+  });
+
+  it.each([
+    ['a refusal of another kind', { status: 400, body: { message: 'Select at least one slot' } }],
+    ['a day that cannot be read again', { status: 409, body: { message: 'taken' } }, 500],
+  ])('keeps the selection after %s', async (_case, answer, dayStatus = 200) => {
+    fakeBackend.on('GET', AVAILABILITY, { status: dayStatus, body: { slots: AFTER } });
+    fakeBackend.on('POST', BOOK, answer);
+    await openCheckout();
+    fireEvent.press(confirmButton('Confirm Booking'));
+    await waitFor(() => expect(alertTitles()).toContain('Booking Failed'));
+    expect(screen.getByText('18:00 - 19:00')).toBeOnTheScreen();
+    expect(screen.getByText('Total: LKR 750.5')).toBeOnTheScreen();
+  });
+
+  it('back on the slot picker, the day is reloaded and the taken slot is no longer chosen', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 0) });
+    fakeBackend.on('GET', AVAILABILITY, { body: { slots: SLOTS } });
+    await renderApp('/make-reservation/c1', { user: TEST_USER });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('day-2026-12-23'));
+    const row = (start: string) => screen.getByRole('button', { name: new RegExp(`^${start} - `) });
+    await waitFor(() => expect(row('18:00')).toBeEnabled());
+    fireEvent.press(row('18:00'));
+    fireEvent.press(row('17:00'));
+    fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
+    await waitFor(() => expect(screen).toHavePathname('/checkout'));
+    await act(async () => undefined);
+
+    await refuse('Cash');
+    await act(async () => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/make-reservation/c1'));
+
+    expect(row('18:00')).toBeDisabled();
+    expect(row('18:00')).not.toBeSelected();
+    expect(row('17:00')).toBeSelected();
+    expect(within(screen.getByTestId('reservation-bar')).getByText('LKR 500.25')).toBeOnTheScreen();
   });
 });

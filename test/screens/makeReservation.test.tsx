@@ -5,6 +5,12 @@ import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
 
 const AVAILABILITY = '/users/courts/id/c1/availability';
 
+let mockScheme: 'light' | 'dark' = 'light';
+jest.mock('@/hooks/useColorScheme', () => ({ useColorScheme: () => mockScheme }));
+beforeEach(() => {
+  mockScheme = 'light';
+});
+
 type SlotFixture = {
   startTime: string;
   endTime: string;
@@ -142,6 +148,16 @@ describe('MakeReservation', () => {
     expect(screen.getByText('January 2027')).toBeOnTheScreen();
     expect(screen.getByText('17:00 - 18:00')).toBeOnTheScreen();
     expect(fakeBackend.requestsTo('GET', AVAILABILITY)).toHaveLength(1);
+  });
+
+  it.each([
+    ['light', '#ddd'],
+    ['dark', '#333'],
+  ] as const)('draws the bar under a %s line of %s', async (scheme, colour) => {
+    mockScheme = scheme;
+    slotsByDay({ '2026-12-22': TODAY_SLOTS });
+    await openReservation();
+    expect(screen.getByTestId('reservation-bar')).toHaveStyle({ borderTopColor: colour });
   });
 
   it('passes the selection, decimal total, court and day to checkout unchanged', async () => {

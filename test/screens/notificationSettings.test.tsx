@@ -153,6 +153,53 @@ describe('switches', () => {
   });
 });
 
+describe('after a restart', () => {
+  /** The service as the next run of the app makes it, reading what this run kept. */
+  function restartedService(): NotificationService {
+    let fresh!: typeof NotificationService;
+    jest.isolateModules(() => {
+      fresh = require('@/services/NotificationService').NotificationService;
+    });
+    return fresh.getInstance();
+  }
+
+  it.each([
+    ['one switch turned off', ['15 minutes before'], { ...ALL_ON, fifteenMinutes: false }],
+    [
+      'two turned off',
+      ['1 hour before', 'Booking confirmation'],
+      { ...ALL_ON, oneHour: false, bookingConfirmation: false },
+    ],
+  ])('keeps the switches as left: %s', async (_case, turnedOff, kept) => {
+    await openSettings();
+    await screen.findByText('Permissions Granted');
+    for (const label of turnedOff) {
+      await act(async () => fireEvent(switchNamed(label), 'valueChange', false));
+    }
+    screen.unmount();
+
+    const restarted = restartedService();
+    await restarted.initialize();
+    expect(restarted.getReminderSchedule()).toEqual(kept);
+  });
+
+  it('keeps "Disable" as all four off', async () => {
+    await openSettings();
+    await screen.findByText('Permissions Granted');
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Disable All Reminders' })),
+    );
+    await pressAlertButton('Disable Notifications', 'Disable');
+    await act(async () => undefined);
+    screen.unmount();
+
+    const restarted = restartedService();
+    await restarted.initialize();
+    expect(await restarted.scheduleMultipleReminders(inTwoHours('b9'))).toEqual([]);
+    expect(await restarted.sendBookingConfirmation(inTwoHours('b9'))).toBe('');
+  });
+});
+
 describe('alerts', () => {
   it.each([
     [

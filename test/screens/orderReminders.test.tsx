@@ -13,7 +13,7 @@ const NOW = new Date('2026-12-22T09:30:00.000Z');
 const START = { b1: '2026-12-24T11:30:00.000Z', b2: '2026-12-24T12:30:00.000Z' };
 type Id = keyof typeof START;
 
-const booking = (id: Id) => ({
+const booking = (id: Id, extra: Record<string, unknown> = {}) => ({
   _id: id,
   bookingId: id,
   orderId: 'o1',
@@ -24,12 +24,13 @@ const booking = (id: Id) => ({
   paymentStatus: 'Pending',
   paymentMethod: 'Cash',
   totalPrice: 500,
+  ...extra,
 });
 
 /** A service holding one two-slot cash order, cancelled booking by booking. */
-function serveOrder() {
+function serveOrder(extra: Record<string, unknown> = {}) {
   const live = new Set<Id>(['b1', 'b2']);
-  const held = () => [...live].map(booking);
+  const held = () => [...live].map((id) => booking(id, extra));
   fakeBackend.on('GET', '/users/courts/id/c1', { body: { _id: 'c1', name: 'Arena' } });
   fakeBackend.on('POST', '/users/courts/id/c1/book', {
     status: 201,
@@ -44,7 +45,10 @@ function serveOrder() {
     fakeBackend.on('DELETE', `/users/bookings/${id}`, () => {
       live.delete(id);
       return {
-        body: { message: 'Booking cancelled', bookings: [{ ...booking(id), status: 'cancelled' }] },
+        body: {
+          message: 'Booking cancelled',
+          bookings: [{ ...booking(id, extra), status: 'cancelled' }],
+        },
       };
     });
   }
@@ -83,6 +87,22 @@ async function cancel(hours: string) {
 
 const HOURS: Record<Id, string> = { b1: '5:00 PM - 6:00 PM', b2: '6:00 PM - 7:00 PM' };
 
+const ORDER_SLOTS = [
+  { startTime: '18:00', endTime: '19:00', price: 500 },
+  { startTime: '17:00', endTime: '18:00', price: 500 },
+];
+
+/** Books both slots for cash at checkout; the reminders land on 17:00. */
+async function bookOrder() {
+  const query = `selectedSlotsParam=${encodeURIComponent(JSON.stringify(ORDER_SLOTS))}&totalParam=1000&courtId=c1&date=2026-12-24`;
+  await renderApp(`/checkout?${query}`, { user: TEST_USER });
+  await act(async () => undefined);
+  await act(async () => undefined);
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm Booking' }));
+  await waitFor(() => expect(lastAlert()?.title).toBe('Booking Successful'));
+  expect(reminders()).toEqual(remindersOf('b1', [60, 30, 15]));
+}
+
 describe('a two-slot order: its reminders follow the slots still booked', () => {
   // The service lives for the whole run, as in the app.
   afterEach(() => NotificationService.getInstance().updateReminderSchedule(ALL_REMINDERS_ON));
@@ -93,17 +113,7 @@ describe('a two-slot order: its reminders follow the slots still booked', () => 
   ] as const)('cancelling %s', async (_case, first, second, carrier) => {
     serveOrder();
     jest.useFakeTimers({ now: NOW });
-    const slots = [
-      { startTime: '18:00', endTime: '19:00', price: 500 },
-      { startTime: '17:00', endTime: '18:00', price: 500 },
-    ];
-    const query = `selectedSlotsParam=${encodeURIComponent(JSON.stringify(slots))}&totalParam=1000&courtId=c1&date=2026-12-24`;
-    await renderApp(`/checkout?${query}`, { user: TEST_USER });
-    await act(async () => undefined);
-    await act(async () => undefined);
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm Booking' }));
-    await waitFor(() => expect(lastAlert()?.title).toBe('Booking Successful'));
-    expect(reminders()).toEqual(remindersOf('b1', [60, 30, 15]));
+    await bookOrder();
 
     // A type switched off stays off for the slot the reminders move to.
     await act(() =>
@@ -119,5 +129,22 @@ describe('a two-slot order: its reminders follow the slots still booked', () => 
       `/users/bookings/${first}`,
       `/users/bookings/${second}`,
     ]);
+  });
+
+  it('moving to 18:00 brings back the 60-minute reminder that already fired for 17:00', async () => {
+    // This court takes cancellations up to the start.
+    serveOrder({ cancellableUntil: START.b2 });
+    jest.useFakeTimers({ now: NOW });
+    await bookOrder();
+
+    // 16:10 on the day: the platform has shown and dropped 17:00's 60-minute reminder.
+    jest.setSystemTime(new Date('2026-12-24T10:40:00.000Z'));
+    notificationState.scheduled = notificationState.scheduled.filter(
+      (n) => (n.content.data as { reminderTime?: number }).reminderTime !== 60,
+    );
+    await act(async () => router.navigate('/recent-activities'));
+
+    await cancel(HOURS.b1);
+    expect(reminders()).toEqual(remindersOf('b2', [60, 30, 15]));
   });
 });

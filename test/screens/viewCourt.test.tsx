@@ -6,6 +6,12 @@ import { shownAlerts } from '@/test/support/alerts';
 import { deferred, fakeBackend, type FakeAnswer } from '@/test/support/fakeBackend';
 import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
 
+let mockScheme: 'light' | 'dark' = 'light';
+jest.mock('@/hooks/useColorScheme', () => ({ useColorScheme: () => mockScheme }));
+beforeEach(() => {
+  mockScheme = 'light';
+});
+
 const COURT = '/users/courts/id/c1';
 const PAGES = '/feedback/court/c1';
 const MINE = '/feedback/my-feedback/court/c1';
@@ -136,6 +142,16 @@ describe('ViewCourt', () => {
     expect(screen.getByTestId('reviews-loading')).toBeOnTheScreen();
     await press('Make Reservation');
     expect(screen).toHavePathname('/make-reservation/c1');
+  });
+
+  it.each([
+    ['light', '#ddd'],
+    ['dark', '#333'],
+  ] as const)('draws the reservation bar under a %s line of %s', async (scheme, colour) => {
+    mockScheme = scheme;
+    serve({ pages: { body: [] } });
+    await openCourt();
+    expect(screen.getByTestId('court-reservation-bar')).toHaveStyle({ borderTopColor: colour });
   });
 });
 

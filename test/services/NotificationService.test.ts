@@ -1,6 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { fakeNotificationsModule, notificationState } from '@/test/support/fakeNotifications';
 import {
   NotificationService,
+  REMINDER_SCHEDULE_KEY,
   type BookingReminder,
   type ReminderSchedule,
 } from '@/services/NotificationService';
@@ -398,5 +401,86 @@ describe('load and initialisation', () => {
 
     expect(console.log).toHaveBeenCalledWith('[NOTIFICATIONS] Initialization error:', boom);
     expect(notificationState.channels).toHaveProperty('booking-reminders');
+  });
+});
+
+describe('switches kept across starts', () => {
+  const SOME_OFF: ReminderSchedule = {
+    oneHour: false,
+    thirtyMinutes: true,
+    fifteenMinutes: true,
+    bookingConfirmation: false,
+  };
+
+  it('a start after a change reads the switches as they were left', async () => {
+    await service.updateReminderSchedule({ oneHour: false });
+    await service.updateReminderSchedule({ bookingConfirmation: false });
+
+    const restarted = freshLoad().getInstance();
+    await restarted.initialize();
+
+    expect(restarted.getReminderSchedule()).toEqual(SOME_OFF);
+  });
+
+  it('a booking made before the start has finished already follows them', async () => {
+    await service.updateReminderSchedule(SOME_OFF);
+    const restarted = freshLoad().getInstance();
+
+    expect(await restarted.sendBookingConfirmation(booking(120))).toBe('');
+    await restarted.scheduleMultipleReminders(booking(120));
+    expect(scheduledOffsets()).toEqual([30, 15]);
+  });
+
+  it.each<[string, string | null]>([
+    ['the first start', null],
+    ['a kept text that is not JSON', '{"oneHour":'],
+    ['a kept text that is no record', '"off"'],
+  ])('%s has every switch on', async (_case, kept) => {
+    if (kept !== null) await AsyncStorage.setItem(REMINDER_SCHEDULE_KEY, kept);
+    const restarted = freshLoad().getInstance();
+    await restarted.initialize();
+    expect(restarted.getReminderSchedule()).toEqual(ALL_ON);
+  });
+
+  it('a garbled field keeps its default, the readable ones are kept', async () => {
+    await AsyncStorage.setItem(
+      REMINDER_SCHEDULE_KEY,
+      '{"oneHour":"no","thirtyMinutes":false,"fifteenMinutes":null}',
+    );
+    const restarted = freshLoad().getInstance();
+    await restarted.initialize();
+    expect(restarted.getReminderSchedule()).toEqual({ ...ALL_ON, thirtyMinutes: false });
+  });
+
+  it('a store that cannot be read starts with every switch on', async () => {
+    const boom = new Error('storage unavailable');
+    (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(boom);
+    const restarted = freshLoad().getInstance();
+    await restarted.initialize();
+    expect(restarted.getReminderSchedule()).toEqual(ALL_ON);
+    expect(console.log).toHaveBeenCalledWith(
+      '[NOTIFICATIONS] Failed to read reminder settings:',
+      boom,
+    );
+  });
+
+  it('a change that cannot be kept still holds for the run', async () => {
+    const boom = new Error('storage full');
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(boom);
+    await service.updateReminderSchedule({ fifteenMinutes: false });
+    expect(service.getReminderSchedule()).toEqual({ ...ALL_ON, fifteenMinutes: false });
+    expect(console.log).toHaveBeenCalledWith(
+      '[NOTIFICATIONS] Failed to save reminder settings:',
+      boom,
+    );
+  });
+
+  it('a change made while the kept switches are still being read is not undone by them', async () => {
+    await service.updateReminderSchedule(SOME_OFF);
+    const restarted = freshLoad().getInstance();
+    const starting = restarted.initialize();
+    await restarted.updateReminderSchedule({ oneHour: true });
+    await starting;
+    expect(restarted.getReminderSchedule()).toEqual({ ...SOME_OFF, oneHour: true });
   });
 });

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { notifyManager } from '@tanstack/react-query';
 import { Alert, NativeModules } from 'react-native';
 
@@ -10,6 +11,9 @@ import { fakePayhereOfficial, payHereState } from './fakePayHere';
 jest.mock('expo-location', () => require('./fakeLocation').fakeLocationModule);
 jest.mock('expo-notifications', () => require('./fakeNotifications').fakeNotificationsModule);
 jest.mock('expo-calendar/legacy', () => require('./fakeCalendar').fakeCalendarModule);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 // Icon fonts load asynchronously and flood the output with act() warnings; a plain
 // view named after the glyph is all a test needs.
@@ -38,6 +42,8 @@ beforeEach(() => {
   notificationState.reset();
   calendarState.reset();
   payHereState.reset();
+  // Every test starts on a device with nothing kept from an earlier run.
+  void AsyncStorage.clear();
   global.fetch = fakeFetch as unknown as typeof fetch;
 });
 
