@@ -41,7 +41,7 @@ async function loadHomeLists(): Promise<HomeLists> {
   const Location = await loadLocation();
   const permission = await Location.requestForegroundPermissionsAsync();
   if (permission.status !== 'granted') {
-    log.warn('Permission to access location was denied');
+    log.info('Permission to access location was denied');
     throw new Error('Location refused');
   }
   const position = await Location.getCurrentPositionAsync({});

@@ -89,7 +89,7 @@ describe('HomeScreen', () => {
     await openHome();
 
     expect(fakeBackend.requestsTo('GET', NEARBY)).toEqual([]);
-    expect(console.warn).toHaveBeenCalledWith('Permission to access location was denied');
+    expect(console.log).toHaveBeenCalledWith('Permission to access location was denied');
     expect(screen.getAllByText('No courts found.')).toHaveLength(3);
   });
 
