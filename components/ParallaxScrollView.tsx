@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { headingProps } from '@/components/a11y';
@@ -54,7 +54,8 @@ function Frame({ title, firstName, onRefresh, reloadLabel, button, bottomInset, 
         extrapolate: 'extend',
       }),
       onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: true,
+        // The web has no native driver and warns when asked for it.
+        useNativeDriver: Platform.OS !== 'web',
       }),
     }),
     [scrollY],

@@ -1,13 +1,26 @@
+import { Platform } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { CardIconColours, CashIconColours } from '@/constants/Artwork';
 
 type Props = { size?: number };
 
+// The drawings stand beside their label, so screen readers skip them. react-native-svg
+// hands its props to the DOM on the web, which knows only aria-hidden, and to the native
+// view on phones, which reads each platform's own (there only View translates aria-hidden).
+function hidden() {
+  return Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
+}
+
 /** A banknote: the pay-at-the-venue choice. */
 export function CashIcon({ size = 48 }: Props) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 48 48" accessibilityElementsHidden>
+    <Svg width={size} height={size} viewBox="0 0 48 48" {...hidden()}>
       <Rect x={6} y={14} width={38} height={24} rx={3} fill={CashIconColours.backNote} />
       <Rect x={3} y={10} width={38} height={24} rx={3} fill={CashIconColours.frontNote} />
       <Rect
@@ -36,7 +49,7 @@ export function CashIcon({ size = 48 }: Props) {
 /** A bank card: the pay-now-by-card choice. */
 export function CardIcon({ size = 48 }: Props) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 48 48" accessibilityElementsHidden>
+    <Svg width={size} height={size} viewBox="0 0 48 48" {...hidden()}>
       <Rect x={4} y={10} width={40} height={28} rx={4} fill={CardIconColours.body} />
       <Rect x={4} y={16} width={40} height={5} fill={CardIconColours.stripe} />
       <Rect x={9} y={25} width={8} height={6} rx={1.2} fill={CardIconColours.chip} />

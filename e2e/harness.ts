@@ -1,7 +1,8 @@
 /**
- * Browser-test harness: the web export served by a tiny static server, the real
- * backend on a fresh database, and headless Debian chromium at a phone's size.
- * Every road file starts one with `startE2E()` in a `before` hook.
+ * Browser-test harness: the web export served by a tiny static server (or the app on
+ * Metro's development server), the real backend on a fresh database, and headless Debian
+ * chromium at a phone's size. Every road file starts one with `startE2E()` in a `before`
+ * hook.
  */
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -64,6 +65,10 @@ function serveStatic(dir: string, port: number): Promise<Server> {
   });
 }
 
+function closeServer(server: Server | undefined): Promise<void> {
+  return new Promise((resolve) => (server ? server.close(() => resolve()) : resolve()));
+}
+
 type Backend = { child: ChildProcess; log: () => string };
 
 function startBackend(env: Record<string, string>): Promise<Backend> {
@@ -102,6 +107,81 @@ function stopProcessGroup(child: ChildProcess): Promise<void> {
   });
 }
 
+type DevServer = { child: ChildProcess; log: () => string; cacheDir: string };
+
+// A cold bundle on a busy machine takes a minute or more; a dev server still silent after
+// this has hung.
+const DEV_SERVER_START_MS = 300_000;
+
+/**
+ * Metro's development server for the web, as `npm start` runs it: React's development
+ * build, its warnings and the error toast. Resolves once the entry bundle is built, so
+ * that the first page does not wait on the bundler.
+ */
+async function startDevServer(port: number, apiPort: number): Promise<DevServer> {
+  // A cache of its own, so that bundlers running side by side leave each other's alone.
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'playden-e2e-metro-'));
+  const child = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['start', '--port', String(port)],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        // No file watching and no prompts.
+        CI: '1',
+        EXPO_PUBLIC_API_URL: `http://localhost:${apiPort}`,
+        // The dev server would otherwise rewrite the committed tsconfig.json.
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        TMPDIR: cacheDir,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    },
+  );
+  let output = '';
+  const log = () => output;
+  const server = { child, log, cacheDir };
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`the dev server did not start:\n${output}`)),
+        DEV_SERVER_START_MS,
+      );
+      timer.unref();
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString();
+        if (!output.includes(`Waiting on http://localhost:${port}`)) return;
+        clearTimeout(timer);
+        resolve();
+      };
+      child.stdout?.on('data', onData);
+      child.stderr?.on('data', onData);
+      child.once('error', reject);
+      child.once('exit', (code) =>
+        reject(new Error(`the dev server stopped during start (exit ${code}):\n${output}`)),
+      );
+    });
+    const signal = AbortSignal.timeout(DEV_SERVER_START_MS);
+    const page = await (await fetch(`http://localhost:${port}/`, { signal })).text();
+    const entry = /<script src="([^"]+)"/.exec(page)?.[1];
+    if (!entry) throw new Error(`the dev server's page names no bundle:\n${page}`);
+    const bundle = await fetch(new URL(entry, `http://localhost:${port}`), { signal });
+    if (!bundle.ok)
+      throw new Error(`the dev server could not bundle the app (${bundle.status}):\n${output}`);
+    await bundle.arrayBuffer();
+  } catch (error) {
+    await stopDevServer(server);
+    throw error;
+  }
+  return server;
+}
+
+async function stopDevServer(server: DevServer) {
+  await stopProcessGroup(server.child);
+  rmSync(server.cacheDir, { recursive: true, force: true });
+}
+
 /** The build for this run: the one scripts/test.mjs made, or a fresh one. */
 async function webBuild(): Promise<{ dir: string; apiPort: number; owned: boolean }> {
   const dir = process.env.E2E_WEB_BUILD;
@@ -128,11 +208,16 @@ export type E2E = {
   stop(): Promise<void>;
 };
 
-export async function startE2E(): Promise<E2E> {
+/**
+ * Starts the backend and chromium with the app served from the web export, or with
+ * `devServer` from Metro's development server, as `npm start` serves it.
+ */
+export async function startE2E({ devServer = false } = {}): Promise<E2E> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(`chromium not found. ${CHROMIUM_HINT}`);
 
-  const build = await webBuild();
+  // The dev server bundles on request, with the backend's address it was started with.
+  const build = devServer ? { dir: '', apiPort: await freePort(), owned: false } : await webBuild();
   // The backend's port is free until it starts, so a free port may be that one.
   let webPort = await freePort();
   while (webPort === build.apiPort) webPort = await freePort();
@@ -150,10 +235,12 @@ export async function startE2E(): Promise<E2E> {
     // The roads sign in many players from one address.
     LIMITS_OFF: '1',
   });
-  let web: Server;
+  let web: Server | undefined;
+  let dev: DevServer | undefined;
   let browser: Browser;
   try {
-    web = await serveStatic(build.dir, webPort);
+    if (devServer) dev = await startDevServer(webPort, build.apiPort);
+    else web = await serveStatic(build.dir, webPort);
     browser = await chromium.launch({
       executablePath,
       headless: true,
@@ -166,8 +253,10 @@ export async function startE2E(): Promise<E2E> {
       ],
     });
   } catch (error) {
-    // Nothing would stop the backend otherwise, and it would hold the port for the next file.
+    // Nothing would stop them otherwise, and they would hold their ports for the next file.
     await stopProcessGroup(backend.child);
+    await closeServer(web);
+    if (dev) await stopDevServer(dev);
     throw error;
   }
   const db = new Database(dbPath);
@@ -206,6 +295,7 @@ export async function startE2E(): Promise<E2E> {
       if (run.consoleErrors.length)
         console.log(`[e2e] console errors:\n${run.consoleErrors.join('\n')}`);
       console.log(`[e2e] backend log (tail):\n${backend.log().slice(-3000)}`);
+      if (dev) console.log(`[e2e] dev server log (tail):\n${dev.log().slice(-3000)}`);
       throw error;
     } finally {
       await context.close();
@@ -214,7 +304,8 @@ export async function startE2E(): Promise<E2E> {
 
   async function stop() {
     await browser.close().catch(() => undefined);
-    await new Promise((resolve) => web.close(resolve));
+    await closeServer(web);
+    if (dev) await stopDevServer(dev);
     db.close();
     await stopProcessGroup(backend.child);
     rmSync(dataDir, { recursive: true, force: true });
@@ -276,9 +367,11 @@ export async function waitForTabs(page: Page) {
  * out it takes the clicks, and on closing it hands the focus back to where it was.
  */
 export async function waitForIdle(page: Page) {
-  await page
+  // A screen whose code is still coming shows its own spinner beside the veil.
+  const busy = page
     .getByRole('progressbar', { name: 'Loading', exact: true })
-    .waitFor({ state: 'hidden' });
+    .filter({ visible: true });
+  while ((await busy.count()) > 0) await busy.first().waitFor({ state: 'hidden' });
 }
 
 /**

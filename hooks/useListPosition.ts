@@ -9,7 +9,7 @@ async function getLocation(): Promise<Position | null> {
     const Location = await loadLocation();
     const permission = await Location.requestForegroundPermissionsAsync();
     if (permission.status !== 'granted') {
-      log.warn('Permission denied. Using default location.');
+      log.info('Permission denied. Using default location.');
       return { ...DEFAULT_LOCATION };
     }
     const current = await Location.getCurrentPositionAsync({});

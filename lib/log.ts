@@ -1,9 +1,11 @@
 /**
  * The app's one way to write a log line. `info`, `warn` and `error` carry the lines the
  * app defines (tagged, e.g. "[NOTIFICATIONS] …"); `debug` carries development dumps and
- * writes nothing in a production build. Whatever the level, codes, session ids and phone
- * numbers never reach the output: such fields are masked and phone numbers in texts are
- * hidden.
+ * writes nothing in a production build. A failure the app expects and handles (a refused
+ * position, a declined card, a request that failed) is `info`: in a development build a
+ * warning or an error raises a toast over the screen, which is for faults of the app.
+ * Whatever the level, codes, session ids and phone numbers never reach the output: such
+ * fields are masked and phone numbers in texts are hidden.
  */
 
 export const HIDDEN = '[hidden]';

@@ -164,6 +164,7 @@ async function browserTests() {
   const { buildWeb, findChromium, freePort, CHROMIUM_HINT } = await import('../e2e/web.mjs');
   if (findChromium()) {
     // One export for every road file; they run one after another against its backend port.
+    // The development-server roads bundle for themselves.
     const apiPort = await freePort();
     try {
       env.E2E_WEB_BUILD = await buildWeb(apiPort);

@@ -149,7 +149,7 @@ export function usePayBooking() {
         throw error;
       }
       if (outcome.kind === 'paid') log.info('[PH] Payment Completed', outcome.result);
-      else if (outcome.kind === 'failed') log.error('[PH] PayHere Error:', outcome.error);
+      else if (outcome.kind === 'failed') log.info('[PH] PayHere Error:', outcome.error);
       else log.info('[PH] Payment Dismissed');
       return outcome;
     },

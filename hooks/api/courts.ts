@@ -50,7 +50,7 @@ async function homePosition(): Promise<Position & { around: HomePosition }> {
     const Location = await loadLocation();
     const permission = await Location.requestForegroundPermissionsAsync();
     if (permission.status !== 'granted') {
-      log.warn('Permission to access location was denied');
+      log.info('Permission to access location was denied');
       return { ...DEFAULT_LOCATION, around: 'refused' };
     }
     const position = await Location.getCurrentPositionAsync({});

@@ -89,7 +89,7 @@ describe('HomeScreen', () => {
       () => {
         locationState.permission = 'denied';
       },
-      () => expect(console.warn).toHaveBeenCalledWith('Permission to access location was denied'),
+      () => expect(console.log).toHaveBeenCalledWith('Permission to access location was denied'),
       'Location is off, so these courts are around Colombo. Allow location for Playden in Settings, then pull down to refresh.',
     ],
     [
