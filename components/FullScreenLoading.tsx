@@ -1,11 +1,18 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Modal } from '@/components/ui/Modal';
 import { usePalette } from '@/hooks/usePalette';
 
 export function FullScreenLoading({ visible }: { visible: boolean }) {
   const palette = usePalette();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      aria-label="Loading"
+    >
       <View
         style={[styles.veil, { backgroundColor: palette.veil }]}
         accessibilityRole="progressbar"
