@@ -68,10 +68,11 @@ describe('ViewCourt', () => {
     expect(tiles).toEqual(['Futsal', 'Badminton']);
   });
 
-  it('falls back to 4.5, 0 Bookings and "No address", and an unknown sport gets the help glyph', async () => {
+  it('shows New for a court without reviews, 0 Bookings and "No address", and an unknown sport gets the help glyph', async () => {
     serve({ court: { body: { courtId: 'c1', name: 'Bare', sports: { tennis: true } } } });
     await openCourt();
-    expect(screen.getByText('4.5')).toBeOnTheScreen();
+    expect(screen.getByText('New')).toBeOnTheScreen();
+    expect(screen.queryByText('4.5')).toBeNull();
     expect(screen.getByText('0 Bookings')).toBeOnTheScreen();
     expect(screen.getByText('No address')).toBeOnTheScreen();
     expect(screen.getByText('Tennis')).toBeOnTheScreen();
