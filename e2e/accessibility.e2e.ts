@@ -33,6 +33,7 @@ import {
   onTop,
   pathIs,
   profileRow,
+  shot,
   signUp,
   skipWithoutChromium,
   startE2E,
@@ -354,6 +355,54 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
         await close();
       }
       assert.deepEqual(found, Object.fromEntries(dialogs.map(({ name }) => [name, []])));
+    });
+  });
+
+  it("keeps every court's name whole on its page, wrapping beside the avatar", async () => {
+    await e2e.withPage('a11y-court-titles', async (page) => {
+      await signUp(page, newLocalNumber(), {
+        firstName: 'Kasun',
+        lastName: 'Rajapaksa',
+        email: 'kasun@example.lk',
+      });
+      const courts = e2e.db
+        .prepare('SELECT court_id AS courtId, name FROM courts ORDER BY length(name) DESC')
+        .all() as { courtId: string; name: string }[];
+      const faults: string[] = [];
+      for (const [index, { courtId, name }] of courts.entries()) {
+        await page.goto(`/view-court/${courtId}`);
+        const title = onTop(page.getByRole('heading', { level: 1, name, exact: true }));
+        await title.waitFor();
+        const avatar = onTop(page.getByLabel('Signed in as Kasun', { exact: true }));
+        const found = await title.evaluate(
+          (heading, ring) => {
+            const own = heading.getBoundingClientRect();
+            const beside = ring!.getBoundingClientRect();
+            const range = document.createRange();
+            range.selectNodeContents(heading);
+            const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+            return {
+              clipped:
+                heading.scrollHeight > heading.clientHeight + 1 ||
+                heading.scrollWidth > heading.clientWidth + 1,
+              lines: tops.size,
+              // The avatar shares the title's row when their boxes overlap from top to bottom.
+              avatarBeside: beside.top < own.bottom && beside.bottom > own.top,
+              inView: own.left >= 0 && own.right <= window.innerWidth && own.top >= 0,
+            };
+          },
+          await avatar.elementHandle(),
+        );
+        if (found.clipped) faults.push(`${name}: the title is cut`);
+        if (!found.avatarBeside) faults.push(`${name}: the avatar left the title's row`);
+        if (!found.inView) faults.push(`${name}: the title runs out of the screen`);
+        // The longest name, on two lines: how the header looks when it wraps.
+        if (index === 0) {
+          assert.equal(found.lines, 2, `${name} wraps onto a second line`);
+          await shot(page, 'court-title-long');
+        }
+      }
+      assert.deepEqual(faults, []);
     });
   });
 
