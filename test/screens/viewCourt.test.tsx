@@ -82,13 +82,20 @@ describe('ViewCourt', () => {
   it.each([
     ['an unknown id', { status: 404, body: { message: 'Court not found' } }],
     ['a failing service', { status: 500 }],
-  ])('shows "Court not found." and no reservation bar for %s', async (_case, court: FakeAnswer) => {
-    serve({ court });
-    await openCourt();
-    expect(screen.getByText('Court not found.')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Make Reservation' })).toBeNull();
-    expect(console.log).toHaveBeenCalledWith('Error fetching court:', expect.anything());
-  });
+  ])(
+    'shows "Court not found." and no reservation bar for %s, and leads home',
+    async (_case, court: FakeAnswer) => {
+      serve({ court });
+      await openCourt();
+      expect(screen.getByText('Court not found.')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Make Reservation' })).toBeNull();
+      expect(console.log).toHaveBeenCalledWith('Error fetching court:', expect.anything());
+
+      await press('Go to Home');
+      expect(screen).toHavePathname('/');
+      expect(screen.queryByText('Court not found.')).toBeNull();
+    },
+  );
 
   it('opens the maps app at the court with its name encoded', async () => {
     serve();
