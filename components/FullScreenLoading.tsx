@@ -11,7 +11,8 @@ export function FullScreenLoading({ visible }: { visible: boolean }) {
       transparent
       animationType="fade"
       statusBarTranslucent
-      aria-label="Loading"
+      // The browser's layer is a dialog, which needs a name; the veil's spinner is "Loading".
+      aria-label="Please wait"
     >
       <View
         style={[styles.veil, { backgroundColor: palette.veil }]}
