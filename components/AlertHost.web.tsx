@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Modal } from '@/components/ui/Modal';
 import { useSystemPalette } from '@/hooks/usePalette';
 import { answerAlert, subscribeAlerts, type QueuedAlert } from '@/services/alertQueue';
 
@@ -13,13 +14,10 @@ export function AlertHost() {
   const current = alerts[0];
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="fade" aria-label={current.title}>
+    // The layer itself is the alert dialog, named by its title.
+    <Modal transparent visible animationType="fade" role="alertdialog" aria-label={current.title}>
       <View style={[styles.veil, { backgroundColor: palette.veil }]}>
-        <View
-          role="alertdialog"
-          aria-label={current.title}
-          style={[styles.dialog, { backgroundColor: palette.background }]}
-        >
+        <View style={[styles.dialog, { backgroundColor: palette.background }]}>
           <Text style={[styles.title, { color: palette.text }]}>{current.title}</Text>
           {current.message ? (
             <Text style={[styles.message, { color: palette.text }]}>{current.message}</Text>

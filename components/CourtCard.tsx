@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { wordBreak } from '@/components/a11y';
 import { overlay } from '@/components/courtCardOverlay';
 import { BookingLogo } from '@/components/logos/BookingLogo';
 import { LocationLogo } from '@/components/logos/LocationLogo';
@@ -14,7 +15,8 @@ type Props = {
   title: string;
   bookingCount: number;
   distance: string;
-  rating: number;
+  /** The rating as shown: its shortest decimal form, or "New". */
+  rating: string;
   /** A picture path on the service, or a built-in placeholder picture. */
   image: string | number | ImageSource;
 };
@@ -52,19 +54,24 @@ export function CourtCard({ title, bookingCount, distance, rating, image }: Prop
       />
       <Text style={[overlay.title, { color: palette.onPicture }]} numberOfLines={2}>
         {title}
+        {wordBreak}
       </Text>
       <View style={styles.footer}>
         <View style={styles.group}>
           <BookingLogo />
-          <Text style={[styles.figure, { color: palette.onPicture }]}>{String(bookingCount)}</Text>
+          <Text
+            style={[styles.figure, { color: palette.onPicture }]}
+          >{`${bookingCount}${wordBreak}`}</Text>
         </View>
         <View style={styles.group}>
           <LocationLogo size={20} />
-          <Text style={[styles.figure, { color: palette.onPicture }]}>{`${distance} km`}</Text>
+          <Text
+            style={[styles.figure, { color: palette.onPicture }]}
+          >{`${distance} km${wordBreak}`}</Text>
         </View>
         <View style={styles.group}>
           <RatingLogo />
-          <Text style={[styles.figure, { color: palette.onPicture }]}>{String(rating)}</Text>
+          <Text style={[styles.figure, { color: palette.onPicture }]}>{rating}</Text>
         </View>
       </View>
     </View>

@@ -23,11 +23,7 @@ export function CourtRows({ courts }: { courts: Court[] }) {
           <Pressable
             key={court._id ?? `${court.courtId}-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={courtCardName(inputs.title, {
-              distance: inputs.distance,
-              bookings: inputs.bookingCount,
-              rating: inputs.rating,
-            })}
+            accessibilityLabel={courtCardName(inputs)}
             onPress={() =>
               router.push({ pathname: '/view-court/[id]', params: { id: court.courtId } })
             }

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps, roomyTarget } from '@/components/a11y';
 import { Ionicons } from '@/components/ui/icons';
+import { Modal } from '@/components/ui/Modal';
 import { usePalette } from '@/hooks/usePalette';
 
 type Props = {

@@ -1,11 +1,19 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Modal } from '@/components/ui/Modal';
 import { usePalette } from '@/hooks/usePalette';
 
 export function FullScreenLoading({ visible }: { visible: boolean }) {
   const palette = usePalette();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      // The browser's layer is a dialog, which needs a name; the veil's spinner is "Loading".
+      aria-label="Please wait"
+    >
       <View
         style={[styles.veil, { backgroundColor: palette.veil }]}
         accessibilityRole="progressbar"

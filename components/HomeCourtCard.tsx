@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontScaleCap } from '@/components/a11y';
-import { courtCardName } from '@/lib/courts';
+import { fontScaleCap, wordBreak } from '@/components/a11y';
 import { overlay } from '@/components/courtCardOverlay';
 import { BookingLogo } from '@/components/logos/BookingLogo';
 import { LocationLogo } from '@/components/logos/LocationLogo';
 import { RatingLogo } from '@/components/logos/RatingLogo';
 import { Picture } from '@/components/ui/Picture';
 import { usePalette } from '@/hooks/usePalette';
+import { homeCardName } from '@/lib/courts';
 
 type Props = {
   title: string;
@@ -53,11 +53,7 @@ export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={courtCardName(title, {
-        distance: type === 'location' ? unit : undefined,
-        bookings: type === 'booking' ? unit : undefined,
-        rating: type === 'location' || type === 'booking' ? undefined : unit,
-      })}
+      accessibilityLabel={homeCardName(title, type, unit)}
       onPress={onPress}
       style={[styles.frame, { borderColor: palette.cardFrame }]}
     >
@@ -88,6 +84,7 @@ export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
           numberOfLines={3}
         >
           {title}
+          {wordBreak}
         </Text>
         <View style={[styles.tag, { backgroundColor: palette.pictureTag }]}>
           <Tag type={type} unit={unit} />

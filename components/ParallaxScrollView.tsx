@@ -134,19 +134,33 @@ export default ParallaxScrollView;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // Where the title and the controls beside it do not fit one line (zoom, large text),
-  // the controls go under the title instead of over it.
+  // The controls go under the title only where its longest word and they do not fit one
+  // line (zoom, large text). A long name wraps beside them instead.
   header: {
     minHeight: HEADER_HEIGHT,
     paddingHorizontal: 20,
+    paddingVertical: 8,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignContent: 'center',
     rowGap: 8,
+    columnGap: 12,
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  // Sized from nothing and grown into the room the controls leave, so that the whole
+  // title does not claim a line of its own; in browsers 'auto' keeps its longest word
+  // as the least width, which is what sends the controls under it when even that is
+  // too wide. Phones measure the wrapped title in the width it gets, so it is not cut.
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 'auto',
+  },
   title: { fontSize: 24, fontWeight: 'bold', flexShrink: 1 },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Modal } from '@/components/ui/Modal';
 import { usePalette } from '@/hooks/usePalette';
 import { holdLeft } from '@/lib/payhere';
 import {

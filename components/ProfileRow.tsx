@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { wordBreak } from '@/components/a11y';
 import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
 
@@ -34,8 +35,7 @@ export function ProfileRow({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       accessibilityState={{ disabled, busy }}
       style={({ pressed }) => [
         styles.row,
@@ -47,7 +47,10 @@ export function ProfileRow({
         <Ionicons name={icon} size={20} color={palette.onPrimary} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+        <Text style={[styles.title, { color: palette.text }]}>
+          {title}
+          {wordBreak}
+        </Text>
         {subtitle ? (
           <Text style={[styles.subtitle, { color: palette.placeholder }]}>{subtitle}</Text>
         ) : null}

@@ -1,18 +1,11 @@
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { headingProps, radioKeys, radioProps, roomyTarget } from '@/components/a11y';
 import { Button } from '@/components/Button';
 import { TextArea, TextBox } from '@/components/TextBox';
 import { Ionicons } from '@/components/ui/icons';
+import { Modal } from '@/components/ui/Modal';
 import { usePalette } from '@/hooks/usePalette';
 import { TICKET_CATEGORIES, TICKET_PRIORITIES, type TicketForm as Form } from '@/lib/support';
 

@@ -33,6 +33,14 @@ export function radioProps(checked: boolean, disabled = false) {
   } as const;
 }
 
+/**
+ * A space after a text that sits beside other texts in one control, where the control's
+ * name repeats them. Browsers part blocks when they name a control, but axe's label
+ * check runs the texts together ("Arena" and "12" read "Arena12") and then finds them
+ * missing from the name. Phones need none.
+ */
+export const wordBreak = web ? ' ' : '';
+
 /** Hidden from screen readers: decoration, or a picture the control's name already says. */
 export const decorative = { 'aria-hidden': true } as const;
 

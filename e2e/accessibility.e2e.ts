@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   audit,
+  auditOnArrival,
   hiddenStops,
   largeTextFaults,
   radioWalk,
@@ -17,11 +18,14 @@ import {
 } from './accessibility';
 import { nearestCourt, tomorrowInColombo, type Court } from './bookings';
 import {
+  answerAlert,
   courtCardName,
   nextFrames,
   newLocalNumber,
   onTop,
   pathIs,
+  profileRow,
+  shot,
   signUp,
   skipWithoutChromium,
   startE2E,
@@ -66,6 +70,144 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
         (f) => `${f.screen} (${f.look}): ${f.rule} [${f.impact}] ${f.nodes.join(' | ')}`,
       );
       assert.deepEqual({ findings: report, small }, { findings: [], small: [] });
+    });
+  });
+
+  it('gives every dialog its role from its first frame, axe finding nothing there', async () => {
+    await e2e.withPage('a11y-dialog-arrival', async (page) => {
+      await signUp(page, newLocalNumber(), {
+        firstName: 'Tharindu',
+        lastName: 'Bandara',
+        email: 'tharindu@example.lk',
+      });
+      const dialog = (name: string) => page.getByRole('dialog', { name, exact: true });
+      const closeDialog = async (name: string) => {
+        await dialog(name).getByRole('button', { name: 'Close', exact: true }).click();
+        await dialog(name).waitFor({ state: 'detached' });
+      };
+      const press = (name: string | RegExp) => () =>
+        onTop(page.getByRole('button', { name, exact: typeof name === 'string' })).click();
+      const nothing = async () => undefined;
+      // Each dialog of the roads: the way to it, what brings it up, how it goes away. The
+      // "Error" alert comes up over the open review dialog, which stays shown beneath it.
+      const dialogs: {
+        name: string;
+        before?: () => Promise<unknown>;
+        open: () => Promise<unknown>;
+        close: () => Promise<unknown>;
+      }[] = [
+        {
+          name: 'Logout',
+          before: () => openTab(page, 'Profile'),
+          open: press(/^Logout, /),
+          close: () => answerAlert(page, 'Logout', 'Cancel'),
+        },
+        {
+          name: 'Create Support Ticket',
+          before: async () => {
+            await openTab(page, 'Help & Support');
+            await onTop(page.getByText('No support tickets yet')).waitFor();
+          },
+          open: press('Create New Ticket'),
+          close: () => closeDialog('Create Support Ticket'),
+        },
+        {
+          name: 'Sort Reviews',
+          before: async () => {
+            await openTab(page, 'Home');
+            await homeLoaded(page);
+            await onTop(page.getByRole('button', { name: courtCardName(court.name) })).click();
+            await page.waitForURL(pathIs(`/view-court/${court.courtId}`));
+            await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
+          },
+          open: press(/^Sort Reviews/),
+          close: () => closeDialog('Sort Reviews'),
+        },
+        { name: 'Write a Review', open: press('Write a Review'), close: nothing },
+        {
+          name: 'Error',
+          open: () =>
+            dialog('Write a Review').getByRole('button', { name: 'Submit', exact: true }).click(),
+          close: async () => {
+            await answerAlert(page, 'Error', 'OK', 'Please enter your comments');
+            await closeDialog('Write a Review');
+          },
+        },
+        {
+          name: 'Confirmation',
+          before: async () => {
+            await press('Make Reservation')();
+            await page.waitForURL(pathIs(`/make-reservation/${court.courtId}`));
+            await page.getByLabel('Loading slots', { exact: true }).waitFor({ state: 'hidden' });
+            await pickTomorrowSlot(page, tomorrowInColombo(), '11:00');
+            await press('Checkout')();
+            await page.waitForURL(pathIs('/checkout'));
+            await onTop(page.getByRole('radio', { name: 'Card', exact: true })).click();
+          },
+          open: press('Confirm & Pay'),
+          close: nothing,
+        },
+        {
+          name: 'PayHere sandbox payment',
+          open: () => answerAlert(page, 'Confirmation', 'Confirm Booking'),
+          close: nothing,
+        },
+      ];
+      const found: Record<string, string[]> = {};
+      for (const { name, before, open, close } of dialogs) {
+        await before?.();
+        found[name] = await auditOnArrival(page, name, open);
+        await close();
+      }
+      assert.deepEqual(found, Object.fromEntries(dialogs.map(({ name }) => [name, []])));
+    });
+  });
+
+  it("keeps every court's name whole on its page, wrapping beside the avatar", async () => {
+    await e2e.withPage('a11y-court-titles', async (page) => {
+      await signUp(page, newLocalNumber(), {
+        firstName: 'Kasun',
+        lastName: 'Rajapaksa',
+        email: 'kasun@example.lk',
+      });
+      const courts = e2e.db
+        .prepare('SELECT court_id AS courtId, name FROM courts ORDER BY length(name) DESC')
+        .all() as { courtId: string; name: string }[];
+      const faults: string[] = [];
+      for (const [index, { courtId, name }] of courts.entries()) {
+        await page.goto(`/view-court/${courtId}`);
+        const title = onTop(page.getByRole('heading', { level: 1, name, exact: true }));
+        await title.waitFor();
+        const avatar = onTop(page.getByLabel('Signed in as Kasun', { exact: true }));
+        const found = await title.evaluate(
+          (heading, ring) => {
+            const own = heading.getBoundingClientRect();
+            const beside = ring!.getBoundingClientRect();
+            const range = document.createRange();
+            range.selectNodeContents(heading);
+            const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+            return {
+              clipped:
+                heading.scrollHeight > heading.clientHeight + 1 ||
+                heading.scrollWidth > heading.clientWidth + 1,
+              lines: tops.size,
+              // The avatar shares the title's row when their boxes overlap from top to bottom.
+              avatarBeside: beside.top < own.bottom && beside.bottom > own.top,
+              inView: own.left >= 0 && own.right <= window.innerWidth && own.top >= 0,
+            };
+          },
+          await avatar.elementHandle(),
+        );
+        if (found.clipped) faults.push(`${name}: the title is cut`);
+        if (!found.avatarBeside) faults.push(`${name}: the avatar left the title's row`);
+        if (!found.inView) faults.push(`${name}: the title runs out of the screen`);
+        // The longest name, on two lines: how the header looks when it wraps.
+        if (index === 0) {
+          assert.equal(found.lines, 2, `${name} wraps onto a second line`);
+          await shot(page, 'court-title-long');
+        }
+      }
+      assert.deepEqual(faults, []);
     });
   });
 

@@ -1,5 +1,6 @@
 /** Steps of the accessibility roads: axe audits, target sizes, keyboard walks, zoomed shots. */
 import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
@@ -67,6 +68,63 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
   await page.emulateMedia({ colorScheme: 'light', contrast: 'no-preference' });
   await nextFrames(page);
   return findings;
+}
+
+/**
+ * What is wrong with the modal layers in the very frame in which the layer named `name`
+ * enters the page, before its opening animation or any later render has run: each
+ * aria-modal layer without a dialog role, then axe's findings on the layers (the new
+ * one and any it covers). `open` is what brings the layer up. Colour contrast is left
+ * out: a fading layer's texts are still half drawn.
+ */
+export async function auditOnArrival(
+  page: Page,
+  name: string,
+  open: () => Promise<unknown>,
+): Promise<string[]> {
+  await page.evaluate(axe.source);
+  await page.evaluate(
+    ({ name, skipped }) => {
+      type Axe = typeof import('axe-core');
+      const holder = window as unknown as { axe: Axe; __arrival?: Promise<string[]> };
+      const selector = `[aria-modal="true"][aria-label="${name}"]`;
+      const there = new Set(Array.from(document.querySelectorAll(selector)));
+      holder.__arrival = new Promise((resolve, reject) => {
+        const observer = new MutationObserver(() => {
+          const arrived = Array.from(document.querySelectorAll(selector)).some(
+            (layer) => !there.has(layer),
+          );
+          if (!arrived) return;
+          observer.disconnect();
+          // Read now: axe reads the page as it runs, by when a late role may have come.
+          const layers = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+          const roleless = layers
+            .filter(
+              (layer) => !['dialog', 'alertdialog'].includes(layer.getAttribute('role') ?? ''),
+            )
+            .map((layer) => `no dialog role on "${layer.getAttribute('aria-label') ?? ''}"`);
+          const rules = Object.fromEntries(skipped.map((rule) => [rule, { enabled: false }]));
+          holder.axe
+            .run(layers, { rules })
+            .then(
+              (result) =>
+                resolve([
+                  ...roleless,
+                  ...result.violations.map(
+                    (v) =>
+                      `${v.id} [${v.impact}] ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
+                  ),
+                ]),
+              reject,
+            );
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      });
+    },
+    { name, skipped: [...SKIPPED_RULES, 'color-contrast'] },
+  );
+  await open();
+  return page.evaluate(() => (window as unknown as { __arrival: Promise<string[]> }).__arrival);
 }
 
 /** Every control of the screen on top smaller than 44 × 44 CSS pixels, by name and size. */

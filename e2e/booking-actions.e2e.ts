@@ -14,6 +14,7 @@ import {
   normalised,
   onTop,
   pathIs,
+  profileRow,
   requestCode,
   shot,
   signUp,
@@ -42,7 +43,7 @@ async function inDark(
 async function openRecentActivities(page: Page) {
   await page.getByRole('tab', { name: /Profile/ }).click();
   await page.waitForURL(pathIs('/profile'));
-  await onTop(page.getByRole('button', { name: 'Recent Activities', exact: true })).click();
+  await profileRow(page, 'Recent Activities').click();
   await page.waitForURL(pathIs('/recent-activities'));
   await onTop(page.getByRole('tab', { name: 'Upcoming', selected: true })).waitFor();
 }

@@ -8,6 +8,7 @@ import {
   normalised,
   onTop,
   pathIs,
+  profileRow,
   shot,
   signUp,
   skipWithoutChromium,
@@ -113,7 +114,7 @@ describe('bookings roads', { skip: skipWithoutChromium() }, () => {
 
       await page.getByRole('tab', { name: /Profile/ }).click();
       await page.waitForURL(pathIs('/profile'));
-      await onTop(page.getByRole('button', { name: 'Recent Activities', exact: true })).click();
+      await profileRow(page, 'Recent Activities').click();
       await page.waitForURL(pathIs('/recent-activities'));
       await onTop(page.getByRole('tab', { name: 'Upcoming', selected: true })).waitFor();
       await expectBookingCard(

@@ -345,9 +345,16 @@ export async function answerAlert(page: Page, title: string, button: string, mes
   await dialog.waitFor({ state: 'detached' });
 }
 
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** The name of a court's card: the court's name, then the figures the card shows. */
 export function courtCardName(court: string): RegExp {
-  return new RegExp(`^${court.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
+  return new RegExp(`^${literal(court)}, `);
+}
+
+/** A row of the profile tab, whose name is its title and then its subtitle. */
+export function profileRow(page: Page, title: string): Locator {
+  return onTop(page.getByRole('button', { name: new RegExp(`^${literal(title)}, `) }));
 }
 
 export function pathIs(pathname: string) {

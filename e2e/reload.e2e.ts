@@ -7,6 +7,7 @@ import {
   newLocalNumber,
   onTop,
   pathIs,
+  profileRow,
   shot,
   signUp,
   skipWithoutChromium,
@@ -128,7 +129,7 @@ describe('reloading where the web has no pull gesture', { skip: skipWithoutChrom
       );
 
       await page.getByRole('tab', { name: /Profile/ }).click();
-      await onTop(page.getByRole('button', { name: 'Recent Activities', exact: true })).click();
+      await profileRow(page, 'Recent Activities').click();
       await page.waitForURL(pathIs('/recent-activities'));
       await activityCards(page, court.name).first().waitFor();
       assert.equal(await activityCards(page, court.name).count(), 1);

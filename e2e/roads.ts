@@ -17,6 +17,7 @@ import {
   newLocalNumber,
   onTop,
   pathIs,
+  profileRow,
   typeInto,
   waitForIdle,
   waitForTabs,
@@ -186,14 +187,14 @@ export async function walkTheRoads(
     ['Privacy Policy', 'privacy', '/privacy-policy'],
     ['About Us', 'about', '/about-us'],
   ] as const) {
-    await onTop(page.getByRole('button', { name: row, exact: true })).click();
+    await profileRow(page, row).click();
     await page.waitForURL(pathIs(path));
     await waitForIdle(page);
     await visit(screen, { end: true });
     await back(page);
     await page.waitForURL(pathIs('/profile'));
   }
-  await onTop(page.getByRole('button', { name: 'Edit Profile', exact: true })).click();
+  await profileRow(page, 'Edit Profile').click();
   await page.waitForURL(pathIs('/edit-profile'));
   await visit('profile editing');
 

@@ -11,6 +11,7 @@ export type Court = {
   distanceKm?: number;
   bookingCount?: number;
   rating?: number;
+  reviewCount?: number;
   location?: {
     city?: string;
     district?: string;
@@ -55,6 +56,18 @@ export function toFixedHalfUp(value: number, decimals: number): string {
   return Number.isFinite(rounded) ? rounded.toFixed(decimals) : value.toFixed(decimals);
 }
 
+/** What stands where a court's rating figure would: "New" for a court nobody has rated. */
+export const NEW_COURT = 'New';
+
+/**
+ * A court nobody has reviewed has no rating: the service says so with its review count,
+ * or with a rating of 0, which no review (1 to 5 stars) can give.
+ */
+export function isRated(court: Court): court is Court & { rating: number } {
+  if (court.reviewCount === 0) return false;
+  return isNumber(court.rating) && court.rating > 0;
+}
+
 export function homeCardUnit(court: Court, type: string): string {
   switch (type) {
     case 'location':
@@ -62,7 +75,7 @@ export function homeCardUnit(court: Court, type: string): string {
     case 'booking':
       return isNumber(court.bookingCount) ? String(Math.round(court.bookingCount)) : '0';
     case 'rating':
-      return isNumber(court.rating) ? toFixedHalfUp(court.rating, 1) : '0';
+      return isRated(court) ? toFixedHalfUp(court.rating, 1) : NEW_COURT;
     default:
       return '';
   }
@@ -105,7 +118,8 @@ export type CourtCardInputs = {
   title: string;
   bookingCount: number;
   distance: string;
-  rating: number;
+  /** The rating in its shortest decimal form, or "New". */
+  rating: string;
   /** A service path, or the index of the built-in placeholder picture. */
   image: { path: string } | { placeholder: number };
 };
@@ -121,7 +135,7 @@ export function courtCardInputs(court: Court, index: number): CourtCardInputs {
       isNumber(court.distanceKm) && court.distanceKm !== 0
         ? toFixedHalfUp(court.distanceKm, 1)
         : 'N/A',
-    rating: isNumber(court.rating) ? court.rating : 0,
+    rating: isRated(court) ? String(court.rating) : NEW_COURT,
     image: court.defaultImage
       ? { path: court.defaultImage }
       : { placeholder: index % PLACEHOLDER_COUNT },
@@ -129,21 +143,41 @@ export function courtCardInputs(court: Court, index: number): CourtCardInputs {
 }
 
 /**
- * A court card as a screen reader says it: the court's name and the figures the card
- * draws over its picture, which alone would be silent.
+ * A rating figure as a screen reader says it, after the figure itself: a name begins
+ * with what its card shows, so that a player who speaks what they see reaches it.
  */
-export function courtCardName(
-  title: string,
-  figures: { distance?: string; bookings?: number | string; rating?: number | string },
-): string {
-  const parts = [title || 'Court'];
-  if (figures.distance !== undefined) {
-    const known = figures.distance !== '' && figures.distance !== 'N/A';
-    parts.push(known ? `${figures.distance} km away` : 'distance unknown');
+function ratingWords(rating: string): string {
+  return rating === NEW_COURT ? `${NEW_COURT}, no reviews yet` : `${rating} out of 5 stars`;
+}
+
+/**
+ * A Home card's name: the court's name and the tag's text as drawn, then what the
+ * tag's logo says without words.
+ */
+export function homeCardName(title: string, type: string, unit: string): string {
+  const name = title || 'Court';
+  switch (type) {
+    case 'location':
+      return unit ? `${name}, ${unit} km away` : `${name}, km, distance unknown`;
+    case 'booking':
+      return `${name}, ${unit} Bookings`;
+    default:
+      return `${name}, ${ratingWords(unit)}`;
   }
-  if (figures.bookings !== undefined) parts.push(`${figures.bookings} bookings`);
-  if (figures.rating !== undefined) parts.push(`rated ${figures.rating}`);
-  return parts.join(', ');
+}
+
+/**
+ * A list or search card's name: its texts in the order drawn, then what its three
+ * logos stand for.
+ */
+export function courtCardName({
+  title,
+  bookingCount,
+  distance,
+  rating,
+}: Pick<CourtCardInputs, 'title' | 'bookingCount' | 'distance' | 'rating'>): string {
+  const figures = `${bookingCount}, ${distance} km, ${rating}`;
+  return `${title || 'Court'}, ${figures}: bookings, distance and rating`;
 }
 
 /** The court page's address line. */
@@ -156,7 +190,7 @@ export function addressLine(court: Court): string {
 
 export function courtStats(court: Court): { rating: string; bookings: string } {
   return {
-    rating: isNumber(court.rating) ? toFixedHalfUp(court.rating, 1) : '4.5',
+    rating: isRated(court) ? toFixedHalfUp(court.rating, 1) : NEW_COURT,
     bookings: `${isNumber(court.bookingCount) ? court.bookingCount : 0} Bookings`,
   };
 }

@@ -86,14 +86,18 @@ export function ageInWords(date: Date, now: Date): string {
   return ago(Math.floor(days / 365), 'year');
 }
 
-/** Good, middling and poor ratings in the palette's state colours (see constants/Colors). */
+/**
+ * Good, middling and poor ratings in the palette's state colours (see constants/Colors).
+ * A poor one takes the red meant for text: the danger fill is made for white text on
+ * it, and on a dark card it is too dark to read.
+ */
 export function ratingColor(
   rating: number,
-  tones: { positive: string; warning: string; danger: string },
+  tones: { positive: string; warning: string; dangerText: string },
 ): string {
   if (rating >= 4) return tones.positive;
   if (rating >= 3) return tones.warning;
-  return tones.danger;
+  return tones.dangerText;
 }
 
 export const REVIEW_ORDERS = [

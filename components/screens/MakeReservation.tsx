@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
-import { toggleButtonProps, decorative, headingProps } from '@/components/a11y';
+import { toggleButtonProps, decorative, headingProps, wordBreak } from '@/components/a11y';
 import { Calendar } from '@/components/Calendar';
 import { Ionicons } from '@/components/ui/icons';
 import { useAvailability } from '@/hooks/api/courts';
@@ -127,8 +127,14 @@ export default function MakeReservation() {
         ]}
       >
         <View style={styles.slotRow}>
-          <Text style={[styles.slotTime, { color: palette.text }]}>{label}</Text>
-          <Text style={[styles.slotPrice, { color: palette.text }]}>{price}</Text>
+          <Text style={[styles.slotTime, { color: palette.text }]}>
+            {label}
+            {wordBreak}
+          </Text>
+          <Text style={[styles.slotPrice, { color: palette.text }]}>
+            {price}
+            {wordBreak}
+          </Text>
         </View>
         {/* The row is already dimmed: a grey text on the grey row would not be read. */}
         <Text style={{ color: available ? palette.success : palette.text }}>{availability}</Text>

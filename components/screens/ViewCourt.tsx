@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roomyTarget } from '@/components/a11y';
 import { BackButton } from '@/components/BackButton';
+import { Button } from '@/components/Button';
 import { CourtHeader } from '@/components/court/CourtHeader';
 import { CourtReviews } from '@/components/court/CourtReviews';
 import { CourtDescription, CourtSports } from '@/components/court/CourtSports';
@@ -113,8 +114,10 @@ export default function ViewCourt() {
   }
   if (!court.data) {
     return (
-      <View style={[styles.centred, { backgroundColor: palette.background }]}>
+      <View style={[styles.centred, styles.notFound, { backgroundColor: palette.background }]}>
         <Text style={{ color: palette.plain }}>Court not found.</Text>
+        {/* A shared link to a court that has gone has no screen to go back to. */}
+        <Button text="Go to Home" onPress={() => router.dismissTo('/(tabs)')} />
       </View>
     );
   }
@@ -201,6 +204,7 @@ export default function ViewCourt() {
 const styles = StyleSheet.create({
   whole: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notFound: { gap: 16, padding: 20 },
   barSpace: { height: 80 },
   bar: {
     position: 'absolute',

@@ -1,4 +1,5 @@
 import { Colors, HighContrastColors, paletteFor, type Palette } from '@/constants/Colors';
+import { ratingColor } from '@/lib/reviews';
 
 // WCAG 2.2 relative luminance and contrast ratio, for opaque #rgb / #rrggbb colours.
 function luminance(hex: string): number {
@@ -76,6 +77,15 @@ describe.each(['light', 'dark'] as const)('the more-contrast palette, %s', (sche
     expect(contrast(palette[fore] as string, palette[back] as string)).toBeGreaterThanOrEqual(
       minimum,
     );
+  });
+
+  // A review card draws its rating figure on the card's fill in the rating's colour.
+  it.each([
+    ['a good', 5],
+    ['a middling', 3],
+    ['a poor', 1],
+  ])('draws %s rating figure readably on a card', (_case, rating) => {
+    expect(contrast(ratingColor(rating, palette), palette.bgshade)).toBeGreaterThanOrEqual(TEXT);
   });
 
   it('gives every avatar fill a readable initial', () => {

@@ -2,7 +2,9 @@ import { BACKEND_URL } from '@/constants/Api';
 import {
   addressLine,
   courtCardInputs,
+  courtCardName,
   courtStats,
+  homeCardName,
   mapsLink,
   offeredSports,
   readCourtResults,
@@ -28,7 +30,15 @@ describe('toHomeCardItem', () => {
     ['missing bookings read 0', {}, 'booking', '0'],
     ['rating has one decimal, ties up', { rating: 4.25 }, 'rating', '4.3'],
     ['a whole rating is padded', { rating: 4 }, 'rating', '4.0'],
-    ['a missing rating reads 0', {}, 'rating', '0'],
+    ['a court without a rating is New', {}, 'rating', 'New'],
+    ['a court without reviews is New, not a rating of 0', { rating: 0 }, 'rating', 'New'],
+    [
+      'no reviews counted is New whatever the rating says',
+      { rating: 4.5, reviewCount: 0 },
+      'rating',
+      'New',
+    ],
+    ['one review is a rating', { rating: 1, reviewCount: 1 }, 'rating', '1.0'],
     ['an unknown type has no figure', { rating: 4 }, 'other', ''],
   ])('%s', (_rule, fields, type, unit) => {
     expect(toHomeCardItem(court(fields), type).unit).toBe(unit);
@@ -53,8 +63,10 @@ describe('courtCardInputs', () => {
     ['distance has one decimal', { distanceKm: 2.46 }, 'distance', '2.5'],
     ['distance 0 reads N/A', { distanceKm: 0 }, 'distance', 'N/A'],
     ['a missing distance reads N/A', {}, 'distance', 'N/A'],
-    ['rating keeps its shortest form', { rating: 4.25 }, 'rating', 4.25],
-    ['a missing rating is 0', {}, 'rating', 0],
+    ['rating keeps its shortest form', { rating: 4.25 }, 'rating', '4.25'],
+    ['a whole rating has no decimals', { rating: 4, reviewCount: 3 }, 'rating', '4'],
+    ['a court without a rating is New', {}, 'rating', 'New'],
+    ['a court without reviews is New', { rating: 0, reviewCount: 0 }, 'rating', 'New'],
     ['missing bookings are 0', {}, 'bookingCount', 0],
   ])('%s', (_rule, fields, key, value) => {
     expect(courtCardInputs(court(fields), 0)[key as 'distance']).toBe(value);
@@ -76,6 +88,36 @@ describe('courtCardInputs', () => {
   });
 });
 
+describe('card names', () => {
+  // Each name begins with the card's texts as drawn (joined by ", ") and adds what the
+  // logos say without words.
+  it.each([
+    ['a distance card', ['Arena', 'location', '3.46'], 'Arena, 3.46 km away'],
+    [
+      'a distance card without a distance',
+      ['Arena', 'location', ''],
+      'Arena, km, distance unknown',
+    ],
+    ['a bookings card', ['Arena', 'booking', '12'], 'Arena, 12 Bookings'],
+    ['a rating card', ['Arena', 'rating', '4.3'], 'Arena, 4.3 out of 5 stars'],
+    ['a rating card of a new court', ['Arena', 'rating', 'New'], 'Arena, New, no reviews yet'],
+    ['a card without a name', ['', 'booking', '0'], 'Court, 0 Bookings'],
+  ])('Home: %s', (_case, [title, type, unit], name) => {
+    expect(homeCardName(title, type, unit)).toBe(name);
+  });
+
+  it.each([
+    [
+      'a rated court',
+      { distanceKm: 2.46, bookingCount: 9, rating: 4.25 },
+      'Arena, 9, 2.5 km, 4.25: bookings, distance and rating',
+    ],
+    ['a new court without a distance', {}, 'Arena, 0, N/A km, New: bookings, distance and rating'],
+  ])('list: %s', (_case, fields, name) => {
+    expect(courtCardName(courtCardInputs(court(fields), 0))).toBe(name);
+  });
+});
+
 describe('readCourtResults', () => {
   it.each([
     ['a missing results field', {}],
@@ -88,7 +130,8 @@ describe('readCourtResults', () => {
 
 describe('court page figures', () => {
   it.each([
-    ['no rating falls back to 4.5', {}, '4.5', '0 Bookings'],
+    ['a court without reviews is New, not a made-up 4.5', {}, 'New', '0 Bookings'],
+    ['no reviews counted is New', { rating: 0, reviewCount: 0 }, 'New', '0 Bookings'],
     ['a whole rating shows one decimal', { rating: 4, bookingCount: 7 }, '4.0', '7 Bookings'],
   ])('%s', (_rule, fields, rating, bookings) => {
     expect(courtStats(court(fields))).toEqual({ rating, bookings });

@@ -3,6 +3,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { BACKEND_URL } from '@/constants/Api';
 import { deferred, fakeBackend, type FakeAnswer } from '@/test/support/fakeBackend';
 import { locationState } from '@/test/support/fakeLocation';
+import { namesBeginWithShownText } from '@/test/support/names';
 import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
 
 const COURTS = '/users/courts';
@@ -113,11 +114,17 @@ describe('court lists by sport', () => {
       { testUri: expect.stringMatching(/assets\/images\/court-2\.jpg$/) },
     ]);
 
-    // A card's name says what its picture shows: the figures are read with the court.
+    // A card's name begins with what it shows, then says what the figures are.
+    const cards = screen.getAllByRole('button', { name: /^Court \d/ });
+    expect(namesBeginWithShownText(cards)).toEqual(
+      cards.map((card) => ({ name: card.props.accessibilityLabel, beginsWithShownText: true })),
+    );
     expect(
-      screen.getByRole('button', { name: 'Court 1, 2.5 km away, 9 bookings, rated 4.25' }),
+      screen.getByRole('button', {
+        name: 'Court 1, 9, 2.5 km, 4.25: bookings, distance and rating',
+      }),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: /^Court 2, distance unknown, / })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Court 2, \d+, N\/A km, / })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /^Court 2,/ }));
     await act(async () => undefined);
     expect(screen).toHavePathname('/view-court/c2');

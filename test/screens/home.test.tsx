@@ -2,6 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 
 import { fakeBackend } from '@/test/support/fakeBackend';
 import { fakeLocationModule, locationState } from '@/test/support/fakeLocation';
+import { namesBeginWithShownText } from '@/test/support/names';
 import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
 
 const NEARBY = '/users/courts/nearby';
@@ -62,10 +63,14 @@ describe('HomeScreen', () => {
     expect(screen.getByText('12 Bookings')).toBeOnTheScreen();
     expect(screen.getByText('4.3')).toBeOnTheScreen();
 
-    // Each card's name carries the figure its carousel is ordered by.
-    expect(screen.getByRole('button', { name: 'Court by distance, 3.46 km away' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Court by booking, 12 bookings' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Court by rating, rated 4.3' }));
+    // Each card's name begins with what it shows, the figure its carousel is ordered by.
+    const cards = screen.getAllByRole('button', { name: /^Court by / });
+    expect(namesBeginWithShownText(cards)).toEqual([
+      { name: 'Court by distance, 3.46 km away', beginsWithShownText: true },
+      { name: 'Court by booking, 12 Bookings', beginsWithShownText: true },
+      { name: 'Court by rating, 4.3 out of 5 stars', beginsWithShownText: true },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Court by rating, 4.3 out of 5 stars' }));
     await act(async () => undefined);
     expect(screen).toHavePathname('/view-court/c-rating');
   });

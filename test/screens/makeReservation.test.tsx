@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { deferred, fakeBackend, networkFailure, type FakeAnswer } from '@/test/support/fakeBackend';
+import { namesBeginWithShownText } from '@/test/support/names';
 import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
 
 const AVAILABILITY = '/users/courts/id/c1/availability';
@@ -70,6 +71,13 @@ describe('MakeReservation', () => {
     expect(row('19:00')).toBeDisabled();
     expect(row('19:00')).toHaveStyle({ opacity: 0.5 });
     expect(screen.getByRole('button', { name: 'Checkout' })).toBeDisabled();
+    expect(namesBeginWithShownText(['17:00', '18:00', '19:00'].map(row))).toEqual(
+      [
+        '17:00 - 18:00, LKR 500.25, Available',
+        '18:00 - 19:00, LKR 250.25, Available',
+        '19:00 - 20:00, LKR 1500, Not Available',
+      ].map((name) => ({ name, beginsWithShownText: true })),
+    );
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { act, fireEvent } from 'expo-router/testing-library';
 
 import { lastAlert, pressAlertButton } from '@/test/support/alerts';
 import { deferred, fakeBackend, networkFailure } from '@/test/support/fakeBackend';
+import { namesBeginWithShownText } from '@/test/support/names';
 import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
 
 async function settle() {
@@ -15,6 +16,9 @@ async function press(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 }
+
+const ROW_TITLES =
+  /^(Edit Profile|Notifications|Recent Activities|Help & Support|Terms of Service|Privacy Policy|About Us|Logout)\b/;
 
 // The player's name heads the tab, above the section headings.
 const nameLine = () => screen.getAllByRole('header')[0].props.children as string;
@@ -220,11 +224,33 @@ describe('Profile tab', () => {
     expect(nameLine()).toBe('Ruwan');
     expect(screen.getByText('No email provided')).toBeTruthy();
     expect(screen.getByText('94711111111')).toBeTruthy();
-    fireEvent.press(screen.getByHintText('Get help and contact support'));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Help & Support, Get help and contact support' }),
+    );
     await settle();
     expect(lastAlert()).toBeUndefined();
     expect(screen).toHavePathname('/help-and-support');
     expect(screen.getByText('My Support Tickets')).toBeOnTheScreen();
+  });
+
+  it('names each row by what it shows: its title, then its subtitle', async () => {
+    await renderApp('/profile', { user: TEST_USER });
+    // The rows, not the tab bar's own "Help & Support", which its text alone names.
+    const rows = screen
+      .getAllByRole('button', { name: ROW_TITLES })
+      .filter((button) => typeof button.props.accessibilityLabel === 'string');
+    expect(namesBeginWithShownText(rows)).toEqual(
+      [
+        'Edit Profile, Update your personal information',
+        'Notifications, Manage your notification preferences',
+        'Recent Activities, View your upcoming and past bookings',
+        'Help & Support, Get help and contact support',
+        'Terms of Service, Read our terms and conditions',
+        'Privacy Policy, Read our privacy policy',
+        'About Us, Learn more about Playden',
+        'Logout, Sign out of your account',
+      ].map((name) => ({ name, beginsWithShownText: true })),
+    );
   });
 
   async function askToLogOut() {

@@ -75,10 +75,11 @@ describe('ViewCourt', () => {
     expect(tiles).toEqual(['Futsal', 'Badminton']);
   });
 
-  it('falls back to 4.5, 0 Bookings and "No address", and an unknown sport gets the help glyph', async () => {
+  it('shows New for a court without reviews, 0 Bookings and "No address", and an unknown sport gets the help glyph', async () => {
     serve({ court: { body: { courtId: 'c1', name: 'Bare', sports: { tennis: true } } } });
     await openCourt();
-    expect(screen.getByText('4.5')).toBeOnTheScreen();
+    expect(screen.getByText('New')).toBeOnTheScreen();
+    expect(screen.queryByText('4.5')).toBeNull();
     expect(screen.getByText('0 Bookings')).toBeOnTheScreen();
     expect(screen.getByText('No address')).toBeOnTheScreen();
     expect(screen.getByText('Tennis')).toBeOnTheScreen();
@@ -88,13 +89,20 @@ describe('ViewCourt', () => {
   it.each([
     ['an unknown id', { status: 404, body: { message: 'Court not found' } }],
     ['a failing service', { status: 500 }],
-  ])('shows "Court not found." and no reservation bar for %s', async (_case, court: FakeAnswer) => {
-    serve({ court });
-    await openCourt();
-    expect(screen.getByText('Court not found.')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Make Reservation' })).toBeNull();
-    expect(console.log).toHaveBeenCalledWith('Error fetching court:', expect.anything());
-  });
+  ])(
+    'shows "Court not found." and no reservation bar for %s, and leads home',
+    async (_case, court: FakeAnswer) => {
+      serve({ court });
+      await openCourt();
+      expect(screen.getByText('Court not found.')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Make Reservation' })).toBeNull();
+      expect(console.log).toHaveBeenCalledWith('Error fetching court:', expect.anything());
+
+      await press('Go to Home');
+      expect(screen).toHavePathname('/');
+      expect(screen.queryByText('Court not found.')).toBeNull();
+    },
+  );
 
   it('opens the maps app at the court with its name encoded', async () => {
     serve();

@@ -1,0 +1,2 @@
+// Phones present modals natively; the browser build has its own layer (Modal.web.tsx).
+export { Modal } from 'react-native';
