@@ -24,7 +24,6 @@ import {
   newLocalNumber,
   onTop,
   pathIs,
-  profileRow,
   shot,
   signUp,
   skipWithoutChromium,

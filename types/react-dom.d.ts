@@ -1,6 +1,0 @@
-// react-dom ships no types of its own; the web's modal layer needs only its portal.
-declare module 'react-dom' {
-  import type { ReactNode, ReactPortal } from 'react';
-
-  export function createPortal(children: ReactNode, container: Element): ReactPortal;
-}
