@@ -137,7 +137,8 @@ describe('Recent activities', () => {
     expect(screen.queryByText('Failed to load bookings')).toBeNull();
   });
 
-  it('reloads from page 1 when the active tab is pressed again', async () => {
+  /** Two upcoming pages, both shown. */
+  async function openWithTwoPagesShown() {
     serve({
       upcoming: [
         answer({ ids: ['u1'], page: 1, pages: 2 }),
@@ -149,6 +150,10 @@ describe('Recent activities', () => {
     await screen.findByText('Court u1');
     fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
     await screen.findByText('Court u2');
+  }
+
+  it('reloads from page 1 when the active tab is pressed again', async () => {
+    await openWithTwoPagesShown();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Upcoming' }));
     await waitFor(() => expect(courtNames()).toEqual(['Court u1']));
@@ -156,17 +161,7 @@ describe('Recent activities', () => {
   });
 
   it('starts again from page 1 when the screen is opened again', async () => {
-    serve({
-      upcoming: [
-        answer({ ids: ['u1'], page: 1, pages: 2 }),
-        answer({ ids: ['u2'], page: 2, pages: 2 }),
-      ],
-      past: [answer({ ids: [] })],
-    });
-    await open();
-    await screen.findByText('Court u1');
-    fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
-    await screen.findByText('Court u2');
+    await openWithTwoPagesShown();
 
     await act(async () => router.replace('/about-us'));
     await act(async () => jest.advanceTimersByTime(1000));

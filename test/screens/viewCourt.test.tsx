@@ -38,6 +38,10 @@ const review = (n: number, extra: Record<string, unknown> = {}) => ({
 });
 const reviews = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => review(from + i));
+// Page n holds reviews 10n to 10n + 9, of three.
+const threeFullPages = (page: string): FakeAnswer => ({
+  body: { feedback: reviews(Number(page) * 10, 10), currentPage: Number(page), totalPages: 3 },
+});
 
 function serve({
   court = { body: COURT_BODY } as FakeAnswer,
@@ -236,15 +240,7 @@ describe('court reviews', () => {
       ['date:1', 'date:2', 'date:3', 'rating:1', 'date:1'],
     ],
   ])('starts again from the first page when %s', async (_case, again, asked) => {
-    serve({
-      pages: (page) => ({
-        body: {
-          feedback: reviews(Number(page) * 10, 10),
-          currentPage: Number(page),
-          totalPages: 3,
-        },
-      }),
-    });
+    serve({ pages: threeFullPages });
     await openCourt();
     await press('Load More Reviews');
     await press('Load More Reviews');
@@ -262,15 +258,7 @@ describe('court reviews', () => {
   });
 
   it('opens the full list at its own first page, leaving the court page its pages', async () => {
-    serve({
-      pages: (page) => ({
-        body: {
-          feedback: reviews(Number(page) * 10, 10),
-          currentPage: Number(page),
-          totalPages: 3,
-        },
-      }),
-    });
+    serve({ pages: threeFullPages });
     await openCourt();
     await press('Load More Reviews');
     await press('Load More Reviews');
@@ -517,13 +505,7 @@ describe('court reviews', () => {
     'keeps what it could not reload after $case',
     async ({ update, after, alerts, message, shown }) => {
       serve({
-        pages: (page) => ({
-          body: {
-            feedback: reviews(Number(page) * 10, 10),
-            currentPage: Number(page),
-            totalPages: 3,
-          },
-        }),
+        pages: threeFullPages,
         mine: { body: update ? { hasFeedback: true, feedback: OWN } : { hasFeedback: false } },
       });
       const accept = () => {
