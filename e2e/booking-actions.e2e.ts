@@ -330,7 +330,7 @@ describe('booking actions road', { skip: skipWithoutChromium() }, () => {
 
       await page.getByRole('tab', { name: /Profile/ }).click();
       await page.waitForURL(pathIs('/profile'));
-      await onTop(page.getByRole('button', { name: 'Edit Profile', exact: true })).click();
+      await profileRow(page, 'Edit Profile').click();
       await page.waitForURL(pathIs('/edit-profile'));
       const cancel = onTop(page.getByRole('button', { name: 'Cancel', exact: true }));
       await cancel.waitFor();

@@ -16,6 +16,7 @@ import {
   normalised,
   onTop,
   pathIs,
+  profileRow,
   signIn,
   signUp,
   skipWithoutChromium,
@@ -149,7 +150,7 @@ describe('roads on the development server', { skip: skipWithoutChromium() }, () 
       const later = courtNamed(e2e.db, 'fort-indoor-sports');
       storeBooking(e2e.db, phoneNo, { court: later, startAt: colomboHour(3, 18) });
       await openTab(page, 'Profile');
-      await onTop(page.getByRole('button', { name: 'Recent Activities', exact: true })).click();
+      await profileRow(page, 'Recent Activities').click();
       await page.waitForURL(pathIs('/recent-activities'));
       const card = activityCards(page, later.name);
       await card.getByRole('button', { name: 'Cancel Booking', exact: true }).click();
@@ -183,7 +184,7 @@ describe('roads on the development server', { skip: skipWithoutChromium() }, () 
       });
       await waitForTabs(page);
       await page.getByTestId('home-loading').waitFor({ state: 'detached' });
-      await onTop(page.getByText('No courts found.', { exact: true })).waitFor();
+      await onTop(page.getByText(/these courts are around Colombo/)).waitFor();
       await watch.look('home without a position');
       await onTop(page.getByRole('button', { name: 'Futsal', exact: true })).click();
       await page.waitForURL(pathIs('/list-futsal-courts'));

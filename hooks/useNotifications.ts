@@ -43,8 +43,10 @@ export function useNotifications() {
         if (!active) return;
         ready.current.permitted = permission.status === 'granted';
         setHasPermission(ready.current.permitted);
-        scheduleRef.current = service.getReminderSchedule();
-        setReminderSchedule(scheduleRef.current);
+        const schedule = await service.keptReminderSchedule();
+        if (!active) return;
+        scheduleRef.current = schedule;
+        setReminderSchedule(schedule);
       } catch (error) {
         log.info('[NOTIFICATIONS] Hook initialization error:', error);
       }

@@ -113,8 +113,6 @@ export class NotificationService {
   }
 
   async initialize(): Promise<void> {
-    // Read first, also without permission: the settings screen shows the switches.
-    await this.readKeptSchedule();
     if (this.isInitialized) return;
     try {
       let permission = await getPermissionsAsync();
@@ -229,6 +227,15 @@ export class NotificationService {
       default:
         return false;
     }
+  }
+
+  /**
+   * The switches once those kept from an earlier run are read. Not read at start: on the
+   * web the store is a chunk of its own, which the sign-in screen should not wait for.
+   */
+  async keptReminderSchedule(): Promise<ReminderSchedule> {
+    await this.readKeptSchedule();
+    return this.getReminderSchedule();
   }
 
   getReminderSchedule(): ReminderSchedule {

@@ -23,10 +23,12 @@ export const SANDBOX_DECLINED_TEXT = 'The card was declined.';
 
 let nextId = 1;
 let pending: Pending[] = [];
-const listeners = new Set<Listener>();
+// In the order the sheets were mounted. A screen left in the stack below keeps its sheet
+// mounted; only the newest, the top screen's, shows the payments, so one sheet opens.
+let listeners: Listener[] = [];
 
 function publish() {
-  for (const listener of listeners) listener(pending);
+  listeners.forEach((listener, i) => listener(i === listeners.length - 1 ? pending : []));
 }
 
 export function openSandboxPayment(
@@ -59,10 +61,11 @@ async function readHold(id: number, orderId: unknown): Promise<void> {
 }
 
 export function subscribeSandboxPayments(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(pending);
+  listeners = [...listeners, listener];
+  publish();
   return () => {
-    listeners.delete(listener);
+    listeners = listeners.filter((l) => l !== listener);
+    publish();
   };
 }
 

@@ -98,6 +98,9 @@ export function Modal({
     const before = document.activeElement;
     stack.push(identity);
     let lastInside: Element | null = null;
+    // Focus given outside while this layer holds it: a screen that came up beneath it
+    // (the code screen behind the sending veil) asking for the focus once the layer goes.
+    let askedBeneath: Element | null = null;
     const keepFocus = () => {
       if (!layer || !isOnTop(identity)) return;
       const active = document.activeElement;
@@ -105,6 +108,7 @@ export function Modal({
         lastInside = active;
         return;
       }
+      if (active instanceof HTMLElement && active !== document.body) askedBeneath = active;
       // Coming out past the first control goes round to the last, and the other way.
       const backwards = lastInside !== null && lastInside === firstFocusable(layer);
       if (!focusInside(layer, backwards)) layer.focus();
@@ -122,7 +126,13 @@ export function Modal({
       document.removeEventListener('focus', keepFocus, true);
       document.removeEventListener('keyup', onKeyUp);
       stack.splice(stack.indexOf(identity), 1);
-      if (before instanceof HTMLElement && document.contains(before)) before.focus();
+      const active = document.activeElement;
+      const focusGone = active === null || active === document.body || layer?.contains(active);
+      const target = [askedBeneath, before].find(
+        (element): element is HTMLElement =>
+          element instanceof HTMLElement && element.isConnected && element.checkVisibility(),
+      );
+      if (focusGone) target?.focus();
       callbacks.current.onDismiss?.();
     };
   }, [shown, identity]);

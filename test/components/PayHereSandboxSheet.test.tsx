@@ -126,4 +126,18 @@ describe('the web sandbox payment sheet', () => {
       expect(screen.queryByText(/Time left to pay|payment time has ended/)).toBeNull();
     });
   });
+
+  it('opens one sheet when a screen left below still holds its own, and that one takes over', async () => {
+    fakeBackend.on('GET', ORDER, { status: 404, body: { message: 'Not found' } });
+    const below = render(<PayHereSandboxSheet />);
+    const top = render(<PayHereSandboxSheet />);
+    act(() => {
+      PayHere.startPayment(PAYMENT_OBJECT, jest.fn(), jest.fn(), jest.fn());
+    });
+    expect(top.queryAllByText('LKR 1500.00')).toHaveLength(1);
+    expect(below.queryAllByText('LKR 1500.00')).toHaveLength(0);
+
+    act(() => top.unmount());
+    expect(below.queryAllByText('LKR 1500.00')).toHaveLength(1);
+  });
 });

@@ -179,8 +179,7 @@ describe('after a restart', () => {
     screen.unmount();
 
     const restarted = restartedService();
-    await restarted.initialize();
-    expect(restarted.getReminderSchedule()).toEqual(kept);
+    expect(await restarted.keptReminderSchedule()).toEqual(kept);
   });
 
   it('keeps "Disable" as all four off', async () => {

@@ -417,9 +417,7 @@ describe('switches kept across starts', () => {
     await service.updateReminderSchedule({ bookingConfirmation: false });
 
     const restarted = freshLoad().getInstance();
-    await restarted.initialize();
-
-    expect(restarted.getReminderSchedule()).toEqual(SOME_OFF);
+    expect(await restarted.keptReminderSchedule()).toEqual(SOME_OFF);
   });
 
   it('a booking made before the start has finished already follows them', async () => {
@@ -438,8 +436,7 @@ describe('switches kept across starts', () => {
   ])('%s has every switch on', async (_case, kept) => {
     if (kept !== null) await AsyncStorage.setItem(REMINDER_SCHEDULE_KEY, kept);
     const restarted = freshLoad().getInstance();
-    await restarted.initialize();
-    expect(restarted.getReminderSchedule()).toEqual(ALL_ON);
+    expect(await restarted.keptReminderSchedule()).toEqual(ALL_ON);
   });
 
   it('a garbled field keeps its default, the readable ones are kept', async () => {
@@ -448,16 +445,14 @@ describe('switches kept across starts', () => {
       '{"oneHour":"no","thirtyMinutes":false,"fifteenMinutes":null}',
     );
     const restarted = freshLoad().getInstance();
-    await restarted.initialize();
-    expect(restarted.getReminderSchedule()).toEqual({ ...ALL_ON, thirtyMinutes: false });
+    expect(await restarted.keptReminderSchedule()).toEqual({ ...ALL_ON, thirtyMinutes: false });
   });
 
   it('a store that cannot be read starts with every switch on', async () => {
     const boom = new Error('storage unavailable');
     (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(boom);
     const restarted = freshLoad().getInstance();
-    await restarted.initialize();
-    expect(restarted.getReminderSchedule()).toEqual(ALL_ON);
+    expect(await restarted.keptReminderSchedule()).toEqual(ALL_ON);
     expect(console.log).toHaveBeenCalledWith(
       '[NOTIFICATIONS] Failed to read reminder settings:',
       boom,
@@ -478,9 +473,9 @@ describe('switches kept across starts', () => {
   it('a change made while the kept switches are still being read is not undone by them', async () => {
     await service.updateReminderSchedule(SOME_OFF);
     const restarted = freshLoad().getInstance();
-    const starting = restarted.initialize();
+    const reading = restarted.keptReminderSchedule();
     await restarted.updateReminderSchedule({ oneHour: true });
-    await starting;
+    await reading;
     expect(restarted.getReminderSchedule()).toEqual({ ...SOME_OFF, oneHour: true });
   });
 });
