@@ -18,6 +18,7 @@ import { userRoutes } from './routes/users';
 import { paymentRoutes } from './routes/payments';
 import { feedbackRoutes } from './routes/feedback';
 import { supportRoutes } from './routes/support';
+import { manageRoutes } from './routes/manage';
 import { turnTaking } from './turns';
 
 const READY_TIMEOUT_MS = 2000;
@@ -246,6 +247,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.route('/payments', paymentRoutes(deps, requireSession));
   app.route('/feedback', feedbackRoutes(deps, requireSession));
   app.route('/support', supportRoutes(deps, requireSession));
+  app.route('/manage', manageRoutes(deps, requireSession));
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
   app.onError((err, c) => answerError(err, c));

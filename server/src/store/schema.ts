@@ -185,6 +185,36 @@ export interface RequestCountersTable {
   expires_at: number;
 }
 
+export type CourtRole = 'owner' | 'staff';
+export type PlatformRole = 'admin' | 'support';
+
+/** A person's role on one court. */
+export interface CourtRightsTable {
+  court_id: string;
+  user_id: string;
+  role: CourtRole;
+  granted_by: string | null;
+  granted_at: number;
+}
+
+export interface PlatformRolesTable {
+  user_id: string;
+  role: PlatformRole;
+  granted_by: string | null;
+  granted_at: number;
+}
+
+/** One console change, written in the change's own transaction. */
+export interface ConsoleAuditTable {
+  id: string;
+  user_id: string;
+  court_id: string | null;
+  action: string;
+  /** JSON of what changed. */
+  detail: Generated<string>;
+  at: number;
+}
+
 export interface DB {
   users: UsersTable;
   otp_codes: OtpCodesTable;
@@ -200,4 +230,7 @@ export interface DB {
   feedback: FeedbackTable;
   tickets: TicketsTable;
   request_counters: RequestCountersTable;
+  court_rights: CourtRightsTable;
+  platform_roles: PlatformRolesTable;
+  console_audit: ConsoleAuditTable;
 }
