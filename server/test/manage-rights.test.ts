@@ -157,7 +157,7 @@ describe('npm run admin -- grant-admin', () => {
   it('makes the user of a number an admin on an empty database, once', async () => {
     const database = await freshDatabase();
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'playden-admin-'));
-    const env = database.url
+    const env: Record<string, string> = database.url
       ? { DATABASE_URL: database.url }
       : { DB_PATH: path.join(dir, 'admin.sqlite') };
     const phoneNo = newPhone();
