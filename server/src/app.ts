@@ -121,7 +121,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   const answerError = (err: unknown, c: Context<AppEnv>): Response => {
     if (err instanceof HttpError) {
       if (err.retryAfter !== undefined) c.header('Retry-After', String(err.retryAfter));
-      return c.json({ message: err.message }, err.status);
+      return c.json({ ...err.details, message: err.message }, err.status);
     }
     // Hono's own refusals (a malformed JSON or form body): keep the status, answer JSON.
     if (err instanceof HTTPException && err.status < 500)

@@ -45,3 +45,41 @@ export async function openVenue(ts: TestServer): Promise<Venue> {
     phones,
   };
 }
+
+export const slot = (start: number) => ({
+  startTime: `${String(start).padStart(2, '0')}:00`,
+  endTime: `${String(start + 1).padStart(2, '0')}:00`,
+});
+
+/** A player's own booking through the app's calls; answers the first booking's id. */
+export async function playerBooks(
+  c: Client,
+  court: string,
+  date: string,
+  hour: number,
+  kind: 'book' | 'book-card' = 'book',
+): Promise<string> {
+  const res = await c.post(`/users/courts/id/${court}/${kind}`, {
+    date,
+    selectedSlots: [slot(hour)],
+  });
+  expect(res.status).toBe(201);
+  return res.body.bookingId;
+}
+
+export const deskBooking = (phoneNo: string, date: string, ...hours: number[]) => ({
+  date,
+  selectedSlots: hours.map(slot),
+  phoneNo,
+  firstName: 'Nimal',
+});
+
+/** The user id of a phone number. */
+export async function userId(ts: TestServer, phoneNo: string): Promise<string> {
+  const row = await ts.db
+    .selectFrom('users')
+    .select('id')
+    .where('phone_no', '=', phoneNo)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

@@ -1,9 +1,22 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import type { AppEnv, Deps } from '../app';
 import { userJson } from '../auth';
-import { AdminBody, GrantBody } from '../contract';
-import { jsonIn } from '../http';
+import {
+  AdminBody,
+  AttendanceBody,
+  BlockBody,
+  BlockListQuery,
+  BlockRemoveQuery,
+  DaySheetQuery,
+  DeskBookingBody,
+  GrantBody,
+  VenueCancelBody,
+  type BookingCreated,
+} from '../contract';
+import { jsonIn, queryIn } from '../http';
 import { Rights } from '../console/rights';
+import { Desk } from '../console/desk';
+import { courtDay, DAY_MS, dayStart } from '../time';
 
 /**
  * The venue console's calls. Each one reads and writes only through the signed-in
@@ -12,6 +25,7 @@ import { Rights } from '../console/rights';
 export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>) {
   const r = new Hono<AppEnv>();
   const rights = new Rights(deps.store, deps.clock);
+  const desk = new Desk(deps.store, deps.clock, deps.bookings);
   const changes = deps.rate('console');
 
   r.use('*', requireSession);
@@ -57,6 +71,79 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
   r.delete('/courts/:courtId/rights/:userId', changes, async (c) => {
     await rights.revoke(c.get('user').id, c.req.param('courtId'), c.req.param('userId'));
     return c.json({ message: 'Right removed' });
+  });
+
+  // ------------------------------------------------------------ the day sheet
+
+  r.get('/day-sheet', queryIn(DaySheetQuery), async (c) => {
+    const { date, courts } = c.req.valid('query');
+    return c.json(await desk.sheet(c.get('user').id, date, courts));
+  });
+
+  // ------------------------------------------------------------ front desk
+
+  r.post('/courts/:courtId/bookings', changes, jsonIn(DeskBookingBody), async (c) => {
+    const made = await desk.book(c.get('user').id, c.req.param('courtId'), c.req.valid('json'));
+    const answer: BookingCreated = {
+      message: 'Booking confirmed. Cash at the venue.',
+      bookingId: made.bookings[0].bookingId,
+      orderId: made.orderId,
+      totalPrice: made.amountCents / 100,
+      bookings: made.bookings,
+    };
+    return c.json(answer, 201);
+  });
+
+  r.get('/bookings/:bookingId', async (c) =>
+    c.json({ booking: await desk.deskBooking(c.get('user').id, c.req.param('bookingId')) }),
+  );
+
+  r.put('/bookings/:bookingId/attendance', changes, jsonIn(AttendanceBody), async (c) => {
+    const { attendance } = c.req.valid('json');
+    const booking = await desk.mark(c.get('user').id, c.req.param('bookingId'), attendance);
+    return c.json({
+      message: attendance === 'arrived' ? 'Marked arrived' : 'Marked no-show',
+      booking,
+    });
+  });
+
+  r.delete('/bookings/:bookingId/attendance', changes, async (c) => {
+    const booking = await desk.unmark(c.get('user').id, c.req.param('bookingId'));
+    return c.json({ message: 'Mark undone', booking });
+  });
+
+  r.post('/bookings/:bookingId/cancel', changes, jsonIn(VenueCancelBody), async (c) => {
+    const bookings = await desk.cancel(
+      c.get('user').id,
+      c.req.param('bookingId'),
+      c.req.valid('json').reason,
+    );
+    return c.json({ message: 'Booking cancelled by the venue', bookings });
+  });
+
+  // ------------------------------------------------------------ blocks
+
+  r.get('/courts/:courtId/blocks', queryIn(BlockListQuery), async (c) => {
+    const { from, to } = c.req.valid('query');
+    const until = to ?? courtDay(dayStart(from) + 30 * DAY_MS);
+    return c.json({
+      blocks: await desk.blocks(c.get('user').id, c.req.param('courtId'), from, until),
+    });
+  });
+
+  r.post('/courts/:courtId/blocks', changes, jsonIn(BlockBody), async (c) => {
+    const made = await desk.block(c.get('user').id, c.req.param('courtId'), c.req.valid('json'));
+    return c.json({ message: 'Hours closed', ...made }, 201);
+  });
+
+  r.delete('/courts/:courtId/blocks/:blockId', changes, queryIn(BlockRemoveQuery), async (c) => {
+    const removed = await desk.unblock(
+      c.get('user').id,
+      c.req.param('courtId'),
+      c.req.param('blockId'),
+      c.req.valid('query').series === 'true',
+    );
+    return c.json({ message: 'Hours opened again', removed });
   });
 
   return r;

@@ -73,6 +73,8 @@ export interface CourtsTable {
   rating_x100: Generated<number>;
   /** Cancellations are taken until this many hours before a game's start. */
   cancel_window_hours: Generated<number>;
+  /** Moves on with every block written (see the 0025 migration). */
+  blocks_version: Generated<number>;
 }
 
 export interface OrdersTable {
@@ -98,6 +100,28 @@ export interface BookingsTable {
   status: 'confirmed' | 'pending' | 'cancelled';
   payment_status: string;
   payment_method: 'Cash' | 'Card';
+  created_at: number;
+  /** 'venue' when the court cancelled it, with the reason the player is shown. */
+  cancelled_by: 'venue' | null;
+  cancel_reason: string | null;
+  /** The front desk's mark, and when and by whom it was made (undoable for a while). */
+  attendance: 'arrived' | 'no-show' | null;
+  attendance_at: number | null;
+  attendance_by: string | null;
+  /** The mark of arrival also took the cash: undoing it makes the payment pending again. */
+  cash_collected: Generated<number>;
+}
+
+/** Closed hours of a court within one court day. */
+export interface CourtBlocksTable {
+  id: string;
+  court_id: string;
+  /** The blocks made in one request. */
+  series_id: string;
+  start_at: number;
+  end_at: number;
+  reason: string;
+  created_by: string;
   created_at: number;
 }
 
@@ -233,4 +257,5 @@ export interface DB {
   court_rights: CourtRightsTable;
   platform_roles: PlatformRolesTable;
   console_audit: ConsoleAuditTable;
+  court_blocks: CourtBlocksTable;
 }
