@@ -26,9 +26,7 @@ import {
 } from './time';
 import {
   CARD_HOLD_MS,
-  CLOSE_HOUR,
   amountText,
-  OPEN_HOUR,
   PAYHERE_STATUS,
   type BookingJson,
   type BookingStatus,
@@ -367,7 +365,7 @@ export class Bookings {
     const now = this.clock.now();
     const beyond = dayStart(day) > this.lastBookableDay(now);
     const slots: TimeSlot[] = [];
-    for (let hour = OPEN_HOUR; hour < CLOSE_HOUR; hour++) {
+    for (let hour = court.open_hour; hour < court.close_hour; hour++) {
       const start = courtInstant(day, hh(hour));
       slots.push({
         startTime: hh(hour),
@@ -517,8 +515,8 @@ export class Bookings {
       const valid =
         s.startTime === hh(hour) &&
         s.endTime === hh(hour + 1) &&
-        hour >= OPEN_HOUR &&
-        hour < CLOSE_HOUR;
+        hour >= court.open_hour &&
+        hour < court.close_hour;
       if (!valid) throw badRequest(`${s.startTime} - ${s.endTime} is not a bookable slot`);
       return hour;
     });

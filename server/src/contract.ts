@@ -701,3 +701,104 @@ export interface BlockJson {
 export const BlockRemoveQuery = z.object({
   series: z.enum(['true', 'false'], { error: 'series must be true or false' }).optional(),
 });
+
+const wholeHour = (key: string, max: number) =>
+  z
+    .string({ error: `${key} is required` })
+    .regex(/^\d{2}:00$/, { error: `${key} must be a whole hour as HH:00` })
+    .transform((t) => Number(t.slice(0, 2)))
+    .pipe(
+      z.number().max(max, { error: `${key} must be at most ${String(max).padStart(2, '0')}:00` }),
+    );
+
+const rupees = (key: string) =>
+  z
+    .number({ error: `${key} must be a number` })
+    .finite()
+    .positive({ error: `${key} must be above 0` })
+    .max(1_000_000, { error: `${key} must be at most 1000000` })
+    .refine((n) => Number.isInteger(Math.round(n * 100 * 1e6) / 1e6), {
+      error: `${key} must have at most two decimals`,
+    });
+
+const courtText = (label: string, key: string, max: number) =>
+  z
+    .string({ error: `${key} is required` })
+    .trim()
+    .min(1, { error: `${label} is required` })
+    .max(max, { error: `${label} must be at most ${max} characters` })
+    .pipe(visibleName(label));
+
+/** What a court's owners change in the console; every field may be left out. */
+const courtSettings = {
+  name: courtText('Name', 'name', 80),
+  description: z
+    .string()
+    .trim()
+    .max(2000, { error: 'Description must be at most 2000 characters' }),
+  address: courtText('Address', 'address', 200),
+  city: courtText('City', 'city', 60),
+  district: courtText('District', 'district', 60),
+  contactNo: z
+    .string()
+    .trim()
+    .regex(/^\+?\d{9,15}$/, { error: 'Contact number must be 9 to 15 digits' }),
+  sports: z
+    .object({
+      futsal: z.boolean().default(false),
+      cricket: z.boolean().default(false),
+      badminton: z.boolean().default(false),
+    })
+    .refine((s) => s.futsal || s.cricket || s.badminton, { error: 'Choose at least one sport' }),
+  pricePerHour: rupees('pricePerHour'),
+  peakPricePerHour: rupees('peakPricePerHour'),
+  peakHours: z.object({ start: wholeHour('start', 24), end: wholeHour('end', 24) }),
+  openingHours: z.object({ open: wholeHour('open', 23), close: wholeHour('close', 24) }),
+  cancelWindowHours: z
+    .number({ error: 'cancelWindowHours must be a number' })
+    .int({ error: 'cancelWindowHours must be a whole number of hours' })
+    .min(0)
+    .max(168, { error: 'cancelWindowHours must be at most 168 (a week)' }),
+};
+
+const hoursInOrder = (b: {
+  peakHours?: { start: number; end: number };
+  openingHours?: { open: number; close: number };
+}) =>
+  (b.peakHours === undefined || b.peakHours.start <= b.peakHours.end) &&
+  (b.openingHours === undefined || b.openingHours.open < b.openingHours.close);
+const HOURS_IN_ORDER = { error: 'An end hour must come after its start' };
+
+/** PATCH /manage/courts/:courtId (owners, admins) → CourtSettings. Prices count for bookings made after. */
+export const CourtSettingsBody = z
+  .object(courtSettings)
+  .partial()
+  .refine((b) => Object.keys(b).length > 0, { error: 'Send at least one setting to change' })
+  .refine(hoursInOrder, HOURS_IN_ORDER);
+
+/** POST /manage/courts (owners of a court, admins) → 201 CourtSettings; the maker owns it. */
+export const NewCourtBody = z
+  .object({
+    ...courtSettings,
+    description: courtSettings.description.default(''),
+    contactNo: courtSettings.contactNo,
+    lat: z
+      .number({ error: 'lat must be a number' })
+      .min(5.8)
+      .max(10, { error: 'lat must lie in Sri Lanka' }),
+    lng: z
+      .number({ error: 'lng must be a number' })
+      .min(79.4)
+      .max(82, { error: 'lng must lie in Sri Lanka' }),
+    peakHours: courtSettings.peakHours.default({ start: 17, end: 22 }),
+    openingHours: courtSettings.openingHours.default({ open: OPEN_HOUR, close: CLOSE_HOUR }),
+    cancelWindowHours: courtSettings.cancelWindowHours.default(24),
+  })
+  .refine(hoursInOrder, HOURS_IN_ORDER);
+
+/** A court as its console shows it: the player's record and what only the venue sets. */
+export interface CourtSettings {
+  court: CourtJson;
+  cancelWindowHours: number;
+  role: CourtRole | null;
+}

@@ -24,7 +24,8 @@ beforeAll(async () => {
   // Marked by B's own staff: the undo is B's to make.
   ids.marked = await playerBooks(v.player, COURT_B, TOMORROW, 10);
   expect(
-    (await v.staffB.put(`/manage/bookings/${ids.marked}/attendance`, { attendance: 'arrived' })).status,
+    (await v.staffB.put(`/manage/bookings/${ids.marked}/attendance`, { attendance: 'arrived' }))
+      .status,
   ).toBe(200);
   const block = await v.staffB.post(`/manage/courts/${COURT_B}/blocks`, {
     date: TOMORROW,
@@ -53,7 +54,7 @@ afterAll(() => ts.close());
 async function courtB() {
   const court = await ts.db
     .selectFrom('courts')
-    .select(['id', 'blocks_version'])
+    .selectAll()
     .where('court_id', '=', COURT_B)
     .executeTakeFirstOrThrow();
   const of = <T extends 'bookings' | 'court_blocks' | 'court_rights'>(table: T) =>
@@ -81,6 +82,8 @@ const calls = (): [string, string, string, unknown][] => [
     `/manage/day-sheet?date=${TOMORROW}&courts=${COURT_A},${COURT_B}`,
     undefined,
   ],
+  ["B's settings", 'GET', `/manage/courts/${COURT_B}`, undefined],
+  ["changing B's price", 'PATCH', `/manage/courts/${COURT_B}`, { pricePerHour: 1 }],
   ["B's people", 'GET', `/manage/courts/${COURT_B}/rights`, undefined],
   [
     'granting on B',

@@ -71,6 +71,15 @@ const FIELDS = [
   'repeat',
   'until',
   'cancelBookings',
+  'name',
+  'sports',
+  'pricePerHour',
+  'peakHours',
+  'openingHours',
+  'open',
+  'close',
+  'lat',
+  'lng',
   '__proto__',
   'constructor',
 ];
@@ -145,6 +154,8 @@ const changes = (): [string, string][] => [
   ['PUT', '/manage/bookings/:booking/attendance'],
   ['POST', '/manage/bookings/:booking/cancel'],
   ['POST', `/manage/courts/${COURT}/blocks`],
+  ['POST', '/manage/courts'],
+  ['PATCH', `/manage/courts/${COURT}`],
 ];
 
 const reads = (): [string, string[]][] => [

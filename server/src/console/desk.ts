@@ -2,10 +2,8 @@ import { sql, type SqlBool } from 'kysely';
 import type { Bookings, SlotChoice } from '../bookings';
 import {
   ATTENDANCE_UNDO_MS,
-  CLOSE_HOUR,
   MAX_BLOCK_DAYS,
   MAX_SHEET_COURTS,
-  OPEN_HOUR,
   type Attendance,
   type BlockJson,
   type BookingJson,
@@ -162,8 +160,7 @@ export interface DeskBookingRequest {
 export function blockSpans(b: BlockRequest, now: number): { start: number; end: number }[] {
   const hourOf = (t: string) => {
     const hour = Number(t.slice(0, 2));
-    if (!t.endsWith(':00') || hour < OPEN_HOUR || hour > CLOSE_HOUR)
-      throw badRequest(`${t} is not a whole hour from ${hh(OPEN_HOUR)} to ${hh(CLOSE_HOUR)}`);
+    if (!t.endsWith(':00')) throw badRequest(`${t} is not a whole hour`);
     return hour;
   };
   let from = 0;
@@ -248,7 +245,7 @@ export class Desk {
       totalCourts: Number(counted.n),
       courts: courts.map((c) => {
         const slots: SheetSlot[] = [];
-        for (let hour = OPEN_HOUR; hour < CLOSE_HOUR; hour++) {
+        for (let hour = c.open_hour; hour < c.close_hour; hour++) {
           const at = courtInstant(date, hh(hour));
           const slot: SheetSlot = {
             startTime: hh(hour),
@@ -281,7 +278,7 @@ export class Desk {
           courtId: c.court_id,
           name: c.name,
           role: c.role as CourtRole,
-          hours: { first: hh(OPEN_HOUR), last: hh(CLOSE_HOUR - 1) },
+          hours: { first: hh(c.open_hour), last: hh(c.close_hour - 1) },
           slots,
         };
       }),

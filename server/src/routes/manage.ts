@@ -7,6 +7,8 @@ import {
   BlockBody,
   BlockListQuery,
   BlockRemoveQuery,
+  CourtSettingsBody,
+  NewCourtBody,
   DaySheetQuery,
   DeskBookingBody,
   GrantBody,
@@ -16,6 +18,7 @@ import {
 import { jsonIn, queryIn } from '../http';
 import { Rights } from '../console/rights';
 import { Desk } from '../console/desk';
+import { CourtSettingsDesk } from '../console/courts';
 import { courtDay, DAY_MS, dayStart } from '../time';
 
 /**
@@ -26,6 +29,7 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
   const r = new Hono<AppEnv>();
   const rights = new Rights(deps.store, deps.clock);
   const desk = new Desk(deps.store, deps.clock, deps.bookings);
+  const courts = new CourtSettingsDesk(deps.store, deps.clock);
   const changes = deps.rate('console');
 
   r.use('*', requireSession);
@@ -72,6 +76,20 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
     await rights.revoke(c.get('user').id, c.req.param('courtId'), c.req.param('userId'));
     return c.json({ message: 'Right removed' });
   });
+
+  // ------------------------------------------------------------ court settings
+
+  r.post('/courts', changes, jsonIn(NewCourtBody), async (c) =>
+    c.json(await courts.create(c.get('user').id, c.req.valid('json')), 201),
+  );
+
+  r.get('/courts/:courtId', async (c) =>
+    c.json(await courts.read(c.get('user').id, c.req.param('courtId'))),
+  );
+
+  r.patch('/courts/:courtId', changes, jsonIn(CourtSettingsBody), async (c) =>
+    c.json(await courts.update(c.get('user').id, c.req.param('courtId'), c.req.valid('json'))),
+  );
 
   // ------------------------------------------------------------ the day sheet
 

@@ -884,6 +884,21 @@ export function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+
+    // Each court's own opening hours: its first slot starts at open_hour, its last ends
+    // at close_hour (court time). The courts kept the hours all had until now.
+    '0026_court_opening_hours': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .alterTable('courts')
+          .addColumn('open_hour', 'integer', (c) => c.notNull().defaultTo(6))
+          .execute();
+        await db.schema
+          .alterTable('courts')
+          .addColumn('close_hour', 'integer', (c) => c.notNull().defaultTo(23))
+          .execute();
+      },
+    },
   };
 }
 

@@ -75,6 +75,9 @@ export interface CourtsTable {
   cancel_window_hours: Generated<number>;
   /** Moves on with every block written (see the 0025 migration). */
   blocks_version: Generated<number>;
+  /** The first slot starts at open_hour, the last ends at close_hour (court time). */
+  open_hour: Generated<number>;
+  close_hour: Generated<number>;
 }
 
 export interface OrdersTable {
