@@ -22,7 +22,6 @@ import type { Store } from '../store';
 import type { Clock } from '../time';
 import {
   courtDay,
-  courtInstant,
   courtTime,
   DAY_MS,
   dayEnd,
@@ -239,6 +238,21 @@ export class Desk {
         ])
       : [[], []];
     const now = this.clock.now();
+    // A card hold whose two minutes ran out is free, released or not.
+    const bySlot = new Map(
+      booked
+        .filter((b) => !(b.status === 'pending' && b.hold_until !== null && b.hold_until <= now))
+        .map((b) => [`${b.court_id} ${b.start_at}`, b]),
+    );
+    // The day's hours once, for every court.
+    const day = dayStart(date);
+    const hours = Array.from({ length: 25 }, (_, hour) => ({
+      at: day + hour * HOUR_MS,
+      start: hh(hour),
+      startIso: iso(day + hour * HOUR_MS),
+    }));
+    const blocksOf = new Map<string, typeof blocks>();
+    for (const k of blocks) blocksOf.set(k.court_id, [...(blocksOf.get(k.court_id) ?? []), k]);
     return {
       date,
       timeZone: 'Asia/Colombo',
@@ -246,24 +260,16 @@ export class Desk {
       courts: courts.map((c) => {
         const slots: SheetSlot[] = [];
         for (let hour = c.open_hour; hour < c.close_hour; hour++) {
-          const at = courtInstant(date, hh(hour));
+          const { at, start, startIso } = hours[hour];
           const slot: SheetSlot = {
-            startTime: hh(hour),
-            endTime: hh(hour + 1),
-            startDateTime: iso(at),
+            startTime: start,
+            endTime: hours[hour + 1].start,
+            startDateTime: startIso,
             price: slotPriceCents(c, hour) / 100,
             state: 'free',
           };
-          // A card hold whose two minutes ran out is free, released or not.
-          const booking = booked.find(
-            (b) =>
-              b.court_id === c.id &&
-              b.start_at === at &&
-              !(b.status === 'pending' && b.hold_until !== null && b.hold_until <= now),
-          );
-          const block = blocks.find(
-            (k) => k.court_id === c.id && k.start_at < at + HOUR_MS && k.end_at > at,
-          );
+          const booking = bySlot.get(`${c.id} ${at}`);
+          const block = blocksOf.get(c.id)?.find((k) => k.start_at < at + HOUR_MS && k.end_at > at);
           if (booking) {
             slot.state = booking.status === 'pending' ? 'held' : 'booked';
             slot.booking = deskJson(booking);
