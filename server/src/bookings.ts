@@ -95,7 +95,7 @@ export interface CancelMark {
   cancel_reason: string;
 }
 
-/** A PostgreSQL booking met a block written since it read the court's blocks: decide again. */
+/** A booking met a block or new hours written since it read its court: decide again. */
 class BlocksMoved extends Error {}
 type BookingsAs = DB & { b: DB['bookings'] };
 
@@ -398,9 +398,9 @@ export class Bookings {
     q: Q,
     order: Insertable<OrdersTable>,
     rows: Insertable<BookingsTable>[],
-    options: { countsOf?: { userId: string; now: number }; day: string },
+    options: { countsOf?: { userId: string; now: number }; day: string; version: number },
   ): Promise<{ stored: number[]; counts?: CapCounts; blocked: BlockedSpan[] }> {
-    const { countsOf, day } = options;
+    const { countsOf, day, version } = options;
     const liveSlot = (oc: OnConflictBuilder<DB, 'bookings'>) =>
       oc
         .columns(['court_id', 'start_at'])
@@ -418,19 +418,15 @@ export class Bookings {
         .with('b', (db) =>
           db.insertInto('bookings').values(rows).onConflict(liveSlot).returning('start_at'),
         )
-        // Written only at the blocks version this statement's snapshot holds: a block
-        // written since (its court row locked or changed) leaves the court unwritten,
-        // after waiting for that block's transaction.
+        // Written only at the blocks version the court was read at: a block or new
+        // hours written since (the court row changed, or locked and then changed)
+        // leave the court unwritten, after waiting for that change's transaction.
         .with('c', (db) =>
           db
             .updateTable('courts')
             .set({ booking_count: counted })
             .where('id', '=', order.court_id)
-            .where(
-              'blocks_version',
-              '=',
-              sql<number>`(SELECT v.blocks_version FROM courts v WHERE v.id = ${order.court_id})`,
-            )
+            .where('blocks_version', '=', version)
             .returning('id'),
         )
         // The subqueries read the statement's snapshot, which holds none of its own
@@ -469,11 +465,13 @@ export class Bookings {
       .onConflict(liveSlot)
       .returning('start_at')
       .execute();
-    await q
+    const written = await q
       .updateTable('courts')
       .set({ booking_count: counted })
       .where('id', '=', order.court_id)
-      .execute();
+      .where('blocks_version', '=', version)
+      .executeTakeFirst();
+    if (Number(written.numUpdatedRows) === 0) throw new BlocksMoved();
     // The write lock is held since the transaction began: no block comes in between.
     const blocked = await q
       .selectFrom('court_blocks')
@@ -507,8 +505,13 @@ export class Bookings {
     day: string,
     chosen: SlotChoice[],
     method: PaymentMethod,
-    options: { within?: (q: Q) => Promise<void> } = {},
-  ) {
+    options: { within?: (q: Q) => Promise<void>; attempt?: number } = {},
+  ): Promise<{
+    orderId: string;
+    amountCents: number;
+    holdUntil: number | null;
+    bookings: BookingJson[];
+  }> {
     const now = this.clock.now();
     const hours = chosen.map((s) => {
       const hour = Number(s.startTime.slice(0, 2));
@@ -569,6 +572,7 @@ export class Bookings {
       const { stored, counts, blocked } = await this.insertOrder(q, order, rows, {
         countsOf: capped ? { userId, now } : undefined,
         day,
+        version: court.blocks_version,
       });
       // Thrown inside, so that the order and the other slots go back with it.
       const closed = rows.find((r) => overlaps(blocked, r.start_at));
@@ -578,24 +582,30 @@ export class Bookings {
       const taken = rows.find((r) => !stored.includes(r.start_at));
       if (taken) throw conflict(takenMessage(taken.start_at));
     };
-    for (let attempt = 1; ; attempt++) {
-      try {
-        // One player's bookings are counted against the caps one at a time. SQLite's
-        // write lock already serialises transactions; PostgreSQL locks the player, and
-        // the next statement, read after the lock, counts a booking of theirs that held
-        // it before.
-        if (capped && this.store.engine === 'postgres') await this.lockingPlayer(userId, book);
-        else await this.db.transaction().execute(book);
-        break;
-      } catch (err) {
-        // A block came in beside this booking: the next try reads it.
-        if (err instanceof BlocksMoved && attempt < 3) continue;
-        if (err instanceof BlocksMoved)
-          throw conflict('The court changed its hours meanwhile. Please try again.');
-        // Another request (or instance) took a slot between the check and the insert.
-        if (isUniqueViolation(err)) throw conflict('This slot is already booked');
-        throw err;
+    try {
+      // One player's bookings are counted against the caps one at a time. SQLite's
+      // write lock already serialises transactions; PostgreSQL locks the player, and
+      // the next statement, read after the lock, counts a booking of theirs that held
+      // it before.
+      if (capped && this.store.engine === 'postgres') await this.lockingPlayer(userId, book);
+      else await this.db.transaction().execute(book);
+    } catch (err) {
+      // A block or new opening hours came in beside this booking: decide again on the
+      // court as it is now.
+      const attempt = options.attempt ?? 1;
+      if (err instanceof BlocksMoved && attempt < 3) {
+        const fresh = await this.readCourt(court.id);
+        if (!fresh) throw notFound('Court not found');
+        return this.create(userId, fresh.court, day, chosen, method, {
+          ...options,
+          attempt: attempt + 1,
+        });
       }
+      if (err instanceof BlocksMoved)
+        throw conflict('The court changed its hours meanwhile. Please try again.');
+      // Another request (or instance) took a slot between the check and the insert.
+      if (isUniqueViolation(err)) throw conflict('This slot is already booked');
+      throw err;
     }
     // Answered from what was written: the transaction leaves nothing to read back.
     const bookings = rows.map((r) =>

@@ -61,6 +61,23 @@ describe('court settings', () => {
     expect((await slotsOf()).length).toBe(17);
   });
 
+  it('of new opening hours and a booking outside them at once, exactly one stands', async () => {
+    for (const hour of [6, 7, 8, 9]) {
+      expect((await settle({ openingHours: { open: '06:00', close: '23:00' } })).status).toBe(200);
+      const [hours, booking] = await Promise.all([
+        settle({ openingHours: { open: '10:00', close: '23:00' } }),
+        v.player.post(`/users/courts/id/${COURT_A}/book`, {
+          date: TOMORROW,
+          selectedSlots: [slot(hour)],
+        }),
+      ]);
+      expect([`${hours.status} ${booking.status}`]).toEqual([
+        expect.stringMatching(/^(200 400|409 201)$/),
+      ]);
+      if (booking.status === 201) await v.player.del(`/users/bookings/${booking.body.bookingId}`);
+    }
+  });
+
   it.each([
     [{}, /at least one setting/],
     [{ peakHours: { start: '22:00', end: '17:00' } }, /end hour must come after its start/],

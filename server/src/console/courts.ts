@@ -101,7 +101,7 @@ export class CourtSettingsDesk {
    * Change a court's settings (its owners, admins). A new price counts for bookings made
    * from now on; booked slots keep what they cost. New opening hours may not leave a
    * live booking outside them, and move the blocks version on as a block does, so a
-   * booking in flight on PostgreSQL decides again.
+   * booking in flight on PostgreSQL decides again on the new hours.
    */
   async update(userId: string, courtId: string, changes: CourtChanges): Promise<CourtSettings> {
     const now = this.clock.now();
@@ -109,26 +109,8 @@ export class CourtSettingsDesk {
       const court = await courtByGrant(trx, courtId, userId, ['owner'], true).executeTakeFirst();
       if (!court) return refuseCourt(trx, courtId);
       const set = columns(changes);
-      const open = set.open_hour ?? court.open_hour;
-      const close = set.close_hour ?? court.close_hour;
-      if (changes.openingHours) {
-        const outside = await trx
-          .selectFrom('bookings as b')
-          .select(['b.start_at'])
-          .where('b.court_id', '=', court.id)
-          .where(sql<SqlBool>`b.status <> 'cancelled'`)
-          .where('b.start_at', '>', now)
-          .orderBy('b.start_at')
-          .execute();
-        const first = outside.find((b) => {
-          const hour = Number(courtTime(b.start_at).slice(0, 2));
-          return hour < open || hour >= close;
-        });
-        if (first)
-          throw conflict(
-            `A booking at ${courtTime(first.start_at)} lies outside ${hh(open)} to ${hh(close)}. Cancel it first, or keep the hours.`,
-          );
-      }
+      // Written first: the court row's lock orders this after a booking of the court in
+      // flight, whose slot the check below then sees.
       const updated = await trx
         .updateTable('courts')
         .set({
@@ -140,6 +122,27 @@ export class CourtSettingsDesk {
         .returningAll()
         .executeTakeFirst();
       if (!updated) throw new HttpError(403, 'You have no rights on this court');
+      if (changes.openingHours) {
+        const { open_hour: open, close_hour: close } = updated;
+        const first = (
+          await trx
+            .selectFrom('bookings as b')
+            .select(['b.start_at'])
+            .where('b.court_id', '=', court.id)
+            .where(sql<SqlBool>`b.status <> 'cancelled'`)
+            .where('b.start_at', '>', now)
+            .orderBy('b.start_at')
+            .execute()
+        ).find((b) => {
+          const hour = Number(courtTime(b.start_at).slice(0, 2));
+          return hour < open || hour >= close;
+        });
+        // Thrown inside: the change goes back.
+        if (first)
+          throw conflict(
+            `A booking at ${courtTime(first.start_at)} lies outside ${hh(open)} to ${hh(close)}. Cancel it first, or keep the hours.`,
+          );
+      }
       await writeAudit(trx, {
         userId,
         courtId: court.id,

@@ -75,34 +75,14 @@ export async function writeAudit(
 
 /**
  * The user of a phone number, made when missing: staff add people by number, and the
- * person later signs in with a code of their own. A name is kept when one was given
- * and the user had none.
+ * person later signs in with a code of their own.
  */
-export async function personByPhone(
-  q: Q,
-  phoneNo: string,
-  now: number,
-  name?: { firstName: string; lastName: string },
-): Promise<UserRow> {
+export async function personByPhone(q: Q, phoneNo: string, now: number): Promise<UserRow> {
   await q
     .insertInto('users')
-    .values({
-      id: newId(),
-      phone_no: phoneNo,
-      created_at: now,
-      first_name: name?.firstName ?? '',
-      last_name: name?.lastName ?? '',
-    })
+    .values({ id: newId(), phone_no: phoneNo, created_at: now })
     .onConflict((oc) => oc.column('phone_no').doNothing())
     .execute();
-  if (name) {
-    await q
-      .updateTable('users')
-      .set({ first_name: name.firstName, last_name: name.lastName })
-      .where('phone_no', '=', phoneNo)
-      .where('first_name', '=', '')
-      .execute();
-  }
   return q
     .selectFrom('users')
     .selectAll()

@@ -835,9 +835,9 @@ export function migrations(engine: Engine): Record<string, Migration> {
 
     // The front desk: a booking's check-in and a cancellation by the venue with the
     // reason the player sees; closed hours of a court, one row per court day, read by
-    // court and start. A block moves its court's blocks_version on, and a booking on
-    // PostgreSQL writes its court only at the version it read the blocks at: of a block
-    // and a booking of the same hour at once, one fails.
+    // court and start. A block moves its court's blocks_version on, and a booking writes
+    // its court only at the version it read the court at: of a block and a booking of
+    // the same hour at once, one fails.
     '0025_front_desk': {
       async up(db: Kysely<unknown>) {
         const columns: [string, 'text' | 'integer' | typeof ms][] = [
