@@ -82,11 +82,11 @@ const spansOf = (text: string | null): BlockedSpan[] =>
     : [];
 
 /** A court's blocks that start on `day` (a block never crosses a court day), aggregated. */
-const blocksOfDay = (courtRef: string, day: string) =>
+const blocksOfDay = (court: Expression<string>, day: string) =>
   sql<
     string | null
   >`(SELECT string_agg(cast(k.start_at AS text) || '-' || cast(k.end_at AS text), ',')
-    FROM court_blocks k WHERE k.court_id = ${sql.ref(courtRef)}
+    FROM court_blocks k WHERE k.court_id = ${court}
     AND k.start_at >= ${dayStart(day)} AND k.start_at < ${dayEnd(day)})`;
 
 /** What a cancellation by the venue writes beside the status. */
@@ -312,7 +312,7 @@ export class Bookings {
           sql<string | null>`(SELECT string_agg(cast(b.start_at AS text), ',') FROM bookings b
             WHERE b.court_id = courts.id AND b.status <> 'cancelled'
             AND b.start_at >= ${dayStart(day!)} AND b.start_at < ${dayEnd(day!)})`.as('taken'),
-          blocksOfDay('courts.id', day!).as('blocked'),
+          blocksOfDay(sql.ref('courts.id'), day!).as('blocked'),
         ]),
       )
       .where((eb) => eb.or([eb('courts.court_id', '=', id), eb('courts.id', '=', id)]))
@@ -434,11 +434,7 @@ export class Bookings {
         .selectNoFrom([
           sql<string | null>`(SELECT string_agg(cast(start_at AS text), ',') FROM b)`.as('stored'),
           sql<number>`(SELECT count(*) FROM c)`.as('counted'),
-          sql<
-            string | null
-          >`(SELECT string_agg(cast(k.start_at AS text) || '-' || cast(k.end_at AS text), ',')
-            FROM court_blocks k WHERE k.court_id = ${order.court_id}
-            AND k.start_at >= ${dayStart(day)} AND k.start_at < ${dayEnd(day)})`.as('blocked'),
+          blocksOfDay(sql.val(order.court_id), day).as('blocked'),
         ])
         .$if(countsOf !== undefined, (s) =>
           s.select(this.capCounts(countsOf!.userId, countsOf!.now)),
