@@ -155,3 +155,41 @@ it("B's own staff are let through the same calls", async () => {
     200,
   );
 });
+
+describe("the player's request rules hold for console changes", () => {
+  const path = `/manage/courts/${COURT_B}/blocks`;
+  const body = JSON.stringify({
+    date: TOMORROW,
+    startTime: '20:00',
+    endTime: '21:00',
+    reason: 'x',
+  });
+  it.each([
+    [
+      'from another site',
+      { Origin: 'https://evil.example', 'Content-Type': 'application/json' },
+      body,
+      403,
+    ],
+    ['as a form, no preflight', { 'Content-Type': 'text/plain' }, body, 415],
+    [
+      'over the body limit',
+      { 'Content-Type': 'application/json' },
+      `{"reason":"${'x'.repeat(70_000)}"}`,
+      413,
+    ],
+  ])(
+    "refuses a change %s, even by the court's own staff",
+    async (_case, headers, payload, status) => {
+      const before = await courtB();
+      // Sent as they are: the test client would make any body JSON.
+      const res = await fetch(ts.url + path, {
+        method: 'POST',
+        headers: { ...headers, Cookie: v.staffB.sessionCookie! },
+        body: payload,
+      });
+      expect(res.status).toBe(status);
+      expect(await courtB()).toEqual(before);
+    },
+  );
+});

@@ -29,6 +29,7 @@ const playerBooking = async (c: Client, bookingId: string) => {
   ];
   return all.find((b: any) => b._id === bookingId);
 };
+const settle = (body: unknown, c = v.ownerA) => c.patch(`/manage/courts/${COURT_A}`, body);
 const block = (body: Record<string, unknown>, c = v.staffA, court = COURT_A) =>
   c.post(`/manage/courts/${court}/blocks`, { date: TOMORROW, reason: 'Tournament', ...body });
 
@@ -471,4 +472,44 @@ describe('the day sheet reads through indexes', () => {
     for (const line of text.split('\n').filter((l) => /^SCAN /.test(l)))
       expect(line).not.toMatch(alias);
   });
+});
+
+it('every desk change writes one audit entry in its transaction, a refused one none', async () => {
+  const audit = async () =>
+    (
+      await ts.db
+        .selectFrom('console_audit')
+        .select('action')
+        .where('action', 'not like', 'grant%')
+        .execute()
+    )
+      .map((a) => a.action)
+      .sort();
+  const book = () =>
+    v.staffA.post(`/manage/courts/${COURT_A}/bookings`, deskBooking(newPhone(), TOMORROW, 9));
+  expect((await book()).status).toBe(201);
+  expect((await book()).status).toBe(409);
+  const id = (await sheet(v.staffA)).courts[0].slots[3].booking.bookingId;
+  const more: [() => Promise<{ status: number }>, number][] = [
+    [() => v.staffA.put(`/manage/bookings/${id}/attendance`, { attendance: 'arrived' }), 200],
+    [() => v.staffA.put(`/manage/bookings/${id}/attendance`, { attendance: 'arrived' }), 409],
+    [() => v.staffA.del(`/manage/bookings/${id}/attendance`), 200],
+    [() => v.staffA.post(`/manage/bookings/${id}/cancel`, { reason: 'Rain' }), 200],
+    [() => v.staffA.post(`/manage/bookings/${id}/cancel`, { reason: 'Rain' }), 409],
+    [() => block({ startTime: '20:00', endTime: '21:00' }), 201],
+    [() => block({ startTime: '20:00', endTime: '21:00' }), 409],
+    [() => settle({ pricePerHour: 1 }), 200],
+    [() => settle({ pricePerHour: 1 }, v.staffA), 403],
+  ];
+  for (const [step, status] of more) expect((await step()).status).toBe(status);
+  expect(await audit()).toEqual(
+    [
+      'attendance',
+      'attendance-undo',
+      'block',
+      'court-settings',
+      'desk-booking',
+      'venue-cancel',
+    ].sort(),
+  );
 });
