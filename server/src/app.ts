@@ -19,9 +19,13 @@ import { paymentRoutes } from './routes/payments';
 import { feedbackRoutes } from './routes/feedback';
 import { supportRoutes } from './routes/support';
 import { manageRoutes } from './routes/manage';
+import { Pictures } from './console/pictures';
 import { turnTaking } from './turns';
 
 const READY_TIMEOUT_MS = 2000;
+/** The one change whose body is not JSON: a picture, sent as its bytes. */
+const PICTURE_UPLOAD = /^\/manage\/courts\/[^/]+\/pictures\/?$/;
+const PICTURE_TYPE = /^image\/(jpeg|png)\s*(;|$)/i;
 const REQUESTS_PER_TURN = 8;
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
@@ -191,6 +195,9 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     // The gateway's notify is form-encoded and signed.
     if (c.req.path === '/payments/payhere/notify') return next();
     const type = c.req.header('Content-Type');
+    // A picture's type is not one a page on another site may send without a preflight.
+    if (method === 'POST' && PICTURE_UPLOAD.test(c.req.path) && type && PICTURE_TYPE.test(type))
+      return next();
     const length = c.req.header('Content-Length');
     const hasBody =
       type !== undefined ||
@@ -208,8 +215,13 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   });
   // A GET or HEAD body is never read (the Node adapter drops it), and asking for it
   // builds the full web Request, with its abort signal, on every read of the app.
+  // A picture upload has its own, larger limit (routes/manage.ts).
   app.use((c, next) =>
-    c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next),
+    c.req.method === 'GET' ||
+    c.req.method === 'HEAD' ||
+    (c.req.method === 'POST' && PICTURE_UPLOAD.test(c.req.path))
+      ? next()
+      : limitBody(c, next),
   );
 
   const requireSession: MiddlewareHandler<AppEnv> = async (c, next) => {
@@ -240,6 +252,17 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     return c.body(fs.readFileSync(file), 200, {
       'Content-Type': type,
       'Cache-Control': 'public, max-age=86400',
+    });
+  });
+
+  const pictures = new Pictures(options.store, clock);
+  // Court pictures are public, as the built-in ones are; an id never names other bytes.
+  app.get('/pictures/:name', async (c) => {
+    const { type, bytes } = await pictures.read(c.req.param('name'));
+    return c.body(new Uint8Array(bytes), 200, {
+      'Content-Type': type,
+      'Cache-Control': 'public, max-age=31536000, immutable',
+      'X-Content-Type-Options': 'nosniff',
     });
   });
 

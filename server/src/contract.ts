@@ -802,3 +802,8 @@ export interface CourtSettings {
   cancelWindowHours: number;
   role: CourtRole | null;
 }
+
+/** DELETE /manage/courts/:courtId/pictures?url=… → { message, court, cancelWindowHours, role } */
+export const PictureQuery = z.object({
+  url: z.string({ error: 'url is required' }).max(200),
+});

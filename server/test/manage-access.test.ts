@@ -82,6 +82,12 @@ const calls = (): [string, string, string, unknown][] => [
     `/manage/day-sheet?date=${TOMORROW}&courts=${COURT_A},${COURT_B}`,
     undefined,
   ],
+  [
+    "removing B's picture",
+    'DELETE',
+    `/manage/courts/${COURT_B}/pictures?url=${encodeURIComponent('/images/futsal-1.png')}`,
+    undefined,
+  ],
   ["B's settings", 'GET', `/manage/courts/${COURT_B}`, undefined],
   ["changing B's price", 'PATCH', `/manage/courts/${COURT_B}`, { pricePerHour: 1 }],
   ["B's people", 'GET', `/manage/courts/${COURT_B}/rights`, undefined],

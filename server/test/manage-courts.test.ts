@@ -101,7 +101,7 @@ describe('court settings', () => {
     ['staff of the court', 'staffA', 403],
     ['an owner of another court', 'ownerB', 403],
     ['an admin', 'admin', 200],
-  ] as const)('%s: %i', async (_who, who, status) => {
+  ] as const)('%s (%s) is answered %i', async (_who, who, status) => {
     expect((await settle({ contactNo: '0112223334' }, v[who])).status).toBe(status);
     expect((await v.player.get(`/users/courts/id/${COURT_A}`)).body.contactNo).toBe(
       status === 200 ? '0112223334' : '0112345601',
@@ -166,7 +166,7 @@ describe('adding a court', () => {
     ['staff', 'staffA', 403],
     ['a player', 'player', 403],
     ['an admin', 'admin', 201],
-  ] as const)('%s: %i', async (_who, who, status) => {
+  ] as const)('%s (%s) is answered %i', async (_who, who, status) => {
     expect((await v[who].post('/manage/courts', court)).status).toBe(status);
   });
 
@@ -178,5 +178,80 @@ describe('adding a court', () => {
     const res = await v.ownerA.post('/manage/courts', { ...court, ...change });
     expect(res.status).toBe(400);
     expect(res.body.message).toMatch(message);
+  });
+});
+
+describe('court pictures', () => {
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+    Buffer.from('IHDR'),
+    Buffer.alloc(64, 7),
+  ]);
+  const jpeg = Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    Buffer.alloc(64, 3),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+  const upload = (bytes: Buffer, type: string, who = v.ownerA, court = COURT_A) =>
+    fetch(`${ts.url}/manage/courts/${court}/pictures`, {
+      method: 'POST',
+      headers: { 'Content-Type': type, Cookie: who.sessionCookie! },
+      body: new Uint8Array(bytes),
+    });
+  const imagesOf = async () => (await v.player.get(`/users/courts/id/${COURT_A}`)).body.images;
+
+  it.each([
+    ['a PNG', png, 'image/png', /\/pictures\/[0-9a-f]{24}\.png$/],
+    ['a JPEG', jpeg, 'image/jpeg', /\/pictures\/[0-9a-f]{24}\.jpg$/],
+  ])(
+    'takes %s, lists it last on the court and serves it to anyone',
+    async (_what, bytes, type, url) => {
+      const before = await imagesOf();
+      const res = await upload(bytes, type);
+      expect(res.status).toBe(201);
+      const body = (await res.json()) as { picture: { url: string } };
+      expect(body.picture.url).toMatch(url);
+      expect(await imagesOf()).toEqual([...before, body.picture.url]);
+      const served = await fetch(ts.url + body.picture.url);
+      expect(served.headers.get('content-type')).toBe(type);
+      expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+      const removed = await v.ownerA.del(
+        `/manage/courts/${COURT_A}/pictures?url=${encodeURIComponent(body.picture.url)}`,
+      );
+      expect(removed.status).toBe(200);
+      expect(await imagesOf()).toEqual(before);
+      expect((await fetch(ts.url + body.picture.url)).status).toBe(404);
+    },
+  );
+
+  it.each([
+    ['a JPEG sent as a PNG', jpeg, 'image/png', 400, /is a JPEG file, sent as image\/png/],
+    ['a GIF', Buffer.from('GIF89a' + 'x'.repeat(40)), 'image/png', 400, /JPEG or PNG/],
+    ['a JPEG cut off', jpeg.subarray(0, 40), 'image/jpeg', 400, /JPEG or PNG/],
+    ['a GIF by its type', png, 'image/gif', 415, /application\/json/],
+    [
+      'over 5 MB',
+      Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]),
+      'image/png',
+      413,
+      /at most 5 MB/,
+    ],
+  ])(
+    'refuses %s, and keeps the pictures as they were',
+    async (_what, bytes, type, status, message) => {
+      const before = await imagesOf();
+      const res = await upload(bytes, type);
+      expect(res.status).toBe(status);
+      expect(((await res.json()) as { message: string }).message).toMatch(message);
+      expect(await imagesOf()).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['staff of the court', 'staffA', 403],
+    ['an owner of another court', 'ownerB', 403],
+    ['an admin', 'admin', 201],
+  ] as const)('%s (%s) is answered %i', async (_who, who, status) => {
+    expect((await upload(png, 'image/png', v[who])).status).toBe(status);
   });
 });

@@ -20,16 +20,7 @@ import { badRequest, conflict, HttpError, notFound } from '../http';
 import { newId } from '../auth';
 import type { Store } from '../store';
 import type { Clock } from '../time';
-import {
-  courtDay,
-  courtTime,
-  DAY_MS,
-  dayEnd,
-  dayStart,
-  hh,
-  HOUR_MS,
-  iso,
-} from '../time';
+import { courtDay, courtTime, DAY_MS, dayEnd, dayStart, hh, HOUR_MS, iso } from '../time';
 import {
   courtByGrant,
   DESK_ROLES,

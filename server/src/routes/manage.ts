@@ -1,4 +1,5 @@
 import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { AppEnv, Deps } from '../app';
 import { userJson } from '../auth';
 import {
@@ -9,6 +10,7 @@ import {
   BlockRemoveQuery,
   CourtSettingsBody,
   NewCourtBody,
+  PictureQuery,
   DaySheetQuery,
   DeskBookingBody,
   GrantBody,
@@ -19,6 +21,7 @@ import { jsonIn, queryIn } from '../http';
 import { Rights } from '../console/rights';
 import { Desk } from '../console/desk';
 import { CourtSettingsDesk } from '../console/courts';
+import { MAX_PICTURE_BYTES, Pictures, tooLarge } from '../console/pictures';
 import { courtDay, DAY_MS, dayStart } from '../time';
 
 /**
@@ -30,6 +33,7 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
   const rights = new Rights(deps.store, deps.clock);
   const desk = new Desk(deps.store, deps.clock, deps.bookings);
   const courts = new CourtSettingsDesk(deps.store, deps.clock);
+  const pictures = new Pictures(deps.store, deps.clock);
   const changes = deps.rate('console');
 
   r.use('*', requireSession);
@@ -90,6 +94,41 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
   r.patch('/courts/:courtId', changes, jsonIn(CourtSettingsBody), async (c) =>
     c.json(await courts.update(c.get('user').id, c.req.param('courtId'), c.req.valid('json'))),
   );
+
+  // The picture's bytes are the body, as image/jpeg or image/png.
+  r.post(
+    '/courts/:courtId/pictures',
+    changes,
+    bodyLimit({
+      maxSize: MAX_PICTURE_BYTES,
+      onError: () => {
+        throw tooLarge();
+      },
+    }),
+    async (c) => {
+      const declared = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+      if (declared !== 'image/jpeg' && declared !== 'image/png')
+        return c.json({ message: 'Send the picture as image/jpeg or image/png' }, 415);
+      const bytes = Buffer.from(await c.req.arrayBuffer());
+      const picture = await pictures.add(c.get('user').id, c.req.param('courtId'), declared, bytes);
+      return c.json(
+        {
+          message: 'Picture added',
+          picture,
+          ...(await courts.read(c.get('user').id, c.req.param('courtId'))),
+        },
+        201,
+      );
+    },
+  );
+
+  r.delete('/courts/:courtId/pictures', changes, queryIn(PictureQuery), async (c) => {
+    await pictures.remove(c.get('user').id, c.req.param('courtId'), c.req.valid('query').url);
+    return c.json({
+      message: 'Picture removed',
+      ...(await courts.read(c.get('user').id, c.req.param('courtId'))),
+    });
+  });
 
   // ------------------------------------------------------------ the day sheet
 

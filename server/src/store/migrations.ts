@@ -899,6 +899,29 @@ export function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+
+    // Pictures that owners upload, kept in the database like everything instances share,
+    // and served by any of them.
+    '0027_court_pictures': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('court_pictures')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('court_id', 'text', (c) =>
+            c.notNull().references('courts.id').onDelete('cascade'),
+          )
+          .addColumn('content_type', 'text', (c) => c.notNull())
+          .addColumn('bytes', engine === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+          .addColumn('created_by', 'text', (c) => c.notNull())
+          .addColumn('created_at', ms, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('court_pictures_court')
+          .on('court_pictures')
+          .column('court_id')
+          .execute();
+      },
+    },
   };
 }
 

@@ -242,6 +242,16 @@ export interface ConsoleAuditTable {
   at: number;
 }
 
+/** An uploaded picture of a court, served at /pictures/<id>.<jpg|png>. */
+export interface CourtPicturesTable {
+  id: string;
+  court_id: string;
+  content_type: 'image/jpeg' | 'image/png';
+  bytes: Buffer;
+  created_by: string;
+  created_at: number;
+}
+
 export interface DB {
   users: UsersTable;
   otp_codes: OtpCodesTable;
@@ -261,4 +271,5 @@ export interface DB {
   platform_roles: PlatformRolesTable;
   console_audit: ConsoleAuditTable;
   court_blocks: CourtBlocksTable;
+  court_pictures: CourtPicturesTable;
 }
