@@ -1,7 +1,9 @@
 // Platform rights from the command line, on the configured database (DATABASE_URL or
-// DB_PATH), migrated first: the first admin has nobody to grant it in the console.
+// DB_PATH), migrated first and seeded when empty, as the first start would: the first
+// admin has nobody to grant it in the console, and is then a user like the seed's.
 //   npm run admin -- grant-admin 94771234567
 import { Rights } from './console/rights';
+import { seedIfEmpty } from './seed';
 import { openStore, redactUrl } from './store';
 import { databaseSettings, SettingsError } from './settings';
 import { systemClock } from './time';
@@ -37,6 +39,8 @@ async function admin(args: string[]): Promise<number> {
     return 1;
   }
   try {
+    if (await seedIfEmpty(store, systemClock))
+      console.log(`[admin] seeded a fresh database at ${where}`);
     const { created } = await new Rights(store, systemClock).grantAdmin(null, phoneNo);
     console.log(
       created ? `[admin] ${phoneNo} is now an admin` : `[admin] ${phoneNo} was already an admin`,

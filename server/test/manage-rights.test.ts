@@ -154,17 +154,20 @@ describe('npm run admin -- grant-admin', () => {
       child.once('exit', (code) => resolve({ code, out }));
     });
 
-  it('makes the user of a number an admin on an empty database, once', async () => {
+  it('makes the user of a number an admin on an empty database, once, seeded as a first start would', async () => {
     const database = await freshDatabase();
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'playden-admin-'));
     const env: Record<string, string> = database.url
       ? { DATABASE_URL: database.url }
       : { DB_PATH: path.join(dir, 'admin.sqlite') };
-    const phoneNo = newPhone();
+    // A demo player's number: the seed's own user becomes the admin.
+    const phoneNo = '94770000001';
     try {
       expect(await run(['grant-admin', phoneNo], env)).toEqual({
         code: 0,
-        out: `[admin] ${phoneNo} is now an admin\n`,
+        out: expect.stringMatching(
+          /^\[admin\] seeded a fresh database at .*\n\[admin\] 94770000001 is now an admin\n$/,
+        ),
       });
       expect((await run(['grant-admin', phoneNo], env)).out).toBe(
         `[admin] ${phoneNo} was already an admin\n`,
@@ -176,9 +179,9 @@ describe('npm run admin -- grant-admin', () => {
         const rows = await store.db
           .selectFrom('platform_roles as p')
           .innerJoin('users as u', 'u.id', 'p.user_id')
-          .select(['u.phone_no', 'p.role'])
+          .select(['u.phone_no', 'u.first_name', 'p.role'])
           .execute();
-        expect(rows).toEqual([{ phone_no: phoneNo, role: 'admin' }]);
+        expect(rows).toEqual([{ phone_no: phoneNo, first_name: 'Kasun', role: 'admin' }]);
       } finally {
         await store.close();
       }
