@@ -513,3 +513,26 @@ it('every desk change writes one audit entry in its transaction, a refused one n
     ].sort(),
   );
 });
+
+it('answers an unchanged sheet 304 from its tag, and a changed one in full', async () => {
+  const ask = (tag?: string) =>
+    fetch(`${ts.url}/manage/day-sheet?date=${TOMORROW}`, {
+      headers: { Cookie: v.staffA.sessionCookie!, ...(tag ? { 'If-None-Match': tag } : {}) },
+    });
+  const first = await ask();
+  const tag = first.headers.get('etag')!;
+  expect(first.headers.get('cache-control')).toBe('private, no-cache');
+  expect((await ask(tag)).status).toBe(304);
+  await playerBooks(v.player, COURT_A, TOMORROW, 18);
+  const changed = await ask(tag);
+  expect(changed.status).toBe(200);
+  expect(changed.headers.get('etag')).not.toBe(tag);
+  // Another person's sheet of the same day is not this one.
+  expect(
+    (
+      await fetch(`${ts.url}/manage/day-sheet?date=${TOMORROW}`, {
+        headers: { Cookie: v.staffB.sessionCookie!, 'If-None-Match': tag },
+      })
+    ).status,
+  ).toBe(200);
+});

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { AppEnv, Deps } from '../app';
@@ -132,9 +133,16 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
 
   // ------------------------------------------------------------ the day sheet
 
+  // An open sheet asks again every few seconds: an unchanged one is answered 304 from
+  // its tag (the browser's cache gives the page its copy), not 100 kB again.
   r.get('/day-sheet', queryIn(DaySheetQuery), async (c) => {
     const { date, courts } = c.req.valid('query');
-    return c.json(await desk.sheet(c.get('user').id, date, courts));
+    const text = JSON.stringify(await desk.sheet(c.get('user').id, date, courts));
+    const tag = `"${crypto.createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`;
+    c.header('ETag', tag);
+    c.header('Cache-Control', 'private, no-cache');
+    if (c.req.header('If-None-Match') === tag) return c.body(null, 304);
+    return c.body(text, 200, { 'Content-Type': 'application/json' });
   });
 
   // ------------------------------------------------------------ front desk
