@@ -1,13 +1,14 @@
 /**
- * Load benchmark of the real server process: health, court search, availability
- * and booking at 50 and 200 connections, on a freshly seeded database.
+ * Load benchmark of the real server process: health, court search, availability,
+ * booking and a venue's day sheet of 30 courts at 50 and 200 connections, on a freshly
+ * seeded database.
  *
  *   npm run bench                       # SQLite, 5 s per endpoint and load
  *   npm run bench -- --postgres         # on a throwaway PostgreSQL cluster
  *   BENCH_SECONDS=10 npm run bench
  *
- * Prints one table. The goal is a ratio within the same run: booking p99 at most
- * 10× health p99, no time-outs, and no error but 409 (a slot already taken).
+ * Prints one table. The goal is a ratio within the same run: booking and day sheet p99
+ * at most 10× health p99, no time-outs, and no error but 409 (a slot already taken).
  *
  * p50 and p99 are of the requests on connections already open. A Node process kept
  * busy takes new connections slowly (150 new connections to a bare node:http server
@@ -16,7 +17,7 @@
  * connections that got any answer in the run ("served"); the counts include them all.
  */
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -29,6 +30,8 @@ const PLAYERS = 40;
 const OTP = '246810';
 const TIMEOUT_S = 10;
 const POSTGRES = process.argv.includes('--postgres');
+const ADMIN = '94778999999';
+const SHEET_COURTS = 30;
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return 0;
@@ -61,14 +64,23 @@ async function main() {
   }
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
+  const env = {
+    ...process.env,
+    DB_PATH: path.join(dir, 'bench.sqlite'),
+    ...(cluster ? { DATABASE_URL: cluster.url } : {}),
+  };
+  // The first admin, as a venue's is made; the server seeds the courts on its start.
+  execFileSync(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', 'grant-admin', ADMIN], {
+    cwd: ROOT,
+    env,
+    stdio: 'ignore',
+  });
   const server = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: ROOT,
     env: {
-      ...process.env,
+      ...env,
       NODE_ENV: 'development',
       PORT: String(port),
-      DB_PATH: path.join(dir, 'bench.sqlite'),
-      ...(cluster ? { DATABASE_URL: cluster.url } : {}),
       OTP_FIXED: OTP,
       LIMITS_OFF: '1',
     },
@@ -91,20 +103,20 @@ async function main() {
     if (!up) await new Promise((r) => setTimeout(r, 100));
   }
 
-  const cookies: string[] = [];
-  for (let i = 0; i < PLAYERS; i++) {
-    const phoneNo = `9477${String(8000000 + i)}`;
-    const post = (p: string, method: string, body: unknown) =>
-      fetch(base + p, {
-        method,
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    await post('/users/register', 'POST', { phoneNo });
-    const res = await post('/users/verify', 'PATCH', { phoneNo, otp: OTP });
+  const send = (p: string, method: string, body: unknown, cookie?: string) =>
+    fetch(base + p, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
+      body: JSON.stringify(body),
+    });
+  const signIn = async (phoneNo: string) => {
+    await send('/users/register', 'POST', { phoneNo });
+    const res = await send('/users/verify', 'PATCH', { phoneNo, otp: OTP });
     if (!res.ok) throw new Error(`sign-in failed: ${res.status} ${await res.text()}`);
-    cookies.push(res.headers.get('set-cookie')!.split(';')[0]);
-  }
+    return res.headers.get('set-cookie')!.split(';')[0];
+  };
+  const cookies: string[] = [];
+  for (let i = 0; i < PLAYERS; i++) cookies.push(await signIn(`9477${String(8000000 + i)}`));
   const courts = (
     (await (
       await fetch(`${base}/users/courts?limit=100`, { headers: { Cookie: cookies[0] } })
@@ -112,6 +124,39 @@ async function main() {
       results: { courtId: string }[];
     }
   ).results.map((c) => c.courtId);
+
+  // A venue of 30 courts: the seeded ones granted to an owner, who adds the rest.
+  const owner = `9477${String(8000000)}`;
+  const admin = await signIn(ADMIN);
+  for (const id of courts) {
+    const res = await send(
+      `/manage/courts/${id}/rights`,
+      'POST',
+      { phoneNo: owner, role: 'owner' },
+      admin,
+    );
+    if (!res.ok) throw new Error(`granting ${id} failed: ${res.status} ${await res.text()}`);
+  }
+  for (let i = courts.length; i < SHEET_COURTS; i++) {
+    const res = await send(
+      '/manage/courts',
+      'POST',
+      {
+        name: `Bench Arena ${i}`,
+        address: `${i} Galle Road`,
+        city: 'Colombo',
+        district: 'Colombo',
+        contactNo: '0112345600',
+        lat: 6.9 + i / 1000,
+        lng: 79.86,
+        sports: { futsal: true },
+        pricePerHour: 4000,
+        peakPricePerHour: 5000,
+      },
+      cookies[0],
+    );
+    if (!res.ok) throw new Error(`adding a court failed: ${res.status} ${await res.text()}`);
+  }
 
   // Each booking asks for the next free (court, day, hour), so most succeed.
   let next = 0;
@@ -166,6 +211,17 @@ async function main() {
             }),
           };
         },
+      },
+    },
+    {
+      name: 'day sheet',
+      request: {
+        method: 'GET',
+        setupRequest: (req) => ({
+          ...req,
+          path: `/manage/day-sheet?date=${courtDay(1)}`,
+          headers: { Cookie: cookies[0] },
+        }),
       },
     },
   ];
@@ -258,14 +314,16 @@ async function main() {
   for (const r of rows) console.log(line(r));
   console.log('');
   let met = timeouts === 0 && failures === 0 && unserved === 0;
-  for (const connections of LOADS) {
-    const ratio =
-      p99.get(`booking@${connections}`)! / Math.max(1, p99.get(`health@${connections}`)!);
-    const pass = ratio <= 10;
-    met &&= pass;
-    console.log(
-      `booking p99 / health p99 at ${connections} connections: ${ratio.toFixed(1)}× (goal ≤ 10×) ${pass ? 'met' : 'NOT met'}`,
-    );
+  for (const name of ['booking', 'day sheet']) {
+    for (const connections of LOADS) {
+      const ratio =
+        p99.get(`${name}@${connections}`)! / Math.max(1, p99.get(`health@${connections}`)!);
+      const pass = ratio <= 10;
+      met &&= pass;
+      console.log(
+        `${name} p99 / health p99 at ${connections} connections: ${ratio.toFixed(1)}× (goal ≤ 10×) ${pass ? 'met' : 'NOT met'}`,
+      );
+    }
   }
   console.log(`time-outs: ${timeouts} (goal 0)`);
   console.log(`errors other than 409: ${failures} (goal 0)`);

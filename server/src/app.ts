@@ -18,9 +18,14 @@ import { userRoutes } from './routes/users';
 import { paymentRoutes } from './routes/payments';
 import { feedbackRoutes } from './routes/feedback';
 import { supportRoutes } from './routes/support';
+import { manageRoutes } from './routes/manage';
+import { Pictures } from './console/pictures';
 import { turnTaking } from './turns';
 
 const READY_TIMEOUT_MS = 2000;
+/** The one change whose body is not JSON: a picture, sent as its bytes. */
+const PICTURE_UPLOAD = /^\/manage\/courts\/[^/]+\/pictures\/?$/;
+const PICTURE_TYPE = /^image\/(jpeg|png)\s*(;|$)/i;
 const REQUESTS_PER_TURN = 8;
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
@@ -120,7 +125,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   const answerError = (err: unknown, c: Context<AppEnv>): Response => {
     if (err instanceof HttpError) {
       if (err.retryAfter !== undefined) c.header('Retry-After', String(err.retryAfter));
-      return c.json({ message: err.message }, err.status);
+      return c.json({ ...err.details, message: err.message }, err.status);
     }
     // Hono's own refusals (a malformed JSON or form body): keep the status, answer JSON.
     if (err instanceof HTTPException && err.status < 500)
@@ -190,6 +195,9 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     // The gateway's notify is form-encoded and signed.
     if (c.req.path === '/payments/payhere/notify') return next();
     const type = c.req.header('Content-Type');
+    // A picture's type is not one a page on another site may send without a preflight.
+    if (method === 'POST' && PICTURE_UPLOAD.test(c.req.path) && type && PICTURE_TYPE.test(type))
+      return next();
     const length = c.req.header('Content-Length');
     const hasBody =
       type !== undefined ||
@@ -207,8 +215,13 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   });
   // A GET or HEAD body is never read (the Node adapter drops it), and asking for it
   // builds the full web Request, with its abort signal, on every read of the app.
+  // A picture upload has its own, larger limit (routes/manage.ts).
   app.use((c, next) =>
-    c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next),
+    c.req.method === 'GET' ||
+    c.req.method === 'HEAD' ||
+    (c.req.method === 'POST' && PICTURE_UPLOAD.test(c.req.path))
+      ? next()
+      : limitBody(c, next),
   );
 
   const requireSession: MiddlewareHandler<AppEnv> = async (c, next) => {
@@ -242,10 +255,22 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     });
   });
 
+  const pictures = new Pictures(options.store, clock);
+  // Court pictures are public, as the built-in ones are; an id never names other bytes.
+  app.get('/pictures/:name', async (c) => {
+    const { type, bytes } = await pictures.read(c.req.param('name'));
+    return c.body(new Uint8Array(bytes), 200, {
+      'Content-Type': type,
+      'Cache-Control': 'public, max-age=31536000, immutable',
+      'X-Content-Type-Options': 'nosniff',
+    });
+  });
+
   app.route('/users', userRoutes(deps, requireSession));
   app.route('/payments', paymentRoutes(deps, requireSession));
   app.route('/feedback', feedbackRoutes(deps, requireSession));
   app.route('/support', supportRoutes(deps, requireSession));
+  app.route('/manage', manageRoutes(deps, requireSession));
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
   app.onError((err, c) => answerError(err, c));

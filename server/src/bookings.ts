@@ -26,9 +26,7 @@ import {
 } from './time';
 import {
   CARD_HOLD_MS,
-  CLOSE_HOUR,
   amountText,
-  OPEN_HOUR,
   PAYHERE_STATUS,
   type BookingJson,
   type BookingStatus,
@@ -57,11 +55,48 @@ interface BookingRow {
   payment_method: PaymentMethod;
   created_at: number;
   hold_until: number | null;
+  cancelled_by: 'venue' | null;
+  cancel_reason: string | null;
 }
 
 export type OrderRow = Selectable<OrdersTable>;
 
-type Q = Kysely<DB> | Transaction<DB>;
+export type Q = Kysely<DB> | Transaction<DB>;
+
+/** Closed hours of a court on one day, as [start, end) instants. */
+export interface BlockedSpan {
+  start: number;
+  end: number;
+}
+
+const overlaps = (spans: BlockedSpan[], start: number) =>
+  spans.some((k) => k.start < start + HOUR_MS && k.end > start);
+
+/** "start-end" pairs joined by commas, as the block subqueries aggregate them. */
+const spansOf = (text: string | null): BlockedSpan[] =>
+  text
+    ? text.split(',').map((pair) => {
+        const [start, end] = pair.split('-').map(Number);
+        return { start, end };
+      })
+    : [];
+
+/** A court's blocks that start on `day` (a block never crosses a court day), aggregated. */
+const blocksOfDay = (court: Expression<string>, day: string) =>
+  sql<
+    string | null
+  >`(SELECT string_agg(cast(k.start_at AS text) || '-' || cast(k.end_at AS text), ',')
+    FROM court_blocks k WHERE k.court_id = ${court}
+    AND k.start_at >= ${dayStart(day)} AND k.start_at < ${dayEnd(day)})`;
+
+/** What a cancellation by the venue writes beside the status. */
+export interface CancelMark {
+  cancelled_by: 'venue';
+  cancel_reason: string;
+}
+
+/** A booking met a block or new hours written since it read its court: decide again. */
+class BlocksMoved extends Error {}
 type BookingsAs = DB & { b: DB['bookings'] };
 
 const selectBookings = (db: Q) =>
@@ -99,6 +134,10 @@ function bookingJson(b: BookingRow): BookingJson {
   };
   if (b.status === 'pending' && b.hold_until !== null) json.paymentExpiresAt = iso(b.hold_until);
   if (b.status !== 'cancelled') json.cancellableUntil = iso(cancellableUntil(b));
+  if (b.cancelled_by === 'venue') {
+    json.cancelledBy = 'venue';
+    json.cancelReason = b.cancel_reason ?? '';
+  }
   return json;
 }
 
@@ -150,6 +189,8 @@ export interface CourtRead {
   court: CourtRow;
   /** Starts of the live bookings on the day asked for. */
   taken: Set<number>;
+  /** The court's closed hours on that day. */
+  blocked: BlockedSpan[];
   /** Some card hold has run out and is not released yet. */
   holdsExpired: boolean;
 }
@@ -266,20 +307,30 @@ export class Bookings {
       .selectAll('courts')
       .select((eb) => eb.exists(expiredHolds(this.db, this.clock.now())).as('holds_expired'))
       .$if(day !== undefined, (q) =>
-        q.select(
+        q.select([
           // Text on both engines: SQLite has no arrays.
           sql<string | null>`(SELECT string_agg(cast(b.start_at AS text), ',') FROM bookings b
             WHERE b.court_id = courts.id AND b.status <> 'cancelled'
             AND b.start_at >= ${dayStart(day!)} AND b.start_at < ${dayEnd(day!)})`.as('taken'),
-        ),
+          blocksOfDay(sql.ref('courts.id'), day!).as('blocked'),
+        ]),
       )
       .where((eb) => eb.or([eb('courts.court_id', '=', id), eb('courts.id', '=', id)]))
       .executeTakeFirst();
     if (!row) return undefined;
-    const { holds_expired: expired, taken, ...court } = row;
+    const {
+      holds_expired: expired,
+      taken,
+      blocked,
+      ...court
+    } = row as typeof row & {
+      taken?: string | null;
+      blocked?: string | null;
+    };
     return {
       court,
       taken: new Set(taken ? taken.split(',').map(Number) : []),
+      blocked: spansOf(blocked ?? null),
       holdsExpired: Boolean(expired),
     };
   }
@@ -293,13 +344,13 @@ export class Bookings {
     id: string,
     day?: string,
     first?: Promise<CourtRead | undefined>,
-  ): Promise<{ court: CourtRow; taken: Set<number> } | undefined> {
+  ): Promise<{ court: CourtRow; taken: Set<number>; blocked: BlockedSpan[] } | undefined> {
     let found = await (first ?? this.readCourt(id, day));
     if (found?.holdsExpired) {
       await this.releaseExpired();
       found = await this.readCourt(id, day);
     }
-    return found && { court: found.court, taken: found.taken };
+    return found && { court: found.court, taken: found.taken, blocked: found.blocked };
   }
 
   /** Hourly slots of one court day; past and live-booked slots are unavailable. */
@@ -310,17 +361,17 @@ export class Bookings {
   ): Promise<{ court: CourtRow; slots: TimeSlot[] } | undefined> {
     const found = await this.court(courtId, day, first);
     if (!found) return undefined;
-    const { court, taken } = found;
+    const { court, taken, blocked } = found;
     const now = this.clock.now();
     const beyond = dayStart(day) > this.lastBookableDay(now);
     const slots: TimeSlot[] = [];
-    for (let hour = OPEN_HOUR; hour < CLOSE_HOUR; hour++) {
+    for (let hour = court.open_hour; hour < court.close_hour; hour++) {
       const start = courtInstant(day, hh(hour));
       slots.push({
         startTime: hh(hour),
         endTime: hh(hour + 1),
         price: slotPriceCents(court, hour) / 100,
-        available: start > now && !beyond && !taken.has(start),
+        available: start > now && !beyond && !taken.has(start) && !overlaps(blocked, start),
         isPeak: isPeak(court, hour),
         startDateTime: iso(start),
         endDateTime: iso(start + HOUR_MS),
@@ -347,9 +398,9 @@ export class Bookings {
     q: Q,
     order: Insertable<OrdersTable>,
     rows: Insertable<BookingsTable>[],
-    options: { countsOf?: { userId: string; now: number } } = {},
-  ): Promise<{ stored: number[]; counts?: CapCounts }> {
-    const { countsOf } = options;
+    options: { countsOf?: { userId: string; now: number }; day: string; version: number },
+  ): Promise<{ stored: number[]; counts?: CapCounts; blocked: BlockedSpan[] }> {
+    const { countsOf, day, version } = options;
     const liveSlot = (oc: OnConflictBuilder<DB, 'bookings'>) =>
       oc
         .columns(['court_id', 'start_at'])
@@ -367,25 +418,33 @@ export class Bookings {
         .with('b', (db) =>
           db.insertInto('bookings').values(rows).onConflict(liveSlot).returning('start_at'),
         )
+        // Written only at the blocks version the court was read at: a block or new
+        // hours written since (the court row changed, or locked and then changed)
+        // leave the court unwritten, after waiting for that change's transaction.
         .with('c', (db) =>
           db
             .updateTable('courts')
             .set({ booking_count: counted })
             .where('id', '=', order.court_id)
+            .where('blocks_version', '=', version)
             .returning('id'),
         )
         // The subqueries read the statement's snapshot, which holds none of its own
         // writes: the counts are those from before this order.
-        .selectNoFrom(
+        .selectNoFrom([
           sql<string | null>`(SELECT string_agg(cast(start_at AS text), ',') FROM b)`.as('stored'),
-        )
+          sql<number>`(SELECT count(*) FROM c)`.as('counted'),
+          blocksOfDay(sql.val(order.court_id), day).as('blocked'),
+        ])
         .$if(countsOf !== undefined, (s) =>
           s.select(this.capCounts(countsOf!.userId, countsOf!.now)),
         )
         .executeTakeFirstOrThrow();
+      if (Number(row.counted) === 0) throw new BlocksMoved();
       return {
         stored: row.stored ? row.stored.split(',').map(Number) : [],
         counts: countsOf && toCounts(row as { live: unknown; holds: unknown }),
+        blocked: spansOf(row.blocked),
       };
     }
     const counts =
@@ -402,16 +461,27 @@ export class Bookings {
       .onConflict(liveSlot)
       .returning('start_at')
       .execute();
-    await q
+    const written = await q
       .updateTable('courts')
       .set({ booking_count: counted })
       .where('id', '=', order.court_id)
+      .where('blocks_version', '=', version)
+      .executeTakeFirst();
+    if (Number(written.numUpdatedRows) === 0) throw new BlocksMoved();
+    // The write lock is held since the transaction began: no block comes in between.
+    const blocked = await q
+      .selectFrom('court_blocks')
+      .select(['start_at as start', 'end_at as end'])
+      .where('court_id', '=', order.court_id)
+      .where('start_at', '>=', dayStart(day))
+      .where('start_at', '<', dayEnd(day))
       .execute();
-    return { stored: stored.map((r) => r.start_at), counts };
+    return { stored: stored.map((r) => r.start_at), counts, blocked };
   }
 
   /** A PostgreSQL transaction that begins by locking the player's row. */
   private lockingPlayer(userId: string, work: (q: Q) => Promise<void>): Promise<void> {
+    // A front-desk booking may make its player in `work`: then nothing is locked yet.
     return this.db.transaction().execute(async (trx) => {
       await sql`select id from users where id = ${userId} for update`.execute(trx);
       await work(trx);
@@ -422,7 +492,8 @@ export class Bookings {
    * Book every chosen slot in one transaction: all or none. The unique index on live
    * (court, start) is the final guard against a double booking, on both engines and
    * across instances. The court is read with `court()`, which has released the holds
-   * that had run out.
+   * that had run out. A slot the court has closed is refused. `within` runs first in the
+   * booking's transaction (the front desk's own checks and writes).
    */
   async create(
     userId: string,
@@ -430,15 +501,21 @@ export class Bookings {
     day: string,
     chosen: SlotChoice[],
     method: PaymentMethod,
-  ) {
+    options: { within?: (q: Q) => Promise<void>; attempt?: number } = {},
+  ): Promise<{
+    orderId: string;
+    amountCents: number;
+    holdUntil: number | null;
+    bookings: BookingJson[];
+  }> {
     const now = this.clock.now();
     const hours = chosen.map((s) => {
       const hour = Number(s.startTime.slice(0, 2));
       const valid =
         s.startTime === hh(hour) &&
         s.endTime === hh(hour + 1) &&
-        hour >= OPEN_HOUR &&
-        hour < CLOSE_HOUR;
+        hour >= court.open_hour &&
+        hour < court.close_hour;
       if (!valid) throw badRequest(`${s.startTime} - ${s.endTime} is not a bookable slot`);
       return hour;
     });
@@ -487,10 +564,16 @@ export class Bookings {
       `The ${courtTime(start)} slot on ${day} is already booked`;
     const capped = !this.uncapped(method);
     const book = async (q: Q) => {
-      const { stored, counts } = await this.insertOrder(q, order, rows, {
+      await options.within?.(q);
+      const { stored, counts, blocked } = await this.insertOrder(q, order, rows, {
         countsOf: capped ? { userId, now } : undefined,
+        day,
+        version: court.blocks_version,
       });
       // Thrown inside, so that the order and the other slots go back with it.
+      const closed = rows.find((r) => overlaps(blocked, r.start_at));
+      if (closed)
+        throw conflict(`The ${courtTime(closed.start_at)} slot on ${day} is not available`);
       if (counts) this.refuseOverCaps(counts, rows.length, method);
       const taken = rows.find((r) => !stored.includes(r.start_at));
       if (taken) throw conflict(takenMessage(taken.start_at));
@@ -503,6 +586,19 @@ export class Bookings {
       if (capped && this.store.engine === 'postgres') await this.lockingPlayer(userId, book);
       else await this.db.transaction().execute(book);
     } catch (err) {
+      // A block or new opening hours came in beside this booking: decide again on the
+      // court as it is now.
+      const attempt = options.attempt ?? 1;
+      if (err instanceof BlocksMoved && attempt < 3) {
+        const fresh = await this.readCourt(court.id);
+        if (!fresh) throw notFound('Court not found');
+        return this.create(userId, fresh.court, day, chosen, method, {
+          ...options,
+          attempt: attempt + 1,
+        });
+      }
+      if (err instanceof BlocksMoved)
+        throw conflict('The court changed its hours meanwhile. Please try again.');
       // Another request (or instance) took a slot between the check and the insert.
       if (isUniqueViolation(err)) throw conflict('This slot is already booked');
       throw err;
@@ -515,6 +611,8 @@ export class Bookings {
         court_name: court.name,
         cancel_window_hours: court.cancel_window_hours,
         hold_until: holdUntil,
+        cancelled_by: null,
+        cancel_reason: null,
       }),
     );
     return { orderId, amountCents: amount, holdUntil, bookings };
@@ -568,6 +666,7 @@ export class Bookings {
     trx: Transaction<DB>,
     orderId: string,
     paymentStatus: 'Cancelled' | 'Failed',
+    mark?: CancelMark,
   ): Promise<boolean> {
     const closed = await trx
       .updateTable('orders')
@@ -579,7 +678,7 @@ export class Bookings {
     if (!closed) return false;
     const cancelled = await trx
       .updateTable('bookings')
-      .set({ status: 'cancelled', payment_status: paymentStatus })
+      .set({ status: 'cancelled', payment_status: paymentStatus, ...mark })
       .where('order_id', '=', orderId)
       .where('status', '<>', 'cancelled')
       .executeTakeFirst();
@@ -761,6 +860,17 @@ export class Bookings {
         .orderBy('start_at')
         .executeTakeFirst();
       if (taken) blocked = `the ${courtTime(taken.start_at)} slot was booked by someone else`;
+      const closed =
+        !blocked &&
+        (await trx
+          .selectFrom('court_blocks')
+          .select('start_at')
+          .where('court_id', '=', order.court_id)
+          .where('start_at', '<', starts[starts.length - 1] + HOUR_MS)
+          .where('end_at', '>', starts[0])
+          .where('start_at', '>=', dayStart(courtDay(starts[0])))
+          .executeTakeFirst());
+      if (closed) blocked = 'the court has closed its hours';
     }
     const was = order.payment_status.toLowerCase();
     if (blocked) {
@@ -816,32 +926,45 @@ export class Bookings {
         `${b.court_name} takes cancellations up to ${hours} before the start. Please contact the court.`,
       );
     }
-    if (b.payment_status === 'Paid') {
-      await this.refundDue(b);
-      return (await this.byOrder(b.order_id)).filter((x) => x._id === b.id);
-    }
-    await this.db.transaction().execute(async (trx) => {
-      const cancelled = await trx
-        .updateTable('bookings')
-        .set({ status: 'cancelled', payment_status: 'Cancelled' })
-        .where('id', '=', b.id)
-        .where('status', '<>', 'cancelled')
-        .executeTakeFirst();
-      if (Number(cancelled.numUpdatedRows) === 0) return;
-      await this.uncount(trx, b.court_id, 1);
-      const rest = await trx
-        .selectFrom('bookings')
-        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('price_cents'), eb.lit(0)).as('cents'))
-        .where('order_id', '=', b.order_id)
-        .where('status', '<>', 'cancelled')
-        .executeTakeFirstOrThrow();
-      await trx
-        .updateTable('orders')
-        .set({ amount_cents: Number(rest.cents) })
-        .where('id', '=', b.order_id)
-        .execute();
-    });
+    await this.db
+      .transaction()
+      .execute((trx) =>
+        b.payment_status === 'Paid' ? this.refundDueIn(trx, b) : this.cancelUnpaidIn(trx, b),
+      );
     return (await this.byOrder(b.order_id)).filter((x) => x._id === b.id);
+  }
+
+  /**
+   * Cancel a booking not paid for (cash at the venue): its slot is freed and its order
+   * asks for the rest. A booking the front desk has marked stays. False when nothing
+   * changed.
+   */
+  private async cancelUnpaidIn(
+    trx: Transaction<DB>,
+    b: BookingRow,
+    mark?: CancelMark,
+  ): Promise<boolean> {
+    const cancelled = await trx
+      .updateTable('bookings')
+      .set({ status: 'cancelled', payment_status: 'Cancelled', ...mark })
+      .where('id', '=', b.id)
+      .where('status', '<>', 'cancelled')
+      .where('attendance', 'is', null)
+      .executeTakeFirst();
+    if (Number(cancelled.numUpdatedRows) === 0) return false;
+    await this.uncount(trx, b.court_id, 1);
+    const rest = await trx
+      .selectFrom('bookings')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('price_cents'), eb.lit(0)).as('cents'))
+      .where('order_id', '=', b.order_id)
+      .where('status', '<>', 'cancelled')
+      .executeTakeFirstOrThrow();
+    await trx
+      .updateTable('orders')
+      .set({ amount_cents: Number(rest.cents) })
+      .where('id', '=', b.order_id)
+      .execute();
+    return true;
   }
 
   /**
@@ -849,31 +972,68 @@ export class Bookings {
    * due. The order keeps the amount paid; once none of its bookings is live, the
    * order as a whole is refund due.
    */
-  private async refundDue(b: BookingRow): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
-      const cancelled = await trx
-        .updateTable('bookings')
-        .set({ status: 'cancelled', payment_status: 'Refund due' })
-        .where('id', '=', b.id)
-        .where('status', '<>', 'cancelled')
-        .executeTakeFirst();
-      if (Number(cancelled.numUpdatedRows) === 0) return;
-      await this.uncount(trx, b.court_id, 1);
-      const live = await trx
-        .selectFrom('bookings')
-        .select('id')
-        .where('order_id', '=', b.order_id)
-        .where('status', '<>', 'cancelled')
-        .executeTakeFirst();
-      if (!live) {
-        await trx
-          .updateTable('orders')
-          .set({ payment_status: 'Refund due' })
-          .where('id', '=', b.order_id)
-          .where('payment_status', '=', 'Paid')
+  private async refundDueIn(
+    trx: Transaction<DB>,
+    b: BookingRow,
+    mark?: CancelMark,
+  ): Promise<boolean> {
+    const cancelled = await trx
+      .updateTable('bookings')
+      .set({ status: 'cancelled', payment_status: 'Refund due', ...mark })
+      .where('id', '=', b.id)
+      .where('status', '<>', 'cancelled')
+      .where('attendance', 'is', null)
+      .executeTakeFirst();
+    if (Number(cancelled.numUpdatedRows) === 0) return false;
+    await this.uncount(trx, b.court_id, 1);
+    const live = await trx
+      .selectFrom('bookings')
+      .select('id')
+      .where('order_id', '=', b.order_id)
+      .where('status', '<>', 'cancelled')
+      .executeTakeFirst();
+    if (!live) {
+      await trx
+        .updateTable('orders')
+        .set({ payment_status: 'Refund due' })
+        .where('id', '=', b.order_id)
+        .where('payment_status', '=', 'Paid')
+        .execute();
+    }
+    return true;
+  }
+
+  /**
+   * Cancel bookings on the venue's word, in the caller's transaction, with the reason
+   * the player is shown. The court's window does not apply. An unpaid card order goes
+   * whole (one payment covers its slots), a paid booking becomes refund due. Names the
+   * bookings cancelled; one that changed meanwhile (cancelled, marked) is left out.
+   */
+  async cancelByVenueIn(trx: Transaction<DB>, ids: string[], reason: string): Promise<string[]> {
+    if (ids.length === 0) return [];
+    const mark: CancelMark = { cancelled_by: 'venue', cancel_reason: reason };
+    const rows = await selectBookings(trx).where('b.id', 'in', ids).orderBy('b.start_at').execute();
+    const done: string[] = [];
+    for (const b of rows) {
+      if (b.status === 'cancelled') continue;
+      if (b.payment_method === 'Card' && b.payment_status === 'Pending') {
+        const before = await trx
+          .selectFrom('bookings')
+          .select('id')
+          .where('order_id', '=', b.order_id)
+          .where('status', '<>', 'cancelled')
           .execute();
+        if (await this.closeOrderIn(trx, b.order_id, 'Cancelled', mark))
+          done.push(...before.map((r) => r.id));
+      } else if (
+        b.payment_status === 'Paid'
+          ? await this.refundDueIn(trx, b, mark)
+          : await this.cancelUnpaidIn(trx, b, mark)
+      ) {
+        done.push(b.id);
       }
-    });
+    }
+    return [...new Set(done)];
   }
 
   async list(

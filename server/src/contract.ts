@@ -280,6 +280,9 @@ export interface BookingJson {
   paymentExpiresAt?: string;
   /** Live bookings: the last moment the court takes a cancellation. */
   cancellableUntil?: string;
+  /** Cancelled by the venue, with the reason it gave the player. */
+  cancelledBy?: 'venue';
+  cancelReason?: string;
 }
 
 export interface BookingCreated {
@@ -517,3 +520,304 @@ export interface TicketList {
 
 /** Amounts travel as text with exactly two decimals. */
 export const amountText = (cents: number): string => (cents / 100).toFixed(2);
+
+// ---------------------------------------------------------------- venue console (/manage)
+
+export type CourtRole = 'owner' | 'staff';
+export type PlatformRole = 'admin' | 'support';
+
+const personName = (label: string, key: string) =>
+  z
+    .string({ error: `${key} is required` })
+    .trim()
+    .min(1, { error: `${label} is required` })
+    .max(60)
+    .pipe(visibleName(label));
+
+/** GET /manage/me → ConsoleMe */
+export interface ConsoleMe {
+  user: UserJson;
+  platformRoles: PlatformRole[];
+  courts: { _id: string; courtId: string; name: string; role: CourtRole }[];
+}
+
+/** POST /manage/admins (admins) → 201 { message, person } */
+export const AdminBody = z.object({ phoneNo });
+
+/**
+ * POST /manage/courts/:courtId/rights → 201 { message, person }. Admins grant owners and
+ * staff, owners grant staff of their own courts. A new number becomes a user, no code sent.
+ */
+export const GrantBody = z.object({
+  phoneNo,
+  role: z.enum(['owner', 'staff'], { error: 'role must be owner or staff' }),
+});
+
+export interface CourtPerson {
+  userId: string;
+  phoneNo: string;
+  firstName: string;
+  lastName: string;
+  role: CourtRole;
+  grantedAt: string;
+}
+
+/** GET /manage/courts/:courtId/rights → CourtRights (owners and admins) */
+export interface CourtRights {
+  courtId: string;
+  people: CourtPerson[];
+}
+
+export const MAX_SHEET_COURTS = 30;
+
+/**
+ * GET /manage/day-sheet?date=YYYY-MM-DD&courts=a,b → DaySheet. Without `courts`, the
+ * first MAX_SHEET_COURTS of the person's courts by name.
+ */
+export const DaySheetQuery = z.object({
+  date: dayText,
+  courts: z
+    .string()
+    .trim()
+    .transform((s) => [
+      ...new Set(
+        s
+          .split(',')
+          .map((id) => id.trim())
+          .filter(Boolean),
+      ),
+    ])
+    .pipe(
+      z
+        .array(z.string().max(100))
+        .min(1, { error: 'courts must name at least one court' })
+        .max(MAX_SHEET_COURTS, { error: `courts may name at most ${MAX_SHEET_COURTS} courts` }),
+    )
+    .optional(),
+});
+
+export type SlotState = 'free' | 'held' | 'booked' | 'blocked' | 'past';
+export type Attendance = 'arrived' | 'no-show';
+
+/** A booking as the front desk sees it: only ever one at the person's own courts. */
+export interface DeskBooking {
+  bookingId: string;
+  /** The order's id, the reference the player's app and the gateway know. */
+  reference: string;
+  firstName: string;
+  phoneNo: string;
+  paymentMethod: PaymentMethod;
+  paymentStatus: PaymentStatus;
+  status: BookingStatus;
+  attendance: Attendance | null;
+  /** Until when a mark of arrival or no-show can be undone. */
+  attendanceUndoUntil?: string;
+}
+
+export interface SheetSlot {
+  startTime: string;
+  endTime: string;
+  startDateTime: string;
+  price: number;
+  state: SlotState;
+  booking?: DeskBooking;
+  block?: { blockId: string; reason: string };
+}
+
+export interface SheetCourt {
+  _id: string;
+  courtId: string;
+  name: string;
+  role: CourtRole;
+  /** First and last slot of the day. */
+  hours: { first: string; last: string };
+  slots: SheetSlot[];
+}
+
+export interface DaySheet {
+  date: string;
+  timeZone: typeof TIME_ZONE;
+  courts: SheetCourt[];
+  /** How many courts the person holds rights on, shown or not. */
+  totalCourts: number;
+}
+
+/** POST /manage/courts/:courtId/bookings → 201 BookingCreated: a walk-in or phone booking, cash. */
+export const DeskBookingBody = z.object({
+  date: dayText,
+  selectedSlots,
+  phoneNo,
+  firstName: personName('First name', 'firstName'),
+  lastName: z.string().trim().max(60).pipe(visibleName('Last name')).default(''),
+});
+
+/** PUT /manage/bookings/:bookingId/attendance → 200 { message, booking } */
+export const AttendanceBody = z.object({
+  attendance: z.enum(['arrived', 'no-show'], { error: 'attendance must be arrived or no-show' }),
+});
+
+/** How long a mark of arrival or no-show can be taken back (DELETE …/attendance). */
+export const ATTENDANCE_UNDO_MS = 10 * 60 * 1000;
+
+const reasonText = z
+  .string({ error: 'reason is required' })
+  .trim()
+  .min(1, { error: 'Reason is required' })
+  .max(200, { error: 'Reason must be at most 200 characters' })
+  .pipe(visibleName('Reason'));
+
+/** POST /manage/bookings/:bookingId/cancel → 200 { message, bookings } */
+export const VenueCancelBody = z.object({ reason: reasonText });
+
+export const MAX_BLOCK_DAYS = 366;
+
+/**
+ * POST /manage/courts/:courtId/blocks → 201 { message, blocks, cancelled }. Hours from
+ * `startTime` to `endTime` (whole hours), or the whole day without them; once, every day
+ * or every week up to `until`. Over live bookings: 409 { message, bookings } unless
+ * `cancelBookings`, which cancels them by the venue with the block's reason.
+ */
+export const BlockBody = z
+  .object({
+    date: dayText,
+    startTime: timeText.optional(),
+    endTime: timeText.optional(),
+    repeat: z
+      .enum(['once', 'daily', 'weekly'], { error: 'repeat must be once, daily or weekly' })
+      .default('once'),
+    until: dayText.optional(),
+    reason: reasonText,
+    cancelBookings: z.boolean({ error: 'cancelBookings must be true or false' }).default(false),
+  })
+  .refine((b) => (b.startTime === undefined) === (b.endTime === undefined), {
+    error: 'Give both a start and an end time, or neither for the whole day',
+  })
+  .refine((b) => (b.repeat === 'once') === (b.until === undefined), {
+    error: 'A repeated block needs an until date, and a single one none',
+  });
+
+/** GET /manage/courts/:courtId/blocks?from&to → { blocks } */
+export const BlockListQuery = z.object({ from: dayText, to: dayText.optional() });
+
+export interface BlockJson {
+  blockId: string;
+  /** Blocks made in one request share it. */
+  seriesId: string;
+  courtId: string;
+  date: string;
+  startTime: string;
+  /** "24:00" for a block to the end of the day. */
+  endTime: string;
+  reason: string;
+}
+
+/** DELETE /manage/courts/:courtId/blocks/:blockId?series=true → { message, removed } */
+export const BlockRemoveQuery = z.object({
+  series: z.enum(['true', 'false'], { error: 'series must be true or false' }).optional(),
+});
+
+const wholeHour = (key: string, max: number) =>
+  z
+    .string({ error: `${key} is required` })
+    .regex(/^\d{2}:00$/, { error: `${key} must be a whole hour as HH:00` })
+    .transform((t) => Number(t.slice(0, 2)))
+    .pipe(
+      z.number().max(max, { error: `${key} must be at most ${String(max).padStart(2, '0')}:00` }),
+    );
+
+const rupees = (key: string) =>
+  z
+    .number({ error: `${key} must be a number` })
+    .finite()
+    .positive({ error: `${key} must be above 0` })
+    .max(1_000_000, { error: `${key} must be at most 1000000` })
+    .refine((n) => Number.isInteger(Math.round(n * 100 * 1e6) / 1e6), {
+      error: `${key} must have at most two decimals`,
+    });
+
+const courtText = (label: string, key: string, max: number) =>
+  z
+    .string({ error: `${key} is required` })
+    .trim()
+    .min(1, { error: `${label} is required` })
+    .max(max, { error: `${label} must be at most ${max} characters` })
+    .pipe(visibleName(label));
+
+/** What a court's owners change in the console; every field may be left out. */
+const courtSettings = {
+  name: courtText('Name', 'name', 80),
+  description: z
+    .string()
+    .trim()
+    .max(2000, { error: 'Description must be at most 2000 characters' }),
+  address: courtText('Address', 'address', 200),
+  city: courtText('City', 'city', 60),
+  district: courtText('District', 'district', 60),
+  contactNo: z
+    .string()
+    .trim()
+    .regex(/^\+?\d{9,15}$/, { error: 'Contact number must be 9 to 15 digits' }),
+  sports: z
+    .object({
+      futsal: z.boolean().default(false),
+      cricket: z.boolean().default(false),
+      badminton: z.boolean().default(false),
+    })
+    .refine((s) => s.futsal || s.cricket || s.badminton, { error: 'Choose at least one sport' }),
+  pricePerHour: rupees('pricePerHour'),
+  peakPricePerHour: rupees('peakPricePerHour'),
+  peakHours: z.object({ start: wholeHour('start', 24), end: wholeHour('end', 24) }),
+  openingHours: z.object({ open: wholeHour('open', 23), close: wholeHour('close', 24) }),
+  cancelWindowHours: z
+    .number({ error: 'cancelWindowHours must be a number' })
+    .int({ error: 'cancelWindowHours must be a whole number of hours' })
+    .min(0)
+    .max(168, { error: 'cancelWindowHours must be at most 168 (a week)' }),
+};
+
+const hoursInOrder = (b: {
+  peakHours?: { start: number; end: number };
+  openingHours?: { open: number; close: number };
+}) =>
+  (b.peakHours === undefined || b.peakHours.start <= b.peakHours.end) &&
+  (b.openingHours === undefined || b.openingHours.open < b.openingHours.close);
+const HOURS_IN_ORDER = { error: 'An end hour must come after its start' };
+
+/** PATCH /manage/courts/:courtId (owners, admins) → CourtSettings. Prices count for bookings made after. */
+export const CourtSettingsBody = z
+  .object(courtSettings)
+  .partial()
+  .refine((b) => Object.keys(b).length > 0, { error: 'Send at least one setting to change' })
+  .refine(hoursInOrder, HOURS_IN_ORDER);
+
+/** POST /manage/courts (owners of a court, admins) → 201 CourtSettings; the maker owns it. */
+export const NewCourtBody = z
+  .object({
+    ...courtSettings,
+    description: courtSettings.description.default(''),
+    contactNo: courtSettings.contactNo,
+    lat: z
+      .number({ error: 'lat must be a number' })
+      .min(5.8)
+      .max(10, { error: 'lat must lie in Sri Lanka' }),
+    lng: z
+      .number({ error: 'lng must be a number' })
+      .min(79.4)
+      .max(82, { error: 'lng must lie in Sri Lanka' }),
+    peakHours: courtSettings.peakHours.default({ start: 17, end: 22 }),
+    openingHours: courtSettings.openingHours.default({ open: OPEN_HOUR, close: CLOSE_HOUR }),
+    cancelWindowHours: courtSettings.cancelWindowHours.default(24),
+  })
+  .refine(hoursInOrder, HOURS_IN_ORDER);
+
+/** A court as its console shows it: the player's record and what only the venue sets. */
+export interface CourtSettings {
+  court: CourtJson;
+  cancelWindowHours: number;
+  role: CourtRole | null;
+}
+
+/** DELETE /manage/courts/:courtId/pictures?url=… → { message, court, cancelWindowHours, role } */
+export const PictureQuery = z.object({
+  url: z.string({ error: 'url is required' }).max(200),
+});

@@ -1,6 +1,5 @@
 import type { Selectable } from 'kysely';
 import type { CourtJson } from './contract';
-import { CLOSE_HOUR, OPEN_HOUR } from './contract';
 import { distanceKm, type Position } from './geo';
 import type { Store } from './store';
 import type { CourtsTable } from './store/schema';
@@ -57,7 +56,7 @@ export function courtJson(row: CourtRow, from?: Position): CourtJson {
     pricePerHour: row.price_cents / 100,
     peakPricePerHour: row.peak_cents / 100,
     peakHours: { start: hh(row.peak_start), end: hh(row.peak_end) },
-    openingHours: { open: hh(OPEN_HOUR), close: hh(CLOSE_HOUR) },
+    openingHours: { open: hh(row.open_hour), close: hh(row.close_hour) },
     contactNo: row.contact_no,
     rating: courtRating(row),
     reviewCount: row.review_count,

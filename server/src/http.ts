@@ -9,6 +9,8 @@ export class HttpError extends Error {
     message: string,
     /** Seconds, for 429 and 503. */
     readonly retryAfter?: number,
+    /** Fields answered beside the message (what a refusal was about). */
+    readonly details?: Record<string, unknown>,
   ) {
     super(message);
   }

@@ -57,7 +57,7 @@ export interface Settings {
   otpWrong: Allowance;
 }
 
-export type RateKind = 'booking' | 'review' | 'ticket' | 'signIn';
+export type RateKind = 'booking' | 'review' | 'ticket' | 'signIn' | 'console';
 export interface Allowance {
   hour: number;
   day: number;
@@ -237,6 +237,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       review: perMinute(env, 'REVIEW', 10, 60),
       ticket: perMinute(env, 'TICKET', 5, 30),
       signIn: perMinute(env, 'SIGNIN', 0, 30),
+      // A front desk on a busy evening: changes, not the sheet's reads.
+      console: perMinute(env, 'CONSOLE', 120, 600),
     },
     otpCodes: {
       number: allowance(env, 'OTP_PER_NUMBER', 5, 10),

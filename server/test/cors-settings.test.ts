@@ -98,6 +98,7 @@ describe('settings', () => {
         review: { player: 10, address: 60 },
         ticket: { player: 5, address: 30 },
         signIn: { player: 0, address: 30 },
+        console: { player: 120, address: 600 },
       },
       otpCodes: {
         number: { hour: 5, day: 10 },

@@ -193,6 +193,11 @@ describe('rate limits', () => {
     ['booking a slot', 'BOOKING', (c) => c.post('/users/courts/id/nope/book', booking(LATER, 10))],
     ['review', 'REVIEW', (c) => c.put('/feedback/not-a-review', { rating: 4, comments: 'Good' })],
     ['ticket', 'TICKET', (c) => c.post('/support/', ticket)],
+    [
+      'console',
+      'CONSOLE',
+      (c) => c.post('/manage/bookings/not-a-booking/cancel', { reason: 'Rain' }),
+    ],
   ];
 
   it.each(calls)('%s requests: per player, then per address', async (_kind, name, call) => {

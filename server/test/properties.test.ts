@@ -18,6 +18,23 @@ beforeAll(async () => {
     selectedSlots: [{ startTime: '08:00', endTime: '09:00' }],
   });
   bookingId = made.body.bookingId;
+  // The player also runs the court's front desk, so console bodies reach past the grant.
+  const court = await ts.db
+    .selectFrom('courts')
+    .select('id')
+    .where('court_id', '=', COURT)
+    .executeTakeFirstOrThrow();
+  const me = await player.get('/users/me');
+  await ts.db
+    .insertInto('court_rights')
+    .values({
+      court_id: court.id,
+      user_id: me.body._id,
+      role: 'owner',
+      granted_by: null,
+      granted_at: 0,
+    })
+    .execute();
   const review = await player.post('/feedback/', { courtId: COURT, rating: 4, comments: 'ok' });
   feedbackId = review.body.feedback._id;
 });
@@ -48,6 +65,21 @@ const FIELDS = [
   'message',
   'category',
   'priority',
+  'role',
+  'attendance',
+  'reason',
+  'repeat',
+  'until',
+  'cancelBookings',
+  'name',
+  'sports',
+  'pricePerHour',
+  'peakHours',
+  'openingHours',
+  'open',
+  'close',
+  'lat',
+  'lng',
   '__proto__',
   'constructor',
 ];
@@ -63,6 +95,9 @@ const text = fc.oneof(
     '9999-12-31',
     '08:00',
     'Cash',
+    'weekly',
+    'arrived',
+    'staff',
     'success',
   ),
   fc
@@ -113,6 +148,14 @@ const changes = (): [string, string][] => [
   ['POST', '/feedback/'],
   ['PUT', '/feedback/:review'],
   ['POST', '/support/'],
+  ['POST', '/manage/admins'],
+  ['POST', `/manage/courts/${COURT}/rights`],
+  ['POST', `/manage/courts/${COURT}/bookings`],
+  ['PUT', '/manage/bookings/:booking/attendance'],
+  ['POST', '/manage/bookings/:booking/cancel'],
+  ['POST', `/manage/courts/${COURT}/blocks`],
+  ['POST', '/manage/courts'],
+  ['PATCH', `/manage/courts/${COURT}`],
 ];
 
 const reads = (): [string, string[]][] => [
@@ -123,6 +166,8 @@ const reads = (): [string, string[]][] => [
   ['/users/bookings/upcoming', ['page', 'limit', 'bookingDate']],
   ['/users/bookings/past', ['page', 'limit']],
   [`/feedback/court/${COURT}`, ['page', 'limit', 'sort']],
+  ['/manage/day-sheet', ['date', 'courts']],
+  [`/manage/courts/${COURT}/blocks`, ['from', 'to']],
 ];
 
 const queryText = fc.oneof(

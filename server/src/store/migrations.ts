@@ -781,6 +781,147 @@ export function migrations(engine: Engine): Record<string, Migration> {
         await sql`ANALYZE court_pair_cells`.execute(db);
       },
     },
+
+    // Who may run a court's front desk: rights are rows, read by a join in every console
+    // query. A person holds one role on a court; platform roles stand apart from courts.
+    // Every console change writes an audit entry in its own transaction.
+    '0024_console_rights': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('court_rights')
+          .addColumn('court_id', 'text', (c) =>
+            c.notNull().references('courts.id').onDelete('cascade'),
+          )
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('role', 'text', (c) => c.notNull().check(sql`role IN ('owner', 'staff')`))
+          .addColumn('granted_by', 'text')
+          .addColumn('granted_at', ms, (c) => c.notNull())
+          .addPrimaryKeyConstraint('court_rights_pk', ['court_id', 'user_id'])
+          .execute();
+        // A person's courts, and the grant joined from a court's rows.
+        await db.schema
+          .createIndex('court_rights_user')
+          .on('court_rights')
+          .columns(['user_id', 'court_id'])
+          .execute();
+        await db.schema
+          .createTable('platform_roles')
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('role', 'text', (c) => c.notNull().check(sql`role IN ('admin', 'support')`))
+          .addColumn('granted_by', 'text')
+          .addColumn('granted_at', ms, (c) => c.notNull())
+          .addPrimaryKeyConstraint('platform_roles_pk', ['user_id', 'role'])
+          .execute();
+        await db.schema
+          .createTable('console_audit')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'text', (c) => c.notNull())
+          .addColumn('court_id', 'text')
+          .addColumn('action', 'text', (c) => c.notNull())
+          .addColumn('detail', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('at', ms, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('console_audit_court')
+          .on('console_audit')
+          .columns(['court_id', 'at'])
+          .execute();
+      },
+    },
+
+    // The front desk: a booking's check-in and a cancellation by the venue with the
+    // reason the player sees; closed hours of a court, one row per court day, read by
+    // court and start. A block moves its court's blocks_version on, and a booking writes
+    // its court only at the version it read the court at: of a block and a booking of
+    // the same hour at once, one fails.
+    '0025_front_desk': {
+      async up(db: Kysely<unknown>) {
+        const columns: [string, 'text' | 'integer' | typeof ms][] = [
+          ['cancelled_by', 'text'],
+          ['cancel_reason', 'text'],
+          ['attendance', 'text'],
+          ['attendance_at', ms],
+          ['attendance_by', 'text'],
+        ];
+        // One column a statement: SQLite adds no more.
+        for (const [name, type] of columns) {
+          await db.schema.alterTable('bookings').addColumn(name, type).execute();
+        }
+        await db.schema
+          .alterTable('bookings')
+          .addColumn('cash_collected', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema
+          .alterTable('courts')
+          .addColumn('blocks_version', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema
+          .createTable('court_blocks')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('court_id', 'text', (c) =>
+            c.notNull().references('courts.id').onDelete('cascade'),
+          )
+          .addColumn('series_id', 'text', (c) => c.notNull())
+          .addColumn('start_at', ms, (c) => c.notNull())
+          .addColumn('end_at', ms, (c) => c.notNull())
+          .addColumn('reason', 'text', (c) => c.notNull())
+          .addColumn('created_by', 'text', (c) => c.notNull())
+          .addColumn('created_at', ms, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('court_blocks_court_start')
+          .on('court_blocks')
+          .columns(['court_id', 'start_at'])
+          .execute();
+        await db.schema
+          .createIndex('court_blocks_series')
+          .on('court_blocks')
+          .column('series_id')
+          .execute();
+      },
+    },
+
+    // Each court's own opening hours: its first slot starts at open_hour, its last ends
+    // at close_hour (court time). The courts kept the hours all had until now.
+    '0026_court_opening_hours': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .alterTable('courts')
+          .addColumn('open_hour', 'integer', (c) => c.notNull().defaultTo(6))
+          .execute();
+        await db.schema
+          .alterTable('courts')
+          .addColumn('close_hour', 'integer', (c) => c.notNull().defaultTo(23))
+          .execute();
+      },
+    },
+
+    // Pictures that owners upload, kept in the database like everything instances share,
+    // and served by any of them.
+    '0027_court_pictures': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('court_pictures')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('court_id', 'text', (c) =>
+            c.notNull().references('courts.id').onDelete('cascade'),
+          )
+          .addColumn('content_type', 'text', (c) => c.notNull())
+          .addColumn('bytes', engine === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+          .addColumn('created_by', 'text', (c) => c.notNull())
+          .addColumn('created_at', ms, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('court_pictures_court')
+          .on('court_pictures')
+          .column('court_id')
+          .execute();
+      },
+    },
   };
 }
 

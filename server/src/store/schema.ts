@@ -73,6 +73,11 @@ export interface CourtsTable {
   rating_x100: Generated<number>;
   /** Cancellations are taken until this many hours before a game's start. */
   cancel_window_hours: Generated<number>;
+  /** Moves on with every block written (see the 0025 migration). */
+  blocks_version: Generated<number>;
+  /** The first slot starts at open_hour, the last ends at close_hour (court time). */
+  open_hour: Generated<number>;
+  close_hour: Generated<number>;
 }
 
 export interface OrdersTable {
@@ -98,6 +103,28 @@ export interface BookingsTable {
   status: 'confirmed' | 'pending' | 'cancelled';
   payment_status: string;
   payment_method: 'Cash' | 'Card';
+  created_at: number;
+  /** 'venue' when the court cancelled it, with the reason the player is shown. */
+  cancelled_by: 'venue' | null;
+  cancel_reason: string | null;
+  /** The front desk's mark, and when and by whom it was made (undoable for a while). */
+  attendance: 'arrived' | 'no-show' | null;
+  attendance_at: number | null;
+  attendance_by: string | null;
+  /** The mark of arrival also took the cash: undoing it makes the payment pending again. */
+  cash_collected: Generated<number>;
+}
+
+/** Closed hours of a court within one court day. */
+export interface CourtBlocksTable {
+  id: string;
+  court_id: string;
+  /** The blocks made in one request. */
+  series_id: string;
+  start_at: number;
+  end_at: number;
+  reason: string;
+  created_by: string;
   created_at: number;
 }
 
@@ -185,6 +212,46 @@ export interface RequestCountersTable {
   expires_at: number;
 }
 
+export type CourtRole = 'owner' | 'staff';
+export type PlatformRole = 'admin' | 'support';
+
+/** A person's role on one court. */
+export interface CourtRightsTable {
+  court_id: string;
+  user_id: string;
+  role: CourtRole;
+  granted_by: string | null;
+  granted_at: number;
+}
+
+export interface PlatformRolesTable {
+  user_id: string;
+  role: PlatformRole;
+  granted_by: string | null;
+  granted_at: number;
+}
+
+/** One console change, written in the change's own transaction. */
+export interface ConsoleAuditTable {
+  id: string;
+  user_id: string;
+  court_id: string | null;
+  action: string;
+  /** JSON of what changed. */
+  detail: Generated<string>;
+  at: number;
+}
+
+/** An uploaded picture of a court, served at /pictures/<id>.<jpg|png>. */
+export interface CourtPicturesTable {
+  id: string;
+  court_id: string;
+  content_type: 'image/jpeg' | 'image/png';
+  bytes: Buffer;
+  created_by: string;
+  created_at: number;
+}
+
 export interface DB {
   users: UsersTable;
   otp_codes: OtpCodesTable;
@@ -200,4 +267,9 @@ export interface DB {
   feedback: FeedbackTable;
   tickets: TicketsTable;
   request_counters: RequestCountersTable;
+  court_rights: CourtRightsTable;
+  platform_roles: PlatformRolesTable;
+  console_audit: ConsoleAuditTable;
+  court_blocks: CourtBlocksTable;
+  court_pictures: CourtPicturesTable;
 }

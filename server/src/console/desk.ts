@@ -1,0 +1,627 @@
+import { sql, type SqlBool } from 'kysely';
+import type { Bookings, SlotChoice } from '../bookings';
+import {
+  ATTENDANCE_UNDO_MS,
+  MAX_BLOCK_DAYS,
+  MAX_SHEET_COURTS,
+  type Attendance,
+  type BlockJson,
+  type BookingJson,
+  type BookingStatus,
+  type CourtRole,
+  type DaySheet,
+  type DeskBooking,
+  type PaymentMethod,
+  type PaymentStatus,
+  type SheetSlot,
+} from '../contract';
+import { slotPriceCents, type CourtRow } from '../courts';
+import { badRequest, conflict, HttpError, notFound } from '../http';
+import { newId } from '../auth';
+import type { Store } from '../store';
+import type { Clock } from '../time';
+import { courtDay, courtTime, DAY_MS, dayEnd, dayStart, hh, HOUR_MS, iso } from '../time';
+import {
+  courtByGrant,
+  DESK_ROLES,
+  holdsRight,
+  noBookingRight,
+  refuseCourt,
+  writeAudit,
+  type Q,
+} from './rights';
+
+/** Live bookings: the predicate of the bookings_live_slot index, written as it is there. */
+const live = sql<SqlBool>`b.status <> 'cancelled'`;
+
+interface DeskRow {
+  id: string;
+  order_id: string;
+  court_id: string;
+  start_at: number;
+  end_at: number;
+  status: BookingStatus;
+  payment_status: string;
+  payment_method: PaymentMethod;
+  attendance: Attendance | null;
+  attendance_at: number | null;
+  cash_collected: number;
+  first_name: string;
+  phone_no: string;
+  hold_until: number | null;
+}
+
+/** Bookings with their players, read only through the person's grant on their court. */
+const deskBookings = (q: Q, userId: string) =>
+  q
+    .selectFrom('bookings as b')
+    .innerJoin('users as u', 'u.id', 'b.user_id')
+    .innerJoin('orders as o', 'o.id', 'b.order_id')
+    .select([
+      'b.id',
+      'b.order_id',
+      'b.court_id',
+      'b.start_at',
+      'b.end_at',
+      'b.status',
+      'b.payment_status',
+      'b.payment_method',
+      'b.attendance',
+      'b.attendance_at',
+      'b.cash_collected',
+      'u.first_name',
+      'u.phone_no',
+      'o.hold_until',
+    ])
+    .where(holdsRight('b.court_id', userId, DESK_ROLES));
+
+/** The live bookings of a day at the given courts: a range of bookings_live_slot per court. */
+export const sheetBookings = (q: Q, userId: string, courtIds: string[], date: string) =>
+  deskBookings(q, userId)
+    .where('b.court_id', 'in', courtIds)
+    .where(live)
+    .where('b.start_at', '>=', dayStart(date))
+    .where('b.start_at', '<', dayEnd(date));
+
+/** The blocks of a day at the given courts: a range of court_blocks_court_start per court. */
+export const sheetBlocks = (q: Q, userId: string, courtIds: string[], date: string) =>
+  q
+    .selectFrom('court_blocks as k')
+    .select(['k.id', 'k.series_id', 'k.court_id', 'k.start_at', 'k.end_at', 'k.reason'])
+    .where('k.court_id', 'in', courtIds)
+    .where('k.start_at', '>=', dayStart(date))
+    .where('k.start_at', '<', dayEnd(date))
+    .where(holdsRight('k.court_id', userId, DESK_ROLES));
+
+function deskJson(b: DeskRow): DeskBooking {
+  const json: DeskBooking = {
+    bookingId: b.id,
+    reference: b.order_id,
+    firstName: b.first_name,
+    phoneNo: b.phone_no,
+    paymentMethod: b.payment_method,
+    paymentStatus: b.payment_status as PaymentStatus,
+    status: b.status,
+    attendance: b.attendance,
+  };
+  if (b.attendance_at !== null)
+    json.attendanceUndoUntil = iso(b.attendance_at + ATTENDANCE_UNDO_MS);
+  return json;
+}
+
+interface BlockRow {
+  id: string;
+  series_id: string;
+  court_id: string;
+  start_at: number;
+  end_at: number;
+  reason: string;
+}
+
+const blockJson = (k: BlockRow, courtId: string): BlockJson => ({
+  blockId: k.id,
+  seriesId: k.series_id,
+  courtId,
+  date: courtDay(k.start_at),
+  startTime: courtTime(k.start_at),
+  endTime: k.end_at - dayStart(courtDay(k.start_at)) >= DAY_MS ? '24:00' : courtTime(k.end_at),
+  reason: k.reason,
+});
+
+export interface BlockRequest {
+  date: string;
+  startTime?: string;
+  endTime?: string;
+  repeat: 'once' | 'daily' | 'weekly';
+  until?: string;
+  reason: string;
+  cancelBookings: boolean;
+}
+
+export interface DeskBookingRequest {
+  date: string;
+  selectedSlots: SlotChoice[];
+  phoneNo: string;
+  firstName: string;
+  lastName: string;
+}
+
+/** The spans of a block request, one per court day, or 400 for one that cannot be. */
+export function blockSpans(b: BlockRequest, now: number): { start: number; end: number }[] {
+  const hourOf = (t: string) => {
+    const hour = Number(t.slice(0, 2));
+    if (!t.endsWith(':00')) throw badRequest(`${t} is not a whole hour`);
+    return hour;
+  };
+  let from = 0;
+  let to = 24;
+  if (b.startTime !== undefined && b.endTime !== undefined) {
+    from = hourOf(b.startTime);
+    to = hourOf(b.endTime);
+    if (to <= from) throw badRequest('The end time must come after the start time');
+  }
+  const last = b.until ?? b.date;
+  if (dayStart(last) < dayStart(b.date))
+    throw badRequest('The until date must not come before the date');
+  const step = b.repeat === 'weekly' ? 7 : 1;
+  const spans: { start: number; end: number }[] = [];
+  for (let day = dayStart(b.date); day <= dayStart(last); day += step * DAY_MS) {
+    spans.push({ start: day + from * HOUR_MS, end: day + to * HOUR_MS });
+    if (spans.length > MAX_BLOCK_DAYS)
+      throw badRequest(`A block covers at most ${MAX_BLOCK_DAYS} days`);
+  }
+  if (spans[0].start < now)
+    throw badRequest(
+      `A block cannot start in the past: choose hours from ${hh(Number(courtTime(now).slice(0, 2)) + 1)}`,
+    );
+  return spans;
+}
+
+const overlapsAny = (spans: { start: number; end: number }[], start: number, end: number) =>
+  spans.some((k) => k.start < end && k.end > start);
+
+export class Desk {
+  constructor(
+    private readonly store: Store,
+    private readonly clock: Clock,
+    private readonly bookings: Bookings,
+  ) {}
+
+  private get db() {
+    return this.store.db;
+  }
+
+  /**
+   * The day of up to MAX_SHEET_COURTS of the person's courts in three statements, each
+   * through the grant: the courts, then their live bookings and their blocks of the day
+   * (side by side on PostgreSQL), by court and start in the indexes.
+   */
+  async sheet(userId: string, date: string, ids?: string[]): Promise<DaySheet> {
+    const [courts, counted] = await Promise.all([
+      this.db
+        .selectFrom('court_rights as r')
+        .innerJoin('courts as c', 'c.id', 'r.court_id')
+        .selectAll('c')
+        .select('r.role')
+        .where('r.user_id', '=', userId)
+        .$if(ids !== undefined, (q) =>
+          q.where((eb) => eb.or([eb('c.court_id', 'in', ids!), eb('c.id', 'in', ids!)])),
+        )
+        .orderBy('c.name')
+        .orderBy('c.id')
+        .limit(MAX_SHEET_COURTS)
+        .execute(),
+      this.db
+        .selectFrom('court_rights')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow(),
+    ]);
+    if (ids) {
+      const missing = ids.find((id) => !courts.some((c) => c.court_id === id || c.id === id));
+      if (missing !== undefined) await refuseCourt(this.db, missing);
+    }
+    const courtIds = courts.map((c) => c.id);
+    const [booked, blocks] = courtIds.length
+      ? await Promise.all([
+          sheetBookings(this.db, userId, courtIds, date).execute(),
+          sheetBlocks(this.db, userId, courtIds, date).execute(),
+        ])
+      : [[], []];
+    const now = this.clock.now();
+    // A card hold whose two minutes ran out is free, released or not.
+    const bySlot = new Map(
+      booked
+        .filter((b) => !(b.status === 'pending' && b.hold_until !== null && b.hold_until <= now))
+        .map((b) => [`${b.court_id} ${b.start_at}`, b]),
+    );
+    // The day's hours once, for every court.
+    const day = dayStart(date);
+    const hours = Array.from({ length: 25 }, (_, hour) => ({
+      at: day + hour * HOUR_MS,
+      start: hh(hour),
+      startIso: iso(day + hour * HOUR_MS),
+    }));
+    const blocksOf = new Map<string, typeof blocks>();
+    for (const k of blocks) blocksOf.set(k.court_id, [...(blocksOf.get(k.court_id) ?? []), k]);
+    return {
+      date,
+      timeZone: 'Asia/Colombo',
+      totalCourts: Number(counted.n),
+      courts: courts.map((c) => {
+        const slots: SheetSlot[] = [];
+        for (let hour = c.open_hour; hour < c.close_hour; hour++) {
+          const { at, start, startIso } = hours[hour];
+          const slot: SheetSlot = {
+            startTime: start,
+            endTime: hours[hour + 1].start,
+            startDateTime: startIso,
+            price: slotPriceCents(c, hour) / 100,
+            state: 'free',
+          };
+          const booking = bySlot.get(`${c.id} ${at}`);
+          const block = blocksOf.get(c.id)?.find((k) => k.start_at < at + HOUR_MS && k.end_at > at);
+          if (booking) {
+            slot.state = booking.status === 'pending' ? 'held' : 'booked';
+            slot.booking = deskJson(booking);
+          } else if (block) {
+            slot.state = 'blocked';
+            slot.block = { blockId: block.id, reason: block.reason };
+          } else if (at <= now) slot.state = 'past';
+          slots.push(slot);
+        }
+        return {
+          _id: c.id,
+          courtId: c.court_id,
+          name: c.name,
+          role: c.role as CourtRole,
+          hours: { first: hh(c.open_hour), last: hh(c.close_hour - 1) },
+          slots,
+        };
+      }),
+    };
+  }
+
+  /** The court of a console call, through the person's grant. */
+  private async court(userId: string, id: string): Promise<CourtRow> {
+    const court = await courtByGrant(this.db, id, userId).executeTakeFirst();
+    return court ?? refuseCourt(this.db, id);
+  }
+
+  /** Stops the transaction unless the person still holds a desk right on the court. */
+  private async stillHolds(q: Q, userId: string, courtId: string): Promise<void> {
+    const held = await q
+      .selectFrom('courts as c')
+      .select('c.id')
+      .where('c.id', '=', courtId)
+      .where(holdsRight('c.id', userId, DESK_ROLES))
+      .executeTakeFirst();
+    if (!held) throw new HttpError(403, 'You have no rights on this court');
+  }
+
+  /**
+   * A walk-in or phone booking, cash at the venue, through the player's booking path:
+   * the same slot rules, prices, unique index and caps. A new number becomes a player
+   * in the same transaction, without a code; a name is kept if the player had none.
+   */
+  async book(userId: string, courtId: string, r: DeskBookingRequest) {
+    const court = await this.court(userId, courtId);
+    await this.bookings.releaseExpired();
+    const known = await this.db
+      .selectFrom('users')
+      .select('id')
+      .where('phone_no', '=', r.phoneNo)
+      .executeTakeFirst();
+    const playerId = known?.id ?? newId();
+    const now = this.clock.now();
+    const made = await this.bookings.create(playerId, court, r.date, r.selectedSlots, 'Cash', {
+      within: async (q) => {
+        await this.stillHolds(q, userId, court.id);
+        if (!known) {
+          const added = await q
+            .insertInto('users')
+            .values({
+              id: playerId,
+              phone_no: r.phoneNo,
+              first_name: r.firstName,
+              last_name: r.lastName,
+              created_at: now,
+            })
+            .onConflict((oc) => oc.column('phone_no').doNothing())
+            .returning('id')
+            .executeTakeFirst();
+          if (!added)
+            throw conflict('This number was just added by someone else. Please try again.');
+        } else {
+          await q
+            .updateTable('users')
+            .set({ first_name: r.firstName, last_name: r.lastName })
+            .where('id', '=', playerId)
+            .where('first_name', '=', '')
+            .execute();
+        }
+        await writeAudit(q, {
+          userId,
+          courtId: court.id,
+          action: 'desk-booking',
+          detail: {
+            player: playerId,
+            date: r.date,
+            slots: r.selectedSlots.map((s) => s.startTime),
+          },
+          at: now,
+        });
+      },
+    });
+    return made;
+  }
+
+  /** One booking at the person's courts, read through the grant (403 for any other id). */
+  private async booking(q: Q, userId: string, bookingId: string): Promise<DeskRow> {
+    const row = await deskBookings(q, userId).where('b.id', '=', bookingId).executeTakeFirst();
+    if (!row) throw noBookingRight();
+    return row;
+  }
+
+  async deskBooking(userId: string, bookingId: string): Promise<DeskBooking> {
+    return deskJson(await this.booking(this.db, userId, bookingId));
+  }
+
+  /** Mark a booking arrived (an unpaid cash booking's cash collected: Paid) or no-show. */
+  async mark(userId: string, bookingId: string, attendance: Attendance): Promise<DeskBooking> {
+    const now = this.clock.now();
+    return this.db.transaction().execute(async (trx) => {
+      const b = await this.booking(trx, userId, bookingId);
+      if (b.status === 'cancelled') throw conflict('This booking is cancelled');
+      if (b.attendance) throw conflict(`This booking is already marked ${b.attendance}`);
+      if (b.status === 'pending') throw conflict('This booking is waiting for its card payment');
+      if (attendance === 'no-show' && b.start_at > now)
+        throw conflict('A no-show can be marked once the game has started');
+      const collect =
+        attendance === 'arrived' && b.payment_method === 'Cash' && b.payment_status === 'Pending';
+      const marked = await trx
+        .updateTable('bookings')
+        .set({
+          attendance,
+          attendance_at: now,
+          attendance_by: userId,
+          cash_collected: collect ? 1 : 0,
+          ...(collect ? { payment_status: 'Paid' } : {}),
+        })
+        .where('id', '=', b.id)
+        .where('status', '=', 'confirmed')
+        .where('attendance', 'is', null)
+        .where(holdsRight('bookings.court_id', userId, DESK_ROLES))
+        .executeTakeFirst();
+      if (Number(marked.numUpdatedRows) === 0)
+        throw conflict('Someone changed this booking at the same time. Please look again.');
+      await writeAudit(trx, {
+        userId,
+        courtId: b.court_id,
+        action: 'attendance',
+        detail: { booking: b.id, attendance, cashCollected: collect },
+        at: now,
+      });
+      return deskJson(await this.booking(trx, userId, bookingId));
+    });
+  }
+
+  /** Take a mark back within ATTENDANCE_UNDO_MS; collected cash is pending again. */
+  async unmark(userId: string, bookingId: string): Promise<DeskBooking> {
+    const now = this.clock.now();
+    return this.db.transaction().execute(async (trx) => {
+      const b = await this.booking(trx, userId, bookingId);
+      if (!b.attendance || b.attendance_at === null)
+        throw conflict('This booking has no mark to undo');
+      if (now - b.attendance_at > ATTENDANCE_UNDO_MS)
+        throw conflict('A mark can be undone for 10 minutes only');
+      const undone = await trx
+        .updateTable('bookings')
+        .set({
+          attendance: null,
+          attendance_at: null,
+          attendance_by: null,
+          cash_collected: 0,
+          payment_status: sql<string>`CASE WHEN cash_collected = 1 THEN 'Pending' ELSE payment_status END`,
+        })
+        .where('id', '=', b.id)
+        .where('attendance_at', '=', b.attendance_at)
+        .where(holdsRight('bookings.court_id', userId, DESK_ROLES))
+        .executeTakeFirst();
+      if (Number(undone.numUpdatedRows) === 0)
+        throw conflict('Someone changed this booking at the same time. Please look again.');
+      await writeAudit(trx, {
+        userId,
+        courtId: b.court_id,
+        action: 'attendance-undo',
+        detail: { booking: b.id, was: b.attendance },
+        at: now,
+      });
+      return deskJson(await this.booking(trx, userId, bookingId));
+    });
+  }
+
+  /** Cancel a booking by the venue, with the reason the player sees. */
+  async cancel(userId: string, bookingId: string, reason: string): Promise<BookingJson[]> {
+    await this.bookings.releaseExpired();
+    const now = this.clock.now();
+    const order = await this.db.transaction().execute(async (trx) => {
+      const b = await this.booking(trx, userId, bookingId);
+      if (b.status === 'cancelled') throw conflict('This booking is already cancelled');
+      if (b.attendance)
+        throw conflict(`This booking is marked ${b.attendance}: undo the mark first`);
+      if (b.start_at <= now) throw conflict('A booking that has started cannot be cancelled');
+      const cancelled = await this.bookings.cancelByVenueIn(trx, [b.id], reason);
+      if (cancelled.length === 0)
+        throw conflict('Someone changed this booking at the same time. Please look again.');
+      await writeAudit(trx, {
+        userId,
+        courtId: b.court_id,
+        action: 'venue-cancel',
+        detail: { bookings: cancelled, reason },
+        at: now,
+      });
+      return { id: b.order_id, cancelled };
+    });
+    return (await this.bookings.byOrder(order.id)).filter((x) => order.cancelled.includes(x._id));
+  }
+
+  async blocks(userId: string, courtId: string, from: string, to: string): Promise<BlockJson[]> {
+    if (dayStart(to) < dayStart(from))
+      throw badRequest('The to date must not come before the from date');
+    if (dayStart(to) - dayStart(from) > MAX_BLOCK_DAYS * DAY_MS)
+      throw badRequest(`Ask for at most ${MAX_BLOCK_DAYS} days at once`);
+    const court = await this.court(userId, courtId);
+    const rows = await this.db
+      .selectFrom('court_blocks as k')
+      .select(['k.id', 'k.series_id', 'k.court_id', 'k.start_at', 'k.end_at', 'k.reason'])
+      .where('k.court_id', '=', court.id)
+      .where('k.start_at', '>=', dayStart(from))
+      .where('k.start_at', '<', dayEnd(to))
+      .where(holdsRight('k.court_id', userId, DESK_ROLES))
+      .orderBy('k.start_at')
+      .execute();
+    return rows.map((k) => blockJson(k, court.court_id));
+  }
+
+  /**
+   * Close hours of a court. Its row is written first (blocks_version), which queues this
+   * after a booking of the court in flight and makes one that comes after it read the
+   * block. Live bookings in the way refuse the block with their list, unless
+   * `cancelBookings` cancels them by the venue here, in the same transaction.
+   */
+  async block(userId: string, courtId: string, r: BlockRequest) {
+    const now = this.clock.now();
+    const spans = blockSpans(r, now);
+    await this.bookings.releaseExpired();
+    const first = spans[0].start;
+    const last = spans[spans.length - 1].end;
+    return this.db.transaction().execute(async (trx) => {
+      const court = await trx
+        .updateTable('courts')
+        .set((eb) => ({ blocks_version: eb('blocks_version', '+', 1) }))
+        .where((eb) => eb.or([eb('court_id', '=', courtId), eb('id', '=', courtId)]))
+        .where(holdsRight('courts.id', userId, DESK_ROLES))
+        .returning(['id', 'court_id'])
+        .executeTakeFirst();
+      if (!court) return refuseCourt(trx, courtId);
+      const closed = (
+        await trx
+          .selectFrom('court_blocks as k')
+          .select(['k.start_at', 'k.end_at', 'k.reason'])
+          .where('k.court_id', '=', court.id)
+          .where('k.start_at', '>=', dayStart(courtDay(first)))
+          .where('k.start_at', '<', last)
+          .orderBy('k.start_at')
+          .execute()
+      ).find((k) => overlapsAny(spans, k.start_at, k.end_at));
+      if (closed)
+        throw conflict(
+          `${courtDay(closed.start_at)} from ${courtTime(closed.start_at)} is already closed: ${closed.reason}`,
+        );
+      const inTheWay = (
+        await deskBookings(trx, userId)
+          .where('b.court_id', '=', court.id)
+          .where(live)
+          .where('b.start_at', '>=', first)
+          .where('b.start_at', '<', last)
+          .orderBy('b.start_at')
+          .execute()
+      ).filter(
+        (b) =>
+          overlapsAny(spans, b.start_at, b.end_at) &&
+          !(b.status === 'pending' && b.hold_until !== null && b.hold_until <= now),
+      );
+      let cancelled: string[] = [];
+      if (inTheWay.length > 0) {
+        if (!r.cancelBookings) {
+          const n = inTheWay.length;
+          throw new HttpError(
+            409,
+            `${n} ${n === 1 ? 'booking is' : 'bookings are'} in these hours. Cancel ${n === 1 ? 'it' : 'them'} with the block, or choose other hours.`,
+            undefined,
+            {
+              bookings: inTheWay.map((b) => ({
+                ...deskJson(b),
+                date: courtDay(b.start_at),
+                startTime: courtTime(b.start_at),
+              })),
+            },
+          );
+        }
+        cancelled = await this.bookings.cancelByVenueIn(
+          trx,
+          inTheWay.map((b) => b.id),
+          r.reason,
+        );
+        if (cancelled.length < inTheWay.length)
+          throw conflict(
+            'Someone changed a booking in these hours at the same time. Please look again.',
+          );
+      }
+      const seriesId = newId();
+      const rows = spans.map((k) => ({
+        id: newId(),
+        court_id: court.id,
+        series_id: seriesId,
+        start_at: k.start,
+        end_at: k.end,
+        reason: r.reason,
+        created_by: userId,
+        created_at: now,
+      }));
+      for (let i = 0; i < rows.length; i += 100) {
+        await trx
+          .insertInto('court_blocks')
+          .values(rows.slice(i, i + 100))
+          .execute();
+      }
+      await writeAudit(trx, {
+        userId,
+        courtId: court.id,
+        action: 'block',
+        detail: { series: seriesId, spans: spans.length, reason: r.reason, cancelled },
+        at: now,
+      });
+      return {
+        blocks: rows.map((k) => blockJson(k, court.court_id)),
+        cancelled,
+      };
+    });
+  }
+
+  /** Open closed hours again: one block, or with `series` what is left of its series. */
+  async unblock(
+    userId: string,
+    courtId: string,
+    blockId: string,
+    series: boolean,
+  ): Promise<number> {
+    const court = await this.court(userId, courtId);
+    const now = this.clock.now();
+    return this.db.transaction().execute(async (trx) => {
+      const block = await trx
+        .selectFrom('court_blocks as k')
+        .select(['k.id', 'k.series_id'])
+        .where('k.id', '=', blockId)
+        .where('k.court_id', '=', court.id)
+        .where(holdsRight('k.court_id', userId, DESK_ROLES))
+        .executeTakeFirst();
+      if (!block) throw notFound('Block not found');
+      const removed = await trx
+        .deleteFrom('court_blocks')
+        .where('court_id', '=', court.id)
+        .$if(series, (q) => q.where('series_id', '=', block.series_id).where('end_at', '>', now))
+        .$if(!series, (q) => q.where('id', '=', block.id))
+        .executeTakeFirst();
+      await writeAudit(trx, {
+        userId,
+        courtId: court.id,
+        action: 'unblock',
+        detail: { block: block.id, series },
+        at: now,
+      });
+      return Number(removed.numDeletedRows);
+    });
+  }
+}

@@ -1,0 +1,215 @@
+import crypto from 'node:crypto';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { AppEnv, Deps } from '../app';
+import { userJson } from '../auth';
+import {
+  AdminBody,
+  AttendanceBody,
+  BlockBody,
+  BlockListQuery,
+  BlockRemoveQuery,
+  CourtSettingsBody,
+  NewCourtBody,
+  PictureQuery,
+  DaySheetQuery,
+  DeskBookingBody,
+  GrantBody,
+  VenueCancelBody,
+  type BookingCreated,
+} from '../contract';
+import { jsonIn, queryIn } from '../http';
+import { Rights } from '../console/rights';
+import { Desk } from '../console/desk';
+import { CourtSettingsDesk } from '../console/courts';
+import { MAX_PICTURE_BYTES, Pictures, tooLarge } from '../console/pictures';
+import { courtDay, DAY_MS, dayStart } from '../time';
+
+/**
+ * The venue console's calls. Each one reads and writes only through the signed-in
+ * person's grant on the court concerned (console/rights.ts), inside its own SQL.
+ */
+export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>) {
+  const r = new Hono<AppEnv>();
+  const rights = new Rights(deps.store, deps.clock);
+  const desk = new Desk(deps.store, deps.clock, deps.bookings);
+  const courts = new CourtSettingsDesk(deps.store, deps.clock);
+  const pictures = new Pictures(deps.store, deps.clock);
+  const changes = deps.rate('console');
+
+  r.use('*', requireSession);
+
+  r.get('/me', async (c) => c.json(await rights.me(c.get('user'))));
+
+  // ------------------------------------------------------------ rights
+
+  r.post('/admins', changes, jsonIn(AdminBody), async (c) => {
+    const { user, created } = await rights.grantAdmin(
+      c.get('user').id,
+      c.req.valid('json').phoneNo,
+    );
+    return c.json(
+      { message: created ? 'Admin added' : 'Already an admin', person: userJson(user) },
+      created ? 201 : 200,
+    );
+  });
+
+  r.delete('/admins/:userId', changes, async (c) => {
+    await rights.revokeAdmin(c.get('user').id, c.req.param('userId'));
+    return c.json({ message: 'Admin removed' });
+  });
+
+  r.get('/courts/:courtId/rights', async (c) =>
+    c.json(await rights.list(c.get('user').id, c.req.param('courtId'))),
+  );
+
+  r.post('/courts/:courtId/rights', changes, jsonIn(GrantBody), async (c) => {
+    const { phoneNo, role } = c.req.valid('json');
+    const { person, created } = await rights.grant(
+      c.get('user').id,
+      c.req.param('courtId'),
+      phoneNo,
+      role,
+    );
+    return c.json(
+      { message: role === 'owner' ? 'Owner added' : 'Staff member added', person },
+      created ? 201 : 200,
+    );
+  });
+
+  r.delete('/courts/:courtId/rights/:userId', changes, async (c) => {
+    await rights.revoke(c.get('user').id, c.req.param('courtId'), c.req.param('userId'));
+    return c.json({ message: 'Right removed' });
+  });
+
+  // ------------------------------------------------------------ court settings
+
+  r.post('/courts', changes, jsonIn(NewCourtBody), async (c) =>
+    c.json(await courts.create(c.get('user').id, c.req.valid('json')), 201),
+  );
+
+  r.get('/courts/:courtId', async (c) =>
+    c.json(await courts.read(c.get('user').id, c.req.param('courtId'))),
+  );
+
+  r.patch('/courts/:courtId', changes, jsonIn(CourtSettingsBody), async (c) =>
+    c.json(await courts.update(c.get('user').id, c.req.param('courtId'), c.req.valid('json'))),
+  );
+
+  // The picture's bytes are the body, as image/jpeg or image/png.
+  r.post(
+    '/courts/:courtId/pictures',
+    changes,
+    bodyLimit({
+      maxSize: MAX_PICTURE_BYTES,
+      onError: () => {
+        throw tooLarge();
+      },
+    }),
+    async (c) => {
+      const declared = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+      if (declared !== 'image/jpeg' && declared !== 'image/png')
+        return c.json({ message: 'Send the picture as image/jpeg or image/png' }, 415);
+      const bytes = Buffer.from(await c.req.arrayBuffer());
+      const picture = await pictures.add(c.get('user').id, c.req.param('courtId'), declared, bytes);
+      return c.json(
+        {
+          message: 'Picture added',
+          picture,
+          ...(await courts.read(c.get('user').id, c.req.param('courtId'))),
+        },
+        201,
+      );
+    },
+  );
+
+  r.delete('/courts/:courtId/pictures', changes, queryIn(PictureQuery), async (c) => {
+    await pictures.remove(c.get('user').id, c.req.param('courtId'), c.req.valid('query').url);
+    return c.json({
+      message: 'Picture removed',
+      ...(await courts.read(c.get('user').id, c.req.param('courtId'))),
+    });
+  });
+
+  // ------------------------------------------------------------ the day sheet
+
+  // An open sheet asks again every few seconds: an unchanged one is answered 304 from
+  // its tag (the browser's cache gives the page its copy), not 100 kB again.
+  r.get('/day-sheet', queryIn(DaySheetQuery), async (c) => {
+    const { date, courts } = c.req.valid('query');
+    const text = JSON.stringify(await desk.sheet(c.get('user').id, date, courts));
+    const tag = `"${crypto.createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`;
+    c.header('ETag', tag);
+    c.header('Cache-Control', 'private, no-cache');
+    if (c.req.header('If-None-Match') === tag) return c.body(null, 304);
+    return c.body(text, 200, { 'Content-Type': 'application/json' });
+  });
+
+  // ------------------------------------------------------------ front desk
+
+  r.post('/courts/:courtId/bookings', changes, jsonIn(DeskBookingBody), async (c) => {
+    const made = await desk.book(c.get('user').id, c.req.param('courtId'), c.req.valid('json'));
+    const answer: BookingCreated = {
+      message: 'Booking confirmed. Cash at the venue.',
+      bookingId: made.bookings[0].bookingId,
+      orderId: made.orderId,
+      totalPrice: made.amountCents / 100,
+      bookings: made.bookings,
+    };
+    return c.json(answer, 201);
+  });
+
+  r.get('/bookings/:bookingId', async (c) =>
+    c.json({ booking: await desk.deskBooking(c.get('user').id, c.req.param('bookingId')) }),
+  );
+
+  r.put('/bookings/:bookingId/attendance', changes, jsonIn(AttendanceBody), async (c) => {
+    const { attendance } = c.req.valid('json');
+    const booking = await desk.mark(c.get('user').id, c.req.param('bookingId'), attendance);
+    return c.json({
+      message: attendance === 'arrived' ? 'Marked arrived' : 'Marked no-show',
+      booking,
+    });
+  });
+
+  r.delete('/bookings/:bookingId/attendance', changes, async (c) => {
+    const booking = await desk.unmark(c.get('user').id, c.req.param('bookingId'));
+    return c.json({ message: 'Mark undone', booking });
+  });
+
+  r.post('/bookings/:bookingId/cancel', changes, jsonIn(VenueCancelBody), async (c) => {
+    const bookings = await desk.cancel(
+      c.get('user').id,
+      c.req.param('bookingId'),
+      c.req.valid('json').reason,
+    );
+    return c.json({ message: 'Booking cancelled by the venue', bookings });
+  });
+
+  // ------------------------------------------------------------ blocks
+
+  r.get('/courts/:courtId/blocks', queryIn(BlockListQuery), async (c) => {
+    const { from, to } = c.req.valid('query');
+    const until = to ?? courtDay(dayStart(from) + 30 * DAY_MS);
+    return c.json({
+      blocks: await desk.blocks(c.get('user').id, c.req.param('courtId'), from, until),
+    });
+  });
+
+  r.post('/courts/:courtId/blocks', changes, jsonIn(BlockBody), async (c) => {
+    const made = await desk.block(c.get('user').id, c.req.param('courtId'), c.req.valid('json'));
+    return c.json({ message: 'Hours closed', ...made }, 201);
+  });
+
+  r.delete('/courts/:courtId/blocks/:blockId', changes, queryIn(BlockRemoveQuery), async (c) => {
+    const removed = await desk.unblock(
+      c.get('user').id,
+      c.req.param('courtId'),
+      c.req.param('blockId'),
+      c.req.valid('query').series === 'true',
+    );
+    return c.json({ message: 'Hours opened again', removed });
+  });
+
+  return r;
+}
