@@ -25,7 +25,7 @@ import { AuthProvider, useAuth } from '@/providers/AuthProvider';
 import { QueryProvider } from '@/providers/QueryProvider';
 import { NotificationService } from '@/services/NotificationService';
 import type { User } from '@/services/types';
-import { gateRedirect } from '@/lib/gate';
+import { CONSOLE_PATH, gateRedirect, isConsolePath } from '@/lib/gate';
 import { gateSession } from '@/lib/profile';
 import { linkedCourtId } from '@/lib/share';
 
@@ -63,6 +63,8 @@ export function RootNavigation() {
   }, [pathname]);
   // A court link opened signed out: the court to open once the player has signed in.
   const linkedCourt = useRef<string | null>(null);
+  // The console opened signed out: staff go back to it once signed in, not to the tabs.
+  const backToConsole = useRef(false);
 
   useEffect(() => {
     if (notificationsStarted) return;
@@ -87,11 +89,17 @@ export function RootNavigation() {
       if (target === '/verify-phone-number') {
         log.info('[DEBUG] RootNavigation - No user, redirecting to verify-phone-number');
         linkedCourt.current = linkedCourtId(pathRef.current) ?? linkedCourt.current;
+        backToConsole.current ||= isConsolePath(pathRef.current);
         router.replace(target);
       } else if (target === '/complete-profile') {
         log.info('[DEBUG] RootNavigation - Profile incomplete, redirecting to complete-profile');
         linkedCourt.current = linkedCourtId(pathRef.current) ?? linkedCourt.current;
+        backToConsole.current ||= isConsolePath(pathRef.current);
         router.replace(target);
+      } else if ((target === '/(tabs)' || session === 'signedIn') && backToConsole.current) {
+        // The code screen may already have moved on to the tabs by itself.
+        backToConsole.current = false;
+        router.replace(CONSOLE_PATH);
       } else if (target === '/(tabs)') {
         log.info('[DEBUG] RootNavigation - User authenticated, redirecting to tabs');
         router.replace(target);
@@ -143,6 +151,7 @@ export function RootNavigation() {
       <Stack.Screen name="terms-and-conditions" options={{ headerShown: false }} />
       <Stack.Screen name="privacy-policy" options={{ headerShown: false }} />
       <Stack.Screen name="about-us" options={{ headerShown: false }} />
+      <Stack.Screen name="manage/index" options={{ headerShown: false, title: 'Venue console' }} />
     </Stack>
   );
 }

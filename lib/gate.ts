@@ -17,3 +17,11 @@ export function gateRedirect(session: GateSession, firstSegment: string): GateTa
   }
   return onSignInRoute ? '/(tabs)' : null;
 }
+
+/** Where the venue console lives; a signed-out visit there comes back to it after sign-in. */
+export const CONSOLE_PATH = '/manage';
+
+/** Whether the router's path is one of the console's pages. */
+export function isConsolePath(pathname: string): boolean {
+  return pathname === CONSOLE_PATH || pathname.startsWith(`${CONSOLE_PATH}/`);
+}

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -61,6 +62,8 @@ describe('the sign-in gate', () => {
     '(tabs)/index': () => <Text>Home tab</Text>,
     'verify-phone-number': () => <Text>Phone sign-in</Text>,
     'view-court/[id]': () => <Text>Court page</Text>,
+    'complete-profile': () => <Text>Profile form</Text>,
+    'manage/index': () => <Text>Venue console</Text>,
   };
 
   it('sends a signed-out user to phone sign-in 100 ms after the start, not before', async () => {
@@ -169,6 +172,25 @@ describe('the sign-in gate', () => {
       '[DEBUG] RootNavigation - User authenticated, redirecting to tabs',
     );
   });
+
+  it.each([
+    ['signed in on the phone screen', [USER], false],
+    ['the code screen moving on to the tabs itself', [USER], true],
+    ['through profile completion', [{ _id: 'u2' }, USER], false],
+  ])(
+    'brings a sign-in begun at the console back to it: %s',
+    async (_case, afterSignIn, screenMovesOn) => {
+      const setUser = await renderWithSession('/manage');
+      await advance(100);
+      expect(screen).toHavePathname('/verify-phone-number');
+      for (const user of afterSignIn) {
+        await setUser(user);
+        if (screenMovesOn) await act(async () => router.replace('/(tabs)'));
+        await advance(100);
+      }
+      expect(screen).toHavePathname('/manage');
+    },
+  );
 
   it('does not exempt the unknown-route screen: a signed-out user there goes to phone sign-in', async () => {
     await renderWithSession('/no-such-page');

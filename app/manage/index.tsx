@@ -1,0 +1,1 @@
+export { DaySheet as default } from '@/components/console/routes';

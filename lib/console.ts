@@ -1,0 +1,252 @@
+/** The venue console's pure side: reading the service's answers and what a sheet cell says. */
+
+import { addDays, courtDayKey } from '@/lib/courtTime';
+import { parseDayKey } from '@/lib/dates';
+
+export type CourtRole = 'owner' | 'staff';
+export type SlotState = 'free' | 'held' | 'booked' | 'blocked' | 'past';
+export type Attendance = 'arrived' | 'no-show';
+
+export type ConsoleCourt = { courtId: string; name: string; role: CourtRole };
+export type ConsoleMe = { platformRoles: string[]; courts: ConsoleCourt[] };
+
+export type DeskBooking = {
+  bookingId: string;
+  reference: string;
+  firstName: string;
+  phoneNo: string;
+  paymentMethod: string;
+  paymentStatus: string;
+  status: string;
+  attendance: Attendance | null;
+  attendanceUndoUntil?: string;
+};
+
+export type SheetSlot = {
+  startTime: string;
+  endTime: string;
+  startDateTime: string;
+  price: number;
+  state: SlotState;
+  booking?: DeskBooking;
+  block?: { blockId: string; reason: string };
+};
+
+export type SheetCourt = {
+  courtId: string;
+  name: string;
+  role: CourtRole;
+  hours: { first: string; last: string };
+  slots: SheetSlot[];
+};
+
+export type DaySheet = { date: string; courts: SheetCourt[]; totalCourts: number };
+
+type Loose = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Loose =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+const ROLES: readonly string[] = ['owner', 'staff'];
+const STATES: readonly string[] = ['free', 'held', 'booked', 'blocked', 'past'];
+
+function readRole(value: unknown): CourtRole {
+  return ROLES.includes(text(value)) ? (value as CourtRole) : 'staff';
+}
+
+/** GET /manage/me; courts without an id are left out rather than drawn without one. */
+export function readConsoleMe(answer: unknown): ConsoleMe {
+  const body = isObject(answer) ? answer : {};
+  return {
+    platformRoles: list(body.platformRoles).filter((r): r is string => typeof r === 'string'),
+    courts: list(body.courts)
+      .filter(isObject)
+      .map((c) => ({
+        courtId: text(c.courtId) || text(c._id),
+        name: text(c.name),
+        role: readRole(c.role),
+      }))
+      .filter((c) => c.courtId !== ''),
+  };
+}
+
+export function readDeskBooking(value: unknown): DeskBooking | undefined {
+  if (!isObject(value) || text(value.bookingId) === '') return undefined;
+  const attendance = text(value.attendance);
+  const undo = text(value.attendanceUndoUntil);
+  return {
+    bookingId: text(value.bookingId),
+    reference: text(value.reference),
+    firstName: text(value.firstName),
+    phoneNo: text(value.phoneNo),
+    paymentMethod: text(value.paymentMethod),
+    paymentStatus: text(value.paymentStatus),
+    status: text(value.status),
+    attendance: attendance === 'arrived' || attendance === 'no-show' ? attendance : null,
+    ...(undo ? { attendanceUndoUntil: undo } : {}),
+  };
+}
+
+function readSlot(value: unknown): SheetSlot | null {
+  if (!isObject(value) || !/^\d{2}:\d{2}$/.test(text(value.startTime))) return null;
+  const state = STATES.includes(text(value.state)) ? (value.state as SlotState) : 'past';
+  const booking = readDeskBooking(value.booking);
+  const block =
+    isObject(value.block) && text(value.block.blockId)
+      ? { blockId: text(value.block.blockId), reason: text(value.block.reason) }
+      : undefined;
+  return {
+    startTime: text(value.startTime),
+    endTime: text(value.endTime),
+    startDateTime: text(value.startDateTime),
+    price: typeof value.price === 'number' ? value.price : 0,
+    state,
+    ...(booking ? { booking } : {}),
+    ...(block ? { block } : {}),
+  };
+}
+
+/** GET /manage/day-sheet: anything malformed is dropped, never a crash of the sheet. */
+export function readDaySheet(answer: unknown): DaySheet {
+  const body = isObject(answer) ? answer : {};
+  const courts = list(body.courts)
+    .filter(isObject)
+    .map((c) => {
+      const hours = isObject(c.hours) ? c.hours : {};
+      return {
+        courtId: text(c.courtId) || text(c._id),
+        name: text(c.name),
+        role: readRole(c.role),
+        hours: { first: text(hours.first), last: text(hours.last) },
+        slots: list(c.slots)
+          .map(readSlot)
+          .filter((s): s is SheetSlot => s !== null),
+      };
+    })
+    .filter((c) => c.courtId !== '');
+  return {
+    date: text(body.date),
+    courts,
+    totalCourts: typeof body.totalCourts === 'number' ? body.totalCourts : courts.length,
+  };
+}
+
+/** The sheet's rows: every start hour any shown court has, earliest first. */
+export function sheetHours(sheet: DaySheet): string[] {
+  const hours = new Set<string>();
+  for (const court of sheet.courts) for (const slot of court.slots) hours.add(slot.startTime);
+  return [...hours].sort();
+}
+
+export function slotAt(court: SheetCourt, startTime: string): SheetSlot | undefined {
+  return court.slots.find((slot) => slot.startTime === startTime);
+}
+
+/** The days the picker offers: today on the court's calendar, then the next ones. */
+export function pickerDays(now: Date, count: number): string[] {
+  const today = courtDayKey(now);
+  return Array.from({ length: count }, (_, i) => addDays(today, i) ?? today);
+}
+
+const dayLabel = new Intl.DateTimeFormat('en-US', {
+  weekday: 'short',
+  month: 'short',
+  day: 'numeric',
+});
+
+/** "Sat, Jan 2" for a YYYY-MM-DD day, written from the day itself, not from a clock. */
+export function dayTitle(day: string): string {
+  const date = parseDayKey(day);
+  return date ? dayLabel.format(date) : day;
+}
+
+const PAYMENT_METHODS: Record<string, string> = { cash: 'Cash', card: 'Card' };
+
+/** What a cell shows, line by line. */
+export function cellLines(slot: SheetSlot): string[] {
+  switch (slot.state) {
+    case 'free':
+      return ['Free'];
+    case 'past':
+      return ['Past'];
+    case 'blocked':
+      return ['Blocked', slot.block?.reason ?? ''].filter(Boolean);
+    case 'held':
+    case 'booked': {
+      const b = slot.booking;
+      const head = slot.state === 'held' ? 'Held' : 'Booked';
+      if (!b) return [head];
+      const mark =
+        b.attendance === 'arrived' ? 'Arrived' : b.attendance === 'no-show' ? 'No-show' : '';
+      return [
+        `${head}: ${b.firstName || 'Player'}`,
+        b.phoneNo,
+        `${PAYMENT_METHODS[b.paymentMethod] ?? b.paymentMethod} · ${b.paymentStatus}`,
+        b.reference,
+        mark,
+      ].filter(Boolean);
+    }
+  }
+}
+
+/** Whether a mark of arrival or no-show can still be taken back at `now`. */
+export function canUndoMark(booking: DeskBooking, now: Date): boolean {
+  if (!booking.attendance || !booking.attendanceUndoUntil) return false;
+  const until = Date.parse(booking.attendanceUndoUntil);
+  return Number.isFinite(until) && now.getTime() < until;
+}
+
+/** The hour after `startTime` ("18:00" → "19:00"; the day's last hour ends at "24:00"). */
+export function nextHour(startTime: string): string {
+  const hour = Number(startTime.slice(0, 2)) + 1;
+  return `${String(Math.min(hour, 24)).padStart(2, '0')}:00`;
+}
+
+export type WalkInDraft = { phone: string; firstName: string; lastName: string };
+export type WalkInErrors = Partial<Record<keyof WalkInDraft, string>>;
+
+/** The walk-in form's own checks, before anything is sent; the normalised number when sound. */
+export function checkWalkIn(
+  draft: WalkInDraft,
+  normalise: (typed: string) => { phoneNo: string; valid: boolean },
+): { errors: WalkInErrors; phoneNo: string } {
+  const errors: WalkInErrors = {};
+  const phone = normalise(draft.phone);
+  if (draft.phone.trim() === '') errors.phone = 'Phone number is required';
+  else if (!phone.valid) errors.phone = 'Enter a Sri Lankan mobile number, like 077 123 4567';
+  if (draft.firstName.trim() === '') errors.firstName = 'First name is required';
+  return { errors, phoneNo: phone.phoneNo };
+}
+
+/**
+ * Which field a refusal of the service is about, from the words it starts with, so the
+ * message stands next to that field; null for one about the whole request.
+ */
+export function fieldOfMessage<F extends string>(
+  message: string,
+  fields: Record<F, readonly string[]>,
+): F | null {
+  const lower = message.toLowerCase();
+  for (const field of Object.keys(fields) as F[]) {
+    if (fields[field].some((word) => lower.startsWith(word.toLowerCase()))) return field;
+  }
+  return null;
+}
+
+export type BlockedBooking = { bookingId: string; label: string };
+
+/** The live bookings a refused block names, as the desk lists them. */
+export function readBlockedBookings(data: unknown): BlockedBooking[] {
+  const body = isObject(data) ? data : {};
+  return list(body.bookings)
+    .filter(isObject)
+    .map((b) => {
+      const when = [text(b.date), text(b.startTime)].filter(Boolean).join(' ');
+      const who = [text(b.firstName), text(b.phoneNo)].filter(Boolean).join(', ');
+      const id = text(b.bookingId) || text(b._id);
+      return { bookingId: id, label: [when, who, text(b.reference)].filter(Boolean).join(' · ') };
+    })
+    .filter((b) => b.bookingId !== '' || b.label !== '');
+}
