@@ -162,8 +162,6 @@ export function dayTitle(day: string): string {
   return date ? dayLabel.format(date) : day;
 }
 
-const PAYMENT_METHODS: Record<string, string> = { cash: 'Cash', card: 'Card' };
-
 /** What a cell shows, line by line. */
 export function cellLines(slot: SheetSlot): string[] {
   switch (slot.state) {
@@ -183,7 +181,7 @@ export function cellLines(slot: SheetSlot): string[] {
       return [
         `${head}: ${b.firstName || 'Player'}`,
         b.phoneNo,
-        `${PAYMENT_METHODS[b.paymentMethod] ?? b.paymentMethod} · ${b.paymentStatus}`,
+        `${b.paymentMethod} · ${b.paymentStatus}`,
         b.reference,
         mark,
       ].filter(Boolean);

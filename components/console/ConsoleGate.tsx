@@ -7,14 +7,17 @@ import { Button } from '@/components/Button';
 import { useConsoleMe } from '@/hooks/api/manage';
 import { usePalette } from '@/hooks/usePalette';
 import type { ConsoleMe } from '@/lib/console';
+import { useAuth } from '@/providers/AuthProvider';
 import { ApiError } from '@/services/ApiClient';
 
 /** The console's pages, drawn only for a person holding a right on at least one court. */
 export function ConsoleGate({ children }: { children: (me: ConsoleMe) => ReactNode }) {
   const palette = usePalette();
-  const me = useConsoleMe();
+  const { user } = useAuth();
+  const me = useConsoleMe(user?._id);
 
-  if (me.isPending) {
+  // Signed out, the root gate is about to send the person to sign in.
+  if (!user || me.isPending) {
     return (
       <View
         style={[styles.page, { backgroundColor: palette.background }]}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { headingProps, toggleButtonProps } from '@/components/a11y';
+import { headingProps, toggleButtonProps, wordBreak } from '@/components/a11y';
 import { Button } from '@/components/Button';
 import { ConsoleGate } from '@/components/console/ConsoleGate';
 import { SlotPanel } from '@/components/console/SlotPanel';
@@ -56,11 +56,7 @@ function DaySheetPage() {
           {dayTitle(date)} · court time (Asia/Colombo)
         </Text>
         <View style={styles.days}>
-          <Button
-            text="Previous day"
-            type="outlined"
-            onPress={() => choose(addDays(date, -1) ?? date)}
-          />
+          <DayButton text="Previous day" onPress={() => choose(addDays(date, -1) ?? date)} />
           {days.map((day, i) => (
             <Pressable
               key={day}
@@ -69,19 +65,15 @@ function DaySheetPage() {
               style={[
                 styles.day,
                 { borderColor: day === date ? palette.tint : palette.border },
-                day === date ? { backgroundColor: palette.tint } : null,
+                day === date ? { backgroundColor: palette.daySelected } : null,
               ]}
             >
-              <Text style={{ color: day === date ? palette.onPrimary : palette.text }}>
+              <Text style={{ color: day === date ? palette.onDaySelected : palette.text }}>
                 {i === 0 ? `Today, ${dayTitle(day)}` : dayTitle(day)}
               </Text>
             </Pressable>
           ))}
-          <Button
-            text="Next day"
-            type="outlined"
-            onPress={() => choose(addDays(date, 1) ?? date)}
-          />
+          <DayButton text="Next day" onPress={() => choose(addDays(date, 1) ?? date)} />
         </View>
       </View>
       <View style={styles.body}>
@@ -125,6 +117,19 @@ function DaySheetPage() {
         </ScrollView>
       </View>
     </View>
+  );
+}
+
+function DayButton({ text, onPress }: { text: string; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.day, { borderColor: palette.border }]}
+    >
+      <Text style={{ color: palette.text, fontWeight: '600' }}>{text}</Text>
+    </Pressable>
   );
 }
 
@@ -226,6 +231,7 @@ function Cell({
           style={[styles.cellLine, i === 0 ? styles.cellHead : null, { color: look.text }]}
         >
           {line}
+          {wordBreak}
         </Text>
       ))}
     </Pressable>
@@ -255,7 +261,7 @@ const styles = StyleSheet.create({
   headCell: { fontWeight: '700', fontSize: 14, paddingVertical: 8 },
   hourCell: { fontSize: 14, paddingTop: 10, fontVariant: ['tabular-nums'] },
   cell: {
-    minHeight: 92,
+    minHeight: 72,
     borderWidth: 1,
     borderRadius: 6,
     paddingHorizontal: 8,

@@ -212,10 +212,10 @@ function Choice({
       style={[
         styles.choice,
         { borderColor: checked ? palette.tint : palette.border },
-        checked ? { backgroundColor: palette.tint } : null,
+        checked ? { backgroundColor: palette.daySelected } : null,
       ]}
     >
-      <Text style={{ color: checked ? palette.onPrimary : palette.text }}>{label}</Text>
+      <Text style={{ color: checked ? palette.onDaySelected : palette.text }}>{label}</Text>
     </Pressable>
   );
 }
@@ -359,7 +359,7 @@ function BookingActions({ booking, slot }: { booking: DeskBooking; slot: SheetSl
   const [formError, setFormError] = useState<string | null>(null);
   const busy = mark.isPending || undo.isPending || cancel.isPending;
   const live = booking.status !== 'cancelled';
-  const unpaidCash = booking.paymentMethod === 'cash' && booking.paymentStatus !== 'Paid';
+  const unpaidCash = booking.paymentMethod === 'Cash' && booking.paymentStatus !== 'Paid';
 
   const onError = (error: unknown) => setFormError(refusal(error));
   const markAs = (attendance: 'arrived' | 'no-show') => {

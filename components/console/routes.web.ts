@@ -1,13 +1,5 @@
-import type { ComponentType } from 'react';
-
-import { lazyScreen } from '@/components/LazyScreen';
-import { chunk } from '@/lib/chunk';
-
-// Fetched only when a /manage route opens, so players never download the console.
-const consoleScreens = chunk(() => import('./all'));
-
-function screen<K extends keyof typeof import('./all')>(name: K): ComponentType<object> {
-  return lazyScreen(consoleScreens, (all) => all[name]);
-}
-
-export const DaySheet = screen('DaySheet');
+// The web build puts whatever two lazily loaded chunks share (the query library among it)
+// into a common chunk that loads before the first screen, so a console chunk of its own
+// would grow every player's start. The console rides in the signed-in screens' chunk,
+// which the first screen never waits for.
+export { DaySheet } from '@/components/screens/routes';

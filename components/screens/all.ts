@@ -26,6 +26,9 @@ import TermsAndConditionsScreen from './TermsAndConditions';
 import VerifyOtpScreen from './VerifyOtp';
 import ViewCourtScreen from './ViewCourt';
 
+// The venue console rides in this chunk on the web (components/console/routes.web.ts).
+export { DaySheet } from '@/components/console/all';
+
 export const AboutUs = withQueries(AboutUsScreen);
 export const Activity = withQueries(ActivityScreen);
 export const AllReviews = withQueries(AllReviewsScreen);

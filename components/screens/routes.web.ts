@@ -23,6 +23,7 @@ export const BadmintonCourts = screen('BadmintonCourts');
 export const Checkout = screen('Checkout');
 export const CompleteProfile = screen('CompleteProfile');
 export const CricketCourts = screen('CricketCourts');
+export const DaySheet = screen('DaySheet');
 export const EditProfile = screen('EditProfile');
 export const FutsalCourts = screen('FutsalCourts');
 export const HelpAndSupport = screen('HelpAndSupport');

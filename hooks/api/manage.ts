@@ -13,15 +13,17 @@ export const SHEET_POLL_MS = 4000;
 
 export const manageKeys = {
   all: ['manage'] as const,
-  me: () => ['manage', 'me'] as const,
+  me: (userId: string) => ['manage', 'me', userId] as const,
   sheets: () => ['manage', 'sheet'] as const,
   sheet: (date: string) => ['manage', 'sheet', date] as const,
 };
 
-export function useConsoleMe() {
+/** The signed-in person's rights; asked only once someone is signed in (else it is a 401). */
+export function useConsoleMe(userId: string | undefined) {
   return useQuery({
-    queryKey: manageKeys.me(),
+    queryKey: manageKeys.me(userId ?? ''),
     queryFn: async () => readConsoleMe(await apiClient.get('/manage/me')),
+    enabled: userId !== undefined,
     // A refusal is an answer here (no right, or signed out), not a fault to try again.
     retry: false,
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { SHEET_POLL_MS } from '@/hooks/api/manage';
+import { alertTitles } from '@/test/support/alerts';
 import { fakeBackend } from '@/test/support/fakeBackend';
 import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
 
@@ -28,7 +29,7 @@ const BOOKED = {
   reference: 'PD-42',
   firstName: 'Kasun',
   phoneNo: '94771112222',
-  paymentMethod: 'cash',
+  paymentMethod: 'Cash',
   paymentStatus: 'Pending',
   status: 'confirmed',
   attendance: null,
@@ -71,7 +72,18 @@ describe('the day sheet', () => {
     expect(sheetDates()).toEqual([]);
   });
 
-  it("opens on today in court time (already the 3rd there) and follows changes by polling", async () => {
+  it('asks nothing while signed out, so the gate sends the person to sign in without a session alert', async () => {
+    jest.useFakeTimers({ now: NOW });
+    await renderApp('/manage', { user: null });
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(screen).toHavePathname('/verify-phone-number');
+    expect(fakeBackend.requestsTo('GET', '/manage/me')).toEqual([]);
+    expect(alertTitles()).toEqual([]);
+  });
+
+  it('opens on today in court time (already the 3rd there) and follows changes by polling', async () => {
     fakeBackend.on('GET', '/manage/me', { body: ME });
     fakeBackend.on('GET', '/manage/day-sheet', { body: sheet([slot('06:00'), slot('07:00')]) });
     await open();
