@@ -124,6 +124,32 @@ describe('screen loading road', { skip: skipWithoutChromium() }, () => {
     });
   });
 
+  it("keeps the venue console out of the player's scripts and fetches it only on /manage", async () => {
+    await e2e.withPage('screen-loading-console', async (page) => {
+      const consoleText = 'Walk-in or phone booking';
+      await signUp(page, newLocalNumber(), {
+        firstName: 'Kasun',
+        lastName: 'Perera',
+        email: 'kasun@example.lk',
+      });
+      await onTop(page.getByText('Nearby Courts', { exact: true })).waitFor();
+      const playerScripts = await scriptsFetched(page);
+      assert.ok(playerScripts.some(({ url }) => LATER_SCRIPT.test(url)), 'the screens came in');
+      for (const { url } of playerScripts) {
+        const text = await (await page.request.get(url)).text();
+        assert.ok(!text.includes(consoleText), `${url} holds none of the console`);
+      }
+
+      const consoleChunk = page.waitForResponse(
+        async (response) =>
+          LATER_SCRIPT.test(response.url()) && (await response.text()).includes(consoleText),
+      );
+      await page.goto('/manage');
+      await consoleChunk;
+      await onTop(page.getByText('No access to the venue console', { exact: true })).waitFor();
+    });
+  });
+
   it("asks for Home's code on a returning player's start before Home is drawn", async () => {
     await e2e.withPage('screen-loading-returning', async (page) => {
       await signUp(page, newLocalNumber(), {

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { headingProps, radioProps } from '@/components/a11y';
 import { Button } from '@/components/Button';
-import { TextBox } from '@/components/TextBox';
+import { TextBox } from '@/components/console/kit';
 import {
   useCreateBlock,
   useDeskBooking,

@@ -1,5 +1,5 @@
-// The venue console's screens, each inside the app's query cache. The web build fetches
-// this module as a chunk of its own (routes.web.ts), apart from the player's screens.
+// The venue console's screens for phones, each inside the app's query cache. The web build
+// fetches them as a chunk of their own instead (routes.web.ts).
 import { withQueries } from '@/components/screens/withQueries';
 
 import DaySheetScreen from './DaySheet';

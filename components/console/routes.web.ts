@@ -1,5 +1,20 @@
-// The web build puts whatever two lazily loaded chunks share (the query library among it)
-// into a common chunk that loads before the first screen, so a console chunk of its own
-// would grow every player's start. The console rides in the signed-in screens' chunk,
-// which the first screen never waits for.
-export { DaySheet } from '@/components/screens/routes';
+import type { ComponentType } from 'react';
+
+import { lazyScreen } from '@/components/LazyScreen';
+import { screens } from '@/components/screens/routes.web';
+import { chunk } from '@/lib/chunk';
+
+// Fetched only when a /manage route opens, so players never download the console. It
+// borrows the query library from the screens chunk (./kit.web.tsx), so both come in first.
+const consoleScreens = chunk(async () => {
+  const [{ lent }, daySheet] = await Promise.all([screens.load(), import('./DaySheet')]);
+  return { DaySheet: lent.withQueries(daySheet.default) };
+});
+
+function screen<K extends keyof Awaited<ReturnType<typeof consoleScreens.load>>>(
+  name: K,
+): ComponentType<object> {
+  return lazyScreen(consoleScreens, (all) => all[name]);
+}
+
+export const DaySheet = screen('DaySheet');

@@ -1,6 +1,9 @@
 // Every screen after the sign-in one, each inside the app's query cache. The web build
 // fetches this module as a chunk of its own (routes.web.ts); phones take it as it is
 // (routes.ts).
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { TextBox } from '@/components/TextBox';
 import { withQueries } from '@/components/screens/withQueries';
 
 import AboutUsScreen from './AboutUs';
@@ -26,8 +29,10 @@ import TermsAndConditionsScreen from './TermsAndConditions';
 import VerifyOtpScreen from './VerifyOtp';
 import ViewCourtScreen from './ViewCourt';
 
-// The venue console rides in this chunk on the web (components/console/routes.web.ts).
-export { DaySheet } from '@/components/console/all';
+// What the venue console's web chunk borrows from this one (components/console/kit.web.tsx):
+// two chunks that import the same module would have it hoisted into a chunk that loads
+// before the first screen.
+export const lent = { useMutation, useQuery, useQueryClient, TextBox, withQueries };
 
 export const AboutUs = withQueries(AboutUsScreen);
 export const Activity = withQueries(ActivityScreen);

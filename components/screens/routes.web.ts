@@ -5,14 +5,15 @@ import { chunk } from '@/lib/chunk';
 
 // One chunk for all screens, not one each: the web build hoists whatever two chunks share
 // into a common chunk that loads before the first screen, which would bring most of the
-// screens' code back into the start.
-const screens = chunk(() => import('./all'));
+// screens' code back into the start. The venue console is a chunk apart that borrows from
+// this one.
+export const screens = chunk(() => import('./all'));
 
 export const loadScreens = async (): Promise<void> => {
   await screens.load();
 };
 
-function screen<K extends keyof typeof import('./all')>(name: K): ComponentType<object> {
+function screen<K extends Exclude<keyof typeof import('./all'), 'lent'>>(name: K): ComponentType<object> {
   return lazyScreen(screens, (all) => all[name]);
 }
 
@@ -23,7 +24,6 @@ export const BadmintonCourts = screen('BadmintonCourts');
 export const Checkout = screen('Checkout');
 export const CompleteProfile = screen('CompleteProfile');
 export const CricketCourts = screen('CricketCourts');
-export const DaySheet = screen('DaySheet');
 export const EditProfile = screen('EditProfile');
 export const FutsalCourts = screen('FutsalCourts');
 export const HelpAndSupport = screen('HelpAndSupport');

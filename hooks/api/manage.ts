@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@/components/console/kit';
 
 import { readConsoleMe, readDaySheet, readDeskBooking, type Attendance } from '@/lib/console';
 import { apiClient, apiPath } from '@/services/ApiClient';
