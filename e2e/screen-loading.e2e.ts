@@ -134,7 +134,10 @@ describe('screen loading road', { skip: skipWithoutChromium() }, () => {
       });
       await onTop(page.getByText('Nearby Courts', { exact: true })).waitFor();
       const playerScripts = await scriptsFetched(page);
-      assert.ok(playerScripts.some(({ url }) => LATER_SCRIPT.test(url)), 'the screens came in');
+      assert.ok(
+        playerScripts.some(({ url }) => LATER_SCRIPT.test(url)),
+        'the screens came in',
+      );
       for (const { url } of playerScripts) {
         const text = await (await page.request.get(url)).text();
         assert.ok(!text.includes(consoleText), `${url} holds none of the console`);

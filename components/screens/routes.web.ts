@@ -13,7 +13,9 @@ export const loadScreens = async (): Promise<void> => {
   await screens.load();
 };
 
-function screen<K extends Exclude<keyof typeof import('./all'), 'lent'>>(name: K): ComponentType<object> {
+function screen<K extends Exclude<keyof typeof import('./all'), 'lent'>>(
+  name: K,
+): ComponentType<object> {
   return lazyScreen(screens, (all) => all[name]);
 }
 
