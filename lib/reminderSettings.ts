@@ -1,5 +1,11 @@
-/** The reminder switches as kept on the device between runs. */
-import type { ReminderSchedule } from '@/services/NotificationService';
+/** The reminder switches, and how they are kept on the device between runs. */
+
+export interface ReminderSchedule {
+  oneHour: boolean;
+  thirtyMinutes: boolean;
+  fifteenMinutes: boolean;
+  bookingConfirmation: boolean;
+}
 
 const FIELDS = ['oneHour', 'thirtyMinutes', 'fifteenMinutes', 'bookingConfirmation'] as const;
 

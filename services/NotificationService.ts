@@ -1,6 +1,10 @@
 import { NotificationLight } from '@/constants/Colors';
 import { log } from '@/lib/log';
-import { readReminderSchedule, writeReminderSchedule } from '@/lib/reminderSettings';
+import {
+  readReminderSchedule,
+  writeReminderSchedule,
+  type ReminderSchedule,
+} from '@/lib/reminderSettings';
 import { loadStorage } from '@/services/deviceModules';
 import {
   AndroidImportance,
@@ -31,12 +35,7 @@ export interface BookingReminder {
   reminderTime: number;
 }
 
-export interface ReminderSchedule {
-  oneHour: boolean;
-  thirtyMinutes: boolean;
-  fifteenMinutes: boolean;
-  bookingConfirmation: boolean;
-}
+export type { ReminderSchedule };
 
 export type NotificationSubscription = { remove: () => void };
 

@@ -935,6 +935,28 @@ export class Bookings {
   }
 
   /**
+   * Cancels one live booking that the front desk has not marked, frees its slot and
+   * gives it `paymentStatus`. False when it was no longer so.
+   */
+  private async cancelBookingIn(
+    trx: Transaction<DB>,
+    b: BookingRow,
+    paymentStatus: 'Cancelled' | 'Refund due',
+    mark?: CancelMark,
+  ): Promise<boolean> {
+    const cancelled = await trx
+      .updateTable('bookings')
+      .set({ status: 'cancelled', payment_status: paymentStatus, ...mark })
+      .where('id', '=', b.id)
+      .where('status', '<>', 'cancelled')
+      .where('attendance', 'is', null)
+      .executeTakeFirst();
+    if (Number(cancelled.numUpdatedRows) === 0) return false;
+    await this.uncount(trx, b.court_id, 1);
+    return true;
+  }
+
+  /**
    * Cancel a booking not paid for (cash at the venue): its slot is freed and its order
    * asks for the rest. A booking the front desk has marked stays. False when nothing
    * changed.
@@ -944,15 +966,7 @@ export class Bookings {
     b: BookingRow,
     mark?: CancelMark,
   ): Promise<boolean> {
-    const cancelled = await trx
-      .updateTable('bookings')
-      .set({ status: 'cancelled', payment_status: 'Cancelled', ...mark })
-      .where('id', '=', b.id)
-      .where('status', '<>', 'cancelled')
-      .where('attendance', 'is', null)
-      .executeTakeFirst();
-    if (Number(cancelled.numUpdatedRows) === 0) return false;
-    await this.uncount(trx, b.court_id, 1);
+    if (!(await this.cancelBookingIn(trx, b, 'Cancelled', mark))) return false;
     const rest = await trx
       .selectFrom('bookings')
       .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('price_cents'), eb.lit(0)).as('cents'))
@@ -977,15 +991,7 @@ export class Bookings {
     b: BookingRow,
     mark?: CancelMark,
   ): Promise<boolean> {
-    const cancelled = await trx
-      .updateTable('bookings')
-      .set({ status: 'cancelled', payment_status: 'Refund due', ...mark })
-      .where('id', '=', b.id)
-      .where('status', '<>', 'cancelled')
-      .where('attendance', 'is', null)
-      .executeTakeFirst();
-    if (Number(cancelled.numUpdatedRows) === 0) return false;
-    await this.uncount(trx, b.court_id, 1);
+    if (!(await this.cancelBookingIn(trx, b, 'Refund due', mark))) return false;
     const live = await trx
       .selectFrom('bookings')
       .select('id')
