@@ -420,13 +420,16 @@ export class Bookings {
         )
         // Written only at the blocks version the court was read at: a block or new
         // hours written since (the court row changed, or locked and then changed)
-        // leave the court unwritten, after waiting for that change's transaction.
+        // leave the court unwritten, after waiting for that change's transaction. An
+        // order that lost a slot leaves the court row alone: the losers of a rush on
+        // one slot then wait on the winner alone, not on each other's court lock.
         .with('c', (db) =>
           db
             .updateTable('courts')
             .set({ booking_count: counted })
             .where('id', '=', order.court_id)
             .where('blocks_version', '=', version)
+            .where(sql<SqlBool>`(SELECT count(*) FROM b) = ${rows.length}`)
             .returning('id'),
         )
         // The subqueries read the statement's snapshot, which holds none of its own
@@ -440,9 +443,10 @@ export class Bookings {
           s.select(this.capCounts(countsOf!.userId, countsOf!.now)),
         )
         .executeTakeFirstOrThrow();
-      if (Number(row.counted) === 0) throw new BlocksMoved();
+      const stored = row.stored ? row.stored.split(',').map(Number) : [];
+      if (Number(row.counted) === 0 && stored.length === rows.length) throw new BlocksMoved();
       return {
-        stored: row.stored ? row.stored.split(',').map(Number) : [],
+        stored,
         counts: countsOf && toCounts(row as { live: unknown; holds: unknown }),
         blocked: spansOf(row.blocked),
       };

@@ -1,3 +1,6 @@
+import { sql } from 'kysely';
+
+import { TEST_ENGINE } from './engine';
 import { startServer, TODAY, TOMORROW, type Client, type TestServer } from './helpers';
 import { CARD_HOLD_MS } from '../src/contract';
 
@@ -141,6 +144,24 @@ describe('cash bookings', () => {
     expect((await alice.get(`/users/courts/id/${COURT}`)).body.bookingCount).toBe(counted);
     expect(await liveBookings()).toBe(1);
   });
+
+  // On PostgreSQL each booking's transaction takes the court's row to count it; one that
+  // lost its slot must not, or a rush on one slot queues every loser behind the others
+  // and the lock wait answers them 503.
+  (TEST_ENGINE === 'postgres' ? it : it.skip)(
+    'refuses a taken slot 409 without waiting on the court row',
+    async () => {
+      expect((await alice.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 20))).status).toBe(
+        201,
+      );
+      // Held as another booking's count holds it.
+      await ts.db.transaction().execute(async (trx) => {
+        await sql`SELECT 1 FROM courts WHERE court_id = ${COURT} FOR NO KEY UPDATE`.execute(trx);
+        const lost = await bob.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 20));
+        expect(lost.status).toBe(409);
+      });
+    },
+  );
 
   it('50 simultaneous requests for one slot: exactly one 201, the rest 409, one booking stored', async () => {
     const players = await Promise.all(Array.from({ length: 5 }, () => ts.player()));
