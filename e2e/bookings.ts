@@ -127,7 +127,8 @@ export async function bookByCard(
 
 /** The bookings tab's list has finished its request. */
 export async function bookingsLoaded(page: Page) {
-  await page.getByLabel('Loading bookings', { exact: true }).waitFor({ state: 'hidden' });
+  // The screen shown: a tab screen left below in the stack may be reloading too.
+  await onTop(page.getByLabel('Loading bookings', { exact: true })).waitFor({ state: 'hidden' });
 }
 
 /** On the bookings tab: checks `day` carries the booked dot, then chooses it. */

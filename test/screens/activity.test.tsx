@@ -454,6 +454,8 @@ describe('Paying a card booking later', () => {
     });
     await pressAlertButton('Payment Success', 'OK');
     await waitFor(() => expect(screen).toHavePathname('/'));
+    // Back on the tabs it came from, not a second set of them over the first.
+    expect(router.canDismiss()).toBe(false);
 
     await act(async () => router.navigate('/activity'));
     const card = within(await screen.findByTestId('activity-card'));
