@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { PayHereSandboxSheet } from '@/components/PayHereSandboxSheet';
 import { useCheckout, type CardOutcome } from '@/hooks/api/checkout';
 import { courtKey, useCourt } from '@/hooks/api/courts';
 import { useNotifications } from '@/hooks/useNotifications';
+import { useBackToTabs } from '@/hooks/useBackToTabs';
 import { usePalette } from '@/hooks/usePalette';
 import type { Court } from '@/lib/courts';
 import { log } from '@/lib/log';
@@ -69,7 +70,7 @@ export default function CheckoutScreen() {
     roundToCents(readAmountText(first(params.totalParam)) - selectionTotal(refused)),
   );
 
-  const router = useRouter();
+  const backToTabs = useBackToTabs();
   const palette = usePalette();
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('Cash');
   const { sendBookingConfirmation, scheduleMultipleReminders } = useNotifications();
@@ -139,7 +140,7 @@ export default function CheckoutScreen() {
       const bookingId = cashBookingId(answer);
       if (bookingId) await notifyForBooking(bookingId);
       showAlert('Booking Successful', 'Your court has been reserved! Please pay at the venue.', [
-        { text: 'OK', onPress: () => router.navigate('/(tabs)') },
+        { text: 'OK', onPress: () => backToTabs() },
       ]);
     } catch (error) {
       log.info('Booking error:', error instanceof ApiError ? error.data : error);
@@ -153,16 +154,16 @@ export default function CheckoutScreen() {
       showAlert(
         'Payment Successful!',
         'Your payment has been completed successfully! We are verifying your payment on the server.',
-        [{ text: 'View Bookings', onPress: () => router.replace('/(tabs)/activity') }],
+        [{ text: 'View Bookings', onPress: () => backToTabs('/(tabs)/activity') }],
       );
     } else if (outcome.kind === 'failed') {
       const text = errorText(outcome.error) || 'Payment failed. Please try again.';
       showAlert('Payment Failed', `${text}\n\nYour booking has been cancelled.`, [
-        { text: 'OK', onPress: () => router.replace('/(tabs)') },
+        { text: 'OK', onPress: () => backToTabs() },
       ]);
     } else {
       showAlert('Payment Cancelled', 'Payment was cancelled. Your booking has been cancelled.', [
-        { text: 'OK', onPress: () => router.replace('/(tabs)') },
+        { text: 'OK', onPress: () => backToTabs() },
       ]);
     }
   };

@@ -1,12 +1,12 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, NativeModules, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { PayHereSandboxSheet } from '@/components/PayHereSandboxSheet';
-import { bookingKeys, useCancelBooking } from '@/hooks/api/bookings';
+import { useCancelBooking } from '@/hooks/api/bookings';
 import { usePayBooking, type CardOutcome } from '@/hooks/api/checkout';
+import { useBackToTabs } from '@/hooks/useBackToTabs';
 import { usePalette } from '@/hooks/usePalette';
 import { log } from '@/lib/log';
 import { showAlert } from '@/services/alert';
@@ -33,7 +33,7 @@ export default function PayHereScreen() {
     (Array.isArray(params.bookingId) ? params.bookingId[0] : params.bookingId) ?? '';
   const { user } = useAuth();
   const router = useRouter();
-  const client = useQueryClient();
+  const backToTabs = useBackToTabs();
   const palette = usePalette();
   const pay = usePayBooking();
   const cancel = useCancelBooking();
@@ -52,13 +52,6 @@ export default function PayHereScreen() {
     );
     if (!hasStartPayment()) log.error('[PH] Native module not linked (startPayment missing).');
   }, []);
-
-  // Back to the tabs this screen was opened from, not a second set of them on top; the
-  // bookings they show are read again, paid or cancelled.
-  const backToTabs = () => {
-    void client.invalidateQueries({ queryKey: bookingKeys.all });
-    router.dismissTo('/(tabs)');
-  };
 
   const cancelBooking = async () => {
     try {
@@ -99,7 +92,7 @@ export default function PayHereScreen() {
       showAlert(
         'Payment Success',
         'Payment completed successfully! We are verifying your payment on the server.',
-        [{ text: 'OK', onPress: backToTabs }],
+        [{ text: 'OK', onPress: () => backToTabs() }],
       );
     } else if (outcome.kind === 'failed') {
       handlePaymentFailure(failureText(outcome.error) || 'Payment failed. Please try again.');

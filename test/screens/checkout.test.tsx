@@ -551,3 +551,38 @@ describe('a slot taken meanwhile', () => {
     expect(within(screen.getByTestId('reservation-bar')).getByText('LKR 500.25')).toBeOnTheScreen();
   });
 });
+
+describe('leaving checkout', () => {
+  const query = Object.fromEntries(Object.entries(DEFAULT_PARAMS)) as Record<string, string>;
+
+  it.each([
+    ['a cash booking', 'Cash', 'Confirm Booking', 'Booking Successful', 'OK', '/'],
+    [
+      'a card payment',
+      'Card',
+      'Confirm & Pay',
+      'Payment Successful!',
+      'View Bookings',
+      '/activity',
+    ],
+  ] as const)(
+    'returns to the tabs it came from after %s, not a second set of them on top',
+    async (_case, method, confirm, title, button, pathname) => {
+      jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 0) });
+      fakeBackend.on('POST', BOOK, { status: 201, body: { bookingId: 'b1', orderId: 'o1' } });
+      fakeBackend.on('POST', BOOK_CARD, { status: 201, body: { bookingId: 'b1' } });
+      fakeBackend.on('POST', SESSION, { body: PAYMENT_OBJECT });
+      await renderApp('/', { user: TEST_USER });
+      await act(async () => router.push({ pathname: '/checkout', params: query }));
+      await act(async () => undefined);
+      if (method === 'Card') chooseCard();
+      fireEvent.press(confirmButton(confirm));
+      if (method === 'Card') await pressAlertButton('Confirmation', 'Confirm Booking');
+      await waitFor(() => expect(alertTitles()).toContain(title));
+
+      await pressAlertButton(title, button);
+      await waitFor(() => expect(screen).toHavePathname(pathname));
+      expect(router.canDismiss()).toBe(false);
+    },
+  );
+});
