@@ -1,8 +1,7 @@
-import { CompiledQuery, sql } from 'kysely';
 import { expiredHolds } from '../src/bookings';
 import { CARD_HOLD_MS } from '../src/contract';
-import { TEST_ENGINE } from './engine';
 import { startServer, TOMORROW, type Client, type TestServer } from './helpers';
+import { queryPlan } from './plans';
 
 const COURT = 'galle-fort-futsal';
 
@@ -13,25 +12,7 @@ beforeEach(async () => {
 afterEach(() => ts.close());
 
 /** The plan the engine picks for the release query, as text. */
-async function releasePlan(): Promise<string> {
-  const query = expiredHolds(ts.db, ts.clock.now()).compile();
-  return ts.db.connection().execute(async (conn) => {
-    if (TEST_ENGINE === 'postgres') {
-      // A handful of rows would be read whole anyway; the question is whether the
-      // index can serve the query at all, as it must at half a million orders.
-      await sql`SET enable_seqscan = off`.execute(conn);
-      const { rows } = await conn.executeQuery<Record<string, string>>(
-        CompiledQuery.raw(`EXPLAIN ${query.sql}`, [...query.parameters]),
-      );
-      await sql`RESET enable_seqscan`.execute(conn);
-      return rows.map((r) => Object.values(r).join(' ')).join('\n');
-    }
-    const { rows } = await conn.executeQuery<{ detail: string }>(
-      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]),
-    );
-    return rows.map((r) => r.detail).join('\n');
-  });
-}
+const releasePlan = () => queryPlan(ts.db, expiredHolds(ts.db, ts.clock.now()).compile());
 
 describe('releasing unpaid card holds', () => {
   it('reads the partial index of open holds, not every order', async () => {

@@ -1,7 +1,6 @@
-import { CompiledQuery, sql } from 'kysely';
 import { sheetBlocks, sheetBookings } from '../src/console/desk';
 import { ATTENDANCE_UNDO_MS, CARD_HOLD_MS } from '../src/contract';
-import { TEST_ENGINE } from './engine';
+import { queryPlan } from './plans';
 import { HOUR_MS } from '../src/time';
 import { TODAY, TOMORROW, newPhone, startServer, type Client, type TestServer } from './helpers';
 import { COURT_A, COURT_B, deskBooking, openVenue, playerBooks, slot, type Venue } from './console';
@@ -435,25 +434,6 @@ describe('blocks', () => {
 });
 
 describe('the day sheet reads through indexes', () => {
-  /** The plan the engine picks for a query, as text. */
-  async function plan(query: { sql: string; parameters: readonly unknown[] }): Promise<string> {
-    return ts.db.connection().execute(async (conn) => {
-      if (TEST_ENGINE === 'postgres') {
-        // A handful of rows would be read whole anyway; the question is whether the
-        // indexes can serve the query at all, as they must at a season of bookings.
-        await sql`SET enable_seqscan = off`.execute(conn);
-        const { rows } = await conn.executeQuery<Record<string, string>>(
-          CompiledQuery.raw(`EXPLAIN ${query.sql}`, [...query.parameters]),
-        );
-        await sql`RESET enable_seqscan`.execute(conn);
-        return rows.map((r) => Object.values(r).join(' ')).join('\n');
-      }
-      const { rows } = await conn.executeQuery<{ detail: string }>(
-        CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]),
-      );
-      return rows.map((r) => r.detail).join('\n');
-    });
-  }
   const courts = ['c1', 'c2', 'c3'];
 
   it.each([
@@ -465,7 +445,7 @@ describe('the day sheet reads through indexes', () => {
       /\bk\b/,
     ],
   ])('%s by court and start, the grant by its key', async (_what, query, index, alias) => {
-    const text = await plan(query().compile());
+    const text = await queryPlan(ts.db, query().compile());
     expect(text).toMatch(index);
     expect(text).toMatch(/court_rights_(pk|user)|sqlite_autoindex_court_rights/);
     expect(text).not.toMatch(/Seq Scan/);
