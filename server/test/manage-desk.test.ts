@@ -311,6 +311,27 @@ describe('cancelling by the venue', () => {
 });
 
 describe('blocks', () => {
+  it.each([
+    ['a list from the last calendar day', 'get', { from: '9999-12-31' }, 200],
+    ['a list through the last calendar day', 'get', { from: '9999-12-01', to: '9999-12-31' }, 200],
+    ['a list from long ago', 'get', { from: '1900-01-01' }, 200],
+    ['a list ending before it starts', 'get', { from: TOMORROW, to: TODAY }, 400],
+    ['a list longer than a year', 'get', { from: '2030-01-01', to: '2031-01-03' }, 400],
+    ['a block on the last calendar day', 'post', { date: '9999-12-31' }, 201],
+    [
+      'a daily block through the last calendar day',
+      'post',
+      { date: '9999-12-30', repeat: 'daily', until: '9999-12-31' },
+      201,
+    ],
+  ])('%s is answered, never failed', async (_rule, how, args, status) => {
+    const res =
+      how === 'get'
+        ? await v.staffA.get(`/manage/courts/${COURT_A}/blocks`, args as Record<string, string>)
+        : await block(args);
+    expect(res.status).toBe(status);
+  });
+
   it('close hours: the app shows them not available and the booking endpoint refuses them', async () => {
     expect((await block({ startTime: '14:00', endTime: '16:00' })).status).toBe(201);
     expect([

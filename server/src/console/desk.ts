@@ -466,18 +466,21 @@ export class Desk {
     return (await this.bookings.byOrder(order.id)).filter((x) => order.cancelled.includes(x._id));
   }
 
-  async blocks(userId: string, courtId: string, from: string, to: string): Promise<BlockJson[]> {
-    if (dayStart(to) < dayStart(from))
-      throw badRequest('The to date must not come before the from date');
-    if (dayStart(to) - dayStart(from) > MAX_BLOCK_DAYS * DAY_MS)
+  /** Blocks starting from `from` through `to`, by default the 31 days from `from`. */
+  async blocks(userId: string, courtId: string, from: string, to?: string): Promise<BlockJson[]> {
+    // Kept in instants: a default end past 9999-12-31 has no YYYY-MM-DD form.
+    const start = dayStart(from);
+    const end = to === undefined ? start + 31 * DAY_MS : dayEnd(to);
+    if (end <= start) throw badRequest('The to date must not come before the from date');
+    if (end - start > (MAX_BLOCK_DAYS + 1) * DAY_MS)
       throw badRequest(`Ask for at most ${MAX_BLOCK_DAYS} days at once`);
     const court = await this.court(userId, courtId);
     const rows = await this.db
       .selectFrom('court_blocks as k')
       .select(['k.id', 'k.series_id', 'k.court_id', 'k.start_at', 'k.end_at', 'k.reason'])
       .where('k.court_id', '=', court.id)
-      .where('k.start_at', '>=', dayStart(from))
-      .where('k.start_at', '<', dayEnd(to))
+      .where('k.start_at', '>=', start)
+      .where('k.start_at', '<', end)
       .where(holdsRight('k.court_id', userId, DESK_ROLES))
       .orderBy('k.start_at')
       .execute();

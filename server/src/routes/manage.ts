@@ -23,7 +23,6 @@ import { Rights } from '../console/rights';
 import { Desk } from '../console/desk';
 import { CourtSettingsDesk } from '../console/courts';
 import { MAX_PICTURE_BYTES, Pictures, tooLarge } from '../console/pictures';
-import { courtDay, DAY_MS, dayStart } from '../time';
 
 /**
  * The venue console's calls. Each one reads and writes only through the signed-in
@@ -190,9 +189,8 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
 
   r.get('/courts/:courtId/blocks', queryIn(BlockListQuery), async (c) => {
     const { from, to } = c.req.valid('query');
-    const until = to ?? courtDay(dayStart(from) + 30 * DAY_MS);
     return c.json({
-      blocks: await desk.blocks(c.get('user').id, c.req.param('courtId'), from, until),
+      blocks: await desk.blocks(c.get('user').id, c.req.param('courtId'), from, to),
     });
   });
 
