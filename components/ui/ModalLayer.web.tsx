@@ -38,7 +38,7 @@ function focusInside(element: Element, last: boolean): boolean {
   return false;
 }
 
-export function Modal({
+export function ModalLayer({
   visible = true,
   animationType = 'none',
   transparent = false,
