@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/components/a11y';
@@ -31,7 +31,6 @@ export function SettingsForm<D extends SettingsDraft>({
       onChangeText={(value) => onChange({ ...draft, [field]: value })}
       errorMessage={errors[field]}
       editable={editable}
-      containerStyle={styles.box}
       {...extra}
     />
   );
@@ -130,8 +129,13 @@ export function Group({ title, children }: { title: string; children: ReactNode 
   );
 }
 
+/** Boxes side by side while there is room, one under another when not. */
 function Row({ children }: { children: ReactNode }) {
-  return <View style={styles.row}>{children}</View>;
+  return (
+    <View style={styles.row}>
+      {Children.map(children, (child) => (child ? <View style={styles.cell}>{child}</View> : null))}
+    </View>
+  );
 }
 
 /** A spinner for a wait, read out by what it waits for. */
@@ -170,7 +174,7 @@ const styles = StyleSheet.create({
   group: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 12, gap: 8 },
   groupTitle: { fontSize: 17, fontWeight: '700' },
   row: { flexDirection: 'row', gap: 16, flexWrap: 'wrap' },
-  box: { flexGrow: 1, flexBasis: 220, marginVertical: 0 },
+  cell: { flexGrow: 1, flexBasis: 220 },
   long: { height: 100, paddingTop: 12, textAlignVertical: 'top' },
   sports: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   sport: {
