@@ -151,7 +151,7 @@ export function RootNavigation() {
       <Stack.Screen name="terms-and-conditions" options={{ headerShown: false }} />
       <Stack.Screen name="privacy-policy" options={{ headerShown: false }} />
       <Stack.Screen name="about-us" options={{ headerShown: false }} />
-      <Stack.Screen name="manage/index" options={{ headerShown: false, title: 'Venue console' }} />
+      <Stack.Screen name="manage" options={{ headerShown: false, title: 'Venue console' }} />
     </Stack>
   );
 }

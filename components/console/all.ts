@@ -2,6 +2,10 @@
 // fetches them as a chunk of their own instead (routes.web.ts).
 import { withQueries } from '@/components/screens/withQueries';
 
-import DaySheetScreen from './DaySheet';
+import * as pages from './pages';
 
-export const DaySheet = withQueries(DaySheetScreen);
+export const CourtSettings = withQueries(pages.CourtSettings);
+export const Courts = withQueries(pages.Courts);
+export const DaySheet = withQueries(pages.DaySheet);
+export const NewCourt = withQueries(pages.NewCourt);
+export const People = withQueries(pages.People);

@@ -7,8 +7,14 @@ import { chunk } from '@/lib/chunk';
 // Fetched only when a /manage route opens, so players never download the console. It
 // borrows the query library from the screens chunk (./kit.web.tsx), so both come in first.
 const consoleScreens = chunk(async () => {
-  const [{ lent }, daySheet] = await Promise.all([screens.load(), import('./DaySheet')]);
-  return { DaySheet: lent.withQueries(daySheet.default) };
+  const [{ lent }, pages] = await Promise.all([screens.load(), import('./pages')]);
+  return {
+    CourtSettings: lent.withQueries(pages.CourtSettings),
+    Courts: lent.withQueries(pages.Courts),
+    DaySheet: lent.withQueries(pages.DaySheet),
+    NewCourt: lent.withQueries(pages.NewCourt),
+    People: lent.withQueries(pages.People),
+  };
 });
 
 function screen<K extends keyof Awaited<ReturnType<typeof consoleScreens.load>>>(
@@ -17,4 +23,8 @@ function screen<K extends keyof Awaited<ReturnType<typeof consoleScreens.load>>>
   return lazyScreen(consoleScreens, (all) => all[name]);
 }
 
+export const CourtSettings = screen('CourtSettings');
+export const Courts = screen('Courts');
 export const DaySheet = screen('DaySheet');
+export const NewCourt = screen('NewCourt');
+export const People = screen('People');

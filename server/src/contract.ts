@@ -775,24 +775,34 @@ const courtSettings = {
     .max(168, { error: 'cancelWindowHours must be at most 168 (a week)' }),
 };
 
-const hoursInOrder = (b: {
+type Hours = {
   peakHours?: { start: number; end: number };
   openingHours?: { open: number; close: number };
-}) =>
-  (b.peakHours === undefined || b.peakHours.start <= b.peakHours.end) &&
-  (b.openingHours === undefined || b.openingHours.open < b.openingHours.close);
-const HOURS_IN_ORDER = { error: 'An end hour must come after its start' };
+};
+const HOURS_IN_ORDER = 'An end hour must come after its start';
+// Each pair on its own path, so a refusal names the hours it is about.
+const hoursInOrder = <S extends z.ZodType<Hours>>(schema: S) =>
+  schema
+    .refine((b) => b.peakHours === undefined || b.peakHours.start <= b.peakHours.end, {
+      error: HOURS_IN_ORDER,
+      path: ['peakHours'],
+    })
+    .refine((b) => b.openingHours === undefined || b.openingHours.open < b.openingHours.close, {
+      error: HOURS_IN_ORDER,
+      path: ['openingHours'],
+    });
 
 /** PATCH /manage/courts/:courtId (owners, admins) → CourtSettings. Prices count for bookings made after. */
-export const CourtSettingsBody = z
-  .object(courtSettings)
-  .partial()
-  .refine((b) => Object.keys(b).length > 0, { error: 'Send at least one setting to change' })
-  .refine(hoursInOrder, HOURS_IN_ORDER);
+export const CourtSettingsBody = hoursInOrder(
+  z
+    .object(courtSettings)
+    .partial()
+    .refine((b) => Object.keys(b).length > 0, { error: 'Send at least one setting to change' }),
+);
 
 /** POST /manage/courts (owners of a court, admins) → 201 CourtSettings; the maker owns it. */
-export const NewCourtBody = z
-  .object({
+export const NewCourtBody = hoursInOrder(
+  z.object({
     ...courtSettings,
     description: courtSettings.description.default(''),
     contactNo: courtSettings.contactNo,
@@ -807,8 +817,8 @@ export const NewCourtBody = z
     peakHours: courtSettings.peakHours.default({ start: 17, end: 22 }),
     openingHours: courtSettings.openingHours.default({ open: OPEN_HOUR, close: CLOSE_HOUR }),
     cancelWindowHours: courtSettings.cancelWindowHours.default(24),
-  })
-  .refine(hoursInOrder, HOURS_IN_ORDER);
+  }),
+);
 
 /** A court as its console shows it: the player's record and what only the venue sets. */
 export interface CourtSettings {

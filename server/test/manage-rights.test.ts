@@ -65,6 +65,15 @@ describe('granting rights', () => {
   });
 
   it.each([
+    ['a number that is not one', { phoneNo: '0771234567', role: 'staff' }, 'phoneNo'],
+    ['a role of no kind', { phoneNo: '94771230000', role: 'boss' }, 'role'],
+  ])('refuses %s with 400 naming the field', async (_case, body, field) => {
+    const res = await v.ownerA.post(`/manage/courts/${COURT_A}/rights`, body);
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ message: expect.any(String), field });
+  });
+
+  it.each([
     ['staff', 'staffA', 403],
     ['an owner', 'ownerA', 403],
     ['an admin', 'admin', 201],

@@ -206,6 +206,28 @@ describe('apiClient', () => {
       const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
       expect(headers).toEqual([{ Accept: 'application/json' }, json, json]);
     });
+
+    it('sends an upload as its own bytes under their type, with a time-out of its own', async () => {
+      jest.useFakeTimers();
+      const sent = jest.spyOn(global, 'fetch');
+      fakeBackend.on('POST', '/manage/courts/c1/pictures', () => 'never');
+      const bytes = new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' });
+      const failure = failureOf(
+        apiClient.upload('/manage/courts/c1/pictures', {
+          bytes,
+          contentType: 'image/png',
+          timeout: 60000,
+        }),
+      );
+      const init = sent.mock.calls[0][1];
+      sent.mockRestore();
+      expect(init?.body).toBe(bytes);
+      expect(init?.headers).toEqual({ 'Content-Type': 'image/png', Accept: 'application/json' });
+
+      await jest.advanceTimersByTimeAsync(10000);
+      await jest.advanceTimersByTimeAsync(50000);
+      expect((await failure).message).toBe('timeout of 60000ms exceeded');
+    });
   });
 });
 

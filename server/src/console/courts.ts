@@ -3,7 +3,7 @@ import { sql, type SqlBool, type Updateable } from 'kysely';
 import { newId } from '../auth';
 import type { CourtRole, CourtSettings } from '../contract';
 import { courtJson, type CourtRow } from '../courts';
-import { conflict, HttpError } from '../http';
+import { HttpError } from '../http';
 import type { Store } from '../store';
 import type { CourtsTable } from '../store/schema';
 import type { Clock } from '../time';
@@ -139,8 +139,11 @@ export class CourtSettingsDesk {
         });
         // Thrown inside: the change goes back.
         if (first)
-          throw conflict(
+          throw new HttpError(
+            409,
             `A booking at ${courtTime(first.start_at)} lies outside ${hh(open)} to ${hh(close)}. Cancel it first, or keep the hours.`,
+            undefined,
+            { field: 'openingHours' },
           );
       }
       await writeAudit(trx, {

@@ -23,6 +23,7 @@ import { Rights } from '../console/rights';
 import { Desk } from '../console/desk';
 import { CourtSettingsDesk } from '../console/courts';
 import { MAX_PICTURE_BYTES, Pictures, tooLarge } from '../console/pictures';
+import { fieldsIn } from '../console/fields';
 
 /**
  * The venue console's calls. Each one reads and writes only through the signed-in
@@ -42,7 +43,7 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
 
   // ------------------------------------------------------------ rights
 
-  r.post('/admins', changes, jsonIn(AdminBody), async (c) => {
+  r.post('/admins', changes, fieldsIn(AdminBody), async (c) => {
     const { user, created } = await rights.grantAdmin(
       c.get('user').id,
       c.req.valid('json').phoneNo,
@@ -62,7 +63,7 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
     c.json(await rights.list(c.get('user').id, c.req.param('courtId'))),
   );
 
-  r.post('/courts/:courtId/rights', changes, jsonIn(GrantBody), async (c) => {
+  r.post('/courts/:courtId/rights', changes, fieldsIn(GrantBody), async (c) => {
     const { phoneNo, role } = c.req.valid('json');
     const { person, created } = await rights.grant(
       c.get('user').id,
@@ -83,7 +84,7 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
 
   // ------------------------------------------------------------ court settings
 
-  r.post('/courts', changes, jsonIn(NewCourtBody), async (c) =>
+  r.post('/courts', changes, fieldsIn(NewCourtBody), async (c) =>
     c.json(await courts.create(c.get('user').id, c.req.valid('json')), 201),
   );
 
@@ -91,7 +92,7 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
     c.json(await courts.read(c.get('user').id, c.req.param('courtId'))),
   );
 
-  r.patch('/courts/:courtId', changes, jsonIn(CourtSettingsBody), async (c) =>
+  r.patch('/courts/:courtId', changes, fieldsIn(CourtSettingsBody), async (c) =>
     c.json(await courts.update(c.get('user').id, c.req.param('courtId'), c.req.valid('json'))),
   );
 

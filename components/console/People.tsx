@@ -1,0 +1,267 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { headingProps, radioProps } from '@/components/a11y';
+import { Button } from '@/components/Button';
+import { ConsolePage, CourtTabs, isAdmin } from '@/components/console/ConsoleFrame';
+import { CourtRefusal } from '@/components/console/CourtSettings';
+import { TextBox } from '@/components/console/kit';
+import { Busy, FormNote, Group, PageState } from '@/components/console/SettingsForm';
+import {
+  useCourtPeople,
+  useCourtSettings,
+  useGrantRight,
+  useRemoveRight,
+} from '@/hooks/api/manage';
+import { usePalette } from '@/hooks/usePalette';
+import type { ConsoleMe, CourtRole } from '@/lib/console';
+import { personName, type CourtPerson } from '@/lib/courtSettings';
+import { normalisePhoneNumber } from '@/lib/phone';
+import { showAlert } from '@/services/alert';
+import { ApiError, serviceMessage } from '@/services/ApiClient';
+
+const TRY_AGAIN = 'That did not go through. Check your connection and try again.';
+const ROLE_NAMES: Record<CourtRole, string> = { owner: 'Owner', staff: 'Staff' };
+
+export default function PeopleScreen() {
+  const { courtId = '' } = useLocalSearchParams<{ courtId: string }>();
+  return (
+    <ConsolePage place={{ courtId }}>
+      {(me) => <PeoplePage key={courtId} courtId={courtId} me={me} />}
+    </ConsolePage>
+  );
+}
+
+function Loading({ label }: { label: string }) {
+  const palette = usePalette();
+  return (
+    <PageState>
+      <View accessible accessibilityRole="progressbar" accessibilityLabel={label}>
+        <ActivityIndicator size="large" color={palette.tint} />
+      </View>
+    </PageState>
+  );
+}
+
+function PeoplePage({ courtId, me }: { courtId: string; me: ConsoleMe }) {
+  const palette = usePalette();
+  const court = useCourtSettings(courtId);
+  const people = useCourtPeople(courtId);
+  if (court.isPending) return <Loading label="Loading the court" />;
+  if (court.isError) return <CourtRefusal error={court.error} onRetry={court.refetch} />;
+  const admin = isAdmin(me);
+  const name = court.data.court.name;
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
+        {name}
+      </Text>
+      <CourtTabs courtId={courtId} people current="people" />
+      <Group title="People with a right on this court">
+        {people.isPending ? (
+          <Loading label="Loading the people" />
+        ) : people.isError ? (
+          people.error instanceof ApiError && people.error.status === 403 ? (
+            <Text accessibilityRole="alert" style={{ color: palette.text }}>
+              Only the court&apos;s owners see who holds a right on it.
+            </Text>
+          ) : (
+            <View style={styles.gap}>
+              <Text accessibilityRole="alert" style={{ color: palette.text }}>
+                The people could not be loaded. Check your connection and try again.
+              </Text>
+              <Button text="Try again" onPress={() => people.refetch()} />
+            </View>
+          )
+        ) : people.data.length === 0 ? (
+          <Text style={{ color: palette.muted }}>Nobody holds a right on this court yet.</Text>
+        ) : (
+          <View role="list" style={styles.people}>
+            {people.data.map((person) => (
+              <PersonRow
+                key={person.userId}
+                person={person}
+                courtId={courtId}
+                courtName={name}
+                // Owners remove staff; owners themselves are removed by admins.
+                removable={admin || person.role === 'staff'}
+              />
+            ))}
+          </View>
+        )}
+      </Group>
+      {people.isError ? null : <Invite courtId={courtId} admin={admin} />}
+    </ScrollView>
+  );
+}
+
+function PersonRow({
+  person,
+  courtId,
+  courtName,
+  removable,
+}: {
+  person: CourtPerson;
+  courtId: string;
+  courtName: string;
+  removable: boolean;
+}) {
+  const palette = usePalette();
+  const remove = useRemoveRight(courtId);
+  const [problem, setProblem] = useState<string | null>(null);
+  const name = personName(person);
+  const askRemove = () => {
+    if (remove.isPending) return;
+    setProblem(null);
+    showAlert(
+      `Remove ${name}?`,
+      `${name} will no longer open the console for ${courtName}. Their next request is refused.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Remove',
+          style: 'destructive',
+          onPress: () =>
+            remove.mutate(
+              { userId: person.userId },
+              { onError: (error) => setProblem(serviceMessage(error) ?? TRY_AGAIN) },
+            ),
+        },
+      ],
+    );
+  };
+  return (
+    <View role="listitem" style={[styles.person, { borderColor: palette.border }]}>
+      <View style={styles.who}>
+        <Text style={[styles.name, { color: palette.text }]}>{name}</Text>
+        <Text style={{ color: palette.muted }}>
+          {ROLE_NAMES[person.role]} · {person.phoneNo}
+        </Text>
+        <FormNote text={problem} tone="error" />
+      </View>
+      <Busy when={remove.isPending} label={`Removing ${name}`} />
+      {removable ? (
+        <Button
+          text="Remove"
+          type="outlined"
+          accessibilityLabel={`Remove ${name}`}
+          onPress={askRemove}
+          disabled={remove.isPending}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Invite({ courtId, admin }: { courtId: string; admin: boolean }) {
+  const palette = usePalette();
+  const grant = useGrantRight(courtId);
+  const [phone, setPhone] = useState('');
+  const [role, setRole] = useState<CourtRole>('staff');
+  const [phoneError, setPhoneError] = useState<string | undefined>();
+  const [formError, setFormError] = useState<string | null>(null);
+  const [done, setDone] = useState<string | null>(null);
+
+  const submit = () => {
+    if (grant.isPending) return;
+    setFormError(null);
+    setDone(null);
+    const number = normalisePhoneNumber(phone);
+    if (phone.trim() === '') return setPhoneError('Phone number is required');
+    if (!number.valid) return setPhoneError('Enter a Sri Lankan mobile number, like 077 123 4567');
+    setPhoneError(undefined);
+    grant.mutate(
+      { phoneNo: number.phoneNo, role },
+      {
+        onSuccess: (answer) => {
+          setPhone('');
+          const message = (answer as { message?: unknown } | null)?.message;
+          setDone(typeof message === 'string' ? message : 'Added.');
+        },
+        onError: (error) => {
+          const message = serviceMessage(error) ?? TRY_AGAIN;
+          const about = (error instanceof ApiError ? error.data : null) as {
+            field?: unknown;
+          } | null;
+          if (about?.field === 'phoneNo') setPhoneError(message);
+          else setFormError(message);
+        },
+      },
+    );
+  };
+
+  return (
+    <Group title={admin ? 'Add a person' : 'Add a staff member'}>
+      <Text style={{ color: palette.muted }}>
+        They sign in to Playden with this number as players do, then open the console.
+      </Text>
+      <TextBox
+        label="Phone number"
+        value={phone}
+        onChangeText={setPhone}
+        placeholder="077 123 4567"
+        inputMode="tel"
+        errorMessage={phoneError}
+        containerStyle={styles.phone}
+      />
+      {admin ? (
+        <View accessibilityRole="radiogroup" aria-label="Right" style={styles.roles}>
+          {(['staff', 'owner'] as const).map((r) => (
+            <Pressable
+              key={r}
+              {...radioProps(role === r)}
+              onPress={() => setRole(r)}
+              style={[
+                styles.role,
+                { borderColor: role === r ? palette.tint : palette.border },
+                role === r ? { backgroundColor: palette.daySelected } : null,
+              ]}
+            >
+              <Text style={{ color: role === r ? palette.onDaySelected : palette.text }}>
+                {ROLE_NAMES[r]}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        <Busy when={grant.isPending} label="Adding" />
+        <Button
+          text={role === 'owner' ? 'Add as owner' : 'Add as staff'}
+          onPress={submit}
+          disabled={grant.isPending}
+        />
+        <FormNote text={formError} tone="error" />
+        <FormNote text={done} tone="done" />
+      </View>
+    </Group>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24, gap: 16, maxWidth: 880 },
+  title: { fontSize: 26, fontWeight: '700' },
+  gap: { gap: 8 },
+  people: { gap: 8 },
+  person: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+  },
+  who: { flex: 1, gap: 2 },
+  name: { fontSize: 16, fontWeight: '600' },
+  phone: { maxWidth: 360 },
+  roles: { flexDirection: 'row', gap: 8 },
+  role: {
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  actions: { gap: 8, alignItems: 'flex-start' },
+});
