@@ -25,7 +25,11 @@ function ConsoleOnTheWeb() {
   );
 }
 
+export const CourtSettings = ConsoleOnTheWeb;
+export const Courts = ConsoleOnTheWeb;
 export const DaySheet = ConsoleOnTheWeb;
+export const NewCourt = ConsoleOnTheWeb;
+export const People = ConsoleOnTheWeb;
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
