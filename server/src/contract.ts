@@ -253,11 +253,11 @@ export const CardBookingBody = z.object({
 export type BookingStatus = 'confirmed' | 'pending' | 'cancelled';
 /**
  * Refund due: the player is owed the money back (a paid booking cancelled, or a payment
- * that came after its order was released and its slots were taken). Charged back: the
- * player's bank took the payment back.
+ * that came after its order was released and its slots were taken); Refunded once the
+ * venue has paid it back. Charged back: the player's bank took the payment back.
  */
 export type PaymentStatus =
-  'Pending' | 'Paid' | 'Failed' | 'Cancelled' | 'Refund due' | 'Charged back';
+  'Pending' | 'Paid' | 'Failed' | 'Cancelled' | 'Refund due' | 'Refunded' | 'Charged back';
 export type PaymentMethod = 'Cash' | 'Card';
 
 export interface BookingJson {
@@ -821,3 +821,91 @@ export interface CourtSettings {
 export const PictureQuery = z.object({
   url: z.string({ error: 'url is required' }).max(200),
 });
+
+// ---------------------------------------------------------------- money owed back
+
+export const REFUND_STATES = ['due', 'refunded', 'all'] as const;
+export type RefundState = (typeof REFUND_STATES)[number];
+
+const consoleCourt = z.string().trim().min(1).max(100).optional();
+
+/** GET /manage/refunds?state&court&page&limit → RefundList (owners and staff) */
+export const RefundListQuery = z.object({
+  state: z.enum(REFUND_STATES, { error: 'state must be due, refunded or all' }).default('due'),
+  court: consoleCourt,
+  page,
+  limit: limit(50, 200),
+});
+
+/** POST /manage/refunds/:refundId/refunded → 200 { message, refund } */
+export const MarkRefundedBody = z.object({
+  reference: z
+    .string({ error: 'reference is required' })
+    .trim()
+    .min(1, { error: "Give the gateway's refund reference" })
+    .max(100, { error: 'Reference must be at most 100 characters' })
+    .pipe(visibleName('Reference')),
+});
+
+/** GET /manage/charge-backs?court&page&limit → ChargeBackList (owners and staff) */
+export const ChargeBackListQuery = z.object({ court: consoleCourt, page, limit: limit(50, 200) });
+
+export interface MoneyBooking {
+  bookingId: string;
+  date: string;
+  startTime: string;
+  endTime: string;
+  price: number;
+  status: BookingStatus;
+  paymentStatus: PaymentStatus;
+}
+
+export interface MoneyPlayer {
+  firstName: string;
+  lastName: string;
+  phoneNo: string;
+}
+
+export interface RefundJson {
+  refundId: string;
+  /** late payment, cancellation (by the player), venue cancel, second payment, wrong amount */
+  reason: 'late payment' | 'cancellation' | 'venue cancel' | 'second payment' | 'wrong amount';
+  detail: string;
+  court: { _id: string; courtId: string; name: string };
+  /** The order's id, the reference the gateway knows. */
+  reference: string;
+  paymentId: string;
+  /** As charged or received, with two decimals. */
+  amount: string;
+  currency: string;
+  player: MoneyPlayer;
+  /** The bookings the money was for. */
+  bookings: MoneyBooking[];
+  dueSince: string;
+  state: 'due' | 'refunded';
+  refundedAt?: string;
+  refundReference?: string;
+  refundedBy?: { userId: string; firstName: string };
+}
+
+export interface RefundList {
+  refunds: RefundJson[];
+  pagination: Pagination;
+}
+
+export interface ChargeBackJson {
+  chargeBackId: string;
+  court: { _id: string; courtId: string; name: string };
+  reference: string;
+  paymentId: string;
+  amount: string;
+  currency: string;
+  receivedAt: string;
+  player: MoneyPlayer;
+  bookings: MoneyBooking[];
+}
+
+export interface ChargeBackList {
+  chargeBacks: ChargeBackJson[];
+  pagination: Pagination;
+}

@@ -8,6 +8,9 @@ import {
   AttendanceBody,
   BlockBody,
   BlockListQuery,
+  ChargeBackListQuery,
+  MarkRefundedBody,
+  RefundListQuery,
   BlockRemoveQuery,
   CourtSettingsBody,
   NewCourtBody,
@@ -23,6 +26,7 @@ import { Rights } from '../console/rights';
 import { Desk } from '../console/desk';
 import { CourtSettingsDesk } from '../console/courts';
 import { MAX_PICTURE_BYTES, Pictures, tooLarge } from '../console/pictures';
+import { Refunds } from '../console/refunds';
 
 /**
  * The venue console's calls. Each one reads and writes only through the signed-in
@@ -34,6 +38,7 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
   const desk = new Desk(deps.store, deps.clock, deps.bookings);
   const courts = new CourtSettingsDesk(deps.store, deps.clock);
   const pictures = new Pictures(deps.store, deps.clock);
+  const refunds = new Refunds(deps.store, deps.clock);
   const changes = deps.rate('console');
 
   r.use('*', requireSession);
@@ -208,6 +213,25 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
     );
     return c.json({ message: 'Hours opened again', removed });
   });
+
+  // ------------------------------------------------------------ money owed back
+
+  r.get('/refunds', queryIn(RefundListQuery), async (c) =>
+    c.json(await refunds.list(c.get('user').id, c.req.valid('query'))),
+  );
+
+  r.post('/refunds/:refundId/refunded', changes, jsonIn(MarkRefundedBody), async (c) => {
+    const refund = await refunds.markRefunded(
+      c.get('user').id,
+      c.req.param('refundId'),
+      c.req.valid('json').reference,
+    );
+    return c.json({ message: 'Marked refunded', refund });
+  });
+
+  r.get('/charge-backs', queryIn(ChargeBackListQuery), async (c) =>
+    c.json(await refunds.chargeBacks(c.get('user').id, c.req.valid('query'))),
+  );
 
   return r;
 }
