@@ -511,6 +511,8 @@ export interface TicketJson {
   priority: (typeof TICKET_PRIORITIES)[number];
   status: string;
   createdAt: string;
+  /** The support team's newest answer, once there is one. */
+  latestAnswer?: { message: string; answeredAt: string };
 }
 
 /** GET /support/my-tickets, newest first */
@@ -908,4 +910,77 @@ export interface ChargeBackJson {
 export interface ChargeBackList {
   chargeBacks: ChargeBackJson[];
   pagination: Pagination;
+}
+
+// ---------------------------------------------------------------- the support team
+
+/** What the support team sets a ticket to; a new ticket is open. */
+export const TICKET_STATUSES = ['open', 'in-progress', 'resolved', 'closed'] as const;
+export type TicketStatus = (typeof TICKET_STATUSES)[number];
+
+const ticketStatus = z.enum(TICKET_STATUSES, {
+  error: `status must be one of ${TICKET_STATUSES.join(', ')}`,
+});
+
+/** GET /manage/tickets?status&category&priority&page&limit → SupportTicketList (support) */
+export const SupportTicketQuery = z.object({
+  status: ticketStatus.optional(),
+  category: z
+    .enum(TICKET_CATEGORIES, { error: `category must be one of ${TICKET_CATEGORIES.join(', ')}` })
+    .optional(),
+  priority: z
+    .enum(TICKET_PRIORITIES, { error: `priority must be one of ${TICKET_PRIORITIES.join(', ')}` })
+    .optional(),
+  page,
+  limit: limit(50, 200),
+});
+
+/** Control characters but line breaks and tabs, and text-direction marks. */
+const HIDDEN_IN_TEXT =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/;
+
+/** Plain text of a few lines, as a person writes it to another. */
+export const plainText = (label: string, max: number) =>
+  z
+    .string({ error: `${label} is required` })
+    .trim()
+    .min(1, { error: `${label} is required` })
+    .max(max, { error: `${label} must be at most ${max} characters` })
+    .refine((s) => !HIDDEN_IN_TEXT.test(s), {
+      error: `${label} must not contain control or text-direction characters`,
+    });
+
+/** POST /manage/tickets/:ticketId/answers → 201 { message, ticket } (support) */
+export const TicketAnswerBody = z.object({
+  message: plainText('Answer', 5000),
+  status: ticketStatus.optional(),
+});
+
+/** PATCH /manage/tickets/:ticketId → 200 { message, ticket } (support) */
+export const TicketStatusBody = z.object({ status: ticketStatus });
+
+export interface TicketAnswerJson {
+  answerId: string;
+  message: string;
+  answeredAt: string;
+  by: { userId: string; firstName: string };
+}
+
+/** A ticket as the support team sees it: with its player and every answer, oldest first. */
+export interface SupportTicketJson extends TicketJson {
+  player: { userId: string; firstName: string; lastName: string; phoneNo: string };
+  answers: TicketAnswerJson[];
+}
+
+export interface SupportTicketList {
+  tickets: SupportTicketJson[];
+  pagination: Pagination;
+}
+
+export interface PlatformPerson {
+  userId: string;
+  phoneNo: string;
+  firstName: string;
+  lastName: string;
+  grantedAt: string;
 }

@@ -11,6 +11,9 @@ import {
   ChargeBackListQuery,
   MarkRefundedBody,
   RefundListQuery,
+  SupportTicketQuery,
+  TicketAnswerBody,
+  TicketStatusBody,
   BlockRemoveQuery,
   CourtSettingsBody,
   NewCourtBody,
@@ -27,6 +30,7 @@ import { Desk } from '../console/desk';
 import { CourtSettingsDesk } from '../console/courts';
 import { MAX_PICTURE_BYTES, Pictures, tooLarge } from '../console/pictures';
 import { Refunds } from '../console/refunds';
+import { SupportDesk } from '../console/support';
 
 /**
  * The venue console's calls. Each one reads and writes only through the signed-in
@@ -39,6 +43,7 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
   const courts = new CourtSettingsDesk(deps.store, deps.clock);
   const pictures = new Pictures(deps.store, deps.clock);
   const refunds = new Refunds(deps.store, deps.clock);
+  const support = new SupportDesk(deps.store, deps.clock);
   const changes = deps.rate('console');
 
   r.use('*', requireSession);
@@ -61,6 +66,30 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
   r.delete('/admins/:userId', changes, async (c) => {
     await rights.revokeAdmin(c.get('user').id, c.req.param('userId'));
     return c.json({ message: 'Admin removed' });
+  });
+
+  r.get('/support-team', async (c) =>
+    c.json({ people: await rights.platformPeople(c.get('user').id, 'support') }),
+  );
+
+  r.post('/support-team', changes, jsonIn(AdminBody), async (c) => {
+    const { user, created } = await rights.grantPlatform(
+      c.get('user').id,
+      c.req.valid('json').phoneNo,
+      'support',
+    );
+    return c.json(
+      {
+        message: created ? 'Support role granted' : 'Already in the support team',
+        person: userJson(user),
+      },
+      created ? 201 : 200,
+    );
+  });
+
+  r.delete('/support-team/:userId', changes, async (c) => {
+    await rights.revokePlatform(c.get('user').id, c.req.param('userId'), 'support');
+    return c.json({ message: 'Support role removed' });
   });
 
   r.get('/courts/:courtId/rights', async (c) =>
@@ -212,6 +241,31 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
       c.req.valid('query').series === 'true',
     );
     return c.json({ message: 'Hours opened again', removed });
+  });
+
+  // ------------------------------------------------------------ support tickets
+
+  r.get('/tickets', queryIn(SupportTicketQuery), async (c) =>
+    c.json(await support.list(c.get('user').id, c.req.valid('query'))),
+  );
+
+  r.get('/tickets/:ticketId', async (c) =>
+    c.json({ ticket: await support.read(c.get('user').id, c.req.param('ticketId')) }),
+  );
+
+  r.post('/tickets/:ticketId/answers', changes, jsonIn(TicketAnswerBody), async (c) => {
+    const { message, status } = c.req.valid('json');
+    const ticket = await support.answer(c.get('user').id, c.req.param('ticketId'), message, status);
+    return c.json({ message: 'Answer sent', ticket }, 201);
+  });
+
+  r.patch('/tickets/:ticketId', changes, jsonIn(TicketStatusBody), async (c) => {
+    const ticket = await support.setStatus(
+      c.get('user').id,
+      c.req.param('ticketId'),
+      c.req.valid('json').status,
+    );
+    return c.json({ message: 'Status changed', ticket });
   });
 
   // ------------------------------------------------------------ money owed back
