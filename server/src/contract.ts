@@ -984,3 +984,28 @@ export interface PlatformPerson {
   lastName: string;
   grantedAt: string;
 }
+
+// ---------------------------------------------------------------- replies to reviews
+
+/** POST (first) or PUT (edit) /manage/reviews/:feedbackId/reply → { message, review } */
+export const ReviewReplyBody = z.object({ reply: plainText('Reply', 1000) });
+
+/** GET /manage/courts/:courtId/reviews?page&limit → ConsoleReviewPage (owners and staff) */
+export const ConsoleReviewQuery = z.object({ page, limit: limit(20, 100) });
+
+export interface ConsoleReview {
+  feedbackId: string;
+  courtId: string;
+  reviewer: { firstName: string };
+  rating: number;
+  comments: string;
+  date: string;
+  reply?: string;
+  replyDate?: string;
+  repliedBy?: { userId: string; firstName: string };
+}
+
+export interface ConsoleReviewPage {
+  reviews: ConsoleReview[];
+  pagination: Pagination;
+}

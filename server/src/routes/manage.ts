@@ -11,6 +11,8 @@ import {
   ChargeBackListQuery,
   MarkRefundedBody,
   RefundListQuery,
+  ConsoleReviewQuery,
+  ReviewReplyBody,
   SupportTicketQuery,
   TicketAnswerBody,
   TicketStatusBody,
@@ -31,6 +33,7 @@ import { CourtSettingsDesk } from '../console/courts';
 import { MAX_PICTURE_BYTES, Pictures, tooLarge } from '../console/pictures';
 import { Refunds } from '../console/refunds';
 import { SupportDesk } from '../console/support';
+import { ReviewReplies } from '../console/reviews';
 
 /**
  * The venue console's calls. Each one reads and writes only through the signed-in
@@ -44,6 +47,7 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
   const pictures = new Pictures(deps.store, deps.clock);
   const refunds = new Refunds(deps.store, deps.clock);
   const support = new SupportDesk(deps.store, deps.clock);
+  const reviews = new ReviewReplies(deps.store, deps.clock);
   const changes = deps.rate('console');
 
   r.use('*', requireSession);
@@ -266,6 +270,32 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
       c.req.valid('json').status,
     );
     return c.json({ message: 'Status changed', ticket });
+  });
+
+  // ------------------------------------------------------------ replies to reviews
+
+  r.get('/courts/:courtId/reviews', queryIn(ConsoleReviewQuery), async (c) =>
+    c.json(await reviews.list(c.get('user').id, c.req.param('courtId'), c.req.valid('query'))),
+  );
+
+  r.post('/reviews/:feedbackId/reply', changes, jsonIn(ReviewReplyBody), async (c) => {
+    const review = await reviews.reply(
+      c.get('user').id,
+      c.req.param('feedbackId'),
+      c.req.valid('json').reply,
+      true,
+    );
+    return c.json({ message: 'Reply added', review }, 201);
+  });
+
+  r.put('/reviews/:feedbackId/reply', changes, jsonIn(ReviewReplyBody), async (c) => {
+    const review = await reviews.reply(
+      c.get('user').id,
+      c.req.param('feedbackId'),
+      c.req.valid('json').reply,
+      false,
+    );
+    return c.json({ message: 'Reply changed', review });
   });
 
   // ------------------------------------------------------------ money owed back
