@@ -1009,3 +1009,54 @@ export interface ConsoleReviewPage {
   reviews: ConsoleReview[];
   pagination: Pagination;
 }
+
+// ---------------------------------------------------------------- a venue's numbers
+
+export const NUMBERS_BY = ['day', 'week', 'month'] as const;
+export type NumbersBy = (typeof NUMBERS_BY)[number];
+
+const numbersRange = {
+  from: dayText,
+  to: dayText,
+  court: z.string().trim().min(1).max(100).optional(),
+};
+
+/** GET /manage/numbers?from&to&by&court → VenueNumbers (owners and staff) */
+export const NumbersQuery = z.object({
+  ...numbersRange,
+  by: z.enum(NUMBERS_BY, { error: 'by must be day, week or month' }).default('day'),
+});
+
+/** GET /manage/numbers/bookings.csv?from&to&court → text/csv, one line per booking */
+export const NumbersCsvQuery = z.object(numbersRange);
+
+export interface VenueFigures {
+  /** Live bookings (confirmed), by the day they are played. */
+  bookings: number;
+  hoursBooked: number;
+  /** Each day's opening hours, less the hours closed by blocks. */
+  openHours: number;
+  /** hoursBooked ÷ openHours; 0 without open hours. */
+  occupancy: number;
+  /** Money kept, in rupees: cash collected, card payments settled. */
+  takings: { cash: number; card: number };
+  cancellations: number;
+  noShows: number;
+}
+
+export interface VenueNumbers {
+  from: string;
+  to: string;
+  by: NumbersBy;
+  timeZone: typeof TIME_ZONE;
+  totals: VenueFigures;
+  /** `period` is the day, the Monday of the week (YYYY-MM-DD), or the month (YYYY-MM). */
+  periods: (VenueFigures & { period: string })[];
+  courts: {
+    _id: string;
+    courtId: string;
+    name: string;
+    totals: VenueFigures;
+    periods: (VenueFigures & { period: string })[];
+  }[];
+}

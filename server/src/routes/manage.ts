@@ -11,6 +11,8 @@ import {
   ChargeBackListQuery,
   MarkRefundedBody,
   RefundListQuery,
+  NumbersCsvQuery,
+  NumbersQuery,
   ConsoleReviewQuery,
   ReviewReplyBody,
   SupportTicketQuery,
@@ -34,6 +36,7 @@ import { MAX_PICTURE_BYTES, Pictures, tooLarge } from '../console/pictures';
 import { Refunds } from '../console/refunds';
 import { SupportDesk } from '../console/support';
 import { ReviewReplies } from '../console/reviews';
+import { VenueNumbersDesk } from '../console/numbers';
 
 /**
  * The venue console's calls. Each one reads and writes only through the signed-in
@@ -48,6 +51,7 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
   const refunds = new Refunds(deps.store, deps.clock);
   const support = new SupportDesk(deps.store, deps.clock);
   const reviews = new ReviewReplies(deps.store, deps.clock);
+  const numbers = new VenueNumbersDesk(deps.store);
   const changes = deps.rate('console');
 
   r.use('*', requireSession);
@@ -296,6 +300,22 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
       false,
     );
     return c.json({ message: 'Reply changed', review });
+  });
+
+  // ------------------------------------------------------------ numbers
+
+  r.get('/numbers', queryIn(NumbersQuery), async (c) =>
+    c.json(await numbers.numbers(c.get('user').id, c.req.valid('query'))),
+  );
+
+  r.get('/numbers/bookings.csv', queryIn(NumbersCsvQuery), async (c) => {
+    const q = c.req.valid('query');
+    const text = await numbers.csv(c.get('user').id, q);
+    return c.body(text, 200, {
+      'Content-Type': 'text/csv; charset=utf-8',
+      'Content-Disposition': `attachment; filename="bookings-${q.from}-to-${q.to}.csv"`,
+      'Cache-Control': 'private, no-store',
+    });
   });
 
   // ------------------------------------------------------------ money owed back
