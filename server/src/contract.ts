@@ -1060,3 +1060,24 @@ export interface VenueNumbers {
     periods: (VenueFigures & { period: string })[];
   }[];
 }
+
+// ---------------------------------------------------------------- the console's log
+
+/** GET /manage/audit?court&page&limit → { entries, pagination } (owners: their courts; admins: all) */
+export const AuditQuery = z.object({
+  court: z.string().trim().min(1).max(100).optional(),
+  page,
+  limit: limit(50, 200),
+});
+
+export interface AuditJson {
+  entryId: string;
+  at: string;
+  action: string;
+  court: { courtId: string; name: string } | null;
+  by: { userId: string; firstName: string; phoneNo: string };
+  detail: unknown;
+  /** The changed rows as they were and became; null where none was or is. */
+  before: unknown;
+  after: unknown;
+}

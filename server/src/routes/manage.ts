@@ -11,6 +11,7 @@ import {
   ChargeBackListQuery,
   MarkRefundedBody,
   RefundListQuery,
+  AuditQuery,
   NumbersCsvQuery,
   NumbersQuery,
   ConsoleReviewQuery,
@@ -37,6 +38,7 @@ import { Refunds } from '../console/refunds';
 import { SupportDesk } from '../console/support';
 import { ReviewReplies } from '../console/reviews';
 import { VenueNumbersDesk } from '../console/numbers';
+import { readAudit } from '../console/audit';
 
 /**
  * The venue console's calls. Each one reads and writes only through the signed-in
@@ -317,6 +319,12 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
       'Cache-Control': 'private, no-store',
     });
   });
+
+  // ------------------------------------------------------------ the audit log (read only)
+
+  r.get('/audit', queryIn(AuditQuery), async (c) =>
+    c.json(await readAudit(deps.store.db, c.get('user').id, c.req.valid('query'))),
+  );
 
   // ------------------------------------------------------------ money owed back
 
