@@ -33,6 +33,10 @@ export interface NewCourt extends Required<CourtChanges> {
 
 const cents = (rupees: number) => Math.round(rupees * 100);
 
+/** The columns a change wrote, as the court row holds them (for the audit's before and after). */
+const settingsOf = (row: CourtRow, set: Updateable<CourtsTable>) =>
+  Object.fromEntries(Object.keys(set).map((k) => [k, row[k as keyof CourtRow]]));
+
 function columns(c: CourtChanges): Updateable<CourtsTable> {
   const row: Updateable<CourtsTable> = {};
   if (c.name !== undefined) row.name = c.name;
@@ -151,6 +155,8 @@ export class CourtSettingsDesk {
         courtId: court.id,
         action: 'court-settings',
         detail: changes,
+        before: settingsOf(court, set),
+        after: settingsOf(updated, set),
         at: now,
       });
       return updated;
@@ -217,7 +223,15 @@ export class CourtSettingsDesk {
           granted_at: now,
         })
         .execute();
-      await writeAudit(trx, { userId, courtId: id, action: 'court-added', detail: c, at: now });
+      await writeAudit(trx, {
+        userId,
+        courtId: id,
+        action: 'court-added',
+        detail: c,
+        before: null,
+        after: c,
+        at: now,
+      });
     });
     return this.read(userId, id);
   }

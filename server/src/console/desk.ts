@@ -30,6 +30,7 @@ import {
   writeAudit,
   type Q,
 } from './rights';
+import { bookingStateOf, markOf, stateOf } from './audit';
 
 /** Live bookings: the predicate of the bookings_live_slot index, written as it is there. */
 const live = sql<SqlBool>`b.status <> 'cancelled'`;
@@ -349,6 +350,14 @@ export class Desk {
             date: r.date,
             slots: r.selectedSlots.map((s) => s.startTime),
           },
+          before: null,
+          after: {
+            player: playerId,
+            date: r.date,
+            slots: r.selectedSlots.map((s) => s.startTime),
+            paymentMethod: 'Cash',
+            paymentStatus: 'Pending',
+          },
           at: now,
         });
       },
@@ -395,14 +404,17 @@ export class Desk {
         .executeTakeFirst();
       if (Number(marked.numUpdatedRows) === 0)
         throw conflict('Someone changed this booking at the same time. Please look again.');
+      const after = await this.booking(trx, userId, bookingId);
       await writeAudit(trx, {
         userId,
         courtId: b.court_id,
         action: 'attendance',
         detail: { booking: b.id, attendance, cashCollected: collect },
+        before: markOf(b),
+        after: markOf(after),
         at: now,
       });
-      return deskJson(await this.booking(trx, userId, bookingId));
+      return deskJson(after);
     });
   }
 
@@ -430,14 +442,17 @@ export class Desk {
         .executeTakeFirst();
       if (Number(undone.numUpdatedRows) === 0)
         throw conflict('Someone changed this booking at the same time. Please look again.');
+      const after = await this.booking(trx, userId, bookingId);
       await writeAudit(trx, {
         userId,
         courtId: b.court_id,
         action: 'attendance-undo',
         detail: { booking: b.id, was: b.attendance },
+        before: markOf(b),
+        after: markOf(after),
         at: now,
       });
-      return deskJson(await this.booking(trx, userId, bookingId));
+      return deskJson(after);
     });
   }
 
@@ -451,6 +466,7 @@ export class Desk {
       if (b.attendance)
         throw conflict(`This booking is marked ${b.attendance}: undo the mark first`);
       if (b.start_at <= now) throw conflict('A booking that has started cannot be cancelled');
+      const before = await deskBookings(trx, userId).where('b.order_id', '=', b.order_id).execute();
       const cancelled = await this.bookings.cancelByVenueIn(trx, [b.id], reason);
       if (cancelled.length === 0)
         throw conflict('Someone changed this booking at the same time. Please look again.');
@@ -459,6 +475,8 @@ export class Desk {
         courtId: b.court_id,
         action: 'venue-cancel',
         detail: { bookings: cancelled, reason },
+        before: await stateOf(trx, cancelled, before),
+        after: await stateOf(trx, cancelled),
         at: now,
       });
       return { id: b.order_id, cancelled };
@@ -584,6 +602,13 @@ export class Desk {
         courtId: court.id,
         action: 'block',
         detail: { series: seriesId, spans: spans.length, reason: r.reason, cancelled },
+        before: cancelled.length
+          ? { bookings: inTheWay.filter((b) => cancelled.includes(b.id)).map(bookingStateOf) }
+          : null,
+        after: {
+          blocks: rows.map((k) => ({ block: k.id, start: iso(k.start_at), end: iso(k.end_at) })),
+          ...(cancelled.length ? await stateOf(trx, cancelled) : {}),
+        },
         at: now,
       });
       return {
@@ -611,17 +636,39 @@ export class Desk {
         .where(holdsRight('k.court_id', userId, DESK_ROLES))
         .executeTakeFirst();
       if (!block) throw notFound('Block not found');
-      const removed = await trx
-        .deleteFrom('court_blocks')
+      const gone = await trx
+        .selectFrom('court_blocks')
+        .select(['id', 'start_at', 'end_at', 'reason'])
         .where('court_id', '=', court.id)
         .$if(series, (q) => q.where('series_id', '=', block.series_id).where('end_at', '>', now))
         .$if(!series, (q) => q.where('id', '=', block.id))
-        .executeTakeFirst();
+        .orderBy('start_at')
+        .execute();
+      const removed = gone.length
+        ? await trx
+            .deleteFrom('court_blocks')
+            .where('court_id', '=', court.id)
+            .where(
+              'id',
+              'in',
+              gone.map((k) => k.id),
+            )
+            .executeTakeFirst()
+        : { numDeletedRows: 0 };
       await writeAudit(trx, {
         userId,
         courtId: court.id,
         action: 'unblock',
         detail: { block: block.id, series },
+        before: {
+          blocks: gone.map((k) => ({
+            block: k.id,
+            start: iso(k.start_at),
+            end: iso(k.end_at),
+            reason: k.reason,
+          })),
+        },
+        after: null,
         at: now,
       });
       return Number(removed.numDeletedRows);
