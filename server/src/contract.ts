@@ -616,10 +616,9 @@ export interface DeskBooking {
   attendanceUndoUntil?: string;
 }
 
+/** One hour of a court's day; it ends when the next begins (the last at its hour + 1). */
 export interface SheetSlot {
   startTime: string;
-  endTime: string;
-  startDateTime: string;
   price: number;
   state: SlotState;
   booking?: DeskBooking;

@@ -1,4 +1,4 @@
-import { sql, type SqlBool } from 'kysely';
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Bookings, SlotChoice } from '../bookings';
 import {
   ATTENDANCE_UNDO_MS,
@@ -18,7 +18,7 @@ import {
 import { slotPriceCents, type CourtRow } from '../courts';
 import { badRequest, conflict, HttpError, notFound } from '../http';
 import { newId } from '../auth';
-import type { Store } from '../store';
+import type { Engine, Store } from '../store';
 import type { Clock } from '../time';
 import { courtDay, courtTime, DAY_MS, dayEnd, dayStart, hh, HOUR_MS, iso } from '../time';
 import {
@@ -93,6 +93,61 @@ export const sheetBlocks = (q: Q, userId: string, courtIds: string[], date: stri
     .where('k.start_at', '>=', dayStart(date))
     .where('k.start_at', '<', dayEnd(date))
     .where(holdsRight('k.court_id', userId, DESK_ROLES));
+
+/**
+ * A booking of the sheet as one JSON array: court, start, status, hold, then the
+ * desk's fields in the order of DeskBooking.
+ */
+type SheetRow = [
+  courtId: string,
+  startAt: number,
+  status: BookingStatus,
+  holdUntil: number | null,
+  id: string,
+  orderId: string,
+  firstName: string,
+  phoneNo: string,
+  paymentMethod: PaymentMethod,
+  paymentStatus: PaymentStatus,
+  attendance: Attendance | null,
+  attendanceAt: number | null,
+];
+
+/** The rows of sheetBookings (as `b`) as one JSON text of SheetRow, in either dialect. */
+function sheetRows(engine: Engine): RawBuilder<string | null> {
+  const row = sql.join([
+    sql`b.court_id`,
+    sql`b.start_at`,
+    sql`b.status`,
+    sql`b.hold_until`,
+    sql`b.id`,
+    sql`b.order_id`,
+    sql`b.first_name`,
+    sql`b.phone_no`,
+    sql`b.payment_method`,
+    sql`b.payment_status`,
+    sql`b.attendance`,
+    sql`b.attendance_at`,
+  ]);
+  return engine === 'postgres'
+    ? sql<string | null>`json_agg(json_build_array(${row}))::text`
+    : sql<string | null>`json_group_array(json_array(${row}))`;
+}
+
+const sheetBookingJson = (b: SheetRow): DeskBooking => {
+  const json: DeskBooking = {
+    bookingId: b[4],
+    reference: b[5],
+    firstName: b[6],
+    phoneNo: b[7],
+    paymentMethod: b[8],
+    paymentStatus: b[9],
+    status: b[2],
+    attendance: b[10],
+  };
+  if (b[11] !== null) json.attendanceUndoUntil = iso(b[11] + ATTENDANCE_UNDO_MS);
+  return json;
+};
 
 function deskJson(b: DeskRow): DeskBooking {
   const json: DeskBooking = {
@@ -195,15 +250,26 @@ export class Desk {
   /**
    * The day of up to MAX_SHEET_COURTS of the person's courts in three statements, each
    * through the grant: the courts, then their live bookings and their blocks of the day
-   * (side by side on PostgreSQL), by court and start in the indexes.
+   * (side by side on PostgreSQL), by court and start in the indexes. The bookings come
+   * as one JSON text of rows: a row handed over value by value cost more than the read.
    */
   async sheet(userId: string, date: string, ids?: string[]): Promise<DaySheet> {
     const [courts, counted] = await Promise.all([
       this.db
         .selectFrom('court_rights as r')
         .innerJoin('courts as c', 'c.id', 'r.court_id')
-        .selectAll('c')
-        .select('r.role')
+        .select([
+          'c.id',
+          'c.court_id',
+          'c.name',
+          'c.open_hour',
+          'c.close_hour',
+          'c.price_cents',
+          'c.peak_cents',
+          'c.peak_start',
+          'c.peak_end',
+          'r.role',
+        ])
         .where('r.user_id', '=', userId)
         .$if(ids !== undefined, (q) =>
           q.where((eb) => eb.or([eb('c.court_id', 'in', ids!), eb('c.id', 'in', ids!)])),
@@ -225,23 +291,30 @@ export class Desk {
     const courtIds = courts.map((c) => c.id);
     const [booked, blocks] = courtIds.length
       ? await Promise.all([
-          sheetBookings(this.db, userId, courtIds, date).execute(),
+          this.db
+            .selectFrom(sheetBookings(this.db, userId, courtIds, date).as('b'))
+            .select(sheetRows(this.store.engine).as('rows'))
+            .executeTakeFirstOrThrow()
+            .then(({ rows }) => JSON.parse(rows ?? '[]') as SheetRow[]),
           sheetBlocks(this.db, userId, courtIds, date).execute(),
         ])
       : [[], []];
     const now = this.clock.now();
-    // A card hold whose two minutes ran out is free, released or not.
-    const bySlot = new Map(
-      booked
-        .filter((b) => !(b.status === 'pending' && b.hold_until !== null && b.hold_until <= now))
-        .map((b) => [`${b.court_id} ${b.start_at}`, b]),
-    );
-    // The day's hours once, for every court.
     const day = dayStart(date);
-    const hours = Array.from({ length: 25 }, (_, hour) => ({
+    const hourOf = (at: number) => Math.round((at - day) / HOUR_MS);
+    // Each court's live bookings by hour of the day; a card hold whose two minutes ran
+    // out is free, released or not.
+    const bookedAt = new Map<string, Map<number, SheetRow>>();
+    for (const b of booked) {
+      if (b[2] === 'pending' && b[3] !== null && b[3] <= now) continue;
+      let hours = bookedAt.get(b[0]);
+      if (!hours) bookedAt.set(b[0], (hours = new Map()));
+      hours.set(hourOf(b[1]), b);
+    }
+    // The day's hours once, for every court.
+    const hours = Array.from({ length: 24 }, (_, hour) => ({
       at: day + hour * HOUR_MS,
       start: hh(hour),
-      startIso: iso(day + hour * HOUR_MS),
     }));
     const blocksOf = new Map<string, typeof blocks>();
     for (const k of blocks) blocksOf.set(k.court_id, [...(blocksOf.get(k.court_id) ?? []), k]);
@@ -251,20 +324,20 @@ export class Desk {
       totalCourts: Number(counted.n),
       courts: courts.map((c) => {
         const slots: SheetSlot[] = [];
+        const bookings = bookedAt.get(c.id);
+        const closed = blocksOf.get(c.id);
         for (let hour = c.open_hour; hour < c.close_hour; hour++) {
-          const { at, start, startIso } = hours[hour];
+          const { at, start } = hours[hour];
           const slot: SheetSlot = {
             startTime: start,
-            endTime: hours[hour + 1].start,
-            startDateTime: startIso,
             price: slotPriceCents(c, hour) / 100,
             state: 'free',
           };
-          const booking = bySlot.get(`${c.id} ${at}`);
-          const block = blocksOf.get(c.id)?.find((k) => k.start_at < at + HOUR_MS && k.end_at > at);
+          const booking = bookings?.get(hour);
+          const block = closed?.find((k) => k.start_at < at + HOUR_MS && k.end_at > at);
           if (booking) {
-            slot.state = booking.status === 'pending' ? 'held' : 'booked';
-            slot.booking = deskJson(booking);
+            slot.state = booking[2] === 'pending' ? 'held' : 'booked';
+            slot.booking = sheetBookingJson(booking);
           } else if (block) {
             slot.state = 'blocked';
             slot.block = { blockId: block.id, reason: block.reason };
