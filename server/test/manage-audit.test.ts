@@ -345,7 +345,10 @@ it.each([
   ['removed', sql`DELETE FROM console_audit`],
 ])('cannot be %s, even by a statement of its own', async (_case, statement) => {
   const before = await entries();
-  await expect(statement.execute(ts.db)).rejects.toThrow(/append-only/);
+  // Matched by message: the driver's error class may come from another test file's realm.
+  await expect(statement.execute(ts.db)).rejects.toMatchObject({
+    message: expect.stringMatching(/append-only/),
+  });
   expect(await entries()).toEqual(before);
   for (const method of ['PUT', 'PATCH', 'DELETE'])
     expect((await v.admin.call(method, '/manage/audit', {})).status).toBe(404);
