@@ -1,6 +1,4 @@
-import crypto from 'node:crypto';
 import { sql } from 'kysely';
-import { SANDBOX_MERCHANT_ID, SANDBOX_MERCHANT_SECRET } from '../src/settings';
 import { newPhone, startServer, type TestServer } from './helpers';
 import {
   COURT_A,
@@ -11,13 +9,13 @@ import {
   userId,
   type Venue,
 } from './console';
+import { sendNotice, signedNotice } from './notices';
 
 // Every console change writes exactly one entry of the log in its own transaction, with
 // who, when, what, and the rows before and after; a refused or failed change writes none.
 // Owners read their courts' entries, admins all; nobody changes or removes one.
 
 const LATER = '2030-03-14';
-const md5 = (s: string) => crypto.createHash('md5').update(s).digest('hex').toUpperCase();
 
 let ts: TestServer;
 let v: Venue;
@@ -32,23 +30,7 @@ async function paidCard(hour: number) {
   const order = (await v.player.get('/users/bookings')).body.bookings.find(
     (b: any) => b._id === id,
   ).orderId;
-  const f = {
-    merchant_id: SANDBOX_MERCHANT_ID,
-    order_id: order,
-    payment_id: `p${order}`,
-    payhere_amount: '4500.00',
-    payhere_currency: 'LKR',
-    status_code: '2',
-  };
-  const md5sig = md5(
-    f.merchant_id +
-      f.order_id +
-      f.payhere_amount +
-      f.payhere_currency +
-      f.status_code +
-      md5(SANDBOX_MERCHANT_SECRET),
-  );
-  await ts.client().call('POST', '/payments/payhere/notify', undefined, { form: { ...f, md5sig } });
+  await sendNotice(ts, signedNotice(order, { payment_id: `p${order}`, payhere_amount: '4500.00' }));
   return id;
 }
 

@@ -1,14 +1,12 @@
-import crypto from 'node:crypto';
 import { CARD_HOLD_MS } from '../src/contract';
-import { SANDBOX_MERCHANT_ID, SANDBOX_MERCHANT_SECRET } from '../src/settings';
 import { TOMORROW, type Client, type TestServer, startServer } from './helpers';
 import { COURT_A, COURT_B, openVenue, playerBooks, slot, type Venue } from './console';
+import { sendNotice, signedNotice } from './notices';
 
 // Money a player is owed back is listed at the court from the moment it is owed, and
 // staff mark it refunded with the gateway's reference.
 
 const LATER = '2030-03-14'; // inside every court's cancellation window from today
-const md5 = (s: string) => crypto.createHash('md5').update(s).digest('hex').toUpperCase();
 
 let ts: TestServer;
 let v: Venue;
@@ -20,26 +18,7 @@ afterEach(() => ts.close());
 
 /** A notice as the gateway signs it; COURT_A's off-peak hour is 4500.00 LKR. */
 function notify(orderId: string, over: Record<string, string> = {}) {
-  const f = {
-    merchant_id: SANDBOX_MERCHANT_ID,
-    order_id: orderId,
-    payment_id: '320025071278',
-    payhere_amount: '4500.00',
-    payhere_currency: 'LKR',
-    status_code: '2',
-    ...over,
-  };
-  const md5sig = md5(
-    f.merchant_id +
-      f.order_id +
-      f.payhere_amount +
-      f.payhere_currency +
-      f.status_code +
-      md5(SANDBOX_MERCHANT_SECRET),
-  );
-  return ts.client().call('POST', '/payments/payhere/notify', undefined, {
-    form: { ...f, md5sig },
-  });
+  return sendNotice(ts, signedNotice(orderId, { payhere_amount: '4500.00', ...over }));
 }
 
 const booking = async (c: Client, bookingId: string) => {

@@ -1,40 +1,23 @@
-import crypto from 'node:crypto';
 import { CARD_HOLD_MS } from '../src/contract';
 import { csvCell, CSV_HEADER } from '../src/console/numbers';
-import { SANDBOX_MERCHANT_ID, SANDBOX_MERCHANT_SECRET } from '../src/settings';
 import { courtDay, DAY_MS, dayEnd, dayStart, HOUR_MS } from '../src/time';
 import { startServer, type TestServer } from './helpers';
 import { COURT_A, COURT_B, deskBooking, openVenue, playerBooks, type Venue } from './console';
+import { sendNotice, signedNotice } from './notices';
 
 // A seeded week at court A (Monday 2030-03-11 to Sunday 17): the figures, in SQL on the
 // engine under test, agree with a plain count over the same booking rows.
 
 const WEEK = { from: '2030-03-11', to: '2030-03-17' };
-const md5 = (s: string) => crypto.createHash('md5').update(s).digest('hex').toUpperCase();
 
 let ts: TestServer;
 let v: Venue;
 
 async function pay(orderId: string, amount: string) {
-  const f = {
-    merchant_id: SANDBOX_MERCHANT_ID,
-    order_id: orderId,
-    payment_id: `p${orderId}`,
-    payhere_amount: amount,
-    payhere_currency: 'LKR',
-    status_code: '2',
-  };
-  const md5sig = md5(
-    f.merchant_id +
-      f.order_id +
-      f.payhere_amount +
-      f.payhere_currency +
-      f.status_code +
-      md5(SANDBOX_MERCHANT_SECRET),
+  const res = await sendNotice(
+    ts,
+    signedNotice(orderId, { payment_id: `p${orderId}`, payhere_amount: amount }),
   );
-  const res = await ts.client().call('POST', '/payments/payhere/notify', undefined, {
-    form: { ...f, md5sig },
-  });
   expect(res.status).toBe(200);
 }
 

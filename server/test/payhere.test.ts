@@ -1,11 +1,10 @@
-import crypto from 'node:crypto';
 import { startServer, TOMORROW, type Client, type TestServer } from './helpers';
 import { CARD_HOLD_MS } from '../src/contract';
 import { notifySignature } from '../src/payhere';
 import { SANDBOX_MERCHANT_ID, SANDBOX_MERCHANT_SECRET } from '../src/settings';
+import { md5, sendNotice, signedNotice } from './notices';
 
 const COURT = 'galle-fort-futsal'; // 3800 off-peak, 5000 from 17:00 to 22:00
-const md5 = (s: string) => crypto.createHash('md5').update(s).digest('hex').toUpperCase();
 
 let ts: TestServer;
 let alice: Client;
@@ -29,29 +28,8 @@ async function cardOrder(c: Client = alice, starts = [16, 17]) {
   return res.body as { bookingId: string; orderId: string };
 }
 
-function notice(orderId: string, over: Partial<Record<string, string>> = {}) {
-  const fields = {
-    merchant_id: SANDBOX_MERCHANT_ID,
-    order_id: orderId,
-    payment_id: '320025071278',
-    payhere_amount: '8800.00',
-    payhere_currency: 'LKR',
-    status_code: '2',
-    ...over,
-  };
-  const md5sig = md5(
-    fields.merchant_id +
-      fields.order_id +
-      fields.payhere_amount +
-      fields.payhere_currency +
-      fields.status_code +
-      md5(SANDBOX_MERCHANT_SECRET),
-  );
-  return { ...fields, md5sig: over.md5sig ?? md5sig };
-}
-
-const notify = (form: Record<string, string>) =>
-  ts.client().call('POST', '/payments/payhere/notify', undefined, { form });
+const notice = signedNotice;
+const notify = (form: Record<string, string>) => sendNotice(ts, form);
 const orderState = async (c: Client = alice) =>
   (await c.get('/users/bookings', { bookingDate: TOMORROW })).body.bookings.map((b: any) => [
     b.startTime,
