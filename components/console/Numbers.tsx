@@ -175,7 +175,7 @@ function NumbersPage({ me }: { me: ConsoleMe }) {
 function Tiles({ figures }: { figures: Figures }) {
   const palette = usePalette();
   return (
-    <View role="list" style={styles.tiles}>
+    <View role="list" aria-label="The totals" style={styles.tiles}>
       {figureLines(figures).map((line) => (
         <View
           key={line.label}

@@ -36,6 +36,12 @@ export const deskKeys = {
   audit: (court: string, page: number) => ['manage', 'audit', court, page] as const,
 };
 
+/** An answer without the list it is for is a fault of the service, not an empty list. */
+function holding(answer: unknown, key: string): unknown {
+  if (!isObject(answer) || !(key in answer)) throw new Error(`The service answered without ${key}`);
+  return answer;
+}
+
 /** A refusal is an answer to show, not a fault to try again; a lost connection is tried once more. */
 const retryUnanswered = (count: number, error: unknown) =>
   count < 1 && !(error instanceof ApiError && error.status !== undefined);
@@ -43,7 +49,8 @@ const retryUnanswered = (count: number, error: unknown) =>
 export function useRefunds(state: RefundFilter, page: number) {
   return useQuery({
     queryKey: deskKeys.refundPage(state, page),
-    queryFn: async () => readRefunds(await apiClient.get('/manage/refunds', { state, page })),
+    queryFn: async () =>
+      readRefunds(holding(await apiClient.get('/manage/refunds', { state, page }), 'refunds')),
     retry: retryUnanswered,
   });
 }
@@ -62,7 +69,10 @@ export function useMarkRefunded() {
 export function useChargeBacks(page: number) {
   return useQuery({
     queryKey: deskKeys.chargeBacks(page),
-    queryFn: async () => readChargeBacks(await apiClient.get('/manage/charge-backs', { page })),
+    queryFn: async () =>
+      readChargeBacks(
+        holding(await apiClient.get('/manage/charge-backs', { page }), 'chargeBacks'),
+      ),
     retry: retryUnanswered,
   });
 }
@@ -71,7 +81,9 @@ export function useDeskTickets(filters: TicketFilters, page: number) {
   return useQuery({
     queryKey: deskKeys.ticketPage(filters, page),
     queryFn: async () =>
-      readDeskTickets(await apiClient.get('/manage/tickets', ticketQuery(filters, page))),
+      readDeskTickets(
+        holding(await apiClient.get('/manage/tickets', ticketQuery(filters, page)), 'tickets'),
+      ),
     retry: retryUnanswered,
   });
 }
@@ -126,7 +138,10 @@ export function useCourtReviews(courtId: string, page: number) {
     queryKey: [...deskKeys.reviews(courtId), page],
     queryFn: async () =>
       readConsoleReviews(
-        await apiClient.get(apiPath`/manage/courts/${courtId}/reviews`, { page, limit: 20 }),
+        holding(
+          await apiClient.get(apiPath`/manage/courts/${courtId}/reviews`, { page, limit: 20 }),
+          'reviews',
+        ),
       ),
     retry: retryUnanswered,
   });
@@ -183,12 +198,15 @@ export function useNumbers(ask: NumbersAsk) {
     queryKey: deskKeys.numbers(ask),
     queryFn: async () =>
       readNumbers(
-        await apiClient.get('/manage/numbers', {
-          from: ask.from,
-          to: ask.to,
-          by: ask.by,
-          court: ask.court,
-        }),
+        holding(
+          await apiClient.get('/manage/numbers', {
+            from: ask.from,
+            to: ask.to,
+            by: ask.by,
+            court: ask.court,
+          }),
+          'totals',
+        ),
       ),
     retry: retryUnanswered,
   });
@@ -210,7 +228,12 @@ export function useAudit(court: string, page: number) {
   return useQuery({
     queryKey: deskKeys.audit(court, page),
     queryFn: async () =>
-      readAudit(await apiClient.get('/manage/audit', { page, court: court || undefined })),
+      readAudit(
+        holding(
+          await apiClient.get('/manage/audit', { page, court: court || undefined }),
+          'entries',
+        ),
+      ),
     retry: retryUnanswered,
   });
 }
