@@ -14,6 +14,7 @@ import {
   onTop,
   pathIs,
   profileRow,
+  shot,
   signUp,
   skipWithoutChromium,
   startE2E,
@@ -351,8 +352,15 @@ describe(
             ),
         );
         assert.deepEqual(shown, expected);
-        await desk.getByRole('img', { name: /^Chart of occupancy and takings, / }).waitFor();
+        const chart = desk.getByRole('img', { name: /^Chart of occupancy and takings, / });
+        await chart.waitFor();
         await shotsAtBothSizes(desk, 'manage-numbers');
+        for (const size of SIZES) {
+          await desk.setViewportSize(size);
+          await chart.scrollIntoViewIfNeeded();
+          await shot(desk, `manage-numbers-chart-${size.width}`);
+        }
+        await desk.setViewportSize(SIZES[0]);
 
         const download = desk.waitForEvent('download');
         await desk.getByRole('button', { name: 'Download CSV', exact: true }).click();

@@ -96,6 +96,9 @@ function leaves(value: unknown, path: string[] = [], into = new Map<string, unkn
 
 export type ChangeLine = { field: string; before: string; after: string };
 
+// The ids naming the row a change is about: the row itself, not something that changed.
+const SUBJECT_KEYS = new Set(['Review', 'Refund', 'Ticket', 'Booking', 'Block', 'Picture']);
+
 /**
  * What a change did, field by field: only what differs between the row as it was and as
  * it became, so a refund reads "State: due → refunded" rather than two blobs of data.
@@ -105,6 +108,7 @@ export function changeLines(before: unknown, after: unknown): ChangeLine[] {
   const now = leaves(after);
   const fields = [...new Set([...was.keys(), ...now.keys()])];
   return fields
+    .filter((f) => !SUBJECT_KEYS.has(f))
     .filter((f) => JSON.stringify(was.get(f)) !== JSON.stringify(now.get(f)))
     .map((f) => ({ field: f, before: valueText(was.get(f)), after: valueText(now.get(f)) }));
 }

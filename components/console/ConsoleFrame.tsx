@@ -71,9 +71,12 @@ function SideBar({ me, place }: { me: ConsoleMe; place: ConsolePlace }) {
         {readsLog(me) ? (
           <NavLink href="/manage/log" text="Audit log" current={place === 'log'} />
         ) : null}
-        <Text {...headingProps(2)} style={[styles.group, { color: palette.muted }]}>
-          Courts
-        </Text>
+        {/* The support team holds no court: no heading over nothing. */}
+        {me.courts.length > 0 || isAdmin(me) ? (
+          <Text {...headingProps(2)} style={[styles.group, { color: palette.muted }]}>
+            Courts
+          </Text>
+        ) : null}
         {me.courts.map((court) => (
           <NavLink
             key={court.courtId}

@@ -191,6 +191,8 @@ function Tiles({ figures }: { figures: Figures }) {
 }
 
 const CHART_HEIGHT = 200;
+// The page's own face: SVG text would take the browser's serif default.
+const CHART_FONT = 'Helvetica, Arial, sans-serif';
 const AXIS = 64;
 const LABELS = 28;
 
@@ -232,6 +234,7 @@ function Chart({ periods, by }: { periods: PeriodFigures[]; by: NumbersBy }) {
                   x={-6}
                   y={CHART_HEIGHT - share * CHART_HEIGHT + 4}
                   fontSize={11}
+                  fontFamily={CHART_FONT}
                   fill={palette.muted}
                   textAnchor="end"
                 >
@@ -241,6 +244,7 @@ function Chart({ periods, by }: { periods: PeriodFigures[]; by: NumbersBy }) {
                   x={plotWidth + 6}
                   y={CHART_HEIGHT - share * CHART_HEIGHT + 4}
                   fontSize={11}
+                  fontFamily={CHART_FONT}
                   fill={palette.muted}
                 >
                   {percentText(share).replace('.0', '')}
@@ -271,6 +275,7 @@ function Chart({ periods, by }: { periods: PeriodFigures[]; by: NumbersBy }) {
                   x={g.line[i].x}
                   y={CHART_HEIGHT + 18}
                   fontSize={11}
+                  fontFamily={CHART_FONT}
                   fill={palette.muted}
                   textAnchor="middle"
                 >
@@ -420,7 +425,7 @@ const styles = StyleSheet.create({
   rangeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, flexWrap: 'wrap' },
   day: { width: 180 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  tile: { borderWidth: 1, borderRadius: 8, padding: 12, minWidth: 150, gap: 4 },
+  tile: { borderWidth: 1, borderRadius: 8, padding: 12, minWidth: 124, flexGrow: 1, gap: 4 },
   tileLabel: { fontSize: 13, fontWeight: '700' },
   tileValue: { fontSize: 20, fontWeight: '700' },
   chart: { gap: 8 },

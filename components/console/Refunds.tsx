@@ -131,7 +131,11 @@ function RefundRow({ refund }: { refund: Refund }) {
         <Text style={[styles.reason, { color: palette.text }]}>{reasonText(refund.reason)}</Text>
         <Text style={{ color: palette.muted }}>Due since {whenText(refund.dueSince)}</Text>
       </View>
-      {refund.detail ? <Text style={{ color: palette.muted }}>{refund.detail}</Text> : null}
+      {refund.detail ? (
+        <Text style={{ color: palette.muted }}>
+          {refund.detail.charAt(0).toUpperCase() + refund.detail.slice(1)}.
+        </Text>
+      ) : null}
       <Facts
         court={refund.court.name || refund.court.courtId}
         player={refund.player}

@@ -116,13 +116,10 @@ describe('what a console change did', () => {
       ],
     ],
     [
-      'a first reply had nothing before it',
+      'a first reply had nothing before it, and its review is no change',
       null,
       { review: 'r1', reply: 'Thank you' },
-      [
-        ['Review', '—', 'r1'],
-        ['Reply', '—', 'Thank you'],
-      ],
+      [['Reply', '—', 'Thank you']],
     ],
     [
       'a mark of cash reads as yes and no',

@@ -73,7 +73,11 @@ describe('refunds', () => {
     expect(await screen.findByText('LKR 4500.00')).toBeOnTheScreen();
     expect(screen.getByText('Late payment')).toBeOnTheScreen();
     expect(screen.getByText('Due since Jan 14, 2027, 06:05 PM')).toBeOnTheScreen();
-    expect(screen.getByText(refund().detail)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Paid after the order was cancelled, and the 18:00 slot was booked by someone else.',
+      ),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Court: Arena One')).toBeOnTheScreen();
     expect(screen.getByText('Player: Priya Silva · 94771112222')).toBeOnTheScreen();
     expect(screen.getByText('Booking: 2027-01-14 18:00–19:00 · Refund due')).toBeOnTheScreen();
