@@ -121,6 +121,7 @@ export function createApiClient(config: ApiClientConfig) {
     params?: QueryParams,
     options: RequestOptions = {},
     raw?: RawBody,
+    asText = false,
   ) {
     const url = `${config.baseURL}${path}${buildQuery(params)}`;
     const timeout = raw?.timeout ?? config.timeout;
@@ -164,7 +165,7 @@ export function createApiClient(config: ApiClientConfig) {
 
     let data: unknown;
     try {
-      data = await readBody(response);
+      data = asText && response.ok ? await response.text() : await readBody(response);
     } finally {
       clearTimeout(timer);
     }
@@ -190,6 +191,9 @@ export function createApiClient(config: ApiClientConfig) {
     post: (path: string, body?: unknown) => request('POST', path, body),
     patch: (path: string, body: unknown) => request('PATCH', path, body),
     put: (path: string, body: unknown) => request('PUT', path, body),
+    /** A file the service sends (a CSV), as its text; failures read as any other's. */
+    getText: async (path: string, params?: QueryParams): Promise<string> =>
+      String(await request('GET', path, undefined, params, {}, undefined, true)),
     upload: (path: string, raw: RawBody) => request('POST', path, undefined, undefined, {}, raw),
     delete: (path: string) => request('DELETE', path),
   };

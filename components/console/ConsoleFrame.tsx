@@ -8,12 +8,23 @@ import { usePalette } from '@/hooks/usePalette';
 import type { ConsoleMe } from '@/lib/console';
 
 /** Where in the console a page is, so the bar marks it. */
-export type ConsolePlace = 'sheet' | 'courts' | 'new-court' | { courtId: string };
+export type ConsolePlace =
+  | 'sheet'
+  | 'courts'
+  | 'new-court'
+  | 'refunds'
+  | 'tickets'
+  | 'numbers'
+  | 'log'
+  | { courtId: string };
 
 const SIDE_WIDTH = 216;
 
 export const isAdmin = (me: ConsoleMe) => me.platformRoles.includes('admin');
 export const ownsAny = (me: ConsoleMe) => me.courts.some((c) => c.role === 'owner');
+export const isSupport = (me: ConsoleMe) => me.platformRoles.includes('support');
+/** The log is read by owners (their courts' entries) and admins (all of it). */
+export const readsLog = (me: ConsoleMe) => isAdmin(me) || ownsAny(me);
 
 /** A console page behind the gate, with the bar that leads to the others beside it. */
 export function ConsolePage({
@@ -48,11 +59,24 @@ function SideBar({ me, place }: { me: ConsoleMe; place: ConsolePlace }) {
       <ScrollView contentContainerStyle={styles.sideContent}>
         <Text style={[styles.brand, { color: palette.text }]}>Venue console</Text>
         {me.courts.length > 0 ? (
-          <NavLink href="/manage" text="Day sheet" current={place === 'sheet'} />
+          <>
+            <NavLink href="/manage" text="Day sheet" current={place === 'sheet'} />
+            <NavLink href="/manage/refunds" text="Refunds" current={place === 'refunds'} />
+            <NavLink href="/manage/numbers" text="Numbers" current={place === 'numbers'} />
+          </>
         ) : null}
-        <Text {...headingProps(2)} style={[styles.group, { color: palette.muted }]}>
-          Courts
-        </Text>
+        {isSupport(me) ? (
+          <NavLink href="/manage/tickets" text="Support tickets" current={place === 'tickets'} />
+        ) : null}
+        {readsLog(me) ? (
+          <NavLink href="/manage/log" text="Audit log" current={place === 'log'} />
+        ) : null}
+        {/* The support team holds no court: no heading over nothing. */}
+        {me.courts.length > 0 || isAdmin(me) ? (
+          <Text {...headingProps(2)} style={[styles.group, { color: palette.muted }]}>
+            Courts
+          </Text>
+        ) : null}
         {me.courts.map((court) => (
           <NavLink
             key={court.courtId}
@@ -91,15 +115,21 @@ function NavLink({ href, text, current }: { href: Href; text: string; current: b
   );
 }
 
-/** Tabs of one court's pages: its settings, and for its owners the people holding rights. */
+/**
+ * Tabs of one court's pages: its settings, its reviews for those at its desk, and for its
+ * owners the people holding rights.
+ */
 export function CourtTabs({
   courtId,
   people,
+  reviews = true,
   current,
 }: {
   courtId: string;
   people: boolean;
-  current: 'settings' | 'people';
+  /** Admins change a court's settings without a right on its desk. */
+  reviews?: boolean;
+  current: 'settings' | 'people' | 'reviews';
 }) {
   const palette = usePalette();
   const tab = (text: string, href: Href, on: boolean) => (
@@ -126,6 +156,13 @@ export function CourtTabs({
             'People',
             { pathname: '/manage/courts/[courtId]/people', params: { courtId } },
             current === 'people',
+          )
+        : null}
+      {reviews
+        ? tab(
+            'Reviews',
+            { pathname: '/manage/courts/[courtId]/reviews', params: { courtId } },
+            current === 'reviews',
           )
         : null}
     </View>

@@ -42,8 +42,13 @@ export function ConsoleGate({ children }: { children: (me: ConsoleMe) => ReactNo
     );
   }
 
-  // An admin holds a right of the platform's: to add courts and name their owners.
-  if (me.isError || (me.data.courts.length === 0 && !me.data.platformRoles.includes('admin'))) {
+  // An admin holds a right of the platform's: to add courts and name their owners; the
+  // support team's is to answer players' tickets.
+  const platform = me.data?.platformRoles ?? [];
+  if (
+    me.isError ||
+    (me.data.courts.length === 0 && !platform.includes('admin') && !platform.includes('support'))
+  ) {
     return (
       <View style={[styles.page, { backgroundColor: palette.background }]}>
         <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>

@@ -80,7 +80,12 @@ function SettingsPage({ courtId, me }: { courtId: string; me: ConsoleMe }) {
       <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
         {data.court.name}
       </Text>
-      <CourtTabs courtId={courtId} people={canChange} current="settings" />
+      <CourtTabs
+        courtId={courtId}
+        people={canChange}
+        reviews={data.role !== null}
+        current="settings"
+      />
       {canChange ? null : (
         <Text style={{ color: palette.muted }}>
           Only the court&apos;s owners can change its settings.

@@ -1,9 +1,10 @@
+import { Redirect } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps, toggleButtonProps, wordBreak } from '@/components/a11y';
 import { Button } from '@/components/Button';
-import { ConsolePage } from '@/components/console/ConsoleFrame';
+import { ConsolePage, isAdmin, isSupport } from '@/components/console/ConsoleFrame';
 import { SlotPanel } from '@/components/console/SlotPanel';
 import { cellLook } from '@/constants/ConsoleColors';
 import { useDaySheet } from '@/hooks/api/manage';
@@ -28,7 +29,16 @@ const PANEL_WIDTH = 360;
 export default function DaySheetScreen() {
   return (
     <ConsolePage place="sheet">
-      {(me) => (me.courts.length > 0 ? <DaySheetPage /> : <NoCourtOfYourOwn />)}
+      {(me) =>
+        me.courts.length > 0 ? (
+          <DaySheetPage />
+        ) : isSupport(me) && !isAdmin(me) ? (
+          // The support team holds no court: its console opens on the tickets.
+          <Redirect href="/manage/tickets" />
+        ) : (
+          <NoCourtOfYourOwn />
+        )
+      }
     </ConsolePage>
   );
 }

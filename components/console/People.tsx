@@ -57,7 +57,7 @@ function PeoplePage({ courtId, me }: { courtId: string; me: ConsoleMe }) {
       <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
         {name}
       </Text>
-      <CourtTabs courtId={courtId} people current="people" />
+      <CourtTabs courtId={courtId} people reviews={court.data.role !== null} current="people" />
       <Group title="People with a right on this court">
         {people.isPending ? (
           <Loading label="Loading the people" />

@@ -25,11 +25,17 @@ function ConsoleOnTheWeb() {
   );
 }
 
+export const AuditLog = ConsoleOnTheWeb;
 export const CourtSettings = ConsoleOnTheWeb;
 export const Courts = ConsoleOnTheWeb;
 export const DaySheet = ConsoleOnTheWeb;
 export const NewCourt = ConsoleOnTheWeb;
+export const Numbers = ConsoleOnTheWeb;
 export const People = ConsoleOnTheWeb;
+export const Refunds = ConsoleOnTheWeb;
+export const Reviews = ConsoleOnTheWeb;
+export const Ticket = ConsoleOnTheWeb;
+export const Tickets = ConsoleOnTheWeb;
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },

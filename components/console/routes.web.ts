@@ -9,11 +9,17 @@ import { chunk } from '@/lib/chunk';
 const consoleScreens = chunk(async () => {
   const [{ lent }, pages] = await Promise.all([screens.load(), import('./pages')]);
   return {
+    AuditLog: lent.withQueries(pages.AuditLog),
     CourtSettings: lent.withQueries(pages.CourtSettings),
     Courts: lent.withQueries(pages.Courts),
     DaySheet: lent.withQueries(pages.DaySheet),
     NewCourt: lent.withQueries(pages.NewCourt),
+    Numbers: lent.withQueries(pages.Numbers),
     People: lent.withQueries(pages.People),
+    Refunds: lent.withQueries(pages.Refunds),
+    Reviews: lent.withQueries(pages.Reviews),
+    Ticket: lent.withQueries(pages.Ticket),
+    Tickets: lent.withQueries(pages.Tickets),
   };
 });
 
@@ -23,8 +29,14 @@ function screen<K extends keyof Awaited<ReturnType<typeof consoleScreens.load>>>
   return lazyScreen(consoleScreens, (all) => all[name]);
 }
 
+export const AuditLog = screen('AuditLog');
 export const CourtSettings = screen('CourtSettings');
 export const Courts = screen('Courts');
 export const DaySheet = screen('DaySheet');
 export const NewCourt = screen('NewCourt');
+export const Numbers = screen('Numbers');
 export const People = screen('People');
+export const Refunds = screen('Refunds');
+export const Reviews = screen('Reviews');
+export const Ticket = screen('Ticket');
+export const Tickets = screen('Tickets');

@@ -166,6 +166,21 @@ describe('apiClient', () => {
       await expect(apiClient.post('/users/logout')).resolves.toEqual(data);
     });
 
+    it('reads a file as its text, and its refusal as the service explains it', async () => {
+      fakeBackend.on('GET', '/manage/numbers/bookings.csv', { rawBody: 'Reference,Booking\r\n' });
+      await expect(
+        apiClient.getText('/manage/numbers/bookings.csv', { from: '2027-01-04' }),
+      ).resolves.toBe('Reference,Booking\r\n');
+      expect(fakeBackend.requests[0].query).toEqual({ from: '2027-01-04' });
+
+      fakeBackend.on('GET', '/manage/numbers/bookings.csv', {
+        status: 400,
+        body: { message: 'Ask for at most 366 days at once' },
+      });
+      const error = await failureOf(apiClient.getText('/manage/numbers/bookings.csv'));
+      expect(serviceMessage(error)).toBe('Ask for at most 366 days at once');
+    });
+
     it('sends bodies as JSON and encodes query parameters, leaving out empty ones', async () => {
       fakeBackend.on('GET', '/users/courts', { body: { results: [] } });
       fakeBackend.on('POST', '/users/login', { body: {} });
