@@ -11,7 +11,7 @@ import { Limits, MINUTE_MS, waitText, type Rule } from './limits';
 import { systemClock, type Clock } from './time';
 import { Auth, consoleOtpDelivery, type OtpDelivery, type UserRow } from './auth';
 import { Bookings } from './bookings';
-import { clientAddress, HttpError, storageFault } from './http';
+import { clientAddress, HttpError, refuseNul, storageFault } from './http';
 import { escapeLogText } from './log';
 import { SESSION_COOKIE } from './auth';
 import { userRoutes } from './routes/users';
@@ -222,6 +222,9 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     (c.req.method === 'POST' && PICTURE_UPLOAD.test(c.req.path))
       ? next()
       : limitBody(c, next),
+  );
+  app.use((c, next) =>
+    c.req.method === 'POST' && PICTURE_UPLOAD.test(c.req.path) ? next() : refuseNul(c, next),
   );
 
   const requireSession: MiddlewareHandler<AppEnv> = async (c, next) => {

@@ -1,4 +1,4 @@
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { zValidator } from '@hono/zod-validator';
 import type { z } from 'zod';
@@ -27,6 +27,7 @@ const FIELD_NAMES: Record<string, string> = {
   bookingId: 'Booking',
   courtId: 'Court',
   orderId: 'Order',
+  order_id: 'Order',
   lat: 'Latitude',
   lng: 'Longitude',
   maxDistance: 'Distance',
@@ -129,3 +130,63 @@ export function clientAddress(c: Context, trustProxyHops: number): string {
     .filter(Boolean);
   return chain[chain.length - trustProxyHops] ?? chain[0] ?? peer;
 }
+
+/** The first string in a parsed body that holds U+0000: its field's key, '' when unnamed. */
+function nulField(root: unknown): string | null {
+  // A stack, not recursion: a body of nested arrays is as deep as it is long.
+  const stack: [unknown, string][] = [[root, '']];
+  while (stack.length) {
+    const [value, key] = stack.pop()!;
+    if (typeof value === 'string') {
+      if (value.includes('\0')) return key;
+    } else if (Array.isArray(value)) {
+      for (const item of value) stack.push([item, key]);
+    } else if (value !== null && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) {
+        if (k.includes('\0')) return '';
+        stack.push([v, k]);
+      }
+    }
+  }
+  return null;
+}
+
+const nulText = (key: string) =>
+  `${key ? fieldName(key) : 'The request'} must not contain the character U+0000`;
+
+/**
+ * U+0000 anywhere in a request's text, refused before any route reads it: PostgreSQL
+ * cannot store or compare it in text at all, and SQLite's text search treats it as the
+ * end of the text. Path, query, and JSON or form bodies alike.
+ */
+export const refuseNul: MiddlewareHandler = async (c, next) => {
+  const refuse = (key: string) => c.json({ message: nulText(key) }, 400);
+  if (c.req.path.includes('\0')) return refuse('');
+  for (const [key, values] of Object.entries(c.req.queries())) {
+    if (key.includes('\0')) return refuse('');
+    if (values.some((v) => v.includes('\0'))) return refuse(key);
+  }
+  const method = c.req.method;
+  if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return next();
+  const type = c.req.header('Content-Type') ?? '';
+  const json = /^application\/json\s*(;|$)/i.test(type);
+  const form = /^application\/x-www-form-urlencoded\s*(;|$)/i.test(type);
+  if (!json && !form) return next();
+  const text = await c.req.text();
+  if (json) {
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return next(); // malformed: the route's own check answers it
+    }
+    const key = nulField(body);
+    if (key !== null) return refuse(key);
+  } else {
+    for (const [key, value] of new URLSearchParams(text)) {
+      if (key.includes('\0')) return refuse('');
+      if (value.includes('\0')) return refuse(key);
+    }
+  }
+  return next();
+};
