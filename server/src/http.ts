@@ -152,7 +152,7 @@ function nulField(root: unknown): string | null {
 }
 
 const nulText = (key: string) =>
-  `${key ? fieldName(key) : 'The request'} must not contain the character U+0000`;
+  `${key ? fieldName(key) : 'The request'} must not contain control or text-direction characters`;
 
 /**
  * U+0000 anywhere in a request's text, refused before any route reads it: PostgreSQL

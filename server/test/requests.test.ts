@@ -228,7 +228,7 @@ describe('text with U+0000, which the engines refuse', () => {
   ])('%s is 400 with what to mend', async (_name, method, url, body, field) => {
     const res = await player.call(method, url, body);
     expect(res.status).toBe(400);
-    expect(res.body).toEqual({ message: `${field} must not contain the character U+0000` });
+    expect(res.body).toEqual({ message: `${field} must not contain control or text-direction characters` });
   });
 
   it('a notify order_id with it is 400', async () => {
@@ -244,7 +244,7 @@ describe('text with U+0000, which the engines refuse', () => {
     });
     expect(res).toMatchObject({
       status: 400,
-      body: { message: 'Order must not contain the character U+0000' },
+      body: { message: 'Order must not contain control or text-direction characters' },
     });
   });
 });
