@@ -156,6 +156,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       // made from another context's Error class arrives here instead.
       c.res = answerError(err, c);
     }
+    // A refused body is left unread, so the connection cannot carry another request.
+    if (c.res.status === 413) c.res.headers.set('Connection', 'close');
     log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
   });
   app.use(turnTaking(REQUESTS_PER_TURN));

@@ -1,8 +1,7 @@
-import type http from 'node:http';
-import { serve } from '@hono/node-server';
 import { sql } from 'kysely';
 import { createApp } from './app';
 import { guardStdio, streamLog } from './log';
+import { serveApp } from './serve';
 import { openStore, redactUrl, type Store } from './store';
 import { seedIfEmpty } from './seed';
 import { otpDeliveryFor } from './sms';
@@ -64,8 +63,11 @@ async function main() {
     log: streamLog(process.stdout),
   });
 
-  const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
-    console.log(`[server] Playden backend listening on http://localhost:${info.port}`);
+  const server = serveApp(app, settings, { port: settings.port, host: settings.host }, (info) => {
+    const shown = settings.host ?? 'localhost';
+    console.log(
+      `[server] Playden backend listening on http://${shown.includes(':') ? `[${shown}]` : shown}:${info.port}`,
+    );
     console.log(`[server] database ${where}; app origin ${settings.appOrigins.join(', ')}`);
     console.log(
       `[server] PayHere ${settings.payhereSandbox ? 'sandbox' : 'live'}; notify ${settings.publicUrl}/payments/payhere/notify`,
@@ -90,7 +92,7 @@ async function main() {
     // No new connections; the requests in flight finish, then the database is let go.
     setTimeout(() => process.exit(1), STOP_GRACE_MS).unref();
     server.close(() => void store.close().finally(() => process.exit(0)));
-    (server as http.Server).closeIdleConnections();
+    server.closeIdleConnections();
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
