@@ -540,6 +540,7 @@ describe('POST /payments/payhere/sandbox/complete', () => {
         SMS_GATEWAY_URL: 'https://sms.staging.example.lk/send',
         SMS_GATEWAY_TOKEN: 'staging-token',
         OTP_SECRET: 'staging-key-for-the-hash-of-codes-0001',
+        PUBLIC_URL: 'https://api.staging.example.lk',
       },
     });
     try {
