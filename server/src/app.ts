@@ -5,7 +5,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { getCookie } from 'hono/cookie';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
-import type { Store } from './store';
+import { probeWrite, type Store } from './store';
 import type { RateKind, Settings } from './settings';
 import { Limits, MINUTE_MS, waitText, type Rule } from './limits';
 import { systemClock, type Clock } from './time';
@@ -241,7 +241,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.get('/health', (c) => c.json({ ok: true }));
   app.get('/ready', async (c) => {
     try {
-      await withTimeout(options.store.ping(), READY_TIMEOUT_MS);
+      // A write, not a read: a database that reads but cannot write fails every booking.
+      await withTimeout(probeWrite(options.store), READY_TIMEOUT_MS);
       return c.json({ ok: true, database: options.store.engine });
     } catch {
       return c.json({ ok: false, message: 'The database cannot be reached' }, 503);

@@ -1,8 +1,7 @@
-import { sql } from 'kysely';
 import { createApp } from './app';
 import { guardStdio, streamLog } from './log';
 import { serveApp } from './serve';
-import { openStore, redactUrl, type Store } from './store';
+import { openStore, probeWrite, redactUrl, type Store } from './store';
 import { seedIfEmpty } from './seed';
 import { otpDeliveryFor } from './sms';
 import { loadSettings, SettingsError, type Settings } from './settings';
@@ -23,15 +22,7 @@ async function openStorage(settings: Settings, where: string): Promise<Store> {
     if (await seedIfEmpty(store, systemClock))
       console.log(`[server] seeded a fresh database at ${where}`);
     // A read-only database opens and reads fine; find out now, not at the first booking.
-    if (store.engine === 'sqlite') {
-      await sql`begin immediate`.execute(store.db);
-      await sql`rollback`.execute(store.db);
-    } else {
-      const { rows } = await sql<{
-        ro: string;
-      }>`select current_setting('transaction_read_only') as ro`.execute(store.db);
-      if (rows[0]?.ro === 'on') throw new Error('the database is read-only');
-    }
+    await probeWrite(store);
     await store.limitLockWaits(settings.dbBusyTimeoutMs);
     return store;
   } catch (err) {

@@ -168,6 +168,34 @@ describe('a migration that cannot run is named', () => {
   });
 });
 
+describe('a database the server can read but not write', () => {
+  // As the server's own user: a file it owns but may not write, or one a full disk holds.
+  itAsNobody("a read-only file of the server's own user refuses the start", async () => {
+    const file = path.join(scratch, 'own-readonly.sqlite');
+    const store = await openStore({ dbPath: file });
+    await seedIfEmpty(store, new FakeClock());
+    await store.close();
+    fs.chmodSync(file, 0o444);
+    if (asRoot) {
+      for (const f of fs.readdirSync(scratch).filter((n) => n.startsWith('own-readonly')))
+        fs.chownSync(path.join(scratch, f), NOBODY, NOBODY);
+    }
+    const run = start(
+      { PORT: String(await freePort()), DB_PATH: file },
+      asRoot ? { uid: NOBODY } : {},
+    );
+    const code = await Promise.race([
+      run.exit,
+      new Promise<'serving'>((r) => setTimeout(() => r('serving'), 15_000)),
+    ]);
+    if (code === 'serving') run.child.kill('SIGTERM');
+    expect(code).toBe(1);
+    expect(run.stderr().trim()).toMatch(
+      /^\[server\] refusing to start: cannot use the database at .*own-readonly\.sqlite: .*readonly/,
+    );
+  });
+});
+
 describe('a failing log stream', () => {
   it('a full disk under the log does not end the process', async () => {
     const port = await freePort();

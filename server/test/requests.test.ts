@@ -228,7 +228,9 @@ describe('text with U+0000, which the engines refuse', () => {
   ])('%s is 400 with what to mend', async (_name, method, url, body, field) => {
     const res = await player.call(method, url, body);
     expect(res.status).toBe(400);
-    expect(res.body).toEqual({ message: `${field} must not contain control or text-direction characters` });
+    expect(res.body).toEqual({
+      message: `${field} must not contain control or text-direction characters`,
+    });
   });
 
   it('a notify order_id with it is 400', async () => {
@@ -367,6 +369,20 @@ describe('busy or full storage', () => {
       await other.end();
     };
   }
+
+  (TEST_ENGINE === 'sqlite' ? it : it.skip)(
+    'readiness fails while writes would, and comes back with them',
+    async () => {
+      expect((await ts.client().get('/ready')).status).toBe(200);
+      await sql`pragma query_only = 1`.execute(ts.db);
+      try {
+        expect(await ts.client().get('/ready')).toMatchObject({ status: 503, body: { ok: false } });
+      } finally {
+        await sql`pragma query_only = 0`.execute(ts.db);
+      }
+      expect((await ts.client().get('/ready')).status).toBe(200);
+    },
+  );
 
   it('a lock held by another process answers 503 with Retry-After, and the slot is free after', async () => {
     const release = await holdLock();

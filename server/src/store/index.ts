@@ -263,3 +263,20 @@ export function isUniqueViolation(err: unknown): boolean {
     code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
   );
 }
+
+/**
+ * A real write, rolled into one row: a database that opens and reads but cannot take
+ * a write (a read-only file or replica, a full disk) fails here as a booking would.
+ */
+export async function probeWrite(store: Store): Promise<void> {
+  await store.db
+    .insertInto('request_counters')
+    .values({
+      bucket: 'probe:write',
+      window_start: 0,
+      hits: 1,
+      expires_at: Number.MAX_SAFE_INTEGER,
+    })
+    .onConflict((oc) => oc.columns(['bucket', 'window_start']).doUpdateSet({ hits: 1 }))
+    .execute();
+}
