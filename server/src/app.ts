@@ -11,8 +11,8 @@ import { Limits, MINUTE_MS, waitText, type Rule } from './limits';
 import { systemClock, type Clock } from './time';
 import { Auth, consoleOtpDelivery, type OtpDelivery, type UserRow } from './auth';
 import { Bookings } from './bookings';
-import { clientAddress, HttpError, refuseNul, storageFault } from './http';
-import { escapeLogText } from './log';
+import { clientAddress, HttpError, networkOf, refuseNul, storageFault } from './http';
+import { clip, escapeLogText, MAX_LINE } from './log';
 import { SESSION_COOKIE } from './auth';
 import { userRoutes } from './routes/users';
 import { paymentRoutes } from './routes/payments';
@@ -51,6 +51,7 @@ export interface Deps {
   auth: Auth;
   bookings: Bookings;
   log: (line: string) => void;
+  limits: Limits;
   /** Requests per minute of one kind, per signed-in player (when there is one) and per address. */
   rate: (kind: RateKind) => MiddlewareHandler<AppEnv>;
 }
@@ -74,7 +75,7 @@ const IMAGE_TYPES: Record<string, string> = {
 export function createApp(options: AppOptions): Hono<AppEnv> {
   const clock = options.clock ?? systemClock;
   const write = options.log ?? ((line: string) => console.log(line));
-  const log = (line: string) => write(escapeLogText(line));
+  const log = (line: string) => write(clip(escapeLogText(line), MAX_LINE));
   const settings = options.settings;
   const limits = new Limits(options.store, clock, settings.limitsOff);
   const rate =
@@ -83,7 +84,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       const allowed = settings.rates[kind];
       const user = c.get('user') as UserRow | undefined;
       const address: Rule = {
-        bucket: `${kind}:address:${clientAddress(c, settings.trustProxyHops)}`,
+        bucket: `${kind}:address:${networkOf(clientAddress(c, settings.trustProxyHops))}`,
         max: allowed.address,
         windowMs: MINUTE_MS,
       };
@@ -119,6 +120,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       maxCardHolds: settings.limitsOff ? Infinity : settings.maxCardHolds,
     }),
     log,
+    limits,
     rate,
   };
 
@@ -158,7 +160,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     }
     // A refused body is left unread, so the connection cannot carry another request.
     if (c.res.status === 413) c.res.headers.set('Connection', 'close');
-    log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
+    log(`${c.req.method} ${clip(c.req.path, 200)} ${c.res.status} ${Date.now() - started}ms`);
   });
   app.use(turnTaking(REQUESTS_PER_TURN));
   const allowed = new Set(options.settings.appOrigins);

@@ -190,3 +190,25 @@ export const refuseNul: MiddlewareHandler = async (c, next) => {
   }
   return next();
 };
+
+/**
+ * The network an address belongs to, as allowances count it: its /24 for IPv4, its /56
+ * for IPv6 (what one household or small office is given), so that changing addresses
+ * within one network buys no fresh allowance.
+ */
+export function networkOf(address: string): string {
+  const v4 = /^(?:::ffff:)?(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.\d{1,3}$/i.exec(address);
+  if (v4) return `${v4[1]}.${v4[2]}.${v4[3]}.0/24`;
+  if (!address.includes(':')) return address;
+  const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::');
+  const left = head ? head.split(':') : [];
+  const right = address.includes('::') && tail ? tail.split(':') : [];
+  const groups = [
+    ...left,
+    ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'),
+    ...right,
+  ];
+  if (groups.length !== 8) return address;
+  const first = groups.slice(0, 4).map((g) => g.padStart(4, '0'));
+  return `${first.slice(0, 3).join(':')}:${first[3].slice(0, 2)}00::/56`;
+}

@@ -307,7 +307,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.OTP_TOTAL_SPARES_PER_ADDRESS_HOUR,
       3,
     ),
-    badNoticesPerAddress: whole('RATE_BAD_NOTICES_PER_ADDRESS', env.RATE_BAD_NOTICES_PER_ADDRESS, 20, 1),
+    badNoticesPerAddress: whole(
+      'RATE_BAD_NOTICES_PER_ADDRESS',
+      env.RATE_BAD_NOTICES_PER_ADDRESS,
+      20,
+      1,
+    ),
   };
 }
 
