@@ -11,7 +11,15 @@ import { Limits, MINUTE_MS, waitText, type Rule } from './limits';
 import { systemClock, type Clock } from './time';
 import { Auth, consoleOtpDelivery, type OtpDelivery, type UserRow } from './auth';
 import { Bookings } from './bookings';
-import { clientAddress, HttpError, networkOf, refuseNul, storageFault } from './http';
+import {
+  clientAddress,
+  FAULT_RETRY_AFTER,
+  HttpError,
+  networkOf,
+  refuseNul,
+  storageFault,
+  type StorageFault,
+} from './http';
 import { clip, escapeLogText, MAX_LINE } from './log';
 import { SESSION_COOKIE } from './auth';
 import { userRoutes } from './routes/users';
@@ -34,6 +42,42 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
     timer = setTimeout(() => reject(new Error('timed out')), ms);
   });
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+const FAULT_COUNT_EVERY_MS = 10_000;
+
+/**
+ * Storage faults in the log: the first of each kind in full (without a stack: the cause
+ * is the database, not the code), then how many more every few seconds while it lasts.
+ * An outage under load would otherwise write a line and a stack per request.
+ */
+class FaultLog {
+  private readonly open = new Map<StorageFault, { more: number }>();
+
+  constructor(private readonly log: (line: string) => void) {}
+
+  note(kind: StorageFault, where: string, err: unknown) {
+    const known = this.open.get(kind);
+    if (known) {
+      known.more++;
+      return;
+    }
+    const entry = { more: 0 };
+    this.open.set(kind, entry);
+    this.log(`storage ${kind} on ${where}: ${(err as { message?: unknown }).message}`);
+    const timer = setInterval(() => {
+      if (entry.more > 0) {
+        this.log(
+          `storage ${kind}: ${entry.more} more answered 503 in the last ${FAULT_COUNT_EVERY_MS / 1000} s`,
+        );
+        entry.more = 0;
+        return;
+      }
+      clearInterval(timer);
+      this.open.delete(kind);
+    }, FAULT_COUNT_EVERY_MS);
+    timer.unref();
+  }
 }
 
 export type AppEnv = {
@@ -124,6 +168,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     rate,
   };
 
+  const faults = new FaultLog(log);
   const answerError = (err: unknown, c: Context<AppEnv>): Response => {
     if (err instanceof HttpError) {
       if (err.retryAfter !== undefined) c.header('Retry-After', String(err.retryAfter));
@@ -134,10 +179,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       return c.json({ message: err.message || 'Bad request' }, err.status);
     const fault = storageFault(err);
     if (fault) {
-      log(
-        `storage ${fault} on ${c.req.method} ${c.req.path}: ${(err as { message?: unknown }).message}`,
-      );
-      c.header('Retry-After', fault === 'busy' ? '1' : '30');
+      faults.note(fault, `${c.req.method} ${c.req.path}`, err);
+      c.header('Retry-After', String(FAULT_RETRY_AFTER[fault]));
       return c.json({ message: 'The server is busy. Please try again in a moment.' }, 503);
     }
     log(

@@ -102,12 +102,59 @@ const FULL_CODES = new Set([
   '53200',
 ]);
 
-/** A storage fault that a later try may pass: busy (locked) or full. */
-export function storageFault(err: unknown): 'busy' | 'full' | null {
-  const code = (err as { code?: unknown } | null)?.code;
-  if (typeof code !== 'string') return null;
-  if (BUSY_CODES.has(code)) return 'busy';
-  if (FULL_CODES.has(code)) return 'full';
+const DOWN_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  // PostgreSQL: shutting down, crashed, starting up
+  '57P01',
+  '57P02',
+  '57P03',
+  'SQLITE_CANTOPEN',
+  'SQLITE_IOERR',
+  'SQLITE_IOERR_READ',
+  'SQLITE_IOERR_SHORT_READ',
+]);
+const READ_ONLY_CODES = new Set([
+  'SQLITE_READONLY',
+  'SQLITE_READONLY_DBMOVED',
+  'SQLITE_READONLY_DIRECTORY',
+  'SQLITE_READONLY_RECOVERY',
+  // PostgreSQL: a read-only transaction (a replica, default_transaction_read_only)
+  '25006',
+]);
+/** pg's own errors of a connection that went or never came: no code, only these words. */
+const DOWN_MESSAGE =
+  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error)/;
+
+export type StorageFault = 'busy' | 'full' | 'read-only' | 'down' | 'slow';
+
+/** Seconds a client should wait before trying again. */
+export const FAULT_RETRY_AFTER: Record<StorageFault, number> = {
+  busy: 1,
+  full: 30,
+  'read-only': 30,
+  down: 5,
+  slow: 5,
+};
+
+/** A storage fault that a later try may pass: locked, full, read-only, away or frozen. */
+export function storageFault(err: unknown): StorageFault | null {
+  const { code, message } = (err ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'string') {
+    if (BUSY_CODES.has(code)) return 'busy';
+    if (FULL_CODES.has(code)) return 'full';
+    if (READ_ONLY_CODES.has(code)) return 'read-only';
+    // PostgreSQL: a connection exception, or a statement cancelled (statement_timeout)
+    if (DOWN_CODES.has(code) || code.startsWith('08')) return 'down';
+    if (code === 'PLAYDEN_STATEMENT_TIMEOUT' || code === '57014') return 'slow';
+  }
+  if (typeof message === 'string' && DOWN_MESSAGE.test(message)) return 'down';
   return null;
 }
 

@@ -24,6 +24,7 @@ async function openStorage(settings: Settings, where: string): Promise<Store> {
     // A read-only database opens and reads fine; find out now, not at the first booking.
     await probeWrite(store);
     await store.limitLockWaits(settings.dbBusyTimeoutMs);
+    await store.limitStatementWaits(settings.dbStatementTimeoutMs);
     return store;
   } catch (err) {
     await store?.close().catch(() => {});
