@@ -157,6 +157,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       limits,
       otpCodes: settings.otpCodes,
       otpWrong: settings.otpWrong,
+      otpWrongPerNumberMinute: settings.otpWrongPerNumberMinute,
+      otpTotalSparesPerAddressHour: settings.otpTotalSparesPerAddressHour,
     }),
     bookings: new Bookings(options.store, clock, {
       horizonDays: settings.bookingHorizonDays,
