@@ -35,6 +35,12 @@ export function serveApp(
     },
     onListening,
   ) as http.Server;
+  // Node's header limit starts at a request's first byte: a socket that sends nothing
+  // at all is held only by this, until its first request arrives.
+  server.on('connection', (socket) => {
+    socket.setTimeout(settings.headersTimeoutMs, () => socket.destroy());
+  });
+  server.on('request', (req: http.IncomingMessage) => req.socket.setTimeout(0));
   server.headersTimeout = settings.headersTimeoutMs;
   server.requestTimeout = settings.requestTimeoutMs;
   server.keepAliveTimeout = settings.keepAliveTimeoutMs;
