@@ -283,16 +283,19 @@ async function storageAway(kind: 'stopped' | 'frozen') {
     let back = false;
     for (let i = 0; i < 50 && !back; i++) {
       back =
-        (await fetch(`${s.url}/users/bookings`, { headers: { Cookie: cookie } })).status === 200;
+        // Readiness, not the player's call: the crash of a cluster without synchronous
+        // commits may lose the session signed in just before it.
+        (await fetch(`${s.url}/ready`)).status === 200;
       if (!back) await sleep(200);
     }
+    const after = (await fetch(`${s.url}/users/bookings`, { headers: { Cookie: cookie } })).status;
     const logKb = Math.round((s.out() - logBefore) / 1024);
     return {
       tried: got.tried,
       through: 0,
       lost: back ? 0 : 1,
       errors: got.errors + got.withoutRetry,
-      note: `503 ${got.unavailable}, slowest ${got.slowest} ms, log ${logKb} KB, ${back ? 'recovered' : 'NOT recovered'}${pgBack ? '' : ' (PostgreSQL itself did not come back)'}`,
+      note: `503 ${got.unavailable}, slowest ${got.slowest} ms, log ${logKb} KB, ${back ? 'recovered' : 'NOT recovered'} (the player's call then ${after})${pgBack ? '' : ' (PostgreSQL itself did not come back)'}`,
     };
   } finally {
     await s.stop();
