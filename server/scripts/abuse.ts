@@ -385,7 +385,7 @@ async function lockout() {
     let errors = 0;
     let tried = 0;
     for (let code = 0; code < 2; code++) {
-      if (code) await sleep(61_000); // a new code may be asked for once a minute
+      await sleep(61_000); // a new code may be asked for once a minute
       tried++;
       await fetch(`${s.url}/users/login-request`, json({ phoneNo: owner }, `192.0.2.${code}`));
       for (let i = 0; i < 5; i++) {
