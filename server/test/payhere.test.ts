@@ -518,6 +518,7 @@ describe('POST /payments/payhere/sandbox/complete', () => {
         SMS_GATEWAY_URL: 'https://sms.staging.example.lk/send',
         SMS_GATEWAY_TOKEN: 'staging-token',
         OTP_SECRET: 'staging-key-for-the-hash-of-codes-0001',
+        PUBLIC_URL: 'https://api.staging.example.lk',
       },
     });
     try {
@@ -561,5 +562,48 @@ describe('POST /payments/payhere/sandbox/complete', () => {
     } finally {
       await live.close();
     }
+  });
+});
+
+describe('forged notices', () => {
+  it.each([
+    ['a forged one, unsigned', (orderId: string) => ({ ...notice(orderId), md5sig: 'X' })],
+    [
+      'a malformed one, without a signature',
+      (orderId: string) => {
+        const { md5sig: _, ...rest } = notice(orderId);
+        return rest;
+      },
+    ],
+  ])(
+    'past the allowance per network, %s is 429, and a signed one still settles',
+    async (_name, forged) => {
+      await ts.close();
+      ts = await startServer({ env: { LIMITS_OFF: '0', RATE_BAD_NOTICES_PER_ADDRESS: '3' } });
+      alice = await ts.player(undefined, 'Alice');
+      const { orderId } = await cardOrder();
+      for (let i = 0; i < 3; i++) expect((await notify(forged(orderId))).status).toBe(400);
+      const logged = ts.logs.length;
+      const refused = await notify(forged(orderId));
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      // Refused unread: only the request line itself.
+      expect(ts.logs.slice(logged)).toEqual([
+        expect.stringMatching(/^POST \/payments\/payhere\/notify 429 /),
+      ]);
+      expect(await notify(notice(orderId))).toMatchObject({
+        status: 200,
+        body: { paymentStatus: 'Paid' },
+      });
+    },
+  );
+
+  it('a 60 KB order_id is cut short in the log', async () => {
+    const orderId = `PD${'9'.repeat(60_000)}`;
+    const logged = ts.logs.length;
+    expect((await notify({ ...notice(orderId), md5sig: 'X' })).status).toBe(400);
+    const lines = ts.logs.slice(logged);
+    expect(lines.some((l) => l.startsWith(`payhere notify PD999`))).toBe(true);
+    expect(lines.join('\n').length).toBeLessThan(1000);
   });
 });

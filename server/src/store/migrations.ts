@@ -1027,10 +1027,21 @@ export async function migrateToLatest(db: Kysely<DB>, engine: Engine): Promise<s
     provider: { getMigrations: async () => migrations(engine) },
   });
   const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((r) => r.status === 'Error');
   if (error) {
     const cause = error instanceof Error ? error.message : String(error);
-    throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${cause}`);
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    if (failed) throw new Error(`migration ${failed} failed: ${cause}`);
+    // Failed before any migration ran (no connection, the migrator's own tables or lock):
+    // name the first one that was due, when the database can still say which.
+    const due = await migrator
+      .getMigrations()
+      .then((all) => all.find((m) => m.executedAt === undefined)?.name)
+      .catch(() => undefined);
+    throw new Error(
+      due
+        ? `migration ${due} failed before it ran: ${cause}`
+        : `the migrations could not run: ${cause}`,
+    );
   }
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }
