@@ -92,7 +92,7 @@ describe('the support team', () => {
     ['an answer too long', { message: 'x'.repeat(5001) }, 'Answer must be at most 5000 characters'],
     [
       'a control character',
-      { message: 'ok\u0000' },
+      { message: 'ok\u0007' },
       'Answer must not contain control or text-direction characters',
     ],
     [
