@@ -111,6 +111,12 @@ describe('the support team', () => {
   it('answers 404 for an unknown ticket', async () => {
     expect((await support.get('/manage/tickets/0123456789abcdef01234567')).status).toBe(404);
   });
+
+  it('names the phone number when it refuses one, so the form can show it there', async () => {
+    const res = await v.admin.post('/manage/support-team', { phoneNo: '0771234567' });
+    expect(res).toMatchObject({ status: 400, body: { field: 'phoneNo' } });
+    expect((await v.admin.get('/manage/support-team')).body.people).toHaveLength(1);
+  });
 });
 
 describe('without the support role', () => {

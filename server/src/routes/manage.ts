@@ -83,7 +83,7 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
     c.json({ people: await rights.platformPeople(c.get('user').id, 'support') }),
   );
 
-  r.post('/support-team', changes, jsonIn(AdminBody), async (c) => {
+  r.post('/support-team', changes, fieldsIn(AdminBody), async (c) => {
     const { user, created } = await rights.grantPlatform(
       c.get('user').id,
       c.req.valid('json').phoneNo,
