@@ -354,8 +354,28 @@ export function readCourtPeople(answer: unknown): CourtPerson[] {
     .filter((p) => p.userId !== '' && (p.role === 'owner' || p.role === 'staff'));
 }
 
+export type SupportPerson = Omit<CourtPerson, 'role'>;
+
+/**
+ * GET /manage/support-team; null when the answer holds no list at all, which is a fault
+ * of the service rather than an empty team. People without an id are left out.
+ */
+export function readSupportTeam(answer: unknown): SupportPerson[] | null {
+  if (!isObject(answer) || !Array.isArray(answer.people)) return null;
+  return answer.people
+    .filter(isObject)
+    .map((p) => ({
+      userId: text(p.userId),
+      phoneNo: text(p.phoneNo),
+      firstName: text(p.firstName),
+      lastName: text(p.lastName),
+      grantedAt: text(p.grantedAt),
+    }))
+    .filter((p) => p.userId !== '');
+}
+
 /** "Kasun Silva", or the number for someone who never completed a profile. */
-export function personName(person: CourtPerson): string {
+export function personName(person: SupportPerson): string {
   return [person.firstName, person.lastName].filter(Boolean).join(' ') || person.phoneNo;
 }
 

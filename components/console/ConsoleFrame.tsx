@@ -14,6 +14,7 @@ export type ConsolePlace =
   | 'new-court'
   | 'refunds'
   | 'tickets'
+  | 'support-team'
   | 'numbers'
   | 'log'
   | { courtId: string };
@@ -70,6 +71,13 @@ function SideBar({ me, place }: { me: ConsoleMe; place: ConsolePlace }) {
         ) : null}
         {readsLog(me) ? (
           <NavLink href="/manage/log" text="Audit log" current={place === 'log'} />
+        ) : null}
+        {isAdmin(me) ? (
+          <NavLink
+            href="/manage/support-team"
+            text="Support team"
+            current={place === 'support-team'}
+          />
         ) : null}
         {/* The support team holds no court: no heading over nothing. */}
         {me.courts.length > 0 || isAdmin(me) ? (

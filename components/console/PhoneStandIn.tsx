@@ -34,6 +34,7 @@ export const Numbers = ConsoleOnTheWeb;
 export const People = ConsoleOnTheWeb;
 export const Refunds = ConsoleOnTheWeb;
 export const Reviews = ConsoleOnTheWeb;
+export const SupportTeam = ConsoleOnTheWeb;
 export const Ticket = ConsoleOnTheWeb;
 export const Tickets = ConsoleOnTheWeb;
 

@@ -13,5 +13,6 @@ export const Numbers = withQueries(pages.Numbers);
 export const People = withQueries(pages.People);
 export const Refunds = withQueries(pages.Refunds);
 export const Reviews = withQueries(pages.Reviews);
+export const SupportTeam = withQueries(pages.SupportTeam);
 export const Ticket = withQueries(pages.Ticket);
 export const Tickets = withQueries(pages.Tickets);

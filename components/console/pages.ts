@@ -8,5 +8,6 @@ export { default as Numbers } from './Numbers';
 export { default as People } from './People';
 export { default as Refunds } from './Refunds';
 export { default as Reviews } from './Reviews';
+export { default as SupportTeam } from './SupportTeam';
 export { default as Ticket } from './Ticket';
 export { default as Tickets } from './Tickets';

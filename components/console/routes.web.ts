@@ -18,6 +18,7 @@ const consoleScreens = chunk(async () => {
     People: lent.withQueries(pages.People),
     Refunds: lent.withQueries(pages.Refunds),
     Reviews: lent.withQueries(pages.Reviews),
+    SupportTeam: lent.withQueries(pages.SupportTeam),
     Ticket: lent.withQueries(pages.Ticket),
     Tickets: lent.withQueries(pages.Tickets),
   };
@@ -38,5 +39,6 @@ export const Numbers = screen('Numbers');
 export const People = screen('People');
 export const Refunds = screen('Refunds');
 export const Reviews = screen('Reviews');
+export const SupportTeam = screen('SupportTeam');
 export const Ticket = screen('Ticket');
 export const Tickets = screen('Tickets');

@@ -5,6 +5,7 @@ import {
   readCourtPeople,
   readCourtSettings,
   readFoundCourts,
+  readSupportTeam,
   type CourtSettings,
   type NewCourtBody,
   type PictureType,
@@ -28,6 +29,7 @@ export const manageKeys = {
   court: (courtId: string) => ['manage', 'court', courtId] as const,
   people: (courtId: string) => ['manage', 'people', courtId] as const,
   found: (search: string) => ['manage', 'found', search] as const,
+  supportTeam: () => ['manage', 'support-team'] as const,
 };
 
 /** The signed-in person's rights; asked only once someone is signed in (else it is a 401). */
@@ -257,4 +259,36 @@ export function useFoundCourts(search: string) {
     enabled: search.trim() !== '',
     retry: retryUnanswered,
   });
+}
+
+export function useSupportTeam() {
+  return useQuery({
+    queryKey: manageKeys.supportTeam(),
+    queryFn: async () => {
+      const team = readSupportTeam(await apiClient.get('/manage/support-team'));
+      if (!team) throw new Error('The service answered without the support team');
+      return team;
+    },
+    retry: retryUnanswered,
+  });
+}
+
+function useSupportTeamChange<V>(mutationFn: (vars: V) => Promise<unknown>) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn,
+    onSettled: () => client.invalidateQueries({ queryKey: manageKeys.supportTeam() }),
+  });
+}
+
+export function useAddSupport() {
+  return useSupportTeamChange(({ phoneNo }: { phoneNo: string }) =>
+    apiClient.post('/manage/support-team', { phoneNo }),
+  );
+}
+
+export function useRemoveSupport() {
+  return useSupportTeamChange(({ userId }: { userId: string }) =>
+    apiClient.delete(apiPath`/manage/support-team/${userId}`),
+  );
 }

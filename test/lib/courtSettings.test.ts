@@ -7,6 +7,7 @@ import {
   EMPTY_DRAFT,
   pictureProblem,
   readCourtPeople,
+  readSupportTeam,
   readCourtSettings,
   readHour,
   type SettingsDraft,
@@ -223,5 +224,18 @@ describe('pictures and people', () => {
       },
     ]);
     expect(readCourtPeople({ people: 'none' })).toEqual([]);
+  });
+
+  it.each([
+    ['a team without a list is no answer', { people: 'none' }, null],
+    ['nor is a body that is not an object', ['u1'], null],
+    ['an empty list is an empty team', { people: [] }, []],
+    [
+      'a person without an id is left out',
+      { people: [{ phoneNo: '94770000000' }, 'junk', { userId: 'u1', firstName: 'Sita' }] },
+      [{ userId: 'u1', phoneNo: '', firstName: 'Sita', lastName: '', grantedAt: '' }],
+    ],
+  ])('reads the support team: %s', (_rule, answer, team) => {
+    expect(readSupportTeam(answer)).toEqual(team);
   });
 });

@@ -56,9 +56,9 @@ describe('the side bar', () => {
     ],
     ['the support team: tickets only', SUPPORT, ['Support tickets', 'Back to the app']],
     [
-      'admins: the whole log, no desk of their own',
+      'admins: the whole log and the support team, no desk of their own',
       me(['admin'], []),
-      ['Audit log', 'Find a court', 'Add a court', 'Back to the app'],
+      ['Audit log', 'Support team', 'Find a court', 'Add a court', 'Back to the app'],
     ],
   ])('leads %s', async (_who, who, links) => {
     fakeBackend.on('GET', '/manage/audit', { body: { entries: [] } });

@@ -1,0 +1,202 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { headingProps } from '@/components/a11y';
+import { Button } from '@/components/Button';
+import { ConsolePage, isAdmin } from '@/components/console/ConsoleFrame';
+import { LoadFailure, TRY_AGAIN, Waiting } from '@/components/console/DeskParts';
+import { TextBox } from '@/components/console/kit';
+import { Busy, FormNote, Group, PageState } from '@/components/console/SettingsForm';
+import { useAddSupport, useRemoveSupport, useSupportTeam } from '@/hooks/api/manage';
+import { usePalette } from '@/hooks/usePalette';
+import { personName, type SupportPerson } from '@/lib/courtSettings';
+import { normalisePhoneNumber } from '@/lib/phone';
+import { showAlert } from '@/services/alert';
+import { ApiError, serviceMessage } from '@/services/ApiClient';
+
+const ADMINS_ONLY = 'Only an admin chooses the support team.';
+
+export default function SupportTeamScreen() {
+  return (
+    <ConsolePage place="support-team">
+      {(me) => (isAdmin(me) ? <SupportTeamPage /> : <AdminsOnly />)}
+    </ConsolePage>
+  );
+}
+
+function AdminsOnly() {
+  const palette = usePalette();
+  return (
+    <PageState>
+      <Text accessibilityRole="alert" style={{ color: palette.text }}>
+        {ADMINS_ONLY}
+      </Text>
+    </PageState>
+  );
+}
+
+function SupportTeamPage() {
+  const palette = usePalette();
+  const team = useSupportTeam();
+  // An admin right taken away while the console was open: the service's 403.
+  const refused = team.error instanceof ApiError && team.error.status === 403;
+  if (refused) return <AdminsOnly />;
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
+        Support team
+      </Text>
+      <Text style={{ color: palette.muted }}>
+        The support team reads every player&apos;s ticket, answers it and moves its status.
+      </Text>
+      <Group title="People in the support team">
+        {team.isPending ? (
+          <Waiting label="Loading the support team" />
+        ) : team.isError ? (
+          team.error instanceof ApiError ? (
+            <LoadFailure error={team.error} what="The support team" onRetry={team.refetch} />
+          ) : (
+            <View style={styles.gap}>
+              <Text accessibilityRole="alert" style={{ color: palette.text }}>
+                The service sent an answer the console cannot read. Try again in a moment.
+              </Text>
+              <Button text="Try again" type="outlined" onPress={() => team.refetch()} />
+            </View>
+          )
+        ) : team.data.length === 0 ? (
+          <Text style={{ color: palette.muted }}>Nobody is in the support team yet.</Text>
+        ) : (
+          <View role="list" style={styles.people}>
+            {team.data.map((person) => (
+              <MemberRow key={person.userId} person={person} />
+            ))}
+          </View>
+        )}
+      </Group>
+      <AddMember />
+    </ScrollView>
+  );
+}
+
+function MemberRow({ person }: { person: SupportPerson }) {
+  const palette = usePalette();
+  const remove = useRemoveSupport();
+  const [problem, setProblem] = useState<string | null>(null);
+  const name = personName(person);
+  const askRemove = () => {
+    if (remove.isPending) return;
+    setProblem(null);
+    showAlert(
+      `Remove ${name} from the support team?`,
+      `${name} will no longer see or answer players' tickets. Their next request is refused.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Remove',
+          style: 'destructive',
+          onPress: () =>
+            remove.mutate(
+              { userId: person.userId },
+              { onError: (error) => setProblem(serviceMessage(error) ?? TRY_AGAIN) },
+            ),
+        },
+      ],
+    );
+  };
+  return (
+    <View role="listitem" style={[styles.person, { borderColor: palette.border }]}>
+      <View style={styles.who}>
+        <Text style={[styles.name, { color: palette.text }]}>{name}</Text>
+        <Text style={{ color: palette.muted }}>{person.phoneNo}</Text>
+        <FormNote text={problem} tone="error" />
+      </View>
+      <Busy when={remove.isPending} label={`Removing ${name}`} />
+      <Button
+        text="Remove"
+        type="outlined"
+        accessibilityLabel={`Remove ${name}`}
+        onPress={askRemove}
+        disabled={remove.isPending}
+      />
+    </View>
+  );
+}
+
+function AddMember() {
+  const palette = usePalette();
+  const add = useAddSupport();
+  const [phone, setPhone] = useState('');
+  const [phoneError, setPhoneError] = useState<string | undefined>();
+  const [formError, setFormError] = useState<string | null>(null);
+  const [done, setDone] = useState<string | null>(null);
+
+  const submit = () => {
+    if (add.isPending) return;
+    setFormError(null);
+    setDone(null);
+    const number = normalisePhoneNumber(phone);
+    if (phone.trim() === '') return setPhoneError('Phone number is required');
+    if (!number.valid) return setPhoneError('Enter a Sri Lankan mobile number, like 077 123 4567');
+    setPhoneError(undefined);
+    add.mutate(
+      { phoneNo: number.phoneNo },
+      {
+        onSuccess: (answer) => {
+          setPhone('');
+          const message = (answer as { message?: unknown } | null)?.message;
+          setDone(typeof message === 'string' ? message : 'Added.');
+        },
+        onError: (error) => {
+          const message = serviceMessage(error) ?? TRY_AGAIN;
+          const about = (error instanceof ApiError ? error.data : null) as {
+            field?: unknown;
+          } | null;
+          if (about?.field === 'phoneNo') setPhoneError(message);
+          else setFormError(message);
+        },
+      },
+    );
+  };
+
+  return (
+    <Group title="Add to the support team">
+      <Text style={{ color: palette.muted }}>
+        They sign in to Playden with this number as players do, then open the console.
+      </Text>
+      <TextBox
+        label="Phone number"
+        value={phone}
+        onChangeText={setPhone}
+        placeholder="077 123 4567"
+        inputMode="tel"
+        errorMessage={phoneError}
+        containerStyle={styles.phone}
+      />
+      <View style={styles.actions}>
+        <Busy when={add.isPending} label="Adding" />
+        <Button text="Add to the support team" onPress={submit} disabled={add.isPending} />
+        <FormNote text={formError} tone="error" />
+        <FormNote text={done} tone="done" />
+      </View>
+    </Group>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24, gap: 16, maxWidth: 880 },
+  title: { fontSize: 26, fontWeight: '700' },
+  gap: { gap: 8, alignItems: 'flex-start' },
+  people: { gap: 8 },
+  person: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+  },
+  who: { flex: 1, gap: 2 },
+  name: { fontSize: 16, fontWeight: '600' },
+  phone: { maxWidth: 360 },
+  actions: { gap: 8, alignItems: 'flex-start' },
+});
