@@ -169,6 +169,7 @@ describe(
     it('answers a ticket in the console, and the player reads the answer in Help and Support', async () => {
       const playerNumber = newLocalNumber();
       const supportNumber = newLocalNumber();
+      const adminNumber = newLocalNumber();
       const answer = 'We have refunded the second payment; it reaches your card in five days.';
 
       await e2e.withPage('answer-player', async (app) => {
@@ -184,7 +185,27 @@ describe(
         await e2e.withPage('answer-support', async (desk) => {
           await desk.setViewportSize(SIZES[0]);
           await signUp(desk, supportNumber, person('Nimali'));
-          grantPlatform(e2e.db, supportNumber, 'support');
+          await e2e.withPage('answer-admin', async (admin) => {
+            await signUp(admin, adminNumber, person('Ruwani'));
+            grantPlatform(e2e.db, adminNumber, 'admin');
+            await openConsolePage(admin, 'Support team', 'Support team');
+            await admin.getByText('Nobody is in the support team yet.', { exact: true }).waitFor();
+            const phone = admin.getByLabel('Phone number', { exact: true });
+            const add = admin.getByRole('button', { name: 'Add to the support team', exact: true });
+            await typeInto(admin, phone, '0771');
+            await add.click();
+            await admin
+              .getByText('Enter a Sri Lankan mobile number, like 077 123 4567', { exact: true })
+              .waitFor();
+            await shotsAtBothSizes(admin, 'manage-support-team-error');
+            await phone.fill('');
+            await typeInto(admin, phone, supportNumber);
+            await add.click();
+            await admin.getByText('Support role granted', { exact: true }).waitFor();
+            await admin.getByText('Nimali Silva', { exact: true }).waitFor();
+            await admin.getByText(normalised(supportNumber), { exact: true }).waitFor();
+            await shotsAtBothSizes(admin, 'manage-support-team');
+          });
           await desk.goto('/manage');
           await desk.waitForURL(pathIs('/manage/tickets'));
           await desk.getByRole('heading', { name: 'Support tickets', exact: true }).waitFor();
