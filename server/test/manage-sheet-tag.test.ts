@@ -1,8 +1,9 @@
 import { Bookings } from '../src/bookings';
 import { Desk } from '../src/console/desk';
-import { SheetCache } from '../src/console/sheet-tag';
+import { SheetCache, sheetTagInputs } from '../src/console/sheet-tag';
 import { CARD_HOLD_MS } from '../src/contract';
 import { HOUR_MS } from '../src/time';
+import { queryPlan } from './plans';
 import { TODAY, TOMORROW, newPhone, startServer, type Client, type TestServer } from './helpers';
 import { COURT_A, deskBooking, openVenue, playerBooks, userId, type Venue } from './console';
 
@@ -273,6 +274,17 @@ describe('the day sheet tag', () => {
     await there(v.ownerA).del(`/manage/courts/${COURT_A}/rights/${staff}`).then(ok(200));
     expect((await ask(v.staffA, TOMORROW, mine.tag, COURT_A)).status).toBe(403);
   });
+});
+
+it('reads its tag through indexes: the grants by person, the versions by court, open holds only', async () => {
+  const text = await queryPlan(ts.db, sheetTagInputs(ts.store, ts.clock.now(), 'u1').compile());
+  expect(text).toMatch(/court_rights_(pk|user)|sqlite_autoindex_court_rights/);
+  expect(text).toMatch(/court_sheet_versions_pkey|sqlite_autoindex_court_sheet_versions/);
+  expect(text).toMatch(/orders_open_holds/);
+  // The players' version is one row, read whole.
+  expect(text).not.toMatch(/Seq Scan on (?!sheet_player_version)/);
+  for (const line of text.split('\n').filter((l) => /^SCAN /.test(l)))
+    expect(line).toMatch(/^SCAN sheet_player_version/);
 });
 
 describe('the built sheets kept', () => {

@@ -16,25 +16,16 @@ export const contentTag = (text: string) =>
   `"${crypto.createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`;
 
 /**
- * The tag of a person's day sheet from one small statement: the person's courts with
- * their roles and versions (kept by triggers), the players' version, and the earliest
- * card hold to run out at those courts. A sheet changes only when one of these does, or
- * when an hour begins. Null when the courts asked for are not all the person's: that
- * sheet is refused by the build, which says why.
+ * What a person's sheet tag is made of, in one statement: the person's courts with
+ * their roles and versions, the players' version, and the next card hold to run out.
  */
-export async function readSheetTag(
-  store: Store,
-  now: number,
-  userId: string,
-  date: string,
-  ids?: string[],
-): Promise<SheetTag | null> {
+export function sheetTagInputs(store: Store, now: number, userId: string) {
   const entry = sql`c.id || ' ' || c.court_id || ' ' || r.role || ' ' || CAST(coalesce(v.version, 0) AS text)`;
   const courts =
     store.engine === 'postgres'
       ? sql<string | null>`string_agg(${entry}, ',' ORDER BY c.id)`
       : sql<string | null>`group_concat(${entry}, ',' ORDER BY c.id)`;
-  const row = await store.db
+  return store.db
     .selectFrom('court_rights as r')
     .innerJoin('courts as c', 'c.id', 'r.court_id')
     .leftJoin('court_sheet_versions as v', 'v.court_id', 'r.court_id')
@@ -55,8 +46,24 @@ export async function readSheetTag(
         .limit(1)
         .as('next_hold'),
     ])
-    .where('r.user_id', '=', userId)
-    .executeTakeFirst();
+    .where('r.user_id', '=', userId);
+}
+
+/**
+ * The tag of a person's day sheet from one small statement: the person's courts with
+ * their roles and versions (kept by triggers), the players' version, and the earliest
+ * card hold to run out at those courts. A sheet changes only when one of these does, or
+ * when an hour begins. Null when the courts asked for are not all the person's: that
+ * sheet is refused by the build, which says why.
+ */
+export async function readSheetTag(
+  store: Store,
+  now: number,
+  userId: string,
+  date: string,
+  ids?: string[],
+): Promise<SheetTag | null> {
+  const row = await sheetTagInputs(store, now, userId).executeTakeFirst();
   if (!row?.courts) return null;
   if (ids) {
     const held = new Set(row.courts.split(',').flatMap((e) => e.split(' ').slice(0, 2)));
