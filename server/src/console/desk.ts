@@ -237,15 +237,20 @@ export function blockSpans(b: BlockRequest, now: number): { start: number; end: 
 const overlapsAny = (spans: { start: number; end: number }[], start: number, end: number) =>
   spans.some((k) => k.start < end && k.end > start);
 
-/** A day sheet's answer: its tag, and its text unless the asker's copy is current. */
+/** A day sheet's answer: its tag, and its JSON unless the asker's copy is current. */
+const utf8 = new TextEncoder();
+
 export interface SheetAnswer {
   tag: string;
-  text: string | null;
+  body: string | Uint8Array<ArrayBuffer> | null;
 }
 
 export class Desk {
-  /** Sheets built here, by tag: the tag's versions live in the database, so any instance's write renews it. */
-  private readonly built = new SheetCache();
+  /**
+   * Sheets built here, by tag: the tag's versions live in the database, so any
+   * instance's write renews it. Kept encoded, as they are written to the socket.
+   */
+  private readonly built = new SheetCache<Uint8Array<ArrayBuffer>>();
 
   constructor(
     private readonly store: Store,
@@ -382,16 +387,16 @@ export class Desk {
     if (!tagged) {
       const text = JSON.stringify(await this.sheet(userId, date, ids));
       const tag = contentTag(text);
-      return { tag, text: seen === tag ? null : text };
+      return { tag, body: seen === tag ? null : text };
     }
     const { tag, validUntil } = tagged;
-    if (seen === tag) return { tag, text: null };
-    let text = this.built.get(tag, now);
-    if (text === undefined) {
-      text = JSON.stringify(await this.sheet(userId, date, ids));
-      this.built.set(tag, text, validUntil);
+    if (seen === tag) return { tag, body: null };
+    let body = this.built.get(tag, now);
+    if (body === undefined) {
+      body = utf8.encode(JSON.stringify(await this.sheet(userId, date, ids)));
+      this.built.set(tag, body, validUntil);
     }
-    return { tag, text };
+    return { tag, body };
   }
 
   /** The court of a console call, through the person's grant. */

@@ -90,12 +90,12 @@ export async function readSheetTag(
 }
 
 /** Built sheets by tag, the least recently used out first. */
-export class SheetCache {
-  private readonly entries = new Map<string, { text: string; validUntil: number }>();
+export class SheetCache<T = string> {
+  private readonly entries = new Map<string, { text: T; validUntil: number }>();
 
   constructor(private readonly capacity = 256) {}
 
-  get(tag: string, now: number): string | undefined {
+  get(tag: string, now: number): T | undefined {
     const entry = this.entries.get(tag);
     if (!entry) return undefined;
     this.entries.delete(tag);
@@ -104,7 +104,7 @@ export class SheetCache {
     return entry.text;
   }
 
-  set(tag: string, text: string, validUntil: number): void {
+  set(tag: string, text: T, validUntil: number): void {
     this.entries.delete(tag);
     this.entries.set(tag, { text, validUntil });
     if (this.entries.size > this.capacity)

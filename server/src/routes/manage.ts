@@ -188,8 +188,8 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
     );
     c.header('ETag', answer.tag);
     c.header('Cache-Control', 'private, no-cache');
-    if (answer.text === null) return c.body(null, 304);
-    return c.body(answer.text, 200, { 'Content-Type': 'application/json' });
+    if (answer.body === null) return c.body(null, 304);
+    return c.body(answer.body, 200, { 'Content-Type': 'application/json' });
   });
 
   // ------------------------------------------------------------ front desk
