@@ -31,6 +31,7 @@ import {
   type Q,
 } from './rights';
 import { bookingStateOf, markOf, stateOf } from './audit';
+import { contentTag, readSheetTag, SheetCache } from './sheet-tag';
 
 /** Live bookings: the predicate of the bookings_live_slot index, written as it is there. */
 const live = sql<SqlBool>`b.status <> 'cancelled'`;
@@ -236,7 +237,21 @@ export function blockSpans(b: BlockRequest, now: number): { start: number; end: 
 const overlapsAny = (spans: { start: number; end: number }[], start: number, end: number) =>
   spans.some((k) => k.start < end && k.end > start);
 
+/** A day sheet's answer: its tag, and its JSON unless the asker's copy is current. */
+const utf8 = new TextEncoder();
+
+export interface SheetAnswer {
+  tag: string;
+  body: string | Uint8Array<ArrayBuffer> | null;
+}
+
 export class Desk {
+  /**
+   * Sheets built here, by tag: the tag's versions live in the database, so any
+   * instance's write renews it. Kept encoded, as they are written to the socket.
+   */
+  private readonly built = new SheetCache<Uint8Array<ArrayBuffer>>();
+
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
@@ -354,6 +369,34 @@ export class Desk {
         };
       }),
     };
+  }
+
+  /**
+   * The sheet as HTTP answers it: from its tag alone when the asker holds the current
+   * copy (`seen`), from the sheets built here when one has that tag, built otherwise.
+   * The tag is read before the sheet, so a copy is never older than its tag.
+   */
+  async sheetAnswer(
+    userId: string,
+    date: string,
+    ids: string[] | undefined,
+    seen: string | undefined,
+  ): Promise<SheetAnswer> {
+    const now = this.clock.now();
+    const tagged = await readSheetTag(this.store, now, userId, date, ids);
+    if (!tagged) {
+      const text = JSON.stringify(await this.sheet(userId, date, ids));
+      const tag = contentTag(text);
+      return { tag, body: seen === tag ? null : text };
+    }
+    const { tag, validUntil } = tagged;
+    if (seen === tag) return { tag, body: null };
+    let body = this.built.get(tag, now);
+    if (body === undefined) {
+      body = utf8.encode(JSON.stringify(await this.sheet(userId, date, ids)));
+      this.built.set(tag, body, validUntil);
+    }
+    return { tag, body };
   }
 
   /** The court of a console call, through the person's grant. */

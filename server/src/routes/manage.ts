@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { AppEnv, Deps } from '../app';
@@ -181,12 +180,16 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
   // its tag (the browser's cache gives the page its copy), not 100 kB again.
   r.get('/day-sheet', queryIn(DaySheetQuery), async (c) => {
     const { date, courts } = c.req.valid('query');
-    const text = JSON.stringify(await desk.sheet(c.get('user').id, date, courts));
-    const tag = `"${crypto.createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`;
-    c.header('ETag', tag);
+    const answer = await desk.sheetAnswer(
+      c.get('user').id,
+      date,
+      courts,
+      c.req.header('If-None-Match'),
+    );
+    c.header('ETag', answer.tag);
     c.header('Cache-Control', 'private, no-cache');
-    if (c.req.header('If-None-Match') === tag) return c.body(null, 304);
-    return c.body(text, 200, { 'Content-Type': 'application/json' });
+    if (answer.body === null) return c.body(null, 304);
+    return c.body(answer.body, 200, { 'Content-Type': 'application/json' });
   });
 
   // ------------------------------------------------------------ front desk

@@ -288,6 +288,17 @@ export interface CourtPicturesTable {
   created_at: number;
 }
 
+/** Moves on, in the database's own triggers, with every write that a court's day sheet shows. */
+export interface CourtSheetVersionsTable {
+  court_id: string;
+  version: number;
+}
+
+/** One row: moves on with every change of a player's name or number, which sheets show. */
+export interface SheetPlayerVersionTable {
+  version: number;
+}
+
 export interface DB {
   users: UsersTable;
   otp_codes: OtpCodesTable;
@@ -310,4 +321,6 @@ export interface DB {
   court_pictures: CourtPicturesTable;
   refunds: RefundsTable;
   ticket_answers: TicketAnswersTable;
+  court_sheet_versions: CourtSheetVersionsTable;
+  sheet_player_version: SheetPlayerVersionTable;
 }
