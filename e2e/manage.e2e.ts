@@ -5,7 +5,6 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { audit } from './accessibility';
 import { activityCards, chooseBookedDay, tomorrowInColombo } from './bookings';
 import {
   answerAlert,
@@ -32,6 +31,7 @@ import {
   slot,
   type Court,
 } from './reservation';
+import { grantCourt, shotsAtBothSizes, SIZES } from './console';
 import { openTab } from './roads';
 import { ROOT } from './web.mjs';
 
@@ -41,22 +41,8 @@ const person = (firstName: string) => ({
   email: `${firstName.toLowerCase()}@example.lk`,
 });
 
-const SIZES = [
-  { width: 1280, height: 800 },
-  { width: 1024, height: 768 },
-] as const;
-
-function grantStaff(e2e: E2E, local: string, court: Court, role: 'staff' | 'owner' = 'staff') {
-  const user = e2e.db.prepare('SELECT id FROM users WHERE phone_no = ?').get(normalised(local)) as {
-    id: string;
-  };
-  e2e.db
-    .prepare(
-      `INSERT INTO court_rights (court_id, user_id, role, granted_by, granted_at)
-       VALUES (?, ?, ?, NULL, ?)`,
-    )
-    .run(court.id, user.id, role, Date.now());
-}
+const grantStaff = (e2e: E2E, local: string, court: Court, role: 'staff' | 'owner' = 'staff') =>
+  grantCourt(e2e.db, local, court.id, role);
 
 /** Puts `text` in place of what a field holds, typed as a person does. */
 async function retype(page: Page, field: Locator, text: string) {
@@ -93,19 +79,6 @@ async function openSheetOn(page: Page, dayTitle: RegExp) {
   await page.getByRole('heading', { name: 'Day sheet', exact: true }).waitFor();
   await page.getByRole('button', { name: dayTitle }).click();
   await page.getByLabel('Loading the day sheet', { exact: true }).waitFor({ state: 'hidden' });
-}
-
-async function shotsAtBothSizes(page: Page, name: string) {
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await shot(page, `${name}-${size.width}`);
-  }
-  await page.setViewportSize(SIZES[0]);
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    assert.deepEqual(await audit(page, `${name} (${scheme})`), []);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 describe('venue console road', { skip: skipWithoutChromium() }, () => {
