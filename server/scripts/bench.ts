@@ -37,6 +37,7 @@ const TIMEOUT_S = 10;
 const POSTGRES = process.argv.includes('--postgres');
 const ADMIN = '94778999999';
 const SHEET_COURTS = 30;
+const BOOKING_COURTS = 80;
 const SHEET_OWNER = '94778100000';
 
 function percentile(sorted: number[], p: number): number {
@@ -133,6 +134,31 @@ async function main() {
   };
   const cookies: string[] = [];
   for (let i = 0; i < PLAYERS; i++) cookies.push(await signIn(`9477${String(8000000 + i)}`));
+  const admin = await signIn(ADMIN);
+  // Enough free slots inside the booking horizon that the booking rows never run out of
+  // them at either load (the seeded courts alone hold about 18,000).
+  for (let i = 0; i < BOOKING_COURTS; i++) {
+    const res = await send(
+      '/manage/courts',
+      'POST',
+      {
+        name: `Bench Court ${String(i + 1).padStart(3, '0')}`,
+        address: `${i + 1} Bench Lane`,
+        city: 'Colombo',
+        district: 'Colombo',
+        contactNo: '0112345600',
+        lat: 6.9 + i / 1000,
+        lng: 79.85,
+        sports: { futsal: true },
+        pricePerHour: 4000,
+        peakPricePerHour: 5000,
+        openingHours: { open: '06:00', close: '23:00' },
+      },
+      admin,
+    );
+    if (res.status !== 201)
+      throw new Error(`adding a bench court: ${res.status} ${await res.text()}`);
+  }
   const courts = (
     (await (
       await fetch(`${base}/users/courts?limit=100`, { headers: { Cookie: cookies[0] } })
@@ -142,7 +168,6 @@ async function main() {
   ).results.map((c) => c.courtId);
 
   // The venue of the day sheet, on courts of its own, with a day the bench knows cell by cell.
-  const admin = await signIn(ADMIN);
   const venue = await buildVenue(
     send,
     admin,
