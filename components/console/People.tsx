@@ -4,9 +4,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { headingProps, radioProps } from '@/components/a11y';
 import { Button } from '@/components/Button';
+import { AddByPhone } from '@/components/console/AddByPhone';
 import { ConsolePage, CourtTabs, isAdmin } from '@/components/console/ConsoleFrame';
 import { CourtRefusal } from '@/components/console/CourtSettings';
-import { TextBox } from '@/components/console/kit';
+import { TRY_AGAIN } from '@/components/console/DeskParts';
 import { Busy, FormNote, Group, PageState } from '@/components/console/SettingsForm';
 import {
   useCourtPeople,
@@ -17,11 +18,9 @@ import {
 import { usePalette } from '@/hooks/usePalette';
 import type { ConsoleMe, CourtRole } from '@/lib/console';
 import { personName, type CourtPerson } from '@/lib/courtSettings';
-import { normalisePhoneNumber } from '@/lib/phone';
 import { showAlert } from '@/services/alert';
 import { ApiError, serviceMessage } from '@/services/ApiClient';
 
-const TRY_AGAIN = 'That did not go through. Check your connection and try again.';
 const ROLE_NAMES: Record<CourtRole, string> = { owner: 'Owner', staff: 'Staff' };
 
 export default function PeopleScreen() {
@@ -157,54 +156,14 @@ function PersonRow({
 function Invite({ courtId, admin }: { courtId: string; admin: boolean }) {
   const palette = usePalette();
   const grant = useGrantRight(courtId);
-  const [phone, setPhone] = useState('');
   const [role, setRole] = useState<CourtRole>('staff');
-  const [phoneError, setPhoneError] = useState<string | undefined>();
-  const [formError, setFormError] = useState<string | null>(null);
-  const [done, setDone] = useState<string | null>(null);
-
-  const submit = () => {
-    if (grant.isPending) return;
-    setFormError(null);
-    setDone(null);
-    const number = normalisePhoneNumber(phone);
-    if (phone.trim() === '') return setPhoneError('Phone number is required');
-    if (!number.valid) return setPhoneError('Enter a Sri Lankan mobile number, like 077 123 4567');
-    setPhoneError(undefined);
-    grant.mutate(
-      { phoneNo: number.phoneNo, role },
-      {
-        onSuccess: (answer) => {
-          setPhone('');
-          const message = (answer as { message?: unknown } | null)?.message;
-          setDone(typeof message === 'string' ? message : 'Added.');
-        },
-        onError: (error) => {
-          const message = serviceMessage(error) ?? TRY_AGAIN;
-          const about = (error instanceof ApiError ? error.data : null) as {
-            field?: unknown;
-          } | null;
-          if (about?.field === 'phoneNo') setPhoneError(message);
-          else setFormError(message);
-        },
-      },
-    );
-  };
-
   return (
-    <Group title={admin ? 'Add a person' : 'Add a staff member'}>
-      <Text style={{ color: palette.muted }}>
-        They sign in to Playden with this number as players do, then open the console.
-      </Text>
-      <TextBox
-        label="Phone number"
-        value={phone}
-        onChangeText={setPhone}
-        placeholder="077 123 4567"
-        inputMode="tel"
-        errorMessage={phoneError}
-        containerStyle={styles.phone}
-      />
+    <AddByPhone
+      title={admin ? 'Add a person' : 'Add a staff member'}
+      buttonText={role === 'owner' ? 'Add as owner' : 'Add as staff'}
+      pending={grant.isPending}
+      send={(phoneNo) => grant.mutateAsync({ phoneNo, role })}
+    >
       {admin ? (
         <View accessibilityRole="radiogroup" aria-label="Right" style={styles.roles}>
           {(['staff', 'owner'] as const).map((r) => (
@@ -225,17 +184,7 @@ function Invite({ courtId, admin }: { courtId: string; admin: boolean }) {
           ))}
         </View>
       ) : null}
-      <View style={styles.actions}>
-        <Busy when={grant.isPending} label="Adding" />
-        <Button
-          text={role === 'owner' ? 'Add as owner' : 'Add as staff'}
-          onPress={submit}
-          disabled={grant.isPending}
-        />
-        <FormNote text={formError} tone="error" />
-        <FormNote text={done} tone="done" />
-      </View>
-    </Group>
+    </AddByPhone>
   );
 }
 
@@ -254,7 +203,6 @@ const styles = StyleSheet.create({
   },
   who: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontWeight: '600' },
-  phone: { maxWidth: 360 },
   roles: { flexDirection: 'row', gap: 8 },
   role: {
     borderWidth: 1,
@@ -263,5 +211,4 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  actions: { gap: 8, alignItems: 'flex-start' },
 });

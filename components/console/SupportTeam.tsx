@@ -3,14 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/components/a11y';
 import { Button } from '@/components/Button';
+import { AddByPhone } from '@/components/console/AddByPhone';
 import { ConsolePage, isAdmin } from '@/components/console/ConsoleFrame';
 import { LoadFailure, TRY_AGAIN, Waiting } from '@/components/console/DeskParts';
-import { TextBox } from '@/components/console/kit';
 import { Busy, FormNote, Group, PageState } from '@/components/console/SettingsForm';
 import { useAddSupport, useRemoveSupport, useSupportTeam } from '@/hooks/api/manage';
 import { usePalette } from '@/hooks/usePalette';
 import { personName, type SupportPerson } from '@/lib/courtSettings';
-import { normalisePhoneNumber } from '@/lib/phone';
 import { showAlert } from '@/services/alert';
 import { ApiError, serviceMessage } from '@/services/ApiClient';
 
@@ -123,62 +122,14 @@ function MemberRow({ person }: { person: SupportPerson }) {
 }
 
 function AddMember() {
-  const palette = usePalette();
   const add = useAddSupport();
-  const [phone, setPhone] = useState('');
-  const [phoneError, setPhoneError] = useState<string | undefined>();
-  const [formError, setFormError] = useState<string | null>(null);
-  const [done, setDone] = useState<string | null>(null);
-
-  const submit = () => {
-    if (add.isPending) return;
-    setFormError(null);
-    setDone(null);
-    const number = normalisePhoneNumber(phone);
-    if (phone.trim() === '') return setPhoneError('Phone number is required');
-    if (!number.valid) return setPhoneError('Enter a Sri Lankan mobile number, like 077 123 4567');
-    setPhoneError(undefined);
-    add.mutate(
-      { phoneNo: number.phoneNo },
-      {
-        onSuccess: (answer) => {
-          setPhone('');
-          const message = (answer as { message?: unknown } | null)?.message;
-          setDone(typeof message === 'string' ? message : 'Added.');
-        },
-        onError: (error) => {
-          const message = serviceMessage(error) ?? TRY_AGAIN;
-          const about = (error instanceof ApiError ? error.data : null) as {
-            field?: unknown;
-          } | null;
-          if (about?.field === 'phoneNo') setPhoneError(message);
-          else setFormError(message);
-        },
-      },
-    );
-  };
-
   return (
-    <Group title="Add to the support team">
-      <Text style={{ color: palette.muted }}>
-        They sign in to Playden with this number as players do, then open the console.
-      </Text>
-      <TextBox
-        label="Phone number"
-        value={phone}
-        onChangeText={setPhone}
-        placeholder="077 123 4567"
-        inputMode="tel"
-        errorMessage={phoneError}
-        containerStyle={styles.phone}
-      />
-      <View style={styles.actions}>
-        <Busy when={add.isPending} label="Adding" />
-        <Button text="Add to the support team" onPress={submit} disabled={add.isPending} />
-        <FormNote text={formError} tone="error" />
-        <FormNote text={done} tone="done" />
-      </View>
-    </Group>
+    <AddByPhone
+      title="Add to the support team"
+      buttonText="Add to the support team"
+      pending={add.isPending}
+      send={(phoneNo) => add.mutateAsync({ phoneNo })}
+    />
   );
 }
 
@@ -197,6 +148,4 @@ const styles = StyleSheet.create({
   },
   who: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontWeight: '600' },
-  phone: { maxWidth: 360 },
-  actions: { gap: 8, alignItems: 'flex-start' },
 });
