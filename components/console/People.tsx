@@ -4,11 +4,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { headingProps, radioProps } from '@/components/a11y';
 import { Button } from '@/components/Button';
-import { AddByPhone } from '@/components/console/AddByPhone';
+import { AddByPhone, PersonRow } from '@/components/console/PeopleParts';
 import { ConsolePage, CourtTabs, isAdmin } from '@/components/console/ConsoleFrame';
 import { CourtRefusal } from '@/components/console/CourtSettings';
-import { TRY_AGAIN } from '@/components/console/DeskParts';
-import { Busy, FormNote, Group, PageState } from '@/components/console/SettingsForm';
+import { Group, PageState } from '@/components/console/SettingsForm';
 import {
   useCourtPeople,
   useCourtSettings,
@@ -18,8 +17,7 @@ import {
 import { usePalette } from '@/hooks/usePalette';
 import type { ConsoleMe, CourtRole } from '@/lib/console';
 import { personName, type CourtPerson } from '@/lib/courtSettings';
-import { showAlert } from '@/services/alert';
-import { ApiError, serviceMessage } from '@/services/ApiClient';
+import { ApiError } from '@/services/ApiClient';
 
 const ROLE_NAMES: Record<CourtRole, string> = { owner: 'Owner', staff: 'Staff' };
 
@@ -78,7 +76,7 @@ function PeoplePage({ courtId, me }: { courtId: string; me: ConsoleMe }) {
         ) : (
           <View role="list" style={styles.people}>
             {people.data.map((person) => (
-              <PersonRow
+              <CourtPersonRow
                 key={person.userId}
                 person={person}
                 courtId={courtId}
@@ -95,7 +93,7 @@ function PeoplePage({ courtId, me }: { courtId: string; me: ConsoleMe }) {
   );
 }
 
-function PersonRow({
+function CourtPersonRow({
   person,
   courtId,
   courtName,
@@ -106,50 +104,23 @@ function PersonRow({
   courtName: string;
   removable: boolean;
 }) {
-  const palette = usePalette();
   const remove = useRemoveRight(courtId);
-  const [problem, setProblem] = useState<string | null>(null);
   const name = personName(person);
-  const askRemove = () => {
-    if (remove.isPending) return;
-    setProblem(null);
-    showAlert(
-      `Remove ${name}?`,
-      `${name} will no longer open the console for ${courtName}. Their next request is refused.`,
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Remove',
-          style: 'destructive',
-          onPress: () =>
-            remove.mutate(
-              { userId: person.userId },
-              { onError: (error) => setProblem(serviceMessage(error) ?? TRY_AGAIN) },
-            ),
-        },
-      ],
-    );
-  };
   return (
-    <View role="listitem" style={[styles.person, { borderColor: palette.border }]}>
-      <View style={styles.who}>
-        <Text style={[styles.name, { color: palette.text }]}>{name}</Text>
-        <Text style={{ color: palette.muted }}>
-          {ROLE_NAMES[person.role]} · {person.phoneNo}
-        </Text>
-        <FormNote text={problem} tone="error" />
-      </View>
-      <Busy when={remove.isPending} label={`Removing ${name}`} />
-      {removable ? (
-        <Button
-          text="Remove"
-          type="outlined"
-          accessibilityLabel={`Remove ${name}`}
-          onPress={askRemove}
-          disabled={remove.isPending}
-        />
-      ) : null}
-    </View>
+    <PersonRow
+      name={name}
+      detail={`${ROLE_NAMES[person.role]} · ${person.phoneNo}`}
+      confirm={
+        removable
+          ? {
+              title: `Remove ${name}?`,
+              message: `${name} will no longer open the console for ${courtName}. Their next request is refused.`,
+            }
+          : undefined
+      }
+      removing={remove.isPending}
+      remove={() => remove.mutateAsync({ userId: person.userId })}
+    />
   );
 }
 
@@ -193,16 +164,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: '700' },
   gap: { gap: 8 },
   people: { gap: 8 },
-  person: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderWidth: 1,
-    borderRadius: 8,
-    padding: 12,
-  },
-  who: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '600' },
   roles: { flexDirection: 'row', gap: 8 },
   role: {
     borderWidth: 1,

@@ -1,17 +1,15 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/components/a11y';
 import { Button } from '@/components/Button';
-import { AddByPhone } from '@/components/console/AddByPhone';
+import { AddByPhone, PersonRow } from '@/components/console/PeopleParts';
 import { ConsolePage, isAdmin } from '@/components/console/ConsoleFrame';
-import { LoadFailure, TRY_AGAIN, Waiting } from '@/components/console/DeskParts';
-import { Busy, FormNote, Group, PageState } from '@/components/console/SettingsForm';
+import { LoadFailure, Waiting } from '@/components/console/DeskParts';
+import { Group, PageState } from '@/components/console/SettingsForm';
 import { useAddSupport, useRemoveSupport, useSupportTeam } from '@/hooks/api/manage';
 import { usePalette } from '@/hooks/usePalette';
 import { personName, type SupportPerson } from '@/lib/courtSettings';
-import { showAlert } from '@/services/alert';
-import { ApiError, serviceMessage } from '@/services/ApiClient';
+import { ApiError } from '@/services/ApiClient';
 
 const ADMINS_ONLY = 'Only an admin chooses the support team.';
 
@@ -78,46 +76,19 @@ function SupportTeamPage() {
 }
 
 function MemberRow({ person }: { person: SupportPerson }) {
-  const palette = usePalette();
   const remove = useRemoveSupport();
-  const [problem, setProblem] = useState<string | null>(null);
   const name = personName(person);
-  const askRemove = () => {
-    if (remove.isPending) return;
-    setProblem(null);
-    showAlert(
-      `Remove ${name} from the support team?`,
-      `${name} will no longer see or answer players' tickets. Their next request is refused.`,
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Remove',
-          style: 'destructive',
-          onPress: () =>
-            remove.mutate(
-              { userId: person.userId },
-              { onError: (error) => setProblem(serviceMessage(error) ?? TRY_AGAIN) },
-            ),
-        },
-      ],
-    );
-  };
   return (
-    <View role="listitem" style={[styles.person, { borderColor: palette.border }]}>
-      <View style={styles.who}>
-        <Text style={[styles.name, { color: palette.text }]}>{name}</Text>
-        <Text style={{ color: palette.muted }}>{person.phoneNo}</Text>
-        <FormNote text={problem} tone="error" />
-      </View>
-      <Busy when={remove.isPending} label={`Removing ${name}`} />
-      <Button
-        text="Remove"
-        type="outlined"
-        accessibilityLabel={`Remove ${name}`}
-        onPress={askRemove}
-        disabled={remove.isPending}
-      />
-    </View>
+    <PersonRow
+      name={name}
+      detail={person.phoneNo}
+      confirm={{
+        title: `Remove ${name} from the support team?`,
+        message: `${name} will no longer see or answer players' tickets. Their next request is refused.`,
+      }}
+      removing={remove.isPending}
+      remove={() => remove.mutateAsync({ userId: person.userId })}
+    />
   );
 }
 
@@ -138,14 +109,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: '700' },
   gap: { gap: 8, alignItems: 'flex-start' },
   people: { gap: 8 },
-  person: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderWidth: 1,
-    borderRadius: 8,
-    padding: 12,
-  },
-  who: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '600' },
 });

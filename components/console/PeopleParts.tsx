@@ -7,6 +7,7 @@ import { TextBox } from '@/components/console/kit';
 import { Busy, FormNote, Group } from '@/components/console/SettingsForm';
 import { usePalette } from '@/hooks/usePalette';
 import { normalisePhoneNumber } from '@/lib/phone';
+import { showAlert } from '@/services/alert';
 import { ApiError, serviceMessage } from '@/services/ApiClient';
 
 /**
@@ -84,7 +85,71 @@ export function AddByPhone({
   );
 }
 
+/**
+ * A person holding a right, with a way to take it away once confirmed; `remove` sends
+ * the removal, and a refusal of it is shown on the row.
+ */
+export function PersonRow({
+  name,
+  detail,
+  confirm,
+  removing,
+  remove,
+}: {
+  name: string;
+  detail: string;
+  /** What the confirmation says; no removal is offered without one. */
+  confirm?: { title: string; message: string };
+  removing: boolean;
+  remove: () => Promise<unknown>;
+}) {
+  const palette = usePalette();
+  const [problem, setProblem] = useState<string | null>(null);
+  const askRemove = () => {
+    if (removing || !confirm) return;
+    setProblem(null);
+    showAlert(confirm.title, confirm.message, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Remove',
+        style: 'destructive',
+        onPress: () =>
+          void remove().catch((error: unknown) => setProblem(serviceMessage(error) ?? TRY_AGAIN)),
+      },
+    ]);
+  };
+  return (
+    <View role="listitem" style={[styles.person, { borderColor: palette.border }]}>
+      <View style={styles.who}>
+        <Text style={[styles.name, { color: palette.text }]}>{name}</Text>
+        <Text style={{ color: palette.muted }}>{detail}</Text>
+        <FormNote text={problem} tone="error" />
+      </View>
+      <Busy when={removing} label={`Removing ${name}`} />
+      {confirm ? (
+        <Button
+          text="Remove"
+          type="outlined"
+          accessibilityLabel={`Remove ${name}`}
+          onPress={askRemove}
+          disabled={removing}
+        />
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  person: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+  },
+  who: { flex: 1, gap: 2 },
+  name: { fontSize: 16, fontWeight: '600' },
   phone: { maxWidth: 360 },
   actions: { gap: 8, alignItems: 'flex-start' },
 });
