@@ -83,8 +83,8 @@ export function readCourtSettings(answer: unknown): CourtSettings | null {
   };
 }
 
-/** A court's settings as typed in the form: every box holds text. */
-export type SettingsDraft = {
+/** What a court's form and the service's body hold alike. */
+type CourtTexts = {
   name: string;
   description: string;
   address: string;
@@ -92,6 +92,10 @@ export type SettingsDraft = {
   district: string;
   contactNo: string;
   sports: Sports;
+};
+
+/** A court's settings as typed in the form: every box holds text. */
+export type SettingsDraft = CourtTexts & {
   pricePerHour: string;
   peakPricePerHour: string;
   peakStart: string;
@@ -153,14 +157,7 @@ export function draftOf(settings: CourtSettings): SettingsDraft {
 }
 
 /** What the service takes for a court's settings. */
-export type SettingsBody = {
-  name: string;
-  description: string;
-  address: string;
-  city: string;
-  district: string;
-  contactNo: string;
-  sports: Sports;
+export type SettingsBody = CourtTexts & {
   pricePerHour: number;
   peakPricePerHour: number;
   peakHours: { start: string; end: string };
