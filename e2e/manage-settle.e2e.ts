@@ -163,6 +163,7 @@ describe(
           .filter({ visible: true })
           .filter({ hasText: court.name });
         await card.getByText('Refunded', { exact: true }).waitFor();
+        await shot(app, 'player-refunded');
       });
     });
 
@@ -227,6 +228,7 @@ describe(
           hasText: 'Charged twice',
         });
         await ticketCard.getByText(answer, { exact: true }).waitFor();
+        await shot(app, 'player-latest-answer');
       });
     });
 
