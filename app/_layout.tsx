@@ -12,6 +12,7 @@ import { router, Stack, usePathname, useRouter, useSegments } from 'expo-router'
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
+import { I18nProvider } from '@lingui/react';
 import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,6 +25,7 @@ import { useSystemPalette } from '@/hooks/usePalette';
 import { log } from '@/lib/log';
 import { AuthProvider, useAuth } from '@/providers/AuthProvider';
 import { QueryProvider } from '@/providers/QueryProvider';
+import { i18n } from '@/services/i18n';
 import type { User } from '@/services/types';
 import { CONSOLE_PATH, gateRedirect, isConsolePath } from '@/lib/gate';
 import { gateSession } from '@/lib/profile';
@@ -197,16 +199,18 @@ export default function RootLayout() {
     : base;
 
   return (
-    <QueryProvider>
-      <AuthProvider initialUser={session.user}>
-        <ThemeProvider value={theme}>
-          <SafeAreaProvider>
-            <RootNavigation />
-            <StatusBar style="auto" />
-            <AlertHost />
-          </SafeAreaProvider>
-        </ThemeProvider>
-      </AuthProvider>
-    </QueryProvider>
+    <I18nProvider i18n={i18n}>
+      <QueryProvider>
+        <AuthProvider initialUser={session.user}>
+          <ThemeProvider value={theme}>
+            <SafeAreaProvider>
+              <RootNavigation />
+              <StatusBar style="auto" />
+              <AlertHost />
+            </SafeAreaProvider>
+          </ThemeProvider>
+        </AuthProvider>
+      </QueryProvider>
+    </I18nProvider>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -5,13 +6,14 @@ import { usePalette } from '@/hooks/usePalette';
 
 export default function NotFoundScreen() {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <>
-      <Stack.Screen options={{ title: 'Oops!' }} />
+      <Stack.Screen options={{ title: t`Oops!` }} />
       <View style={[styles.page, { backgroundColor: palette.background }]}>
-        <Text style={[styles.title, { color: palette.text }]}>This screen doesn&apos;t exist.</Text>
+        <Text style={[styles.title, { color: palette.text }]}>{t`This screen doesn't exist.`}</Text>
         <Link href="/" style={[styles.link, { color: palette.tint }]}>
-          Go to home screen!
+          {t`Go to home screen!`}
         </Link>
       </View>
     </>

@@ -23,6 +23,8 @@ jest.mock('@expo/vector-icons/MaterialIcons', () =>
 );
 jest.mock('@expo/vector-icons/Ionicons', () => require('./fakeIcons').iconModule('Ionicons'));
 jest.mock('@/components/ui/icons', () => require('./fakeIcons').appIcons);
+// A component drawn alone, outside the root layout's provider, reads the app's English.
+jest.mock('@lingui/react', () => require('./lingui').linguiWithAppInstance);
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
   require('./fakeIcons').iconModule('MaterialCommunityIcons'),
 );

@@ -1,0 +1,1 @@
+/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{\"5yIPLp\":[\"Oops!\"],\"OzAZw8\":[\"This screen doesn't exist.\"],\"loRbvf\":[\"Go to home screen!\"]}")as Messages;
