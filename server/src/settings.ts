@@ -38,8 +38,6 @@ export interface Settings {
   maxBodyBytes: number;
   /** How long a write waits for another process's lock before answering 503. */
   dbBusyTimeoutMs: number;
-  /** A court search with at least this many matches keeps its count for the next one. */
-  searchCountKeptFrom: number;
   /** Test runs only: no caps and no rate limits. Refused in production. */
   limitsOff: boolean;
   /** Proxies in front that append to X-Forwarded-For; 0 takes the socket's address. */
@@ -226,7 +224,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     production,
     maxBodyBytes: whole('MAX_BODY_BYTES', env.MAX_BODY_BYTES, 64 * 1024, 1024),
     dbBusyTimeoutMs: whole('DB_BUSY_TIMEOUT_MS', env.DB_BUSY_TIMEOUT_MS, 200),
-    searchCountKeptFrom: whole('SEARCH_COUNT_KEPT_FROM', env.SEARCH_COUNT_KEPT_FROM, 200, 1),
     limitsOff,
     trustProxyHops: whole('TRUST_PROXY_HOPS', env.TRUST_PROXY_HOPS, 0),
     bookingHorizonDays: whole('BOOKING_HORIZON_DAYS', env.BOOKING_HORIZON_DAYS, 60, 1),

@@ -87,7 +87,6 @@ describe('settings', () => {
       production: false,
       maxBodyBytes: 65536,
       dbBusyTimeoutMs: 200,
-      searchCountKeptFrom: 200,
       limitsOff: false,
       trustProxyHops: 0,
       bookingHorizonDays: 60,

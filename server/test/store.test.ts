@@ -1,15 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Migrator, sql } from 'kysely';
+import { Migrator } from 'kysely';
 import pg from 'pg';
 import { createApp } from '../src/app';
 import { CARD_HOLD_MS } from '../src/contract';
 import { listCourts } from '../src/court-list';
-import { courtsFrom, searchLike } from '../src/court-list/sql';
 import { distanceKm } from '../src/geo';
 import { loadSettings } from '../src/settings';
-import { connectStore, openStore, type Store, type StoreTarget } from '../src/store';
+import { connectStore, openStore } from '../src/store';
 import { migrations } from '../src/store/migrations';
 import { freshDatabase, openTestStore, TEST_ENGINE } from './engine';
 import { startServer, TOMORROW, type Client, type TestServer } from './helpers';
@@ -102,10 +101,7 @@ describe('court lists answered in SQL', () => {
   const courts: Stored[] = [];
 
   beforeAll(async () => {
-    // Counts of 10 matches or more are kept: a case's second request reads its count
-    // back (and on PostgreSQL may walk outward instead of sorting), a rare text is
-    // counted every time.
-    ts = await startServer({ seed: false, env: { SEARCH_COUNT_KEPT_FROM: '10' } });
+    ts = await startServer({ seed: false });
     c = await ts.player();
     const rand = random(7);
     const at = () => ({ lat: 5.9 + rand() * 4, lng: 79.6 + rand() * 2.2 });
@@ -272,6 +268,7 @@ describe('court lists answered in SQL', () => {
   const KANDY = { lat: 7.2906, lng: 80.6337 };
   const JAFFNA = { lat: 9.6615, lng: 80.0255 };
   const LONDON = { lat: 51.5072, lng: -0.1276 };
+  const COLOMBO = { lat: 6.9271, lng: 79.8612 };
   const sorts = ['distance', 'booking', 'rating'] as const;
 
   const cases: [string, ListCase][] = [
@@ -358,6 +355,14 @@ describe('court lists answered in SQL', () => {
       { from: LONDON, sortBy: 'distance', search: 'where', page: 3, limit: 30 },
     ],
     ['past the last page', { from: KANDY, sortBy: 'distance', page: 50, limit: 10 }],
+    ...sorts.map((sortBy): [string, ListCase] => [
+      `200 km around Colombo, about half the courts, ${sortBy}`,
+      { from: COLOMBO, sortBy, maxDistance: 200, page: 3, limit: 20 },
+    ]),
+    ...sorts.map((sortBy): [string, ListCase] => [
+      `a text of one letter, ${sortBy}`,
+      { from: KANDY, sortBy, search: 'B', page: 2, limit: 10 },
+    ]),
     // Searches: a text found in most courts (read by walking the list's order), in a
     // quarter of them in one town far away, in a few (read from the trigram index),
     // and under three characters; every page in the order and ties of the whole list.
@@ -496,11 +501,73 @@ describe('court lists answered in SQL', () => {
   });
 });
 
+// As at a launch: 100,000 courts, every one new, so all tie on bookings and rating and
+// each list's order comes down to distance, then names and ids.
+describe('court lists of a tie-heavy launch', () => {
+  let opened: Awaited<ReturnType<typeof openTestStore>>;
+  const courts: { id: string; name: string; lat: number; lng: number }[] = [];
+  const COLOMBO = { lat: 6.9271, lng: 79.8612 };
+
+  beforeAll(async () => {
+    opened = await openTestStore();
+    const rand = random(11);
+    for (let i = 0; i < 100_000; i++) {
+      // A twentieth of the courts share one spot, and names repeat: ties everywhere.
+      const spot = i % 20 === 0 ? COLOMBO : { lat: 5.9 + rand() * 3.9, lng: 79.7 + rand() * 2.1 };
+      courts.push({ id: `t${String(i).padStart(6, '0')}`, name: `Court ${i % 50}`, ...spot });
+    }
+    const rows = courts.map((k) =>
+      courtRow({ ...k, court_id: k.id, city: 'Somewhere', district: 'Somewhere' }),
+    );
+    for (let i = 0; i < rows.length; i += 1000) {
+      await opened.store.db
+        .insertInto('courts')
+        .values(rows.slice(i, i + 1000))
+        .execute();
+    }
+  }, 120_000);
+  afterAll(() => opened.dispose());
+
+  it.each([
+    ['by popularity, a deep page', { sortBy: 'booking', offset: 900, limit: 100 }],
+    ['by rating, the first page', { sortBy: 'rating', offset: 0, limit: 20 }],
+    [
+      'nearest first, the deepest page',
+      { from: COLOMBO, sortBy: 'distance', offset: 900, limit: 100 },
+    ],
+    [
+      'within 200 km of Colombo, by rating',
+      { from: COLOMBO, sortBy: 'rating', maxDistance: 200, offset: 40, limit: 20 },
+    ],
+    [
+      'within 200 km of Colombo, nearest first',
+      { from: COLOMBO, sortBy: 'distance', maxDistance: 200, offset: 980, limit: 20 },
+    ],
+  ] as const)('%s: same page and total as a full scan', async (_name, q) => {
+    const from = 'from' in q ? q.from : undefined;
+    const km = (k: (typeof courts)[number]) =>
+      from ? distanceKm(from.lat, from.lng, k.lat, k.lng) : 0;
+    const maxDistance = 'maxDistance' in q ? q.maxDistance : undefined;
+    const list = courts
+      .filter((k) => maxDistance === undefined || km(k) <= maxDistance)
+      .sort(
+        (a, b) =>
+          (q.sortBy === 'distance' ? km(a) - km(b) : 0) ||
+          byText(a.name, b.name) ||
+          byText(a.id, b.id),
+      );
+    const { rows, total } = await listCourts(opened.store, q);
+    expect({ ids: rows.map((r) => r.id), total }).toEqual({
+      ids: list.slice(q.offset, q.offset + q.limit).map((k) => k.id),
+      total: list.length,
+    });
+  });
+});
+
 describe('court counters', () => {
   let ts: TestServer;
   beforeEach(async () => {
-    // Every search count of one match or more is kept, so each change below meets a kept one.
-    ts = await startServer({ env: { SEARCH_COUNT_KEPT_FROM: '1' } });
+    ts = await startServer();
   });
   afterEach(() => ts.close());
 
@@ -804,9 +871,14 @@ describe('court counters', () => {
         .select(['booking_count', 'review_count', 'rating_sum', 'rating_x100'])
         .executeTakeFirstOrThrow();
       const tallies = await store.db.selectFrom('court_tallies').selectAll().execute();
-      // Two letters, once in the name and twice in the city and district.
+      // Two letters, once in the name and twice in the city and district; three letters.
       const pairs = [];
-      for (const [search, sport] of [['OL'], ['ga', 'futsal'], ['ga', 'cricket']] as const) {
+      for (const [search, sport] of [
+        ['OL'],
+        ['ga', 'futsal'],
+        ['ga', 'cricket'],
+        ['gAL'],
+      ] as const) {
         const { rows, total } = await listCourts(store, {
           search,
           sport,
@@ -822,6 +894,7 @@ describe('court counters', () => {
         { search: 'OL', sport: undefined, total: 1, ids: ['old-court'] },
         { search: 'ga', sport: 'futsal', total: 1, ids: ['old-court'] },
         { search: 'ga', sport: 'cricket', total: 0, ids: [] },
+        { search: 'gAL', sport: undefined, total: 1, ids: ['old-court'] },
       ]);
       expect(Object.fromEntries(tallies.map((t) => [t.tally, Number(t.n)]))).toEqual({
         all: 1,
@@ -836,107 +909,6 @@ describe('court counters', () => {
         rating_x100: 433,
       });
     } finally {
-      await database.drop();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
-});
-
-describe('kept search counts', () => {
-  const twins = (n: number) =>
-    galleCourts(
-      'twin',
-      Array.from({ length: n }, (_, i) => `Twin Arena ${i}`),
-    );
-  const search = { search: 'twin arena', sortBy: 'rating', offset: 0, limit: 10 } as const;
-
-  it.each([
-    ['one match short of the threshold: counted each time, not kept', 4, false],
-    ['as many matches as the threshold: kept', 3, true],
-  ])('%s', async (_name, keptCountFrom, kept) => {
-    const { store, dispose } = await openTestStore();
-    try {
-      await store.db.insertInto('courts').values(twins(3)).execute();
-      const total = async () => (await listCourts(store, search, { keptCountFrom })).total;
-      expect(await total()).toBe(3);
-      const rows = await store.db.selectFrom('court_search_counts').selectAll().execute();
-      expect(rows.map((r) => [r.text, r.sport, Number(r.n)])).toEqual(
-        kept ? [['twin arena', 'all', 3]] : [],
-      );
-      expect(await total()).toBe(3);
-      await store.db
-        .updateTable('courts')
-        .set({ name: 'Lone Arena' })
-        .where('id', '=', 'twin0')
-        .execute();
-      expect(await total()).toBe(2);
-    } finally {
-      await dispose();
-    }
-  });
-
-  // The one connection of each store below is the one the count would be kept through.
-  const refusals: [string, (store: Store) => Promise<() => Promise<void>>][] = [
-    [
-      'a read-only database',
-      async (store) => {
-        const readOnly =
-          TEST_ENGINE === 'postgres'
-            ? sql`SET default_transaction_read_only = on`
-            : sql`PRAGMA query_only = on`;
-        await readOnly.execute(store.db);
-        return async () => {};
-      },
-    ],
-    [
-      'a write lock held by another connection',
-      async (store) => {
-        await store.limitLockWaits(50);
-        const other = connectStore(target!);
-        let release = () => {};
-        const released = new Promise<void>((resolve) => (release = resolve));
-        let locked = () => {};
-        const held = new Promise<void>((resolve) => (locked = resolve));
-        const holding = other.db.connection().execute(async (conn) => {
-          if (TEST_ENGINE === 'postgres') {
-            await sql`BEGIN`.execute(conn);
-            await sql`LOCK TABLE court_search_counts IN EXCLUSIVE MODE`.execute(conn);
-          } else await sql`BEGIN IMMEDIATE`.execute(conn);
-          locked();
-          await released;
-          await sql`ROLLBACK`.execute(conn);
-        });
-        await held;
-        return async () => {
-          release();
-          await holding;
-          await other.close();
-        };
-      },
-    ],
-  ];
-  let target: StoreTarget | undefined;
-
-  it.each(refusals)('%s still answers the search with its exact total', async (_name, refuse) => {
-    const database = await freshDatabase();
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'playden-kept-'));
-    target = { databaseUrl: database.url, dbPath: path.join(dir, 'kept.sqlite'), poolSize: 1 };
-    const store = await openStore(target);
-    try {
-      await store.db.insertInto('courts').values(twins(3)).execute();
-      const undo = await refuse(store);
-      try {
-        const { rows, total } = await listCourts(store, search, { keptCountFrom: 1 });
-        expect({ ids: rows.map((r) => r.court_id), total }).toEqual({
-          ids: ['twin-0', 'twin-1', 'twin-2'],
-          total: 3,
-        });
-      } finally {
-        await undo();
-      }
-      expect(await store.db.selectFrom('court_search_counts').selectAll().execute()).toEqual([]);
-    } finally {
-      await store.close();
       await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
@@ -1023,8 +995,7 @@ describe('court search index', () => {
   });
 
   it('follows a moved court: nearest first from where it now stands', async () => {
-    // The search's count is kept, with where its matches are.
-    const ts = await startServer({ env: { SEARCH_COUNT_KEPT_FROM: '1' } });
+    const ts = await startServer();
     try {
       const c = await ts.player();
       const pointPedro = { lat: 9.8167, lng: 80.2333 };
@@ -1043,11 +1014,22 @@ describe('court search index', () => {
   });
 });
 
-describe('two-letter search', () => {
+describe('search in other scripts', () => {
   let opened: Awaited<ReturnType<typeof openTestStore>>;
+  const names = [
+    'ΑΘΉΝΑ Arena',
+    'ΟΔΟΣ Court',
+    'οδος court',
+    'İSTANBUL Spor',
+    'Işık Salonu',
+    'ŞİŞLİ Court',
+    'කොළඹ පිටිය',
+    'ÜBER Court',
+    'Box_Court',
+    'Straße',
+  ];
   beforeAll(async () => {
     opened = await openTestStore();
-    const names = ['ÜBER Court', 'über court', 'Ünë Arena', 'GÖTA', 'Straße Street', 'Box_Court'];
     await opened.store.db
       .insertInto('courts')
       .values(galleCourts('u', names, 0.05))
@@ -1055,28 +1037,34 @@ describe('two-letter search', () => {
   });
   afterAll(() => opened.dispose());
 
-  // Each engine folds its own letters: SQLite's lower() only ASCII ones, PostgreSQL's
-  // every script. Two letters must find what the row-by-row search finds on each.
-  it.each(['üb', 'ÜB', 'Üb', 'ün', 'ë ', 'gö', 'ße', 'x_', '_c'])(
-    '%s finds the courts the row-by-row search finds, in any case and script',
-    async (search) => {
-      const { store } = opened;
-      const scanned = await courtsFrom(store)
-        .select('court_id')
-        .where(searchLike(store, search))
-        .orderBy('court_id')
-        .execute();
-      const { rows, total } = await listCourts(store, {
-        search,
-        from: { lat: 6.03, lng: 80.21 },
-        sortBy: 'distance',
-        offset: 0,
-        limit: 10,
-      });
-      expect({ total, ids: rows.map((r) => r.court_id).sort() }).toEqual({
-        total: scanned.length,
-        ids: scanned.map((r) => r.court_id),
-      });
-    },
-  );
+  // Row by row under three characters, from the trigram indexes from three: the same
+  // courts on both engines, whatever the engine's own lower case would say.
+  it.each([
+    ['one Greek letter, in any case', 'θ', ['u0']],
+    ['accents count: η is not ή', 'θην', []],
+    ['three Greek letters with their accent', 'ΑΘΉ', ['u0']],
+    ['a sigma finds the final sigma, one letter', 'σ', ['u1', 'u2']],
+    ['a sigma finds the final sigma, two letters', 'ΟΣ', ['u1', 'u2']],
+    ['a final sigma finds the sigma, three letters', 'δος', ['u1', 'u2']],
+    ['the dotted capital I is an i', 'i', ['u3', 'u4', 'u5']],
+    ['the dotted capital I is an i, three letters', 'ist', ['u3']],
+    ['the dotless ı is not an i', 'ŞI', ['u5']],
+    ['a capital I is an i, never ı', 'ŞIK', []],
+    ['the dotless ı, three letters', 'şık', ['u4']],
+    ['one Sinhala letter', 'ළ', ['u6']],
+    ['a Sinhala letter and its vowel sign', 'කො', ['u6']],
+    ['three Sinhala code points', 'කොළ', ['u6']],
+    ['a Latin letter beyond ASCII, any case', 'üB', ['u7']],
+    ['ß stays ß', 'ße', ['u9']],
+    ['an underscore is no wildcard', '_c', ['u8']],
+  ])('%s (%s)', async (_rule, search, ids) => {
+    const { rows, total } = await listCourts(opened.store, {
+      search,
+      from: { lat: 6.03, lng: 80.21 },
+      sortBy: 'distance',
+      offset: 0,
+      limit: 10,
+    });
+    expect({ total, ids: rows.map((r) => r.id).sort() }).toEqual({ total: ids.length, ids });
+  });
 });

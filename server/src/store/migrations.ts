@@ -922,6 +922,97 @@ export function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    // Court lists on the indexes each engine ships instead of bands, cells and kept
+    // counts: PostGIS's geography index and pg_trgm on PostgreSQL, an R*Tree and a
+    // contentless FTS5 trigram table (both keyed by the court's rowid) on SQLite. The
+    // searched text is folded as foldText folds it, so both engines find the same courts.
+    '0028_court_lists_on_engine_indexes': {
+      async up(db: Kysely<unknown>) {
+        const run = (statement: string) => sql.raw(statement).execute(db);
+        for (const table of ['court_pair_cells', 'court_search_counts', 'court_search_version']) {
+          await run(`DROP TABLE IF EXISTS ${table}`);
+        }
+        const dropIndexes = async (names: string[]) => {
+          for (const name of names) await run(`DROP INDEX IF EXISTS ${name}`);
+        };
+        if (engine === 'postgres') {
+          // Their triggers go with them.
+          await run('DROP FUNCTION IF EXISTS courts_pairs() CASCADE');
+          await run('DROP FUNCTION IF EXISTS courts_searched() CASCADE');
+          await dropIndexes(['courts_band', 'courts_point']);
+          // A production database needs the extension installed (managed services offer it).
+          await run('CREATE EXTENSION IF NOT EXISTS postgis');
+          await run(
+            'ALTER TABLE courts ADD COLUMN geog geography(Point, 4326) GENERATED ALWAYS AS ' +
+              '(ST_SetSRID(ST_MakePoint(lng, lat), 4326)::geography) STORED',
+          );
+          await run('CREATE INDEX courts_geog ON courts USING gist (geog)');
+          // Dropping the column drops its trigram and point-and-text indexes.
+          await run('ALTER TABLE courts DROP COLUMN search_text');
+          const folded = (column: string) =>
+            `translate(lower(translate(${column}, 'İ', 'i')), 'ς', 'σ')`;
+          await run(
+            `ALTER TABLE courts ADD COLUMN search_text text GENERATED ALWAYS AS (${folded('name')} || chr(1) || ${folded('city')} || chr(1) || ${folded('district')}) STORED`,
+          );
+          await run(
+            'CREATE INDEX courts_search_text_trgm ON courts USING gin (search_text gin_trgm_ops)',
+          );
+          await run('ANALYZE courts');
+          return;
+        }
+        for (const trigger of [
+          'courts_pairs_insert',
+          'courts_pairs_update',
+          'courts_pairs_delete',
+          'courts_searched_insert',
+          'courts_searched_update',
+          'courts_searched_delete',
+          'courts_search_insert',
+          'courts_search_update',
+          'courts_search_delete',
+        ]) {
+          await run(`DROP TRIGGER IF EXISTS ${trigger}`);
+        }
+        await dropIndexes([
+          'courts_band',
+          'courts_fine_band',
+          'courts_band_search',
+          'courts_cell_search',
+        ]);
+        await run('DROP TABLE IF EXISTS courts_search');
+        // Its tokenizer folds case as foldText does, but for the dotted capital I.
+        const text = (row: string) =>
+          `replace(${row}.name, 'İ', 'i'), replace(${row}.city, 'İ', 'i'), replace(${row}.district, 'İ', 'i')`;
+        await run(
+          "CREATE VIRTUAL TABLE courts_search USING fts5(name, city, district, content = '', contentless_delete = 1, tokenize = 'trigram')",
+        );
+        await run(
+          `INSERT INTO courts_search (rowid, name, city, district) SELECT rowid, ${text('courts')} FROM courts`,
+        );
+        await run(
+          'CREATE VIRTUAL TABLE courts_rtree USING rtree(id, min_lat, max_lat, min_lng, max_lng)',
+        );
+        await run(
+          'INSERT INTO courts_rtree (id, min_lat, max_lat, min_lng, max_lng) SELECT rowid, lat, lat, lng, lng FROM courts',
+        );
+        await run(`CREATE TRIGGER courts_indexed_insert AFTER INSERT ON courts BEGIN
+          INSERT INTO courts_search (rowid, name, city, district) VALUES (new.rowid, ${text('new')});
+          INSERT INTO courts_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (new.rowid, new.lat, new.lat, new.lng, new.lng);
+        END`);
+        await run(`CREATE TRIGGER courts_indexed_text AFTER UPDATE OF name, city, district ON courts BEGIN
+          DELETE FROM courts_search WHERE rowid = old.rowid;
+          INSERT INTO courts_search (rowid, name, city, district) VALUES (new.rowid, ${text('new')});
+        END`);
+        await run(`CREATE TRIGGER courts_indexed_position AFTER UPDATE OF lat, lng ON courts BEGIN
+          UPDATE courts_rtree SET min_lat = new.lat, max_lat = new.lat, min_lng = new.lng, max_lng = new.lng
+          WHERE id = new.rowid;
+        END`);
+        await run(`CREATE TRIGGER courts_indexed_delete AFTER DELETE ON courts BEGIN
+          DELETE FROM courts_search WHERE rowid = old.rowid;
+          DELETE FROM courts_rtree WHERE id = old.rowid;
+        END`);
+      },
+    },
   };
 }
 
