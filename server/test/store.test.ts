@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Migrator } from 'kysely';
+import { Migrator, sql } from 'kysely';
 import pg from 'pg';
 import { createApp } from '../src/app';
 import { CARD_HOLD_MS } from '../src/contract';
@@ -1010,6 +1010,36 @@ describe('court search index', () => {
       expect((await nearest())[0]).toBe(farthest);
     } finally {
       await ts.close();
+    }
+  });
+});
+
+(TEST_ENGINE === 'sqlite' ? describe : describe.skip)('court indexes on SQLite', () => {
+  it('still find each court after its rows are renumbered, as a vacuum or a reload may', async () => {
+    const opened = await openTestStore();
+    try {
+      const { db } = opened.store;
+      const names = ['Alpha Arena', 'Bravo Courts', 'Charlie Hall', 'Delta Dome', 'Echo Park'];
+      await db
+        .insertInto('courts')
+        .values(galleCourts('v', names, 0.01))
+        .execute();
+      await db.deleteFrom('courts').where('id', 'in', ['v0', 'v1']).execute();
+      // A table without an integer primary key may get new rowids in a vacuum or a reload.
+      await sql`UPDATE courts SET rowid = rowid + 1000`.execute(db);
+      const ids = async (q: Partial<Parameters<typeof listCourts>[1]>) =>
+        (
+          await listCourts(opened.store, { sortBy: 'distance', offset: 0, limit: 10, ...q })
+        ).rows.map((r) => r.id);
+      const atEcho = { lat: 6.07, lng: 80.21 };
+      expect({
+        text: await ids({ search: 'delta' }),
+        short: await ids({ search: 'rl' }),
+        nearest: await ids({ from: atEcho }),
+        near: await ids({ from: atEcho, maxDistance: 1.2 }),
+      }).toEqual({ text: ['v3'], short: ['v2'], nearest: ['v4', 'v3', 'v2'], near: ['v4', 'v3'] });
+    } finally {
+      await opened.dispose();
     }
   });
 });

@@ -14,7 +14,7 @@ import {
 } from 'kysely';
 import type { Sport } from '../contract';
 import type { CourtRow } from '../courts';
-import { EARTH_RADIUS_KM, boundingBox, rad, type Position } from '../geo';
+import { EARTH_RADIUS_KM, boundingBox, innerBox, rad, type Box, type Position } from '../geo';
 import type { DB, Store } from '../store';
 import { SEARCH_TEXT_SEPARATOR, joinedSearchText } from '../store/schema';
 import { foldText } from '../text-fold';
@@ -47,8 +47,16 @@ const POSTGIS_METRES_PER_KM = 6371008.7714 / EARTH_RADIUS_KM;
 const geogPoint = (from: Position) =>
   sql`ST_SetSRID(ST_MakePoint(${from.lng}, ${from.lat}), 4326)::geography`;
 
-/** Within `km` of `from`: the spatial index finds the candidates, the haversine decides. */
-export function within(store: Store, from: Position, km: number) {
+/** An R*Tree test: the court's box overlaps `box`. Its boxes are rounded outwards. */
+const overlaps = (box: Box) =>
+  sql<SqlBool>`r.max_lat >= ${box.south} AND r.min_lat <= ${box.north}
+    AND r.max_lng >= ${box.west} AND r.min_lng <= ${box.east}`;
+
+/**
+ * Within `km` of `from`: the spatial index finds the candidates, the haversine decides.
+ * `walk` leaves the index out, for a query that walks a sort index instead.
+ */
+export function within(store: Store, from: Position, km: number, walk = false) {
   return (eb: CourtsEb): Expression<SqlBool> => {
     const near = eb(distanceSql(store, from), '<=', km);
     if (store.engine === 'postgres') {
@@ -61,10 +69,15 @@ export function within(store: Store, from: Position, km: number) {
     }
     const box = boundingBox(from, km);
     if (!box) return near;
-    // The R*Tree keeps its boxes rounded outwards, so an overlap test misses no court.
+    if (walk) {
+      return eb.and([
+        eb.between('courts.lat', box.south, box.north),
+        eb.between('courts.lng', box.west, box.east),
+        near,
+      ]);
+    }
     return eb.and([
-      sql<SqlBool>`courts.rowid IN (SELECT id FROM courts_rtree WHERE max_lat >= ${box.south}
-        AND min_lat <= ${box.north} AND max_lng >= ${box.west} AND min_lng <= ${box.east})`,
+      sql<SqlBool>`courts.seq IN (SELECT id FROM courts_rtree AS r WHERE ${overlaps(box)})`,
       near,
     ]);
   };
@@ -72,35 +85,44 @@ export function within(store: Store, from: Position, km: number) {
 
 /** Trigrams find a text of three characters or more; a shorter one is looked for row by row. */
 const TRIGRAM = 3;
-/** A text with a character outside printable ASCII, which SQLite's lower() leaves alone. */
-const BEYOND_ASCII = '*[^\u0001 -~]*';
 
-/** Any case, any part of the name, city or district (a match never spans two of them). */
-export function searchMatch(store: Store, search: string): Expression<SqlBool> {
+/**
+ * Any case, any part of the name, city or district (a match never spans two of them).
+ * On SQLite a text of three characters or more is found in the trigram table unless
+ * `rowByRow` asks for the test on each court read (for a walk of another index).
+ */
+export function searchMatch(store: Store, search: string, rowByRow = false): Expression<SqlBool> {
   const folded = foldText(search);
   if (folded.includes(SEARCH_TEXT_SEPARATOR)) return sql<SqlBool>`1 = 0`;
   const pattern = likeLiteral(folded);
   // pg_trgm's index serves this LIKE for three characters or more.
   if (store.engine === 'postgres') return sql<SqlBool>`courts.search_text LIKE ${pattern}`;
-  if ([...folded].length >= TRIGRAM) {
-    const phrase = `"${folded.replace(/"/g, '""')}"`;
-    return sql<SqlBool>`courts.rowid IN (SELECT rowid FROM courts_search WHERE courts_search MATCH ${phrase})`;
+  if ([...folded].length >= TRIGRAM && !rowByRow) {
+    return sql<SqlBool>`courts.seq IN (SELECT rowid FROM courts_search WHERE courts_search MATCH ${ftsPhrase(folded)})`;
   }
-  // Row by row over the search-text index: lower() there folds ASCII as foldText does,
-  // and a text with any other character is folded by foldText itself.
+  // lower() folds ASCII as foldText does, so LIKE decides a text of ASCII alone; one with
+  // any other character (its length in bytes differs) is folded by foldText itself.
   const text = joinedSearchText('sqlite');
-  return sql<SqlBool>`(CASE WHEN ${text} GLOB ${BEYOND_ASCII}
-    THEN instr(fold_text(${text}), ${folded}) > 0
-    ELSE ${text} LIKE ${pattern} ESCAPE '\\' END)`;
+  return sql<SqlBool>`(${text} LIKE ${pattern} ESCAPE '\\'
+    OR (length(${text}) <> length(CAST(${text} AS BLOB)) AND instr(fold_text(${text}), ${folded}) > 0))`;
 }
 
-function filters(store: Store, q: CourtListQuery, search: string) {
+const ftsPhrase = (folded: string) => `"${folded.replace(/"/g, '""')}"`;
+
+interface Filters {
+  /** Test the text and the radius on each court read, leaving their indexes out. */
+  walk?: boolean;
+}
+
+function filters(store: Store, q: CourtListQuery, search: string, { walk = false }: Filters = {}) {
   return (eb: CourtsEb): Expression<SqlBool> => {
     const parts: Expression<SqlBool>[] = [];
     // Column names come from the closed sport list, never from the request text.
     if (q.sport) parts.push(eb(`courts.${q.sport}`, '=', 1));
-    if (search) parts.push(searchMatch(store, search));
-    if (q.from && q.maxDistance !== undefined) parts.push(within(store, q.from, q.maxDistance)(eb));
+    if (search) parts.push(searchMatch(store, search, walk));
+    if (q.from && q.maxDistance !== undefined) {
+      parts.push(within(store, q.from, q.maxDistance, walk)(eb));
+    }
     return eb.and(parts);
   };
 }
@@ -118,6 +140,16 @@ function inTextOrder(store: Store, column: 'name' | 'id'): Expression<string> {
 export const courtsFrom = (store: Store) => store.db.selectFrom('courts');
 
 /**
+ * Whether to read every match and sort them rather than walk an index in list order
+ * and test each court on the way: reading costs about the matches, a walk about the
+ * courts it passes until the page is full, `reach` times the courts per match.
+ */
+const readAllMatches = (matches: number, reach: number, courts: number) =>
+  matches * matches <= WALK_COST * reach * courts;
+/** What testing a court on a walk costs against reading a match by an index. */
+const WALK_COST = 4;
+
+/**
  * One page of courts and the exact total of the list. Without a radius or a search the
  * total is the court tally, kept by triggers: no count over the table.
  */
@@ -128,18 +160,19 @@ export async function listCourts(
   const { from } = q;
   if (q.maxDistance !== undefined && !from) return { rows: [], total: 0 };
   const search = q.search?.trim() ?? '';
-  const base = courtsFrom(store).where(filters(store, q, search));
-  const counting =
+  const courts = () => tally(store, q.sport);
+  const total =
     q.maxDistance === undefined && !search
-      ? store.db
-          .selectFrom('court_tallies')
-          .select('n')
-          .where('tally', '=', q.sport ?? 'all')
-          .executeTakeFirst()
-      : base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
-  const total = counting.then((row) => Number(row?.n ?? 0));
+      ? courts()
+      : store.engine === 'sqlite'
+        ? sqliteTotal(store, q, search)
+        : count(courtsFrom(store).where(filters(store, q, search)));
+  const reach = q.offset + q.limit;
 
-  const sorted = (query: typeof base, first: Expression<unknown>[]) => {
+  const sorted = <Q extends ReturnType<typeof courtsFrom>>(
+    query: Q,
+    first: Expression<unknown>[],
+  ) => {
     let ordered = query.selectAll('courts');
     for (const key of first) ordered = ordered.orderBy(key);
     return ordered
@@ -156,18 +189,23 @@ export async function listCourts(
         : q.sortBy === 'rating'
           ? [sql`courts.rating_x100 DESC`, sql`courts.review_count DESC`]
           : [];
-    const [rows, n] = await Promise.all([sorted(base, keys).execute(), total]);
+    // SQLite: many matches are found soonest on a walk of the sort index, few by their
+    // own index (the trigram table, the R*Tree) and a sort.
+    const walk = store.engine === 'sqlite' && !readAllMatches(await total, reach, await courts());
+    const query = courtsFrom(store).where(filters(store, q, search, { walk }));
+    const [rows, n] = await Promise.all([sorted(query, keys).execute(), total]);
     return { rows, total: n };
   }
 
   const distance = distanceSql(store, from);
-  // A radius bounds the rows read: its courts are sorted as they are.
-  if (q.maxDistance !== undefined) {
-    const [rows, n] = await Promise.all([sorted(base, [distance]).execute(), total]);
-    return { rows, total: n };
-  }
+  const base = courtsFrom(store).where(filters(store, q, search));
 
   if (store.engine === 'postgres') {
+    // A radius bounds the rows read: its courts are sorted as they are.
+    if (q.maxDistance !== undefined) {
+      const [rows, n] = await Promise.all([sorted(base, [distance]).execute(), total]);
+      return { rows, total: n };
+    }
     // The GiST index walks out to the page's farthest court; the circle through it
     // holds the page, and its courts are sorted with their ties in an outer query
     // (a tie-break inside the walk's ORDER BY would turn it into a full sort).
@@ -175,26 +213,109 @@ export async function listCourts(
     const walk = base
       .select(sql<number>`courts.geog <-> ${point}`.as('d'))
       .orderBy(sql`courts.geog <-> ${point}`)
-      .limit(q.offset + q.limit);
-    const reach = sql<number>`(SELECT max(d) FROM (${walk}) AS walk) + 1`;
-    const page = base.where(sql<SqlBool>`ST_DWithin(courts.geog, ${point}, ${reach}, false)`);
+      .limit(reach);
+    const far = sql<number>`(SELECT max(d) FROM (${walk}) AS walk) + 1`;
+    const page = base.where(sql<SqlBool>`ST_DWithin(courts.geog, ${point}, ${far}, false)`);
     const [rows, n] = await Promise.all([sorted(page, [distance]).execute(), total]);
     return { rows, total: n };
   }
 
-  // SQLite: circles read from the R*Tree, widened until one holds the page. Every court
-  // outside a circle is farther than every court inside, so its page is the list's.
   const n = await total;
-  const want = Math.max(0, Math.min(n, q.offset + q.limit) - q.offset);
+  const want = Math.max(0, Math.min(n, reach) - q.offset);
   if (want === 0) return { rows: [], total: n };
-  for (let km = 2, reach = 0; ;) {
-    if (km >= Math.PI * EARTH_RADIUS_KM) {
-      return { rows: await sorted(base, [distance]).execute(), total: n };
-    }
-    const rows = await sorted(base.where(within(store, from, km)), [distance]).execute();
-    if (rows.length === want) return { rows, total: n };
-    // Courts inside grow with the area: aim for twice the reach the page needs.
-    reach = q.offset + rows.length;
-    km *= Math.max(2, reach > 0 ? Math.sqrt((2 * (q.offset + want)) / reach) : 3);
+  // Few matches of a text: all of them, read by their index and sorted.
+  if (search && readAllMatches(n, reach, await courts())) {
+    return { rows: await sorted(base, [distance]).execute(), total: n };
   }
+  // Otherwise circles read from the R*Tree, widened until one holds the page, each court
+  // tested as it is read. Every court outside a circle is farther than every court
+  // inside, so its page is the list's.
+  // The circle's courts are sorted in the narrow index of positions and names, and only
+  // the page's rows are read from the table.
+  const pageOf = async (query: ReturnType<typeof courtsFrom>) => {
+    const seqs = sorted(query, [distance])
+      .clearSelect()
+      .select(sql<number>`courts.seq`.as('seq'));
+    return sorted(courtsFrom(store).where(sql<SqlBool>`courts.seq IN (${seqs})`), [distance])
+      .clearLimit()
+      .clearOffset()
+      .execute();
+  };
+  const walk = courtsFrom(store).where(
+    filters(store, { ...q, maxDistance: undefined }, search, { walk: true }),
+  );
+  const last = q.maxDistance ?? Math.PI * EARTH_RADIUS_KM;
+  for (let km = 2; ;) {
+    km = Math.min(km, last);
+    const rows = await pageOf(walk.where(within(store, from, km)));
+    if (rows.length === want || km === last) return { rows, total: n };
+    // Courts inside grow with the area: aim for twice the reach the page needs.
+    const inside = q.offset + rows.length;
+    km *= Math.max(2, inside > 0 ? Math.sqrt((2 * (q.offset + want)) / inside) : 3);
+  }
+}
+
+async function count(query: ReturnType<typeof courtsFrom>): Promise<number> {
+  const row = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+async function tally(store: Store, sport: Sport | undefined): Promise<number> {
+  const row = await store.db
+    .selectFrom('court_tallies')
+    .select('n')
+    .where('tally', '=', sport ?? 'all')
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+/**
+ * SQLite's totals, counted in the indexes where they can be: a text's matches in the
+ * trigram table, a circle's courts in the R*Tree (those in a box inside the circle
+ * without a distance, the rest around it with one).
+ */
+async function sqliteTotal(store: Store, q: CourtListQuery, search: string): Promise<number> {
+  const sport = q.sport ? sql`AND c.${sql.ref(q.sport)} = 1` : sql``;
+  const folded = foldText(search);
+  if (
+    q.maxDistance === undefined &&
+    [...folded].length >= TRIGRAM &&
+    !folded.includes(SEARCH_TEXT_SEPARATOR)
+  ) {
+    const phrase = ftsPhrase(folded);
+    const counted = q.sport
+      ? sql<{ n: number }>`SELECT count(*) AS n FROM courts_search AS s
+          JOIN courts AS c INDEXED BY courts_listed ON c.seq = s.rowid
+          WHERE courts_search MATCH ${phrase} ${sport}`
+      : sql<{
+          n: number;
+        }>`SELECT count(*) AS n FROM courts_search WHERE courts_search MATCH ${phrase}`;
+    return Number((await counted.execute(store.db)).rows[0]?.n ?? 0);
+  }
+  const outer = q.from && q.maxDistance !== undefined ? boundingBox(q.from, q.maxDistance) : null;
+  const inner = q.from && q.maxDistance !== undefined ? innerBox(q.from, q.maxDistance) : null;
+  if (search || !q.from || q.maxDistance === undefined || !outer || !inner) {
+    return count(courtsFrom(store).where(filters(store, q, search)));
+  }
+  const near = sql`${distanceSql(store, q.from)} <= ${q.maxDistance}`;
+  const joined = q.sport
+    ? sql`JOIN courts AS courts INDEXED BY courts_listed ON courts.seq = r.id`
+    : sql``;
+  const sportOnly = q.sport ? sql`AND courts.${sql.ref(q.sport)} = 1` : sql``;
+  // Boxes around the inner one that share no court: north, south, west, east of it.
+  const around = [
+    sql`r.min_lat > ${inner.north}`,
+    sql`r.max_lat < ${inner.south}`,
+    sql`r.min_lat <= ${inner.north} AND r.max_lat >= ${inner.south} AND r.max_lng < ${inner.west}`,
+    sql`r.min_lat <= ${inner.north} AND r.max_lat >= ${inner.south} AND r.min_lng > ${inner.east}`,
+  ].map(
+    (part) => sql`(SELECT count(*) FROM courts_rtree AS r
+      JOIN courts AS courts INDEXED BY courts_listed ON courts.seq = r.id
+      WHERE ${overlaps(outer)} AND ${part} AND ${near} ${sportOnly})`,
+  );
+  const counted = await sql<{ n: number }>`SELECT (SELECT count(*) FROM courts_rtree AS r ${joined}
+      WHERE ${overlaps(inner)} ${sportOnly}) + ${sql.join(around, sql` + `)} AS n`.execute(
+    store.db,
+  );
+  return Number(counted.rows[0]?.n ?? 0);
 }

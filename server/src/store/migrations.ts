@@ -924,7 +924,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     },
     // Court lists on the indexes each engine ships instead of bands, cells and kept
     // counts: PostGIS's geography index and pg_trgm on PostgreSQL, an R*Tree and a
-    // contentless FTS5 trigram table (both keyed by the court's rowid) on SQLite. The
+    // contentless FTS5 trigram table (both keyed by the court's `seq`) on SQLite. The
     // searched text is folded as foldText folds it, so both engines find the same courts.
     '0028_court_lists_on_engine_indexes': {
       async up(db: Kysely<unknown>) {
@@ -980,6 +980,15 @@ export function migrations(engine: Engine): Record<string, Migration> {
           'courts_cell_search',
         ]);
         await run('DROP TABLE IF EXISTS courts_search');
+        // A rowid of a table without an INTEGER PRIMARY KEY may change in a VACUUM, so
+        // the indexes key courts by `seq`, a stable integer kept by the insert trigger.
+        // Its covering index is the narrow table the lists read positions and names from.
+        await run('ALTER TABLE courts ADD COLUMN seq INTEGER');
+        await run('UPDATE courts SET seq = rowid');
+        await run('CREATE UNIQUE INDEX courts_seq ON courts (seq)');
+        await run(
+          'CREATE INDEX courts_listed ON courts (seq, lat, lng, futsal, cricket, badminton, name, id, city, district)',
+        );
         // Its tokenizer folds case as foldText does, but for the dotted capital I.
         const text = (row: string) =>
           `replace(${row}.name, 'İ', 'i'), replace(${row}.city, 'İ', 'i'), replace(${row}.district, 'İ', 'i')`;
@@ -987,29 +996,32 @@ export function migrations(engine: Engine): Record<string, Migration> {
           "CREATE VIRTUAL TABLE courts_search USING fts5(name, city, district, content = '', contentless_delete = 1, tokenize = 'trigram')",
         );
         await run(
-          `INSERT INTO courts_search (rowid, name, city, district) SELECT rowid, ${text('courts')} FROM courts`,
+          `INSERT INTO courts_search (rowid, name, city, district) SELECT seq, ${text('courts')} FROM courts`,
         );
         await run(
           'CREATE VIRTUAL TABLE courts_rtree USING rtree(id, min_lat, max_lat, min_lng, max_lng)',
         );
         await run(
-          'INSERT INTO courts_rtree (id, min_lat, max_lat, min_lng, max_lng) SELECT rowid, lat, lat, lng, lng FROM courts',
+          'INSERT INTO courts_rtree (id, min_lat, max_lat, min_lng, max_lng) SELECT seq, lat, lat, lng, lng FROM courts',
         );
         await run(`CREATE TRIGGER courts_indexed_insert AFTER INSERT ON courts BEGIN
-          INSERT INTO courts_search (rowid, name, city, district) VALUES (new.rowid, ${text('new')});
-          INSERT INTO courts_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (new.rowid, new.lat, new.lat, new.lng, new.lng);
+          UPDATE courts SET seq = (SELECT coalesce(max(seq), 0) + 1 FROM courts) WHERE rowid = new.rowid;
+          INSERT INTO courts_search (rowid, name, city, district)
+            SELECT seq, ${text('courts')} FROM courts WHERE rowid = new.rowid;
+          INSERT INTO courts_rtree (id, min_lat, max_lat, min_lng, max_lng)
+            SELECT seq, lat, lat, lng, lng FROM courts WHERE rowid = new.rowid;
         END`);
         await run(`CREATE TRIGGER courts_indexed_text AFTER UPDATE OF name, city, district ON courts BEGIN
-          DELETE FROM courts_search WHERE rowid = old.rowid;
-          INSERT INTO courts_search (rowid, name, city, district) VALUES (new.rowid, ${text('new')});
+          DELETE FROM courts_search WHERE rowid = old.seq;
+          INSERT INTO courts_search (rowid, name, city, district) VALUES (new.seq, ${text('new')});
         END`);
         await run(`CREATE TRIGGER courts_indexed_position AFTER UPDATE OF lat, lng ON courts BEGIN
           UPDATE courts_rtree SET min_lat = new.lat, max_lat = new.lat, min_lng = new.lng, max_lng = new.lng
-          WHERE id = new.rowid;
+          WHERE id = new.seq;
         END`);
         await run(`CREATE TRIGGER courts_indexed_delete AFTER DELETE ON courts BEGIN
-          DELETE FROM courts_search WHERE rowid = old.rowid;
-          DELETE FROM courts_rtree WHERE id = old.rowid;
+          DELETE FROM courts_search WHERE rowid = old.seq;
+          DELETE FROM courts_rtree WHERE id = old.seq;
         END`);
       },
     },
