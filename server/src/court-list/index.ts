@@ -229,9 +229,8 @@ export async function listCourts(
   }
   // Otherwise circles read from the R*Tree, widened until one holds the page, each court
   // tested as it is read. Every court outside a circle is farther than every court
-  // inside, so its page is the list's.
-  // The circle's courts are sorted in the narrow index of positions and names, and only
-  // the page's rows are read from the table.
+  // inside, so its page is the list's. A circle's courts are sorted in the narrow index
+  // of positions and names, and only the page's rows are read from the table.
   const pageOf = async (query: ReturnType<typeof courtsFrom>) => {
     const seqs = sorted(query, [distance])
       .clearSelect()
@@ -245,13 +244,22 @@ export async function listCourts(
     filters(store, { ...q, maxDistance: undefined }, search, { walk: true }),
   );
   const last = q.maxDistance ?? Math.PI * EARTH_RADIUS_KM;
-  for (let km = 2; ;) {
+  // The share of all courts that match: a box holding that many times the page's reach
+  // most likely holds the page.
+  const share = n / (await tally(store, undefined));
+  const holds = async (box: Box | null) => {
+    if (!box) return true;
+    const counted = await sql<{ n: number }>`SELECT count(*) AS n FROM courts_rtree AS r
+      WHERE ${overlaps(box)}`.execute(store.db);
+    return share * Number(counted.rows[0]?.n ?? 0) >= q.offset + want;
+  };
+  for (let km = 2; ; km *= 2) {
+    // Counting a box inside the circle in the R*Tree costs little next to sorting the
+    // circle, so the circle grows on counts first.
+    while (km < last && !(await holds(innerBox(from, km)))) km *= 2;
     km = Math.min(km, last);
     const rows = await pageOf(walk.where(within(store, from, km)));
     if (rows.length === want || km === last) return { rows, total: n };
-    // Courts inside grow with the area: aim for twice the reach the page needs.
-    const inside = q.offset + rows.length;
-    km *= Math.max(2, inside > 0 ? Math.sqrt((2 * (q.offset + want)) / inside) : 3);
   }
 }
 
