@@ -11,6 +11,7 @@ import { loadSettings } from '../src/settings';
 import { connectStore, openStore } from '../src/store';
 import { migrations } from '../src/store/migrations';
 import { freshDatabase, openTestStore, TEST_ENGINE } from './engine';
+import { queryPlan } from './plans';
 import { startServer, TOMORROW, type Client, type TestServer } from './helpers';
 
 /** Deterministic numbers, so a failing case names the same courts on every run. */
@@ -954,6 +955,64 @@ describe('court counters', () => {
     });
   },
 );
+
+// The plans at a real database's scale: statistics of courts across the island.
+(TEST_ENGINE === 'postgres' ? describe : describe.skip)('court lists on PostgreSQL plans', () => {
+  let opened: Awaited<ReturnType<typeof openTestStore>>;
+  const COLOMBO = { lat: 6.9271, lng: 79.8612 };
+
+  beforeAll(async () => {
+    opened = await openTestStore();
+    const rand = random(5);
+    const rows = Array.from({ length: 5000 }, (_, i) => ({
+      ...courtRow({
+        id: `p${i}`,
+        court_id: `p-${i}`,
+        name: `Court ${i}`,
+        city: 'Somewhere',
+        district: 'Somewhere',
+        lat: 5.95 + rand() * 3.85,
+        lng: 79.7 + rand() * 2.1,
+      }),
+      booking_count: Math.floor(rand() * 50),
+      review_count: Math.floor(rand() * 10),
+      rating_x100: Math.floor(rand() * 500),
+    }));
+    for (let i = 0; i < rows.length; i += 1000) {
+      await opened.store.db
+        .insertInto('courts')
+        .values(rows.slice(i, i + 1000))
+        .execute();
+    }
+    await sql`VACUUM ANALYZE courts`.execute(opened.store.db);
+  }, 60_000);
+  afterAll(() => opened.dispose());
+
+  /** Each statement a list sends, with the plan the engine picks for it. */
+  async function plansOf(q: Parameters<typeof listCourts>[1]): Promise<string[]> {
+    const sent: { sql: string; parameters: readonly unknown[] }[] = [];
+    const { db } = opened.store;
+    const capturing = db.withPlugin({
+      transformQuery: (args) => {
+        sent.push(db.getExecutor().compileQuery(args.node, args.queryId));
+        return args.node;
+      },
+      transformResult: async (args) => args.result,
+    });
+    await listCourts({ ...opened.store, db: capturing }, q);
+    return Promise.all(sent.map((query) => queryPlan(db, query)));
+  }
+
+  it.each([
+    ['by rating walks the rating index', 'rating', /courts_by_rating/],
+    ['by popularity walks the bookings index', 'booking', /courts_by_bookings/],
+  ] as const)('a page of a wide circle %s', async (_name, sortBy, index) => {
+    const plans = await plansOf({ from: COLOMBO, sortBy, maxDistance: 200, offset: 0, limit: 20 });
+    const page = plans.find((plan) => !/Aggregate/.test(plan));
+    expect(page).toMatch(index);
+    expect(page).not.toMatch(/Sort/);
+  });
+});
 
 describe('readiness', () => {
   it('is 503 while the database cannot be reached, while health still answers', async () => {

@@ -60,12 +60,25 @@ export function within(store: Store, from: Position, km: number, walk = false) {
   return (eb: CourtsEb): Expression<SqlBool> => {
     const near = eb(distanceSql(store, from), '<=', km);
     if (store.engine === 'postgres') {
-      // A metre more than the radius: rounding never drops a court on the circle.
+      // The GiST index finds the courts in the circle's box, a metre wider so rounding
+      // never drops a court on the circle. A court in a box inside the circle is in it
+      // without a distance; the haversine decides the rest. ST_DWithin is costed so high
+      // that a count over a wide circle went to parallel workers and compiled code, and
+      // its estimate (one row at any radius) had the planner sort a wide circle rather
+      // than walk a sort index.
       const metres = km * POSTGIS_METRES_PER_KM + 1;
-      return eb.and([
-        sql<SqlBool>`ST_DWithin(courts.geog, ${geogPoint(from)}, ${metres}, false)`,
-        near,
-      ]);
+      const indexed = sql<SqlBool>`courts.geog && _ST_Expand(${geogPoint(from)}, ${metres})`;
+      const inner = innerBox(from, km);
+      const inside = inner
+        ? eb.or([
+            eb.and([
+              eb.between('courts.lat', inner.south, inner.north),
+              eb.between('courts.lng', inner.west, inner.east),
+            ]),
+            near,
+          ])
+        : near;
+      return eb.and([indexed, inside]);
     }
     const box = boundingBox(from, km);
     if (!box) return near;
