@@ -1003,14 +1003,16 @@ describe('court counters', () => {
     return Promise.all(sent.map((query) => queryPlan(db, query)));
   }
 
+  const wide = { from: COLOMBO, maxDistance: 200, offset: 0, limit: 20 };
   it.each([
-    ['by rating walks the rating index', 'rating', /courts_by_rating/],
-    ['by popularity walks the bookings index', 'booking', /courts_by_bookings/],
-  ] as const)('a page of a wide circle %s', async (_name, sortBy, index) => {
-    const plans = await plansOf({ from: COLOMBO, sortBy, maxDistance: 200, offset: 0, limit: 20 });
-    const page = plans.find((plan) => !/Aggregate/.test(plan));
-    expect(page).toMatch(index);
-    expect(page).not.toMatch(/Sort/);
+    ['a page by rating walks the rating index', 'rating', 'page', /courts_by_rating/],
+    ['a page by popularity walks the bookings index', 'booking', 'page', /courts_by_bookings/],
+    ['the total is counted on the positions index', 'rating', 'total', /courts_position/],
+  ] as const)('a wide circle: %s', async (_name, sortBy, statement, index) => {
+    const plans = await plansOf({ ...wide, sortBy });
+    const plan = plans.find((p) => /Aggregate/.test(p) === (statement === 'total'));
+    expect(plan).toMatch(index);
+    expect(plan).not.toMatch(/Sort|courts_geog/);
   });
 });
 

@@ -54,7 +54,8 @@ const overlaps = (box: Box) =>
 
 /**
  * Within `km` of `from`: the spatial index finds the candidates, the haversine decides.
- * `walk` leaves the index out, for a query that walks a sort index instead.
+ * `walk` leaves the spatial index out, for a query that walks a btree instead: a sort
+ * index, or on PostgreSQL the positions' index for a count.
  */
 export function within(store: Store, from: Position, km: number, walk = false) {
   return (eb: CourtsEb): Expression<SqlBool> => {
@@ -67,7 +68,14 @@ export function within(store: Store, from: Position, km: number, walk = false) {
       // its estimate (one row at any radius) had the planner sort a wide circle rather
       // than walk a sort index.
       const metres = km * POSTGIS_METRES_PER_KM + 1;
-      const indexed = sql<SqlBool>`courts.geog && _ST_Expand(${geogPoint(from)}, ${metres})`;
+      const box = walk ? boundingBox(from, km) : null;
+      // A walk (a count) reads positions from their btree, without the table's rows.
+      const indexed = box
+        ? eb.and([
+            eb.between('courts.lat', box.south, box.north),
+            eb.between('courts.lng', box.west, box.east),
+          ])
+        : sql<SqlBool>`courts.geog && _ST_Expand(${geogPoint(from)}, ${metres})`;
       const inner = innerBox(from, km);
       const inside = inner
         ? eb.or([
@@ -179,7 +187,7 @@ export async function listCourts(
       ? courts()
       : store.engine === 'sqlite'
         ? sqliteTotal(store, q, search)
-        : count(courtsFrom(store).where(filters(store, q, search)));
+        : count(courtsFrom(store).where(filters(store, q, search, { walk: true })));
   const reach = q.offset + q.limit;
 
   const sorted = <Q extends ReturnType<typeof courtsFrom>>(

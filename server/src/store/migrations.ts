@@ -1025,6 +1025,17 @@ export function migrations(engine: Engine): Record<string, Migration> {
         END`);
       },
     },
+    // A circle's exact total on PostgreSQL, counted in an index alone: the GiST index
+    // holds boxes, not positions, so a count through it reads every court's row.
+    // SQLite counts in its R*Tree and its covering index of positions.
+    '0029_courts_position': {
+      async up(db: Kysely<unknown>) {
+        if (engine !== 'postgres') return;
+        await sql`CREATE INDEX courts_position ON courts (lat, lng, futsal, cricket, badminton)`.execute(
+          db,
+        );
+      },
+    },
   };
 }
 
