@@ -968,12 +968,14 @@ describe('court counters', () => {
       ...courtRow({
         id: `p${i}`,
         court_id: `p-${i}`,
-        name: `Court ${i}`,
+        name: i % 500 === 7 ? `Lotus ${i}` : `Court ${i}`,
         city: 'Somewhere',
         district: 'Somewhere',
         lat: 5.95 + rand() * 3.85,
         lng: 79.7 + rand() * 2.1,
       }),
+      // As wide as a real court's row, which a count should not have to read.
+      description: 'A court grown for the plans. '.repeat(40),
       booking_count: Math.floor(rand() * 50),
       review_count: Math.floor(rand() * 10),
       rating_x100: Math.floor(rand() * 500),
@@ -988,8 +990,11 @@ describe('court counters', () => {
   }, 60_000);
   afterAll(() => opened.dispose());
 
-  /** Each statement a list sends, with the plan the engine picks for it. */
-  async function plansOf(q: Parameters<typeof listCourts>[1]): Promise<string[]> {
+  /** The plans of a list's last page read and of its count. */
+  async function plansOf(
+    q: Parameters<typeof listCourts>[1],
+    scans: Parameters<typeof queryPlan>[2],
+  ): Promise<{ page: string; total: string }> {
     const sent: { sql: string; parameters: readonly unknown[] }[] = [];
     const { db } = opened.store;
     const capturing = db.withPlugin({
@@ -1000,19 +1005,53 @@ describe('court counters', () => {
       transformResult: async (args) => args.result,
     });
     await listCourts({ ...opened.store, db: capturing }, q);
-    return Promise.all(sent.map((query) => queryPlan(db, query)));
+    const last = (pattern: RegExp) => {
+      const query = sent.findLast((s) => pattern.test(s.sql));
+      return query ? queryPlan(db, query, scans) : Promise.resolve('');
+    };
+    return { page: await last(/^select "courts"\.\*/), total: await last(/^select count\(\*\)/) };
   }
 
-  const wide = { from: COLOMBO, maxDistance: 200, offset: 0, limit: 20 };
+  const wide = { from: COLOMBO, maxDistance: 200, offset: 0, limit: 20 } as const;
+  const text = (search: string) =>
+    ({ from: COLOMBO, sortBy: 'distance', search, offset: 0, limit: 50 }) as const;
   it.each([
-    ['a page by rating walks the rating index', 'rating', 'page', /courts_by_rating/],
-    ['a page by popularity walks the bookings index', 'booking', 'page', /courts_by_bookings/],
-    ['the total is counted on the positions index', 'rating', 'total', /courts_position/],
-  ] as const)('a wide circle: %s', async (_name, sortBy, statement, index) => {
-    const plans = await plansOf({ ...wide, sortBy });
-    const plan = plans.find((p) => /Aggregate/.test(p) === (statement === 'total'));
+    [
+      'a wide circle by rating: the page walks the rating index',
+      { ...wide, sortBy: 'rating' },
+      'page',
+      /courts_by_rating/,
+      /Sort|courts_geog/,
+      [],
+    ],
+    [
+      'a wide circle by popularity: the page walks the bookings index',
+      { ...wide, sortBy: 'booking' },
+      'page',
+      /courts_by_bookings/,
+      /Sort|courts_geog/,
+      [],
+    ],
+    [
+      'a wide circle: the total is counted on the positions index',
+      { ...wide, sortBy: 'rating' },
+      'total',
+      /courts_position/,
+      /courts_geog/,
+      [],
+    ],
+    [
+      'a rare text nearest first: the page is read by id, not as a circle',
+      text('lotus'),
+      'page',
+      /courts_pkey/,
+      /courts_geog/,
+      [],
+    ],
+  ] as const)('%s', async (_name, q, statement, index, notIndex, scans) => {
+    const plan = (await plansOf(q, scans))[statement];
     expect(plan).toMatch(index);
-    expect(plan).not.toMatch(/Sort|courts_geog/);
+    expect(plan).not.toMatch(notIndex);
   });
 });
 

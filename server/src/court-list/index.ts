@@ -44,6 +44,8 @@ export function distanceSql(store: Store, from: Position): RawBuilder<number> {
 
 /** PostGIS measures on a sphere of 6371008.8 m; our kilometres are of 6371 km. */
 const POSTGIS_METRES_PER_KM = 6371008.7714 / EARTH_RADIUS_KM;
+/** How far past the page's farthest court by PostGIS's distance a court may be on it. */
+const TIE_METRES = 1;
 const geogPoint = (from: Position) =>
   sql`ST_SetSRID(ST_MakePoint(${from.lng}, ${from.lat}), 4326)::geography`;
 
@@ -227,16 +229,43 @@ export async function listCourts(
       const [rows, n] = await Promise.all([sorted(base, [distance]).execute(), total]);
       return { rows, total: n };
     }
-    // The GiST index walks out to the page's farthest court; the circle through it
-    // holds the page, and its courts are sorted with their ties in an outer query
-    // (a tie-break inside the walk's ORDER BY would turn it into a full sort).
+    // The GiST index walks out to the page's farthest court; every court of the page
+    // lies within a metre of its distance (the haversine and PostGIS's sphere differ by
+    // far less), so the circle through it holds the page, and its courts are sorted
+    // with their ties in an outer query (a tie-break inside the walk's ORDER BY would
+    // turn it into a full sort).
+    if (!search) {
+      const point = geogPoint(from);
+      const walk = base
+        .select(sql<number>`courts.geog <-> ${point}`.as('d'))
+        .orderBy(sql`courts.geog <-> ${point}`)
+        .limit(reach);
+      const far = sql<number>`(SELECT max(d) FROM (${walk}) AS walk) + ${TIE_METRES}`;
+      const page = base.where(sql<SqlBool>`ST_DWithin(courts.geog, ${point}, ${far}, false)`);
+      const [rows, n] = await Promise.all([sorted(page, [distance]).execute(), total]);
+      return { rows, total: n };
+    }
+    // A text's matches may lie anywhere in that circle, and reading it finds them court
+    // by court. The walk goes a little past the page instead: when it went beyond the
+    // metre, its courts hold the page and are read again by id. Otherwise many courts
+    // tie at the edge, and the circle, now of a known radius, holds them all.
     const point = geogPoint(from);
-    const walk = base
-      .select(sql<number>`courts.geog <-> ${point}`.as('d'))
+    const walked = await base
+      .select(['courts.id', sql<number>`courts.geog <-> ${point}`.as('d')])
       .orderBy(sql`courts.geog <-> ${point}`)
-      .limit(reach);
-    const far = sql<number>`(SELECT max(d) FROM (${walk}) AS walk) + 1`;
-    const page = base.where(sql<SqlBool>`ST_DWithin(courts.geog, ${point}, ${far}, false)`);
+      .limit(reach + q.limit)
+      .execute();
+    const edge = walked[Math.min(reach, walked.length) - 1];
+    if (!edge) return { rows: [], total: await total };
+    const far = edge.d + TIE_METRES;
+    const page =
+      walked.length < reach + q.limit || walked[walked.length - 1].d > far
+        ? courtsFrom(store).where(
+            'courts.id',
+            'in',
+            walked.filter((w) => w.d <= far).map((w) => w.id),
+          )
+        : base.where(sql<SqlBool>`ST_DWithin(courts.geog, ${point}, ${far}, false)`);
     const [rows, n] = await Promise.all([sorted(page, [distance]).execute(), total]);
     return { rows, total: n };
   }
