@@ -1048,6 +1048,14 @@ describe('court counters', () => {
       /courts_geog/,
       [],
     ],
+    [
+      'a common text: the total is counted on the text index alone',
+      text('court'),
+      'total',
+      /Index Only Scan using courts_search_listed/,
+      /Heap Scan/,
+      ['bitmapscan'],
+    ],
   ] as const)('%s', async (_name, q, statement, index, notIndex, scans) => {
     const plan = (await plansOf(q, scans))[statement];
     expect(plan).toMatch(index);

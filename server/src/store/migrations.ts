@@ -1036,6 +1036,17 @@ export function migrations(engine: Engine): Record<string, Migration> {
         );
       },
     },
+    // A text's exact total on PostgreSQL, counted in an index alone where it matches
+    // many courts: pg_trgm's index is lossy, so a count through it reads each match's
+    // row again. The planner takes the trigram index for a rare text.
+    '0030_courts_search_listed': {
+      async up(db: Kysely<unknown>) {
+        if (engine !== 'postgres') return;
+        await sql`CREATE INDEX courts_search_listed ON courts (search_text, lat, lng, futsal, cricket, badminton)`.execute(
+          db,
+        );
+      },
+    },
   };
 }
 
