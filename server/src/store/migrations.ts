@@ -926,7 +926,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     // counts: PostGIS's geography index and pg_trgm on PostgreSQL, an R*Tree and a
     // contentless FTS5 trigram table (both keyed by the court's `seq`) on SQLite. The
     // searched text is folded as foldText folds it, so both engines find the same courts.
-    '0028_court_lists_on_engine_indexes': {
+    '0031_court_lists_on_engine_indexes': {
       async up(db: Kysely<unknown>) {
         const run = (statement: string) => sql.raw(statement).execute(db);
         for (const table of ['court_pair_cells', 'court_search_counts', 'court_search_version']) {
@@ -1028,7 +1028,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     // A circle's exact total on PostgreSQL, counted in an index alone: the GiST index
     // holds boxes, not positions, so a count through it reads every court's row.
     // SQLite counts in its R*Tree and its covering index of positions.
-    '0029_courts_position': {
+    '0032_courts_position': {
       async up(db: Kysely<unknown>) {
         if (engine !== 'postgres') return;
         await sql`CREATE INDEX courts_position ON courts (lat, lng, futsal, cricket, badminton)`.execute(
@@ -1039,7 +1039,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     // A text's exact total on PostgreSQL, counted in an index alone where it matches
     // many courts: pg_trgm's index is lossy, so a count through it reads each match's
     // row again. The planner takes the trigram index for a rare text.
-    '0030_courts_search_listed': {
+    '0033_courts_search_listed': {
       async up(db: Kysely<unknown>) {
         if (engine !== 'postgres') return;
         await sql`CREATE INDEX courts_search_listed ON courts (search_text, lat, lng, futsal, cricket, badminton)`.execute(
