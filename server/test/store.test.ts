@@ -968,7 +968,7 @@ describe('court counters', () => {
       ...courtRow({
         id: `p${i}`,
         court_id: `p-${i}`,
-        name: i % 500 === 7 ? `Lotus ${i}` : `Court ${i}`,
+        name: i % 500 === 7 ? `Lotus ${i}` : i % 3 === 0 ? `Court ${i}` : `Arena ${i}`,
         city: 'Somewhere',
         district: 'Somewhere',
         lat: 5.95 + rand() * 3.85,
@@ -994,7 +994,7 @@ describe('court counters', () => {
   async function plansOf(
     q: Parameters<typeof listCourts>[1],
     scans: Parameters<typeof queryPlan>[2],
-  ): Promise<{ page: string; total: string }> {
+  ): Promise<{ page: string; total: string; walk: string }> {
     const sent: { sql: string; parameters: readonly unknown[] }[] = [];
     const { db } = opened.store;
     const capturing = db.withPlugin({
@@ -1009,7 +1009,11 @@ describe('court counters', () => {
       const query = sent.findLast((s) => pattern.test(s.sql));
       return query ? queryPlan(db, query, scans) : Promise.resolve('');
     };
-    return { page: await last(/^select "courts"\.\*/), total: await last(/^select count\(\*\)/) };
+    return {
+      page: await last(/^select "courts"\.\*/),
+      total: await last(/^select count\(\*\)/),
+      walk: await last(/courts\.geog <->/),
+    };
   }
 
   const wide = { from: COLOMBO, maxDistance: 200, offset: 0, limit: 20 } as const;
@@ -1045,6 +1049,22 @@ describe('court counters', () => {
       text('lotus'),
       'page',
       /courts_pkey/,
+      /courts_geog/,
+      [],
+    ],
+    [
+      'a common text nearest first: the walk tests the text in the positions and texts index',
+      text('court'),
+      'walk',
+      /Index Scan using courts_geog_text/,
+      /Filter/,
+      [],
+    ],
+    [
+      'a rare text nearest first: the walk reads its matches from the trigram index',
+      text('lotus'),
+      'walk',
+      /courts_search_text_trgm/,
       /courts_geog/,
       [],
     ],

@@ -6,6 +6,7 @@
  */
 
 import {
+  CompiledQuery,
   sql,
   type Expression,
   type ExpressionBuilder,
@@ -114,12 +115,22 @@ const TRIGRAM = 3;
  * On SQLite a text of three characters or more is found in the trigram table unless
  * `rowByRow` asks for the test on each court read (for a walk of another index).
  */
-export function searchMatch(store: Store, search: string, rowByRow = false): Expression<SqlBool> {
+export function searchMatch(
+  store: Store,
+  search: string,
+  rowByRow = false,
+  nearText = false,
+): Expression<SqlBool> {
   const folded = foldText(search);
   if (folded.includes(SEARCH_TEXT_SEPARATOR)) return sql<SqlBool>`1 = 0`;
   const pattern = likeLiteral(folded);
-  // pg_trgm's index serves this LIKE for three characters or more.
-  if (store.engine === 'postgres') return sql<SqlBool>`courts.search_text LIKE ${pattern}`;
+  if (store.engine === 'postgres') {
+    // pg_trgm's index serves this LIKE for three characters or more; written on
+    // `search_text || ''` it is served by the index of positions and texts instead.
+    return nearText
+      ? sql<SqlBool>`(courts.search_text || '') LIKE ${pattern}`
+      : sql<SqlBool>`courts.search_text LIKE ${pattern}`;
+  }
   if ([...folded].length >= TRIGRAM && !rowByRow) {
     return sql<SqlBool>`courts.seq IN (SELECT rowid FROM courts_search WHERE courts_search MATCH ${ftsPhrase(folded)})`;
   }
@@ -135,14 +146,21 @@ const ftsPhrase = (folded: string) => `"${folded.replace(/"/g, '""')}"`;
 interface Filters {
   /** Test the text and the radius on each court read, leaving their indexes out. */
   walk?: boolean;
+  /** PostgreSQL: test the text in the index of positions and texts, nearest first. */
+  nearText?: boolean;
 }
 
-function filters(store: Store, q: CourtListQuery, search: string, { walk = false }: Filters = {}) {
+function filters(
+  store: Store,
+  q: CourtListQuery,
+  search: string,
+  { walk = false, nearText = false }: Filters = {},
+) {
   return (eb: CourtsEb): Expression<SqlBool> => {
     const parts: Expression<SqlBool>[] = [];
     // Column names come from the closed sport list, never from the request text.
     if (q.sport) parts.push(eb(`courts.${q.sport}`, '=', 1));
-    if (search) parts.push(searchMatch(store, search, walk));
+    if (search) parts.push(searchMatch(store, search, walk, nearText));
     if (q.from && q.maxDistance !== undefined) {
       parts.push(within(store, q.from, q.maxDistance, walk)(eb));
     }
@@ -249,12 +267,29 @@ export async function listCourts(
     // by court. The walk goes a little past the page instead: when it went beyond the
     // metre, its courts hold the page and are read again by id. Otherwise many courts
     // tie at the edge, and the circle, now of a known radius, holds them all.
+    // Few matches are read from the trigram index and sorted (behind a fence: the planner
+    // would walk the positions' index instead and test every court on the way). Many are
+    // found soonest walking the index of positions and texts, nearest first, the text
+    // tested in the index; it holds the text as `search_text || ''`, so that only this
+    // walk takes it (for a rare text the planner would take it too, and read its lossy
+    // text keys across the island). The planner's estimate of the matches chooses: the
+    // exact total costs as much as the walk for a common text.
     const point = geogPoint(from);
-    const walked = await base
-      .select(['courts.id', sql<number>`courts.geog <-> ${point}`.as('d')])
-      .orderBy(sql`courts.geog <-> ${point}`)
-      .limit(reach + q.limit)
-      .execute();
+    const nearest = sql<number>`courts.geog <-> ${point}`;
+    const walkLimit = reach + q.limit;
+    const walked = readAllMatches(await estimatedRows(store, base), walkLimit, await courts())
+      ? await store.db
+          .selectFrom(base.select(['courts.id', nearest.as('d')]).offset(0).as('matches'))
+          .selectAll()
+          .orderBy('d')
+          .limit(walkLimit)
+          .execute()
+      : await courtsFrom(store)
+          .where(filters(store, q, search, { nearText: true }))
+          .select(['courts.id', nearest.as('d')])
+          .orderBy(nearest)
+          .limit(walkLimit)
+          .execute();
     const edge = walked[Math.min(reach, walked.length) - 1];
     if (!edge) return { rows: [], total: await total };
     const far = edge.d + TIE_METRES;
@@ -311,6 +346,19 @@ export async function listCourts(
     const rows = await pageOf(walk.where(within(store, from, km)));
     if (rows.length === want || km === last) return { rows, total: n };
   }
+}
+
+/** The planner's estimate of the rows a query finds: a plan, without running it. */
+async function estimatedRows(store: Store, query: ReturnType<typeof courtsFrom>): Promise<number> {
+  const compiled = query.select(sql<number>`1`.as('one')).compile();
+  const { rows } = await store.db.executeQuery<{ 'QUERY PLAN': unknown }>(
+    CompiledQuery.raw(`EXPLAIN (FORMAT JSON) ${compiled.sql}`, [...compiled.parameters]),
+  );
+  const plan = rows[0]?.['QUERY PLAN'];
+  const parsed = (typeof plan === 'string' ? JSON.parse(plan) : plan) as
+    | [{ Plan?: { 'Plan Rows'?: number } }]
+    | undefined;
+  return Number(parsed?.[0]?.Plan?.['Plan Rows'] ?? 0);
 }
 
 async function count(query: ReturnType<typeof courtsFrom>): Promise<number> {

@@ -1039,10 +1039,16 @@ export function migrations(engine: Engine): Record<string, Migration> {
     // A text's exact total on PostgreSQL, counted in an index alone where it matches
     // many courts: pg_trgm's index is lossy, so a count through it reads each match's
     // row again. The planner takes the trigram index for a rare text.
+    // A common text nearest first walks positions and texts in one GiST index. It holds
+    // the text as `search_text || ''` so that only a query written so takes it: the
+    // planner would take it for a rare text too, over the trigram index.
     '0033_courts_search_listed': {
       async up(db: Kysely<unknown>) {
         if (engine !== 'postgres') return;
         await sql`CREATE INDEX courts_search_listed ON courts (search_text, lat, lng, futsal, cricket, badminton)`.execute(
+          db,
+        );
+        await sql`CREATE INDEX courts_geog_text ON courts USING gist (geog, (search_text || '') gist_trgm_ops)`.execute(
           db,
         );
       },
