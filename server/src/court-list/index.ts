@@ -340,8 +340,9 @@ export async function listCourts(
   };
   for (let km = 2; ; km *= 2) {
     // Counting a box inside the circle in the R*Tree costs little next to sorting the
-    // circle, so the circle grows on counts first.
-    while (km < last && !(await holds(innerBox(from, km)))) km *= 2;
+    // circle, so the circle grows on counts first, by small steps: a circle twice as
+    // wide as it needs holds four times the courts to sort.
+    while (km < last && !(await holds(innerBox(from, km)))) km *= Math.SQRT2;
     km = Math.min(km, last);
     const rows = await pageOf(walk.where(within(store, from, km)));
     if (rows.length === want || km === last) return { rows, total: n };
