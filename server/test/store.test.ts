@@ -1081,6 +1081,15 @@ describe('court counters', () => {
     expect(plan).toMatch(index);
     expect(plan).not.toMatch(notIndex);
   });
+
+  it.each(['ar', 'a'])(
+    'a text of %j has no trigrams: its total reads the text index in its order, unsorted',
+    async (search) => {
+      const { total } = await plansOf(text(search), ['bitmapscan']);
+      expect(total).toMatch(/Index Only Scan using courts_search_listed/);
+      expect(total).not.toMatch(/Sort/);
+    },
+  );
 });
 
 describe('readiness', () => {

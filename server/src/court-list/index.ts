@@ -207,7 +207,7 @@ export async function listCourts(
       ? courts()
       : store.engine === 'sqlite'
         ? sqliteTotal(store, q, search)
-        : count(courtsFrom(store).where(filters(store, q, search, { walk: true })));
+        : postgresTotal(store, q, search);
   const reach = q.offset + q.limit;
 
   const sorted = <Q extends ReturnType<typeof courtsFrom>>(
@@ -360,6 +360,25 @@ async function estimatedRows(store: Store, query: ReturnType<typeof courtsFrom>)
     | [{ Plan?: { 'Plan Rows'?: number } }]
     | undefined;
   return Number(parsed?.[0]?.Plan?.['Plan Rows'] ?? 0);
+}
+
+/**
+ * PostgreSQL's totals. A text of one or two characters has no trigrams, so only a scan
+ * of every text finds it, and the index of texts is the narrowest to scan, twice as fast
+ * as the table; the planner costs its pages as random reads and scans the table instead.
+ * Reading in the index's order makes the index the cheaper plan.
+ */
+function postgresTotal(store: Store, q: CourtListQuery, search: string): Promise<number> {
+  const matching = courtsFrom(store).where(filters(store, q, search, { walk: true }));
+  if (!search || q.maxDistance !== undefined || [...foldText(search)].length >= TRIGRAM) {
+    return count(matching);
+  }
+  const inTextOrder = matching.select(sql<number>`1`.as('one')).orderBy(sql`courts.search_text`);
+  return store.db
+    .selectFrom(inTextOrder.as('matches'))
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirst()
+    .then((row) => Number(row?.n ?? 0));
 }
 
 async function count(query: ReturnType<typeof courtsFrom>): Promise<number> {
