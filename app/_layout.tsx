@@ -18,12 +18,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { roomyTarget } from '@/components/a11y';
 import { AlertHost } from '@/components/AlertHost';
 import { preloadHome, preloadSignedInScreens } from '@/components/screens/preload';
+import { reminderService } from '@/components/screens/routes';
 import { useMoreContrast } from '@/hooks/useMoreContrast';
 import { useSystemPalette } from '@/hooks/usePalette';
 import { log } from '@/lib/log';
 import { AuthProvider, useAuth } from '@/providers/AuthProvider';
 import { QueryProvider } from '@/providers/QueryProvider';
-import { NotificationService } from '@/services/NotificationService';
 import type { User } from '@/services/types';
 import { CONSOLE_PATH, gateRedirect, isConsolePath } from '@/lib/gate';
 import { gateSession } from '@/lib/profile';
@@ -69,8 +69,8 @@ export function RootNavigation() {
   useEffect(() => {
     if (notificationsStarted) return;
     notificationsStarted = true;
-    NotificationService.getInstance()
-      .initialize()
+    reminderService()
+      .then((service) => service.initialize())
       .then(() => log.info('[NOTIFICATIONS] Root layout - Service initialized'))
       .catch((error) => log.info('[NOTIFICATIONS] Root layout - Failed to initialize:', error));
   }, []);
@@ -151,7 +151,7 @@ export function RootNavigation() {
       <Stack.Screen name="terms-and-conditions" options={{ headerShown: false }} />
       <Stack.Screen name="privacy-policy" options={{ headerShown: false }} />
       <Stack.Screen name="about-us" options={{ headerShown: false }} />
-      <Stack.Screen name="manage/index" options={{ headerShown: false, title: 'Venue console' }} />
+      <Stack.Screen name="manage" options={{ headerShown: false, title: 'Venue console' }} />
     </Stack>
   );
 }

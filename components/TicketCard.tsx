@@ -47,6 +47,23 @@ export function TicketCard({ ticket }: { ticket: SupportTicket }) {
       <Text style={[styles.created, { color: palette.placeholder }]}>
         Created: {formatDate(ticket.createdAt)}
       </Text>
+      {ticket.latestAnswer ? (
+        <View
+          testID="ticket-answer"
+          style={[
+            styles.answer,
+            { backgroundColor: palette.background, borderColor: palette.quietEdge },
+          ]}
+        >
+          <Text style={[styles.answerLabel, { color: palette.placeholder }]}>Latest answer</Text>
+          <Text style={{ color: palette.text }}>{ticket.latestAnswer.message}</Text>
+          {formatDate(ticket.latestAnswer.answeredAt) ? (
+            <Text style={[styles.created, { color: palette.placeholder }]}>
+              Answered: {formatDate(ticket.latestAnswer.answeredAt)}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -61,4 +78,6 @@ const styles = StyleSheet.create({
   badgeText: { fontWeight: '600', fontSize: 12 },
   subject: { fontSize: 16, fontWeight: '600' },
   created: { fontSize: 12, fontStyle: 'italic' },
+  answer: { borderWidth: 1, borderLeftWidth: 3, borderRadius: 8, padding: 10, gap: 4 },
+  answerLabel: { fontSize: 13, fontWeight: '600' },
 });

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { audit } from './accessibility';
 import { activityCards, chooseBookedDay, tomorrowInColombo } from './bookings';
 import {
   answerAlert,
@@ -30,7 +31,9 @@ import {
   slot,
   type Court,
 } from './reservation';
+import { grantCourt, shotsAtBothSizes, SIZES } from './console';
 import { openTab } from './roads';
+import { ROOT } from './web.mjs';
 
 const person = (firstName: string) => ({
   firstName,
@@ -38,22 +41,18 @@ const person = (firstName: string) => ({
   email: `${firstName.toLowerCase()}@example.lk`,
 });
 
-const SIZES = [
-  { width: 1280, height: 800 },
-  { width: 1024, height: 768 },
-] as const;
+const grantStaff = (e2e: E2E, local: string, court: Court, role: 'staff' | 'owner' = 'staff') =>
+  grantCourt(e2e.db, local, court.id, role);
 
-function grantStaff(e2e: E2E, local: string, court: Court) {
-  const user = e2e.db.prepare('SELECT id FROM users WHERE phone_no = ?').get(normalised(local)) as {
-    id: string;
-  };
-  e2e.db
-    .prepare(
-      `INSERT INTO court_rights (court_id, user_id, role, granted_by, granted_at)
-       VALUES (?, ?, 'staff', NULL, ?)`,
-    )
-    .run(court.id, user.id, Date.now());
+/** Puts `text` in place of what a field holds, typed as a person does. */
+async function retype(page: Page, field: Locator, text: string) {
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+  assert.equal(await field.inputValue(), text);
 }
+
+const COURT_PICTURE = path.join(ROOT, 'assets', 'images', 'court-1.jpg');
 
 /**
  * Signs a number in through the real screens, filling the profile form when the app asks
@@ -80,19 +79,6 @@ async function openSheetOn(page: Page, dayTitle: RegExp) {
   await page.getByRole('heading', { name: 'Day sheet', exact: true }).waitFor();
   await page.getByRole('button', { name: dayTitle }).click();
   await page.getByLabel('Loading the day sheet', { exact: true }).waitFor({ state: 'hidden' });
-}
-
-async function shotsAtBothSizes(page: Page, name: string) {
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await shot(page, `${name}-${size.width}`);
-  }
-  await page.setViewportSize(SIZES[0]);
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    assert.deepEqual(await audit(page, `${name} (${scheme})`), []);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 describe('venue console road', { skip: skipWithoutChromium() }, () => {
@@ -189,6 +175,135 @@ describe('venue console road', { skip: skipWithoutChromium() }, () => {
       await openTab(app, 'Bookings');
       await chooseBookedDay(app, day);
       await activityCards(app, court.name).first().waitFor();
+    });
+  });
+  it('an owner prices a court, adds a picture and lets staff in and out', async () => {
+    const court = nearestCourt(e2e.db);
+    const day = tomorrowInColombo();
+    const ownerNumber = newLocalNumber();
+    const staffNumber = newLocalNumber();
+    const staffNo = normalised(staffNumber);
+
+    await e2e.withPage('manage-owner', async (owner) => {
+      await owner.setViewportSize(SIZES[0]);
+      await signUp(owner, ownerNumber, person('Ruwan'));
+      grantStaff(e2e, ownerNumber, court, 'owner');
+      await owner.goto('/manage');
+      await owner.getByRole('heading', { name: 'Day sheet', exact: true }).waitFor();
+      await owner.getByRole('link', { name: court.name, exact: true }).click();
+      await owner.waitForURL(pathIs(`/manage/courts/${court.courtId}`));
+      const price = owner.getByLabel('Normal price', { exact: true });
+      await price.waitFor();
+      await shotsAtBothSizes(owner, 'manage-settings');
+
+      // A new price counts for the next booking in the app.
+      await retype(owner, price, '4321');
+      await owner.getByRole('button', { name: 'Save settings' }).click();
+      await owner.getByText('Settings saved.', { exact: true }).waitFor();
+      await e2e.withPage('manage-price-player', async (app) => {
+        await signUp(app, newLocalNumber(), person('Kasun'));
+        await openReservation(app, court);
+        await chooseDay(app, day);
+        await slot(app, '08:00').click();
+        await checkout(app, 'Cash');
+        await onTop(app.getByText('Total: LKR 4321', { exact: true })).waitFor();
+      });
+
+      // A picture goes up, shows among the court's, and the backend serves it.
+      const before = (
+        JSON.parse(
+          (
+            e2e.db.prepare('SELECT images FROM courts WHERE id = ?').get(court.id) as {
+              images: string;
+            }
+          ).images,
+        ) as string[]
+      ).length;
+      const chooser = owner.waitForEvent('filechooser');
+      await owner.getByRole('button', { name: 'Add a picture', exact: true }).click();
+      await (await chooser).setFiles(COURT_PICTURE);
+      const added = owner.getByRole('img', {
+        name: `Picture ${before + 1} of ${before + 1}`,
+        exact: true,
+      });
+      await added.waitFor();
+      const images = JSON.parse(
+        (
+          e2e.db.prepare('SELECT images FROM courts WHERE id = ?').get(court.id) as {
+            images: string;
+          }
+        ).images,
+      ) as string[];
+      const served = await owner.request.get(`${e2e.apiURL}${images[images.length - 1]}`);
+      assert.equal(served.status(), 200);
+      assert.equal(served.headers()['content-type'], 'image/jpeg');
+      assert.ok((await served.body()).equals(fs.readFileSync(COURT_PICTURE)));
+      await owner
+        .getByRole('img', { name: `Picture ${before + 1} of ${before + 1}` })
+        .scrollIntoViewIfNeeded();
+      await shot(owner, 'manage-settings-pictures-1280');
+
+      // Staff are invited by number, open the console, and are refused once removed.
+      await owner.getByRole('link', { name: 'People', exact: true }).click();
+      await owner.waitForURL(pathIs(`/manage/courts/${court.courtId}/people`));
+      await owner.getByText('Ruwan Silva', { exact: true }).waitFor();
+      await typeInto(owner, owner.getByLabel('Phone number', { exact: true }), staffNumber);
+      await owner.getByRole('button', { name: 'Add as staff', exact: true }).click();
+      await owner.getByText('Staff member added', { exact: true }).waitFor();
+      const remove = owner.getByRole('button', { name: `Remove ${staffNo}`, exact: true });
+      await remove.waitFor();
+      await shotsAtBothSizes(owner, 'manage-people');
+
+      await e2e.withPage('manage-invited-staff', async (staff) => {
+        await staff.setViewportSize(SIZES[1]);
+        await staff.goto('/manage');
+        await staff.waitForURL(pathIs('/verify-phone-number'));
+        await signInAnyway(staff, staffNumber, person('Dilani'));
+        await staff.waitForURL(pathIs('/manage'));
+        await staff.getByRole('heading', { name: 'Day sheet', exact: true }).waitFor();
+        await staff.getByRole('link', { name: court.name, exact: true }).click();
+        await staff
+          .getByText("Only the court's owners can change its settings.", { exact: true })
+          .waitFor();
+        assert.equal(await staff.getByRole('button', { name: 'Save settings' }).count(), 0);
+        await shotsAtBothSizes(staff, 'manage-settings-staff');
+
+        await remove.click();
+        await answerAlert(owner, `Remove ${staffNo}?`, 'Remove');
+        await remove.waitFor({ state: 'detached' });
+        const next = await staff.request.get(`${e2e.apiURL}/manage/courts/${court.courtId}`);
+        assert.equal(next.status(), 403);
+        await staff.goto('/manage');
+        await staff.getByText('No access to the venue console', { exact: true }).waitFor();
+      });
+
+      // A new court opens on its settings and is in the app's search at once.
+      await owner.getByRole('link', { name: 'Add a court', exact: true }).click();
+      await owner.waitForURL(pathIs('/manage/new-court'));
+      await owner.getByRole('heading', { name: 'Add a court', exact: true }).waitFor();
+      await shotsAtBothSizes(owner, 'manage-new-court');
+      const field = (label: string) => owner.getByLabel(label, { exact: true });
+      await typeInto(owner, field('Name'), 'Quagga Futsal Arena');
+      await typeInto(owner, field('Address'), '12 Galle Road');
+      await typeInto(owner, field('City'), 'Colombo');
+      await typeInto(owner, field('District'), 'Colombo');
+      await typeInto(owner, field('Contact number'), '0119876543');
+      await typeInto(owner, field('Latitude'), '6.91');
+      await typeInto(owner, field('Longitude'), '79.86');
+      await owner.getByRole('checkbox', { name: 'Futsal', exact: true }).click();
+      await typeInto(owner, field('Normal price'), '3000');
+      await typeInto(owner, field('Peak price'), '4000');
+      await owner.getByRole('button', { name: 'Add the court', exact: true }).click();
+      await owner.waitForURL(pathIs('/manage/courts/quagga-futsal-arena'));
+      await owner.getByRole('heading', { name: 'Quagga Futsal Arena', exact: true }).waitFor();
+      await owner.getByRole('link', { name: 'Quagga Futsal Arena', exact: true }).waitFor();
+      const found = await owner.request.get(`${e2e.apiURL}/users/courts`, {
+        params: { search: 'quagga' },
+      });
+      assert.deepEqual(
+        ((await found.json()) as { results: { courtId: string }[] }).results.map((c) => c.courtId),
+        ['quagga-futsal-arena'],
+      );
     });
   });
 });

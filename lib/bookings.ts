@@ -221,6 +221,9 @@ export function paymentStatusLook(
     // A paid booking cancelled in time: the money is still to go back.
     case 'refund due':
       return { label: 'Refund Due', color: tones.warning };
+    // The venue has paid it back: nothing is left to do.
+    case 'refunded':
+      return { label: 'Refunded', color: tones.placeholder };
     default:
       return { label: paymentStatus, color: tones.placeholder };
   }

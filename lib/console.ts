@@ -25,7 +25,6 @@ export type DeskBooking = {
 export type SheetSlot = {
   startTime: string;
   endTime: string;
-  startDateTime: string;
   price: number;
   state: SlotState;
   booking?: DeskBooking;
@@ -99,8 +98,8 @@ function readSlot(value: unknown): SheetSlot | null {
       : undefined;
   return {
     startTime: text(value.startTime),
-    endTime: text(value.endTime),
-    startDateTime: text(value.startDateTime),
+    // Each hour ends when the next begins; the answer leaves it out.
+    endTime: nextHour(text(value.startTime)),
     price: typeof value.price === 'number' ? value.price : 0,
     state,
     ...(booking ? { booking } : {}),

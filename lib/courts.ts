@@ -235,20 +235,6 @@ export function foundLine(count: number, text: string): string {
   return `Found ${count} court${count === 1 ? '' : 's'} for "${text}"`;
 }
 
-const GREETING_FIELDS = ['firstName', 'first_name', 'name', 'givenName', 'given_name'] as const;
-
-/** The first non-empty name field of the user, and which field it came from. */
-export function greetingName(
-  user: Record<string, unknown> | null | undefined,
-): { field: string; value: string } | null {
-  if (!user) return null;
-  for (const field of GREETING_FIELDS) {
-    const value = user[field];
-    if (typeof value === 'string' && value.trim() !== '') return { field, value };
-  }
-  return null;
-}
-
 export const SPORT_LISTS = {
   futsal: {
     route: '/list-futsal-courts',

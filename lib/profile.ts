@@ -1,8 +1,21 @@
-import { greetingName } from '@/lib/courts';
 import type { GateSession } from '@/lib/gate';
 import type { User } from '@/services/types';
 
 export type ProfileFields = { firstName: string; lastName: string; email: string };
+
+const GREETING_FIELDS = ['firstName', 'first_name', 'name', 'givenName', 'given_name'] as const;
+
+/** The first non-empty name field of the user, and which field it came from. */
+export function greetingName(
+  user: Record<string, unknown> | null | undefined,
+): { field: string; value: string } | null {
+  if (!user) return null;
+  for (const field of GREETING_FIELDS) {
+    const value = user[field];
+    if (typeof value === 'string' && value.trim() !== '') return { field, value };
+  }
+  return null;
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -10,6 +10,8 @@ export type SupportTicket = {
   priority: string;
   status: string;
   createdAt: string;
+  /** The support team's newest answer, when there is one. */
+  latestAnswer?: { message: string; answeredAt: string };
 };
 
 export const TICKET_CATEGORIES = [
@@ -115,13 +117,22 @@ export function readTickets(answer: unknown): SupportTicket[] {
   const tickets = isRecord(answer) && Array.isArray(answer.tickets) ? answer.tickets : [];
   return tickets
     .filter((t): t is Record<string, unknown> => isRecord(t) && typeof t._id === 'string')
-    .map((t) => ({
-      _id: t._id as string,
-      subject: typeof t.subject === 'string' ? t.subject : '',
-      message: typeof t.message === 'string' ? t.message : '',
-      category: typeof t.category === 'string' ? t.category : 'other',
-      priority: typeof t.priority === 'string' ? t.priority : '',
-      status: typeof t.status === 'string' ? t.status : '',
-      createdAt: typeof t.createdAt === 'string' ? t.createdAt : '',
-    }));
+    .map((t) => {
+      const ticket: SupportTicket = {
+        _id: t._id as string,
+        subject: typeof t.subject === 'string' ? t.subject : '',
+        message: typeof t.message === 'string' ? t.message : '',
+        category: typeof t.category === 'string' ? t.category : 'other',
+        priority: typeof t.priority === 'string' ? t.priority : '',
+        status: typeof t.status === 'string' ? t.status : '',
+        createdAt: typeof t.createdAt === 'string' ? t.createdAt : '',
+      };
+      const answer = t.latestAnswer;
+      if (isRecord(answer) && typeof answer.message === 'string' && answer.message !== '')
+        ticket.latestAnswer = {
+          message: answer.message,
+          answeredAt: typeof answer.answeredAt === 'string' ? answer.answeredAt : '',
+        };
+      return ticket;
+    });
 }

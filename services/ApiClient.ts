@@ -110,6 +110,9 @@ export type ApiClientConfig = { baseURL: string; timeout: number; withCredential
  */
 export type RequestOptions = { quietUnauthorized?: boolean };
 
+/** Bytes sent as they are (a picture), under their own type and a longer time-out. */
+export type RawBody = { bytes: Blob; contentType: string; timeout: number };
+
 export function createApiClient(config: ApiClientConfig) {
   async function request(
     method: Method,
@@ -117,10 +120,13 @@ export function createApiClient(config: ApiClientConfig) {
     body?: unknown,
     params?: QueryParams,
     options: RequestOptions = {},
+    raw?: RawBody,
+    asText = false,
   ) {
     const url = `${config.baseURL}${path}${buildQuery(params)}`;
+    const timeout = raw?.timeout ?? config.timeout;
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), config.timeout);
+    const timer = setTimeout(() => controller.abort(), timeout);
     const fail = (fields: {
       message: string;
       status?: number;
@@ -137,8 +143,11 @@ export function createApiClient(config: ApiClientConfig) {
         headers:
           method === 'GET'
             ? { Accept: 'application/json' }
-            : { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
+            : {
+                'Content-Type': raw?.contentType ?? 'application/json',
+                Accept: 'application/json',
+              },
+        body: raw ? raw.bytes : body === undefined ? undefined : JSON.stringify(body),
         credentials: config.withCredentials ? 'include' : 'same-origin',
         signal: controller.signal,
       });
@@ -147,7 +156,7 @@ export function createApiClient(config: ApiClientConfig) {
       const timedOut = controller.signal.aborted;
       throw fail({
         message: timedOut
-          ? `timeout of ${config.timeout}ms exceeded`
+          ? `timeout of ${timeout}ms exceeded`
           : cause instanceof Error
             ? cause.message
             : 'Network Error',
@@ -156,12 +165,12 @@ export function createApiClient(config: ApiClientConfig) {
 
     let data: unknown;
     try {
-      data = await readBody(response);
+      data = asText && response.ok ? await response.text() : await readBody(response);
     } finally {
       clearTimeout(timer);
     }
     if (controller.signal.aborted) {
-      throw fail({ message: `timeout of ${config.timeout}ms exceeded` });
+      throw fail({ message: `timeout of ${timeout}ms exceeded` });
     }
     if (response.ok) return data;
 
@@ -182,6 +191,10 @@ export function createApiClient(config: ApiClientConfig) {
     post: (path: string, body?: unknown) => request('POST', path, body),
     patch: (path: string, body: unknown) => request('PATCH', path, body),
     put: (path: string, body: unknown) => request('PUT', path, body),
+    /** A file the service sends (a CSV), as its text; failures read as any other's. */
+    getText: async (path: string, params?: QueryParams): Promise<string> =>
+      String(await request('GET', path, undefined, params, {}, undefined, true)),
+    upload: (path: string, raw: RawBody) => request('POST', path, undefined, undefined, {}, raw),
     delete: (path: string) => request('DELETE', path),
   };
 }

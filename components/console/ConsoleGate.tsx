@@ -10,7 +10,7 @@ import type { ConsoleMe } from '@/lib/console';
 import { useAuth } from '@/providers/AuthProvider';
 import { ApiError } from '@/services/ApiClient';
 
-/** The console's pages, drawn only for a person holding a right on at least one court. */
+/** The console's pages, drawn only for a person holding a right on a court, or an admin. */
 export function ConsoleGate({ children }: { children: (me: ConsoleMe) => ReactNode }) {
   const palette = usePalette();
   const { user } = useAuth();
@@ -42,7 +42,13 @@ export function ConsoleGate({ children }: { children: (me: ConsoleMe) => ReactNo
     );
   }
 
-  if (me.isError || me.data.courts.length === 0) {
+  // An admin holds a right of the platform's: to add courts and name their owners; the
+  // support team's is to answer players' tickets.
+  const platform = me.data?.platformRoles ?? [];
+  if (
+    me.isError ||
+    (me.data.courts.length === 0 && !platform.includes('admin') && !platform.includes('support'))
+  ) {
     return (
       <View style={[styles.page, { backgroundColor: palette.background }]}>
         <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>

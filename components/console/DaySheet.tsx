@@ -1,9 +1,10 @@
+import { Redirect } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps, toggleButtonProps, wordBreak } from '@/components/a11y';
 import { Button } from '@/components/Button';
-import { ConsoleGate } from '@/components/console/ConsoleGate';
+import { ConsolePage, isAdmin, isSupport } from '@/components/console/ConsoleFrame';
 import { SlotPanel } from '@/components/console/SlotPanel';
 import { cellLook } from '@/constants/ConsoleColors';
 import { useDaySheet } from '@/hooks/api/manage';
@@ -26,7 +27,36 @@ const COURT_COLUMN = 176;
 const PANEL_WIDTH = 360;
 
 export default function DaySheetScreen() {
-  return <ConsoleGate>{() => <DaySheetPage />}</ConsoleGate>;
+  return (
+    <ConsolePage place="sheet">
+      {(me) =>
+        me.courts.length > 0 ? (
+          <DaySheetPage />
+        ) : isSupport(me) && !isAdmin(me) ? (
+          // The support team holds no court: its console opens on the tickets.
+          <Redirect href="/manage/tickets" />
+        ) : (
+          <NoCourtOfYourOwn />
+        )
+      }
+    </ConsolePage>
+  );
+}
+
+/** An admin holds no court's bookings by being one. */
+function NoCourtOfYourOwn() {
+  const palette = usePalette();
+  return (
+    <View style={styles.centre}>
+      <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
+        Day sheet
+      </Text>
+      <Text style={{ color: palette.muted }}>
+        You hold no right on a court&apos;s bookings. Find a court to change its settings or name
+        its owners.
+      </Text>
+    </View>
+  );
 }
 
 type Picked = { courtId: string; startTime: string };

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { headingProps, radioProps } from '@/components/a11y';
 import { Button } from '@/components/Button';
 import { TextBox } from '@/components/console/kit';
+import { FormNote } from '@/components/console/SettingsForm';
 import {
   useCreateBlock,
   useDeskBooking,
@@ -78,21 +79,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       </Text>
       {children}
     </View>
-  );
-}
-
-/** A refusal that concerns the whole request, or a success, under a form. */
-function FormNote({ text, tone }: { text: string | null; tone: 'error' | 'done' }) {
-  const palette = usePalette();
-  if (!text) return null;
-  return (
-    <Text
-      accessibilityRole={tone === 'error' ? 'alert' : undefined}
-      aria-live="polite"
-      style={[styles.note, { color: tone === 'error' ? palette.dangerText : palette.text }]}
-    >
-      {text}
-    </Text>
   );
 }
 

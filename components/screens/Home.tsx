@@ -10,8 +10,9 @@ import { SportBox } from '@/components/SportBox';
 import { Ionicons } from '@/components/ui/icons';
 import { useHomeCourts, type HomeLists } from '@/hooks/api/courts';
 import { usePalette } from '@/hooks/usePalette';
-import { greetingName, homeLocationNotice, SPORT_LISTS, type ListSport } from '@/lib/courts';
+import { homeLocationNotice, SPORT_LISTS, type ListSport } from '@/lib/courts';
 import { log } from '@/lib/log';
+import { greetingName } from '@/lib/profile';
 import { useAuth } from '@/providers/AuthProvider';
 
 const SPORTS: ListSport[] = ['futsal', 'cricket', 'badminton'];

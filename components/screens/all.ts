@@ -5,6 +5,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { TextBox } from '@/components/TextBox';
 import { withQueries } from '@/components/screens/withQueries';
+import { NotificationService } from '@/services/NotificationService';
 
 import AboutUsScreen from './AboutUs';
 import ActivityScreen from './Activity';
@@ -33,6 +34,9 @@ import ViewCourtScreen from './ViewCourt';
 // two chunks that import the same module would have it hoisted into a chunk that loads
 // before the first screen.
 export const lent = { useMutation, useQuery, useQueryClient, TextBox, withQueries };
+
+/** The reminder service, which the start borrows too (routes.web.ts). */
+export const reminderService = async () => NotificationService.getInstance();
 
 export const AboutUs = withQueries(AboutUsScreen);
 export const Activity = withQueries(ActivityScreen);

@@ -1,5 +1,6 @@
 import { loadScreens } from '@/components/screens/routes';
 import { Ionicons, MaterialIcons } from '@/components/ui/icons';
+import { loadModalLayer } from '@/components/ui/Modal';
 import { log } from '@/lib/log';
 import { loadImage, loadLocation } from '@/services/deviceModules';
 
@@ -19,6 +20,7 @@ function whenIdle(task: () => void): void {
 function fetchAll(): void {
   Promise.all([
     loadScreens(),
+    loadModalLayer(),
     loadImage(),
     loadLocation(),
     Ionicons.loadFont(),

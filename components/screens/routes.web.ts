@@ -13,7 +13,13 @@ export const loadScreens = async (): Promise<void> => {
   await screens.load();
 };
 
-function screen<K extends Exclude<keyof typeof import('./all'), 'lent'>>(
+/**
+ * The reminder service comes with the screens, which the start's preloads fetch once the
+ * first screen is drawn, so the entry does not carry it.
+ */
+export const reminderService = async () => (await screens.arrived()).reminderService();
+
+function screen<K extends Exclude<keyof typeof import('./all'), 'lent' | 'reminderService'>>(
   name: K,
 ): ComponentType<object> {
   return lazyScreen(screens, (all) => all[name]);

@@ -1,11 +1,15 @@
 /**
  * Load benchmark of the real server process: health, court search, availability,
- * booking and a venue's day sheet of 30 courts at 50 and 200 connections, on a freshly
- * seeded database.
+ * booking and a venue's day sheet of 30 courts (each request a full sheet, and an open
+ * console's poll of an unchanged one) at 50 and 200 connections, on a freshly seeded
+ * database. Every day sheet answer must be the one checked against the day the bench
+ * made; any other counts as wrong and fails the goal.
  *
  *   npm run bench                       # SQLite, 5 s per endpoint and load
  *   npm run bench -- --postgres         # on a throwaway PostgreSQL cluster
  *   BENCH_SECONDS=10 npm run bench
+ *   BENCH_ONLY='health,day sheet' npm run bench     # some rows only
+ *   BENCH_CPU_PROF=/tmp/prof npm run bench          # the server's CPU profile there
  *
  * Prints one table. The goal is a ratio within the same run: booking and day sheet p99
  * at most 10× health p99, no time-outs, and no error but 409 (a slot already taken).
@@ -22,6 +26,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { buildVenue } from './bench-venue';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -32,6 +37,8 @@ const TIMEOUT_S = 10;
 const POSTGRES = process.argv.includes('--postgres');
 const ADMIN = '94778999999';
 const SHEET_COURTS = 30;
+const BOOKING_COURTS = 80;
+const SHEET_OWNER = '94778100000';
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return 0;
@@ -75,18 +82,28 @@ async function main() {
     env,
     stdio: 'ignore',
   });
-  const server = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...env,
-      NODE_ENV: 'development',
-      PORT: String(port),
-      OTP_FIXED: OTP,
-      LIMITS_OFF: '1',
+  const profile = process.env.BENCH_CPU_PROF;
+  const server = spawn(
+    process.execPath,
+    [
+      ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : []),
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+    ],
+    {
+      cwd: ROOT,
+      env: {
+        ...env,
+        NODE_ENV: 'development',
+        PORT: String(port),
+        OTP_FIXED: OTP,
+        LIMITS_OFF: '1',
+      },
+      // The request log goes nowhere, as it would to a collector.
+      stdio: ['ignore', 'ignore', 'inherit'],
     },
-    // The request log goes nowhere, as it would to a collector.
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  );
   const stop = () => {
     if (server.exitCode === null) server.kill('SIGTERM');
     cluster?.stop();
@@ -117,6 +134,31 @@ async function main() {
   };
   const cookies: string[] = [];
   for (let i = 0; i < PLAYERS; i++) cookies.push(await signIn(`9477${String(8000000 + i)}`));
+  const admin = await signIn(ADMIN);
+  // Enough free slots inside the booking horizon that the booking rows never run out of
+  // them at either load (the seeded courts alone hold about 18,000).
+  for (let i = 0; i < BOOKING_COURTS; i++) {
+    const res = await send(
+      '/manage/courts',
+      'POST',
+      {
+        name: `Bench Court ${String(i + 1).padStart(3, '0')}`,
+        address: `${i + 1} Bench Lane`,
+        city: 'Colombo',
+        district: 'Colombo',
+        contactNo: '0112345600',
+        lat: 6.9 + i / 1000,
+        lng: 79.85,
+        sports: { futsal: true },
+        pricePerHour: 4000,
+        peakPricePerHour: 5000,
+        openingHours: { open: '06:00', close: '23:00' },
+      },
+      admin,
+    );
+    if (res.status !== 201)
+      throw new Error(`adding a bench court: ${res.status} ${await res.text()}`);
+  }
   const courts = (
     (await (
       await fetch(`${base}/users/courts?limit=100`, { headers: { Cookie: cookies[0] } })
@@ -125,38 +167,23 @@ async function main() {
     }
   ).results.map((c) => c.courtId);
 
-  // A venue of 30 courts: the seeded ones granted to an owner, who adds the rest.
-  const owner = `9477${String(8000000)}`;
-  const admin = await signIn(ADMIN);
-  for (const id of courts) {
-    const res = await send(
-      `/manage/courts/${id}/rights`,
-      'POST',
-      { phoneNo: owner, role: 'owner' },
-      admin,
-    );
-    if (!res.ok) throw new Error(`granting ${id} failed: ${res.status} ${await res.text()}`);
-  }
-  for (let i = courts.length; i < SHEET_COURTS; i++) {
-    const res = await send(
-      '/manage/courts',
-      'POST',
-      {
-        name: `Bench Arena ${i}`,
-        address: `${i} Galle Road`,
-        city: 'Colombo',
-        district: 'Colombo',
-        contactNo: '0112345600',
-        lat: 6.9 + i / 1000,
-        lng: 79.86,
-        sports: { futsal: true },
-        pricePerHour: 4000,
-        peakPricePerHour: 5000,
-      },
-      cookies[0],
-    );
-    if (!res.ok) throw new Error(`adding a court failed: ${res.status} ${await res.text()}`);
-  }
+  // The venue of the day sheet, on courts of its own, with a day the bench knows cell by cell.
+  const venue = await buildVenue(
+    send,
+    admin,
+    { phoneNo: SHEET_OWNER, cookie: await signIn(SHEET_OWNER) },
+    SHEET_COURTS,
+    courtDay(1),
+  );
+  const sheetPath = `/manage/day-sheet?date=${venue.date}`;
+  // The sheet as it must be answered, checked against the venue's day before it is measured.
+  const sheetRes = await fetch(base + sheetPath, { headers: { Cookie: venue.cookie } });
+  const sheetText = await sheetRes.text();
+  const sheetTag = sheetRes.headers.get('etag');
+  const problems = sheetRes.status === 200 ? venue.problems(JSON.parse(sheetText)) : [sheetText];
+  if (problems.length > 0 || !sheetTag)
+    throw new Error(`the day sheet is not the venue's day:\n${problems.slice(0, 20).join('\n')}`);
+  console.log(`day sheet: ${SHEET_COURTS} courts, ${sheetText.length} bytes`);
 
   // Each booking asks for the next free (court, day, hour), so most succeed.
   let next = 0;
@@ -170,7 +197,9 @@ async function main() {
   const pick = <T>(list: T[]) => list[Math.floor(Math.random() * list.length)];
   const searches = ['col', 'kandy', 'futsal', 'gal', 'a', 'nugegoda'];
 
-  const endpoints: { name: string; request: autocannon.Request }[] = [
+  /** An answer other than `status` with `body` makes the row invalid. */
+  type Expect = { status: number; body: string };
+  const endpoints: { name: string; request: autocannon.Request; expect?: Expect }[] = [
     { name: 'health', request: { method: 'GET', path: '/health' } },
     {
       name: 'court search',
@@ -214,22 +243,42 @@ async function main() {
       },
     },
     {
+      // Each request a full sheet, as a console opening the day asks.
       name: 'day sheet',
+      request: { method: 'GET', path: sheetPath, headers: { Cookie: venue.cookie } },
+      expect: { status: 200, body: sheetText },
+    },
+    {
+      // An open console's poll of a sheet that has not changed.
+      name: 'day sheet poll',
       request: {
         method: 'GET',
-        setupRequest: (req) => ({
-          ...req,
-          path: `/manage/day-sheet?date=${courtDay(1)}`,
-          headers: { Cookie: cookies[0] },
-        }),
+        path: sheetPath,
+        headers: { Cookie: venue.cookie, 'If-None-Match': sheetTag },
       },
+      expect: { status: 304, body: '' },
     },
   ];
 
+  const only = process.env.BENCH_ONLY?.split(',').map((n) => n.trim());
+  const measured = endpoints.filter((e) => !only || only.includes(e.name));
+  // Answers that are not the expected one, counted per run.
+  let wrong = 0;
+  const checked = (e: (typeof endpoints)[number]): autocannon.Request =>
+    e.expect
+      ? {
+          ...e.request,
+          onResponse: (status: number, body: string) => {
+            if (status !== e.expect!.status || body !== e.expect!.body) wrong++;
+          },
+        }
+      : e.request;
+
   // Warm up the JIT and the database caches; not measured.
-  for (const e of endpoints) {
-    await autocannon({ url: base, connections: 10, duration: 1, requests: [e.request] });
+  for (const e of measured) {
+    await autocannon({ url: base, connections: 10, duration: 1, requests: [checked(e)] });
   }
+  if (wrong > 0) throw new Error(`${wrong} wrong answers while warming up`);
 
   const rows: string[][] = [];
   const p99 = new Map<string, number>();
@@ -238,11 +287,12 @@ async function main() {
   // Connections that got no answer at all within their run: a time-out in waiting.
   let unserved = 0;
   for (const connections of LOADS) {
-    for (const e of endpoints) {
+    for (const e of measured) {
+      wrong = 0;
       let run!: autocannon.Instance;
       const finished = new Promise<autocannon.Result>((resolve, reject) => {
         run = autocannon(
-          { url: base, connections, duration: SECONDS, timeout: TIMEOUT_S, requests: [e.request] },
+          { url: base, connections, duration: SECONDS, timeout: TIMEOUT_S, requests: [checked(e)] },
           (err, result) => (err ? reject(err) : resolve(result)),
         );
       });
@@ -265,13 +315,17 @@ async function main() {
           Number((v as { count: number }).count),
         ]),
       );
+      const answeredOk = (code: string) =>
+        e.expect ? code === String(e.expect.status) : code.startsWith('2');
       const ok = Object.entries(codes)
-        .filter(([code]) => code.startsWith('2'))
+        .filter(([code]) => answeredOk(code))
         .reduce((n, [, c]) => n + c, 0);
       const conflicts = codes['409'] ?? 0;
-      const otherErrors = r.non2xx - conflicts;
+      const otherErrors = Object.entries(codes)
+        .filter(([code]) => !answeredOk(code) && code !== '409')
+        .reduce((n, [, c]) => n + c, 0);
       timeouts += r.timeouts;
-      failures += otherErrors + r.errors;
+      failures += otherErrors + r.errors + wrong;
       p99.set(`${e.name}@${connections}`, latency.p99);
       rows.push([
         e.name,
@@ -284,6 +338,7 @@ async function main() {
         String(ok),
         String(conflicts),
         String(otherErrors),
+        e.expect ? String(wrong) : '-',
         String(r.errors),
         String(r.timeouts),
       ]);
@@ -298,9 +353,10 @@ async function main() {
     '1st p99 ms',
     'served',
     'req/s',
-    '2xx',
+    '2xx/304',
     '409',
     'other 4xx/5xx',
+    'wrong',
     'socket errors',
     'time-outs',
   ];
@@ -316,6 +372,7 @@ async function main() {
   let met = timeouts === 0 && failures === 0 && unserved === 0;
   for (const name of ['booking', 'day sheet']) {
     for (const connections of LOADS) {
+      if (!p99.has(`${name}@${connections}`) || !p99.has(`health@${connections}`)) continue;
       const ratio =
         p99.get(`${name}@${connections}`)! / Math.max(1, p99.get(`health@${connections}`)!);
       const pass = ratio <= 10;
@@ -326,7 +383,7 @@ async function main() {
     }
   }
   console.log(`time-outs: ${timeouts} (goal 0)`);
-  console.log(`errors other than 409: ${failures} (goal 0)`);
+  console.log(`errors other than 409, and wrong answers: ${failures} (goal 0)`);
   console.log(`connections without any answer in their run: ${unserved} (goal 0)`);
   console.log(met ? 'goal met' : 'goal NOT met');
   // The server lets go of its database connections before the cluster goes.

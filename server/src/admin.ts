@@ -2,17 +2,30 @@
 // DB_PATH), migrated first and seeded when empty, as the first start would: the first
 // admin has nobody to grant it in the console, and is then a user like the seed's.
 //   npm run admin -- grant-admin 94771234567
+//   npm run admin -- grant-support 94771234567
+import type { PlatformRole } from './contract';
 import { Rights } from './console/rights';
 import { seedIfEmpty } from './seed';
 import { openStore, redactUrl } from './store';
 import { databaseSettings, SettingsError } from './settings';
 import { systemClock } from './time';
 
-const USAGE = 'usage: npm run admin -- grant-admin <phone number, 94 and nine digits>';
+const USAGE =
+  'usage: npm run admin -- grant-admin|grant-support <phone number, 94 and nine digits>';
+
+const GRANTS: Record<string, { role: PlatformRole; now: string; already: string }> = {
+  'grant-admin': { role: 'admin', now: 'is now an admin', already: 'was already an admin' },
+  'grant-support': {
+    role: 'support',
+    now: 'is now in the support team',
+    already: 'was already in the support team',
+  },
+};
 
 async function admin(args: string[]): Promise<number> {
   const [command, phoneNo, ...rest] = args;
-  if (command !== 'grant-admin' || phoneNo === undefined || rest.length > 0) {
+  const grant = command !== undefined && Object.hasOwn(GRANTS, command) ? GRANTS[command] : null;
+  if (grant === null || phoneNo === undefined || rest.length > 0) {
     console.error(USAGE);
     return 2;
   }
@@ -41,10 +54,9 @@ async function admin(args: string[]): Promise<number> {
   try {
     if (await seedIfEmpty(store, systemClock))
       console.log(`[admin] seeded a fresh database at ${where}`);
-    const { created } = await new Rights(store, systemClock).grantAdmin(null, phoneNo);
-    console.log(
-      created ? `[admin] ${phoneNo} is now an admin` : `[admin] ${phoneNo} was already an admin`,
-    );
+    const rights = new Rights(store, systemClock);
+    const { created } = await rights.grantPlatform(null, phoneNo, grant.role);
+    console.log(`[admin] ${phoneNo} ${created ? grant.now : grant.already}`);
     return 0;
   } finally {
     await store.close();

@@ -5,14 +5,22 @@ import { bodyLimit } from 'hono/body-limit';
 import { getCookie } from 'hono/cookie';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
-import type { Store } from './store';
+import { probeWrite, type Store } from './store';
 import type { RateKind, Settings } from './settings';
 import { Limits, MINUTE_MS, waitText, type Rule } from './limits';
 import { systemClock, type Clock } from './time';
 import { Auth, consoleOtpDelivery, type OtpDelivery, type UserRow } from './auth';
 import { Bookings } from './bookings';
-import { clientAddress, HttpError, storageFault } from './http';
-import { escapeLogText } from './log';
+import {
+  clientAddress,
+  FAULT_RETRY_AFTER,
+  HttpError,
+  networkOf,
+  refuseNul,
+  storageFault,
+  type StorageFault,
+} from './http';
+import { clip, escapeLogText, MAX_LINE } from './log';
 import { SESSION_COOKIE } from './auth';
 import { userRoutes } from './routes/users';
 import { paymentRoutes } from './routes/payments';
@@ -36,6 +44,42 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
+const FAULT_COUNT_EVERY_MS = 10_000;
+
+/**
+ * Storage faults in the log: the first of each kind in full (without a stack: the cause
+ * is the database, not the code), then how many more every few seconds while it lasts.
+ * An outage under load would otherwise write a line and a stack per request.
+ */
+class FaultLog {
+  private readonly open = new Map<StorageFault, { more: number }>();
+
+  constructor(private readonly log: (line: string) => void) {}
+
+  note(kind: StorageFault, where: string, err: unknown) {
+    const known = this.open.get(kind);
+    if (known) {
+      known.more++;
+      return;
+    }
+    const entry = { more: 0 };
+    this.open.set(kind, entry);
+    this.log(`storage ${kind} on ${where}: ${(err as { message?: unknown }).message}`);
+    const timer = setInterval(() => {
+      if (entry.more > 0) {
+        this.log(
+          `storage ${kind}: ${entry.more} more answered 503 in the last ${FAULT_COUNT_EVERY_MS / 1000} s`,
+        );
+        entry.more = 0;
+        return;
+      }
+      clearInterval(timer);
+      this.open.delete(kind);
+    }, FAULT_COUNT_EVERY_MS);
+    timer.unref();
+  }
+}
+
 export type AppEnv = {
   Variables: {
     user: UserRow;
@@ -51,6 +95,7 @@ export interface Deps {
   auth: Auth;
   bookings: Bookings;
   log: (line: string) => void;
+  limits: Limits;
   /** Requests per minute of one kind, per signed-in player (when there is one) and per address. */
   rate: (kind: RateKind) => MiddlewareHandler<AppEnv>;
 }
@@ -74,7 +119,7 @@ const IMAGE_TYPES: Record<string, string> = {
 export function createApp(options: AppOptions): Hono<AppEnv> {
   const clock = options.clock ?? systemClock;
   const write = options.log ?? ((line: string) => console.log(line));
-  const log = (line: string) => write(escapeLogText(line));
+  const log = (line: string) => write(clip(escapeLogText(line), MAX_LINE));
   const settings = options.settings;
   const limits = new Limits(options.store, clock, settings.limitsOff);
   const rate =
@@ -83,7 +128,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       const allowed = settings.rates[kind];
       const user = c.get('user') as UserRow | undefined;
       const address: Rule = {
-        bucket: `${kind}:address:${clientAddress(c, settings.trustProxyHops)}`,
+        bucket: `${kind}:address:${networkOf(clientAddress(c, settings.trustProxyHops))}`,
         max: allowed.address,
         windowMs: MINUTE_MS,
       };
@@ -112,6 +157,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       limits,
       otpCodes: settings.otpCodes,
       otpWrong: settings.otpWrong,
+      otpWrongPerNumberMinute: settings.otpWrongPerNumberMinute,
+      otpTotalSparesPerAddressHour: settings.otpTotalSparesPerAddressHour,
     }),
     bookings: new Bookings(options.store, clock, {
       horizonDays: settings.bookingHorizonDays,
@@ -119,9 +166,11 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       maxCardHolds: settings.limitsOff ? Infinity : settings.maxCardHolds,
     }),
     log,
+    limits,
     rate,
   };
 
+  const faults = new FaultLog(log);
   const answerError = (err: unknown, c: Context<AppEnv>): Response => {
     if (err instanceof HttpError) {
       if (err.retryAfter !== undefined) c.header('Retry-After', String(err.retryAfter));
@@ -132,10 +181,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       return c.json({ message: err.message || 'Bad request' }, err.status);
     const fault = storageFault(err);
     if (fault) {
-      log(
-        `storage ${fault} on ${c.req.method} ${c.req.path}: ${(err as { message?: unknown }).message}`,
-      );
-      c.header('Retry-After', fault === 'busy' ? '1' : '30');
+      faults.note(fault, `${c.req.method} ${c.req.path}`, err);
+      c.header('Retry-After', String(FAULT_RETRY_AFTER[fault]));
       return c.json({ message: 'The server is busy. Please try again in a moment.' }, 503);
     }
     log(
@@ -156,7 +203,9 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       // made from another context's Error class arrives here instead.
       c.res = answerError(err, c);
     }
-    log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
+    // A refused body is left unread, so the connection cannot carry another request.
+    if (c.res.status === 413) c.res.headers.set('Connection', 'close');
+    log(`${c.req.method} ${clip(c.req.path, 200)} ${c.res.status} ${Date.now() - started}ms`);
   });
   app.use(turnTaking(REQUESTS_PER_TURN));
   const allowed = new Set(options.settings.appOrigins);
@@ -223,6 +272,9 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       ? next()
       : limitBody(c, next),
   );
+  app.use((c, next) =>
+    c.req.method === 'POST' && PICTURE_UPLOAD.test(c.req.path) ? next() : refuseNul(c, next),
+  );
 
   const requireSession: MiddlewareHandler<AppEnv> = async (c, next) => {
     const user = await deps.auth.sessionUser(getCookie(c, SESSION_COOKIE));
@@ -236,7 +288,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.get('/health', (c) => c.json({ ok: true }));
   app.get('/ready', async (c) => {
     try {
-      await withTimeout(options.store.ping(), READY_TIMEOUT_MS);
+      // A write, not a read: a database that reads but cannot write fails every booking.
+      await withTimeout(probeWrite(options.store), READY_TIMEOUT_MS);
       return c.json({ ok: true, database: options.store.engine });
     } catch {
       return c.json({ ok: false, message: 'The database cannot be reached' }, 503);

@@ -3,8 +3,8 @@ import type { Selectable } from 'kysely';
 import type { Store } from './store';
 import type { UsersTable } from './store/schema';
 import type { Clock } from './time';
-import { HttpError } from './http';
-import { waitText, type Limits, type Rule } from './limits';
+import { HttpError, networkOf } from './http';
+import { Limits, MINUTE_MS, waitText, type Rule } from './limits';
 import type { Allowance } from './settings';
 import { DAY_MS, HOUR_MS } from './time';
 import type { UserJson } from './contract';
@@ -53,8 +53,12 @@ export interface AuthOptions {
   limits: Limits;
   /** Codes sent per hour and day: to one number, to one address, in all. */
   otpCodes: Record<'number' | 'address' | 'total', Allowance>;
-  /** Wrong codes per number per hour and day, whatever code they were meant for. */
+  /** Wrong codes per number and network per hour and day, whatever code they were meant for. */
   otpWrong: Allowance;
+  /** Wrong codes per number a minute from all networks: a short backoff, never a long lock. */
+  otpWrongPerNumberMinute: number;
+  /** A network's first codes in an hour are sent even when the total is used up. */
+  otpTotalSparesPerAddressHour: number;
 }
 
 const perHourAndDay = (bucket: string, a: Allowance): Rule[] => [
@@ -65,9 +69,12 @@ const perHourAndDay = (bucket: string, a: Allowance): Rule[] => [
 export class Auth {
   // Codes are keyed-hashed so a copy of the database does not reveal live codes.
   private readonly otpKey: Buffer;
+  /** A code's own tries hold even with LIMITS_OFF: they are what makes a code a secret. */
+  private readonly codeTries: Limits;
 
   constructor(private readonly o: AuthOptions) {
     this.otpKey = o.otpSecret ? Buffer.from(o.otpSecret, 'utf8') : crypto.randomBytes(32);
+    this.codeTries = new Limits(o.store, o.clock, false);
   }
 
   private get db() {
@@ -95,8 +102,31 @@ export class Auth {
     throw new HttpError(429, `Please wait ${wait} seconds before asking for a new code`, wait);
   }
 
-  private wrongTries(phoneNo: string): Rule[] {
-    return perHourAndDay(`otp-wrong:${phoneNo}`, this.o.otpWrong);
+  /**
+   * Wrong codes are counted per number and client network, so that guesses from one
+   * network lock out that network only, and per number from everyone only over a
+   * minute: an attacker elsewhere delays the owner's own try by a minute at most.
+   */
+  private wrongTries(phoneNo: string, network: string): { mine: Rule[]; everyone: Rule[] } {
+    return {
+      mine: perHourAndDay(`otp-wrong:${phoneNo}:${network}`, this.o.otpWrong),
+      everyone: [
+        {
+          bucket: `otp-wrong:${phoneNo}:minute`,
+          max: this.o.otpWrongPerNumberMinute,
+          windowMs: MINUTE_MS,
+        },
+      ],
+    };
+  }
+
+  /** One code's wrong tries from one network: the fifth voids it there. */
+  private codeRule(phoneNo: string, sentAt: number, network: string): Rule {
+    return {
+      bucket: `otp-code:${phoneNo}:${sentAt}:${network}`,
+      max: OTP_MAX_TRIES,
+      windowMs: DAY_MS,
+    };
   }
 
   /**
@@ -113,15 +143,29 @@ export class Auth {
       .executeTakeFirst();
     if (previous && now - previous.sent_at < OTP_RESEND_MS) this.tooSoon(now, previous.sent_at);
     // Counted before the code is stored: a refusal leaves the code sent earlier working.
-    const { otpCodes } = this.o;
-    await this.o.limits.take(
+    const { otpCodes, limits } = this.o;
+    const network = networkOf(address);
+    const tooMany = (wait: number) =>
+      `Too many codes were asked for. Please try again in ${waitText(wait)}.`;
+    await limits.take(
       [
         ...perHourAndDay(`otp-sent:number:${phoneNo}`, otpCodes.number),
-        ...perHourAndDay(`otp-sent:address:${address}`, otpCodes.address),
-        ...perHourAndDay('otp-sent:total', otpCodes.total),
+        ...perHourAndDay(`otp-sent:address:${network}`, otpCodes.address),
       ],
-      (wait) => `Too many codes were asked for. Please try again in ${waitText(wait)}.`,
+      tooMany,
     );
+    // The total guards the SMS bill; a network's first few codes an hour are sent even
+    // past it, so that a few dozen networks asking for many cannot stop everyone's.
+    const total = perHourAndDay('otp-sent:total', otpCodes.total);
+    const spared = await limits.attempt([
+      {
+        bucket: `otp-sent:spare:${network}`,
+        max: this.o.otpTotalSparesPerAddressHour,
+        windowMs: HOUR_MS,
+      },
+    ]);
+    if (spared) await limits.record(total);
+    else await limits.take(total, tooMany);
     const code = this.o.otpFixed ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const row = {
       phone_no: phoneNo,
@@ -170,19 +214,22 @@ export class Auth {
   }
 
   /**
-   * Check a code; a right one is used up, the fifth wrong one voids it. Past the wrong
-   * tries allowed per number, even a right code waits (429) until the window ends.
+   * Check a code; a right one is used up, the fifth wrong one from a network voids it
+   * for that network. Past the wrong tries allowed per number and network, or per
+   * number in the minute, even a right code waits (429): the attempt is not compared.
    */
-  async checkCode(phoneNo: string, code: string): Promise<void> {
-    // Counted per number across codes: a new code does not bring new guesses.
-    await this.o.limits.check(
-      this.wrongTries(phoneNo),
-      (wait) => `Too many wrong codes for this number. Please try again in ${waitText(wait)}.`,
-    );
+  async checkCode(phoneNo: string, code: string, address: string): Promise<void> {
+    const network = networkOf(address);
+    const { mine, everyone } = this.wrongTries(phoneNo, network);
+    // Counted across codes: a new code does not bring new guesses.
+    const wait = (w: number) =>
+      `Too many wrong codes for this number. Please try again in ${waitText(w)}.`;
+    await this.o.limits.check(mine, wait);
+    await this.o.limits.check(everyone, wait);
     const now = this.o.clock.now();
     const row = await this.db
       .selectFrom('otp_codes')
-      .select(['code_hash', 'expires_at', 'attempts'])
+      .select(['code_hash', 'expires_at', 'attempts', 'sent_at'])
       .where('phone_no', '=', phoneNo)
       .executeTakeFirst();
     // Wrong codes answer 400, not 401: 401 means "session expired" to the app.
@@ -192,23 +239,20 @@ export class Auth {
     if (now >= row.expires_at) {
       throw new HttpError(400, 'This code has expired. Please ask for a new code.');
     }
+    const tries = this.codeRule(phoneNo, row.sent_at, network);
+    // Taken before comparing, in one statement: racing tries cannot pass the fifth.
+    if (!(await this.codeTries.attempt([tries]))) {
+      throw new HttpError(400, 'Too many wrong codes. Please ask for a new code.');
+    }
     const given = Buffer.from(this.hashCode(phoneNo, code));
     const stored = Buffer.from(row.code_hash);
     const ok = given.length === stored.length && crypto.timingSafeEqual(given, stored);
     if (!ok) {
-      await this.o.limits.record(this.wrongTries(phoneNo));
-      // Counted in the row, so tries spread over instances or racing requests add up.
-      const counted = await this.db
-        .updateTable('otp_codes')
-        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-        .where('phone_no', '=', phoneNo)
-        .where('code_hash', '=', row.code_hash)
-        .returning('attempts')
-        .executeTakeFirst();
-      const tries = counted?.attempts ?? OTP_MAX_TRIES;
+      // Counted in the database, so tries spread over instances or racing requests add up.
+      await this.o.limits.record([...mine, ...everyone]);
       throw new HttpError(
         400,
-        tries >= OTP_MAX_TRIES
+        (await this.codeTries.reached(tries))
           ? 'Too many wrong codes. Please ask for a new code.'
           : 'Invalid OTP. Please try again.',
       );

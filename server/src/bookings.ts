@@ -11,7 +11,7 @@ import type {
 import { sql } from 'kysely';
 import type { DB, Store } from './store';
 import { isUniqueViolation } from './store';
-import type { BookingsTable, OrdersTable } from './store/schema';
+import type { BookingsTable, OrdersTable, RefundReason } from './store/schema';
 import type { Clock } from './time';
 import {
   courtDay,
@@ -93,6 +93,17 @@ const blocksOfDay = (court: Expression<string>, day: string) =>
 export interface CancelMark {
   cancelled_by: 'venue';
   cancel_reason: string;
+}
+
+/** Money owed back, as a refund row records it from the moment it is owed. */
+interface Owed {
+  orderId: string;
+  bookingId: string | null;
+  reason: RefundReason;
+  amount: string;
+  currency: string;
+  paymentId: string;
+  detail: string;
 }
 
 /** A booking met a block or new hours written since it read its court: decide again. */
@@ -690,6 +701,29 @@ export class Bookings {
     return true;
   }
 
+  /** Record money owed back to the order's player, in the change that owes it. */
+  private async oweIn(trx: Transaction<DB>, order: OrderRow, o: Owed): Promise<void> {
+    await trx
+      .insertInto('refunds')
+      .values({
+        id: newId(),
+        court_id: order.court_id,
+        order_id: o.orderId,
+        booking_id: o.bookingId,
+        user_id: order.user_id,
+        reason: o.reason,
+        amount: o.amount,
+        currency: o.currency,
+        payment_id: o.paymentId,
+        detail: o.detail,
+        due_at: this.clock.now(),
+        refunded_at: null,
+        refunded_by: null,
+        refund_reference: null,
+      })
+      .execute();
+  }
+
   /**
    * Record a signed payment notice and apply it, all in one transaction. The same
    * notice again (the gateway retries) finds its first record and changes nothing.
@@ -763,6 +797,17 @@ export class Bookings {
       return { outcome: 'unknown order', detail: 'unknown order' };
     const status = order.payment_status as PaymentStatus;
     if (n.currency !== 'LKR' || n.amount !== amountText(order.amount_cents)) {
+      // A payment of the wrong sum still reached us, and goes back.
+      if (n.statusCode === PAYHERE_STATUS.success)
+        await this.oweIn(trx, order, {
+          orderId: order.id,
+          bookingId: null,
+          reason: 'wrong amount',
+          amount: n.amount,
+          currency: n.currency,
+          paymentId: n.paymentId,
+          detail: `paid ${n.amount} ${n.currency} for an order of ${amountText(order.amount_cents)} LKR`,
+        });
       return {
         outcome: 'wrong amount',
         detail: `amount or currency differs from the order (${amountText(order.amount_cents)} LKR)`,
@@ -784,11 +829,19 @@ export class Bookings {
         }
         if (status === 'Cancelled' || status === 'Failed') return this.restoreIn(trx, order, n);
         if (samePayment) return unchanged(`order already ${status}`);
-        return {
-          outcome: 'refund due',
-          detail: `a second payment for an order already ${status} by payment ${order.payment_id ?? ''}`,
-          paymentStatus: status,
-        };
+        {
+          const detail = `a second payment for an order already ${status} by payment ${order.payment_id ?? ''}`;
+          await this.oweIn(trx, order, {
+            orderId: order.id,
+            bookingId: null,
+            reason: 'second payment',
+            amount: n.amount,
+            currency: n.currency,
+            paymentId: n.paymentId,
+            detail,
+          });
+          return { outcome: 'refund due', detail, paymentStatus: status };
+        }
       case PAYHERE_STATUS.cancelled:
       case PAYHERE_STATUS.failed: {
         const next = n.statusCode === PAYHERE_STATUS.failed ? 'Failed' : 'Cancelled';
@@ -878,12 +931,18 @@ export class Bookings {
     }
     const was = order.payment_status.toLowerCase();
     if (blocked) {
+      const detail = `paid after the order was ${was}, and ${blocked}`;
       await this.settleIn(trx, order.id, n.paymentId, 'Refund due', false);
-      return {
-        outcome: 'refund due',
-        detail: `paid after the order was ${was}, and ${blocked}`,
-        paymentStatus: 'Refund due',
-      };
+      await this.oweIn(trx, order, {
+        orderId: order.id,
+        bookingId: null,
+        reason: 'late payment',
+        amount: n.amount,
+        currency: n.currency,
+        paymentId: n.paymentId,
+        detail,
+      });
+      return { outcome: 'refund due', detail, paymentStatus: 'Refund due' };
     }
     await trx
       .updateTable('orders')
@@ -996,6 +1055,20 @@ export class Bookings {
     mark?: CancelMark,
   ): Promise<boolean> {
     if (!(await this.cancelBookingIn(trx, b, 'Refund due', mark))) return false;
+    const order = await trx
+      .selectFrom('orders')
+      .selectAll()
+      .where('id', '=', b.order_id)
+      .executeTakeFirstOrThrow();
+    await this.oweIn(trx, order, {
+      orderId: b.order_id,
+      bookingId: b.id,
+      reason: mark ? 'venue cancel' : 'cancellation',
+      amount: amountText(b.price_cents),
+      currency: 'LKR',
+      paymentId: order.payment_id ?? '',
+      detail: mark ? `cancelled by the venue: ${mark.cancel_reason}` : 'cancelled by the player',
+    });
     const live = await trx
       .selectFrom('bookings')
       .select('id')

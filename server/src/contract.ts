@@ -269,11 +269,11 @@ export const CardBookingBody = z.object({
 export type BookingStatus = 'confirmed' | 'pending' | 'cancelled';
 /**
  * Refund due: the player is owed the money back (a paid booking cancelled, or a payment
- * that came after its order was released and its slots were taken). Charged back: the
- * player's bank took the payment back.
+ * that came after its order was released and its slots were taken); Refunded once the
+ * venue has paid it back. Charged back: the player's bank took the payment back.
  */
 export type PaymentStatus =
-  'Pending' | 'Paid' | 'Failed' | 'Cancelled' | 'Refund due' | 'Charged back';
+  'Pending' | 'Paid' | 'Failed' | 'Cancelled' | 'Refund due' | 'Refunded' | 'Charged back';
 export type PaymentMethod = 'Cash' | 'Card';
 
 export interface BookingJson {
@@ -527,6 +527,8 @@ export interface TicketJson {
   priority: (typeof TICKET_PRIORITIES)[number];
   status: string;
   createdAt: string;
+  /** The support team's newest answer, once there is one. */
+  latestAnswer?: { message: string; answeredAt: string };
 }
 
 /** GET /support/my-tickets, newest first */
@@ -630,10 +632,9 @@ export interface DeskBooking {
   attendanceUndoUntil?: string;
 }
 
+/** One hour of a court's day; it ends when the next begins (the last at its hour + 1). */
 export interface SheetSlot {
   startTime: string;
-  endTime: string;
-  startDateTime: string;
   price: number;
   state: SlotState;
   booking?: DeskBooking;
@@ -791,24 +792,34 @@ const courtSettings = {
     .max(168, { error: 'cancelWindowHours must be at most 168 (a week)' }),
 };
 
-const hoursInOrder = (b: {
+type Hours = {
   peakHours?: { start: number; end: number };
   openingHours?: { open: number; close: number };
-}) =>
-  (b.peakHours === undefined || b.peakHours.start <= b.peakHours.end) &&
-  (b.openingHours === undefined || b.openingHours.open < b.openingHours.close);
-const HOURS_IN_ORDER = { error: 'An end hour must come after its start' };
+};
+const HOURS_IN_ORDER = 'An end hour must come after its start';
+// Each pair on its own path, so a refusal names the hours it is about.
+const hoursInOrder = <S extends z.ZodType<Hours>>(schema: S) =>
+  schema
+    .refine((b) => b.peakHours === undefined || b.peakHours.start <= b.peakHours.end, {
+      error: HOURS_IN_ORDER,
+      path: ['peakHours'],
+    })
+    .refine((b) => b.openingHours === undefined || b.openingHours.open < b.openingHours.close, {
+      error: HOURS_IN_ORDER,
+      path: ['openingHours'],
+    });
 
 /** PATCH /manage/courts/:courtId (owners, admins) → CourtSettings. Prices count for bookings made after. */
-export const CourtSettingsBody = z
-  .object(courtSettings)
-  .partial()
-  .refine((b) => Object.keys(b).length > 0, { error: 'Send at least one setting to change' })
-  .refine(hoursInOrder, HOURS_IN_ORDER);
+export const CourtSettingsBody = hoursInOrder(
+  z
+    .object(courtSettings)
+    .partial()
+    .refine((b) => Object.keys(b).length > 0, { error: 'Send at least one setting to change' }),
+);
 
 /** POST /manage/courts (owners of a court, admins) → 201 CourtSettings; the maker owns it. */
-export const NewCourtBody = z
-  .object({
+export const NewCourtBody = hoursInOrder(
+  z.object({
     ...courtSettings,
     description: courtSettings.description.default(''),
     contactNo: courtSettings.contactNo,
@@ -823,8 +834,8 @@ export const NewCourtBody = z
     peakHours: courtSettings.peakHours.default({ start: 17, end: 22 }),
     openingHours: courtSettings.openingHours.default({ open: OPEN_HOUR, close: CLOSE_HOUR }),
     cancelWindowHours: courtSettings.cancelWindowHours.default(24),
-  })
-  .refine(hoursInOrder, HOURS_IN_ORDER);
+  }),
+);
 
 /** A court as its console shows it: the player's record and what only the venue sets. */
 export interface CourtSettings {
@@ -837,3 +848,261 @@ export interface CourtSettings {
 export const PictureQuery = z.object({
   url: z.string({ error: 'url is required' }).max(200),
 });
+
+// ---------------------------------------------------------------- money owed back
+
+export const REFUND_STATES = ['due', 'refunded', 'all'] as const;
+export type RefundState = (typeof REFUND_STATES)[number];
+
+const consoleCourt = z.string().trim().min(1).max(100).optional();
+
+/** GET /manage/refunds?state&court&page&limit → RefundList (owners and staff) */
+export const RefundListQuery = z.object({
+  state: z.enum(REFUND_STATES, { error: 'state must be due, refunded or all' }).default('due'),
+  court: consoleCourt,
+  page,
+  limit: limit(50, 200),
+});
+
+/** POST /manage/refunds/:refundId/refunded → 200 { message, refund } */
+export const MarkRefundedBody = z.object({
+  reference: z
+    .string({ error: 'reference is required' })
+    .trim()
+    .min(1, { error: "Give the gateway's refund reference" })
+    .max(100, { error: 'Reference must be at most 100 characters' })
+    .pipe(visibleName('Reference')),
+});
+
+/** GET /manage/charge-backs?court&page&limit → ChargeBackList (owners and staff) */
+export const ChargeBackListQuery = z.object({ court: consoleCourt, page, limit: limit(50, 200) });
+
+export interface MoneyBooking {
+  bookingId: string;
+  date: string;
+  startTime: string;
+  endTime: string;
+  price: number;
+  status: BookingStatus;
+  paymentStatus: PaymentStatus;
+}
+
+export interface MoneyPlayer {
+  firstName: string;
+  lastName: string;
+  phoneNo: string;
+}
+
+export interface RefundJson {
+  refundId: string;
+  /** late payment, cancellation (by the player), venue cancel, second payment, wrong amount */
+  reason: 'late payment' | 'cancellation' | 'venue cancel' | 'second payment' | 'wrong amount';
+  detail: string;
+  court: { _id: string; courtId: string; name: string };
+  /** The order's id, the reference the gateway knows. */
+  reference: string;
+  paymentId: string;
+  /** As charged or received, with two decimals. */
+  amount: string;
+  currency: string;
+  player: MoneyPlayer;
+  /** The bookings the money was for. */
+  bookings: MoneyBooking[];
+  dueSince: string;
+  state: 'due' | 'refunded';
+  refundedAt?: string;
+  refundReference?: string;
+  refundedBy?: { userId: string; firstName: string };
+}
+
+export interface RefundList {
+  refunds: RefundJson[];
+  pagination: Pagination;
+}
+
+export interface ChargeBackJson {
+  chargeBackId: string;
+  court: { _id: string; courtId: string; name: string };
+  reference: string;
+  paymentId: string;
+  amount: string;
+  currency: string;
+  receivedAt: string;
+  player: MoneyPlayer;
+  bookings: MoneyBooking[];
+}
+
+export interface ChargeBackList {
+  chargeBacks: ChargeBackJson[];
+  pagination: Pagination;
+}
+
+// ---------------------------------------------------------------- the support team
+
+/** What the support team sets a ticket to; a new ticket is open. */
+export const TICKET_STATUSES = ['open', 'in-progress', 'resolved', 'closed'] as const;
+export type TicketStatus = (typeof TICKET_STATUSES)[number];
+
+const ticketStatus = z.enum(TICKET_STATUSES, {
+  error: `status must be one of ${TICKET_STATUSES.join(', ')}`,
+});
+
+/** GET /manage/tickets?status&category&priority&page&limit → SupportTicketList (support) */
+export const SupportTicketQuery = z.object({
+  status: ticketStatus.optional(),
+  category: z
+    .enum(TICKET_CATEGORIES, { error: `category must be one of ${TICKET_CATEGORIES.join(', ')}` })
+    .optional(),
+  priority: z
+    .enum(TICKET_PRIORITIES, { error: `priority must be one of ${TICKET_PRIORITIES.join(', ')}` })
+    .optional(),
+  page,
+  limit: limit(50, 200),
+});
+
+/** Control characters but line breaks and tabs, and text-direction marks. */
+const HIDDEN_IN_TEXT =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/;
+
+/** Plain text of a few lines, as a person writes it to another. */
+export const plainText = (label: string, max: number) =>
+  z
+    .string({ error: `${label} is required` })
+    .trim()
+    .min(1, { error: `${label} is required` })
+    .max(max, { error: `${label} must be at most ${max} characters` })
+    .refine((s) => !HIDDEN_IN_TEXT.test(s), {
+      error: `${label} must not contain control or text-direction characters`,
+    });
+
+/** POST /manage/tickets/:ticketId/answers → 201 { message, ticket } (support) */
+export const TicketAnswerBody = z.object({
+  message: plainText('Answer', 5000),
+  status: ticketStatus.optional(),
+});
+
+/** PATCH /manage/tickets/:ticketId → 200 { message, ticket } (support) */
+export const TicketStatusBody = z.object({ status: ticketStatus });
+
+export interface TicketAnswerJson {
+  answerId: string;
+  message: string;
+  answeredAt: string;
+  by: { userId: string; firstName: string };
+}
+
+/** A ticket as the support team sees it: with its player and every answer, oldest first. */
+export interface SupportTicketJson extends TicketJson {
+  player: { userId: string; firstName: string; lastName: string; phoneNo: string };
+  answers: TicketAnswerJson[];
+}
+
+export interface SupportTicketList {
+  tickets: SupportTicketJson[];
+  pagination: Pagination;
+}
+
+export interface PlatformPerson {
+  userId: string;
+  phoneNo: string;
+  firstName: string;
+  lastName: string;
+  grantedAt: string;
+}
+
+// ---------------------------------------------------------------- replies to reviews
+
+/** POST (first) or PUT (edit) /manage/reviews/:feedbackId/reply → { message, review } */
+export const ReviewReplyBody = z.object({ reply: plainText('Reply', 1000) });
+
+/** GET /manage/courts/:courtId/reviews?page&limit → ConsoleReviewPage (owners and staff) */
+export const ConsoleReviewQuery = z.object({ page, limit: limit(20, 100) });
+
+export interface ConsoleReview {
+  feedbackId: string;
+  courtId: string;
+  reviewer: { firstName: string };
+  rating: number;
+  comments: string;
+  date: string;
+  reply?: string;
+  replyDate?: string;
+  repliedBy?: { userId: string; firstName: string };
+}
+
+export interface ConsoleReviewPage {
+  reviews: ConsoleReview[];
+  pagination: Pagination;
+}
+
+// ---------------------------------------------------------------- a venue's numbers
+
+export const NUMBERS_BY = ['day', 'week', 'month'] as const;
+export type NumbersBy = (typeof NUMBERS_BY)[number];
+
+const numbersRange = {
+  from: dayText,
+  to: dayText,
+  court: z.string().trim().min(1).max(100).optional(),
+};
+
+/** GET /manage/numbers?from&to&by&court → VenueNumbers (owners and staff) */
+export const NumbersQuery = z.object({
+  ...numbersRange,
+  by: z.enum(NUMBERS_BY, { error: 'by must be day, week or month' }).default('day'),
+});
+
+/** GET /manage/numbers/bookings.csv?from&to&court → text/csv, one line per booking */
+export const NumbersCsvQuery = z.object(numbersRange);
+
+export interface VenueFigures {
+  /** Live bookings (confirmed), by the day they are played. */
+  bookings: number;
+  hoursBooked: number;
+  /** Each day's opening hours, less the hours closed by blocks. */
+  openHours: number;
+  /** hoursBooked ÷ openHours; 0 without open hours. */
+  occupancy: number;
+  /** Money kept, in rupees: cash collected, card payments settled. */
+  takings: { cash: number; card: number };
+  cancellations: number;
+  noShows: number;
+}
+
+export interface VenueNumbers {
+  from: string;
+  to: string;
+  by: NumbersBy;
+  timeZone: typeof TIME_ZONE;
+  totals: VenueFigures;
+  /** `period` is the day, the Monday of the week (YYYY-MM-DD), or the month (YYYY-MM). */
+  periods: (VenueFigures & { period: string })[];
+  courts: {
+    _id: string;
+    courtId: string;
+    name: string;
+    totals: VenueFigures;
+    periods: (VenueFigures & { period: string })[];
+  }[];
+}
+
+// ---------------------------------------------------------------- the console's log
+
+/** GET /manage/audit?court&page&limit → { entries, pagination } (owners: their courts; admins: all) */
+export const AuditQuery = z.object({
+  court: z.string().trim().min(1).max(100).optional(),
+  page,
+  limit: limit(50, 200),
+});
+
+export interface AuditJson {
+  entryId: string;
+  at: string;
+  action: string;
+  court: { courtId: string; name: string } | null;
+  by: { userId: string; firstName: string; phoneNo: string };
+  detail: unknown;
+  /** The changed rows as they were and became; null where none was or is. */
+  before: unknown;
+  after: unknown;
+}

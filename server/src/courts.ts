@@ -25,7 +25,10 @@ export const ratingX100 = (sum: number, count: number): number =>
   count === 0 ? 0 : Math.floor((200 * sum + count) / (2 * count));
 
 /** Peak hours are [peak_start, peak_end) in court time. */
-export function slotPriceCents(row: CourtRow, hour: number): number {
+export function slotPriceCents(
+  row: Pick<CourtRow, 'peak_start' | 'peak_end' | 'peak_cents' | 'price_cents'>,
+  hour: number,
+): number {
   return hour >= row.peak_start && hour < row.peak_end ? row.peak_cents : row.price_cents;
 }
 

@@ -1,4 +1,4 @@
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { zValidator } from '@hono/zod-validator';
 import type { z } from 'zod';
@@ -27,6 +27,7 @@ const FIELD_NAMES: Record<string, string> = {
   bookingId: 'Booking',
   courtId: 'Court',
   orderId: 'Order',
+  order_id: 'Order',
   lat: 'Latitude',
   lng: 'Longitude',
   maxDistance: 'Distance',
@@ -101,12 +102,59 @@ const FULL_CODES = new Set([
   '53200',
 ]);
 
-/** A storage fault that a later try may pass: busy (locked) or full. */
-export function storageFault(err: unknown): 'busy' | 'full' | null {
-  const code = (err as { code?: unknown } | null)?.code;
-  if (typeof code !== 'string') return null;
-  if (BUSY_CODES.has(code)) return 'busy';
-  if (FULL_CODES.has(code)) return 'full';
+const DOWN_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  // PostgreSQL: shutting down, crashed, starting up
+  '57P01',
+  '57P02',
+  '57P03',
+  'SQLITE_CANTOPEN',
+  'SQLITE_IOERR',
+  'SQLITE_IOERR_READ',
+  'SQLITE_IOERR_SHORT_READ',
+]);
+const READ_ONLY_CODES = new Set([
+  'SQLITE_READONLY',
+  'SQLITE_READONLY_DBMOVED',
+  'SQLITE_READONLY_DIRECTORY',
+  'SQLITE_READONLY_RECOVERY',
+  // PostgreSQL: a read-only transaction (a replica, default_transaction_read_only)
+  '25006',
+]);
+/** pg's own errors of a connection that went or never came: no code, only these words. */
+const DOWN_MESSAGE =
+  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error)/;
+
+export type StorageFault = 'busy' | 'full' | 'read-only' | 'down' | 'slow';
+
+/** Seconds a client should wait before trying again. */
+export const FAULT_RETRY_AFTER: Record<StorageFault, number> = {
+  busy: 1,
+  full: 30,
+  'read-only': 30,
+  down: 5,
+  slow: 5,
+};
+
+/** A storage fault that a later try may pass: locked, full, read-only, away or frozen. */
+export function storageFault(err: unknown): StorageFault | null {
+  const { code, message } = (err ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'string') {
+    if (BUSY_CODES.has(code)) return 'busy';
+    if (FULL_CODES.has(code)) return 'full';
+    if (READ_ONLY_CODES.has(code)) return 'read-only';
+    // PostgreSQL: a connection exception, or a statement cancelled (statement_timeout)
+    if (DOWN_CODES.has(code) || code.startsWith('08')) return 'down';
+    if (code === 'PLAYDEN_STATEMENT_TIMEOUT' || code === '57014') return 'slow';
+  }
+  if (typeof message === 'string' && DOWN_MESSAGE.test(message)) return 'down';
   return null;
 }
 
@@ -128,4 +176,86 @@ export function clientAddress(c: Context, trustProxyHops: number): string {
     .map((a) => a.trim())
     .filter(Boolean);
   return chain[chain.length - trustProxyHops] ?? chain[0] ?? peer;
+}
+
+/** The first string in a parsed body that holds U+0000: its field's key, '' when unnamed. */
+function nulField(root: unknown): string | null {
+  // A stack, not recursion: a body of nested arrays is as deep as it is long.
+  const stack: [unknown, string][] = [[root, '']];
+  while (stack.length) {
+    const [value, key] = stack.pop()!;
+    if (typeof value === 'string') {
+      if (value.includes('\0')) return key;
+    } else if (Array.isArray(value)) {
+      for (const item of value) stack.push([item, key]);
+    } else if (value !== null && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) {
+        if (k.includes('\0')) return '';
+        stack.push([v, k]);
+      }
+    }
+  }
+  return null;
+}
+
+const nulText = (key: string) =>
+  `${key ? fieldName(key) : 'The request'} must not contain control or text-direction characters`;
+
+/**
+ * U+0000 anywhere in a request's text, refused before any route reads it: PostgreSQL
+ * cannot store or compare it in text at all, and SQLite's text search treats it as the
+ * end of the text. Path, query, and JSON or form bodies alike.
+ */
+export const refuseNul: MiddlewareHandler = async (c, next) => {
+  const refuse = (key: string) => c.json({ message: nulText(key) }, 400);
+  if (c.req.path.includes('\0')) return refuse('');
+  for (const [key, values] of Object.entries(c.req.queries())) {
+    if (key.includes('\0')) return refuse('');
+    if (values.some((v) => v.includes('\0'))) return refuse(key);
+  }
+  const method = c.req.method;
+  if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return next();
+  const type = c.req.header('Content-Type') ?? '';
+  const json = /^application\/json\s*(;|$)/i.test(type);
+  const form = /^application\/x-www-form-urlencoded\s*(;|$)/i.test(type);
+  if (!json && !form) return next();
+  const text = await c.req.text();
+  if (json) {
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return next(); // malformed: the route's own check answers it
+    }
+    const key = nulField(body);
+    if (key !== null) return refuse(key);
+  } else {
+    for (const [key, value] of new URLSearchParams(text)) {
+      if (key.includes('\0')) return refuse('');
+      if (value.includes('\0')) return refuse(key);
+    }
+  }
+  return next();
+};
+
+/**
+ * The network an address belongs to, as allowances count it: its /24 for IPv4, its /56
+ * for IPv6 (what one household or small office is given), so that changing addresses
+ * within one network buys no fresh allowance.
+ */
+export function networkOf(address: string): string {
+  const v4 = /^(?:::ffff:)?(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.\d{1,3}$/i.exec(address);
+  if (v4) return `${v4[1]}.${v4[2]}.${v4[3]}.0/24`;
+  if (!address.includes(':')) return address;
+  const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::');
+  const left = head ? head.split(':') : [];
+  const right = address.includes('::') && tail ? tail.split(':') : [];
+  const groups = [
+    ...left,
+    ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'),
+    ...right,
+  ];
+  if (groups.length !== 8) return address;
+  const first = groups.slice(0, 4).map((g) => g.padStart(4, '0'));
+  return `${first.slice(0, 3).join(':')}:${first[3].slice(0, 2)}00::/56`;
 }

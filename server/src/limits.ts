@@ -110,6 +110,26 @@ export class Limits {
     if (retryAfter !== null) throw new HttpError(429, message(retryAfter), retryAfter);
   }
 
+  /** Count a hit on each rule while under its limit; false (nothing refused) when one is at it. */
+  async attempt(rules: Rule[]): Promise<boolean> {
+    if (this.off) return true;
+    if (rules.some((r) => r.max <= 0)) return false;
+    return (await this.hit(rules, true)) === null;
+  }
+
+  /** Whether a rule's count has reached its limit, without counting. */
+  async reached(rule: Rule): Promise<boolean> {
+    if (this.off) return false;
+    const { start } = this.windowOf(rule, this.clock.now());
+    const row = await this.store.db
+      .selectFrom('request_counters')
+      .select('hits')
+      .where('bucket', '=', rule.bucket)
+      .where('window_start', '=', start)
+      .executeTakeFirst();
+    return (row?.hits ?? 0) >= rule.max;
+  }
+
   /** Count a hit on each rule without refusing (the caller refuses later, with `check`). */
   async record(rules: Rule[]): Promise<void> {
     if (this.off || rules.length === 0) return;

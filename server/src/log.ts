@@ -7,6 +7,14 @@
 const UNSAFE =
   /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/g;
 
+/** Text from a request, cut to `max` characters: a log line must not carry a request's bulk. */
+export function clip(text: string, max = 120): string {
+  return text.length <= max ? text : `${text.slice(0, max)}…(${text.length - max} more)`;
+}
+
+/** The most a log line holds, whatever went into it. */
+export const MAX_LINE = 4000;
+
 export function escapeLogText(text: string): string {
   return text.replace(UNSAFE, (ch) => {
     if (ch === '\n') return '\\n';

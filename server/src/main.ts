@@ -1,9 +1,7 @@
-import type http from 'node:http';
-import { serve } from '@hono/node-server';
-import { sql } from 'kysely';
 import { createApp } from './app';
 import { guardStdio, streamLog } from './log';
-import { openStore, redactUrl, type Store } from './store';
+import { serveApp } from './serve';
+import { openStore, probeWrite, redactUrl, type Store } from './store';
 import { seedIfEmpty } from './seed';
 import { otpDeliveryFor } from './sms';
 import { loadSettings, SettingsError, type Settings } from './settings';
@@ -24,16 +22,9 @@ async function openStorage(settings: Settings, where: string): Promise<Store> {
     if (await seedIfEmpty(store, systemClock))
       console.log(`[server] seeded a fresh database at ${where}`);
     // A read-only database opens and reads fine; find out now, not at the first booking.
-    if (store.engine === 'sqlite') {
-      await sql`begin immediate`.execute(store.db);
-      await sql`rollback`.execute(store.db);
-    } else {
-      const { rows } = await sql<{
-        ro: string;
-      }>`select current_setting('transaction_read_only') as ro`.execute(store.db);
-      if (rows[0]?.ro === 'on') throw new Error('the database is read-only');
-    }
+    await probeWrite(store);
     await store.limitLockWaits(settings.dbBusyTimeoutMs);
+    await store.limitStatementWaits(settings.dbStatementTimeoutMs);
     return store;
   } catch (err) {
     await store?.close().catch(() => {});
@@ -64,8 +55,11 @@ async function main() {
     log: streamLog(process.stdout),
   });
 
-  const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
-    console.log(`[server] Playden backend listening on http://localhost:${info.port}`);
+  const server = serveApp(app, settings, { port: settings.port, host: settings.host }, (info) => {
+    const shown = settings.host ?? 'localhost';
+    console.log(
+      `[server] Playden backend listening on http://${shown.includes(':') ? `[${shown}]` : shown}:${info.port}`,
+    );
     console.log(`[server] database ${where}; app origin ${settings.appOrigins.join(', ')}`);
     console.log(
       `[server] PayHere ${settings.payhereSandbox ? 'sandbox' : 'live'}; notify ${settings.publicUrl}/payments/payhere/notify`,
@@ -90,7 +84,7 @@ async function main() {
     // No new connections; the requests in flight finish, then the database is let go.
     setTimeout(() => process.exit(1), STOP_GRACE_MS).unref();
     server.close(() => void store.close().finally(() => process.exit(0)));
-    (server as http.Server).closeIdleConnections();
+    server.closeIdleConnections();
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

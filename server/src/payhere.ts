@@ -43,6 +43,8 @@ const TAKEN: ReadonlySet<NoticeOutcome> = new Set([
   'failed',
 ]);
 
+export const BAD_SIGNATURE = 'bad signature';
+
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -68,7 +70,7 @@ export async function applyNotify(
     merchantSecret: merchant.merchantSecret,
   });
   if (!sameText(n.md5sig.toUpperCase(), expected))
-    return { applied: false, reason: 'bad signature', replay: false };
+    return { applied: false, reason: BAD_SIGNATURE, replay: false };
   if (n.merchant_id !== merchant.merchantId)
     return { applied: false, reason: 'unknown merchant', replay: false };
 

@@ -189,6 +189,7 @@ export async function seedIfEmpty(store: Store, clock: Clock): Promise<boolean> 
         comments: review.comments,
         reply: review.reply ?? null,
         reply_at: review.reply ? written + DAY_MS : null,
+        reply_by: null,
         created_at: written,
         updated_at: written,
       });

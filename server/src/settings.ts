@@ -12,6 +12,8 @@ export interface SmsSettings {
 
 export interface Settings {
   port: number;
+  /** The address to listen on; null listens on every interface. */
+  host: string | null;
   dbPath: string;
   /** postgres://… selects PostgreSQL; unset keeps the SQLite file at dbPath. */
   databaseUrl: string | null;
@@ -38,6 +40,16 @@ export interface Settings {
   maxBodyBytes: number;
   /** How long a write waits for another process's lock before answering 503. */
   dbBusyTimeoutMs: number;
+  /**
+   * PostgreSQL: how long a request waits for a connection, and a statement for its
+   * answer, before the request answers 503 (a database gone or frozen).
+   */
+  dbStatementTimeoutMs: number;
+  /** A client must send its headers within this, and its whole request within the next. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
   /** Test runs only: no caps and no rate limits. Refused in production. */
   limitsOff: boolean;
   /** Proxies in front that append to X-Forwarded-For; 0 takes the socket's address. */
@@ -51,8 +63,14 @@ export interface Settings {
   rates: Record<RateKind, { player: number; address: number }>;
   /** Codes sent per hour and per day: to one number, to one address, and in all. */
   otpCodes: Record<'number' | 'address' | 'total', Allowance>;
-  /** Wrong codes per number, over every code sent to it. */
+  /** Wrong codes per number from one network, over every code sent to it. */
   otpWrong: Allowance;
+  /** Wrong codes per number a minute, from all networks together. */
+  otpWrongPerNumberMinute: number;
+  /** A network's first codes in an hour, sent even when the total for the hour is used up. */
+  otpTotalSparesPerAddressHour: number;
+  /** Unsigned or malformed payment notices per minute per client network. */
+  badNoticesPerAddress: number;
 }
 
 export type RateKind = 'booking' | 'review' | 'ticket' | 'signIn' | 'console';
@@ -168,7 +186,21 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     }
   }
 
+  const host = text(env.HOST) ?? null;
+  if (host !== null && !/^[\w.:-]+$/.test(host)) {
+    throw new SettingsError(`HOST must be an address or a host name, got "${host}"`);
+  }
+
   const publicUrl = (text(env.PUBLIC_URL) ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  let publicProtocol: string;
+  try {
+    publicProtocol = new URL(publicUrl).protocol;
+  } catch {
+    throw new SettingsError('PUBLIC_URL must be an http(s) address');
+  }
+  if (publicProtocol !== 'https:' && publicProtocol !== 'http:') {
+    throw new SettingsError('PUBLIC_URL must be an http(s) address');
+  }
 
   const otpFixed = text(env.OTP_FIXED) ?? null;
   if (otpFixed !== null) {
@@ -208,8 +240,22 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (limitsOff && production)
     throw new SettingsError('LIMITS_OFF is for tests and is refused when NODE_ENV=production');
 
+  // Checked last, so that a production environment's other faults are named first.
+  if (production && publicProtocol !== 'https:') {
+    throw new SettingsError(
+      'PUBLIC_URL must be https: when NODE_ENV=production (the session cookie is Secure only then, and PayHere posts its notices there)',
+    );
+  }
+
+  const headersTimeoutMs = whole('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, 10_000, 100);
+  const requestTimeoutMs = whole('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000, 100);
+  if (requestTimeoutMs < headersTimeoutMs) {
+    throw new SettingsError('REQUEST_TIMEOUT_MS must be at least HEADERS_TIMEOUT_MS');
+  }
+
   return {
     port,
+    host,
     dbPath,
     databaseUrl,
     poolSize,
@@ -224,6 +270,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     production,
     maxBodyBytes: whole('MAX_BODY_BYTES', env.MAX_BODY_BYTES, 64 * 1024, 1024),
     dbBusyTimeoutMs: whole('DB_BUSY_TIMEOUT_MS', env.DB_BUSY_TIMEOUT_MS, 200),
+    dbStatementTimeoutMs: whole('DB_STATEMENT_TIMEOUT_MS', env.DB_STATEMENT_TIMEOUT_MS, 3000, 100),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs: whole('KEEP_ALIVE_TIMEOUT_MS', env.KEEP_ALIVE_TIMEOUT_MS, 5000, 100),
     limitsOff,
     trustProxyHops: whole('TRUST_PROXY_HOPS', env.TRUST_PROXY_HOPS, 0),
     bookingHorizonDays: whole('BOOKING_HORIZON_DAYS', env.BOOKING_HORIZON_DAYS, 60, 1),
@@ -243,6 +293,23 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       total: allowance(env, 'OTP_TOTAL', 1000, 10_000),
     },
     otpWrong: allowance(env, 'OTP_WRONG_PER_NUMBER', 10, 20),
+    otpWrongPerNumberMinute: whole(
+      'OTP_WRONG_PER_NUMBER_MINUTE',
+      env.OTP_WRONG_PER_NUMBER_MINUTE,
+      5,
+      1,
+    ),
+    otpTotalSparesPerAddressHour: whole(
+      'OTP_TOTAL_SPARES_PER_ADDRESS_HOUR',
+      env.OTP_TOTAL_SPARES_PER_ADDRESS_HOUR,
+      3,
+    ),
+    badNoticesPerAddress: whole(
+      'RATE_BAD_NOTICES_PER_ADDRESS',
+      env.RATE_BAD_NOTICES_PER_ADDRESS,
+      20,
+      1,
+    ),
   };
 }
 

@@ -73,6 +73,7 @@ describe('settings', () => {
   it('has safe development defaults', () => {
     expect(loadSettings({})).toEqual({
       port: 4000,
+      host: null,
       dbPath: DEFAULT_DB_PATH,
       databaseUrl: null,
       poolSize: 10,
@@ -87,6 +88,10 @@ describe('settings', () => {
       production: false,
       maxBodyBytes: 65536,
       dbBusyTimeoutMs: 200,
+      dbStatementTimeoutMs: 3000,
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 30_000,
+      keepAliveTimeoutMs: 5000,
       limitsOff: false,
       trustProxyHops: 0,
       bookingHorizonDays: 60,
@@ -105,6 +110,9 @@ describe('settings', () => {
         total: { hour: 1000, day: 10_000 },
       },
       otpWrong: { hour: 10, day: 20 },
+      otpWrongPerNumberMinute: 5,
+      otpTotalSparesPerAddressHour: 3,
+      badNoticesPerAddress: 20,
     });
   });
 
@@ -112,6 +120,7 @@ describe('settings', () => {
     expect(
       loadSettings({
         PORT: '5000',
+        HOST: '10.0.0.11',
         DB_PATH: ':memory:',
         DATABASE_URL: 'postgres://playden@db.internal:5432/playden',
         DATABASE_POOL_SIZE: '25',
@@ -125,6 +134,7 @@ describe('settings', () => {
       }),
     ).toMatchObject({
       port: 5000,
+      host: '10.0.0.11',
       dbPath: ':memory:',
       databaseUrl: 'postgres://playden@db.internal:5432/playden',
       poolSize: 25,
@@ -145,6 +155,7 @@ describe('settings', () => {
     SMS_GATEWAY_URL: 'https://sms.example.lk/api/send',
     SMS_GATEWAY_TOKEN: 'live-token',
     OTP_SECRET: 'a-long-random-key-shared-by-all-instances',
+    PUBLIC_URL: 'https://api.example.lk',
   };
 
   it('in production, defaults to live PayHere with the given merchant', () => {
@@ -191,6 +202,23 @@ describe('settings', () => {
     ['a booking horizon of no days', { BOOKING_HORIZON_DAYS: '0' }, /BOOKING_HORIZON_DAYS/],
     ['a rate limit in words', { RATE_BOOKING_PER_PLAYER: 'many' }, /RATE_BOOKING_PER_PLAYER/],
     ['a code allowance of none', { OTP_PER_NUMBER_DAY: '0' }, /OTP_PER_NUMBER_DAY/],
+    [
+      'a plain-http public address in production',
+      { ...prod, PUBLIC_URL: 'http://api.example.lk' },
+      /^PUBLIC_URL must be https: when NODE_ENV=production/,
+    ],
+    [
+      'the default public address in production',
+      { ...prod, PUBLIC_URL: '' },
+      /^PUBLIC_URL must be https: when NODE_ENV=production/,
+    ],
+    ['a public address that is not http', { PUBLIC_URL: 'ftp://api.example.lk' }, /PUBLIC_URL/],
+    ['a listening address with a path', { HOST: '0.0.0.0/app' }, /^HOST must be an address/],
+    [
+      'a request time limit under the headers one',
+      { HEADERS_TIMEOUT_MS: '5000', REQUEST_TIMEOUT_MS: '1000' },
+      /REQUEST_TIMEOUT_MS must be at least HEADERS_TIMEOUT_MS/,
+    ],
   ])('refuses %s', (_name, env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

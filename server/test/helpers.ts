@@ -1,10 +1,10 @@
 import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
 import { createApp } from '../src/app';
 import type { OtpDelivery } from '../src/auth';
 import type { Store } from '../src/store';
 import { openTestStore } from './engine';
 import { seedIfEmpty } from '../src/seed';
+import { serveApp } from '../src/serve';
 import { loadSettings, type Settings } from '../src/settings';
 
 /** 2030-03-11 10:00 in Colombo (04:30 UTC), a Monday. */
@@ -143,7 +143,7 @@ export async function startServer(
     otpDelivery: delivery,
     log: (line) => logs.push(line),
   });
-  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  const server = serveApp(app, settings, { port: 0, host: '127.0.0.1' });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
@@ -174,7 +174,7 @@ export async function startServer(
     },
     close: () =>
       new Promise<void>((resolve, reject) => {
-        (server as import('node:http').Server).closeAllConnections?.();
+        server.closeAllConnections();
         server.close((err) => {
           dispose().then(() => (err ? reject(err) : resolve()), reject);
         });

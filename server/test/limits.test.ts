@@ -8,6 +8,7 @@ import {
   type TestServer,
 } from './helpers';
 import { CARD_HOLD_MS } from '../src/contract';
+import { networkOf } from '../src/http';
 
 const COURT = 'cinnamon-futsal-arena';
 const MINUTE = 60_000;
@@ -263,7 +264,9 @@ describe('rate limits', () => {
     expect((await register('1.1.1.1, 203.0.113.5')).status).toBe(200);
     // A made-up first entry does not buy a fresh allowance.
     expect((await register('9.9.9.9, 203.0.113.5')).status).toBe(429);
-    expect((await register('203.0.113.6')).status).toBe(200);
+    // Nor does another address in the same network.
+    expect((await register('203.0.113.6')).status).toBe(429);
+    expect((await register('198.51.100.6')).status).toBe(200);
   });
 });
 
@@ -342,5 +345,160 @@ describe('one-time codes', () => {
     expectTooMany(await ask(3), /Too many codes/);
     ts.clock.advance(HOUR);
     expect((await ask(4)).status).toBe(200);
+  });
+});
+
+describe('who can lock whom out of signing in', () => {
+  let ts: TestServer;
+  afterEach(() => ts?.close());
+
+  const wrongFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  const OWNER = '198.51.100.7';
+  const from = (address: string) => ({ headers: { 'X-Forwarded-For': address } });
+  const start = (env: Record<string, string> = {}) =>
+    startServer({ env: { LIMITS_OFF: '0', TRUST_PROXY_HOPS: '1', ...env } });
+  const ask = (path: string, phoneNo: string, address: string) =>
+    ts.client().call('POST', path, { phoneNo }, from(address));
+  const check = (path: string, phoneNo: string, otp: string, address: string) =>
+    ts
+      .client()
+      .call(path === '/users/login' ? 'POST' : 'PATCH', path, { phoneNo, otp }, from(address));
+
+  it.each([
+    ['registration', '/users/register', '/users/verify'],
+    ['sign-in', '/users/login-request', '/users/login'],
+  ])(
+    "%s: an attacker's wrong codes from changing networks delay the owner's right code by a minute at most",
+    async (_name, askPath, checkPath) => {
+      ts = await start();
+      const phoneNo = newPhone();
+      if (askPath === '/users/login-request') await ts.player(phoneNo);
+      // Two codes asked for and ten wrong ones sent, from ten networks.
+      for (let code = 0; code < 2; code++) {
+        ts.clock.advance(MINUTE);
+        expect((await ask(askPath, phoneNo, '192.0.2.1')).status).toBe(200);
+        for (let i = 0; i < 5; i++)
+          await check(checkPath, phoneNo, wrongFor(ts.lastCode(phoneNo)), `10.${code}.${i}.9`);
+      }
+      ts.clock.advance(MINUTE);
+      expect((await ask(askPath, phoneNo, OWNER)).status).toBe(200);
+      expect((await check(checkPath, phoneNo, ts.lastCode(phoneNo), OWNER)).status).toBe(200);
+    },
+  );
+
+  it.each([
+    ['registration', '/users/register', '/users/verify'],
+    ['sign-in', '/users/login-request', '/users/login'],
+  ])(
+    '%s: wrong codes from one network count together, across codes, and lock out that network only',
+    async (_name, askPath, checkPath) => {
+      ts = await start({ OTP_WRONG_PER_NUMBER_HOUR: '7' });
+      const phoneNo = newPhone();
+      if (askPath === '/users/login-request') await ts.player(phoneNo);
+      for (let i = 0; i < 7; i++) {
+        if (i % 3 === 0) {
+          ts.clock.advance(MINUTE);
+          expect((await ask(askPath, phoneNo, OWNER)).status).toBe(200);
+        }
+        const res = await check(
+          checkPath,
+          phoneNo,
+          wrongFor(ts.lastCode(phoneNo)),
+          `203.0.113.${i}`,
+        );
+        expect(res.status).toBe(400);
+      }
+      ts.clock.advance(MINUTE);
+      expect((await ask(askPath, phoneNo, OWNER)).status).toBe(200);
+      const code = ts.lastCode(phoneNo);
+      expectTooMany(
+        await check(checkPath, phoneNo, code, '203.0.113.200'),
+        /Too many wrong codes for this number/,
+      );
+      expect((await check(checkPath, phoneNo, code, OWNER)).status).toBe(200);
+    },
+  );
+
+  it('past the wrong codes a minute allows, every network waits out the minute, then tries again', async () => {
+    ts = await start({ OTP_WRONG_PER_NUMBER_MINUTE: '3' });
+    const phoneNo = newPhone();
+    expect((await ask('/users/register', phoneNo, OWNER)).status).toBe(200);
+    const code = ts.lastCode(phoneNo);
+    for (let i = 0; i < 3; i++)
+      expect((await check('/users/verify', phoneNo, wrongFor(code), `10.0.${i}.1`)).status).toBe(
+        400,
+      );
+    const waiting = await check('/users/verify', phoneNo, code, OWNER);
+    expectTooMany(waiting, /Too many wrong codes for this number/);
+    expect(Number(waiting.headers.get('retry-after'))).toBeLessThanOrEqual(60);
+    ts.clock.advance(MINUTE);
+    expect((await check('/users/verify', phoneNo, code, OWNER)).status).toBe(200);
+  });
+
+  it("five wrong tries void a code for the network they came from, not for the owner's", async () => {
+    ts = await start();
+    const phoneNo = newPhone();
+    expect((await ask('/users/register', phoneNo, OWNER)).status).toBe(200);
+    const code = ts.lastCode(phoneNo);
+    const replies = [];
+    for (let i = 0; i < 5; i++) {
+      ts.clock.advance(MINUTE / 5);
+      replies.push(
+        (await check('/users/verify', phoneNo, wrongFor(code), `203.0.113.${i}`)).body.message,
+      );
+    }
+    expect(replies.at(-1)).toBe('Too many wrong codes. Please ask for a new code.');
+    ts.clock.advance(MINUTE / 5);
+    expect((await check('/users/verify', phoneNo, code, '203.0.113.99')).status).toBe(400);
+    expect((await check('/users/verify', phoneNo, code, OWNER)).status).toBe(200);
+  });
+
+  it.each([
+    ['IPv4', (i: number) => `203.0.113.${i}`],
+    ['IPv6', (i: number) => `2001:db8:aa:bb${String(i).padStart(2, '0')}::${i}`],
+  ])(
+    'changing %s addresses within one network share its code allowance',
+    async (_name, address) => {
+      ts = await start({ OTP_PER_ADDRESS_HOUR: '3' });
+      for (let i = 0; i < 3; i++)
+        expect((await ask('/users/register', newPhone(), address(i + 1))).status).toBe(200);
+      expectTooMany(await ask('/users/register', newPhone(), address(50)), /Too many codes/);
+    },
+  );
+
+  it('networks that used up the total for the hour do not stop a new network from getting codes', async () => {
+    ts = await start({
+      OTP_TOTAL_HOUR: '20',
+      OTP_PER_ADDRESS_HOUR: '5',
+      RATE_SIGNIN_PER_ADDRESS: '100',
+    });
+    let refused = 0;
+    for (let n = 0; n < 8; n++)
+      for (let i = 0; i < 5; i++)
+        if ((await ask('/users/register', newPhone(), `10.0.${n}.${i}`)).status === 429) refused++;
+    // Past the total, the flooding networks got only their few spare codes each.
+    expect(refused).toBeGreaterThan(0);
+    for (let i = 0; i < 3; i++)
+      expect((await ask('/users/register', newPhone(), `198.51.100.${i}`)).status).toBe(200);
+    expectTooMany(await ask('/users/register', newPhone(), '198.51.100.9'), /Too many codes/);
+  });
+});
+
+describe('networks, as allowances count them', () => {
+  it.each([
+    ['IPv4 addresses of one /24', ['203.0.113.1', '203.0.113.254', '::ffff:203.0.113.9']],
+    [
+      'IPv6 addresses of one /56',
+      ['2001:db8:aa:bb01::1', '2001:db8:aa:bbff:1:2:3:4', '2001:0db8:00aa:bb00::'],
+    ],
+  ])('%s are one network', (_name, addresses) => {
+    expect(new Set(addresses.map(networkOf)).size).toBe(1);
+  });
+
+  it.each([
+    ['IPv4 neighbours across a /24', '203.0.113.1', '203.0.114.1'],
+    ['IPv6 neighbours across a /56', '2001:db8:aa:bb01::1', '2001:db8:aa:cc01::1'],
+  ])('%s are two networks', (_name, a, b) => {
+    expect(networkOf(a)).not.toBe(networkOf(b));
   });
 });

@@ -58,6 +58,7 @@ describe('court settings', () => {
     const res = await settle({ openingHours: { open: '06:00', close: '21:00' } });
     expect(res.status).toBe(409);
     expect(res.body.message).toMatch(/booking at 21:00 lies outside 06:00 to 21:00/);
+    expect(res.body.field).toBe('openingHours');
     expect((await slotsOf()).length).toBe(17);
   });
 
@@ -79,21 +80,31 @@ describe('court settings', () => {
   });
 
   it.each([
-    [{}, /at least one setting/],
-    [{ peakHours: { start: '22:00', end: '17:00' } }, /end hour must come after its start/],
-    [{ openingHours: { open: '10:00', close: '10:00' } }, /end hour must come after its start/],
-    [{ openingHours: { open: '06:30', close: '22:00' } }, /whole hour/],
-    [{ sports: { futsal: false } }, /at least one sport/],
-    [{ pricePerHour: 0 }, /above 0/],
-    [{ pricePerHour: 10.555 }, /two decimals/],
-    [{ cancelWindowHours: 200 }, /at most 168/],
-    [{ contactNo: 'call us' }, /Contact number/],
-    [{ name: '  ' }, /Name is required/],
-  ])('400 for %j, and nothing changes', async (body, message) => {
+    [{}, /at least one setting/, undefined],
+    [
+      { peakHours: { start: '22:00', end: '17:00' } },
+      /end hour must come after its start/,
+      'peakHours',
+    ],
+    [
+      { openingHours: { open: '10:00', close: '10:00' } },
+      /end hour must come after its start/,
+      'openingHours',
+    ],
+    [{ openingHours: { open: '06:30', close: '22:00' } }, /whole hour/, 'openingHours.open'],
+    [{ peakHours: { start: '17:00', end: '25:00' } }, /at most 24:00/, 'peakHours.end'],
+    [{ sports: { futsal: false } }, /at least one sport/, 'sports'],
+    [{ pricePerHour: 0 }, /above 0/, 'pricePerHour'],
+    [{ pricePerHour: 10.555 }, /two decimals/, 'pricePerHour'],
+    [{ cancelWindowHours: 200 }, /at most 168/, 'cancelWindowHours'],
+    [{ contactNo: 'call us' }, /Contact number/, 'contactNo'],
+    [{ name: '  ' }, /Name is required/, 'name'],
+  ])('400 for %j names the field, and nothing changes', async (body, message, field) => {
     const before = (await v.player.get(`/users/courts/id/${COURT_A}`)).body;
     const res = await settle(body);
     expect(res.status).toBe(400);
     expect(res.body.message).toMatch(message);
+    expect(res.body.field).toBe(field);
     expect((await v.player.get(`/users/courts/id/${COURT_A}`)).body).toEqual(before);
   });
 
@@ -171,13 +182,20 @@ describe('adding a court', () => {
   });
 
   it.each([
-    ['a place abroad', { lat: 51.5 }, /Sri Lanka/],
-    ['no name', { name: undefined }, /Name is required/],
-    ['no sport', { sports: {} }, /at least one sport/],
-  ])('400 for %s', async (_case, change, message) => {
+    ['a place abroad', { lat: 51.5 }, /Sri Lanka/, 'lat'],
+    ['no name', { name: undefined }, /Name is required/, 'name'],
+    ['no sport', { sports: {} }, /at least one sport/, 'sports'],
+    [
+      'peak hours out of order',
+      { peakHours: { start: '20:00', end: '18:00' } },
+      /end hour/,
+      'peakHours',
+    ],
+  ])('400 for %s names the field', async (_case, change, message, field) => {
     const res = await v.ownerA.post('/manage/courts', { ...court, ...change });
     expect(res.status).toBe(400);
     expect(res.body.message).toMatch(message);
+    expect(res.body.field).toBe(field);
   });
 });
 

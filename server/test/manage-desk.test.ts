@@ -56,8 +56,6 @@ describe('the day sheet', () => {
     ).orderId;
     expect(slots[12]).toEqual({
       startTime: '18:00',
-      endTime: '19:00',
-      startDateTime: '2030-03-12T12:30:00.000Z',
       price: 6000,
       state: 'booked',
       booking: {
@@ -101,6 +99,20 @@ describe('the day sheet', () => {
     expect((await v.staffA.get('/manage/day-sheet', { date: TOMORROW, courts })).status).toBe(
       status,
     );
+  });
+
+  it.each([
+    ['in Sinhala script', 'සුනිල්'],
+    ['with quotes and a backslash', 'Nimal "Nimo" \\ Jr'],
+    ['with an emoji', 'Dilani 🏸'],
+  ])('shows a name %s on the sheet as it was typed', async (_case, firstName) => {
+    const phoneNo = newPhone();
+    const res = await v.staffA.post(`/manage/courts/${COURT_A}/bookings`, {
+      ...deskBooking(phoneNo, TOMORROW, 9),
+      firstName,
+    });
+    expect(res.status).toBe(201);
+    expect((await cell(9)).booking).toMatchObject({ firstName, phoneNo });
   });
 
   it('holds every court of an owner of several, by name', async () => {

@@ -65,6 +65,15 @@ describe('granting rights', () => {
   });
 
   it.each([
+    ['a number that is not one', { phoneNo: '0771234567', role: 'staff' }, 'phoneNo'],
+    ['a role of no kind', { phoneNo: '94771230000', role: 'boss' }, 'role'],
+  ])('refuses %s with 400 naming the field', async (_case, body, field) => {
+    const res = await v.ownerA.post(`/manage/courts/${COURT_A}/rights`, body);
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ message: expect.any(String), field });
+  });
+
+  it.each([
     ['staff', 'staffA', 403],
     ['an owner', 'ownerA', 403],
     ['an admin', 'admin', 201],
@@ -139,7 +148,7 @@ describe('granting rights', () => {
   });
 });
 
-describe('npm run admin -- grant-admin', () => {
+describe('npm run admin -- grant-admin and grant-support', () => {
   const run = (args: string[], env: Record<string, string>) =>
     new Promise<{ code: number | null; out: string }>((resolve, reject) => {
       const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', ...args], {
@@ -154,40 +163,47 @@ describe('npm run admin -- grant-admin', () => {
       child.once('exit', (code) => resolve({ code, out }));
     });
 
-  it('makes the user of a number an admin on an empty database, once, seeded as a first start would', async () => {
-    const database = await freshDatabase();
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'playden-admin-'));
-    const env: Record<string, string> = database.url
-      ? { DATABASE_URL: database.url }
-      : { DB_PATH: path.join(dir, 'admin.sqlite') };
-    // A demo player's number: the seed's own user becomes the admin.
-    const phoneNo = '94770000001';
-    try {
-      expect(await run(['grant-admin', phoneNo], env)).toEqual({
-        code: 0,
-        out: expect.stringMatching(
-          /^\[admin\] seeded a fresh database at .*\n\[admin\] 94770000001 is now an admin\n$/,
-        ),
-      });
-      expect((await run(['grant-admin', phoneNo], env)).out).toBe(
-        `[admin] ${phoneNo} was already an admin\n`,
-      );
-      expect((await run(['grant-admin', '0771234567'], env)).code).toBe(2);
-      expect((await run(['make-owner', phoneNo], env)).code).toBe(2);
-      const store = connectStore({ databaseUrl: database.url, dbPath: env.DB_PATH ?? '' });
+  it.each([
+    ['grant-admin', 'admin', 'is now an admin', 'was already an admin'],
+    ['grant-support', 'support', 'is now in the support team', 'was already in the support team'],
+  ])(
+    '%s gives the user of a number the %s role on an empty database, once, seeded as a first start would',
+    async (command, role, now, already) => {
+      const database = await freshDatabase();
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'playden-admin-'));
+      const env: Record<string, string> = database.url
+        ? { DATABASE_URL: database.url }
+        : { DB_PATH: path.join(dir, 'admin.sqlite') };
+      // A demo player's number: the seed's own user takes the role.
+      const phoneNo = '94770000001';
       try {
-        const rows = await store.db
-          .selectFrom('platform_roles as p')
-          .innerJoin('users as u', 'u.id', 'p.user_id')
-          .select(['u.phone_no', 'u.first_name', 'p.role'])
-          .execute();
-        expect(rows).toEqual([{ phone_no: phoneNo, first_name: 'Kasun', role: 'admin' }]);
+        expect(await run([command, phoneNo], env)).toEqual({
+          code: 0,
+          out: expect.stringMatching(
+            new RegExp(
+              `^\\[admin\\] seeded a fresh database at .*\n\\[admin\\] ${phoneNo} ${now}\n$`,
+            ),
+          ),
+        });
+        expect((await run([command, phoneNo], env)).out).toBe(`[admin] ${phoneNo} ${already}\n`);
+        expect((await run([command, '0771234567'], env)).code).toBe(2);
+        expect((await run(['make-owner', phoneNo], env)).code).toBe(2);
+        const store = connectStore({ databaseUrl: database.url, dbPath: env.DB_PATH ?? '' });
+        try {
+          const rows = await store.db
+            .selectFrom('platform_roles as p')
+            .innerJoin('users as u', 'u.id', 'p.user_id')
+            .select(['u.phone_no', 'u.first_name', 'p.role'])
+            .execute();
+          expect(rows).toEqual([{ phone_no: phoneNo, first_name: 'Kasun', role }]);
+        } finally {
+          await store.close();
+        }
       } finally {
-        await store.close();
+        await database.drop();
+        fs.rmSync(dir, { recursive: true, force: true });
       }
-    } finally {
-      await database.drop();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  }, 60_000);
+    },
+    60_000,
+  );
 });

@@ -1,11 +1,10 @@
-import crypto from 'node:crypto';
 import { startServer, TOMORROW, type Client, type TestServer } from './helpers';
 import { CARD_HOLD_MS } from '../src/contract';
 import { notifySignature } from '../src/payhere';
 import { SANDBOX_MERCHANT_ID, SANDBOX_MERCHANT_SECRET } from '../src/settings';
+import { md5, sendNotice, signedNotice } from './notices';
 
 const COURT = 'galle-fort-futsal'; // 3800 off-peak, 5000 from 17:00 to 22:00
-const md5 = (s: string) => crypto.createHash('md5').update(s).digest('hex').toUpperCase();
 
 let ts: TestServer;
 let alice: Client;
@@ -29,29 +28,8 @@ async function cardOrder(c: Client = alice, starts = [16, 17]) {
   return res.body as { bookingId: string; orderId: string };
 }
 
-function notice(orderId: string, over: Partial<Record<string, string>> = {}) {
-  const fields = {
-    merchant_id: SANDBOX_MERCHANT_ID,
-    order_id: orderId,
-    payment_id: '320025071278',
-    payhere_amount: '8800.00',
-    payhere_currency: 'LKR',
-    status_code: '2',
-    ...over,
-  };
-  const md5sig = md5(
-    fields.merchant_id +
-      fields.order_id +
-      fields.payhere_amount +
-      fields.payhere_currency +
-      fields.status_code +
-      md5(SANDBOX_MERCHANT_SECRET),
-  );
-  return { ...fields, md5sig: over.md5sig ?? md5sig };
-}
-
-const notify = (form: Record<string, string>) =>
-  ts.client().call('POST', '/payments/payhere/notify', undefined, { form });
+const notice = signedNotice;
+const notify = (form: Record<string, string>) => sendNotice(ts, form);
 const orderState = async (c: Client = alice) =>
   (await c.get('/users/bookings', { bookingDate: TOMORROW })).body.bookings.map((b: any) => [
     b.startTime,
@@ -540,6 +518,7 @@ describe('POST /payments/payhere/sandbox/complete', () => {
         SMS_GATEWAY_URL: 'https://sms.staging.example.lk/send',
         SMS_GATEWAY_TOKEN: 'staging-token',
         OTP_SECRET: 'staging-key-for-the-hash-of-codes-0001',
+        PUBLIC_URL: 'https://api.staging.example.lk',
       },
     });
     try {
@@ -583,5 +562,48 @@ describe('POST /payments/payhere/sandbox/complete', () => {
     } finally {
       await live.close();
     }
+  });
+});
+
+describe('forged notices', () => {
+  it.each([
+    ['a forged one, unsigned', (orderId: string) => ({ ...notice(orderId), md5sig: 'X' })],
+    [
+      'a malformed one, without a signature',
+      (orderId: string) => {
+        const { md5sig: _, ...rest } = notice(orderId);
+        return rest;
+      },
+    ],
+  ])(
+    'past the allowance per network, %s is 429, and a signed one still settles',
+    async (_name, forged) => {
+      await ts.close();
+      ts = await startServer({ env: { LIMITS_OFF: '0', RATE_BAD_NOTICES_PER_ADDRESS: '3' } });
+      alice = await ts.player(undefined, 'Alice');
+      const { orderId } = await cardOrder();
+      for (let i = 0; i < 3; i++) expect((await notify(forged(orderId))).status).toBe(400);
+      const logged = ts.logs.length;
+      const refused = await notify(forged(orderId));
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      // Refused unread: only the request line itself.
+      expect(ts.logs.slice(logged)).toEqual([
+        expect.stringMatching(/^POST \/payments\/payhere\/notify 429 /),
+      ]);
+      expect(await notify(notice(orderId))).toMatchObject({
+        status: 200,
+        body: { paymentStatus: 'Paid' },
+      });
+    },
+  );
+
+  it('a 60 KB order_id is cut short in the log', async () => {
+    const orderId = `PD${'9'.repeat(60_000)}`;
+    const logged = ts.logs.length;
+    expect((await notify({ ...notice(orderId), md5sig: 'X' })).status).toBe(400);
+    const lines = ts.logs.slice(logged);
+    expect(lines.some((l) => l.startsWith(`payhere notify PD999`))).toBe(true);
+    expect(lines.join('\n').length).toBeLessThan(1000);
   });
 });

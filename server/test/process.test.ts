@@ -138,6 +138,64 @@ describe('a start that cannot work ends with one readable line', () => {
   });
 });
 
+describe('a migration that cannot run is named', () => {
+  it.each([
+    [
+      'a database written by a newer build',
+      async () => {
+        const file = path.join(scratch, 'newer.sqlite');
+        const store = await openStore({ dbPath: file });
+        await sql`insert into kysely_migration (name, timestamp) values ('9999_from_a_newer_build', '2031-01-01')`.execute(
+          store.db,
+        );
+        await store.close();
+        return { DB_PATH: file };
+      },
+      /: the migrations could not run: .*9999_from_a_newer_build/,
+    ],
+    [
+      'a PostgreSQL that is not there',
+      async () => ({ DATABASE_URL: `postgres://nobody@127.0.0.1:${await freePort()}/none` }),
+      /: the migrations could not run: .*ECONNREFUSED/,
+    ],
+  ])('%s', async (_name, prepare, line) => {
+    const run = start({ PORT: '0', ...(await prepare()) });
+    expect(await run.exit).toBe(1);
+    const lines = run.stderr().trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[server\] refusing to start: cannot use the database at /);
+    expect(lines[0]).toMatch(line);
+  });
+});
+
+describe('a database the server can read but not write', () => {
+  // As the server's own user: a file it owns but may not write, or one a full disk holds.
+  itAsNobody("a read-only file of the server's own user refuses the start", async () => {
+    const file = path.join(scratch, 'own-readonly.sqlite');
+    const store = await openStore({ dbPath: file });
+    await seedIfEmpty(store, new FakeClock());
+    await store.close();
+    fs.chmodSync(file, 0o444);
+    if (asRoot) {
+      for (const f of fs.readdirSync(scratch).filter((n) => n.startsWith('own-readonly')))
+        fs.chownSync(path.join(scratch, f), NOBODY, NOBODY);
+    }
+    const run = start(
+      { PORT: String(await freePort()), DB_PATH: file },
+      asRoot ? { uid: NOBODY } : {},
+    );
+    const code = await Promise.race([
+      run.exit,
+      new Promise<'serving'>((r) => setTimeout(() => r('serving'), 15_000)),
+    ]);
+    if (code === 'serving') run.child.kill('SIGTERM');
+    expect(code).toBe(1);
+    expect(run.stderr().trim()).toMatch(
+      /^\[server\] refusing to start: cannot use the database at .*own-readonly\.sqlite: .*readonly/,
+    );
+  });
+});
+
 describe('a failing log stream', () => {
   it('a full disk under the log does not end the process', async () => {
     const port = await freePort();

@@ -9,6 +9,8 @@ jest.setTimeout(120_000);
 let ts: TestServer;
 let player: Client;
 let bookingId: string;
+let ticketId: string;
+const refundId = 'refund-1';
 let feedbackId: string;
 beforeAll(async () => {
   ts = await startServer({ env: { LIMITS_OFF: '1' } });
@@ -35,8 +37,36 @@ beforeAll(async () => {
       granted_at: 0,
     })
     .execute();
+  await ts.db
+    .insertInto('platform_roles')
+    .values({ user_id: me.body._id, role: 'support', granted_by: null, granted_at: 0 })
+    .execute();
   const review = await player.post('/feedback/', { courtId: COURT, rating: 4, comments: 'ok' });
   feedbackId = review.body.feedback._id;
+  const ticket = await player.post('/support/', {
+    subject: 'Lights',
+    message: 'The lights were off',
+    category: 'general',
+    priority: 'low',
+  });
+  ticketId = ticket.body.ticket._id;
+  await ts.db
+    .insertInto('refunds')
+    .values({
+      id: refundId,
+      court_id: court.id,
+      order_id: made.body.orderId,
+      booking_id: bookingId,
+      user_id: me.body._id,
+      reason: 'late payment',
+      amount: '1500.00',
+      currency: 'LKR',
+      due_at: 0,
+      refunded_at: null,
+      refunded_by: null,
+      refund_reference: null,
+    })
+    .execute();
 });
 afterAll(() => ts.close());
 
@@ -71,6 +101,9 @@ const FIELDS = [
   'repeat',
   'until',
   'cancelBookings',
+  'reference',
+  'reply',
+  'status',
   'name',
   'sports',
   'pricePerHour',
@@ -156,6 +189,12 @@ const changes = (): [string, string][] => [
   ['POST', `/manage/courts/${COURT}/blocks`],
   ['POST', '/manage/courts'],
   ['PATCH', `/manage/courts/${COURT}`],
+  ['POST', '/manage/support-team'],
+  ['POST', '/manage/tickets/:ticket/answers'],
+  ['PATCH', '/manage/tickets/:ticket'],
+  ['POST', '/manage/reviews/:review/reply'],
+  ['PUT', '/manage/reviews/:review/reply'],
+  ['POST', '/manage/refunds/:refund/refunded'],
 ];
 
 const reads = (): [string, string[]][] => [
@@ -168,6 +207,13 @@ const reads = (): [string, string[]][] => [
   [`/feedback/court/${COURT}`, ['page', 'limit', 'sort']],
   ['/manage/day-sheet', ['date', 'courts']],
   [`/manage/courts/${COURT}/blocks`, ['from', 'to']],
+  ['/manage/tickets', ['status', 'category', 'priority', 'page', 'limit']],
+  [`/manage/courts/${COURT}/reviews`, ['page', 'limit']],
+  ['/manage/numbers', ['from', 'to', 'by', 'court']],
+  ['/manage/numbers/bookings.csv', ['from', 'to', 'court']],
+  ['/manage/audit', ['court', 'page', 'limit']],
+  ['/manage/refunds', ['state', 'court', 'page', 'limit']],
+  ['/manage/charge-backs', ['court', 'page', 'limit']],
 ];
 
 const queryText = fc.oneof(
@@ -178,7 +224,11 @@ const queryText = fc.oneof(
 );
 
 async function send(method: string, path: string, payload: string | undefined, headers = {}) {
-  const url = path.replace(':review', feedbackId).replace(':booking', bookingId);
+  const url = path
+    .replace(':review', feedbackId)
+    .replace(':ticket', ticketId)
+    .replace(':refund', refundId)
+    .replace(':booking', bookingId);
   const res = await fetch(ts.url + url, {
     method,
     headers: {

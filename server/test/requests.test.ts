@@ -165,6 +165,92 @@ describe('forged requests and unbounded bodies', () => {
   });
 });
 
+describe('text with U+0000, which the engines refuse', () => {
+  let ts: TestServer;
+  let player: Client;
+  beforeAll(async () => {
+    ts = await startServer();
+    player = await ts.player();
+  });
+  afterAll(() => ts.close());
+
+  const review = { rating: 4, comments: 'Good lights' };
+  const ticket = {
+    subject: 'Lights',
+    message: 'Out on court 2',
+    category: 'general',
+    priority: 'low',
+  };
+  it.each([
+    ['a court id', 'GET', '/users/courts/id/galle%00', undefined, 'The request'],
+    [
+      'a court id, for availability',
+      'GET',
+      `/users/courts/id/%00/availability?date=${TOMORROW}`,
+      undefined,
+      'The request',
+    ],
+    ['a court id, for a booking', 'POST', '/users/courts/id/%00x/book', oneSlot, 'The request'],
+    ['a booking id to cancel', 'DELETE', '/users/bookings/%00', undefined, 'The request'],
+    ['a review id', 'PUT', '/feedback/%00', review, 'The request'],
+    ['a court id, for its reviews', 'GET', '/feedback/court/%00', undefined, 'The request'],
+    ['a one-letter search', 'GET', '/users/courts?search=%00', undefined, 'Search'],
+    ['a longer search', 'GET', '/users/courts?search=gal%00le', undefined, 'Search'],
+    [
+      'a bookingId to pay',
+      'POST',
+      '/payments/payhere/session',
+      { bookingId: 'a\u0000' },
+      'Booking',
+    ],
+    [
+      'an orderId to settle',
+      'POST',
+      '/payments/payhere/sandbox/complete',
+      { orderId: '\u0000', outcome: 'success' },
+      'Order',
+    ],
+    [
+      'a review comment',
+      'POST',
+      '/feedback/',
+      { courtId: COURT, ...review, comments: 'ok\u0000' },
+      'Comments',
+    ],
+    ['a ticket subject', 'POST', '/support/', { ...ticket, subject: '\u0000' }, 'Subject'],
+    [
+      'a ticket message, in a list',
+      'POST',
+      '/support/',
+      { ...ticket, message: ['x\u0000'] },
+      'Message',
+    ],
+  ])('%s is 400 with what to mend', async (_name, method, url, body, field) => {
+    const res = await player.call(method, url, body);
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({
+      message: `${field} must not contain control or text-direction characters`,
+    });
+  });
+
+  it('a notify order_id with it is 400', async () => {
+    const res = await ts.client().call('POST', '/payments/payhere/notify', undefined, {
+      form: {
+        merchant_id: '1000000',
+        order_id: 'PD\u0000',
+        payhere_amount: '1.00',
+        payhere_currency: 'LKR',
+        status_code: '2',
+        md5sig: 'X',
+      },
+    });
+    expect(res).toMatchObject({
+      status: 400,
+      body: { message: 'Order must not contain control or text-direction characters' },
+    });
+  });
+});
+
 describe('names', () => {
   let ts: TestServer;
   beforeAll(async () => {
@@ -283,6 +369,20 @@ describe('busy or full storage', () => {
       await other.end();
     };
   }
+
+  (TEST_ENGINE === 'sqlite' ? it : it.skip)(
+    'readiness fails while writes would, and comes back with them',
+    async () => {
+      expect((await ts.client().get('/ready')).status).toBe(200);
+      await sql`pragma query_only = 1`.execute(ts.db);
+      try {
+        expect(await ts.client().get('/ready')).toMatchObject({ status: 503, body: { ok: false } });
+      } finally {
+        await sql`pragma query_only = 0`.execute(ts.db);
+      }
+      expect((await ts.client().get('/ready')).status).toBe(200);
+    },
+  );
 
   it('a lock held by another process answers 503 with Retry-After, and the slot is free after', async () => {
     const release = await holdLock();

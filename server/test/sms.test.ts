@@ -112,6 +112,7 @@ describe('SMS settings', () => {
     SMS_GATEWAY_URL: 'https://sms.example.lk/api/send',
     SMS_GATEWAY_TOKEN: 'live-token',
     OTP_SECRET: 'a-long-random-key-shared-by-all-instances',
+    PUBLIC_URL: 'https://api.example.lk',
   };
 
   it('reads the gateway, with a sender name and time limit by default', () => {

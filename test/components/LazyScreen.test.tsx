@@ -64,3 +64,22 @@ describe('a screen drawn from a chunk', () => {
     expect(screen.getByText('Hello Sunil')).toBeOnTheScreen();
   });
 });
+
+describe('waiting for a chunk without fetching it', () => {
+  it('asks for nothing itself, and answers once a later ask has fetched it, after a failure too', async () => {
+    const { from, fetches } = heldChunk();
+    let arrived: Module | null = null;
+    void from.arrived().then((module) => (arrived = module));
+    await act(async () => undefined);
+    expect(fetches).toHaveLength(0);
+
+    from.load().catch(() => undefined);
+    await act(async () => fetches[0].reject(new Error('network down')));
+    expect(arrived).toBeNull();
+
+    const second = from.load();
+    await act(async () => fetches[1].resolve(MODULE));
+    await second;
+    expect(arrived).toBe(MODULE);
+  });
+});

@@ -145,6 +145,8 @@ describe('status labels and colours', () => {
     ['cancelled', 'Card', 'Cancelled', '#FF4444'],
     ['Refund due', 'Card', 'Refund Due', '#FFA500'],
     ['Refunded', 'Card', 'Refunded', GREY],
+    ['refunded', 'Card', 'Refunded', GREY],
+    ['REFUNDED', 'Card', 'Refunded', GREY],
   ])('payment status %j with method %j → %j', (status, method, label, color) => {
     expect(paymentStatusLook(status, method, { ...Colors.light, placeholder: GREY })).toEqual({
       label,

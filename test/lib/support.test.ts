@@ -109,4 +109,18 @@ describe('readTickets', () => {
       },
     ]);
   });
+
+  it.each([
+    [
+      'an answer with its time',
+      { message: 'Refunded today.', answeredAt: '2026-12-18T04:00:00.000Z' },
+      { message: 'Refunded today.', answeredAt: '2026-12-18T04:00:00.000Z' },
+    ],
+    ['an answer without a time', { message: 'Soon.' }, { message: 'Soon.', answeredAt: '' }],
+    ['an empty answer', { message: '' }, undefined],
+    ['a malformed answer', 'Refunded', undefined],
+  ])('reads %s as the latest answer', (_case, latestAnswer, read) => {
+    const [ticket] = readTickets({ tickets: [{ _id: 't1', latestAnswer }] });
+    expect(ticket.latestAnswer).toEqual(read);
+  });
 });

@@ -66,6 +66,31 @@ describe('Help & Support', () => {
     expect(badgeColor(c, 'priority-badge')).toBe('#E74C3C');
   });
 
+  it("shows a ticket's latest answer on the next load, and none on a ticket without one", async () => {
+    await open([ticket({ _id: 'a' }), ticket({ _id: 'b', subject: 'Lights' })]);
+    expect(screen.queryByText('Latest answer')).toBeNull();
+
+    fakeBackend.on('GET', '/support/my-tickets', {
+      body: {
+        tickets: [
+          ticket({ _id: 'a' }),
+          {
+            ...ticket({ _id: 'b', subject: 'Lights', status: 'resolved' }),
+            latestAnswer: { message: 'Fixed on Monday.', answeredAt: '2026-12-18T04:00:00.000Z' },
+          },
+        ],
+      },
+    });
+    await act(async () => {
+      await screen.getByTestId('frame-scroll').props.refreshControl.props.onRefresh();
+    });
+    const [a, b] = (await screen.findAllByTestId('ticket-card')).map((card) => within(card));
+    expect(a.queryByTestId('ticket-answer')).toBeNull();
+    expect(b.getByText('Latest answer')).toBeTruthy();
+    expect(b.getByText('Fixed on Monday.')).toBeTruthy();
+    expect(b.getByText(/^Answered: Dec 18, 2026, 09:30\sAM$/)).toBeTruthy();
+  });
+
   it('shows the empty state, and an alert with the list kept when a reload fails', async () => {
     await open([]);
     expect(await screen.findByText('No support tickets yet')).toBeTruthy();

@@ -15,10 +15,9 @@ const ME = {
   courts: [{ _id: 'c1', courtId: 'c1', name: 'Arena One', role: 'staff' }],
 };
 
+// As the service answers: an hour ends when the next begins, so it is not sent.
 const slot = (startTime: string, extra: Record<string, unknown> = {}) => ({
   startTime,
-  endTime: `${String(Number(startTime.slice(0, 2)) + 1).padStart(2, '0')}:00`,
-  startDateTime: `${TODAY}T00:30:00.000Z`,
   price: 2500,
   state: 'free',
   ...extra,

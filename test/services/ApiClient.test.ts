@@ -166,6 +166,21 @@ describe('apiClient', () => {
       await expect(apiClient.post('/users/logout')).resolves.toEqual(data);
     });
 
+    it('reads a file as its text, and its refusal as the service explains it', async () => {
+      fakeBackend.on('GET', '/manage/numbers/bookings.csv', { rawBody: 'Reference,Booking\r\n' });
+      await expect(
+        apiClient.getText('/manage/numbers/bookings.csv', { from: '2027-01-04' }),
+      ).resolves.toBe('Reference,Booking\r\n');
+      expect(fakeBackend.requests[0].query).toEqual({ from: '2027-01-04' });
+
+      fakeBackend.on('GET', '/manage/numbers/bookings.csv', {
+        status: 400,
+        body: { message: 'Ask for at most 366 days at once' },
+      });
+      const error = await failureOf(apiClient.getText('/manage/numbers/bookings.csv'));
+      expect(serviceMessage(error)).toBe('Ask for at most 366 days at once');
+    });
+
     it('sends bodies as JSON and encodes query parameters, leaving out empty ones', async () => {
       fakeBackend.on('GET', '/users/courts', { body: { results: [] } });
       fakeBackend.on('POST', '/users/login', { body: {} });
@@ -205,6 +220,28 @@ describe('apiClient', () => {
       sent.mockRestore();
       const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
       expect(headers).toEqual([{ Accept: 'application/json' }, json, json]);
+    });
+
+    it('sends an upload as its own bytes under their type, with a time-out of its own', async () => {
+      jest.useFakeTimers();
+      const sent = jest.spyOn(global, 'fetch');
+      fakeBackend.on('POST', '/manage/courts/c1/pictures', () => 'never');
+      const bytes = new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' });
+      const failure = failureOf(
+        apiClient.upload('/manage/courts/c1/pictures', {
+          bytes,
+          contentType: 'image/png',
+          timeout: 60000,
+        }),
+      );
+      const init = sent.mock.calls[0][1];
+      sent.mockRestore();
+      expect(init?.body).toBe(bytes);
+      expect(init?.headers).toEqual({ 'Content-Type': 'image/png', Accept: 'application/json' });
+
+      await jest.advanceTimersByTimeAsync(10000);
+      await jest.advanceTimersByTimeAsync(50000);
+      expect((await failure).message).toBe('timeout of 60000ms exceeded');
     });
   });
 });

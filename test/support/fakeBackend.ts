@@ -85,7 +85,16 @@ export async function fakeFetch(input: string, init: RequestInit = {}) {
     method,
     path: url.pathname,
     query,
-    body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    body:
+      typeof init.body === 'string'
+        ? JSON.parse(init.body)
+        : init.body instanceof Blob
+          ? // An upload is recorded by what a test can check of it.
+            {
+              bytes: init.body.size,
+              contentType: (init.headers as Record<string, string>)['Content-Type'],
+            }
+          : undefined,
   };
   requests.push(request);
 

@@ -3,7 +3,7 @@ import { sql, type SqlBool, type Updateable } from 'kysely';
 import { newId } from '../auth';
 import type { CourtRole, CourtSettings } from '../contract';
 import { courtJson, type CourtRow } from '../courts';
-import { conflict, HttpError } from '../http';
+import { HttpError } from '../http';
 import type { Store } from '../store';
 import type { CourtsTable } from '../store/schema';
 import type { Clock } from '../time';
@@ -32,6 +32,10 @@ export interface NewCourt extends Required<CourtChanges> {
 }
 
 const cents = (rupees: number) => Math.round(rupees * 100);
+
+/** The columns a change wrote, as the court row holds them (for the audit's before and after). */
+const settingsOf = (row: CourtRow, set: Updateable<CourtsTable>) =>
+  Object.fromEntries(Object.keys(set).map((k) => [k, row[k as keyof CourtRow]]));
 
 function columns(c: CourtChanges): Updateable<CourtsTable> {
   const row: Updateable<CourtsTable> = {};
@@ -139,8 +143,11 @@ export class CourtSettingsDesk {
         });
         // Thrown inside: the change goes back.
         if (first)
-          throw conflict(
+          throw new HttpError(
+            409,
             `A booking at ${courtTime(first.start_at)} lies outside ${hh(open)} to ${hh(close)}. Cancel it first, or keep the hours.`,
+            undefined,
+            { field: 'openingHours' },
           );
       }
       await writeAudit(trx, {
@@ -148,6 +155,8 @@ export class CourtSettingsDesk {
         courtId: court.id,
         action: 'court-settings',
         detail: changes,
+        before: settingsOf(court, set),
+        after: settingsOf(updated, set),
         at: now,
       });
       return updated;
@@ -214,7 +223,15 @@ export class CourtSettingsDesk {
           granted_at: now,
         })
         .execute();
-      await writeAudit(trx, { userId, courtId: id, action: 'court-added', detail: c, at: now });
+      await writeAudit(trx, {
+        userId,
+        courtId: id,
+        action: 'court-added',
+        detail: c,
+        before: null,
+        after: c,
+        at: now,
+      });
     });
     return this.read(userId, id);
   }

@@ -1,4 +1,4 @@
-import { sql, type SqlBool } from 'kysely';
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Bookings, SlotChoice } from '../bookings';
 import {
   ATTENDANCE_UNDO_MS,
@@ -18,7 +18,7 @@ import {
 import { slotPriceCents, type CourtRow } from '../courts';
 import { badRequest, conflict, HttpError, notFound } from '../http';
 import { newId } from '../auth';
-import type { Store } from '../store';
+import type { Engine, Store } from '../store';
 import type { Clock } from '../time';
 import { courtDay, courtTime, DAY_MS, dayEnd, dayStart, hh, HOUR_MS, iso } from '../time';
 import {
@@ -30,6 +30,8 @@ import {
   writeAudit,
   type Q,
 } from './rights';
+import { bookingStateOf, markOf, stateOf } from './audit';
+import { contentTag, readSheetTag, SheetCache } from './sheet-tag';
 
 /** Live bookings: the predicate of the bookings_live_slot index, written as it is there. */
 const live = sql<SqlBool>`b.status <> 'cancelled'`;
@@ -92,6 +94,61 @@ export const sheetBlocks = (q: Q, userId: string, courtIds: string[], date: stri
     .where('k.start_at', '>=', dayStart(date))
     .where('k.start_at', '<', dayEnd(date))
     .where(holdsRight('k.court_id', userId, DESK_ROLES));
+
+/**
+ * A booking of the sheet as one JSON array: court, start, status, hold, then the
+ * desk's fields in the order of DeskBooking.
+ */
+type SheetRow = [
+  courtId: string,
+  startAt: number,
+  status: BookingStatus,
+  holdUntil: number | null,
+  id: string,
+  orderId: string,
+  firstName: string,
+  phoneNo: string,
+  paymentMethod: PaymentMethod,
+  paymentStatus: PaymentStatus,
+  attendance: Attendance | null,
+  attendanceAt: number | null,
+];
+
+/** The rows of sheetBookings (as `b`) as one JSON text of SheetRow, in either dialect. */
+function sheetRows(engine: Engine): RawBuilder<string | null> {
+  const row = sql.join([
+    sql`b.court_id`,
+    sql`b.start_at`,
+    sql`b.status`,
+    sql`b.hold_until`,
+    sql`b.id`,
+    sql`b.order_id`,
+    sql`b.first_name`,
+    sql`b.phone_no`,
+    sql`b.payment_method`,
+    sql`b.payment_status`,
+    sql`b.attendance`,
+    sql`b.attendance_at`,
+  ]);
+  return engine === 'postgres'
+    ? sql<string | null>`json_agg(json_build_array(${row}))::text`
+    : sql<string | null>`json_group_array(json_array(${row}))`;
+}
+
+const sheetBookingJson = (b: SheetRow): DeskBooking => {
+  const json: DeskBooking = {
+    bookingId: b[4],
+    reference: b[5],
+    firstName: b[6],
+    phoneNo: b[7],
+    paymentMethod: b[8],
+    paymentStatus: b[9],
+    status: b[2],
+    attendance: b[10],
+  };
+  if (b[11] !== null) json.attendanceUndoUntil = iso(b[11] + ATTENDANCE_UNDO_MS);
+  return json;
+};
 
 function deskJson(b: DeskRow): DeskBooking {
   const json: DeskBooking = {
@@ -180,7 +237,21 @@ export function blockSpans(b: BlockRequest, now: number): { start: number; end: 
 const overlapsAny = (spans: { start: number; end: number }[], start: number, end: number) =>
   spans.some((k) => k.start < end && k.end > start);
 
+/** A day sheet's answer: its tag, and its JSON unless the asker's copy is current. */
+const utf8 = new TextEncoder();
+
+export interface SheetAnswer {
+  tag: string;
+  body: string | Uint8Array<ArrayBuffer> | null;
+}
+
 export class Desk {
+  /**
+   * Sheets built here, by tag: the tag's versions live in the database, so any
+   * instance's write renews it. Kept encoded, as they are written to the socket.
+   */
+  private readonly built = new SheetCache<Uint8Array<ArrayBuffer>>();
+
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
@@ -194,15 +265,26 @@ export class Desk {
   /**
    * The day of up to MAX_SHEET_COURTS of the person's courts in three statements, each
    * through the grant: the courts, then their live bookings and their blocks of the day
-   * (side by side on PostgreSQL), by court and start in the indexes.
+   * (side by side on PostgreSQL), by court and start in the indexes. The bookings come
+   * as one JSON text of rows: a row handed over value by value cost more than the read.
    */
   async sheet(userId: string, date: string, ids?: string[]): Promise<DaySheet> {
     const [courts, counted] = await Promise.all([
       this.db
         .selectFrom('court_rights as r')
         .innerJoin('courts as c', 'c.id', 'r.court_id')
-        .selectAll('c')
-        .select('r.role')
+        .select([
+          'c.id',
+          'c.court_id',
+          'c.name',
+          'c.open_hour',
+          'c.close_hour',
+          'c.price_cents',
+          'c.peak_cents',
+          'c.peak_start',
+          'c.peak_end',
+          'r.role',
+        ])
         .where('r.user_id', '=', userId)
         .$if(ids !== undefined, (q) =>
           q.where((eb) => eb.or([eb('c.court_id', 'in', ids!), eb('c.id', 'in', ids!)])),
@@ -224,23 +306,30 @@ export class Desk {
     const courtIds = courts.map((c) => c.id);
     const [booked, blocks] = courtIds.length
       ? await Promise.all([
-          sheetBookings(this.db, userId, courtIds, date).execute(),
+          this.db
+            .selectFrom(sheetBookings(this.db, userId, courtIds, date).as('b'))
+            .select(sheetRows(this.store.engine).as('rows'))
+            .executeTakeFirstOrThrow()
+            .then(({ rows }) => JSON.parse(rows ?? '[]') as SheetRow[]),
           sheetBlocks(this.db, userId, courtIds, date).execute(),
         ])
       : [[], []];
     const now = this.clock.now();
-    // A card hold whose two minutes ran out is free, released or not.
-    const bySlot = new Map(
-      booked
-        .filter((b) => !(b.status === 'pending' && b.hold_until !== null && b.hold_until <= now))
-        .map((b) => [`${b.court_id} ${b.start_at}`, b]),
-    );
-    // The day's hours once, for every court.
     const day = dayStart(date);
-    const hours = Array.from({ length: 25 }, (_, hour) => ({
+    const hourOf = (at: number) => Math.round((at - day) / HOUR_MS);
+    // Each court's live bookings by hour of the day; a card hold whose two minutes ran
+    // out is free, released or not.
+    const bookedAt = new Map<string, Map<number, SheetRow>>();
+    for (const b of booked) {
+      if (b[2] === 'pending' && b[3] !== null && b[3] <= now) continue;
+      let hours = bookedAt.get(b[0]);
+      if (!hours) bookedAt.set(b[0], (hours = new Map()));
+      hours.set(hourOf(b[1]), b);
+    }
+    // The day's hours once, for every court.
+    const hours = Array.from({ length: 24 }, (_, hour) => ({
       at: day + hour * HOUR_MS,
       start: hh(hour),
-      startIso: iso(day + hour * HOUR_MS),
     }));
     const blocksOf = new Map<string, typeof blocks>();
     for (const k of blocks) blocksOf.set(k.court_id, [...(blocksOf.get(k.court_id) ?? []), k]);
@@ -250,20 +339,20 @@ export class Desk {
       totalCourts: Number(counted.n),
       courts: courts.map((c) => {
         const slots: SheetSlot[] = [];
+        const bookings = bookedAt.get(c.id);
+        const closed = blocksOf.get(c.id);
         for (let hour = c.open_hour; hour < c.close_hour; hour++) {
-          const { at, start, startIso } = hours[hour];
+          const { at, start } = hours[hour];
           const slot: SheetSlot = {
             startTime: start,
-            endTime: hours[hour + 1].start,
-            startDateTime: startIso,
             price: slotPriceCents(c, hour) / 100,
             state: 'free',
           };
-          const booking = bySlot.get(`${c.id} ${at}`);
-          const block = blocksOf.get(c.id)?.find((k) => k.start_at < at + HOUR_MS && k.end_at > at);
+          const booking = bookings?.get(hour);
+          const block = closed?.find((k) => k.start_at < at + HOUR_MS && k.end_at > at);
           if (booking) {
-            slot.state = booking.status === 'pending' ? 'held' : 'booked';
-            slot.booking = deskJson(booking);
+            slot.state = booking[2] === 'pending' ? 'held' : 'booked';
+            slot.booking = sheetBookingJson(booking);
           } else if (block) {
             slot.state = 'blocked';
             slot.block = { blockId: block.id, reason: block.reason };
@@ -280,6 +369,34 @@ export class Desk {
         };
       }),
     };
+  }
+
+  /**
+   * The sheet as HTTP answers it: from its tag alone when the asker holds the current
+   * copy (`seen`), from the sheets built here when one has that tag, built otherwise.
+   * The tag is read before the sheet, so a copy is never older than its tag.
+   */
+  async sheetAnswer(
+    userId: string,
+    date: string,
+    ids: string[] | undefined,
+    seen: string | undefined,
+  ): Promise<SheetAnswer> {
+    const now = this.clock.now();
+    const tagged = await readSheetTag(this.store, now, userId, date, ids);
+    if (!tagged) {
+      const text = JSON.stringify(await this.sheet(userId, date, ids));
+      const tag = contentTag(text);
+      return { tag, body: seen === tag ? null : text };
+    }
+    const { tag, validUntil } = tagged;
+    if (seen === tag) return { tag, body: null };
+    let body = this.built.get(tag, now);
+    if (body === undefined) {
+      body = utf8.encode(JSON.stringify(await this.sheet(userId, date, ids)));
+      this.built.set(tag, body, validUntil);
+    }
+    return { tag, body };
   }
 
   /** The court of a console call, through the person's grant. */
@@ -349,6 +466,14 @@ export class Desk {
             date: r.date,
             slots: r.selectedSlots.map((s) => s.startTime),
           },
+          before: null,
+          after: {
+            player: playerId,
+            date: r.date,
+            slots: r.selectedSlots.map((s) => s.startTime),
+            paymentMethod: 'Cash',
+            paymentStatus: 'Pending',
+          },
           at: now,
         });
       },
@@ -395,14 +520,17 @@ export class Desk {
         .executeTakeFirst();
       if (Number(marked.numUpdatedRows) === 0)
         throw conflict('Someone changed this booking at the same time. Please look again.');
+      const after = await this.booking(trx, userId, bookingId);
       await writeAudit(trx, {
         userId,
         courtId: b.court_id,
         action: 'attendance',
         detail: { booking: b.id, attendance, cashCollected: collect },
+        before: markOf(b),
+        after: markOf(after),
         at: now,
       });
-      return deskJson(await this.booking(trx, userId, bookingId));
+      return deskJson(after);
     });
   }
 
@@ -430,14 +558,17 @@ export class Desk {
         .executeTakeFirst();
       if (Number(undone.numUpdatedRows) === 0)
         throw conflict('Someone changed this booking at the same time. Please look again.');
+      const after = await this.booking(trx, userId, bookingId);
       await writeAudit(trx, {
         userId,
         courtId: b.court_id,
         action: 'attendance-undo',
         detail: { booking: b.id, was: b.attendance },
+        before: markOf(b),
+        after: markOf(after),
         at: now,
       });
-      return deskJson(await this.booking(trx, userId, bookingId));
+      return deskJson(after);
     });
   }
 
@@ -451,6 +582,7 @@ export class Desk {
       if (b.attendance)
         throw conflict(`This booking is marked ${b.attendance}: undo the mark first`);
       if (b.start_at <= now) throw conflict('A booking that has started cannot be cancelled');
+      const before = await deskBookings(trx, userId).where('b.order_id', '=', b.order_id).execute();
       const cancelled = await this.bookings.cancelByVenueIn(trx, [b.id], reason);
       if (cancelled.length === 0)
         throw conflict('Someone changed this booking at the same time. Please look again.');
@@ -459,6 +591,8 @@ export class Desk {
         courtId: b.court_id,
         action: 'venue-cancel',
         detail: { bookings: cancelled, reason },
+        before: await stateOf(trx, cancelled, before),
+        after: await stateOf(trx, cancelled),
         at: now,
       });
       return { id: b.order_id, cancelled };
@@ -584,6 +718,13 @@ export class Desk {
         courtId: court.id,
         action: 'block',
         detail: { series: seriesId, spans: spans.length, reason: r.reason, cancelled },
+        before: cancelled.length
+          ? { bookings: inTheWay.filter((b) => cancelled.includes(b.id)).map(bookingStateOf) }
+          : null,
+        after: {
+          blocks: rows.map((k) => ({ block: k.id, start: iso(k.start_at), end: iso(k.end_at) })),
+          ...(cancelled.length ? await stateOf(trx, cancelled) : {}),
+        },
         at: now,
       });
       return {
@@ -611,17 +752,39 @@ export class Desk {
         .where(holdsRight('k.court_id', userId, DESK_ROLES))
         .executeTakeFirst();
       if (!block) throw notFound('Block not found');
-      const removed = await trx
-        .deleteFrom('court_blocks')
+      const gone = await trx
+        .selectFrom('court_blocks')
+        .select(['id', 'start_at', 'end_at', 'reason'])
         .where('court_id', '=', court.id)
         .$if(series, (q) => q.where('series_id', '=', block.series_id).where('end_at', '>', now))
         .$if(!series, (q) => q.where('id', '=', block.id))
-        .executeTakeFirst();
+        .orderBy('start_at')
+        .execute();
+      const removed = gone.length
+        ? await trx
+            .deleteFrom('court_blocks')
+            .where('court_id', '=', court.id)
+            .where(
+              'id',
+              'in',
+              gone.map((k) => k.id),
+            )
+            .executeTakeFirst()
+        : { numDeletedRows: 0 };
       await writeAudit(trx, {
         userId,
         courtId: court.id,
         action: 'unblock',
         detail: { block: block.id, series },
+        before: {
+          blocks: gone.map((k) => ({
+            block: k.id,
+            start: iso(k.start_at),
+            end: iso(k.end_at),
+            reason: k.reason,
+          })),
+        },
+        after: null,
         at: now,
       });
       return Number(removed.numDeletedRows);

@@ -54,9 +54,7 @@ export class Pictures {
     const type = pictureType(bytes);
     if (!type) throw badRequest('The picture must be a JPEG or PNG file');
     if (type !== declared)
-      throw badRequest(
-        `The picture is a ${NAMES[type]} file, sent as ${declared}`,
-      );
+      throw badRequest(`The picture is a ${NAMES[type]} file, sent as ${declared}`);
     const now = this.clock.now();
     const id = newId();
     const url = pictureUrl(id, type);
@@ -90,6 +88,8 @@ export class Pictures {
         courtId: court.id,
         action: 'picture-added',
         detail: { picture: id, type, bytes: bytes.length },
+        before: { images },
+        after: { images: [...images, url] },
         at: now,
       });
     });
@@ -123,6 +123,8 @@ export class Pictures {
         courtId: court.id,
         action: 'picture-removed',
         detail: { url },
+        before: { images },
+        after: { images: images.filter((i) => i !== url) },
         at: now,
       });
     });

@@ -29,8 +29,25 @@ export function holdsRight(
   return admins ? sql<SqlBool>`(${grant} OR ${isAdmin(userId)})` : grant;
 }
 
-export const isAdmin = (userId: string): RawBuilder<SqlBool> =>
-  sql<SqlBool>`EXISTS (SELECT 1 FROM platform_roles pr WHERE pr.user_id = ${userId} AND pr.role = 'admin')`;
+export const isAdmin = (userId: string): RawBuilder<SqlBool> => holdsPlatform(userId, 'admin');
+
+/** The platform role `role` held by `userId`, as a condition of the statement it is in. */
+export const holdsPlatform = (userId: string, role: PlatformRole): RawBuilder<SqlBool> =>
+  sql<SqlBool>`EXISTS (SELECT 1 FROM platform_roles pr WHERE pr.user_id = ${userId} AND pr.role = ${role})`;
+
+const PLATFORM_REFUSALS: Record<PlatformRole, { grant: string; revoke: string; missing: string }> =
+  {
+    admin: {
+      grant: 'Only an admin can make an admin',
+      revoke: 'Only an admin can remove an admin',
+      missing: 'This person is not an admin',
+    },
+    support: {
+      grant: 'Only an admin can grant the support role',
+      revoke: 'Only an admin can remove the support role',
+      missing: 'This person does not hold the support role',
+    },
+  };
 
 /** The court named by its courtId or record id, read only through the person's grant. */
 export const courtByGrant = (
@@ -56,10 +73,20 @@ export async function refuseCourt(q: Q, id: string): Promise<never> {
   throw known ? noRight() : notFound('Court not found');
 }
 
-export async function writeAudit(
-  q: Q,
-  entry: { userId: string; courtId: string | null; action: string; detail: unknown; at: number },
-): Promise<void> {
+export interface AuditEntry {
+  userId: string;
+  courtId: string | null;
+  action: string;
+  detail: unknown;
+  /** The changed rows as they were, and as they became; null where none was or is. */
+  before: unknown;
+  after: unknown;
+  at: number;
+}
+
+/** One entry of the console's log, written in the caller's transaction with its change. */
+export async function writeAudit(q: Q, entry: AuditEntry): Promise<void> {
+  const json = (v: unknown) => (v === null || v === undefined ? null : JSON.stringify(v));
   await q
     .insertInto('console_audit')
     .values({
@@ -68,6 +95,8 @@ export async function writeAudit(
       court_id: entry.courtId,
       action: entry.action,
       detail: JSON.stringify(entry.detail),
+      before_state: json(entry.before),
+      after_state: json(entry.after),
       at: entry.at,
     })
     .execute();
@@ -214,6 +243,8 @@ export class Rights {
           courtId: court.id,
           action: 'grant',
           detail: { person: person.id, role, was: held?.role ?? null },
+          before: held ? { person: person.id, role: held.role } : null,
+          after: { person: person.id, role },
           at: now,
         });
       }
@@ -253,26 +284,38 @@ export class Rights {
         courtId: court.id,
         action: 'revoke',
         detail: { person: personId, role: held.role },
+        before: { person: personId, role: held.role },
+        after: null,
         at: now,
       });
     });
   }
 
   /** Make the person of a phone number an admin; `by` is null for the command line. */
-  async grantAdmin(
+  grantAdmin(by: string | null, phoneNo: string): Promise<{ user: UserRow; created: boolean }> {
+    return this.grantPlatform(by, phoneNo, 'admin');
+  }
+
+  revokeAdmin(by: string, personId: string): Promise<void> {
+    return this.revokePlatform(by, personId, 'admin');
+  }
+
+  /** A platform role for the person of a phone number, granted by an admin. */
+  async grantPlatform(
     by: string | null,
     phoneNo: string,
+    role: PlatformRole,
   ): Promise<{ user: UserRow; created: boolean }> {
     const now = this.clock.now();
     return this.db.transaction().execute(async (trx) => {
       if (by !== null) {
         const allowed = await trx.selectNoFrom(isAdmin(by).as('admin')).executeTakeFirstOrThrow();
-        if (!allowed.admin) throw new HttpError(403, 'Only an admin can make an admin');
+        if (!allowed.admin) throw new HttpError(403, PLATFORM_REFUSALS[role].grant);
       }
       const user = await personByPhone(trx, phoneNo, now);
       const added = await trx
         .insertInto('platform_roles')
-        .values({ user_id: user.id, role: 'admin', granted_by: by, granted_at: now })
+        .values({ user_id: user.id, role, granted_by: by, granted_at: now })
         .onConflict((oc) => oc.columns(['user_id', 'role']).doNothing())
         .returning('user_id')
         .executeTakeFirst();
@@ -280,8 +323,10 @@ export class Rights {
         await writeAudit(trx, {
           userId: by ?? user.id,
           courtId: null,
-          action: 'grant-admin',
+          action: `grant-${role}`,
           detail: { person: user.id, by: by === null ? 'command line' : by },
+          before: null,
+          after: { person: user.id, role },
           at: now,
         });
       }
@@ -289,25 +334,51 @@ export class Rights {
     });
   }
 
-  async revokeAdmin(by: string, personId: string): Promise<void> {
+  async revokePlatform(by: string, personId: string, role: PlatformRole): Promise<void> {
     const now = this.clock.now();
     await this.db.transaction().execute(async (trx) => {
       const allowed = await trx.selectNoFrom(isAdmin(by).as('admin')).executeTakeFirstOrThrow();
-      if (!allowed.admin) throw new HttpError(403, 'Only an admin can remove an admin');
-      if (personId === by) throw new HttpError(409, 'You cannot remove your own admin right');
+      if (!allowed.admin) throw new HttpError(403, PLATFORM_REFUSALS[role].revoke);
+      if (role === 'admin' && personId === by)
+        throw new HttpError(409, 'You cannot remove your own admin right');
       const removed = await trx
         .deleteFrom('platform_roles')
         .where('user_id', '=', personId)
-        .where('role', '=', 'admin')
+        .where('role', '=', role)
         .executeTakeFirst();
-      if (Number(removed.numDeletedRows) === 0) throw notFound('This person is not an admin');
+      if (Number(removed.numDeletedRows) === 0) throw notFound(PLATFORM_REFUSALS[role].missing);
       await writeAudit(trx, {
         userId: by,
         courtId: null,
-        action: 'revoke-admin',
+        action: `revoke-${role}`,
         detail: { person: personId },
+        before: { person: personId, role },
+        after: null,
         at: now,
       });
     });
+  }
+
+  /** People holding a platform role, for admins. */
+  async platformPeople(by: string, role: PlatformRole) {
+    const rows = await this.db
+      .selectFrom('platform_roles as p')
+      .innerJoin('users as u', 'u.id', 'p.user_id')
+      .select(['u.id', 'u.phone_no', 'u.first_name', 'u.last_name', 'p.granted_at'])
+      .where('p.role', '=', role)
+      .where(isAdmin(by))
+      .orderBy('u.phone_no')
+      .execute();
+    if (rows.length === 0) {
+      const allowed = await this.db.selectNoFrom(isAdmin(by).as('admin')).executeTakeFirstOrThrow();
+      if (!allowed.admin) throw new HttpError(403, PLATFORM_REFUSALS[role].grant);
+    }
+    return rows.map((p) => ({
+      userId: p.id,
+      phoneNo: p.phone_no,
+      firstName: p.first_name,
+      lastName: p.last_name,
+      grantedAt: iso(p.granted_at),
+    }));
   }
 }

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { AppEnv, Deps } from '../app';
@@ -8,6 +7,17 @@ import {
   AttendanceBody,
   BlockBody,
   BlockListQuery,
+  ChargeBackListQuery,
+  MarkRefundedBody,
+  RefundListQuery,
+  AuditQuery,
+  NumbersCsvQuery,
+  NumbersQuery,
+  ConsoleReviewQuery,
+  ReviewReplyBody,
+  SupportTicketQuery,
+  TicketAnswerBody,
+  TicketStatusBody,
   BlockRemoveQuery,
   CourtSettingsBody,
   NewCourtBody,
@@ -23,6 +33,12 @@ import { Rights } from '../console/rights';
 import { Desk } from '../console/desk';
 import { CourtSettingsDesk } from '../console/courts';
 import { MAX_PICTURE_BYTES, Pictures, tooLarge } from '../console/pictures';
+import { fieldsIn } from '../console/fields';
+import { Refunds } from '../console/refunds';
+import { SupportDesk } from '../console/support';
+import { ReviewReplies } from '../console/reviews';
+import { VenueNumbersDesk } from '../console/numbers';
+import { readAudit } from '../console/audit';
 
 /**
  * The venue console's calls. Each one reads and writes only through the signed-in
@@ -34,6 +50,10 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
   const desk = new Desk(deps.store, deps.clock, deps.bookings);
   const courts = new CourtSettingsDesk(deps.store, deps.clock);
   const pictures = new Pictures(deps.store, deps.clock);
+  const refunds = new Refunds(deps.store, deps.clock);
+  const support = new SupportDesk(deps.store, deps.clock);
+  const reviews = new ReviewReplies(deps.store, deps.clock);
+  const numbers = new VenueNumbersDesk(deps.store);
   const changes = deps.rate('console');
 
   r.use('*', requireSession);
@@ -42,7 +62,7 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
 
   // ------------------------------------------------------------ rights
 
-  r.post('/admins', changes, jsonIn(AdminBody), async (c) => {
+  r.post('/admins', changes, fieldsIn(AdminBody), async (c) => {
     const { user, created } = await rights.grantAdmin(
       c.get('user').id,
       c.req.valid('json').phoneNo,
@@ -58,11 +78,35 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
     return c.json({ message: 'Admin removed' });
   });
 
+  r.get('/support-team', async (c) =>
+    c.json({ people: await rights.platformPeople(c.get('user').id, 'support') }),
+  );
+
+  r.post('/support-team', changes, fieldsIn(AdminBody), async (c) => {
+    const { user, created } = await rights.grantPlatform(
+      c.get('user').id,
+      c.req.valid('json').phoneNo,
+      'support',
+    );
+    return c.json(
+      {
+        message: created ? 'Support role granted' : 'Already in the support team',
+        person: userJson(user),
+      },
+      created ? 201 : 200,
+    );
+  });
+
+  r.delete('/support-team/:userId', changes, async (c) => {
+    await rights.revokePlatform(c.get('user').id, c.req.param('userId'), 'support');
+    return c.json({ message: 'Support role removed' });
+  });
+
   r.get('/courts/:courtId/rights', async (c) =>
     c.json(await rights.list(c.get('user').id, c.req.param('courtId'))),
   );
 
-  r.post('/courts/:courtId/rights', changes, jsonIn(GrantBody), async (c) => {
+  r.post('/courts/:courtId/rights', changes, fieldsIn(GrantBody), async (c) => {
     const { phoneNo, role } = c.req.valid('json');
     const { person, created } = await rights.grant(
       c.get('user').id,
@@ -83,7 +127,7 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
 
   // ------------------------------------------------------------ court settings
 
-  r.post('/courts', changes, jsonIn(NewCourtBody), async (c) =>
+  r.post('/courts', changes, fieldsIn(NewCourtBody), async (c) =>
     c.json(await courts.create(c.get('user').id, c.req.valid('json')), 201),
   );
 
@@ -91,7 +135,7 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
     c.json(await courts.read(c.get('user').id, c.req.param('courtId'))),
   );
 
-  r.patch('/courts/:courtId', changes, jsonIn(CourtSettingsBody), async (c) =>
+  r.patch('/courts/:courtId', changes, fieldsIn(CourtSettingsBody), async (c) =>
     c.json(await courts.update(c.get('user').id, c.req.param('courtId'), c.req.valid('json'))),
   );
 
@@ -136,12 +180,16 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
   // its tag (the browser's cache gives the page its copy), not 100 kB again.
   r.get('/day-sheet', queryIn(DaySheetQuery), async (c) => {
     const { date, courts } = c.req.valid('query');
-    const text = JSON.stringify(await desk.sheet(c.get('user').id, date, courts));
-    const tag = `"${crypto.createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`;
-    c.header('ETag', tag);
+    const answer = await desk.sheetAnswer(
+      c.get('user').id,
+      date,
+      courts,
+      c.req.header('If-None-Match'),
+    );
+    c.header('ETag', answer.tag);
     c.header('Cache-Control', 'private, no-cache');
-    if (c.req.header('If-None-Match') === tag) return c.body(null, 304);
-    return c.body(text, 200, { 'Content-Type': 'application/json' });
+    if (answer.body === null) return c.body(null, 304);
+    return c.body(answer.body, 200, { 'Content-Type': 'application/json' });
   });
 
   // ------------------------------------------------------------ front desk
@@ -208,6 +256,98 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
     );
     return c.json({ message: 'Hours opened again', removed });
   });
+
+  // ------------------------------------------------------------ support tickets
+
+  r.get('/tickets', queryIn(SupportTicketQuery), async (c) =>
+    c.json(await support.list(c.get('user').id, c.req.valid('query'))),
+  );
+
+  r.get('/tickets/:ticketId', async (c) =>
+    c.json({ ticket: await support.read(c.get('user').id, c.req.param('ticketId')) }),
+  );
+
+  r.post('/tickets/:ticketId/answers', changes, jsonIn(TicketAnswerBody), async (c) => {
+    const { message, status } = c.req.valid('json');
+    const ticket = await support.answer(c.get('user').id, c.req.param('ticketId'), message, status);
+    return c.json({ message: 'Answer sent', ticket }, 201);
+  });
+
+  r.patch('/tickets/:ticketId', changes, jsonIn(TicketStatusBody), async (c) => {
+    const ticket = await support.setStatus(
+      c.get('user').id,
+      c.req.param('ticketId'),
+      c.req.valid('json').status,
+    );
+    return c.json({ message: 'Status changed', ticket });
+  });
+
+  // ------------------------------------------------------------ replies to reviews
+
+  r.get('/courts/:courtId/reviews', queryIn(ConsoleReviewQuery), async (c) =>
+    c.json(await reviews.list(c.get('user').id, c.req.param('courtId'), c.req.valid('query'))),
+  );
+
+  r.post('/reviews/:feedbackId/reply', changes, jsonIn(ReviewReplyBody), async (c) => {
+    const review = await reviews.reply(
+      c.get('user').id,
+      c.req.param('feedbackId'),
+      c.req.valid('json').reply,
+      true,
+    );
+    return c.json({ message: 'Reply added', review }, 201);
+  });
+
+  r.put('/reviews/:feedbackId/reply', changes, jsonIn(ReviewReplyBody), async (c) => {
+    const review = await reviews.reply(
+      c.get('user').id,
+      c.req.param('feedbackId'),
+      c.req.valid('json').reply,
+      false,
+    );
+    return c.json({ message: 'Reply changed', review });
+  });
+
+  // ------------------------------------------------------------ numbers
+
+  r.get('/numbers', queryIn(NumbersQuery), async (c) =>
+    c.json(await numbers.numbers(c.get('user').id, c.req.valid('query'))),
+  );
+
+  r.get('/numbers/bookings.csv', queryIn(NumbersCsvQuery), async (c) => {
+    const q = c.req.valid('query');
+    const text = await numbers.csv(c.get('user').id, q);
+    return c.body(text, 200, {
+      'Content-Type': 'text/csv; charset=utf-8',
+      'Content-Disposition': `attachment; filename="bookings-${q.from}-to-${q.to}.csv"`,
+      'Cache-Control': 'private, no-store',
+    });
+  });
+
+  // ------------------------------------------------------------ the audit log (read only)
+
+  r.get('/audit', queryIn(AuditQuery), async (c) =>
+    c.json(await readAudit(deps.store.db, c.get('user').id, c.req.valid('query'))),
+  );
+
+  // ------------------------------------------------------------ money owed back
+
+  r.get('/refunds', queryIn(RefundListQuery), async (c) =>
+    c.json(await refunds.list(c.get('user').id, c.req.valid('query'))),
+  );
+
+  r.post('/refunds/:refundId/refunded', changes, jsonIn(MarkRefundedBody), async (c) => {
+    const refund = await refunds.markRefunded(
+      c.get('user').id,
+      c.req.param('refundId'),
+      c.req.valid('json').reference,
+    );
+    return c.json({ message: 'Marked refunded', refund });
+  });
+
+  r.get('/charge-backs', queryIn(ChargeBackListQuery), async (c) =>
+    c.json(await refunds.chargeBacks(c.get('user').id, c.req.valid('query'))),
+  );
 
   return r;
 }

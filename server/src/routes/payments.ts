@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { zValidator } from '@hono/zod-validator';
 import type { AppEnv, Deps } from '../app';
 import {
   amountText,
@@ -13,8 +14,10 @@ import {
   type PaymentStatus,
 } from '../contract';
 import { findCourt } from '../courts';
-import { conflict, formIn, jsonIn, notFound } from '../http';
-import { applyNotify, notifySignature } from '../payhere';
+import { clientAddress, conflict, issueText, jsonIn, networkOf, notFound } from '../http';
+import { MINUTE_MS, waitText } from '../limits';
+import { clip } from '../log';
+import { applyNotify, BAD_SIGNATURE, notifySignature } from '../payhere';
 import { iso } from '../time';
 
 export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>) {
@@ -38,12 +41,34 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
     return order;
   };
 
+  /**
+   * Unsigned or malformed notices, counted per client network: past the allowance they
+   * are refused unread and unlogged. A correctly signed notice is never counted.
+   */
+  const badNotice = (c: Context) =>
+    deps.limits.take(
+      [
+        {
+          bucket: `notify-bad:${networkOf(clientAddress(c, settings.trustProxyHops))}`,
+          max: settings.badNoticesPerAddress,
+          windowMs: MINUTE_MS,
+        },
+      ],
+      (wait) => `Too many requests. Please wait ${waitText(wait)} and try again.`,
+    );
+
   // Called by the gateway, form-encoded, without a session.
-  r.post('/payhere/notify', formIn(PayHereNotifyBody), async (c) => {
+  const notifyForm = zValidator('form', PayHereNotifyBody, async (result, c) => {
+    if (result.success) return;
+    await badNotice(c);
+    return c.json({ message: issueText(result.error) }, 400);
+  });
+  r.post('/payhere/notify', notifyForm, async (c) => {
     const fields = c.req.valid('form');
     const result = await applyNotify(bookings, merchant, fields, deps.log);
+    if (!result.applied && result.reason === BAD_SIGNATURE) await badNotice(c);
     deps.log(
-      `payhere notify ${fields.order_id} status ${fields.status_code}: ${result.applied ? `${result.outcome}, ${result.paymentStatus}` : result.reason}${result.replay ? ' (replay)' : ''}`,
+      `payhere notify ${clip(fields.order_id, 64)} status ${clip(fields.status_code, 8)}: ${result.applied ? `${result.outcome}, ${result.paymentStatus}` : result.reason}${result.replay ? ' (replay)' : ''}`,
     );
     if (!result.applied) return c.json({ message: `Ignored: ${result.reason}` }, 400);
     return c.json({ message: 'OK', paymentStatus: result.paymentStatus });

@@ -3,6 +3,7 @@ import type { AppEnv, Deps } from '../app';
 import { newId } from '../auth';
 import { TicketBody, type TicketJson, type TicketList } from '../contract';
 import { jsonIn } from '../http';
+import { answersOf } from '../console/support';
 import { iso } from '../time';
 
 interface TicketRow {
@@ -39,7 +40,23 @@ export function supportRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
       .orderBy('created_at', 'desc')
       .orderBy('id')
       .execute()) as TicketRow[];
-    const answer: TicketList = { tickets: rows.map(ticketJson) };
+    // Answers come oldest first: the last of a ticket's is its latest.
+    const latest = new Map(
+      (
+        await answersOf(
+          db,
+          rows.map((t) => t.id),
+        )
+      ).map((a) => [a.ticket_id, a]),
+    );
+    const answer: TicketList = {
+      tickets: rows.map((t) => {
+        const json = ticketJson(t);
+        const a = latest.get(t.id);
+        if (a) json.latestAnswer = { message: a.message, answeredAt: iso(a.created_at) };
+        return json;
+      }),
+    };
     return c.json(answer);
   });
 

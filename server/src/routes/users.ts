@@ -137,7 +137,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
     const { phoneNo, otp } = c.req.valid('json');
     const user = await auth.findUserByPhone(phoneNo);
     if (!user) throw notFound('This number is not registered');
-    await auth.checkCode(phoneNo, otp);
+    await auth.checkCode(phoneNo, otp, clientAddress(c, deps.settings.trustProxyHops));
     await auth.markVerified(user.id);
     await startSession(c, user.id);
     return c.json(userJson((await auth.getUser(user.id))!));
@@ -147,7 +147,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
     const { phoneNo, otp } = c.req.valid('json');
     const user = await auth.findUserByPhone(phoneNo);
     if (!user) throw notFound('This number is not registered');
-    await auth.checkCode(phoneNo, otp);
+    await auth.checkCode(phoneNo, otp, clientAddress(c, deps.settings.trustProxyHops));
     await auth.markVerified(user.id);
     await startSession(c, user.id);
     return c.json(userJson((await auth.getUser(user.id))!));

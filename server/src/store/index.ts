@@ -36,7 +36,21 @@ export interface Store {
    * wait stalls it (on SQLite, the event loop) and past it the request answers 503.
    */
   limitLockWaits(ms: number): Promise<void>;
+  /**
+   * From now on (PostgreSQL) a request waits at most `ms` for a connection and a
+   * statement at most `ms` for its answer; past either it fails as the database being
+   * away, and a connection that did not answer is not used again.
+   */
+  limitStatementWaits(ms: number): Promise<void>;
   close(): Promise<void>;
+}
+
+/** A statement that got no answer in time: the database is frozen or cut off. */
+export class StatementTimeout extends Error {
+  readonly code = 'PLAYDEN_STATEMENT_TIMEOUT';
+  constructor(ms: number) {
+    super(`the database did not answer within ${ms} ms`);
+  }
 }
 
 /**
@@ -164,6 +178,8 @@ function openSqlite(file: string): Store {
     limitLockWaits: async (ms) => {
       database.pragma(`busy_timeout = ${Math.max(0, Math.floor(ms))}`);
     },
+    // A statement of the embedded engine runs in this process: nothing to wait for.
+    limitStatementWaits: async () => {},
     close: async () => {
       await checkpointer?.stop();
       await db.destroy();
@@ -191,7 +207,44 @@ function openPostgres(url: string, poolSize: number): Store {
     applied.set(client, lockWaitMs);
     client.query(`SET lock_timeout = ${lockWaitMs}`).catch(() => {});
   });
-  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  // Until limitStatementWaits: none of ours, as start-up may run long migrations.
+  let statementMs = 0;
+  type Client = pg.PoolClient & { broken?: boolean };
+  const timed = new WeakMap<pg.PoolClient, { query: Client['query']; release(): void }>();
+  const wrap = (client: Client) => {
+    // A connection lost while lent out says so as an event, which unheard ends the process.
+    client.on('error', () => {
+      client.broken = true;
+    });
+    return {
+      query: ((...args: Parameters<Client['query']>) => {
+        if (client.broken) return Promise.reject(new StatementTimeout(statementMs));
+        const result = (client.query as (...a: unknown[]) => unknown)(...args);
+        if (!statementMs || !(result instanceof Promise)) return result;
+        const ms = statementMs;
+        let timer: NodeJS.Timeout | undefined;
+        const late = new Promise<never>((_, reject) => {
+          timer = setTimeout(() => {
+            // Its answer may still come, to a later borrower: the connection goes.
+            client.broken = true;
+            reject(new StatementTimeout(ms));
+          }, ms);
+        });
+        return Promise.race([result, late]).finally(() => clearTimeout(timer));
+      }) as Client['query'],
+      release: () => client.release(client.broken ? new Error('timed out') : undefined),
+    };
+  };
+  const timedPool = {
+    connect: async () => {
+      const client = await pool.connect();
+      let wrapper = timed.get(client);
+      if (!wrapper) timed.set(client, (wrapper = wrap(client)));
+      return wrapper;
+    },
+    end: () => pool.end(),
+  };
+  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: timedPool }) });
   return {
     db,
     engine: 'postgres',
@@ -201,6 +254,10 @@ function openPostgres(url: string, poolSize: number): Store {
     limitLockWaits: async (ms) => {
       // 0 would mean no limit to PostgreSQL.
       lockWaitMs = Math.max(1, Math.floor(ms));
+    },
+    limitStatementWaits: async (ms) => {
+      statementMs = Math.max(1, Math.floor(ms));
+      (pool.options as { connectionTimeoutMillis?: number }).connectionTimeoutMillis = statementMs;
     },
     close: () => db.destroy(),
   };
@@ -267,4 +324,21 @@ export function isUniqueViolation(err: unknown): boolean {
     code === 'SQLITE_CONSTRAINT_UNIQUE' ||
     code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
   );
+}
+
+/**
+ * A real write, rolled into one row: a database that opens and reads but cannot take
+ * a write (a read-only file or replica, a full disk) fails here as a booking would.
+ */
+export async function probeWrite(store: Store): Promise<void> {
+  await store.db
+    .insertInto('request_counters')
+    .values({
+      bucket: 'probe:write',
+      window_start: 0,
+      hits: 1,
+      expires_at: Number.MAX_SAFE_INTEGER,
+    })
+    .onConflict((oc) => oc.columns(['bucket', 'window_start']).doUpdateSet({ hits: 1 }))
+    .execute();
 }

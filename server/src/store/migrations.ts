@@ -922,6 +922,212 @@ export function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    // Settling with players: money owed back, one row from the moment it is owed until
+    // staff mark it refunded with the gateway's reference; answers to support tickets;
+    // who replied to a review; and each console change's row as it was and became.
+    // The audit log is written once and never changed: triggers refuse its update or
+    // delete on either engine.
+    '0029_settle_and_answer': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('refunds')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('court_id', 'text', (c) =>
+            c.notNull().references('courts.id').onDelete('cascade'),
+          )
+          .addColumn('order_id', 'text', (c) => c.notNull().references('orders.id'))
+          // A cancelled booking's share; null for money that came for the whole order.
+          .addColumn('booking_id', 'text', (c) => c.references('bookings.id'))
+          .addColumn('user_id', 'text', (c) => c.notNull())
+          .addColumn('reason', 'text', (c) =>
+            c
+              .notNull()
+              .check(
+                sql`reason IN ('late payment', 'cancellation', 'venue cancel', 'second payment', 'wrong amount')`,
+              ),
+          )
+          .addColumn('amount', 'text', (c) => c.notNull())
+          .addColumn('currency', 'text', (c) => c.notNull())
+          .addColumn('payment_id', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('detail', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('due_at', ms, (c) => c.notNull())
+          .addColumn('refunded_at', ms)
+          .addColumn('refunded_by', 'text')
+          .addColumn('refund_reference', 'text')
+          .execute();
+        await db.schema
+          .createIndex('refunds_court_due')
+          .on('refunds')
+          .columns(['court_id', 'due_at'])
+          .execute();
+        await db.schema.createIndex('refunds_order').on('refunds').column('order_id').execute();
+
+        await db.schema
+          .createTable('ticket_answers')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('ticket_id', 'text', (c) =>
+            c.notNull().references('tickets.id').onDelete('cascade'),
+          )
+          .addColumn('user_id', 'text', (c) => c.notNull())
+          .addColumn('message', 'text', (c) => c.notNull())
+          .addColumn('created_at', ms, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('ticket_answers_ticket')
+          .on('ticket_answers')
+          .columns(['ticket_id', 'created_at'])
+          .execute();
+        // Support reads every ticket newest first, or those of one status.
+        await db.schema
+          .createIndex('tickets_created')
+          .on('tickets')
+          .columns(['created_at', 'id'])
+          .execute();
+        await db.schema
+          .createIndex('tickets_status_created')
+          .on('tickets')
+          .columns(['status', 'created_at', 'id'])
+          .execute();
+
+        await db.schema.alterTable('feedback').addColumn('reply_by', 'text').execute();
+
+        await db.schema.alterTable('console_audit').addColumn('before_state', 'text').execute();
+        await db.schema.alterTable('console_audit').addColumn('after_state', 'text').execute();
+        await db.schema
+          .createIndex('console_audit_at')
+          .on('console_audit')
+          .columns(['at', 'id'])
+          .execute();
+        if (engine === 'sqlite') {
+          for (const op of ['UPDATE', 'DELETE'])
+            await sql
+              .raw(
+                `CREATE TRIGGER console_audit_no_${op.toLowerCase()} BEFORE ${op} ON console_audit
+                 BEGIN SELECT RAISE(ABORT, 'the console audit log is append-only'); END`,
+              )
+              .execute(db);
+        } else {
+          await sql`CREATE FUNCTION console_audit_append_only() RETURNS trigger LANGUAGE plpgsql AS $$
+            BEGIN RAISE EXCEPTION 'the console audit log is append-only'; END $$`.execute(db);
+          await sql`CREATE TRIGGER console_audit_append_only BEFORE UPDATE OR DELETE OR TRUNCATE
+            ON console_audit FOR EACH STATEMENT EXECUTE FUNCTION console_audit_append_only()`.execute(
+            db,
+          );
+        }
+      },
+    },
+
+    // What a day sheet shows changes only with its courts' versions, kept here by the
+    // database itself: every write of a court's bookings, blocks or shown settings moves
+    // that court's version on, and every change of a player's name or number moves one
+    // version of all players on. A sheet's tag is then read from a few narrow rows, on
+    // any instance, without building the sheet.
+    '0030_court_sheet_versions': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('court_sheet_versions')
+          .addColumn('court_id', 'text', (c) =>
+            c.primaryKey().references('courts.id').onDelete('cascade'),
+          )
+          .addColumn('version', 'bigint', (c) => c.notNull())
+          .execute();
+        await sql`INSERT INTO court_sheet_versions (court_id, version) SELECT id, 1 FROM courts`.execute(
+          db,
+        );
+        await db.schema
+          .createTable('sheet_player_version')
+          .addColumn('version', 'bigint', (c) => c.notNull())
+          .execute();
+        await sql`INSERT INTO sheet_player_version (version) VALUES (1)`.execute(db);
+
+        const bump = (court: string) =>
+          `UPDATE court_sheet_versions SET version = version + 1 WHERE court_id = ${court}`;
+        const bumpPlayers = 'UPDATE sheet_player_version SET version = version + 1';
+        const shown = [
+          'name',
+          'court_id',
+          'open_hour',
+          'close_hour',
+          'price_cents',
+          'peak_cents',
+          'peak_start',
+          'peak_end',
+        ];
+        const player = ['first_name', 'phone_no'];
+        if (engine === 'sqlite') {
+          const changed = (columns: string[]) =>
+            columns.map((c) => `old.${c} IS NOT new.${c}`).join(' OR ');
+          const triggers = [
+            `courts_sheet_added AFTER INSERT ON courts BEGIN
+               INSERT OR IGNORE INTO court_sheet_versions (court_id, version) VALUES (new.id, 1); END`,
+            `courts_sheet_changed AFTER UPDATE OF ${shown.join(', ')} ON courts
+               WHEN ${changed(shown)} BEGIN ${bump('new.id')}; END`,
+            `users_sheet_changed AFTER UPDATE OF ${player.join(', ')} ON users
+               WHEN ${changed(player)} BEGIN ${bumpPlayers}; END`,
+          ];
+          for (const table of ['bookings', 'court_blocks']) {
+            triggers.push(
+              `${table}_sheet_insert AFTER INSERT ON ${table} BEGIN ${bump('new.court_id')}; END`,
+              `${table}_sheet_delete AFTER DELETE ON ${table} BEGIN ${bump('old.court_id')}; END`,
+              `${table}_sheet_update AFTER UPDATE ON ${table} BEGIN
+                 ${bump('new.court_id')}; ${bump('old.court_id')} AND old.court_id <> new.court_id; END`,
+            );
+          }
+          for (const t of triggers) await sql.raw(`CREATE TRIGGER ${t}`).execute(db);
+          return;
+        }
+        const distinct = (columns: string[]) =>
+          columns.map((c) => `OLD.${c} IS DISTINCT FROM NEW.${c}`).join(' OR ');
+        // A row trigger: a booking writes one row, and its court's row is locked by the
+        // same transaction already (its count), so the version adds no wait of its own.
+        await sql
+          .raw(
+            `CREATE FUNCTION court_sheet_bump() RETURNS trigger LANGUAGE plpgsql AS $$
+             BEGIN
+               IF TG_OP <> 'INSERT' THEN ${bump('OLD.court_id')}; END IF;
+               IF TG_OP = 'INSERT' OR (TG_OP = 'UPDATE' AND NEW.court_id <> OLD.court_id) THEN
+                 ${bump('NEW.court_id')};
+               END IF;
+               RETURN NULL;
+             END $$`,
+          )
+          .execute(db);
+        await sql
+          .raw(
+            `CREATE FUNCTION court_sheet_added() RETURNS trigger LANGUAGE plpgsql AS $$
+             BEGIN
+               INSERT INTO court_sheet_versions (court_id, version) VALUES (NEW.id, 1)
+                 ON CONFLICT DO NOTHING;
+               RETURN NULL;
+             END $$`,
+          )
+          .execute(db);
+        await sql
+          .raw(
+            `CREATE FUNCTION court_sheet_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+             BEGIN ${bump('NEW.id')}; RETURN NULL; END $$`,
+          )
+          .execute(db);
+        await sql
+          .raw(
+            `CREATE FUNCTION sheet_players_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+             BEGIN ${bumpPlayers}; RETURN NULL; END $$`,
+          )
+          .execute(db);
+        const triggers = [
+          `courts_sheet_added AFTER INSERT ON courts FOR EACH ROW EXECUTE FUNCTION court_sheet_added()`,
+          `courts_sheet_changed AFTER UPDATE OF ${shown.join(', ')} ON courts FOR EACH ROW
+             WHEN (${distinct(shown)}) EXECUTE FUNCTION court_sheet_changed()`,
+          `users_sheet_changed AFTER UPDATE OF ${player.join(', ')} ON users FOR EACH ROW
+             WHEN (${distinct(player)}) EXECUTE FUNCTION sheet_players_changed()`,
+          ...['bookings', 'court_blocks'].map(
+            (table) => `${table}_sheet_changed AFTER INSERT OR UPDATE OR DELETE ON ${table}
+               FOR EACH ROW EXECUTE FUNCTION court_sheet_bump()`,
+          ),
+        ];
+        for (const t of triggers) await sql.raw(`CREATE TRIGGER ${t}`).execute(db);
+      },
+    },
     // Court lists on the indexes each engine ships instead of bands, cells and kept
     // counts: PostGIS's geography index and pg_trgm on PostgreSQL, an R*Tree and a
     // contentless FTS5 trigram table (both keyed by the court's `seq`) on SQLite. The
@@ -956,6 +1162,20 @@ export function migrations(engine: Engine): Record<string, Migration> {
           );
           await run(
             'CREATE INDEX courts_search_text_trgm ON courts USING gin (search_text gin_trgm_ops)',
+          );
+          // A circle's and a text's exact totals are counted in btrees alone: the GiST
+          // index holds boxes and pg_trgm's is lossy, so a count through either reads
+          // every match's row again. A common text nearest first walks positions and texts
+          // in one GiST index; it holds the text as `search_text || ''` so that only a
+          // query written so takes it (the planner would take it for a rare text too).
+          await run(
+            'CREATE INDEX courts_position ON courts (lat, lng, futsal, cricket, badminton)',
+          );
+          await run(
+            'CREATE INDEX courts_search_listed ON courts (search_text, lat, lng, futsal, cricket, badminton)',
+          );
+          await run(
+            "CREATE INDEX courts_geog_text ON courts USING gist (geog, (search_text || '') gist_trgm_ops)",
           );
           await run('ANALYZE courts');
           return;
@@ -1025,34 +1245,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
         END`);
       },
     },
-    // A circle's exact total on PostgreSQL, counted in an index alone: the GiST index
-    // holds boxes, not positions, so a count through it reads every court's row.
-    // SQLite counts in its R*Tree and its covering index of positions.
-    '0032_courts_position': {
-      async up(db: Kysely<unknown>) {
-        if (engine !== 'postgres') return;
-        await sql`CREATE INDEX courts_position ON courts (lat, lng, futsal, cricket, badminton)`.execute(
-          db,
-        );
-      },
-    },
-    // A text's exact total on PostgreSQL, counted in an index alone where it matches
-    // many courts: pg_trgm's index is lossy, so a count through it reads each match's
-    // row again. The planner takes the trigram index for a rare text.
-    // A common text nearest first walks positions and texts in one GiST index. It holds
-    // the text as `search_text || ''` so that only a query written so takes it: the
-    // planner would take it for a rare text too, over the trigram index.
-    '0033_courts_search_listed': {
-      async up(db: Kysely<unknown>) {
-        if (engine !== 'postgres') return;
-        await sql`CREATE INDEX courts_search_listed ON courts (search_text, lat, lng, futsal, cricket, badminton)`.execute(
-          db,
-        );
-        await sql`CREATE INDEX courts_geog_text ON courts USING gist (geog, (search_text || '') gist_trgm_ops)`.execute(
-          db,
-        );
-      },
-    },
   };
 }
 
@@ -1063,10 +1255,21 @@ export async function migrateToLatest(db: Kysely<DB>, engine: Engine): Promise<s
     provider: { getMigrations: async () => migrations(engine) },
   });
   const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((r) => r.status === 'Error');
   if (error) {
     const cause = error instanceof Error ? error.message : String(error);
-    throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${cause}`);
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    if (failed) throw new Error(`migration ${failed} failed: ${cause}`);
+    // Failed before any migration ran (no connection, the migrator's own tables or lock):
+    // name the first one that was due, when the database can still say which.
+    const due = await migrator
+      .getMigrations()
+      .then((all) => all.find((m) => m.executedAt === undefined)?.name)
+      .catch(() => undefined);
+    throw new Error(
+      due
+        ? `migration ${due} failed before it ran: ${cause}`
+        : `the migrations could not run: ${cause}`,
+    );
   }
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }

@@ -152,6 +152,8 @@ export interface FeedbackTable {
   comments: string;
   reply: string | null;
   reply_at: number | null;
+  /** Who at the court wrote the reply. */
+  reply_by: string | null;
   created_at: number;
   updated_at: number;
 }
@@ -210,7 +212,41 @@ export interface ConsoleAuditTable {
   action: string;
   /** JSON of what changed. */
   detail: Generated<string>;
+  /** JSON of the changed rows as they were and as they became; null where none was or is. */
+  before_state: string | null;
+  after_state: string | null;
   at: number;
+}
+
+export type RefundReason =
+  'late payment' | 'cancellation' | 'venue cancel' | 'second payment' | 'wrong amount';
+
+/** Money owed back to a player, from the moment it is owed until staff refund it. */
+export interface RefundsTable {
+  id: string;
+  court_id: string;
+  order_id: string;
+  /** The cancelled booking whose share is owed; null for money sent for the whole order. */
+  booking_id: string | null;
+  user_id: string;
+  reason: RefundReason;
+  /** As received or charged, with two decimals. */
+  amount: string;
+  currency: string;
+  payment_id: Generated<string>;
+  detail: Generated<string>;
+  due_at: number;
+  refunded_at: number | null;
+  refunded_by: string | null;
+  refund_reference: string | null;
+}
+
+export interface TicketAnswersTable {
+  id: string;
+  ticket_id: string;
+  user_id: string;
+  message: string;
+  created_at: number;
 }
 
 /** An uploaded picture of a court, served at /pictures/<id>.<jpg|png>. */
@@ -221,6 +257,17 @@ export interface CourtPicturesTable {
   bytes: Buffer;
   created_by: string;
   created_at: number;
+}
+
+/** Moves on, in the database's own triggers, with every write that a court's day sheet shows. */
+export interface CourtSheetVersionsTable {
+  court_id: string;
+  version: number;
+}
+
+/** One row: moves on with every change of a player's name or number, which sheets show. */
+export interface SheetPlayerVersionTable {
+  version: number;
 }
 
 export interface DB {
@@ -240,4 +287,8 @@ export interface DB {
   console_audit: ConsoleAuditTable;
   court_blocks: CourtBlocksTable;
   court_pictures: CourtPicturesTable;
+  refunds: RefundsTable;
+  ticket_answers: TicketAnswersTable;
+  court_sheet_versions: CourtSheetVersionsTable;
+  sheet_player_version: SheetPlayerVersionTable;
 }

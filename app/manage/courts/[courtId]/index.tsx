@@ -1,0 +1,1 @@
+export { CourtSettings as default } from '@/components/console/routes';

@@ -1,0 +1,1 @@
+export { Courts as default } from '@/components/console/routes';

@@ -1,0 +1,1 @@
+export { NewCourt as default } from '@/components/console/routes';

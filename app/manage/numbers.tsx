@@ -1,0 +1,1 @@
+export { Numbers as default } from '@/components/console/routes';

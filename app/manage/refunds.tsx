@@ -1,0 +1,1 @@
+export { Refunds as default } from '@/components/console/routes';

@@ -1,0 +1,1 @@
+export { SupportTeam as default } from '@/components/console/routes';

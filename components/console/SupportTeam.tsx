@@ -1,0 +1,112 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { headingProps } from '@/components/a11y';
+import { Button } from '@/components/Button';
+import { AddByPhone, PersonRow } from '@/components/console/PeopleParts';
+import { ConsolePage, isAdmin } from '@/components/console/ConsoleFrame';
+import { LoadFailure, Waiting } from '@/components/console/DeskParts';
+import { Group, PageState } from '@/components/console/SettingsForm';
+import { useAddSupport, useRemoveSupport, useSupportTeam } from '@/hooks/api/manage';
+import { usePalette } from '@/hooks/usePalette';
+import { personName, type SupportPerson } from '@/lib/courtSettings';
+import { ApiError } from '@/services/ApiClient';
+
+const ADMINS_ONLY = 'Only an admin chooses the support team.';
+
+export default function SupportTeamScreen() {
+  return (
+    <ConsolePage place="support-team">
+      {(me) => (isAdmin(me) ? <SupportTeamPage /> : <AdminsOnly />)}
+    </ConsolePage>
+  );
+}
+
+function AdminsOnly() {
+  const palette = usePalette();
+  return (
+    <PageState>
+      <Text accessibilityRole="alert" style={{ color: palette.text }}>
+        {ADMINS_ONLY}
+      </Text>
+    </PageState>
+  );
+}
+
+function SupportTeamPage() {
+  const palette = usePalette();
+  const team = useSupportTeam();
+  // An admin right taken away while the console was open: the service's 403.
+  const refused = team.error instanceof ApiError && team.error.status === 403;
+  if (refused) return <AdminsOnly />;
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
+        Support team
+      </Text>
+      <Text style={{ color: palette.muted }}>
+        The support team reads every player&apos;s ticket, answers it and moves its status.
+      </Text>
+      <Group title="People in the support team">
+        {team.isPending ? (
+          <Waiting label="Loading the support team" />
+        ) : team.isError ? (
+          team.error instanceof ApiError ? (
+            <LoadFailure error={team.error} what="The support team" onRetry={team.refetch} />
+          ) : (
+            <View style={styles.gap}>
+              <Text accessibilityRole="alert" style={{ color: palette.text }}>
+                The service sent an answer the console cannot read. Try again in a moment.
+              </Text>
+              <Button text="Try again" type="outlined" onPress={() => team.refetch()} />
+            </View>
+          )
+        ) : team.data.length === 0 ? (
+          <Text style={{ color: palette.muted }}>Nobody is in the support team yet.</Text>
+        ) : (
+          <View role="list" style={styles.people}>
+            {team.data.map((person) => (
+              <MemberRow key={person.userId} person={person} />
+            ))}
+          </View>
+        )}
+      </Group>
+      <AddMember />
+    </ScrollView>
+  );
+}
+
+function MemberRow({ person }: { person: SupportPerson }) {
+  const remove = useRemoveSupport();
+  const name = personName(person);
+  return (
+    <PersonRow
+      name={name}
+      detail={person.phoneNo}
+      confirm={{
+        title: `Remove ${name} from the support team?`,
+        message: `${name} will no longer see or answer players' tickets. Their next request is refused.`,
+      }}
+      removing={remove.isPending}
+      remove={() => remove.mutateAsync({ userId: person.userId })}
+    />
+  );
+}
+
+function AddMember() {
+  const add = useAddSupport();
+  return (
+    <AddByPhone
+      title="Add to the support team"
+      buttonText="Add to the support team"
+      pending={add.isPending}
+      send={(phoneNo) => add.mutateAsync({ phoneNo })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24, gap: 16, maxWidth: 880 },
+  title: { fontSize: 26, fontWeight: '700' },
+  gap: { gap: 8, alignItems: 'flex-start' },
+  people: { gap: 8 },
+});

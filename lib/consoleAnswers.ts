@@ -1,0 +1,169 @@
+/** Answers to players: support tickets with their threads, and replies to reviews. */
+
+import type { Pagination } from '@/lib/bookings';
+import { count, isObject, list, readPagination, text, type Loose } from '@/lib/consoleRead';
+
+export const TICKET_STATUSES = [
+  { value: 'open', text: 'Open' },
+  { value: 'in-progress', text: 'In progress' },
+  { value: 'resolved', text: 'Resolved' },
+  { value: 'closed', text: 'Closed' },
+] as const;
+export type TicketStatus = (typeof TICKET_STATUSES)[number]['value'];
+
+// The app's own lists, copied: the console's chunk importing lib/support would hoist it
+// into the chunk every player loads before the first screen.
+export const TICKET_CATEGORIES = [
+  { value: 'general', text: 'General' },
+  { value: 'payment', text: 'Payment' },
+  { value: 'booking', text: 'Booking' },
+  { value: 'technical', text: 'Technical' },
+  { value: 'account', text: 'Account' },
+  { value: 'other', text: 'Other' },
+] as const;
+
+export const TICKET_PRIORITIES = [
+  { value: 'low', text: 'Low' },
+  { value: 'medium', text: 'Medium' },
+  { value: 'high', text: 'High' },
+  { value: 'urgent', text: 'Urgent' },
+] as const;
+
+/** A category or priority by its name in the lists, else as it came. */
+export function choiceText(
+  choices: readonly { value: string; text: string }[],
+  value: string,
+): string {
+  return choices.find((c) => c.value === value)?.text ?? (value || 'None');
+}
+
+export type TicketFilters = { status?: string; category?: string; priority?: string };
+
+export type TicketAnswer = { answerId: string; message: string; answeredAt: string; by: string };
+
+export type DeskTicket = {
+  ticketId: string;
+  subject: string;
+  message: string;
+  category: string;
+  priority: string;
+  status: string;
+  createdAt: string;
+  player: { firstName: string; lastName: string; phoneNo: string };
+  answers: TicketAnswer[];
+};
+
+export function statusText(status: string): string {
+  return TICKET_STATUSES.find((s) => s.value === status)?.text ?? (status || 'Unknown');
+}
+
+function readTicket(t: Loose): DeskTicket {
+  const p = isObject(t.player) ? t.player : {};
+  return {
+    ticketId: text(t._id),
+    subject: text(t.subject),
+    message: text(t.message),
+    category: text(t.category),
+    priority: text(t.priority),
+    status: text(t.status),
+    createdAt: text(t.createdAt),
+    player: { firstName: text(p.firstName), lastName: text(p.lastName), phoneNo: text(p.phoneNo) },
+    answers: list(t.answers)
+      .filter(isObject)
+      .filter((a) => text(a.message) !== '')
+      .map((a) => ({
+        answerId: text(a.answerId),
+        message: text(a.message),
+        answeredAt: text(a.answeredAt),
+        by: isObject(a.by) ? text(a.by.firstName) : '',
+      })),
+  };
+}
+
+/** GET /manage/tickets; a ticket without an id cannot be opened and is left out. */
+export function readDeskTickets(answer: unknown): {
+  tickets: DeskTicket[];
+  pagination: Pagination;
+} {
+  const body = isObject(answer) ? answer : {};
+  const tickets = list(body.tickets)
+    .filter(isObject)
+    .filter((t) => text(t._id) !== '')
+    .map(readTicket);
+  return { tickets, pagination: readPagination(body.pagination, tickets.length) };
+}
+
+/** GET /manage/tickets/:id and the answers of changes; null when it holds no ticket. */
+export function readDeskTicket(answer: unknown): DeskTicket | null {
+  const ticket = isObject(answer) ? answer.ticket : null;
+  return isObject(ticket) && text(ticket._id) ? readTicket(ticket) : null;
+}
+
+/** The query of a filtered list: only the filters chosen. */
+export function ticketQuery(filters: TicketFilters, page: number): Record<string, string | number> {
+  const query: Record<string, string | number> = { page };
+  for (const key of ['status', 'category', 'priority'] as const) {
+    const value = filters[key];
+    if (value) query[key] = value;
+  }
+  return query;
+}
+
+export type ConsoleReview = {
+  feedbackId: string;
+  reviewer: string;
+  rating: number;
+  comments: string;
+  date: string;
+  reply?: string;
+  replyDate?: string;
+  repliedBy?: string;
+};
+
+export function readConsoleReview(r: Loose): ConsoleReview {
+  const by = isObject(r.repliedBy) ? text(r.repliedBy.firstName) : '';
+  return {
+    feedbackId: text(r.feedbackId),
+    reviewer: isObject(r.reviewer) ? text(r.reviewer.firstName) : '',
+    rating: Math.min(5, Math.max(0, Math.round(count(r.rating)))),
+    comments: text(r.comments),
+    date: text(r.date),
+    ...(text(r.reply) ? { reply: text(r.reply) } : {}),
+    ...(text(r.replyDate) ? { replyDate: text(r.replyDate) } : {}),
+    ...(by ? { repliedBy: by } : {}),
+  };
+}
+
+/** GET /manage/courts/:id/reviews */
+export function readConsoleReviews(answer: unknown): {
+  reviews: ConsoleReview[];
+  pagination: Pagination;
+} {
+  const body = isObject(answer) ? answer : {};
+  const reviews = list(body.reviews)
+    .filter(isObject)
+    .filter((r) => text(r.feedbackId) !== '')
+    .map(readConsoleReview);
+  return { reviews, pagination: readPagination(body.pagination, reviews.length) };
+}
+
+export const REPLY_MAX = 1000;
+export const ANSWER_MAX = 5000;
+
+// Control characters but line breaks and tabs, and marks that turn the text's direction.
+const HIDDEN =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/;
+
+/** A reply or answer as plain text a person writes; null when it may be sent. */
+export function plainTextProblem(label: string, typed: string, max: number): string | null {
+  const value = typed.trim();
+  if (value === '') return `${label} is required`;
+  if (value.length > max) return `${label} must be at most ${max} characters`;
+  if (HIDDEN.test(value)) return `${label} must not contain control or text-direction characters`;
+  return null;
+}
+
+/** "12 / 1000 characters": what is written against what may be. */
+export function counterText(typed: string, max: number): string {
+  return `${typed.trim().length} / ${max} characters`;
+}

@@ -1,0 +1,164 @@
+/** Money a venue owes back and money banks took back, as the console lists them. */
+
+import type { Pagination } from '@/lib/bookings';
+import { count, isObject, list, readPagination, text, type Loose } from '@/lib/consoleRead';
+
+export type RefundFilter = 'due' | 'refunded' | 'all';
+
+export type MoneyBooking = {
+  bookingId: string;
+  date: string;
+  startTime: string;
+  endTime: string;
+  price: number;
+  status: string;
+  paymentStatus: string;
+};
+
+export type MoneyPlayer = { firstName: string; lastName: string; phoneNo: string };
+export type MoneyCourt = { courtId: string; name: string };
+
+export type Refund = {
+  refundId: string;
+  reason: string;
+  detail: string;
+  court: MoneyCourt;
+  reference: string;
+  amount: string;
+  currency: string;
+  player: MoneyPlayer;
+  bookings: MoneyBooking[];
+  dueSince: string;
+  state: 'due' | 'refunded';
+  refundedAt?: string;
+  refundReference?: string;
+  refundedBy?: string;
+};
+
+export type ChargeBack = {
+  chargeBackId: string;
+  court: MoneyCourt;
+  reference: string;
+  paymentId: string;
+  amount: string;
+  currency: string;
+  receivedAt: string;
+  player: MoneyPlayer;
+  bookings: MoneyBooking[];
+};
+
+const REASONS: Record<string, string> = {
+  'late payment': 'Late payment',
+  cancellation: 'Cancelled by the player',
+  'venue cancel': 'Cancelled by the venue',
+  'second payment': 'Paid twice',
+  'wrong amount': 'Wrong amount paid',
+};
+
+/** Why money is owed, as the desk reads it; an unknown reason is shown as it came. */
+export function reasonText(reason: string): string {
+  return REASONS[reason] ?? (reason ? reason.charAt(0).toUpperCase() + reason.slice(1) : 'Other');
+}
+
+/** "LKR 4500.00"; the amount stays the text the gateway charged or sent. */
+export function moneyText(amount: string, currency: string): string {
+  return [currency || 'LKR', amount || '0.00'].join(' ');
+}
+
+/** "2027-01-14 18:00–19:00" for each booking the money was for. */
+export function bookingText(b: MoneyBooking): string {
+  const hours = b.startTime && b.endTime ? `${b.startTime}–${b.endTime}` : b.startTime;
+  return [b.date, hours].filter(Boolean).join(' ');
+}
+
+function readCourt(value: unknown): MoneyCourt {
+  const c = isObject(value) ? value : {};
+  return { courtId: text(c.courtId) || text(c._id), name: text(c.name) };
+}
+
+function readPlayer(value: unknown): MoneyPlayer {
+  const p = isObject(value) ? value : {};
+  return { firstName: text(p.firstName), lastName: text(p.lastName), phoneNo: text(p.phoneNo) };
+}
+
+function readBookings(value: unknown): MoneyBooking[] {
+  return list(value)
+    .filter(isObject)
+    .filter((b) => text(b.bookingId) !== '')
+    .map((b) => ({
+      bookingId: text(b.bookingId),
+      date: text(b.date),
+      startTime: text(b.startTime),
+      endTime: text(b.endTime),
+      price: count(b.price),
+      status: text(b.status),
+      paymentStatus: text(b.paymentStatus),
+    }));
+}
+
+function readRefund(r: Loose): Refund {
+  const by = isObject(r.refundedBy) ? text(r.refundedBy.firstName) : '';
+  return {
+    refundId: text(r.refundId),
+    reason: text(r.reason),
+    detail: text(r.detail),
+    court: readCourt(r.court),
+    reference: text(r.reference),
+    amount: text(r.amount),
+    currency: text(r.currency),
+    player: readPlayer(r.player),
+    bookings: readBookings(r.bookings),
+    dueSince: text(r.dueSince),
+    state: r.state === 'refunded' ? 'refunded' : 'due',
+    ...(text(r.refundedAt) ? { refundedAt: text(r.refundedAt) } : {}),
+    ...(text(r.refundReference) ? { refundReference: text(r.refundReference) } : {}),
+    ...(by ? { refundedBy: by } : {}),
+  };
+}
+
+/** GET /manage/refunds; rows without an id cannot be marked and are left out. */
+export function readRefunds(answer: unknown): { refunds: Refund[]; pagination: Pagination } {
+  const body = isObject(answer) ? answer : {};
+  const refunds = list(body.refunds)
+    .filter(isObject)
+    .filter((r) => text(r.refundId) !== '')
+    .map(readRefund);
+  return { refunds, pagination: readPagination(body.pagination, refunds.length) };
+}
+
+/** The refund a mark answers with, or null when the answer holds none. */
+export function readMarkedRefund(answer: unknown): Refund | null {
+  const refund = isObject(answer) ? answer.refund : null;
+  return isObject(refund) && text(refund.refundId) ? readRefund(refund) : null;
+}
+
+/** GET /manage/charge-backs */
+export function readChargeBacks(answer: unknown): {
+  chargeBacks: ChargeBack[];
+  pagination: Pagination;
+} {
+  const body = isObject(answer) ? answer : {};
+  const chargeBacks = list(body.chargeBacks)
+    .filter(isObject)
+    .filter((c) => text(c.chargeBackId) !== '')
+    .map((c) => ({
+      chargeBackId: text(c.chargeBackId),
+      court: readCourt(c.court),
+      reference: text(c.reference),
+      paymentId: text(c.paymentId),
+      amount: text(c.amount),
+      currency: text(c.currency),
+      receivedAt: text(c.receivedAt),
+      player: readPlayer(c.player),
+      bookings: readBookings(c.bookings),
+    }));
+  return { chargeBacks, pagination: readPagination(body.pagination, chargeBacks.length) };
+}
+
+/** The desk's own check of a refund reference before it is sent; null when sound. */
+export function referenceProblem(typed: string): string | null {
+  const reference = typed.trim();
+  if (reference === '') return "Give the gateway's refund reference";
+  if (reference.length > 100) return 'Reference must be at most 100 characters';
+  return null;
+}

@@ -1,0 +1,248 @@
+/** A venue's numbers: the range asked for, the figures read back, and what the chart draws. */
+
+import { count, isObject, list, text, type Loose } from '@/lib/consoleRead';
+import { addDays } from '@/lib/courtTime';
+import { formatDateAsString, parseDayKey } from '@/lib/dates';
+
+export type NumbersBy = 'day' | 'week' | 'month';
+
+export type Figures = {
+  bookings: number;
+  hoursBooked: number;
+  openHours: number;
+  occupancy: number;
+  takings: { cash: number; card: number };
+  cancellations: number;
+  noShows: number;
+};
+
+export type PeriodFigures = Figures & { period: string };
+
+export type CourtNumbers = {
+  courtId: string;
+  name: string;
+  totals: Figures;
+  periods: PeriodFigures[];
+};
+
+export type VenueNumbers = {
+  from: string;
+  to: string;
+  by: NumbersBy;
+  totals: Figures;
+  periods: PeriodFigures[];
+  courts: CourtNumbers[];
+};
+
+export const EMPTY_FIGURES: Figures = {
+  bookings: 0,
+  hoursBooked: 0,
+  openHours: 0,
+  occupancy: 0,
+  takings: { cash: 0, card: 0 },
+  cancellations: 0,
+  noShows: 0,
+};
+
+const BY: readonly NumbersBy[] = ['day', 'week', 'month'];
+
+function readFigures(value: unknown): Figures {
+  const f: Loose = isObject(value) ? value : {};
+  const takings: Loose = isObject(f.takings) ? f.takings : {};
+  return {
+    bookings: count(f.bookings),
+    hoursBooked: count(f.hoursBooked),
+    openHours: count(f.openHours),
+    occupancy: Math.max(0, count(f.occupancy)),
+    takings: { cash: count(takings.cash), card: count(takings.card) },
+    cancellations: count(f.cancellations),
+    noShows: count(f.noShows),
+  };
+}
+
+function readPeriods(value: unknown): PeriodFigures[] {
+  return list(value)
+    .filter(isObject)
+    .filter((p) => text(p.period) !== '')
+    .map((p) => ({ period: text(p.period), ...readFigures(p) }));
+}
+
+/** GET /manage/numbers; anything malformed counts as nothing, never a crash. */
+export function readNumbers(answer: unknown): VenueNumbers {
+  const body: Loose = isObject(answer) ? answer : {};
+  return {
+    from: text(body.from),
+    to: text(body.to),
+    by: BY.includes(body.by as NumbersBy) ? (body.by as NumbersBy) : 'day',
+    totals: readFigures(body.totals),
+    periods: readPeriods(body.periods),
+    courts: list(body.courts)
+      .filter(isObject)
+      .map((c) => ({
+        courtId: text(c.courtId) || text(c._id),
+        name: text(c.name),
+        totals: readFigures(c.totals),
+        periods: readPeriods(c.periods),
+      }))
+      .filter((c) => c.courtId !== ''),
+  };
+}
+
+export type RangePreset = 'this-week' | 'last-week' | 'this-month' | 'last-month' | 'last-30';
+
+export const RANGE_PRESETS: readonly { value: RangePreset; text: string }[] = [
+  { value: 'this-week', text: 'This week' },
+  { value: 'last-week', text: 'Last week' },
+  { value: 'this-month', text: 'This month' },
+  { value: 'last-month', text: 'Last month' },
+  { value: 'last-30', text: 'Last 30 days' },
+];
+
+/** The Monday of the week a day falls in (weeks run Monday to Sunday). */
+export function mondayOf(day: string): string {
+  const date = parseDayKey(day);
+  if (!date) return day;
+  return addDays(day, -((date.getDay() + 6) % 7)) ?? day;
+}
+
+/** The days a preset names, counted from `today` (a court day, YYYY-MM-DD). */
+export function presetRange(preset: RangePreset, today: string): { from: string; to: string } {
+  const date = parseDayKey(today);
+  if (!date) return { from: today, to: today };
+  const y = date.getFullYear();
+  const m = date.getMonth();
+  const day = (d: Date) => formatDateAsString(d);
+  switch (preset) {
+    case 'this-week': {
+      const from = mondayOf(today);
+      return { from, to: addDays(from, 6) ?? today };
+    }
+    case 'last-week': {
+      const from = addDays(mondayOf(today), -7) ?? today;
+      return { from, to: addDays(from, 6) ?? today };
+    }
+    case 'this-month':
+      return { from: day(new Date(y, m, 1)), to: day(new Date(y, m + 1, 0)) };
+    case 'last-month':
+      return { from: day(new Date(y, m - 1, 1)), to: day(new Date(y, m, 0)) };
+    case 'last-30':
+      return { from: addDays(today, -29) ?? today, to: today };
+  }
+}
+
+export const MAX_RANGE_DAYS = 366;
+
+/** The range boxes' own checks, each next to its box; both empty when it may be asked. */
+export function checkRange(from: string, to: string): { from?: string; to?: string } {
+  const start = parseDayKey(from.trim());
+  const end = parseDayKey(to.trim());
+  const errors: { from?: string; to?: string } = {};
+  if (!start) errors.from = 'Enter a day as YYYY-MM-DD';
+  if (!end) errors.to = 'Enter a day as YYYY-MM-DD';
+  if (start && end) {
+    const days = Math.round((end.getTime() - start.getTime()) / 86_400_000) + 1;
+    if (days < 1) errors.to = 'The last day must not come before the first';
+    else if (days > MAX_RANGE_DAYS) errors.to = `Choose at most ${MAX_RANGE_DAYS} days`;
+  }
+  return errors;
+}
+
+/** Every period the range touches, in order, so that empty ones show as nothing. */
+export function periodsOf(from: string, to: string, by: NumbersBy): string[] {
+  const out: string[] = [];
+  if (!parseDayKey(from) || !parseDayKey(to) || from > to) return out;
+  const keyOf = (day: string) =>
+    by === 'day' ? day : by === 'week' ? mondayOf(day) : day.slice(0, 7);
+  for (let day = from; day <= to && out.length <= MAX_RANGE_DAYS;) {
+    const key = keyOf(day);
+    if (out[out.length - 1] !== key) out.push(key);
+    const next = addDays(day, 1);
+    if (!next) break;
+    day = next;
+  }
+  return out;
+}
+
+/** The periods of the range with their figures, a period without any as all zero. */
+export function filledPeriods(numbers: VenueNumbers, periods: PeriodFigures[]): PeriodFigures[] {
+  const known = new Map(periods.map((p) => [p.period, p]));
+  return periodsOf(numbers.from, numbers.to, numbers.by).map(
+    (period) => known.get(period) ?? { period, ...EMPTY_FIGURES },
+  );
+}
+
+const shortDay = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+const monthName = new Intl.DateTimeFormat('en-US', { month: 'short', year: 'numeric' });
+
+/** "Jan 4", "Week of Jan 4", "Jan 2027". */
+export function periodLabel(period: string, by: NumbersBy): string {
+  if (by === 'month') {
+    const date = parseDayKey(`${period}-01`);
+    return date ? monthName.format(date) : period;
+  }
+  const date = parseDayKey(period);
+  if (!date) return period;
+  return by === 'week' ? `Week of ${shortDay.format(date)}` : shortDay.format(date);
+}
+
+/** 0.4567 → "45.7%". */
+export function percentText(share: number): string {
+  return `${(Math.round(share * 1000) / 10).toFixed(1)}%`;
+}
+
+const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+
+/** "LKR 12,500" or "LKR 4,500.5". */
+export function rupeesText(amount: number): string {
+  return `LKR ${grouped.format(amount)}`;
+}
+
+export function hoursText(hours: number): string {
+  return `${grouped.format(hours)} h`;
+}
+
+/** The figures a reader or the CSV's rows should agree with, in the order they are shown. */
+export function figureLines(f: Figures): { label: string; value: string }[] {
+  return [
+    { label: 'Bookings', value: grouped.format(f.bookings) },
+    { label: 'Hours booked', value: hoursText(f.hoursBooked) },
+    { label: 'Occupancy', value: percentText(f.occupancy) },
+    { label: 'Takings, cash', value: rupeesText(f.takings.cash) },
+    { label: 'Takings, card', value: rupeesText(f.takings.card) },
+    { label: 'Cancellations', value: grouped.format(f.cancellations) },
+    { label: 'No-shows', value: grouped.format(f.noShows) },
+  ];
+}
+
+/** A round top for the takings axis: 1, 2 or 5 times a power of ten, at least `max`. */
+export function niceCeiling(max: number): number {
+  if (!(max > 0)) return 1;
+  const power = 10 ** Math.floor(Math.log10(max));
+  for (const step of [1, 2, 5, 10]) if (step * power >= max) return step * power;
+  return 10 * power;
+}
+
+/** Where the chart's bars and line go, in a box of `width` × `height`. */
+export function chartGeometry(periods: PeriodFigures[], width: number, height: number) {
+  const takings = periods.map((p) => p.takings.cash + p.takings.card);
+  const top = niceCeiling(Math.max(0, ...takings));
+  const slot = periods.length > 0 ? width / periods.length : width;
+  const barWidth = Math.max(2, Math.min(48, slot * 0.6));
+  const y = (share: number) => height - Math.min(1, Math.max(0, share)) * height;
+  return {
+    top,
+    bars: periods.map((p, i) => {
+      const x = i * slot + (slot - barWidth) / 2;
+      const cashTop = y(p.takings.cash / top);
+      const allTop = y((p.takings.cash + p.takings.card) / top);
+      return {
+        period: p.period,
+        x,
+        width: barWidth,
+        cash: { y: cashTop, height: height - cashTop },
+        card: { y: allTop, height: cashTop - allTop },
+      };
+    }),
+    line: periods.map((p, i) => ({ x: i * slot + slot / 2, y: y(p.occupancy) })),
+  };
+}

@@ -1,0 +1,392 @@
+/**
+ * The console's court settings and rights, without React: reading the service's answers,
+ * the forms' drafts and their checks, and where a refusal belongs.
+ */
+
+import type { CourtRole } from '@/lib/console';
+
+type Loose = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Loose =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const number = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+export type Sports = { futsal: boolean; cricket: boolean; badminton: boolean };
+export const SPORTS: readonly (keyof Sports)[] = ['futsal', 'cricket', 'badminton'];
+
+export type VenueCourt = {
+  /** The record id. */
+  id: string;
+  /** The id in the app's addresses. */
+  courtId: string;
+  name: string;
+  description: string;
+  address: string;
+  city: string;
+  district: string;
+  lat: number | null;
+  lng: number | null;
+  contactNo: string;
+  sports: Sports;
+  pricePerHour: number | null;
+  peakPricePerHour: number | null;
+  peakHours: { start: string; end: string };
+  openingHours: { open: string; close: string };
+  images: string[];
+};
+
+export type CourtSettings = {
+  court: VenueCourt;
+  cancelWindowHours: number | null;
+  /** The reader's own role on the court; null for an admin without one. */
+  role: CourtRole | null;
+};
+
+/** GET/PATCH /manage/courts/:courtId and its pictures' answers; null when no court is in it. */
+export function readCourtSettings(answer: unknown): CourtSettings | null {
+  const body = isObject(answer) ? answer : {};
+  const c = isObject(body.court) ? body.court : null;
+  if (!c || text(c.courtId) === '') return null;
+  const location = isObject(c.location) ? c.location : {};
+  const sports = isObject(c.sports) ? c.sports : {};
+  const peak = isObject(c.peakHours) ? c.peakHours : {};
+  const opening = isObject(c.openingHours) ? c.openingHours : {};
+  const role = text(body.role);
+  return {
+    court: {
+      id: text(c._id),
+      courtId: text(c.courtId),
+      name: text(c.name),
+      description: text(c.description),
+      address: text(location.address),
+      city: text(location.city),
+      district: text(location.district),
+      lat: number(location.lat),
+      lng: number(location.lng),
+      contactNo: text(c.contactNo),
+      sports: {
+        futsal: sports.futsal === true,
+        cricket: sports.cricket === true,
+        badminton: sports.badminton === true,
+      },
+      pricePerHour: number(c.pricePerHour),
+      peakPricePerHour: number(c.peakPricePerHour),
+      peakHours: { start: text(peak.start), end: text(peak.end) },
+      openingHours: { open: text(opening.open), close: text(opening.close) },
+      images: list(c.images).filter((i): i is string => typeof i === 'string' && i !== ''),
+    },
+    cancelWindowHours: number(body.cancelWindowHours),
+    role: role === 'owner' || role === 'staff' ? role : null,
+  };
+}
+
+/** What a court's form and the service's body hold alike. */
+type CourtTexts = {
+  name: string;
+  description: string;
+  address: string;
+  city: string;
+  district: string;
+  contactNo: string;
+  sports: Sports;
+};
+
+/** A court's settings as typed in the form: every box holds text. */
+export type SettingsDraft = CourtTexts & {
+  pricePerHour: string;
+  peakPricePerHour: string;
+  peakStart: string;
+  peakEnd: string;
+  /** The hour the first slot starts. */
+  firstSlot: string;
+  /** The hour the last slot starts (the court closes an hour later). */
+  lastSlot: string;
+  cancelWindowHours: string;
+};
+
+export type NewCourtDraft = SettingsDraft & { lat: string; lng: string };
+export type DraftField = keyof NewCourtDraft;
+export type DraftErrors = Partial<Record<DraftField, string>>;
+
+const hourNumber = (hhmm: string): number | null =>
+  /^\d{2}:00$/.test(hhmm) ? Number(hhmm.slice(0, 2)) : null;
+const hourText = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
+const plain = (value: number | null) => (value === null ? '' : String(value));
+
+export const EMPTY_DRAFT: NewCourtDraft = {
+  name: '',
+  description: '',
+  address: '',
+  city: '',
+  district: '',
+  contactNo: '',
+  sports: { futsal: false, cricket: false, badminton: false },
+  pricePerHour: '',
+  peakPricePerHour: '',
+  peakStart: '17:00',
+  peakEnd: '22:00',
+  firstSlot: '06:00',
+  lastSlot: '22:00',
+  cancelWindowHours: '24',
+  lat: '',
+  lng: '',
+};
+
+export function draftOf(settings: CourtSettings): SettingsDraft {
+  const { court } = settings;
+  const close = hourNumber(court.openingHours.close);
+  return {
+    name: court.name,
+    description: court.description,
+    address: court.address,
+    city: court.city,
+    district: court.district,
+    contactNo: court.contactNo,
+    sports: { ...court.sports },
+    pricePerHour: plain(court.pricePerHour),
+    peakPricePerHour: plain(court.peakPricePerHour),
+    peakStart: court.peakHours.start,
+    peakEnd: court.peakHours.end,
+    firstSlot: court.openingHours.open,
+    lastSlot: close === null ? '' : hourText(close - 1),
+    cancelWindowHours: plain(settings.cancelWindowHours),
+  };
+}
+
+/** What the service takes for a court's settings. */
+export type SettingsBody = CourtTexts & {
+  pricePerHour: number;
+  peakPricePerHour: number;
+  peakHours: { start: string; end: string };
+  openingHours: { open: string; close: string };
+  cancelWindowHours: number;
+};
+
+export type NewCourtBody = SettingsBody & { lat: number; lng: number };
+
+const MAX_PRICE = 1_000_000;
+
+/** An hour typed as "6", "06", "6:00" or "06:00"; null when it is none. */
+export function readHour(typed: string, max: number): number | null {
+  const match = /^(\d{1,2})(?::00)?$/.exec(typed.trim());
+  if (!match) return null;
+  const hour = Number(match[1]);
+  return hour <= max ? hour : null;
+}
+
+function readPrice(typed: string, label: string, errors: DraftErrors, field: DraftField) {
+  const trimmed = typed.trim().replace(/,/g, '');
+  const value = Number(trimmed);
+  if (trimmed === '' || !/^\d+(\.\d+)?$/.test(trimmed) || !(value > 0))
+    errors[field] = `${label} must be an amount above 0`;
+  else if (value > MAX_PRICE) errors[field] = `${label} must be at most 1000000`;
+  else if (!/^\d+(\.\d{1,2})?$/.test(trimmed))
+    errors[field] = `${label} must have at most two decimals`;
+  return value;
+}
+
+/** The settings form's own checks, before anything is sent; the body when sound. */
+export function checkSettings(draft: SettingsDraft): {
+  errors: DraftErrors;
+  body: SettingsBody;
+} {
+  const errors: DraftErrors = {};
+  const required = (field: 'name' | 'address' | 'city' | 'district', label: string) => {
+    if (draft[field].trim() === '') errors[field] = `${label} is required`;
+  };
+  required('name', 'Name');
+  required('address', 'Address');
+  required('city', 'City');
+  required('district', 'District');
+  if (draft.description.trim().length > 2000)
+    errors.description = 'Description must be at most 2000 characters';
+  const contactNo = draft.contactNo.trim().replace(/[\s-]/g, '');
+  if (!/^\+?\d{9,15}$/.test(contactNo)) errors.contactNo = 'Contact number must be 9 to 15 digits';
+  if (!SPORTS.some((s) => draft.sports[s])) errors.sports = 'Choose at least one sport';
+  const pricePerHour = readPrice(draft.pricePerHour, 'Normal price', errors, 'pricePerHour');
+  const peakPricePerHour = readPrice(
+    draft.peakPricePerHour,
+    'Peak price',
+    errors,
+    'peakPricePerHour',
+  );
+
+  const peakStart = readHour(draft.peakStart, 24);
+  const peakEnd = readHour(draft.peakEnd, 24);
+  if (peakStart === null) errors.peakStart = 'Peak start must be a whole hour, like 17:00';
+  if (peakEnd === null) errors.peakEnd = 'Peak end must be a whole hour, like 22:00';
+  else if (peakStart !== null && peakEnd < peakStart)
+    errors.peakEnd = 'Peak end must not come before peak start';
+
+  const first = readHour(draft.firstSlot, 23);
+  const last = readHour(draft.lastSlot, 23);
+  if (first === null) errors.firstSlot = 'First slot must be a whole hour from 00:00 to 23:00';
+  if (last === null) errors.lastSlot = 'Last slot must be a whole hour from 00:00 to 23:00';
+  else if (first !== null && last < first)
+    errors.lastSlot = 'Last slot must not come before the first slot';
+
+  const window = draft.cancelWindowHours.trim();
+  const cancelWindowHours = Number(window);
+  if (!/^\d+$/.test(window) || cancelWindowHours > 168)
+    errors.cancelWindowHours = 'Cancellation window must be a whole number of hours up to 168';
+
+  return {
+    errors,
+    body: {
+      name: draft.name.trim(),
+      description: draft.description.trim(),
+      address: draft.address.trim(),
+      city: draft.city.trim(),
+      district: draft.district.trim(),
+      contactNo,
+      sports: { ...draft.sports },
+      pricePerHour,
+      peakPricePerHour,
+      peakHours: { start: hourText(peakStart ?? 0), end: hourText(peakEnd ?? 0) },
+      openingHours: { open: hourText(first ?? 0), close: hourText((last ?? 0) + 1) },
+      cancelWindowHours,
+    },
+  };
+}
+
+/** A new court's checks: its settings and where it lies. */
+export function checkNewCourt(draft: NewCourtDraft): { errors: DraftErrors; body: NewCourtBody } {
+  const { errors, body } = checkSettings(draft);
+  const place = (typed: string, min: number, max: number) => {
+    const value = Number(typed.trim());
+    return typed.trim() !== '' && Number.isFinite(value) && value >= min && value <= max
+      ? value
+      : null;
+  };
+  const lat = place(draft.lat, 5.8, 10);
+  const lng = place(draft.lng, 79.4, 82);
+  if (lat === null) errors.lat = 'Latitude must lie in Sri Lanka, from 5.8 to 10';
+  if (lng === null) errors.lng = 'Longitude must lie in Sri Lanka, from 79.4 to 82';
+  return { errors, body: { ...body, lat: lat ?? 0, lng: lng ?? 0 } };
+}
+
+/** Only what differs from the stored settings goes into the change. */
+export function changedSettings(stored: SettingsBody, next: SettingsBody): Partial<SettingsBody> {
+  const changed: Partial<Record<keyof SettingsBody, unknown>> = {};
+  for (const key of Object.keys(next) as (keyof SettingsBody)[]) {
+    if (JSON.stringify(stored[key]) !== JSON.stringify(next[key])) changed[key] = next[key];
+  }
+  return changed as Partial<SettingsBody>;
+}
+
+const ANSWER_FIELDS: Record<string, DraftField> = {
+  name: 'name',
+  description: 'description',
+  address: 'address',
+  city: 'city',
+  district: 'district',
+  contactNo: 'contactNo',
+  sports: 'sports',
+  pricePerHour: 'pricePerHour',
+  peakPricePerHour: 'peakPricePerHour',
+  'peakHours.start': 'peakStart',
+  'peakHours.end': 'peakEnd',
+  // Hours out of order are about the pair; the end is where it shows.
+  peakHours: 'peakEnd',
+  'openingHours.open': 'firstSlot',
+  'openingHours.close': 'lastSlot',
+  openingHours: 'lastSlot',
+  cancelWindowHours: 'cancelWindowHours',
+  lat: 'lat',
+  lng: 'lng',
+};
+
+/** The form field a refusal's `field` names ("sports.futsal" is the sports), or null. */
+export function draftFieldOf(answer: unknown): DraftField | null {
+  const field = isObject(answer) ? text(answer.field) : '';
+  if (field === '') return null;
+  return ANSWER_FIELDS[field] ?? ANSWER_FIELDS[field.split('.')[0]] ?? null;
+}
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+export type PictureType = 'image/jpeg' | 'image/png';
+
+/** A picture's type from what the browser says, or its name when it says nothing. */
+export function pictureTypeOf(declared: string, name: string): PictureType | null {
+  const type = declared.toLowerCase();
+  if (type === 'image/jpeg' || type === 'image/png') return type;
+  if (type !== '') return null;
+  if (/\.jpe?g$/i.test(name)) return 'image/jpeg';
+  if (/\.png$/i.test(name)) return 'image/png';
+  return null;
+}
+
+/** Why a chosen picture cannot go up, or null when it can. */
+export function pictureProblem(picture: { type: string; name: string; size: number }) {
+  if (!pictureTypeOf(picture.type, picture.name)) return 'Choose a JPEG or PNG picture';
+  if (picture.size > MAX_PICTURE_BYTES) return 'A picture may be at most 5 MB';
+  return null;
+}
+
+export type CourtPerson = {
+  userId: string;
+  phoneNo: string;
+  firstName: string;
+  lastName: string;
+  role: CourtRole;
+  grantedAt: string;
+};
+
+/** GET /manage/courts/:courtId/rights; people without an id or a role are left out. */
+export function readCourtPeople(answer: unknown): CourtPerson[] {
+  const body = isObject(answer) ? answer : {};
+  return list(body.people)
+    .filter(isObject)
+    .map((p) => ({
+      userId: text(p.userId),
+      phoneNo: text(p.phoneNo),
+      firstName: text(p.firstName),
+      lastName: text(p.lastName),
+      role: text(p.role) as CourtRole,
+      grantedAt: text(p.grantedAt),
+    }))
+    .filter((p) => p.userId !== '' && (p.role === 'owner' || p.role === 'staff'));
+}
+
+export type SupportPerson = Omit<CourtPerson, 'role'>;
+
+/**
+ * GET /manage/support-team; null when the answer holds no list at all, which is a fault
+ * of the service rather than an empty team. People without an id are left out.
+ */
+export function readSupportTeam(answer: unknown): SupportPerson[] | null {
+  if (!isObject(answer) || !Array.isArray(answer.people)) return null;
+  return answer.people
+    .filter(isObject)
+    .map((p) => ({
+      userId: text(p.userId),
+      phoneNo: text(p.phoneNo),
+      firstName: text(p.firstName),
+      lastName: text(p.lastName),
+      grantedAt: text(p.grantedAt),
+    }))
+    .filter((p) => p.userId !== '');
+}
+
+/** "Kasun Silva", or the number for someone who never completed a profile. */
+export function personName(person: SupportPerson): string {
+  return [person.firstName, person.lastName].filter(Boolean).join(' ') || person.phoneNo;
+}
+
+export type FoundCourt = { courtId: string; name: string; city: string };
+
+/** The app's court list (GET /users/courts), as an admin picks a court from it. */
+export function readFoundCourts(answer: unknown): FoundCourt[] {
+  const body = isObject(answer) ? answer : {};
+  return list(body.results)
+    .filter(isObject)
+    .map((c) => ({
+      courtId: text(c.courtId),
+      name: text(c.name),
+      city: text(isObject(c.location) ? c.location.city : ''),
+    }))
+    .filter((c) => c.courtId !== '');
+}
