@@ -152,11 +152,7 @@ export const CourtListQuery = z
   .object({
     lat: latitude.optional(),
     lng: longitude.optional(),
-    search: z
-      .string()
-      .max(100, { error: 'search is too long' })
-      .refine((s) => !s.includes('\u0000'), { error: 'search cannot hold a NUL character' })
-      .optional(),
+    search: z.string().max(100, { error: 'search is too long' }).optional(),
     sport: z.enum(SPORTS, { error: 'sport must be futsal, cricket or badminton' }).optional(),
     sortBy: sortBy.optional(),
     maxDistance: queryNumber('maxDistance')
