@@ -17,7 +17,7 @@ import type { Sport } from '../contract';
 import type { CourtRow } from '../courts';
 import { EARTH_RADIUS_KM, boundingBox, innerBox, rad, type Box, type Position } from '../geo';
 import type { DB, Store } from '../store';
-import { SEARCH_TEXT_SEPARATOR, joinedSearchText } from '../store/schema';
+import { SEARCH_TEXT_SEPARATOR } from '../store/schema';
 import { foldText } from '../text-fold';
 
 export interface CourtListQuery {
@@ -134,11 +134,7 @@ export function searchMatch(
   if ([...folded].length >= TRIGRAM && !rowByRow) {
     return sql<SqlBool>`courts.seq IN (SELECT rowid FROM courts_search WHERE courts_search MATCH ${ftsPhrase(folded)})`;
   }
-  // lower() folds ASCII as foldText does, so LIKE decides a text of ASCII alone; one with
-  // any other character (its length in bytes differs) is folded by foldText itself.
-  const text = joinedSearchText('sqlite');
-  return sql<SqlBool>`(${text} LIKE ${pattern} ESCAPE '\\'
-    OR (length(${text}) <> length(CAST(${text} AS BLOB)) AND instr(fold_text(${text}), ${folded}) > 0))`;
+  return sql<SqlBool>`instr(courts.search_text, ${folded}) > 0`;
 }
 
 const ftsPhrase = (folded: string) => `"${folded.replace(/"/g, '""')}"`;
@@ -279,7 +275,12 @@ export async function listCourts(
     const walkLimit = reach + q.limit;
     const walked = readAllMatches(await estimatedRows(store, base), walkLimit, await courts())
       ? await store.db
-          .selectFrom(base.select(['courts.id', nearest.as('d')]).offset(0).as('matches'))
+          .selectFrom(
+            base
+              .select(['courts.id', nearest.as('d')])
+              .offset(0)
+              .as('matches'),
+          )
           .selectAll()
           .orderBy('d')
           .limit(walkLimit)
@@ -357,8 +358,7 @@ async function estimatedRows(store: Store, query: ReturnType<typeof courtsFrom>)
   );
   const plan = rows[0]?.['QUERY PLAN'];
   const parsed = (typeof plan === 'string' ? JSON.parse(plan) : plan) as
-    | [{ Plan?: { 'Plan Rows'?: number } }]
-    | undefined;
+    [{ Plan?: { 'Plan Rows'?: number } }] | undefined;
   return Number(parsed?.[0]?.Plan?.['Plan Rows'] ?? 0);
 }
 

@@ -1206,8 +1206,15 @@ export function migrations(engine: Engine): Record<string, Migration> {
         await run('ALTER TABLE courts ADD COLUMN seq INTEGER');
         await run('UPDATE courts SET seq = rowid');
         await run('CREATE UNIQUE INDEX courts_seq ON courts (seq)');
+        // A text of one or two letters has no trigrams and is looked for in every court's
+        // folded text, read from this index: fold_text runs as a court is written, not
+        // for each court a search reads. Every connection of the app defines fold_text.
+        await run('DROP INDEX IF EXISTS courts_search_text');
         await run(
-          'CREATE INDEX courts_listed ON courts (seq, lat, lng, futsal, cricket, badminton, name, id, city, district)',
+          'ALTER TABLE courts ADD COLUMN search_text TEXT GENERATED ALWAYS AS (fold_text(name) || char(1) || fold_text(city) || char(1) || fold_text(district)) VIRTUAL',
+        );
+        await run(
+          'CREATE INDEX courts_listed ON courts (seq, lat, lng, futsal, cricket, badminton, name, id, search_text)',
         );
         // Its tokenizer folds case as foldText does, but for the dotted capital I.
         const text = (row: string) =>
