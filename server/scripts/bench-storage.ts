@@ -24,7 +24,7 @@ import pg from 'pg';
 import { openStore, type Engine, type Store } from '../src/store';
 import { seedIfEmpty } from '../src/seed';
 import type { BookingsTable, FeedbackTable, OrdersTable } from '../src/store/schema';
-import { CLOSE_HOUR, OPEN_HOUR } from '../src/contract';
+import { CLOSE_HOUR, MAX_LIST_DEPTH, OPEN_HOUR } from '../src/contract';
 import { courtDay, courtInstant, DAY_MS, hh, HOUR_MS, systemClock } from '../src/time';
 import { grownCourt, searchTerm, type SearchKind } from './grown-courts';
 
@@ -401,9 +401,10 @@ async function measure(
     );
     // The exact total of about half the island's courts, and the deepest page served.
     const wide = () => get(`/users/courts?${COLOMBO}&maxDistance=200&sortBy=rating`)();
-    const deep = () => get(`/users/courts?${position()}&sortBy=distance&page=10&limit=100`)();
+    const deep = () =>
+      get(`/users/courts?${position()}&sortBy=distance&page=${MAX_LIST_DEPTH / 100}&limit=100`)();
     figures['200 km by rating'] = await medianOf(wide, backend.url, cookie);
-    figures['page 10 of 100'] = await medianOf(deep, backend.url, cookie);
+    figures['deepest page'] = await medianOf(deep, backend.url, cookie);
     figures.nearby = await medianOf(
       () => get(`/users/courts/nearby?${position()}`)(),
       backend.url,
@@ -455,7 +456,7 @@ async function measure(
       cookie,
     );
     figures['200 km p99 @50'] = await p99Under(wide, backend.url, cookie);
-    figures['page 10 p99 @50'] = await p99Under(deep, backend.url, cookie);
+    figures['deepest p99 @50'] = await p99Under(deep, backend.url, cookie);
     figures['health p99 @50'] = await p99Under(get('/health'), backend.url, cookie);
     return { engine, courts: courtIds.length, ties, bookings, figures };
   } finally {
@@ -513,7 +514,7 @@ function table(rows: Row[]) {
     `${r.courts.toLocaleString('en')}${r.ties ? ' ties' : ''}`,
     r.bookings.toLocaleString('en'),
     ...columns.map((c) => `${r.figures[c].toFixed(2)} ms`),
-    ['availability', '200 km', 'page 10']
+    ['availability', '200 km', 'deepest']
       .map((f) => `${(r.figures[`${f} p99 @50`] / r.figures['health p99 @50']).toFixed(1)}×`)
       .join(' / '),
   ]);

@@ -141,9 +141,9 @@ const sortBy = z.enum(['distance', 'booking', 'rating'], {
 /**
  * How many courts deep a list pages. A page costs as much as the courts before it, and
  * on SQLite one query holds the whole process: past this depth a request could stall
- * every other. A player narrows a list long before scrolling this far.
+ * every other. Fifty pages of ten: a player narrows a list long before scrolling this far.
  */
-export const MAX_LIST_DEPTH = 1000;
+export const MAX_LIST_DEPTH = 500;
 const withinListDepth = (q: { page: number; limit: number }) => q.page * q.limit <= MAX_LIST_DEPTH;
 const LIST_DEPTH_MESSAGE = `Lists go ${MAX_LIST_DEPTH} courts deep: narrow the list with a search, a sport or a distance`;
 

@@ -177,9 +177,9 @@ describe('GET /users/courts', () => {
     [{ limit: 1000 }, /^Limit\b/],
     [{ search: 'a\u0000b' }, /^Search must not contain control/],
     [{ search: '\u0000' }, /^Search must not contain control/],
-    [{ ...COLOMBO, sortBy: 'distance', page: 1000, limit: 100 }, /1000 courts deep/],
-    [{ sortBy: 'rating', page: 11, limit: 100 }, /1000 courts deep/],
-    [{ page: 51 }, /1000 courts deep/],
+    [{ ...COLOMBO, sortBy: 'distance', page: 1000, limit: 100 }, /500 courts deep/],
+    [{ sortBy: 'rating', page: 6, limit: 100 }, /500 courts deep/],
+    [{ page: 26 }, /500 courts deep/],
   ])('400 for the query %j', async (query, message) => {
     const res = await c.get('/users/courts', query as Record<string, string>);
     expect(res.status).toBe(400);
@@ -206,10 +206,10 @@ describe('GET /users/courts/nearby', () => {
 
   it('serves pages down to its depth and refuses deeper ones', async () => {
     const at = (page: number) => c.get('/users/courts/nearby', { ...COLOMBO, page, limit: 50 });
-    expect((await at(20)).status).toBe(200);
-    const deeper = await at(21);
+    expect((await at(10)).status).toBe(200);
+    const deeper = await at(11);
     expect(deeper.status).toBe(400);
-    expect(deeper.body.message).toMatch(/1000 courts deep/);
+    expect(deeper.body.message).toMatch(/500 courts deep/);
   });
 });
 

@@ -1207,12 +1207,14 @@ export function migrations(engine: Engine): Record<string, Migration> {
         await run('UPDATE courts SET seq = rowid');
         await run('CREATE UNIQUE INDEX courts_seq ON courts (seq)');
         // A text of one or two letters has no trigrams and is looked for in every court's
-        // folded text, read from this index: fold_text runs as a court is written, not
-        // for each court a search reads. Every connection of the app defines fold_text.
+        // folded text, read from the list index: folded once as a court is written (by
+        // the triggers below), not for each court a search reads. Every connection of
+        // the app defines fold_text.
+        const folded = (row: string) =>
+          `fold_text(${row}.name) || char(1) || fold_text(${row}.city) || char(1) || fold_text(${row}.district)`;
         await run('DROP INDEX IF EXISTS courts_search_text');
-        await run(
-          'ALTER TABLE courts ADD COLUMN search_text TEXT GENERATED ALWAYS AS (fold_text(name) || char(1) || fold_text(city) || char(1) || fold_text(district)) VIRTUAL',
-        );
+        await run('ALTER TABLE courts ADD COLUMN search_text TEXT');
+        await run(`UPDATE courts SET search_text = ${folded('courts')}`);
         await run(
           'CREATE INDEX courts_listed ON courts (seq, lat, lng, futsal, cricket, badminton, name, id, search_text)',
         );
@@ -1232,13 +1234,15 @@ export function migrations(engine: Engine): Record<string, Migration> {
           'INSERT INTO courts_rtree (id, min_lat, max_lat, min_lng, max_lng) SELECT seq, lat, lat, lng, lng FROM courts',
         );
         await run(`CREATE TRIGGER courts_indexed_insert AFTER INSERT ON courts BEGIN
-          UPDATE courts SET seq = (SELECT coalesce(max(seq), 0) + 1 FROM courts) WHERE rowid = new.rowid;
+          UPDATE courts SET seq = (SELECT coalesce(max(seq), 0) + 1 FROM courts),
+            search_text = ${folded('new')} WHERE rowid = new.rowid;
           INSERT INTO courts_search (rowid, name, city, district)
             SELECT seq, ${text('courts')} FROM courts WHERE rowid = new.rowid;
           INSERT INTO courts_rtree (id, min_lat, max_lat, min_lng, max_lng)
             SELECT seq, lat, lat, lng, lng FROM courts WHERE rowid = new.rowid;
         END`);
         await run(`CREATE TRIGGER courts_indexed_text AFTER UPDATE OF name, city, district ON courts BEGIN
+          UPDATE courts SET search_text = ${folded('new')} WHERE rowid = new.rowid;
           DELETE FROM courts_search WHERE rowid = old.seq;
           INSERT INTO courts_search (rowid, name, city, district) VALUES (new.seq, ${text('new')});
         END`);
