@@ -5,8 +5,11 @@
  * against the health route's p99 under the same load (the ratio is what matters on a
  * busy machine).
  *
+ * A tie-heavy database (`--ties`: every court new, as at a launch, so most share one
+ * booking count and rating) follows the grown ones.
+ *
  *   npm run bench:storage -- [--sizes 1000,10000,100000] [--bookings 100000]
- *                            [--runs 200] [--engines sqlite,postgres]
+ *                            [--ties 100000] [--runs 200] [--engines sqlite,postgres]
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -21,7 +24,7 @@ import pg from 'pg';
 import { openStore, type Engine, type Store } from '../src/store';
 import { seedIfEmpty } from '../src/seed';
 import type { BookingsTable, FeedbackTable, OrdersTable } from '../src/store/schema';
-import { CLOSE_HOUR, OPEN_HOUR } from '../src/contract';
+import { CLOSE_HOUR, MAX_LIST_DEPTH, OPEN_HOUR } from '../src/contract';
 import { courtDay, courtInstant, DAY_MS, hh, HOUR_MS, systemClock } from '../src/time';
 import { grownCourt, searchTerm, type SearchKind } from './grown-courts';
 
@@ -38,8 +41,11 @@ function option(name: string, fallback: string): string {
 const SIZES = option('sizes', '1000,10000,100000').split(',').map(Number);
 const BOOKINGS = Number(option('bookings', '100000'));
 const RUNS = Number(option('runs', '200'));
+const TIES = option('ties', '100000').split(',').filter(Boolean).map(Number);
+/** Bookings of a tie-heavy database: a few, so nearly every court has none. */
+const TIE_BOOKINGS = 1000;
 const ENGINES = option('engines', 'sqlite,postgres').split(',') as Engine[];
-for (const n of [...SIZES, BOOKINGS, RUNS]) {
+for (const n of [...SIZES, ...TIES, BOOKINGS, RUNS]) {
   if (!Number.isInteger(n) || n < 1) throw new Error('sizes, bookings and runs are whole numbers');
 }
 
@@ -60,6 +66,7 @@ const SOUTH = 5.95;
 const NORTH = 9.8;
 const WEST = 79.7;
 const EAST = 81.85;
+const COLOMBO = 'lat=6.9271&lng=79.8612';
 
 const id = () => crypto.randomBytes(12).toString('hex');
 
@@ -68,7 +75,7 @@ async function insertChunks<T>(rows: T[], size: number, insert: (chunk: T[]) => 
 }
 
 /** Grow a seeded database to `courts` courts, `bookings` bookings and a review per 5 courts. */
-export async function grow(store: Store, courts: number, bookings: number) {
+export async function grow(store: Store, courts: number, bookings: number, withReviews = true) {
   const rand = mulberry32(courts);
   const now = Date.now();
   const { db } = store;
@@ -168,7 +175,7 @@ export async function grow(store: Store, courts: number, bookings: number) {
 
   const reviews: Insertable<FeedbackTable>[] = [];
   const reviewed = new Set<string>();
-  for (let k = 0; k < Math.floor(courts / 5); k++) {
+  for (let k = 0; withReviews && k < Math.floor(courts / 5); k++) {
     const court = courtIds[Math.floor(rand() * courtIds.length)];
     const user = players[Math.floor(rand() * players.length)].id;
     if (reviewed.has(`${court}:${user}`)) continue;
@@ -330,6 +337,7 @@ async function p99Under(
 interface Row {
   engine: Engine;
   courts: number;
+  ties: boolean;
   bookings: number;
   figures: Record<string, number>;
 }
@@ -339,6 +347,7 @@ async function measure(
   target: { env: Record<string, string> },
   courtIds: string[],
   bookings: number,
+  ties: boolean,
 ): Promise<Row> {
   const backend = await startBackend(target.env);
   try {
@@ -385,6 +394,17 @@ async function measure(
         cookie,
       );
     }
+    figures['one letter'] = await medianOf(
+      () => get(`/users/courts?${position()}&search=${'aeiou'[Math.floor(rand() * 5)]}&limit=50`)(),
+      backend.url,
+      cookie,
+    );
+    // The exact total of about half the island's courts, and the deepest page served.
+    const wide = () => get(`/users/courts?${COLOMBO}&maxDistance=200&sortBy=rating`)();
+    const deep = () =>
+      get(`/users/courts?${position()}&sortBy=distance&page=${MAX_LIST_DEPTH / 100}&limit=100`)();
+    figures['200 km by rating'] = await medianOf(wide, backend.url, cookie);
+    figures['deepest page'] = await medianOf(deep, backend.url, cookie);
     figures.nearby = await medianOf(
       () => get(`/users/courts/nearby?${position()}`)(),
       backend.url,
@@ -435,8 +455,10 @@ async function measure(
       backend.url,
       cookie,
     );
+    figures['200 km p99 @50'] = await p99Under(wide, backend.url, cookie);
+    figures['deepest p99 @50'] = await p99Under(deep, backend.url, cookie);
     figures['health p99 @50'] = await p99Under(get('/health'), backend.url, cookie);
-    return { engine, courts: courtIds.length, bookings, figures };
+    return { engine, courts: courtIds.length, ties, bookings, figures };
   } finally {
     await backend.stop();
   }
@@ -489,10 +511,12 @@ function table(rows: Row[]) {
   const header = ['engine', 'courts', 'bookings', ...columns, 'p99 ratio'];
   const lines = rows.map((r) => [
     r.engine,
-    r.courts.toLocaleString('en'),
+    `${r.courts.toLocaleString('en')}${r.ties ? ' ties' : ''}`,
     r.bookings.toLocaleString('en'),
     ...columns.map((c) => `${r.figures[c].toFixed(2)} ms`),
-    `${(r.figures['availability p99 @50'] / r.figures['health p99 @50']).toFixed(1)}×`,
+    ['availability', '200 km', 'deepest']
+      .map((f) => `${(r.figures[`${f} p99 @50`] / r.figures['health p99 @50']).toFixed(1)}×`)
+      .join(' / '),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const cell = (text: string, i: number) =>
@@ -517,18 +541,23 @@ async function main() {
       if (!cluster) throw new Error('PostgreSQL is not installed (apt-get install postgresql)');
     }
     for (const engine of ENGINES) {
-      for (const size of SIZES) {
-        const label = `${engine}_${size}`;
+      const shapes = [
+        ...SIZES.map((size) => ({ size, ties: false })),
+        ...TIES.map((size) => ({ size, ties: true })),
+      ];
+      for (const { size, ties } of shapes) {
+        const label = `${engine}_${size}${ties ? '_ties' : ''}`;
         const db = await database(engine, cluster, dir, label);
         try {
           const started = Date.now();
           const store = await openStore(db.target);
           await seedIfEmpty(store, systemClock);
-          const courtIds = await grow(store, size, BOOKINGS);
+          const bookings = ties ? TIE_BOOKINGS : BOOKINGS;
+          const courtIds = await grow(store, size, bookings, !ties);
           await recount(store);
           await store.close();
           log(`${label}: grown in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-          const row = await measure(engine, db, courtIds, BOOKINGS);
+          const row = await measure(engine, db, courtIds, bookings, ties);
           rows.push(row);
           log(`${label}: ${JSON.stringify(row.figures)}`);
         } finally {

@@ -138,6 +138,15 @@ const sortBy = z.enum(['distance', 'booking', 'rating'], {
   error: 'sortBy must be distance, booking or rating',
 });
 
+/**
+ * How many courts deep a list pages. A page costs as much as the courts before it, and
+ * on SQLite one query holds the whole process: past this depth a request could stall
+ * every other. Fifty pages of ten: a player narrows a list long before scrolling this far.
+ */
+export const MAX_LIST_DEPTH = 500;
+const withinListDepth = (q: { page: number; limit: number }) => q.page * q.limit <= MAX_LIST_DEPTH;
+const LIST_DEPTH_MESSAGE = `Lists go ${MAX_LIST_DEPTH} courts deep: narrow the list with a search, a sport or a distance`;
+
 /** GET /users/courts → CourtList */
 export const CourtListQuery = z
   .object({
@@ -152,6 +161,7 @@ export const CourtListQuery = z
     page,
     limit: limit(20, 100),
   })
+  .refine(withinListDepth, { error: LIST_DEPTH_MESSAGE })
   .refine((q) => (q.lat === undefined) === (q.lng === undefined), {
     error: 'lat and lng go together',
   })
@@ -160,14 +170,16 @@ export const CourtListQuery = z
   });
 
 /** GET /users/courts/nearby → CourtList, nearest first unless sortBy says otherwise */
-export const NearbyQuery = z.object({
-  lat: latitude,
-  lng: longitude,
-  sortBy: sortBy.default('distance'),
-  maxDistance: queryNumber('maxDistance').pipe(z.number().positive()).optional(),
-  page,
-  limit: limit(5, 50),
-});
+export const NearbyQuery = z
+  .object({
+    lat: latitude,
+    lng: longitude,
+    sortBy: sortBy.default('distance'),
+    maxDistance: queryNumber('maxDistance').pipe(z.number().positive()).optional(),
+    page,
+    limit: limit(5, 50),
+  })
+  .refine(withinListDepth, { error: LIST_DEPTH_MESSAGE });
 
 export interface CourtJson {
   _id: string;

@@ -51,3 +51,28 @@ export function boundingBox(from: Position, km: number) {
 }
 
 export type Box = NonNullable<ReturnType<typeof boundingBox>>;
+
+/**
+ * A latitude/longitude box wholly inside the circle of `km` around `from` (a square a
+ * little smaller than the inscribed one): every point in it is within `km`. Null when
+ * no such box is found (near a pole or the date line).
+ */
+export function innerBox(from: Position, km: number): Box | null {
+  const half = (km / Math.SQRT2) * 0.98;
+  const dLat = half / KM_PER_DEGREE;
+  const south = from.lat - dLat;
+  const north = from.lat + dLat;
+  if (north >= 90 || south <= -90) return null;
+  // Degrees of longitude are widest nearest the equator.
+  const nearest = south <= 0 && north >= 0 ? 0 : Math.min(Math.abs(south), Math.abs(north));
+  const dLng = half / (KM_PER_DEGREE * Math.cos(rad(nearest)));
+  const box = { south, north, west: from.lng - dLng, east: from.lng + dLng };
+  if (box.west <= -180 || box.east >= 180) return null;
+  // The farthest points of the box from its centre are its corners.
+  for (const lat of [south, north]) {
+    for (const lng of [box.west, box.east]) {
+      if (distanceKm(from.lat, from.lng, lat, lng) >= km) return null;
+    }
+  }
+  return box;
+}

@@ -50,8 +50,6 @@ export interface Settings {
   requestTimeoutMs: number;
   /** An idle kept-alive connection is closed after this. */
   keepAliveTimeoutMs: number;
-  /** A court search with at least this many matches keeps its count for the next one. */
-  searchCountKeptFrom: number;
   /** Test runs only: no caps and no rate limits. Refused in production. */
   limitsOff: boolean;
   /** Proxies in front that append to X-Forwarded-For; 0 takes the socket's address. */
@@ -276,7 +274,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     headersTimeoutMs,
     requestTimeoutMs,
     keepAliveTimeoutMs: whole('KEEP_ALIVE_TIMEOUT_MS', env.KEEP_ALIVE_TIMEOUT_MS, 5000, 100),
-    searchCountKeptFrom: whole('SEARCH_COUNT_KEPT_FROM', env.SEARCH_COUNT_KEPT_FROM, 200, 1),
     limitsOff,
     trustProxyHops: whole('TRUST_PROXY_HOPS', env.TRUST_PROXY_HOPS, 0),
     bookingHorizonDays: whole('BOOKING_HORIZON_DAYS', env.BOOKING_HORIZON_DAYS, 60, 1),

@@ -92,7 +92,6 @@ describe('settings', () => {
       headersTimeoutMs: 10_000,
       requestTimeoutMs: 30_000,
       keepAliveTimeoutMs: 5000,
-      searchCountKeptFrom: 200,
       limitsOff: false,
       trustProxyHops: 0,
       bookingHorizonDays: 60,

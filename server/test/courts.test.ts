@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { startServer, type Client, type TestServer } from './helpers';
-import { likeLiteral } from '../src/court-list/sql';
+import { likeLiteral } from '../src/court-list';
 import { distanceKm } from '../src/geo';
 import { SEED_COURTS } from '../src/seed';
 import { IMAGES_DIR } from '../src/app';
@@ -175,6 +175,11 @@ describe('GET /users/courts', () => {
     [{ maxDistance: 5 }, /maxDistance needs/],
     [{ page: 0 }, /^Page\b/],
     [{ limit: 1000 }, /^Limit\b/],
+    [{ search: 'a\u0000b' }, /^Search must not contain control/],
+    [{ search: '\u0000' }, /^Search must not contain control/],
+    [{ ...COLOMBO, sortBy: 'distance', page: 1000, limit: 100 }, /500 courts deep/],
+    [{ sortBy: 'rating', page: 6, limit: 100 }, /500 courts deep/],
+    [{ page: 26 }, /500 courts deep/],
   ])('400 for the query %j', async (query, message) => {
     const res = await c.get('/users/courts', query as Record<string, string>);
     expect(res.status).toBe(400);
@@ -197,6 +202,14 @@ describe('GET /users/courts/nearby', () => {
 
   it('needs a position', async () => {
     expect((await c.get('/users/courts/nearby', { sortBy: 'distance' })).status).toBe(400);
+  });
+
+  it('serves pages down to its depth and refuses deeper ones', async () => {
+    const at = (page: number) => c.get('/users/courts/nearby', { ...COLOMBO, page, limit: 50 });
+    expect((await at(10)).status).toBe(200);
+    const deeper = await at(11);
+    expect(deeper.status).toBe(400);
+    expect(deeper.body.message).toMatch(/500 courts deep/);
   });
 });
 
@@ -221,26 +234,5 @@ describe('GET /users/courts/id/:id', () => {
     const res = await c.get('/users/courts/id/nowhere');
     expect(res.status).toBe(404);
     expect(res.body.message).toBe('Court not found');
-  });
-});
-
-describe('a court search without a session', () => {
-  let kept: TestServer;
-  beforeAll(async () => {
-    kept = await startServer({ env: { SEARCH_COUNT_KEPT_FROM: '1' } });
-  });
-  afterAll(() => kept.close());
-  const counts = () => kept.db.selectFrom('court_search_counts').select('text').execute();
-
-  it('gets its 401 and keeps no count, which the same search with a session does', async () => {
-    const search = { lat: COLOMBO.lat, lng: COLOMBO.lng, search: 'Colombo' };
-    expect((await kept.client().get('/users/courts', search)).status).toBe(401);
-    // Work started for the request but not awaited by it would land by now.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await counts()).toEqual([]);
-
-    const player = await kept.player();
-    expect((await player.get('/users/courts', search)).status).toBe(200);
-    expect(await counts()).toEqual([{ text: 'colombo' }]);
   });
 });

@@ -6,12 +6,12 @@ import pg from 'pg';
 import { createApp } from '../src/app';
 import { CARD_HOLD_MS } from '../src/contract';
 import { listCourts } from '../src/court-list';
-import { courtsFrom, searchLike } from '../src/court-list/sql';
 import { distanceKm } from '../src/geo';
 import { loadSettings } from '../src/settings';
-import { connectStore, openStore, type Store, type StoreTarget } from '../src/store';
+import { connectStore, openStore } from '../src/store';
 import { migrations } from '../src/store/migrations';
 import { freshDatabase, openTestStore, TEST_ENGINE } from './engine';
+import { queryPlan } from './plans';
 import { startServer, TOMORROW, type Client, type TestServer } from './helpers';
 
 /** Deterministic numbers, so a failing case names the same courts on every run. */
@@ -102,10 +102,7 @@ describe('court lists answered in SQL', () => {
   const courts: Stored[] = [];
 
   beforeAll(async () => {
-    // Counts of 10 matches or more are kept: a case's second request reads its count
-    // back (and on PostgreSQL may walk outward instead of sorting), a rare text is
-    // counted every time.
-    ts = await startServer({ seed: false, env: { SEARCH_COUNT_KEPT_FROM: '10' } });
+    ts = await startServer({ seed: false });
     c = await ts.player();
     const rand = random(7);
     const at = () => ({ lat: 5.9 + rand() * 4, lng: 79.6 + rand() * 2.2 });
@@ -272,6 +269,7 @@ describe('court lists answered in SQL', () => {
   const KANDY = { lat: 7.2906, lng: 80.6337 };
   const JAFFNA = { lat: 9.6615, lng: 80.0255 };
   const LONDON = { lat: 51.5072, lng: -0.1276 };
+  const COLOMBO = { lat: 6.9271, lng: 79.8612 };
   const sorts = ['distance', 'booking', 'rating'] as const;
 
   const cases: [string, ListCase][] = [
@@ -358,6 +356,14 @@ describe('court lists answered in SQL', () => {
       { from: LONDON, sortBy: 'distance', search: 'where', page: 3, limit: 30 },
     ],
     ['past the last page', { from: KANDY, sortBy: 'distance', page: 50, limit: 10 }],
+    ...sorts.map((sortBy): [string, ListCase] => [
+      `200 km around Colombo, about half the courts, ${sortBy}`,
+      { from: COLOMBO, sortBy, maxDistance: 200, page: 3, limit: 20 },
+    ]),
+    ...sorts.map((sortBy): [string, ListCase] => [
+      `a text of one letter, ${sortBy}`,
+      { from: KANDY, sortBy, search: 'B', page: 2, limit: 10 },
+    ]),
     // Searches: a text found in most courts (read by walking the list's order), in a
     // quarter of them in one town far away, in a few (read from the trigram index),
     // and under three characters; every page in the order and ties of the whole list.
@@ -496,11 +502,73 @@ describe('court lists answered in SQL', () => {
   });
 });
 
+// As at a launch: 100,000 courts, every one new, so all tie on bookings and rating and
+// each list's order comes down to distance, then names and ids.
+describe('court lists of a tie-heavy launch', () => {
+  let opened: Awaited<ReturnType<typeof openTestStore>>;
+  const courts: { id: string; name: string; lat: number; lng: number }[] = [];
+  const COLOMBO = { lat: 6.9271, lng: 79.8612 };
+
+  beforeAll(async () => {
+    opened = await openTestStore();
+    const rand = random(11);
+    for (let i = 0; i < 100_000; i++) {
+      // A twentieth of the courts share one spot, and names repeat: ties everywhere.
+      const spot = i % 20 === 0 ? COLOMBO : { lat: 5.9 + rand() * 3.9, lng: 79.7 + rand() * 2.1 };
+      courts.push({ id: `t${String(i).padStart(6, '0')}`, name: `Court ${i % 50}`, ...spot });
+    }
+    const rows = courts.map((k) =>
+      courtRow({ ...k, court_id: k.id, city: 'Somewhere', district: 'Somewhere' }),
+    );
+    for (let i = 0; i < rows.length; i += 1000) {
+      await opened.store.db
+        .insertInto('courts')
+        .values(rows.slice(i, i + 1000))
+        .execute();
+    }
+  }, 120_000);
+  afterAll(() => opened.dispose());
+
+  it.each([
+    ['by popularity, a deep page', { sortBy: 'booking', offset: 900, limit: 100 }],
+    ['by rating, the first page', { sortBy: 'rating', offset: 0, limit: 20 }],
+    [
+      'nearest first, the deepest page',
+      { from: COLOMBO, sortBy: 'distance', offset: 900, limit: 100 },
+    ],
+    [
+      'within 200 km of Colombo, by rating',
+      { from: COLOMBO, sortBy: 'rating', maxDistance: 200, offset: 40, limit: 20 },
+    ],
+    [
+      'within 200 km of Colombo, nearest first',
+      { from: COLOMBO, sortBy: 'distance', maxDistance: 200, offset: 980, limit: 20 },
+    ],
+  ] as const)('%s: same page and total as a full scan', async (_name, q) => {
+    const from = 'from' in q ? q.from : undefined;
+    const km = (k: (typeof courts)[number]) =>
+      from ? distanceKm(from.lat, from.lng, k.lat, k.lng) : 0;
+    const maxDistance = 'maxDistance' in q ? q.maxDistance : undefined;
+    const list = courts
+      .filter((k) => maxDistance === undefined || km(k) <= maxDistance)
+      .sort(
+        (a, b) =>
+          (q.sortBy === 'distance' ? km(a) - km(b) : 0) ||
+          byText(a.name, b.name) ||
+          byText(a.id, b.id),
+      );
+    const { rows, total } = await listCourts(opened.store, q);
+    expect({ ids: rows.map((r) => r.id), total }).toEqual({
+      ids: list.slice(q.offset, q.offset + q.limit).map((k) => k.id),
+      total: list.length,
+    });
+  });
+});
+
 describe('court counters', () => {
   let ts: TestServer;
   beforeEach(async () => {
-    // Every search count of one match or more is kept, so each change below meets a kept one.
-    ts = await startServer({ env: { SEARCH_COUNT_KEPT_FROM: '1' } });
+    ts = await startServer();
   });
   afterEach(() => ts.close());
 
@@ -804,9 +872,14 @@ describe('court counters', () => {
         .select(['booking_count', 'review_count', 'rating_sum', 'rating_x100'])
         .executeTakeFirstOrThrow();
       const tallies = await store.db.selectFrom('court_tallies').selectAll().execute();
-      // Two letters, once in the name and twice in the city and district.
+      // Two letters, once in the name and twice in the city and district; three letters.
       const pairs = [];
-      for (const [search, sport] of [['OL'], ['ga', 'futsal'], ['ga', 'cricket']] as const) {
+      for (const [search, sport] of [
+        ['OL'],
+        ['ga', 'futsal'],
+        ['ga', 'cricket'],
+        ['gAL'],
+      ] as const) {
         const { rows, total } = await listCourts(store, {
           search,
           sport,
@@ -822,6 +895,7 @@ describe('court counters', () => {
         { search: 'OL', sport: undefined, total: 1, ids: ['old-court'] },
         { search: 'ga', sport: 'futsal', total: 1, ids: ['old-court'] },
         { search: 'ga', sport: 'cricket', total: 0, ids: [] },
+        { search: 'gAL', sport: undefined, total: 1, ids: ['old-court'] },
       ]);
       expect(Object.fromEntries(tallies.map((t) => [t.tally, Number(t.n)]))).toEqual({
         all: 1,
@@ -836,107 +910,6 @@ describe('court counters', () => {
         rating_x100: 433,
       });
     } finally {
-      await database.drop();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
-});
-
-describe('kept search counts', () => {
-  const twins = (n: number) =>
-    galleCourts(
-      'twin',
-      Array.from({ length: n }, (_, i) => `Twin Arena ${i}`),
-    );
-  const search = { search: 'twin arena', sortBy: 'rating', offset: 0, limit: 10 } as const;
-
-  it.each([
-    ['one match short of the threshold: counted each time, not kept', 4, false],
-    ['as many matches as the threshold: kept', 3, true],
-  ])('%s', async (_name, keptCountFrom, kept) => {
-    const { store, dispose } = await openTestStore();
-    try {
-      await store.db.insertInto('courts').values(twins(3)).execute();
-      const total = async () => (await listCourts(store, search, { keptCountFrom })).total;
-      expect(await total()).toBe(3);
-      const rows = await store.db.selectFrom('court_search_counts').selectAll().execute();
-      expect(rows.map((r) => [r.text, r.sport, Number(r.n)])).toEqual(
-        kept ? [['twin arena', 'all', 3]] : [],
-      );
-      expect(await total()).toBe(3);
-      await store.db
-        .updateTable('courts')
-        .set({ name: 'Lone Arena' })
-        .where('id', '=', 'twin0')
-        .execute();
-      expect(await total()).toBe(2);
-    } finally {
-      await dispose();
-    }
-  });
-
-  // The one connection of each store below is the one the count would be kept through.
-  const refusals: [string, (store: Store) => Promise<() => Promise<void>>][] = [
-    [
-      'a read-only database',
-      async (store) => {
-        const readOnly =
-          TEST_ENGINE === 'postgres'
-            ? sql`SET default_transaction_read_only = on`
-            : sql`PRAGMA query_only = on`;
-        await readOnly.execute(store.db);
-        return async () => {};
-      },
-    ],
-    [
-      'a write lock held by another connection',
-      async (store) => {
-        await store.limitLockWaits(50);
-        const other = connectStore(target!);
-        let release = () => {};
-        const released = new Promise<void>((resolve) => (release = resolve));
-        let locked = () => {};
-        const held = new Promise<void>((resolve) => (locked = resolve));
-        const holding = other.db.connection().execute(async (conn) => {
-          if (TEST_ENGINE === 'postgres') {
-            await sql`BEGIN`.execute(conn);
-            await sql`LOCK TABLE court_search_counts IN EXCLUSIVE MODE`.execute(conn);
-          } else await sql`BEGIN IMMEDIATE`.execute(conn);
-          locked();
-          await released;
-          await sql`ROLLBACK`.execute(conn);
-        });
-        await held;
-        return async () => {
-          release();
-          await holding;
-          await other.close();
-        };
-      },
-    ],
-  ];
-  let target: StoreTarget | undefined;
-
-  it.each(refusals)('%s still answers the search with its exact total', async (_name, refuse) => {
-    const database = await freshDatabase();
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'playden-kept-'));
-    target = { databaseUrl: database.url, dbPath: path.join(dir, 'kept.sqlite'), poolSize: 1 };
-    const store = await openStore(target);
-    try {
-      await store.db.insertInto('courts').values(twins(3)).execute();
-      const undo = await refuse(store);
-      try {
-        const { rows, total } = await listCourts(store, search, { keptCountFrom: 1 });
-        expect({ ids: rows.map((r) => r.court_id), total }).toEqual({
-          ids: ['twin-0', 'twin-1', 'twin-2'],
-          total: 3,
-        });
-      } finally {
-        await undo();
-      }
-      expect(await store.db.selectFrom('court_search_counts').selectAll().execute()).toEqual([]);
-    } finally {
-      await store.close();
       await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
@@ -983,6 +956,142 @@ describe('kept search counts', () => {
   },
 );
 
+// The plans at a real database's scale: statistics of courts across the island.
+(TEST_ENGINE === 'postgres' ? describe : describe.skip)('court lists on PostgreSQL plans', () => {
+  let opened: Awaited<ReturnType<typeof openTestStore>>;
+  const COLOMBO = { lat: 6.9271, lng: 79.8612 };
+
+  beforeAll(async () => {
+    opened = await openTestStore();
+    const rand = random(5);
+    const rows = Array.from({ length: 5000 }, (_, i) => ({
+      ...courtRow({
+        id: `p${i}`,
+        court_id: `p-${i}`,
+        name: i % 500 === 7 ? `Lotus ${i}` : i % 3 === 0 ? `Court ${i}` : `Arena ${i}`,
+        city: 'Somewhere',
+        district: 'Somewhere',
+        lat: 5.95 + rand() * 3.85,
+        lng: 79.7 + rand() * 2.1,
+      }),
+      // As wide as a real court's row, which a count should not have to read.
+      description: 'A court grown for the plans. '.repeat(40),
+      booking_count: Math.floor(rand() * 50),
+      review_count: Math.floor(rand() * 10),
+      rating_x100: Math.floor(rand() * 500),
+    }));
+    for (let i = 0; i < rows.length; i += 1000) {
+      await opened.store.db
+        .insertInto('courts')
+        .values(rows.slice(i, i + 1000))
+        .execute();
+    }
+    await sql`VACUUM ANALYZE courts`.execute(opened.store.db);
+  }, 60_000);
+  afterAll(() => opened.dispose());
+
+  /** The plans of a list's last page read and of its count. */
+  async function plansOf(
+    q: Parameters<typeof listCourts>[1],
+    scans: Parameters<typeof queryPlan>[2],
+  ): Promise<{ page: string; total: string; walk: string }> {
+    const sent: { sql: string; parameters: readonly unknown[] }[] = [];
+    const { db } = opened.store;
+    const capturing = db.withPlugin({
+      transformQuery: (args) => {
+        sent.push(db.getExecutor().compileQuery(args.node, args.queryId));
+        return args.node;
+      },
+      transformResult: async (args) => args.result,
+    });
+    await listCourts({ ...opened.store, db: capturing }, q);
+    const last = (pattern: RegExp) => {
+      const query = sent.findLast((s) => pattern.test(s.sql));
+      return query ? queryPlan(db, query, scans) : Promise.resolve('');
+    };
+    return {
+      page: await last(/^select "courts"\.\*/),
+      total: await last(/^select count\(\*\)/),
+      walk: await last(/courts\.geog <->/),
+    };
+  }
+
+  const wide = { from: COLOMBO, maxDistance: 200, offset: 0, limit: 20 } as const;
+  const text = (search: string) =>
+    ({ from: COLOMBO, sortBy: 'distance', search, offset: 0, limit: 50 }) as const;
+  it.each([
+    [
+      'a wide circle by rating: the page walks the rating index',
+      { ...wide, sortBy: 'rating' },
+      'page',
+      /courts_by_rating/,
+      /Sort|courts_geog/,
+      [],
+    ],
+    [
+      'a wide circle by popularity: the page walks the bookings index',
+      { ...wide, sortBy: 'booking' },
+      'page',
+      /courts_by_bookings/,
+      /Sort|courts_geog/,
+      [],
+    ],
+    [
+      'a wide circle: the total is counted on the positions index',
+      { ...wide, sortBy: 'rating' },
+      'total',
+      /courts_position/,
+      /courts_geog/,
+      [],
+    ],
+    [
+      'a rare text nearest first: the page is read by id, not as a circle',
+      text('lotus'),
+      'page',
+      /courts_pkey/,
+      /courts_geog/,
+      [],
+    ],
+    [
+      'a common text nearest first: the walk tests the text in the positions and texts index',
+      text('court'),
+      'walk',
+      /Index Scan using courts_geog_text/,
+      /Filter/,
+      [],
+    ],
+    [
+      'a rare text nearest first: the walk reads its matches from the trigram index',
+      text('lotus'),
+      'walk',
+      /courts_search_text_trgm/,
+      /courts_geog/,
+      [],
+    ],
+    [
+      'a common text: the total is counted on the text index alone',
+      text('court'),
+      'total',
+      /Index Only Scan using courts_search_listed/,
+      /Heap Scan/,
+      ['bitmapscan'],
+    ],
+  ] as const)('%s', async (_name, q, statement, index, notIndex, scans) => {
+    const plan = (await plansOf(q, scans))[statement];
+    expect(plan).toMatch(index);
+    expect(plan).not.toMatch(notIndex);
+  });
+
+  it.each(['ar', 'a'])(
+    'a text of %j has no trigrams: its total reads the text index in its order, unsorted',
+    async (search) => {
+      const { total } = await plansOf(text(search), ['bitmapscan']);
+      expect(total).toMatch(/Index Only Scan using courts_search_listed/);
+      expect(total).not.toMatch(/Sort/);
+    },
+  );
+});
+
 describe('readiness', () => {
   it('is 503 while the database cannot be reached, while health still answers', async () => {
     const database = await freshDatabase();
@@ -1023,8 +1132,7 @@ describe('court search index', () => {
   });
 
   it('follows a moved court: nearest first from where it now stands', async () => {
-    // The search's count is kept, with where its matches are.
-    const ts = await startServer({ env: { SEARCH_COUNT_KEPT_FROM: '1' } });
+    const ts = await startServer();
     try {
       const c = await ts.player();
       const pointPedro = { lat: 9.8167, lng: 80.2333 };
@@ -1043,11 +1151,52 @@ describe('court search index', () => {
   });
 });
 
-describe('two-letter search', () => {
+(TEST_ENGINE === 'sqlite' ? describe : describe.skip)('court indexes on SQLite', () => {
+  it('still find each court after its rows are renumbered, as a vacuum or a reload may', async () => {
+    const opened = await openTestStore();
+    try {
+      const { db } = opened.store;
+      const names = ['Alpha Arena', 'Bravo Courts', 'Charlie Hall', 'Delta Dome', 'Echo Park'];
+      await db
+        .insertInto('courts')
+        .values(galleCourts('v', names, 0.01))
+        .execute();
+      await db.deleteFrom('courts').where('id', 'in', ['v0', 'v1']).execute();
+      // A table without an integer primary key may get new rowids in a vacuum or a reload.
+      await sql`UPDATE courts SET rowid = rowid + 1000`.execute(db);
+      const ids = async (q: Partial<Parameters<typeof listCourts>[1]>) =>
+        (
+          await listCourts(opened.store, { sortBy: 'distance', offset: 0, limit: 10, ...q })
+        ).rows.map((r) => r.id);
+      const atEcho = { lat: 6.07, lng: 80.21 };
+      expect({
+        text: await ids({ search: 'delta' }),
+        short: await ids({ search: 'rl' }),
+        nearest: await ids({ from: atEcho }),
+        near: await ids({ from: atEcho, maxDistance: 1.2 }),
+      }).toEqual({ text: ['v3'], short: ['v2'], nearest: ['v4', 'v3', 'v2'], near: ['v4', 'v3'] });
+    } finally {
+      await opened.dispose();
+    }
+  });
+});
+
+describe('search in other scripts', () => {
   let opened: Awaited<ReturnType<typeof openTestStore>>;
+  const names = [
+    'ΑΘΉΝΑ Arena',
+    'ΟΔΟΣ Court',
+    'οδος court',
+    'İSTANBUL Spor',
+    'Işık Salonu',
+    'ŞİŞLİ Court',
+    'කොළඹ පිටිය',
+    'ÜBER Court',
+    'Box_Court',
+    'Straße',
+  ];
   beforeAll(async () => {
     opened = await openTestStore();
-    const names = ['ÜBER Court', 'über court', 'Ünë Arena', 'GÖTA', 'Straße Street', 'Box_Court'];
     await opened.store.db
       .insertInto('courts')
       .values(galleCourts('u', names, 0.05))
@@ -1055,28 +1204,34 @@ describe('two-letter search', () => {
   });
   afterAll(() => opened.dispose());
 
-  // Each engine folds its own letters: SQLite's lower() only ASCII ones, PostgreSQL's
-  // every script. Two letters must find what the row-by-row search finds on each.
-  it.each(['üb', 'ÜB', 'Üb', 'ün', 'ë ', 'gö', 'ße', 'x_', '_c'])(
-    '%s finds the courts the row-by-row search finds, in any case and script',
-    async (search) => {
-      const { store } = opened;
-      const scanned = await courtsFrom(store)
-        .select('court_id')
-        .where(searchLike(store, search))
-        .orderBy('court_id')
-        .execute();
-      const { rows, total } = await listCourts(store, {
-        search,
-        from: { lat: 6.03, lng: 80.21 },
-        sortBy: 'distance',
-        offset: 0,
-        limit: 10,
-      });
-      expect({ total, ids: rows.map((r) => r.court_id).sort() }).toEqual({
-        total: scanned.length,
-        ids: scanned.map((r) => r.court_id),
-      });
-    },
-  );
+  // Row by row under three characters, from the trigram indexes from three: the same
+  // courts on both engines, whatever the engine's own lower case would say.
+  it.each([
+    ['one Greek letter, in any case', 'θ', ['u0']],
+    ['accents count: η is not ή', 'θην', []],
+    ['three Greek letters with their accent', 'ΑΘΉ', ['u0']],
+    ['a sigma finds the final sigma, one letter', 'σ', ['u1', 'u2']],
+    ['a sigma finds the final sigma, two letters', 'ΟΣ', ['u1', 'u2']],
+    ['a final sigma finds the sigma, three letters', 'δος', ['u1', 'u2']],
+    ['the dotted capital I is an i', 'i', ['u3', 'u4', 'u5']],
+    ['the dotted capital I is an i, three letters', 'ist', ['u3']],
+    ['the dotless ı is not an i', 'ŞI', ['u5']],
+    ['a capital I is an i, never ı', 'ŞIK', []],
+    ['the dotless ı, three letters', 'şık', ['u4']],
+    ['one Sinhala letter', 'ළ', ['u6']],
+    ['a Sinhala letter and its vowel sign', 'කො', ['u6']],
+    ['three Sinhala code points', 'කොළ', ['u6']],
+    ['a Latin letter beyond ASCII, any case', 'üB', ['u7']],
+    ['ß stays ß', 'ße', ['u9']],
+    ['an underscore is no wildcard', '_c', ['u8']],
+  ])('%s (%s)', async (_rule, search, ids) => {
+    const { rows, total } = await listCourts(opened.store, {
+      search,
+      from: { lat: 6.03, lng: 80.21 },
+      sortBy: 'distance',
+      offset: 0,
+      limit: 10,
+    });
+    expect({ total, ids: rows.map((r) => r.id).sort() }).toEqual({ total: ids.length, ids });
+  });
 });

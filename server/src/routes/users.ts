@@ -20,7 +20,7 @@ import {
   type CourtList,
   type Sport,
 } from '../contract';
-import { listCourts, type Defer } from '../court-list';
+import { listCourts } from '../court-list';
 import { courtJson, findCourt, type CourtRow } from '../courts';
 import { clientAddress, conflict, jsonIn, notFound, queryIn } from '../http';
 import type { CourtRead, ListKind } from '../bookings';
@@ -37,22 +37,17 @@ interface CourtQuery {
   limit: number;
 }
 
-/** A court list; the writes it would make (a kept count) go to `defer` when given. */
-async function courtList(deps: Deps, q: CourtQuery, defer?: Defer): Promise<CourtList> {
+async function courtList(deps: Deps, q: CourtQuery): Promise<CourtList> {
   const from = q.lat !== undefined && q.lng !== undefined ? { lat: q.lat, lng: q.lng } : undefined;
-  const { rows, total } = await listCourts(
-    deps.store,
-    {
-      from,
-      search: q.search,
-      sport: q.sport,
-      sortBy: q.sortBy ?? (from ? 'distance' : 'rating'),
-      maxDistance: q.maxDistance,
-      offset: (q.page - 1) * q.limit,
-      limit: q.limit,
-    },
-    { keptCountFrom: deps.settings.searchCountKeptFrom, defer },
-  );
+  const { rows, total } = await listCourts(deps.store, {
+    from,
+    search: q.search,
+    sport: q.sport,
+    sortBy: q.sortBy ?? (from ? 'distance' : 'rating'),
+    maxDistance: q.maxDistance,
+    offset: (q.page - 1) * q.limit,
+    limit: q.limit,
+  });
   return {
     results: rows.map((row) => courtJson(row, from)),
     page: q.page,
@@ -171,13 +166,10 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   // ------------------------------------------------------------ everything below needs a session
 
-  // A list read ahead leaves its writes for after the session check.
   const listAhead = (schema: typeof CourtListQuery | typeof NearbyQuery) =>
     ahead(deps, (c) => {
       const q = validQuery(c, schema);
-      if (!q) return undefined;
-      const writes: (() => Promise<void>)[] = [];
-      return courtList(deps, q, (write) => writes.push(write)).then((list) => ({ list, writes }));
+      return q && courtList(deps, q);
     });
   r.get('/courts', listAhead(CourtListQuery));
   r.get('/courts/nearby', listAhead(NearbyQuery));
@@ -206,14 +198,8 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   // ------------------------------------------------------------ courts
 
-  const listed = async (c: Context<AppEnv>, q: CourtQuery) => {
-    const { list, writes } = await started(c, async () => ({
-      list: await courtList(deps, q),
-      writes: [] as (() => Promise<void>)[],
-    }));
-    for (const write of writes) await write();
-    return c.json(list);
-  };
+  const listed = async (c: Context<AppEnv>, q: CourtQuery) =>
+    c.json(await started(c, () => courtList(deps, q)));
   r.get('/courts', queryIn(CourtListQuery), (c) => listed(c, c.req.valid('query')));
   r.get('/courts/nearby', queryIn(NearbyQuery), (c) => listed(c, c.req.valid('query')));
 

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { foldText } from '../text-fold';
 import fs from 'node:fs';
 import path from 'node:path';
 import {
@@ -160,6 +161,10 @@ function openSqlite(file: string): Store {
     checkpointer = startCheckpointer(file);
   }
   database.pragma('foreign_keys = ON');
+  // The court search's row-by-row fold of text that SQLite's lower() leaves alone.
+  database.function('fold_text', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? foldText(text) : text,
+  );
   database.pragma(`busy_timeout = ${START_LOCK_WAIT_MS}`);
   const db = new Kysely<DB>({
     dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }),

@@ -175,35 +175,6 @@ export interface CourtTalliesTable {
   n: number;
 }
 
-/** Moves on with every write of a court's searched fields; kept counts name the one they saw. */
-export interface CourtSearchVersionTable {
-  version: number;
-}
-
-/** The match count of a common search text, per sport ('all' for none), at a version. */
-export interface CourtSearchCountsTable {
-  text: string;
-  sport: 'all' | 'futsal' | 'cricket' | 'badminton';
-  n: number;
-  version: number;
-  /** Matches per cell of the position grid, as band, tenth of a degree of longitude, count. */
-  cells: string | null;
-}
-
-/**
- * Courts per two-character text of their joined search text and cell of the 0.02°
- * position grid, in all and per sport; kept by triggers on courts.
- */
-export interface CourtPairCellsTable {
-  pair: string;
-  cell_row: number;
-  cell_column: number;
-  courts: number;
-  futsal: number;
-  cricket: number;
-  badminton: number;
-}
-
 /** Hits per key and fixed time window, shared by every instance on the database. */
 export interface RequestCountersTable {
   /** What is counted and for whom, e.g. "booking:address:10.0.0.7". */
@@ -305,9 +276,6 @@ export interface DB {
   sessions: SessionsTable;
   courts: CourtsTable;
   court_tallies: CourtTalliesTable;
-  court_search_version: CourtSearchVersionTable;
-  court_search_counts: CourtSearchCountsTable;
-  court_pair_cells: CourtPairCellsTable;
   orders: OrdersTable;
   bookings: BookingsTable;
   payment_notices: PaymentNoticesTable;
