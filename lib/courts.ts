@@ -193,8 +193,11 @@ function ratingWords(rating: string, i18n: I18n): string {
 /** The text of a Home card's tag, beside its logo. */
 export function homeCardTag(type: string, unit: string, i18n: I18n = appI18n): string {
   switch (type) {
-    case 'location':
-      return i18n._(msg({ message: `${unit} km`, comment: 'distance to a court' }));
+    case 'location': {
+      // Home has no "N/A": a card without a distance shows the unit alone.
+      const distance = unit;
+      return i18n._(msg({ message: `${distance} km`, comment: 'distance to a court' }));
+    }
     case 'booking':
       return bookingsText(Number(unit), i18n);
     default:
