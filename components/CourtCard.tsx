@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +10,7 @@ import { LocationLogo } from '@/components/logos/LocationLogo';
 import { RatingLogo } from '@/components/logos/RatingLogo';
 import { Picture, type ImageSource } from '@/components/ui/Picture';
 import { usePalette } from '@/hooks/usePalette';
-import { courtImageUrl } from '@/lib/courts';
+import { courtImageUrl, distanceText, ratingText } from '@/lib/courts';
 
 type Props = {
   title: string;
@@ -23,6 +24,7 @@ type Props = {
 
 export function CourtCard({ title, bookingCount, distance, rating, image }: Props) {
   const palette = usePalette();
+  const { t, i18n } = useLingui();
   const [loading, setLoading] = useState(true);
   const settle = () => setLoading(false);
   const source = typeof image === 'string' ? { uri: courtImageUrl(image) } : image;
@@ -31,7 +33,7 @@ export function CourtCard({ title, bookingCount, distance, rating, image }: Prop
     <View style={[styles.card, { backgroundColor: palette.cardFill }]}>
       <Picture
         source={source}
-        accessibilityLabel={`Picture of ${title || 'the court'}`}
+        accessibilityLabel={title ? t`Picture of ${title}` : t`Picture of the court`}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         onLoad={settle}
@@ -43,7 +45,7 @@ export function CourtCard({ title, bookingCount, distance, rating, image }: Prop
           <ActivityIndicator
             size="large"
             color={palette.onPicture}
-            accessibilityLabel="Loading picture"
+            accessibilityLabel={t`Loading picture`}
           />
         </View>
       ) : null}
@@ -67,11 +69,13 @@ export function CourtCard({ title, bookingCount, distance, rating, image }: Prop
           <LocationLogo size={20} />
           <Text
             style={[styles.figure, { color: palette.onPicture }]}
-          >{`${distance} km${wordBreak}`}</Text>
+          >{`${distanceText(distance, i18n)}${wordBreak}`}</Text>
         </View>
         <View style={styles.group}>
           <RatingLogo />
-          <Text style={[styles.figure, { color: palette.onPicture }]}>{rating}</Text>
+          <Text style={[styles.figure, { color: palette.onPicture }]}>
+            {ratingText(rating, i18n)}
+          </Text>
         </View>
       </View>
     </View>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -20,6 +21,7 @@ const HEIGHT = 250;
 
 export function CourtImageCarousel({ images }: { images: string[] }) {
   const palette = usePalette();
+  const { t } = useLingui();
   // Measured once: a rotation does not resize the pages.
   const [width] = useState(() => Dimensions.get('window').width - 40);
   const [current, setCurrent] = useState(0);
@@ -73,9 +75,9 @@ export function CourtImageCarousel({ images }: { images: string[] }) {
       <View
         style={[styles.frame, styles.empty, { width }]}
         accessible
-        accessibilityLabel="No pictures"
+        accessibilityLabel={t`No pictures`}
       >
-        <Text style={[styles.emptyText, { color: palette.placeholder }]}>No pictures yet</Text>
+        <Text style={[styles.emptyText, { color: palette.placeholder }]}>{t`No pictures yet`}</Text>
       </View>
     );
   }
@@ -94,17 +96,20 @@ export function CourtImageCarousel({ images }: { images: string[] }) {
         testID="court-carousel"
         // A Tab stop, so the arrow keys page through the pictures.
         tabIndex={0}
-        accessibilityLabel="Court pictures"
+        accessibilityLabel={t`Court pictures`}
       >
-        {images.map((uri, i) => (
-          <Picture
-            key={`${uri}-${i}`}
-            source={{ uri }}
-            style={[styles.picture, { width }]}
-            contentFit="cover"
-            accessibilityLabel={`Picture ${i + 1} of ${count}`}
-          />
-        ))}
+        {images.map((uri, i) => {
+          const position = i + 1;
+          return (
+            <Picture
+              key={`${uri}-${i}`}
+              source={{ uri }}
+              style={[styles.picture, { width }]}
+              contentFit="cover"
+              accessibilityLabel={t`Picture ${position} of ${count}`}
+            />
+          );
+        })}
       </ScrollView>
       <View style={[styles.counter, { backgroundColor: palette.veil }]}>
         <Text

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +13,7 @@ import { usePalette } from '@/hooks/usePalette';
 import { useListPosition } from '@/hooks/useListPosition';
 import {
   DISTANCE_CHOICES,
+  distanceText,
   SORT_CHOICES,
   SPORT_LISTS,
   type ListSport,
@@ -52,7 +54,9 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
   const router = useRouter();
   const palette = usePalette();
   const { user } = useAuth();
-  const { title, placeholder } = SPORT_LISTS[sport];
+  const { t, i18n } = useLingui();
+  const title = i18n._(SPORT_LISTS[sport].title);
+  const placeholder = i18n._(SPORT_LISTS[sport].placeholder);
 
   const [searchText, setSearchText] = useState('');
   const [sortKey, setSortKey] = useState<SortKey>('distance');
@@ -78,7 +82,7 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
   );
   const courts = list.data ?? [];
   const loading = list.isFetching;
-  const error = list.error ? (serviceMessage(list.error) ?? 'Error fetching courts.') : '';
+  const error = list.error ? (serviceMessage(list.error) ?? t`Error fetching courts.`) : '';
 
   let content;
   if (loading) {
@@ -88,7 +92,7 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
   } else if (error) {
     content = <Text style={[styles.message, { color: palette.text }]}>{error}</Text>;
   } else if (courts.length === 0) {
-    content = <Text style={[styles.message, { color: palette.text }]}>No courts found.</Text>;
+    content = <Text style={[styles.message, { color: palette.text }]}>{t`No courts found.`}</Text>;
   } else {
     content = <CourtRows courts={courts} />;
   }
@@ -101,11 +105,11 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
       button={<BackButton onPress={() => router.push('/(tabs)')} />}
     >
       <SearchBar placeholder={placeholder} value={searchText} onChangeText={setSearchText} />
-      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Sort by">
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={t`Sort by`}>
         {SORT_CHOICES.map((choice, index) => (
           <ChoiceButton
             key={choice.key}
-            label={choice.text}
+            label={i18n._(choice.text)}
             small
             selected={sortKey === choice.key}
             onPress={() => setSortKey(choice.key)}
@@ -113,11 +117,11 @@ export function CourtListScreen({ sport }: { sport: ListSport }) {
           />
         ))}
       </View>
-      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Distance">
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={t`Distance`}>
         {DISTANCE_CHOICES.map((km, index) => (
           <ChoiceButton
             key={km}
-            label={`${km} km`}
+            label={distanceText(String(km), i18n)}
             selected={maxDistance === km}
             onPress={() => setMaxDistance(km)}
             keys={radioKeys(DISTANCE_CHOICES, index, distanceChecked, setMaxDistance)}

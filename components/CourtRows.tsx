@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,6 +12,7 @@ import { courtCardInputs, courtCardName, type Court } from '@/lib/courts';
  */
 export function CourtRows({ courts }: { courts: Court[] }) {
   const router = useRouter();
+  const { i18n } = useLingui();
   return (
     <View style={styles.rows}>
       {courts.map((court, index) => {
@@ -23,7 +25,7 @@ export function CourtRows({ courts }: { courts: Court[] }) {
           <Pressable
             key={court._id ?? `${court.courtId}-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={courtCardName(inputs)}
+            accessibilityLabel={courtCardName(inputs, i18n)}
             onPress={() =>
               router.push({ pathname: '/view-court/[id]', params: { id: court.courtId } })
             }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -18,6 +19,7 @@ type Props = {
 /** A centred dialog over a dimmed page: a titled panel with a close control. */
 export function DialogPanel({ visible, title, onClose, closeDisabled = false, children }: Props) {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <Modal
       visible={visible}
@@ -40,7 +42,7 @@ export function DialogPanel({ visible, title, onClose, closeDisabled = false, ch
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t`Close`}
               disabled={closeDisabled}
               onPress={onClose}
               style={roomyTarget(24, 26)}

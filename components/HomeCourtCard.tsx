@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +9,7 @@ import { LocationLogo } from '@/components/logos/LocationLogo';
 import { RatingLogo } from '@/components/logos/RatingLogo';
 import { Picture } from '@/components/ui/Picture';
 import { usePalette } from '@/hooks/usePalette';
-import { homeCardName } from '@/lib/courts';
+import { homeCardName, homeCardTag } from '@/lib/courts';
 
 type Props = {
   title: string;
@@ -20,32 +21,26 @@ type Props = {
 
 function Tag({ type, unit }: { type: string; unit: string }) {
   const text = [styles.tagText, { color: usePalette().onPictureTag }];
-  if (type === 'location') {
-    return (
-      <>
-        <LocationLogo size={20} />
-        <Text style={text}>{`${unit} km`}</Text>
-      </>
+  const { i18n } = useLingui();
+  const logo =
+    type === 'location' ? (
+      <LocationLogo size={20} />
+    ) : type === 'booking' ? (
+      <BookingLogo />
+    ) : (
+      <RatingLogo />
     );
-  }
-  if (type === 'booking') {
-    return (
-      <>
-        <BookingLogo />
-        <Text style={text}>{`${unit} Bookings`}</Text>
-      </>
-    );
-  }
   return (
     <>
-      <RatingLogo />
-      <Text style={text}>{unit}</Text>
+      {logo}
+      <Text style={text}>{homeCardTag(type, unit, i18n)}</Text>
     </>
   );
 }
 
 export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
   const palette = usePalette();
+  const { t, i18n } = useLingui();
   // Without a picture there is nothing to wait for.
   const [loading, setLoading] = useState(Boolean(image));
   const settle = () => setLoading(false);
@@ -53,7 +48,7 @@ export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={homeCardName(title, type, unit)}
+      accessibilityLabel={homeCardName(title, type, unit, i18n)}
       onPress={onPress}
       style={[styles.frame, { borderColor: palette.cardFrame }]}
     >
@@ -61,7 +56,7 @@ export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
         {image ? (
           <Picture
             source={{ uri: image }}
-            accessibilityLabel={`Picture of ${title || 'the court'}`}
+            accessibilityLabel={title ? t`Picture of ${title}` : t`Picture of the court`}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             onLoad={settle}
@@ -73,7 +68,7 @@ export function HomeCourtCard({ title, type, unit, image, onPress }: Props) {
             <ActivityIndicator
               size="small"
               color={palette.onPicture}
-              accessibilityLabel="Loading picture"
+              accessibilityLabel={t`Loading picture`}
             />
           </View>
         ) : null}

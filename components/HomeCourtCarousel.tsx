@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -10,8 +11,11 @@ const CARD_STEP = 266;
 export function HomeCourtCarousel({ cards }: { cards?: HomeCardItem[] | null }) {
   const router = useRouter();
   const palette = usePalette();
+  const { t } = useLingui();
   if (!cards || cards.length === 0) {
-    return <Text style={[styles.empty, { color: palette.placeholder }]}>No courts found.</Text>;
+    return (
+      <Text style={[styles.empty, { color: palette.placeholder }]}>{t`No courts found.`}</Text>
+    );
   }
   return (
     <ScrollView

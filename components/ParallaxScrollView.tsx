@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,6 +27,7 @@ type Props = FrameProps & { button?: ReactNode; bottomInset: number };
 function Frame({ title, firstName, onRefresh, reloadLabel, button, bottomInset, children }: Props) {
   // The frames follow the system's scheme directly, without the first-draw "light".
   const palette = useSystemPalette();
+  const { t } = useLingui();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [refreshing, setRefreshing] = useState(false);
   // A pull and a press of the reload control run one refresh, not two side by side.
@@ -105,7 +107,7 @@ function Frame({ title, firstName, onRefresh, reloadLabel, button, bottomInset, 
                   borderColor: palette.avatarRing,
                 },
               ]}
-              accessibilityLabel={firstName ? `Signed in as ${firstName}` : 'Not signed in'}
+              accessibilityLabel={firstName ? t`Signed in as ${firstName}` : t`Not signed in`}
             >
               <Text style={[styles.initial, { color: palette.onAvatar }]}>
                 {avatarInitial(firstName)}

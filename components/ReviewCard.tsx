@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons, MaterialIcons } from '@/components/ui/icons';
@@ -24,6 +25,7 @@ export function ReviewCard({
   reply,
 }: Props) {
   const palette = usePalette();
+  const { t, i18n } = useLingui();
   const colour = ratingColor(rating, palette);
   const figure = Number.isFinite(rating) ? rating.toFixed(1) : '0.0';
 
@@ -44,18 +46,18 @@ export function ReviewCard({
               {verified ? (
                 <View style={[styles.badge, { backgroundColor: palette.positiveWash }]}>
                   <Ionicons name="checkmark-circle" size={14} color={palette.positive} />
-                  <Text style={[styles.badgeText, { color: palette.positive }]}>Verified</Text>
+                  <Text style={[styles.badgeText, { color: palette.positive }]}>{t`Verified`}</Text>
                 </View>
               ) : null}
             </View>
             {date ? (
               <Text style={[styles.age, { color: palette.placeholder }]}>
-                {ageInWords(date, new Date())}
+                {ageInWords(date, new Date(), i18n)}
               </Text>
             ) : null}
           </View>
         </View>
-        <View style={styles.rating} accessible accessibilityLabel={`Rated ${figure} out of 5`}>
+        <View style={styles.rating} accessible accessibilityLabel={t`Rated ${figure} out of 5`}>
           <View style={styles.stars}>
             {STARS.map((i) => (
               <MaterialIcons
@@ -86,7 +88,7 @@ export function ReviewCard({
               <Ionicons name="chatbubble-ellipses" size={16} color={palette.tint} />
             </View>
             <Text style={[styles.replyLabel, { color: palette.placeholder }]}>
-              Owner&apos;s Response
+              {t`Owner's Response`}
             </Text>
           </View>
           <Text style={[styles.replyText, { color: palette.text }]}>{reply}</Text>

@@ -1,3 +1,6 @@
+import type { I18n } from '@lingui/core';
+import { msg, plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { decorative, radioKeys, radioProps } from '@/components/a11y';
@@ -8,21 +11,29 @@ import { usePalette } from '@/hooks/usePalette';
 
 const STAR_NUMBERS = [1, 2, 3, 4, 5];
 
+const starName = (n: number, i18n: I18n) =>
+  i18n._(msg({ message: plural(n, { one: '# star', other: '# stars' }), comment: 'a rating' }));
+
 /** Five stars; pressing star n sets the rating to n. */
 export function renderStars(
   rating: number,
   setRating: (n: number) => void,
   palette: Palette,
+  i18n: I18n,
   disabled = false,
 ) {
   return (
-    <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Rating">
+    <View
+      style={styles.stars}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={i18n._(msg({ message: 'Rating', comment: 'the stars of a review' }))}
+    >
       {STAR_NUMBERS.map((n, index) => (
         <Pressable
           key={n}
           {...radioProps(n === rating, disabled)}
           {...radioKeys(STAR_NUMBERS, index, rating - 1, setRating, disabled)}
-          accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`}
+          accessibilityLabel={starName(n, i18n)}
           disabled={disabled}
           onPress={() => setRating(n)}
           style={styles.star}
@@ -63,35 +74,42 @@ export function ReviewDialog({
   onClose,
 }: Props) {
   const palette = usePalette();
-  const title = editing ? 'Edit Your Review' : 'Write a Review';
-  const sendText = submitting ? 'Submitting...' : editing ? 'Update' : 'Submit';
+  const { t, i18n } = useLingui();
+  const title = editing ? t`Edit Your Review` : t`Write a Review`;
+  const sendText = submitting
+    ? t`Submitting...`
+    : editing
+      ? t({ message: 'Update', context: 'send a changed review' })
+      : t({ message: 'Submit', context: 'send a new review' });
 
   return (
     <DialogPanel visible={visible} title={title} onClose={onClose} closeDisabled={submitting}>
-      <Text style={[styles.label, { color: palette.text }]}>Rating</Text>
-      {renderStars(rating, onRatingChange, palette, submitting)}
-      <Text style={[styles.label, { color: palette.text }]}>Comments</Text>
+      <Text style={[styles.label, { color: palette.text }]}>
+        {t({ message: 'Rating', comment: 'the stars of a review' })}
+      </Text>
+      {renderStars(rating, onRatingChange, palette, i18n, submitting)}
+      <Text style={[styles.label, { color: palette.text }]}>{t`Comments`}</Text>
       <TextInput
         style={[styles.comments, { backgroundColor: palette.bgshade, color: palette.text }]}
         multiline
         numberOfLines={4}
         textAlignVertical="top"
-        placeholder="Share your experience..."
+        placeholder={t`Share your experience...`}
         placeholderTextColor={palette.placeholder}
         value={comments}
         onChangeText={onCommentsChange}
         editable={!submitting}
-        accessibilityLabel="Comments"
+        accessibilityLabel={t`Comments`}
       />
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t`Cancel`}
           disabled={submitting}
           onPress={onClose}
           style={[styles.button, { backgroundColor: palette.cancelFill }]}
         >
-          <Text style={[styles.cancelText, { color: palette.onCancel }]}>Cancel</Text>
+          <Text style={[styles.cancelText, { color: palette.onCancel }]}>{t`Cancel`}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { roomyTarget } from '@/components/a11y';
@@ -11,8 +12,10 @@ type Props = {
   onSearch?: () => void;
 };
 
-export function SearchBar({ placeholder = 'Search...', value, onChangeText, onSearch }: Props) {
+export function SearchBar({ placeholder: given, value, onChangeText, onSearch }: Props) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const placeholder = given ?? t`Search...`;
   const handleSubmitEditing = () => onSearch?.();
   const handleSearchPress = () => onSearch?.();
 
@@ -30,7 +33,7 @@ export function SearchBar({ placeholder = 'Search...', value, onChangeText, onSe
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Search"
+        accessibilityLabel={t({ message: 'Search', comment: 'the button that runs a search' })}
         onPress={handleSearchPress}
         style={roomyTarget(24, 26)}
       >

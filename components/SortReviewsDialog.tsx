@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { decorative, radioKeys, radioProps } from '@/components/a11y';
@@ -15,19 +16,22 @@ type Props = {
 
 export function SortReviewsDialog({ visible, order, onChoose, onClose }: Props) {
   const palette = usePalette();
+  const { t, i18n } = useLingui();
+  const title = t`Sort Reviews`;
   const checked = REVIEW_ORDERS.findIndex((option) => option.key === order);
   return (
-    <DialogPanel visible={visible} title="Sort Reviews" onClose={onClose}>
-      <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel="Sort Reviews">
+    <DialogPanel visible={visible} title={title} onClose={onClose}>
+      <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={title}>
         {REVIEW_ORDERS.map((option, index) => {
           const selected = option.key === order;
           const colour = selected ? palette.tint : palette.text;
+          const text = i18n._(option.text);
           return (
             <Pressable
               key={option.key}
               {...radioProps(selected)}
               {...radioKeys(REVIEW_ORDERS, index, checked, (o) => onChoose(o.key))}
-              accessibilityLabel={option.text}
+              accessibilityLabel={text}
               onPress={() => onChoose(option.key)}
               style={[
                 styles.option,
@@ -38,7 +42,7 @@ export function SortReviewsDialog({ visible, order, onChoose, onClose }: Props) 
               ]}
             >
               <Ionicons name={option.icon} size={20} color={colour} {...decorative} />
-              <Text style={[styles.optionText, { color: colour }]}>{option.text}</Text>
+              <Text style={[styles.optionText, { color: colour }]}>{text}</Text>
               {selected ? (
                 <Ionicons name="checkmark" size={20} color={palette.tint} {...decorative} />
               ) : null}

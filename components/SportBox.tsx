@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -7,7 +8,7 @@ import { CricketIcon } from '@/components/sports/CricketIcon';
 import { FootballIcon } from '@/components/sports/FootballIcon';
 import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
-import { titleCase } from '@/lib/courts';
+import { sportName } from '@/lib/courts';
 
 type Props = {
   text: string;
@@ -18,7 +19,8 @@ type Props = {
 
 export function SportBox({ text, onPress, iconSize = 40, style }: Props) {
   const palette = usePalette();
-  const label = titleCase(text);
+  const { i18n } = useLingui();
+  const label = sportName(text, i18n);
   let drawing: ReactNode;
   if (text === 'futsal') drawing = <FootballIcon />;
   else if (text === 'cricket') drawing = <CricketIcon />;

@@ -1,5 +1,9 @@
+import type { I18n, MessageDescriptor } from '@lingui/core';
+import { msg, plural } from '@lingui/core/macro';
+
 import { BACKEND_URL } from '@/constants/Api';
 import { log } from '@/lib/log';
+import { i18n as appI18n } from '@/services/i18n';
 
 /** A court as the service sends it; kept whole, unknown fields ignored. */
 export type Court = {
@@ -56,8 +60,41 @@ export function toFixedHalfUp(value: number, decimals: number): string {
   return Number.isFinite(rounded) ? rounded.toFixed(decimals) : value.toFixed(decimals);
 }
 
-/** What stands where a court's rating figure would: "New" for a court nobody has rated. */
+/**
+ * What stands where a court's rating figure would: "New" for a court nobody has rated.
+ * Records keep the English word; `ratingText` puts it in the player's language.
+ */
 export const NEW_COURT = 'New';
+
+/** What stands for the distance of a court the service gives none for. */
+export const NO_DISTANCE = 'N/A';
+
+/** A rating figure as drawn: the figure itself, or "New" in the player's language. */
+export function ratingText(rating: string, i18n: I18n = appI18n): string {
+  return rating === NEW_COURT
+    ? i18n._(msg({ message: 'New', context: 'a court nobody has rated yet' }))
+    : rating;
+}
+
+/** A distance as drawn after the location logo: "2.5 km", or "N/A km" without one. */
+export function distanceText(distance: string, i18n: I18n = appI18n): string {
+  if (distance === NO_DISTANCE) {
+    return i18n._(msg({ message: 'N/A km', comment: 'the distance to a court is not known' }));
+  }
+  return i18n._(msg({ message: `${distance} km`, comment: 'distance to a court' }));
+}
+
+/** A court's bookings: "12 Bookings" (also for one, as cards have always read). */
+export function bookingsText(count: number, i18n: I18n = appI18n): string {
+  // Not "#": that would group a count of 1000 or more ("1,000") where cards show "1000".
+  const bookings = String(count);
+  return i18n._(
+    msg({
+      message: plural(count, { one: `${bookings} Bookings`, other: `${bookings} Bookings` }),
+      comment: 'how many times a court was booked',
+    }),
+  );
+}
 
 /**
  * A court nobody has reviewed has no rating: the service says so with its review count,
@@ -134,7 +171,7 @@ export function courtCardInputs(court: Court, index: number): CourtCardInputs {
     distance:
       isNumber(court.distanceKm) && court.distanceKm !== 0
         ? toFixedHalfUp(court.distanceKm, 1)
-        : 'N/A',
+        : NO_DISTANCE,
     rating: isRated(court) ? String(court.rating) : NEW_COURT,
     image: court.defaultImage
       ? { path: court.defaultImage }
@@ -146,23 +183,52 @@ export function courtCardInputs(court: Court, index: number): CourtCardInputs {
  * A rating figure as a screen reader says it, after the figure itself: a name begins
  * with what its card shows, so that a player who speaks what they see reaches it.
  */
-function ratingWords(rating: string): string {
-  return rating === NEW_COURT ? `${NEW_COURT}, no reviews yet` : `${rating} out of 5 stars`;
+function ratingWords(rating: string, i18n: I18n): string {
+  const figure = ratingText(rating, i18n);
+  return rating === NEW_COURT
+    ? i18n._(msg`${figure}, no reviews yet`)
+    : i18n._(msg`${figure} out of 5 stars`);
 }
+
+/** The text of a Home card's tag, beside its logo. */
+export function homeCardTag(type: string, unit: string, i18n: I18n = appI18n): string {
+  switch (type) {
+    case 'location': {
+      // Home has no "N/A": a card without a distance shows the unit alone.
+      const distance = unit;
+      return i18n._(msg({ message: `${distance} km`, comment: 'distance to a court' }));
+    }
+    case 'booking':
+      return bookingsText(Number(unit), i18n);
+    default:
+      return ratingText(unit, i18n);
+  }
+}
+
+const nameOrCourt = (title: string, i18n: I18n) =>
+  title || i18n._(msg({ message: 'Court', comment: 'stands for a court without a name' }));
 
 /**
  * A Home card's name: the court's name and the tag's text as drawn, then what the
  * tag's logo says without words.
  */
-export function homeCardName(title: string, type: string, unit: string): string {
-  const name = title || 'Court';
+export function homeCardName(
+  title: string,
+  type: string,
+  unit: string,
+  i18n: I18n = appI18n,
+): string {
+  const name = nameOrCourt(title, i18n);
+  const distance = homeCardTag(type, unit, i18n).trim();
   switch (type) {
     case 'location':
-      return unit ? `${name}, ${unit} km away` : `${name}, km, distance unknown`;
+      return unit
+        ? i18n._(msg`${name}, ${distance} away`)
+        : i18n._(msg`${name}, ${distance}, distance unknown`);
     case 'booking':
-      return `${name}, ${unit} Bookings`;
+      return `${name}, ${homeCardTag(type, unit, i18n)}`;
     default:
-      return `${name}, ${ratingWords(unit)}`;
+      return `${name}, ${ratingWords(unit, i18n)}`;
   }
 }
 
@@ -170,28 +236,39 @@ export function homeCardName(title: string, type: string, unit: string): string 
  * A list or search card's name: its texts in the order drawn, then what its three
  * logos stand for.
  */
-export function courtCardName({
-  title,
-  bookingCount,
-  distance,
-  rating,
-}: Pick<CourtCardInputs, 'title' | 'bookingCount' | 'distance' | 'rating'>): string {
-  const figures = `${bookingCount}, ${distance} km, ${rating}`;
-  return `${title || 'Court'}, ${figures}: bookings, distance and rating`;
+export function courtCardName(
+  {
+    title,
+    bookingCount,
+    distance,
+    rating,
+  }: Pick<CourtCardInputs, 'title' | 'bookingCount' | 'distance' | 'rating'>,
+  i18n: I18n = appI18n,
+): string {
+  const name = nameOrCourt(title, i18n);
+  const figures = [
+    String(bookingCount),
+    distanceText(distance, i18n),
+    ratingText(rating, i18n),
+  ].join(', ');
+  return i18n._(msg`${name}, ${figures}: bookings, distance and rating`);
 }
 
 /** The court page's address line. */
-export function addressLine(court: Court): string {
+export function addressLine(court: Court, i18n: I18n = appI18n): string {
   const parts = [court.location?.city, court.location?.district].filter(
     (p): p is string => typeof p === 'string' && p.trim() !== '',
   );
-  return parts.length ? parts.join(', ') : 'No address';
+  return parts.length ? parts.join(', ') : i18n._(msg`No address`);
 }
 
-export function courtStats(court: Court): { rating: string; bookings: string } {
+export function courtStats(
+  court: Court,
+  i18n: I18n = appI18n,
+): { rating: string; bookings: string } {
   return {
-    rating: isRated(court) ? toFixedHalfUp(court.rating, 1) : NEW_COURT,
-    bookings: `${isNumber(court.bookingCount) ? court.bookingCount : 0} Bookings`,
+    rating: ratingText(isRated(court) ? toFixedHalfUp(court.rating, 1) : NEW_COURT, i18n),
+    bookings: bookingsText(isNumber(court.bookingCount) ? court.bookingCount : 0, i18n),
   };
 }
 
@@ -231,34 +308,53 @@ export function titleCase(text: string): string {
   );
 }
 
-export function foundLine(count: number, text: string): string {
-  return `Found ${count} court${count === 1 ? '' : 's'} for "${text}"`;
+const SPORT_NAMES = new Map<string, MessageDescriptor>([
+  ['futsal', msg({ message: 'Futsal', comment: 'the sport' })],
+  ['cricket', msg({ message: 'Cricket', comment: 'the sport' })],
+  ['badminton', msg({ message: 'Badminton', comment: 'the sport' })],
+]);
+
+/** A sport's name as players say it; a sport the app does not know keeps the record's word. */
+export function sportName(sport: string, i18n: I18n = appI18n): string {
+  const name = SPORT_NAMES.get(sport);
+  return name ? i18n._(name) : titleCase(sport);
+}
+
+export function foundLine(count: number, text: string, i18n: I18n = appI18n): string {
+  return i18n._(
+    msg({
+      message: plural(count, {
+        one: `Found # court for "${text}"`,
+        other: `Found # courts for "${text}"`,
+      }),
+    }),
+  );
 }
 
 export const SPORT_LISTS = {
   futsal: {
     route: '/list-futsal-courts',
-    title: 'Futsal Courts',
-    placeholder: 'Search futsal courts here...',
+    title: msg`Futsal Courts`,
+    placeholder: msg`Search futsal courts here...`,
   },
   cricket: {
     route: '/list-cricket-courts',
-    title: 'Cricket Courts',
-    placeholder: 'Search cricket courts here...',
+    title: msg`Cricket Courts`,
+    placeholder: msg`Search cricket courts here...`,
   },
   badminton: {
     route: '/list-badminton-courts',
-    title: 'Badminton Courts',
-    placeholder: 'Search badminton courts here...',
+    title: msg`Badminton Courts`,
+    placeholder: msg`Search badminton courts here...`,
   },
 } as const;
 
 export type ListSport = keyof typeof SPORT_LISTS;
 
 export const SORT_CHOICES = [
-  { text: 'Sort by Distance', key: 'distance' },
-  { text: 'Sort by Rating', key: 'rating' },
-  { text: 'Sort by Popularity', key: 'booking' },
+  { text: msg`Sort by Distance`, key: 'distance' },
+  { text: msg`Sort by Rating`, key: 'rating' },
+  { text: msg`Sort by Popularity`, key: 'booking' },
 ] as const;
 
 export type SortKey = (typeof SORT_CHOICES)[number]['key'];
@@ -272,19 +368,20 @@ export const DISTANCE_CHOICES = [5, 10, 15, 20, 30] as const;
 export function homeLocationNotice(
   around: 'device' | 'refused' | 'unavailable',
   web: boolean,
+  i18n: I18n = appI18n,
 ): string | null {
   if (around === 'device') return null;
   const why =
     around === 'refused'
-      ? 'Location is off, so these courts are around Colombo.'
-      : 'Your location could not be read, so these courts are around Colombo.';
+      ? msg`Location is off, so these courts are around Colombo.`
+      : msg`Your location could not be read, so these courts are around Colombo.`;
   const how =
     around === 'refused'
       ? web
-        ? 'Allow location for this site in your browser, then reload the page.'
-        : 'Allow location for Playden in Settings, then pull down to refresh.'
+        ? msg`Allow location for this site in your browser, then reload the page.`
+        : msg`Allow location for Playden in Settings, then pull down to refresh.`
       : web
-        ? "Check your browser's location setting, then reload the page."
-        : 'Turn on location, then pull down to refresh.';
-  return `${why} ${how}`;
+        ? msg`Check your browser's location setting, then reload the page.`
+        : msg`Turn on location, then pull down to refresh.`;
+  return `${i18n._(why)} ${i18n._(how)}`;
 }

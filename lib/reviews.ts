@@ -1,4 +1,8 @@
+import type { I18n } from '@lingui/core';
+import { msg, plural } from '@lingui/core/macro';
+
 import { courtDay } from '@/lib/courtTime';
+import { i18n as appI18n } from '@/services/i18n';
 
 /** One review as the service sends it; kept whole. */
 export type Feedback = {
@@ -50,9 +54,11 @@ export function readOwnFeedback(body: unknown): Feedback | null {
   return null;
 }
 
-export function reviewerName(review: Feedback): string {
+export function reviewerName(review: Feedback, i18n: I18n = appI18n): string {
   const name = review.userId?.firstName;
-  return typeof name === 'string' && name !== '' ? name : 'Anonymous';
+  return typeof name === 'string' && name !== ''
+    ? name
+    : i18n._(msg({ message: 'Anonymous', comment: 'a reviewer without a name' }));
 }
 
 /** ISO text to a Date; anything the engine would have to guess at gives none. */
@@ -70,20 +76,28 @@ function calendarDays(from: Date, to: Date): number {
   return Math.round((utc(to) - utc(from)) / DAY_MS);
 }
 
-const ago = (count: number, unit: string) => `${count} ${unit}${count === 1 ? '' : 's'} ago`;
-
 /**
  * A review's age by the court's calendar, so that one written this morning reads "Today"
  * and one written just before midnight reads "Yesterday" an hour later.
  */
-export function ageInWords(date: Date, now: Date): string {
+export function ageInWords(date: Date, now: Date, i18n: I18n = appI18n): string {
   const days = Math.abs(calendarDays(courtDay(date), courtDay(now)));
-  if (days === 0) return 'Today';
-  if (days === 1) return 'Yesterday';
-  if (days < 7) return ago(days, 'day');
-  if (days < 30) return ago(Math.floor(days / 7), 'week');
-  if (days < 365) return ago(Math.floor(days / 30), 'month');
-  return ago(Math.floor(days / 365), 'year');
+  if (days === 0) return i18n._(msg({ message: 'Today', comment: 'when a review was written' }));
+  if (days === 1) {
+    return i18n._(msg({ message: 'Yesterday', comment: 'when a review was written' }));
+  }
+  if (days < 7)
+    return i18n._(msg({ message: plural(days, { one: '# day ago', other: '# days ago' }) }));
+  if (days < 30) {
+    const weeks = Math.floor(days / 7);
+    return i18n._(msg({ message: plural(weeks, { one: '# week ago', other: '# weeks ago' }) }));
+  }
+  if (days < 365) {
+    const months = Math.floor(days / 30);
+    return i18n._(msg({ message: plural(months, { one: '# month ago', other: '# months ago' }) }));
+  }
+  const years = Math.floor(days / 365);
+  return i18n._(msg({ message: plural(years, { one: '# year ago', other: '# years ago' }) }));
 }
 
 /**
@@ -101,6 +115,6 @@ export function ratingColor(
 }
 
 export const REVIEW_ORDERS = [
-  { key: 'date', text: 'Latest First', icon: 'time-outline' },
-  { key: 'rating', text: 'Highest Rated', icon: 'star-outline' },
+  { key: 'date', text: msg`Latest First`, icon: 'time-outline' },
+  { key: 'rating', text: msg`Highest Rated`, icon: 'star-outline' },
 ] as const;

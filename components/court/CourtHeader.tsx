@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CourtImageCarousel } from '@/components/CourtImageCarousel';
@@ -11,10 +12,11 @@ import { log } from '@/lib/log';
 /** The court's pictures, name, address, rating and bookings, and the way there. */
 export function CourtHeader({ court }: { court: Court }) {
   const palette = usePalette();
+  const { t, i18n } = useLingui();
   const images = Array.isArray(court.images)
     ? court.images.filter((p): p is string => typeof p === 'string').map(courtImageUrl)
     : [];
-  const stats = courtStats(court);
+  const stats = courtStats(court, i18n);
 
   const openInMaps = async () => {
     try {
@@ -30,7 +32,9 @@ export function CourtHeader({ court }: { court: Court }) {
       <View style={styles.info}>
         <View style={styles.infoText}>
           <Text style={[styles.name, { color: palette.plain }]}>{court.name ?? ''}</Text>
-          <Text style={[styles.address, { color: palette.address }]}>{addressLine(court)}</Text>
+          <Text style={[styles.address, { color: palette.address }]}>
+            {addressLine(court, i18n)}
+          </Text>
           <View style={styles.stats}>
             <RatingLogo />
             <Text style={{ color: palette.text }}>{stats.rating}</Text>
@@ -41,7 +45,7 @@ export function CourtHeader({ court }: { court: Court }) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open in maps"
+          accessibilityLabel={t`Open in maps`}
           onPress={openInMaps}
           style={[styles.mapButton, { backgroundColor: palette.bgshade }]}
         >

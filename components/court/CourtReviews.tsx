@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps, roomyTarget } from '@/components/a11y';
@@ -33,6 +34,7 @@ export function CourtReviews({
   hasOwnReview,
 }: Props) {
   const palette = usePalette();
+  const { t } = useLingui();
 
   let list;
   if (loading && reviews.length === 0) {
@@ -49,24 +51,24 @@ export function CourtReviews({
         {hasMore ? <LoadMoreReviews loading={loading} onPress={onLoadMore} /> : null}
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="See All Reviews"
+          accessibilityLabel={t`See All Reviews`}
           onPress={onSeeAll}
           style={[styles.allReviews, roomyTarget(318, 41)]}
         >
-          <Text style={[styles.allReviewsText, { color: palette.tint }]}>See All Reviews</Text>
+          <Text style={[styles.allReviewsText, { color: palette.tint }]}>{t`See All Reviews`}</Text>
           <Ionicons name="chevron-forward" size={16} color={palette.tint} />
         </Pressable>
       </View>
     );
   } else {
-    list = <Text style={{ color: palette.muted }}>No reviews yet.</Text>;
+    list = <Text style={{ color: palette.muted }}>{t`No reviews yet.`}</Text>;
   }
 
   return (
     <>
       <View style={styles.head}>
         <Text style={[styles.heading, { color: palette.text }]} {...headingProps(2)}>
-          Ratings & Reviews
+          {t`Ratings & Reviews`}
         </Text>
         <SortReviewsButton order={order} onPress={onSort} />
       </View>
@@ -74,7 +76,7 @@ export function CourtReviews({
       {onWrite ? (
         <Button
           type="outlined"
-          text={hasOwnReview ? 'Edit Your Review' : 'Write a Review'}
+          text={hasOwnReview ? t`Edit Your Review` : t`Write a Review`}
           onPress={onWrite}
           prefixIcon={
             <Ionicons

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { roomyTarget } from '@/components/a11y';
@@ -14,11 +15,12 @@ import {
 
 /** One review as the backend sends it, drawn as a card. */
 export function FeedbackCard({ review }: { review: Feedback }) {
+  const { i18n } = useLingui();
   return (
     <ReviewCard
       reviewText={review.comments ?? ''}
       rating={Number(review.rating) || 0}
-      reviewerName={reviewerName(review)}
+      reviewerName={reviewerName(review, i18n)}
       date={reviewDate(review.date)}
       verified={review.verifiedBooking === true}
       reply={typeof review.reply === 'string' ? review.reply : undefined}
@@ -29,10 +31,11 @@ export function FeedbackCard({ review }: { review: Feedback }) {
 /** "Load More Reviews", busy while a page is on its way. */
 export function LoadMoreReviews({ loading, onPress }: { loading: boolean; onPress: () => void }) {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Load More Reviews"
+      accessibilityLabel={t`Load More Reviews`}
       accessibilityState={{ disabled: loading, busy: loading }}
       disabled={loading}
       onPress={onPress}
@@ -45,7 +48,9 @@ export function LoadMoreReviews({ loading, onPress }: { loading: boolean; onPres
           testID="reviews-loading-more"
         />
       ) : (
-        <Text style={[styles.loadMoreText, { color: palette.onPrimary }]}>Load More Reviews</Text>
+        <Text
+          style={[styles.loadMoreText, { color: palette.onPrimary }]}
+        >{t`Load More Reviews`}</Text>
       )}
     </Pressable>
   );
@@ -67,11 +72,13 @@ export function SortReviewsButton({
   alone?: boolean;
 }) {
   const palette = usePalette();
-  const orderText = REVIEW_ORDERS.find((o) => o.key === order)?.text ?? '';
+  const { t, i18n } = useLingui();
+  const orderDescriptor = REVIEW_ORDERS.find((o) => o.key === order)?.text;
+  const orderText = orderDescriptor ? i18n._(orderDescriptor) : '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Sort Reviews, ${orderText}`}
+      accessibilityLabel={t`Sort Reviews, ${orderText}`}
       onPress={onPress}
       style={[styles.sortControl, roomyTarget(90, alone ? 44 : 17)]}
     >

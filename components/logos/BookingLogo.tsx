@@ -1,11 +1,22 @@
+import { useLingui } from '@lingui/react/macro';
 import Svg, { Path } from 'react-native-svg';
 
 import { BookingLogoColours } from '@/constants/Artwork';
 
 /** A green disc with a check mark cut out of it. */
 export function BookingLogo() {
+  const { t } = useLingui();
   return (
-    <Svg width={20} height={20} viewBox="0 0 1024 1024" accessibilityLabel="Bookings">
+    <Svg
+      width={20}
+      height={20}
+      viewBox="0 0 1024 1024"
+      accessibilityLabel={t({
+        message: 'Bookings',
+        context: 'the logo beside a court figure',
+        comment: "the logo beside a court's booking count",
+      })}
+    >
       <Path
         fill={BookingLogoColours.disc}
         fillRule="evenodd"

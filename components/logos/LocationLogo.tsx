@@ -1,11 +1,18 @@
+import { useLingui } from '@lingui/react/macro';
 import Svg, { Path } from 'react-native-svg';
 
 import { LocationLogoColours } from '@/constants/Artwork';
 
 /** A red map pin with a round hole. */
 export function LocationLogo({ size = 20 }: { size?: number }) {
+  const { t } = useLingui();
   return (
-    <Svg width={size} height={size} viewBox="0 0 413.099 413.099" accessibilityLabel="Distance">
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 413.099 413.099"
+      accessibilityLabel={t({ message: 'Distance', comment: "the logo beside a court's distance" })}
+    >
       <Path
         fill={LocationLogoColours.pin}
         fillRule="evenodd"

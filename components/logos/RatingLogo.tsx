@@ -1,11 +1,18 @@
+import { useLingui } from '@lingui/react/macro';
 import Svg, { Polygon } from 'react-native-svg';
 
 import { RatingLogoColours } from '@/constants/Artwork';
 
 /** An orange five-pointed star. */
 export function RatingLogo() {
+  const { t } = useLingui();
   return (
-    <Svg width={20} height={20} viewBox="0 0 36 36" accessibilityLabel="Rating">
+    <Svg
+      width={20}
+      height={20}
+      viewBox="0 0 36 36"
+      accessibilityLabel={t({ message: 'Rating', comment: "the logo beside a court's rating" })}
+    >
       <Polygon
         fill={RatingLogoColours.star}
         strokeLinejoin="round"

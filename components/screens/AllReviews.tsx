@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +14,7 @@ export default function AllReviews() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === 'string' ? params.id : '';
   const palette = usePalette();
+  const { t } = useLingui();
   const [order, setOrder] = useState<ReviewOrder>('date');
   const { reviews, loading, hasMore, loadMore } = useReviews(id, order, 'all');
   const [sortOpen, setSortOpen] = useState(false);
@@ -39,7 +41,7 @@ export default function AllReviews() {
           loading ? (
             <ActivityIndicator size="small" color={palette.tint} testID="reviews-loading" />
           ) : (
-            <Text style={{ color: palette.muted }}>No reviews yet.</Text>
+            <Text style={{ color: palette.muted }}>{t`No reviews yet.`}</Text>
           )
         }
         ListFooterComponent={

@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
@@ -17,9 +19,9 @@ import { useAuth } from '@/providers/AuthProvider';
 
 const SPORTS: ListSport[] = ['futsal', 'cricket', 'badminton'];
 const SECTIONS = [
-  { heading: 'Nearby Courts', key: 'nearby' },
-  { heading: 'Popular Courts', key: 'popular' },
-  { heading: 'Top Rated Courts', key: 'topRated' },
+  { heading: msg`Nearby Courts`, key: 'nearby' },
+  { heading: msg`Popular Courts`, key: 'popular' },
+  { heading: msg`Top Rated Courts`, key: 'topRated' },
 ] as const;
 
 const NO_LISTS: HomeLists = { nearby: [], popular: [], topRated: [], around: 'device' };
@@ -28,6 +30,7 @@ export default function HomeScreen() {
   const router = useRouter();
   const palette = usePalette();
   const { user } = useAuth();
+  const { t, i18n } = useLingui();
   const [searchText, setSearchText] = useState('');
 
   useEffect(() => {
@@ -40,14 +43,15 @@ export default function HomeScreen() {
   if (greeting) {
     log.debug(`[DEBUG] Found firstName in property '${greeting.field}':`, greeting.value);
   }
-  const title = greeting ? `Hello, ${greeting.value}!` : 'Hello!';
+  const firstName = greeting?.value;
+  const title = greeting ? t`Hello, ${firstName}!` : t`Hello!`;
 
   // Every start draws Home signed out for the gate's 100 ms; asking then would only
   // earn "Session Expired" alerts and a location prompt before sign-in.
   const home = useHomeCourts(Boolean(user));
   const lists = home.data ?? NO_LISTS;
   const loading = home.isPending || home.isFetching;
-  const notice = homeLocationNotice(lists.around, Platform.OS === 'web');
+  const notice = homeLocationNotice(lists.around, Platform.OS === 'web', i18n);
 
   const handleSearch = () => {
     const query = searchText.trim();
@@ -58,7 +62,7 @@ export default function HomeScreen() {
   return (
     <ParallaxScrollView title={title} firstName={user?.firstName} onRefresh={home.refetch}>
       <SearchBar
-        placeholder="Search here..."
+        placeholder={t`Search here...`}
         value={searchText}
         onChangeText={setSearchText}
         onSearch={handleSearch}
@@ -86,7 +90,7 @@ export default function HomeScreen() {
           {SECTIONS.map((section) => (
             <View key={section.key} style={styles.section}>
               <Text style={[styles.heading, { color: palette.text }]} {...headingProps(2)}>
-                {section.heading}
+                {i18n._(section.heading)}
               </Text>
               <HomeCourtCarousel cards={lists[section.key]} />
             </View>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
@@ -17,6 +18,7 @@ import { serviceMessage } from '@/services/ApiClient';
 export default function SearchResults() {
   const palette = usePalette();
   const { user } = useAuth();
+  const { t, i18n } = useLingui();
   const { query } = useLocalSearchParams<{ query?: string }>();
 
   const [searchText, setSearchText] = useState(typeof query === 'string' ? query : '');
@@ -35,7 +37,7 @@ export default function SearchResults() {
   // A request that starts clears the error; an emptied field starts none, so the
   // last request's error stays in its place.
   const lastError =
-    list.error && !list.isFetching ? (serviceMessage(list.error) ?? 'Error fetching courts.') : '';
+    list.error && !list.isFetching ? (serviceMessage(list.error) ?? t`Error fetching courts.`) : '';
   const [keptError, setKeptError] = useState('');
   if (request && keptError !== lastError) setKeptError(lastError);
   const error = request ? lastError : keptError;
@@ -68,14 +70,14 @@ export default function SearchResults() {
     content = (
       <Text style={textStyle}>
         {searchText.trim()
-          ? `No courts found for "${searchText}"`
-          : 'Enter a search term to find courts'}
+          ? t`No courts found for "${searchText}"`
+          : t`Enter a search term to find courts`}
       </Text>
     );
   } else {
     content = (
       <>
-        <Text style={[textStyle, styles.found]}>{foundLine(courts.length, searchText)}</Text>
+        <Text style={[textStyle, styles.found]}>{foundLine(courts.length, searchText, i18n)}</Text>
         <CourtRows courts={courts} />
       </>
     );
@@ -83,13 +85,13 @@ export default function SearchResults() {
 
   return (
     <ParallaxScrollViewMain
-      title="Search Results"
+      title={t`Search Results`}
       firstName={user?.firstName}
       onRefresh={fetchCourts}
       button={<BackButton onPress={goBack} />}
     >
       <SearchBar
-        placeholder="Search courts..."
+        placeholder={t`Search courts...`}
         value={searchText}
         onChangeText={handleChangeText}
         onSearch={handleSearch}

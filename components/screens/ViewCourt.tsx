@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -31,6 +32,7 @@ export default function ViewCourt() {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
+  const { t } = useLingui();
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === 'string' ? params.id : '';
 
@@ -49,10 +51,10 @@ export default function ViewCourt() {
   const { send, busy, sending } = useSendReview(id, (sent) => {
     setDialogOpen(false);
     if (sent.feedbackId) {
-      showAlert('Success', 'Your feedback has been updated successfully!');
+      showAlert(t`Success`, t`Your feedback has been updated successfully!`);
       return;
     }
-    showAlert('Success', 'Your feedback has been submitted successfully!');
+    showAlert(t`Success`, t`Your feedback has been submitted successfully!`);
     setDialogComments('');
     setDialogRating(5);
   });
@@ -66,19 +68,19 @@ export default function ViewCourt() {
   const submitFeedback = async () => {
     if (busy()) return;
     if (!user) {
-      showAlert('Error', 'Please login to submit feedback');
+      showAlert(t`Error`, t`Please login to submit feedback`);
       return;
     }
     const comments = dialogComments.trim();
     if (!comments) {
-      showAlert('Error', 'Please enter your comments');
+      showAlert(t`Error`, t`Please enter your comments`);
       return;
     }
     try {
       await send({ rating: dialogRating, comments });
     } catch (error) {
       log.info('Error submitting feedback:', error);
-      showAlert('Error', serviceMessage(error) ?? 'Failed to submit feedback. Please try again.');
+      showAlert(t`Error`, serviceMessage(error) ?? t`Failed to submit feedback. Please try again.`);
     }
   };
 
@@ -92,7 +94,7 @@ export default function ViewCourt() {
       });
     } catch (error) {
       log.info('Error updating feedback:', error);
-      showAlert('Error', serviceMessage(error) ?? 'Failed to update feedback. Please try again.');
+      showAlert(t`Error`, serviceMessage(error) ?? t`Failed to update feedback. Please try again.`);
     }
   };
 
@@ -115,9 +117,9 @@ export default function ViewCourt() {
   if (!court.data) {
     return (
       <View style={[styles.centred, styles.notFound, { backgroundColor: palette.background }]}>
-        <Text style={{ color: palette.plain }}>Court not found.</Text>
+        <Text style={{ color: palette.plain }}>{t`Court not found.`}</Text>
         {/* A shared link to a court that has gone has no screen to go back to. */}
-        <Button text="Go to Home" onPress={() => router.dismissTo('/(tabs)')} />
+        <Button text={t`Go to Home`} onPress={() => router.dismissTo('/(tabs)')} />
       </View>
     );
   }
@@ -158,9 +160,9 @@ export default function ViewCourt() {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Share Court"
+          accessibilityLabel={t`Share Court`}
           onPress={() => {
-            const name = court.data?.name ?? 'A court';
+            const name = court.data?.name ?? t`A court`;
             const links = courtLinks(id, webOrigin());
             void shareLink({ title: name, message: courtShareText(name, links), url: links.web });
           }}
@@ -171,12 +173,14 @@ export default function ViewCourt() {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Make Reservation"
+          accessibilityLabel={t`Make Reservation`}
           onPress={() => router.push({ pathname: '/make-reservation/[id]', params: { id } })}
           style={roomyTarget(176, 42)}
         >
           <View style={[styles.reserve, { backgroundColor: palette.primary }]}>
-            <Text style={[styles.reserveText, { color: palette.onPrimary }]}>Make Reservation</Text>
+            <Text
+              style={[styles.reserveText, { color: palette.onPrimary }]}
+            >{t`Make Reservation`}</Text>
           </View>
         </Pressable>
       </View>
