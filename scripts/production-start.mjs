@@ -62,7 +62,14 @@ try {
     MERCHANT_ID: '1200000',
     MERCHANT_SECRET: 'production-start-check',
   };
-  const server = spawn('npm', ['run', '-s', 'server:start'], { cwd: dir, env, stdio: 'inherit' });
+  // Its own process group: the SIGTERM reaches the server under npm and sh, as a process
+  // manager's stop does.
+  const server = spawn('npm', ['run', '-s', 'server:start'], {
+    cwd: dir,
+    env,
+    stdio: 'inherit',
+    detached: true,
+  });
   const exited = new Promise((resolve) =>
     server.once('exit', (code, signal) => resolve({ code, signal })),
   );
@@ -70,7 +77,7 @@ try {
     const answer = await health(`http://127.0.0.1:${port}/health`, Date.now() + 60_000);
     say(`/health answered ${JSON.stringify(answer)}`);
   } finally {
-    server.kill('SIGTERM');
+    process.kill(-server.pid, 'SIGTERM');
   }
   const { code, signal } = await exited;
   if (code !== 0 && signal !== 'SIGTERM')
