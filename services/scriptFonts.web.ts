@@ -36,8 +36,9 @@ const loaded = new Map<Language, Promise<void>>();
 function addPageRule(language: Language, family: string) {
   const style = document.createElement('style');
   style.dataset.scriptFont = language;
+  // Every text of a page in that language, and a text marked as in it on another page.
   // Beats react-native-web's one-class rules; icons name their family inline and keep it.
-  style.textContent = `html:lang(${language}) body *{font-family:"${family}",${SYSTEM_STACK}}`;
+  style.textContent = `body :lang(${language}){font-family:"${family}",${SYSTEM_STACK}}`;
   document.head.appendChild(style);
 }
 
