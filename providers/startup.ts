@@ -25,9 +25,10 @@ export function sessionCheck(): Promise<User | null> {
   return check;
 }
 
-// The kept language is read beside the session check, so a Sinhala or Tamil start draws
-// its first screen in that language and an English one waits no longer than before.
-let earlyLanguage: Promise<Language> | null = startLanguage();
+// The kept language is read beside the session check (early in a browser, as that is),
+// so a Sinhala or Tamil start draws its first screen in that language and an English
+// one waits no longer than before.
+let earlyLanguage: Promise<Language> | null = Platform.OS === 'web' ? startLanguage() : null;
 
 /** The language for the RootLayout being drawn: the early read for the first. */
 export function languageCheck(): Promise<Language> {

@@ -132,6 +132,7 @@ const ZONE_RULES = [
   'test/lib/bookingActions.test.ts',
   'test/lib/calendarEvent.test.ts',
   'test/lib/support.test.ts',
+  'test/lib/language.test.ts',
   'test/components/Calendar.test.tsx',
 ];
 const OTHER_ZONES = ['UTC', 'America/New_York'];

@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { notifyManager } from '@tanstack/react-query';
 import { Alert, NativeModules } from 'react-native';
 
-import { i18n } from '@/services/i18n';
+// The app's instance; read here through the library, so that a test file's own mocks
+// (expo-localization) still reach services/i18n when the file loads it.
+import { i18n } from '@lingui/core';
 
 import { fakeBackend, fakeFetch } from './fakeBackend';
 import { calendarState } from './fakeCalendar';
