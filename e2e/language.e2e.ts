@@ -24,11 +24,18 @@ const drawsWith = (page: Page, family: string, text: string) =>
     text,
   });
 
-/** Waits until the choice has slid in, so a screenshot shows it in place. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+/** Waits until the choice has slid in (its place holds across two frames), for a screenshot. */
+async function settled(page: Page) {
+  const option = await onTop(
+    page.getByRole('radio', { name: 'English', exact: true }),
+  ).elementHandle();
+  await page.waitForFunction(async (element) => {
+    // No named helpers in here: the page has none of the build's naming shims.
+    const before = element?.getBoundingClientRect().top;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return element?.getBoundingClientRect().top === before;
+  }, option);
+}
 
 /** Waits until the choice has slid away, so the screen beneath is what shows. */
 const choiceClosed = (page: Page) => page.getByRole('radiogroup').waitFor({ state: 'detached' });
