@@ -1,5 +1,5 @@
 // First: it sends the requests the start waits on.
-import { FONTS, sessionCheck } from '@/providers/startup';
+import { FONTS, languageCheck, sessionCheck } from '@/providers/startup';
 import {
   DarkTheme,
   DefaultTheme,
@@ -167,7 +167,8 @@ export default function RootLayout() {
   const [session, setSession] = useState<{ user: User | null } | null>(null);
   useEffect(() => {
     let current = true;
-    sessionCheck().then((user) => {
+    // The first screen is drawn in the start's language, never English then another.
+    Promise.all([sessionCheck(), languageCheck()]).then(([user]) => {
       if (user) preloadHome();
       if (current) setSession({ user });
     });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import {
   Platform,
@@ -16,14 +17,16 @@ import { Ionicons } from '@/components/ui/icons';
 import { usePalette } from '@/hooks/usePalette';
 import { courtToday } from '@/lib/courtTime';
 import {
-  WEEKDAY_NAMES,
   formatDateAsString,
   isSameDay,
+  longDayText,
   monthGrid,
   monthTitle,
   shiftMonth,
+  weekdayNames,
   type MonthRef,
 } from '@/lib/dates';
+import { isLanguage } from '@/lib/language';
 
 type Props = {
   selectedDate: Date;
@@ -35,13 +38,6 @@ type Props = {
   onMonthChange?: (month: MonthRef) => void;
 };
 
-const cellLabelFormat = new Intl.DateTimeFormat('en-US', {
-  weekday: 'long',
-  month: 'long',
-  day: 'numeric',
-  year: 'numeric',
-});
-
 // Below this column width the weekday names shrink to their first letters.
 const NARROW_COLUMN = 32;
 // The grid keeps its drawing at any text size: a day (and its booked dot) stays inside
@@ -49,11 +45,11 @@ const NARROW_COLUMN = 32;
 const DAY_SCALE_CAP = 1.5;
 
 /** Today is the current date: aria-current in browsers, a spoken value on phones. */
-function todayProps(isToday: boolean) {
+function todayProps(isToday: boolean, todayText: string) {
   if (!isToday) return {};
   return Platform.OS === 'web'
     ? ({ 'aria-current': 'date' } as const)
-    : ({ accessibilityValue: { text: 'today' } } as const);
+    : ({ accessibilityValue: { text: todayText } } as const);
 }
 
 function chunkWeeks<T>(cells: T[]): T[][] {
@@ -71,6 +67,9 @@ export function Calendar({
   onMonthChange,
 }: Props) {
   const palette = usePalette();
+  // Reading the language through the hook redraws the grid when it changes.
+  const { t, i18n } = useLingui();
+  const language = isLanguage(i18n.locale) ? i18n.locale : 'en';
   const [shown, setShown] = useState<MonthRef>(() => ({
     year: selectedDate.getFullYear(),
     month: selectedDate.getMonth(),
@@ -122,18 +121,18 @@ export function Calendar({
       <View style={[styles.titleRow, { borderBottomColor: palette.calendarLine }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Previous month"
+          accessibilityLabel={t`Previous month`}
           onPress={goToPreviousMonth}
           style={styles.arrow}
         >
           <Ionicons name="chevron-back" size={24} color={palette.text} {...decorative} />
         </Pressable>
         <Text style={[styles.title, { color: palette.text }]} {...headingProps(2)}>
-          {monthTitle(shown)}
+          {monthTitle(shown, language)}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Next month"
+          accessibilityLabel={t`Next month`}
           onPress={goToNextMonth}
           style={styles.arrow}
         >
@@ -141,15 +140,15 @@ export function Calendar({
         </Pressable>
       </View>
       <View style={styles.week} onLayout={measureWeek}>
-        {WEEKDAY_NAMES.map((name) => (
+        {weekdayNames(language).map((name, day) => (
           <Text
-            key={name}
+            key={day}
             {...fontScaleCap(DAY_SCALE_CAP)}
             numberOfLines={1}
             style={[styles.weekday, { color: palette.placeholder }]}
-            accessibilityLabel={name}
+            accessibilityLabel={name.short}
           >
-            {narrow ? name.charAt(0) : name}
+            {narrow ? name.narrow : name.short}
           </Text>
         ))}
       </View>
@@ -166,9 +165,12 @@ export function Calendar({
               <View key={key} style={styles.slot}>
                 <Pressable
                   {...toggleButtonProps(isSameDay(date, selectedDate))}
-                  {...todayProps(isSameDay(date, today))}
-                  accessibilityLabel={cellLabelFormat.format(date)}
-                  accessibilityHint={booked ? 'Has bookings' : undefined}
+                  {...todayProps(
+                    isSameDay(date, today),
+                    t({ message: 'today', context: 'calendar day' }),
+                  )}
+                  accessibilityLabel={longDayText(date, language)}
+                  accessibilityHint={booked ? t`Has bookings` : undefined}
                   onPress={() => onSelectDate(date)}
                   style={styles.target}
                 >

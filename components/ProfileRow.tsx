@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -30,6 +31,7 @@ export function ProfileRow({
   busy = false,
 }: Props) {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <Pressable
       onPress={onPress}
@@ -55,7 +57,7 @@ export function ProfileRow({
           <Text style={[styles.subtitle, { color: palette.placeholder }]}>{subtitle}</Text>
         ) : null}
       </View>
-      {busy ? <ActivityIndicator color={palette.tint} accessibilityLabel="Signing out" /> : null}
+      {busy ? <ActivityIndicator color={palette.tint} accessibilityLabel={t`Signing out`} /> : null}
       {showArrow && !busy ? (
         <Ionicons name="chevron-forward" size={20} color={palette.placeholder} />
       ) : null}

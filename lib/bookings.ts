@@ -1,7 +1,14 @@
 /** Booking records as the service lists them, and the text the activity card shows. */
 
-import { COURT_TIME_ZONE, courtDayKey, courtToday } from '@/lib/courtTime';
-import { daysInMonth, formatDateAsString, isSameDay, type MonthRef } from '@/lib/dates';
+import { courtDayKey, courtDayMonthText, courtTimeText, courtToday } from '@/lib/courtTime';
+import {
+  countdownText,
+  daysInMonth,
+  formatDateAsString,
+  fullDayText,
+  isSameDay,
+  type MonthRef,
+} from '@/lib/dates';
 
 export type Booking = {
   _id: string;
@@ -71,9 +78,7 @@ export function parseInstant(text: unknown): Date | null {
   return Number.isNaN(time) ? null : new Date(time);
 }
 
-const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
-const MINUTE_MS = 60_000;
 
 /** Time left until the start, e.g. "1d 0h 5m"; "" when the start cannot be read. */
 export function calculateCountdown(startDateTime: string, now: number = Date.now()): string {
@@ -81,37 +86,15 @@ export function calculateCountdown(startDateTime: string, now: number = Date.now
   if (!start) return '';
   const diff = start.getTime() - now;
   if (diff <= 0) return 'Starting now';
-  const days = Math.floor(diff / DAY_MS);
-  const hours = Math.floor((diff % DAY_MS) / HOUR_MS);
-  const minutes = Math.floor((diff % HOUR_MS) / MINUTE_MS);
-  if (days > 0) return `${days}d ${hours}h ${minutes}m`;
-  if (hours > 0) return `${hours}h ${minutes}m`;
-  return `${minutes}m`;
+  return countdownText(diff);
 }
 
 // Games are shown on the court's clock, where the player will be.
-const dayFormat = new Intl.DateTimeFormat('en-US', {
-  month: 'long',
-  day: 'numeric',
-  timeZone: COURT_TIME_ZONE,
-});
-const timeFormat = new Intl.DateTimeFormat('en-US', {
-  hour: 'numeric',
-  minute: '2-digit',
-  hour12: true,
-  timeZone: COURT_TIME_ZONE,
-});
-const fullDayFormat = new Intl.DateTimeFormat('en-US', {
-  month: 'long',
-  day: 'numeric',
-  year: 'numeric',
-});
-
 /** "December 24 | 5:00 PM - 6:30 PM" in court time. */
 export function bookingDateTime(start: Date | null, end: Date | null): string {
   if (!start) return 'Time unavailable';
-  const from = `${dayFormat.format(start)} | ${timeFormat.format(start)}`;
-  return end ? `${from} - ${timeFormat.format(end)}` : from;
+  const from = `${courtDayMonthText(start)} | ${courtTimeText(start)}`;
+  return end ? `${from} - ${courtTimeText(end)}` : from;
 }
 
 export function courtNameOf(courtId: Booking['courtId']): string {
@@ -287,5 +270,5 @@ export function bookedDaysInMonth(
 export function noBookingsText(selected: Date, now: Date): string {
   return isSameDay(selected, courtToday(now))
     ? 'No bookings for today'
-    : `No bookings for ${fullDayFormat.format(selected)}`;
+    : `No bookings for ${fullDayText(selected)}`;
 }

@@ -5,9 +5,11 @@
  * instant needs the court's zone.
  */
 import { formatDateAsString, parseDayKey } from '@/lib/dates';
+import { currentLanguage, dateFormat, type Language } from '@/lib/language';
 
 export const COURT_TIME_ZONE = 'Asia/Colombo';
 
+// Read back as numbers, never shown: always the same locale.
 const partsFormat = new Intl.DateTimeFormat('en-US', {
   timeZone: COURT_TIME_ZONE,
   year: 'numeric',
@@ -95,4 +97,45 @@ export function addDays(dayKey: string, days: number): string | null {
   const date = parseDayKey(dayKey);
   if (!date) return null;
   return formatDateAsString(new Date(date.getFullYear(), date.getMonth(), date.getDate() + days));
+}
+
+/** Instants as shown to the player, on the court's clock in the player's language. */
+function courtFormat(language: Language, options: Intl.DateTimeFormatOptions) {
+  return dateFormat(language, { ...options, timeZone: COURT_TIME_ZONE });
+}
+
+/** "December 24". */
+export function courtDayMonthText(instant: Date, language: Language = currentLanguage()): string {
+  return courtFormat(language, { month: 'long', day: 'numeric' }).format(instant);
+}
+
+/** "5:00 PM" in English; the language's own clock otherwise ("17.00" in Sinhala). */
+export function courtTimeText(instant: Date, language: Language = currentLanguage()): string {
+  return courtFormat(language, {
+    hour: 'numeric',
+    minute: '2-digit',
+    ...(language === 'en' ? { hour12: true } : {}),
+  }).format(instant);
+}
+
+/** "Wednesday, December 23, 2026". */
+export function courtLongDayText(instant: Date, language: Language = currentLanguage()): string {
+  return courtFormat(language, {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  }).format(instant);
+}
+
+/** "Dec 17, 2026, 05:50 PM": when a record was written. */
+export function courtStampText(instant: Date, language: Language = currentLanguage()): string {
+  return courtFormat(language, {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    ...(language === 'en' ? { hour12: true } : {}),
+  }).format(instant);
 }

@@ -1,4 +1,5 @@
 /** Local calendar dates, built and read by hand: engines disagree on non-ISO parsing. */
+import { currentLanguage, dateFormat, numberFormat, type Language } from '@/lib/language';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -57,9 +58,91 @@ export function shiftMonth({ year, month }: MonthRef, step: -1 | 1): MonthRef {
 
 export const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
-const monthTitleFormat = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
+export type WeekdayName = { short: string; narrow: string };
+
+// 1 November 2026 is a Sunday: the week from it gives the names in grid order.
+const weekOf = (style: 'short' | 'narrow', language: Language) =>
+  Array.from({ length: 7 }, (_, day) =>
+    dateFormat(language, { weekday: style }).format(new Date(2026, 10, 1 + day)),
+  );
+
+/** The grid's weekday heads, Sunday first, with the one-letter forms of a narrow column. */
+export function weekdayNames(language: Language = currentLanguage()): WeekdayName[] {
+  const narrow = weekOf('narrow', language);
+  // English keeps the heads it has always had, whatever the engine's data says.
+  const short = language === 'en' ? [...WEEKDAY_NAMES] : weekOf('short', language);
+  return short.map((name, day) => ({ short: name, narrow: narrow[day] }));
+}
 
 /** "December 2026". */
-export function monthTitle({ year, month }: MonthRef): string {
-  return monthTitleFormat.format(new Date(year, month, 1));
+export function monthTitle(
+  { year, month }: MonthRef,
+  language: Language = currentLanguage(),
+): string {
+  return dateFormat(language, { month: 'long', year: 'numeric' }).format(new Date(year, month, 1));
+}
+
+/** "Thursday, December 24, 2026": a calendar day as a screen reader says it. */
+export function longDayText(date: Date, language: Language = currentLanguage()): string {
+  return dateFormat(language, {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  }).format(date);
+}
+
+/** "December 24, 2026". */
+export function fullDayText(date: Date, language: Language = currentLanguage()): string {
+  return dateFormat(language, { month: 'long', day: 'numeric', year: 'numeric' }).format(date);
+}
+
+const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+
+type Unit = 'day' | 'hour' | 'minute';
+
+/** "5 පැය" and the like; null where the engine cannot name units. */
+function unitText(count: number, unit: Unit, language: Language): string | null {
+  try {
+    const format = numberFormat(language, { style: 'unit', unit, unitDisplay: 'short' });
+    const text = format.format(count);
+    // An engine that ignores the style writes the bare number.
+    return text === String(count) ? null : text;
+  } catch {
+    return null;
+  }
+}
+
+const SHORT_UNIT: Record<Unit, string> = { day: 'd', hour: 'h', minute: 'm' };
+
+/**
+ * A positive time span as the countdown shows it: "1d 0h 5m", "2h 0m", "45m". A larger
+ * unit, once present, keeps the smaller ones even at zero.
+ */
+export function countdownText(ms: number, language: Language = currentLanguage()): string {
+  const days = Math.floor(ms / DAY_MS);
+  const hours = Math.floor((ms % DAY_MS) / HOUR_MS);
+  const minutes = Math.floor((ms % HOUR_MS) / MINUTE_MS);
+  const parts: [number, Unit][] =
+    days > 0
+      ? [
+          [days, 'day'],
+          [hours, 'hour'],
+          [minutes, 'minute'],
+        ]
+      : hours > 0
+        ? [
+            [hours, 'hour'],
+            [minutes, 'minute'],
+          ]
+        : [[minutes, 'minute']];
+  return parts
+    .map(
+      ([count, unit]) =>
+        (language === 'en' ? null : unitText(count, unit, language)) ??
+        `${count}${SHORT_UNIT[unit]}`,
+    )
+    .join(' ');
 }

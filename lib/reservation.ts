@@ -1,5 +1,5 @@
 /** Slots, selections and booking answers: the rules shared by slot selection and checkout. */
-import { COURT_TIME_ZONE, courtInstant } from '@/lib/courtTime';
+import { courtInstant, courtLongDayText } from '@/lib/courtTime';
 import { priceOf, roundToCents } from '@/lib/money';
 
 /**
@@ -83,19 +83,11 @@ export function slotsByStart(slots: readonly TimeSlot[]): TimeSlot[] {
   return [...slots].sort((a, b) => start(a) - start(b));
 }
 
-const bookingDayFormat = new Intl.DateTimeFormat('en-US', {
-  weekday: 'long',
-  month: 'long',
-  day: 'numeric',
-  year: 'numeric',
-  timeZone: COURT_TIME_ZONE,
-});
-
 /** A booking day (YYYY-MM-DD) as "Wednesday, December 23, 2026"; null when unreadable. */
 export function bookingDayText(day: string): string | null {
   // Noon on the court's clock is that day in the court's zone, whatever the phone's.
   const noon = courtInstant(day, 12 * 60);
-  return noon ? bookingDayFormat.format(noon) : null;
+  return noon ? courtLongDayText(noon) : null;
 }
 
 /** The text before the first " - " of a slot label. */

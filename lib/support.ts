@@ -1,6 +1,6 @@
 /** Support tickets: the choice lists, their badge looks and the check before sending. */
 
-import { COURT_TIME_ZONE } from '@/lib/courtTime';
+import { courtStampText } from '@/lib/courtTime';
 
 export type SupportTicket = {
   _id: string;
@@ -62,22 +62,12 @@ export function shownName(value: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-const createdFormat = new Intl.DateTimeFormat('en-US', {
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: true,
-  // On the courts' clock, as every other time the app shows.
-  timeZone: COURT_TIME_ZONE,
-});
-
+// On the courts' clock, as every other time the app shows.
 /** "Dec 17, 2026, 05:50 PM" on the courts' clock; "" for a missing or unreadable instant. */
 export function formatDate(createdAt: string): string {
   if (typeof createdAt !== 'string' || !/^\d{4}-\d{2}-\d{2}T/.test(createdAt)) return '';
   const time = Date.parse(createdAt);
-  return Number.isNaN(time) ? '' : createdFormat.format(new Date(time));
+  return Number.isNaN(time) ? '' : courtStampText(new Date(time));
 }
 
 export type TicketForm = {

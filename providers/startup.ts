@@ -1,6 +1,8 @@
 import { loadAsync } from 'expo-font';
 import { Platform } from 'react-native';
 
+import type { Language } from '@/lib/language';
+import { startLanguage } from '@/services/i18n';
 import { restoreSession } from '@/services/session';
 import type { User } from '@/services/types';
 
@@ -20,5 +22,17 @@ let earlySession: Promise<User | null> | null = Platform.OS === 'web' ? restoreS
 export function sessionCheck(): Promise<User | null> {
   const check = earlySession ?? restoreSession();
   earlySession = null;
+  return check;
+}
+
+// The kept language is read beside the session check (early in a browser, as that is),
+// so a Sinhala or Tamil start draws its first screen in that language and an English
+// one waits no longer than before.
+let earlyLanguage: Promise<Language> | null = Platform.OS === 'web' ? startLanguage() : null;
+
+/** The language for the RootLayout being drawn: the early read for the first. */
+export function languageCheck(): Promise<Language> {
+  const check = earlyLanguage ?? startLanguage();
+  earlyLanguage = null;
   return check;
 }

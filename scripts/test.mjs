@@ -123,6 +123,29 @@ async function jest({ label, args, zone, env = {} }) {
   if (code !== 0 || !result.success) finish(`jest (${label})`);
 }
 
+const CATALOGUE_CHECK = 'test/i18n/catalogues.test.ts';
+
+/**
+ * The catalogues first, in seconds: a text left untranslated or a forgotten compile
+ * says so plainly instead of surfacing as ids on screens at the end of the run.
+ */
+async function catalogueCheck() {
+  step('message catalogues');
+  const { code } = await run(bin('jest'), ['--selectProjects', 'app', '--', CATALOGUE_CHECK], {
+    env: { TZ: 'Asia/Colombo', TEST_TIME_ZONE: 'Asia/Colombo' },
+  });
+  if (code === 0) {
+    console.log('[test] message catalogues: complete and compiled');
+    return;
+  }
+  console.log(
+    '[test] message catalogues: out of date. Run `npm run i18n`, write the Sinhala and ' +
+      'Tamil msgstr of every new message in locales/si and locales/ta, then run it again.',
+  );
+  totals.failed += 1;
+  finish('message catalogues');
+}
+
 // Court times must not depend on the device's zone: the date rules run again in two others.
 const ZONE_RULES = [
   'test/lib/dates.test.ts',
@@ -132,6 +155,7 @@ const ZONE_RULES = [
   'test/lib/bookingActions.test.ts',
   'test/lib/calendarEvent.test.ts',
   'test/lib/support.test.ts',
+  'test/lib/language.test.ts',
   'test/components/Calendar.test.tsx',
 ];
 const OTHER_ZONES = ['UTC', 'America/New_York'];
@@ -213,6 +237,7 @@ async function browserTests() {
 }
 
 bootstrap(root);
+await catalogueCheck();
 await typeCheck('app', []);
 await typeCheck('server', ['-p', 'server/tsconfig.json']);
 await lint();

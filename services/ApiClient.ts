@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 
 import { API_CONFIG } from '@/constants/Api';
+import { currentLanguage } from '@/lib/language';
 import { log } from '@/lib/log';
 import { showAlert } from '@/services/alert';
 import type { User } from '@/services/types';
@@ -134,6 +135,9 @@ export function createApiClient(config: ApiClientConfig) {
       statusText?: string;
     }) => new ApiError({ ...fields, url, method, baseURL: config.baseURL });
 
+    // The service words its messages in the app's language. A bare language code keeps
+    // the header safelisted, so a GET still needs no preflight.
+    const language = { 'Accept-Language': currentLanguage() };
     let response: Response;
     try {
       response = await fetch(url, {
@@ -142,10 +146,11 @@ export function createApiClient(config: ApiClientConfig) {
         // the service takes changes only as JSON, with a body or without.
         headers:
           method === 'GET'
-            ? { Accept: 'application/json' }
+            ? { Accept: 'application/json', ...language }
             : {
                 'Content-Type': raw?.contentType ?? 'application/json',
                 Accept: 'application/json',
+                ...language,
               },
         body: raw ? raw.bytes : body === undefined ? undefined : JSON.stringify(body),
         credentials: config.withCredentials ? 'include' : 'same-origin',

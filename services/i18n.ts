@@ -1,25 +1,73 @@
-import { i18n, type Messages } from '@lingui/core';
+import { i18n } from '@lingui/core';
+import { getLocales } from 'expo-localization';
 
+import { firstLanguage, LANGUAGES, type Language } from '@/lib/language';
 import { messages as english } from '@/locales/en/messages';
+import { catalogues } from '@/services/catalogues';
+import { keepLanguage, readKeptLanguage } from '@/services/languageStore';
+import { loadScriptFont, showPageLanguage } from '@/services/scriptFonts';
 
-export type Language = 'en' | 'si' | 'ta';
+export type { Language };
+export { LANGUAGES };
 
-export const LANGUAGES: readonly Language[] = ['en', 'si', 'ta'];
-
-// English ships with the first screen; the others are read when chosen.
-const catalogues: Record<Language, () => Promise<Messages>> = {
-  en: async () => english,
-  si: async () => (await import('@/locales/si/messages')).messages,
-  ta: async () => (await import('@/locales/ta/messages')).messages,
+/** Each language named in its own script, as the player looks for it. */
+export const LANGUAGE_NAMES: Record<Language, string> = {
+  en: 'English',
+  si: 'සිංහල',
+  ta: 'தமிழ்',
 };
 
 i18n.loadAndActivate({ locale: 'en', messages: english });
 
-/** Loads a language's catalogue and makes it the app's; every useLingui screen redraws. */
+// Of several quick choices, the last one asked for is the one that stays.
+let latest: Language | null = null;
+
+/** Loads a language's catalogue (and its script's faces) and makes it the app's; every useLingui screen redraws. */
 export async function activateLanguage(language: Language): Promise<void> {
-  if (i18n.locale === language) return;
-  const messages = await catalogues[language]();
+  latest = language;
+  if (i18n.locale === language) {
+    showPageLanguage(language);
+    return;
+  }
+  const [messages] = await Promise.all([catalogues[language](), loadScriptFont(language)]);
+  if (latest !== language) return;
   i18n.loadAndActivate({ locale: language, messages });
+  showPageLanguage(language);
+}
+
+/**
+ * The language of this start, active once this resolves: the kept choice, else the
+ * phone's. An English start waits only on reading the kept choice.
+ */
+export async function startLanguage(): Promise<Language> {
+  let kept: string | null = null;
+  try {
+    kept = await readKeptLanguage();
+  } catch {
+    // Unreadable storage: the phone's language, as on a first start.
+  }
+  const language = firstLanguage(
+    kept,
+    getLocales().map((locale) => locale.languageCode),
+  );
+  try {
+    await activateLanguage(language);
+  } catch {
+    // A catalogue that cannot be read leaves the app in English rather than blank.
+    await activateLanguage('en');
+    return 'en';
+  }
+  return language;
+}
+
+/** The player's choice: drawn at once, and kept for the next start. */
+export async function chooseLanguage(language: Language): Promise<void> {
+  await activateLanguage(language);
+  try {
+    await keepLanguage(language);
+  } catch {
+    // The choice still holds for this run.
+  }
 }
 
 export { i18n };

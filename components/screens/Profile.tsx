@@ -1,75 +1,94 @@
+import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { useRouter, type Href } from 'expo-router';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headingProps } from '@/components/a11y';
+import { LanguageDialog } from '@/components/LanguageDialog';
 import { ProfileRow, type IoniconName } from '@/components/ProfileRow';
 import { useSignOut } from '@/hooks/api/auth';
+import { useLanguage } from '@/hooks/useLanguage';
 import { usePalette } from '@/hooks/usePalette';
 import { profileLines } from '@/lib/profileLines';
 import { serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/providers/AuthProvider';
 import { showAlert } from '@/services/alert';
+import { chooseLanguage, LANGUAGE_NAMES, LANGUAGES, type Language } from '@/services/i18n';
+import { loadScriptFont } from '@/services/scriptFonts';
 
 type Row = {
+  /** Stable across languages, unlike the title. */
+  key: string;
   icon: IoniconName;
-  title: string;
-  subtitle: string;
+  title: MessageDescriptor;
+  subtitle: MessageDescriptor;
   href: Href;
   /** A tab of the tab bar: switched to, not stacked over this one. */
   tab?: boolean;
 };
 
-const SECTIONS: { title: string; rows: Row[] }[] = [
+const SECTIONS: { key: string; title: MessageDescriptor; rows: Row[] }[] = [
   {
-    title: 'Account Settings',
+    key: 'account',
+    title: msg`Account Settings`,
     rows: [
       {
+        key: 'edit-profile',
         icon: 'person-outline',
-        title: 'Edit Profile',
-        subtitle: 'Update your personal information',
+        title: msg`Edit Profile`,
+        subtitle: msg`Update your personal information`,
         href: '/edit-profile',
       },
       {
+        key: 'notifications',
         icon: 'notifications-outline',
-        title: 'Notifications',
-        subtitle: 'Manage your notification preferences',
+        title: msg`Notifications`,
+        subtitle: msg`Manage your notification preferences`,
         href: '/notification-settings',
       },
       {
+        key: 'recent-activities',
         icon: 'calendar-outline',
-        title: 'Recent Activities',
-        subtitle: 'View your upcoming and past bookings',
+        title: msg`Recent Activities`,
+        subtitle: msg`View your upcoming and past bookings`,
         href: '/recent-activities',
       },
     ],
   },
   {
-    title: 'Support & Information',
+    key: 'support',
+    title: msg`Support & Information`,
     rows: [
       {
+        key: 'help',
         icon: 'help-circle',
-        title: 'Help & Support',
-        subtitle: 'Get help and contact support',
+        title: msg`Help & Support`,
+        subtitle: msg`Get help and contact support`,
         href: '/help-and-support',
         tab: true,
       },
       {
+        key: 'terms',
         icon: 'document-text-outline',
-        title: 'Terms of Service',
-        subtitle: 'Read our terms and conditions',
+        title: msg`Terms of Service`,
+        subtitle: msg`Read our terms and conditions`,
         href: '/terms-and-conditions',
       },
       {
+        key: 'privacy',
         icon: 'shield-checkmark-outline',
-        title: 'Privacy Policy',
-        subtitle: 'Read our privacy policy',
+        title: msg`Privacy Policy`,
+        subtitle: msg`Read our privacy policy`,
         href: '/privacy-policy',
       },
       {
+        key: 'about',
         icon: 'information-circle-outline',
-        title: 'About Us',
-        subtitle: 'Learn more about Playden',
+        title: msg`About Us`,
+        subtitle: msg`Learn more about Playden`,
         href: '/about-us',
       },
     ],
@@ -81,9 +100,39 @@ export default function Profile() {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const { user, setUser } = useAuth();
+  const { t, i18n } = useLingui();
+  const language = useLanguage();
   const logout = useSignOut();
   const busy = logout.isPending;
-  const lines = profileLines(user);
+  const lines = profileLines(user, {
+    name: t`User`,
+    email: t`No email provided`,
+    phone: t`No phone number`,
+  });
+  const [choosingLanguage, setChoosingLanguage] = useState(false);
+  const [loadingLanguage, setLoadingLanguage] = useState<Language | null>(null);
+
+  const openLanguages = () => {
+    // Each choice is named in its own script: its face is fetched as the list opens.
+    for (const option of LANGUAGES) loadScriptFont(option).catch(() => undefined);
+    setChoosingLanguage(true);
+  };
+
+  const pickLanguage = async (next: Language) => {
+    if (next === language) {
+      setChoosingLanguage(false);
+      return;
+    }
+    setLoadingLanguage(next);
+    try {
+      await chooseLanguage(next);
+      setChoosingLanguage(false);
+    } catch {
+      showAlert(t`Error`, t`The language could not be loaded. Please try again.`);
+    } finally {
+      setLoadingLanguage(null);
+    }
+  };
 
   const openRow = (row: Row) => {
     if (row.tab) {
@@ -98,7 +147,7 @@ export default function Profile() {
       await logout.mutateAsync();
     } catch (error) {
       const ownMessage = error instanceof Error && error.message ? error.message : undefined;
-      showAlert('Logout failed', serviceMessage(error) ?? ownMessage ?? 'Please try again.');
+      showAlert(t`Logout failed`, serviceMessage(error) ?? ownMessage ?? t`Please try again.`);
       return;
     }
     setUser(null);
@@ -106,9 +155,9 @@ export default function Profile() {
   };
 
   const handleLogout = () => {
-    showAlert('Logout', 'Are you sure you want to logout?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout', style: 'destructive', onPress: signOut },
+    showAlert(t`Logout`, t`Are you sure you want to logout?`, [
+      { text: t`Cancel`, style: 'cancel' },
+      { text: t`Logout`, style: 'destructive', onPress: signOut },
     ]);
   };
 
@@ -129,31 +178,40 @@ export default function Profile() {
       </View>
 
       {SECTIONS.map((section) => (
-        <View key={section.title} style={styles.section}>
+        <View key={section.key} style={styles.section}>
           <Text style={[styles.sectionTitle, { color: palette.text }]} {...headingProps(2)}>
-            {section.title}
+            {i18n._(section.title)}
           </Text>
           {section.rows.map((row) => (
             <ProfileRow
-              key={row.title}
+              key={row.key}
               icon={row.icon}
-              title={row.title}
-              subtitle={row.subtitle}
+              title={i18n._(row.title)}
+              subtitle={i18n._(row.subtitle)}
               disabled={busy}
               onPress={() => openRow(row)}
             />
           ))}
+          {section.key === 'account' ? (
+            <ProfileRow
+              icon="globe-outline"
+              title={t`Language`}
+              subtitle={LANGUAGE_NAMES[language]}
+              disabled={busy}
+              onPress={openLanguages}
+            />
+          ) : null}
         </View>
       ))}
 
       <View style={styles.section}>
         <Text style={[styles.sectionTitle, { color: palette.text }]} {...headingProps(2)}>
-          Actions
+          {t`Actions`}
         </Text>
         <ProfileRow
           icon="log-out-outline"
-          title="Logout"
-          subtitle="Sign out of your account"
+          title={t`Logout`}
+          subtitle={t`Sign out of your account`}
           danger
           showArrow={false}
           busy={busy}
@@ -161,6 +219,13 @@ export default function Profile() {
           onPress={handleLogout}
         />
       </View>
+      <LanguageDialog
+        visible={choosingLanguage}
+        language={language}
+        loading={loadingLanguage}
+        onChoose={pickLanguage}
+        onClose={() => setChoosingLanguage(false)}
+      />
     </ScrollView>
   );
 }

@@ -18,7 +18,7 @@ async function press(name: string) {
 }
 
 const ROW_TITLES =
-  /^(Edit Profile|Notifications|Recent Activities|Help & Support|Terms of Service|Privacy Policy|About Us|Logout)\b/;
+  /^(Edit Profile|Notifications|Recent Activities|Language|Help & Support|Terms of Service|Privacy Policy|About Us|Logout)\b/;
 
 // The player's name heads the tab, above the section headings.
 const nameLine = () => screen.getAllByRole('header')[0].props.children as string;
@@ -244,6 +244,7 @@ describe('Profile tab', () => {
         'Edit Profile, Update your personal information',
         'Notifications, Manage your notification preferences',
         'Recent Activities, View your upcoming and past bookings',
+        'Language, English',
         'Help & Support, Get help and contact support',
         'Terms of Service, Read our terms and conditions',
         'Privacy Policy, Read our privacy policy',

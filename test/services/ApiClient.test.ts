@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 
 import { ApiError, apiClient, apiPath, serviceMessage, setAuthSetUser } from '@/services/ApiClient';
+import { activateLanguage, type Language } from '@/services/i18n';
 import { alertTitles, lastAlert, pressAlertButton, shownAlerts } from '@/test/support/alerts';
 import { fakeBackend, networkFailure } from '@/test/support/fakeBackend';
 
@@ -218,8 +219,40 @@ describe('apiClient', () => {
 
       const headers = sent.mock.calls.map(([, init]) => init?.headers);
       sent.mockRestore();
-      const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
-      expect(headers).toEqual([{ Accept: 'application/json' }, json, json]);
+      const json = {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        'Accept-Language': 'en',
+      };
+      expect(headers).toEqual([
+        { Accept: 'application/json', 'Accept-Language': 'en' },
+        json,
+        json,
+      ]);
+    });
+
+    // The fetch standard's safelist for Accept-Language: outside it, a GET needs a preflight.
+    const SAFELISTED = /^[0-9A-Za-z *,\-.;=]*$/;
+
+    it.each<[string, Language, string]>([
+      ['English by default', 'en', 'en'],
+      ['Sinhala once chosen', 'si', 'si'],
+      ['Tamil once chosen', 'ta', 'ta'],
+    ])('asks for %s on GETs and changes alike', async (_case, language, header) => {
+      await activateLanguage(language);
+      const sent = jest.spyOn(global, 'fetch');
+      fakeBackend.on('GET', '/courts', { body: [] });
+      fakeBackend.on('POST', '/users/logout', { body: {} });
+
+      await apiClient.get('/courts');
+      await apiClient.post('/users/logout');
+
+      const headers = sent.mock.calls.map(
+        ([, init]) => (init?.headers as Record<string, string>)['Accept-Language'],
+      );
+      sent.mockRestore();
+      expect(headers).toEqual([header, header]);
+      expect(headers[0]).toMatch(SAFELISTED);
     });
 
     it('sends an upload as its own bytes under their type, with a time-out of its own', async () => {
@@ -237,7 +270,11 @@ describe('apiClient', () => {
       const init = sent.mock.calls[0][1];
       sent.mockRestore();
       expect(init?.body).toBe(bytes);
-      expect(init?.headers).toEqual({ 'Content-Type': 'image/png', Accept: 'application/json' });
+      expect(init?.headers).toEqual({
+        'Content-Type': 'image/png',
+        Accept: 'application/json',
+        'Accept-Language': 'en',
+      });
 
       await jest.advanceTimersByTimeAsync(10000);
       await jest.advanceTimersByTimeAsync(50000);

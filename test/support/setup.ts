@@ -2,6 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { notifyManager } from '@tanstack/react-query';
 import { Alert, NativeModules } from 'react-native';
 
+// The app's instance; read here through the library, so that a test file's own mocks
+// (expo-localization) still reach services/i18n when the file loads it.
+import { i18n } from '@lingui/core';
+
 import { fakeBackend, fakeFetch } from './fakeBackend';
 import { calendarState } from './fakeCalendar';
 import { locationState } from './fakeLocation';
@@ -46,6 +50,8 @@ beforeEach(() => {
   payHereState.reset();
   // Every test starts on a device with nothing kept from an earlier run.
   void AsyncStorage.clear();
+  // The app's language is one instance for the whole file: each test starts in English.
+  if (i18n.locale !== 'en') i18n.activate('en');
   global.fetch = fakeFetch as unknown as typeof fetch;
 });
 

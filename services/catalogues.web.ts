@@ -1,0 +1,11 @@
+import type { Messages } from '@lingui/core';
+
+import type { Language } from '@/lib/language';
+import { messages as english } from '@/locales/en/messages';
+
+// English ships with the first screen; the others are chunks of their own, read when chosen.
+export const catalogues: Record<Language, () => Promise<Messages>> = {
+  en: async () => english,
+  si: async () => (await import('@/locales/si/messages')).messages,
+  ta: async () => (await import('@/locales/ta/messages')).messages,
+};
