@@ -1,10 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { messages as english } from '@/locales/en/messages';
-import { messages as sinhala } from '@/locales/si/messages';
-import { messages as tamil } from '@/locales/ta/messages';
-import { i18n, type Language } from '@/services/i18n';
+import { chooseLanguage, type Language } from '@/services/i18n';
 import { shownAlerts } from '@/test/support/alerts';
 import { fakeBackend } from '@/test/support/fakeBackend';
 import { namesBeginWithShownText } from '@/test/support/names';
@@ -58,19 +55,10 @@ async function open(route: string, results: object[] = [RATED, UNRATED]) {
   await act(async () => undefined);
 }
 
-const CATALOGUES = { en: english, si: sinhala, ta: tamil };
-
-// The app reads si and ta through dynamic imports, which jest's module system refuses;
-// the same compiled catalogues are loaded here directly.
-function activateLanguage(language: Language) {
-  i18n.loadAndActivate({ locale: language, messages: CATALOGUES[language] });
-}
-
+// A kept choice: the app's start takes it over the phone's language.
 async function speak(language: Language) {
-  await act(async () => activateLanguage(language));
+  await act(async () => chooseLanguage(language));
 }
-
-afterEach(() => activateLanguage('en'));
 
 const press = async (name: string | RegExp) => {
   fireEvent.press(screen.getByRole('button', { name }));
@@ -172,7 +160,7 @@ describe.each<[Language]>([['si'], ['ta']])('court screens in %s', (language) =>
 
 describe('court screens in Sinhala', () => {
   it('draws Home in Sinhala, each card named from what it shows', async () => {
-    activateLanguage('si');
+    await speak('si');
     await open('/');
 
     expect(screen.getByText('ආයුබෝවන්, Nimal!')).toBeOnTheScreen();
@@ -188,7 +176,7 @@ describe('court screens in Sinhala', () => {
   });
 
   it('draws a list card of an unrated court without a distance in Sinhala', async () => {
-    activateLanguage('si');
+    await speak('si');
     await open('/list-futsal-courts');
 
     expect(screen.getByText('ෆුට්සල් කෝට්')).toBeOnTheScreen();
@@ -218,7 +206,7 @@ describe('court screens in Sinhala', () => {
   });
 
   it('asks for comments in Sinhala before sending a review', async () => {
-    activateLanguage('si');
+    await speak('si');
     await open('/view-court/c1');
     await press('සමාලෝචනයක් ලියන්න');
     await press('යවන්න');
@@ -235,7 +223,7 @@ describe('court screens in Tamil', () => {
     ['one court is singular', [RATED], '"arena" என்பதற்கு 1 கோர்ட் கிடைத்தது'],
     ['two courts are plural', [RATED, UNRATED], '"arena" என்பதற்கு 2 கோர்ட்டுகள் கிடைத்தன'],
   ])('counts search results: %s', async (_rule, results, line) => {
-    activateLanguage('ta');
+    await speak('ta');
     await open('/search-results?query=arena', results);
 
     expect(screen.getByPlaceholderText('கோர்ட்டுகளைத் தேடுங்கள்...')).toBeOnTheScreen();
@@ -243,7 +231,7 @@ describe('court screens in Tamil', () => {
   });
 
   it('names the stars of the review dialog with their plural', async () => {
-    activateLanguage('ta');
+    await speak('ta');
     await open('/view-court/c1');
     await press('மதிப்புரை எழுது');
 

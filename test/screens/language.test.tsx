@@ -87,7 +87,7 @@ describe('choosing a language in Profile', () => {
     expect(screen.getByRole('radio', { name: 'සිංහල' }).props.accessibilityState).toMatchObject({
       checked: true,
     });
-    await press('button', 'Close');
+    await press('button', 'වසන්න');
 
     await act(async () => router.navigate('/activity'));
     await settle();
