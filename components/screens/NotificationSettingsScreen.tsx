@@ -53,7 +53,8 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   side: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: 'bold' },
+  // Shrinks to wrap between the back arrow and its counterweight when long or large.
+  title: { fontSize: 20, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
   body: { padding: 20, gap: 12 },
   sectionTitle: { fontSize: 22, fontWeight: 'bold' },
   intro: { fontSize: 15, lineHeight: 21 },

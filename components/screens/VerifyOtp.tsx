@@ -203,7 +203,14 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     padding: 0,
   },
-  resendLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  // The question and the link take two lines where the language's words are long.
+  resendLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+  },
   resendQuestion: { fontSize: 14 },
   resend: { fontSize: 14, fontWeight: 'bold' },
   resendBlocked: { opacity: 0.5 },
