@@ -13,6 +13,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { I18nProvider } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -54,6 +55,7 @@ let notificationsStarted = false;
 
 export function RootNavigation() {
   const { user } = useAuth();
+  const { t } = useLingui();
   const segments = useSegments();
   const router = useRouter();
   const firstSegment = segments[0] as string | undefined;
@@ -136,24 +138,34 @@ export function RootNavigation() {
         name="all-reviews/[id]"
         options={{
           headerShown: true,
-          title: 'All Reviews',
-          headerBackTitle: 'back',
+          title: t`All Reviews`,
+          headerBackTitle: t({ message: 'back', context: 'header back link' }),
           ...headerBack,
         }}
       />
       <Stack.Screen name="make-reservation/[id]" options={{ headerShown: false }} />
       <Stack.Screen
         name="checkout"
-        options={{ headerShown: true, title: 'Checkout', headerBackTitle: 'back', ...headerBack }}
+        options={{
+          headerShown: true,
+          title: t`Checkout`,
+          headerBackTitle: t({ message: 'back', context: 'header back link' }),
+          ...headerBack,
+        }}
       />
       <Stack.Screen
         name="pay/PayHereScreen"
-        options={{ headerShown: true, title: 'Payment', headerBackTitle: 'back', ...headerBack }}
+        options={{
+          headerShown: true,
+          title: t`Payment`,
+          headerBackTitle: t({ message: 'back', context: 'header back link' }),
+          ...headerBack,
+        }}
       />
       <Stack.Screen name="terms-and-conditions" options={{ headerShown: false }} />
       <Stack.Screen name="privacy-policy" options={{ headerShown: false }} />
       <Stack.Screen name="about-us" options={{ headerShown: false }} />
-      <Stack.Screen name="manage" options={{ headerShown: false, title: 'Venue console' }} />
+      <Stack.Screen name="manage" options={{ headerShown: false, title: t`Venue console` }} />
     </Stack>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
@@ -13,6 +14,7 @@ import { showAlert } from '@/services/alert';
 
 export default function VerifyPhoneNumber() {
   const router = useRouter();
+  const { t } = useLingui();
   const [typedNumber, setTypedNumber] = useState('');
   const requestCode = useRequestCode();
 
@@ -21,25 +23,25 @@ export default function VerifyPhoneNumber() {
     log.debug('[DEBUG] Raw input:', typedNumber);
     log.debug('[DEBUG] Formatted number:', phoneNo);
     if (!valid) {
-      showAlert('Invalid', 'Please enter a valid Sri Lankan mobile number (94XXXXXXXXX)');
+      showAlert(t`Invalid`, t`Please enter a valid Sri Lankan mobile number (94XXXXXXXXX)`);
       return;
     }
     try {
       const mode = await requestCode.mutateAsync(phoneNo);
       router.push({ pathname: '/verify-otp', params: { phoneNo, mode } });
     } catch (error) {
-      showAlert('Error', serviceMessage(error) ?? 'Something went wrong');
+      showAlert(t`Error`, serviceMessage(error) ?? t`Something went wrong`);
     }
   };
 
   return (
-    <SignInFrame title="Verify Your Number" subtitle="Enter your mobile number here">
+    <SignInFrame title={t`Verify Your Number`} subtitle={t`Enter your mobile number here`}>
       <PhoneNumberInput
         value={typedNumber}
         onChangeText={setTypedNumber}
         placeholder="XXX-XXX-XXXX"
       />
-      <Button text="Send OTP" type="primary" onPress={handleSendOtp} />
+      <Button text={t`Send OTP`} type="primary" onPress={handleSendOtp} />
       <FullScreenLoading visible={requestCode.isPending} />
     </SignInFrame>
   );

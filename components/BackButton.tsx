@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { roomyTarget } from '@/components/a11y';
@@ -7,10 +8,11 @@ import { usePalette } from '@/hooks/usePalette';
 /** The back arrow drawn before the title of the court pages' frames. */
 export function BackButton({ onPress }: { onPress: () => void }) {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t`Back`}
       onPress={onPress}
       style={styles.back}
     >

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Modal } from '@/components/ui/Modal';
@@ -5,6 +6,7 @@ import { usePalette } from '@/hooks/usePalette';
 
 export function FullScreenLoading({ visible }: { visible: boolean }) {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <Modal
       visible={visible}
@@ -12,12 +14,12 @@ export function FullScreenLoading({ visible }: { visible: boolean }) {
       animationType="fade"
       statusBarTranslucent
       // The browser's layer is a dialog, which needs a name; the veil's spinner is "Loading".
-      aria-label="Please wait"
+      aria-label={t`Please wait`}
     >
       <View
         style={[styles.veil, { backgroundColor: palette.veil }]}
         accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
+        accessibilityLabel={t`Loading`}
       >
         <ActivityIndicator size="large" color={palette.onPicture} />
       </View>

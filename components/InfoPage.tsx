@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,13 +16,14 @@ type PageProps = { title: string; subtitle: string; icon: IconName; children: Re
 export function InfoPage({ title, subtitle, icon, children }: PageProps) {
   const palette = usePalette();
   const goBack = useGoBack();
+  const { t } = useLingui();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: palette.background }]}>
       <View style={[styles.header, { borderBottomColor: palette.border }]}>
         <Pressable
           onPress={goBack}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t`Back`}
           style={roomyTarget(24, 26)}
         >
           <Ionicons name="arrow-back" size={24} color={palette.text} aria-hidden />

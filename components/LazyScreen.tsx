@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -43,12 +44,13 @@ export function lazyScreen<M, P extends object>(
 
 function Loading() {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <View
       style={[styles.page, { backgroundColor: palette.background }]}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t`Loading`}
     >
       <ActivityIndicator size="large" color={palette.tint} />
     </View>
@@ -57,12 +59,13 @@ function Loading() {
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Text accessibilityRole="alert" style={[styles.message, { color: palette.text }]}>
-        This screen could not be loaded. Check your connection and try again.
+        {t`This screen could not be loaded. Check your connection and try again.`}
       </Text>
-      <Button text="Try again" type="primary" onPress={onRetry} />
+      <Button text={t`Try again`} type="primary" onPress={onRetry} />
     </View>
   );
 }

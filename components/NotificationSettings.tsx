@@ -1,3 +1,6 @@
+import { msg, plural } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -11,18 +14,18 @@ import { useNotifications } from '@/hooks/useNotifications';
 
 type Row = {
   field: keyof ReminderSchedule;
-  label: string;
+  label: MessageDescriptor;
   icon: ComponentProps<typeof Ionicons>['name'];
   tone: 'success' | 'info';
 };
 
 const ROWS: Row[] = [
-  { field: 'oneHour', label: '1 hour before', icon: 'time-outline', tone: 'success' },
-  { field: 'thirtyMinutes', label: '30 minutes before', icon: 'time-outline', tone: 'success' },
-  { field: 'fifteenMinutes', label: '15 minutes before', icon: 'time-outline', tone: 'success' },
+  { field: 'oneHour', label: msg`1 hour before`, icon: 'time-outline', tone: 'success' },
+  { field: 'thirtyMinutes', label: msg`30 minutes before`, icon: 'time-outline', tone: 'success' },
+  { field: 'fifteenMinutes', label: msg`15 minutes before`, icon: 'time-outline', tone: 'success' },
   {
     field: 'bookingConfirmation',
-    label: 'Booking confirmation',
+    label: msg`Booking confirmation`,
     icon: 'checkmark-circle-outline',
     tone: 'info',
   },
@@ -51,6 +54,7 @@ function roomySwitch(control: unknown) {
 
 export function NotificationSettings() {
   const palette = usePalette();
+  const { t, i18n } = useLingui();
   const {
     hasPermission,
     reminderSchedule,
@@ -59,32 +63,33 @@ export function NotificationSettings() {
     updateReminderSchedule,
   } = useNotifications();
   const enabledCount = ROWS.filter((row) => reminderSchedule[row.field]).length;
+  const total = ROWS.length;
 
   const handleEnableNotifications = async () => {
     const granted = await requestPermission();
     if (granted) {
-      showAlert('Notifications Enabled', "You'll now receive booking reminders!");
+      showAlert(t`Notifications Enabled`, t`You'll now receive booking reminders!`);
     } else {
       showAlert(
-        'Permission Denied',
-        'Please enable notifications in your device settings to receive booking reminders.',
+        t`Permission Denied`,
+        t`Please enable notifications in your device settings to receive booking reminders.`,
       );
     }
   };
 
   const handleDisableNotifications = () => {
     showAlert(
-      'Disable Notifications',
-      'This will cancel all scheduled booking reminders. Are you sure?',
+      t`Disable Notifications`,
+      t`This will cancel all scheduled booking reminders. Are you sure?`,
       [
-        { text: 'Cancel', style: 'cancel' },
+        { text: t`Cancel`, style: 'cancel' },
         {
-          text: 'Disable',
+          text: t`Disable`,
           style: 'destructive',
           onPress: async () => {
             await cancelAllNotifications();
             void updateReminderSchedule(everySwitch(false));
-            showAlert('Notifications Disabled', 'All booking reminders have been cancelled.');
+            showAlert(t`Notifications Disabled`, t`All booking reminders have been cancelled.`);
           },
         },
       ],
@@ -92,10 +97,10 @@ export function NotificationSettings() {
   };
 
   const handleEnableAll = () => {
-    showAlert('Enable All Reminders', 'This will enable all notification types. Are you sure?', [
-      { text: 'Cancel', style: 'cancel' },
+    showAlert(t`Enable All Reminders`, t`This will enable all notification types. Are you sure?`, [
+      { text: t`Cancel`, style: 'cancel' },
       {
-        text: 'Enable All',
+        text: t`Enable All`,
         style: 'default',
         onPress: () => void updateReminderSchedule(everySwitch(true)),
       },
@@ -106,40 +111,43 @@ export function NotificationSettings() {
     <View style={[styles.panel, { backgroundColor: palette.bgshade }]}>
       <View style={styles.statusRow}>
         <Text style={[styles.heading, { color: palette.text }]} {...headingProps(2)}>
-          Booking Reminders
+          {t`Booking Reminders`}
         </Text>
         <Text style={[styles.status, { color: hasPermission ? palette.success : palette.error }]}>
-          {hasPermission ? 'Permissions Granted' : 'Permissions Denied'}
+          {hasPermission ? t`Permissions Granted` : t`Permissions Denied`}
         </Text>
       </View>
 
       {!hasPermission ? (
-        <Button text="Enable Notifications" onPress={handleEnableNotifications} />
+        <Button text={t`Enable Notifications`} onPress={handleEnableNotifications} />
       ) : (
         <>
           {enabledCount > 0 ? (
             <Button
-              text="Disable All Reminders"
+              text={t`Disable All Reminders`}
               type="danger"
               onPress={handleDisableNotifications}
             />
           ) : (
-            <Button text="Enable All Reminders" onPress={handleEnableAll} />
+            <Button text={t`Enable All Reminders`} onPress={handleEnableAll} />
           )}
 
           <Text style={[styles.heading, { color: palette.text }]} {...headingProps(2)}>
-            Reminder Schedule
+            {t`Reminder Schedule`}
           </Text>
           <Text style={[styles.summary, { color: palette.icon }]}>
-            {`${enabledCount} of 4 notification types enabled`}
+            {t`${plural(enabledCount, {
+              one: `# of ${total} notification types enabled`,
+              other: `# of ${total} notification types enabled`,
+            })}`}
           </Text>
           {ROWS.map((row) => (
             <View key={row.field} style={[styles.switchRow, { borderColor: palette.border }]}>
               <Ionicons name={row.icon} size={22} color={palette[row.tone]} aria-hidden />
-              <Text style={[styles.label, { color: palette.text }]}>{row.label}</Text>
+              <Text style={[styles.label, { color: palette.text }]}>{i18n._(row.label)}</Text>
               <Switch
                 ref={roomySwitch}
-                accessibilityLabel={row.label}
+                accessibilityLabel={i18n._(row.label)}
                 value={reminderSchedule[row.field]}
                 onValueChange={(on) => void updateReminderSchedule({ [row.field]: on })}
                 trackColor={{ true: palette[row.tone], false: palette.border }}

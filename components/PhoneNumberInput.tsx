@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fontScaleCap } from '@/components/a11y';
@@ -14,6 +15,7 @@ type Props = {
 /** A Sri Lankan number field: the flag and "+94" in front; what is typed is kept as typed. */
 export function PhoneNumberInput({ value, onChangeText, placeholder }: Props) {
   const palette = useSystemPalette();
+  const { t } = useLingui();
   return (
     <View
       style={[styles.row, { backgroundColor: palette.bgshade, borderColor: palette.fieldBorder }]}
@@ -31,7 +33,7 @@ export function PhoneNumberInput({ value, onChangeText, placeholder }: Props) {
         placeholder={placeholder}
         placeholderTextColor={palette.placeholder}
         keyboardType="number-pad"
-        accessibilityLabel="Mobile number"
+        accessibilityLabel={t`Mobile number`}
         autoComplete="tel"
         maxLength={PHONE_INPUT_MAX_LENGTH}
         textContentType="telephoneNumber"

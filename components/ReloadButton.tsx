@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Ionicons } from '@/components/ui/icons';
@@ -17,6 +18,7 @@ type Props = {
  * the pull and draw nothing here.
  */
 export function ReloadButton({ label, onPress, busy, color }: Props) {
+  const { t } = useLingui();
   if (Platform.OS !== 'web') return null;
   return (
     <Pressable
@@ -29,7 +31,7 @@ export function ReloadButton({ label, onPress, busy, color }: Props) {
       style={styles.button}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={color} accessibilityLabel="Reloading" />
+        <ActivityIndicator size="small" color={color} accessibilityLabel={t`Reloading`} />
       ) : (
         <Ionicons name="refresh" size={24} color={color} />
       )}

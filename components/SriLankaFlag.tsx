@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 import { FlagColours } from '@/constants/Artwork';
@@ -44,13 +45,14 @@ const SWORD_GUARD = 'M 500 258 L 556 282 L 562 268 L 506 244 Z';
 
 /** The national flag of Sri Lanka, drawn 40 × 20 from a 1200 × 600 layout. */
 export function SriLankaFlag() {
+  const { t } = useLingui();
   return (
     <Svg
       width={40}
       height={20}
       viewBox="0 0 1200 600"
       accessibilityRole="image"
-      accessibilityLabel="Flag of Sri Lanka"
+      accessibilityLabel={t`Flag of Sri Lanka`}
     >
       <Rect x={0} y={0} width={1200} height={600} fill={FlagColours.gold} />
       <Rect x={37.5} y={37.5} width={150} height={525} fill={FlagColours.green} />

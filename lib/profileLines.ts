@@ -1,31 +1,21 @@
+import type { I18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
+import { i18n as appI18n } from '@/services/i18n';
 import type { User } from '@/services/types';
 
 function filled(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-export type ProfileLines = { name: string; email: string; phone: string };
-
-const ENGLISH_FALLBACKS: ProfileLines = {
-  name: 'User',
-  email: 'No email provided',
-  phone: 'No phone number',
-};
-
-/**
- * The name, e-mail and phone lines of the profile card; a missing one shows its
- * fallback, which the screen passes in its own language.
- */
-export function profileLines(
-  user: User | null | undefined,
-  fallbacks: ProfileLines = ENGLISH_FALLBACKS,
-): ProfileLines {
+/** The name, e-mail and phone lines of the profile card, with their fallbacks in `i18n`'s language. */
+export function profileLines(user: User | null | undefined, i18n: I18n = appI18n) {
   const { firstName, lastName, email, phoneNo } = user ?? {};
-  let name = fallbacks.name;
+  let name = i18n._(msg({ message: 'User', context: 'profile name when none is saved' }));
   if (filled(firstName)) name = filled(lastName) ? `${firstName} ${lastName}` : firstName;
   return {
     name,
-    email: filled(email) ? email : fallbacks.email,
-    phone: filled(phoneNo) ? phoneNo : fallbacks.phone,
+    email: filled(email) ? email : i18n._(msg`No email provided`),
+    phone: filled(phoneNo) ? phoneNo : i18n._(msg`No phone number`),
   };
 }

@@ -1,3 +1,7 @@
+import { msg } from '@lingui/core/macro';
+
+import { i18n } from '@/services/i18n';
+
 export type AlertButton = {
   text: string;
   onPress?: () => void;
@@ -25,7 +29,12 @@ function publish() {
 export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   queue = [
     ...queue,
-    { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] },
+    {
+      id: nextId++,
+      title,
+      message,
+      buttons: buttons?.length ? buttons : [{ text: i18n._(msg`OK`) }],
+    },
   ];
   publish();
 }

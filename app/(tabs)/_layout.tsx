@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Tabs } from 'expo-router';
 import { Platform, StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +24,7 @@ const ios = Platform.OS === 'ios';
 
 export default function TabLayout() {
   const palette = useSystemPalette();
+  const { t } = useLingui();
   const { width, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const labelScale = ios ? 1 : Math.min(fontScale, LABEL_SCALE_CAP);
@@ -62,21 +64,21 @@ export default function TabLayout() {
       <Tabs.Screen
         name="index"
         options={{
-          title: 'Home',
+          title: t({ message: 'Home', context: 'tab' }),
           tabBarIcon: ({ color }) => <IconSymbol size={28} name="house.fill" color={color} />,
         }}
       />
       <Tabs.Screen
         name="activity"
         options={{
-          title: 'Bookings',
+          title: t({ message: 'Bookings', context: 'tab' }),
           tabBarIcon: ({ color }) => <IconSymbol size={28} name="calendar" color={color} />,
         }}
       />
       <Tabs.Screen
         name="help-and-support"
         options={{
-          title: 'Help & Support',
+          title: t({ message: 'Help & Support', context: 'tab' }),
           tabBarIcon: ({ color }) => (
             <IconSymbol size={28} name="questionmark.circle.fill" color={color} />
           ),
@@ -85,7 +87,7 @@ export default function TabLayout() {
       <Tabs.Screen
         name="profile"
         options={{
-          title: 'Profile',
+          title: t({ message: 'Profile', context: 'tab' }),
           tabBarIcon: ({ color }) => <IconSymbol size={28} name="person.fill" color={color} />,
         }}
       />

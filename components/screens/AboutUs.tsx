@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import * as Linking from 'expo-linking';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,12 +13,15 @@ import { mailLink, telephoneLink } from '@/lib/infoPages';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const OFFERS: { icon: IconName; text: string }[] = [
-  { icon: 'calendar-outline', text: 'Online booking of futsal, cricket and badminton courts' },
-  { icon: 'card-outline', text: 'Secure card or cash payment and easy booking management' },
-  { icon: 'notifications-outline', text: 'Booking confirmations and reminders before every game' },
-  { icon: 'star-outline', text: 'Honest facility ratings and reviews from fellow players' },
-  { icon: 'help-circle-outline', text: 'Customer support whenever you need it, day or night' },
+const OFFERS: { icon: IconName; text: MessageDescriptor }[] = [
+  { icon: 'calendar-outline', text: msg`Online booking of futsal, cricket and badminton courts` },
+  { icon: 'card-outline', text: msg`Secure card or cash payment and easy booking management` },
+  {
+    icon: 'notifications-outline',
+    text: msg`Booking confirmations and reminders before every game`,
+  },
+  { icon: 'star-outline', text: msg`Honest facility ratings and reviews from fellow players` },
+  { icon: 'help-circle-outline', text: msg`Customer support whenever you need it, day or night` },
 ];
 
 /** Hands the link to the system; a device without a mail or phone app simply does nothing. */
@@ -25,66 +31,64 @@ function openLink(url: string) {
 
 export default function AboutUs() {
   const palette = usePalette();
+  const { t, i18n } = useLingui();
+  const year = new Date().getFullYear();
   const contacts: { icon: IconName; label: string; url: string; name: string }[] = [
-    { icon: 'mail-outline', label: CONTACT.email, url: mailLink(CONTACT.email), name: 'E-mail' },
+    { icon: 'mail-outline', label: CONTACT.email, url: mailLink(CONTACT.email), name: t`E-mail` },
     {
       icon: 'call-outline',
       label: CONTACT.phoneDisplay,
       url: telephoneLink(CONTACT.phone),
-      name: 'Call',
+      name: t`Call`,
     },
-    { icon: 'globe-outline', label: CONTACT.websiteDisplay, url: CONTACT.website, name: 'Website' },
+    {
+      icon: 'globe-outline',
+      label: CONTACT.websiteDisplay,
+      url: CONTACT.website,
+      name: t`Website`,
+    },
   ];
 
   return (
     <InfoPage
-      title="About Us"
-      subtitle="Playden - Your Sports Facility Partner"
+      title={t`About Us`}
+      subtitle={t`Playden - Your Sports Facility Partner`}
       icon="information-circle-outline"
     >
-      <InfoSection title="Our Story">
-        <Paragraph>
-          Playden began with a simple frustration: finding a free futsal pitch, cricket net or
-          badminton court in Sri Lanka meant phone calls, waiting and guesswork. We set out to make
-          every sports facility on the island as easy to book as a taxi, with live availability,
-          clear prices and instant confirmation.
-        </Paragraph>
-        <Paragraph>
-          Today Playden serves casual players looking for a weekend game, teams training every week,
-          schools and clubs, and the venue owners who want their courts full. From Colombo to
-          Jaffna, we bring players and facilities together in one place.
-        </Paragraph>
+      <InfoSection title={t`Our Story`}>
+        <Paragraph>{t`Playden began with a simple frustration: finding a free futsal pitch, cricket net or badminton court in Sri Lanka meant phone calls, waiting and guesswork. We set out to make every sports facility on the island as easy to book as a taxi, with live availability, clear prices and instant confirmation.`}</Paragraph>
+        <Paragraph>{t`Today Playden serves casual players looking for a weekend game, teams training every week, schools and clubs, and the venue owners who want their courts full. From Colombo to Jaffna, we bring players and facilities together in one place.`}</Paragraph>
       </InfoSection>
 
-      <InfoSection title="Mission & Vision">
+      <InfoSection title={t`Mission & Vision`}>
         <View style={styles.pillars}>
           <View style={styles.pillar}>
             <Ionicons name="flag-outline" size={32} color={palette.tint} />
-            <Text style={[styles.pillarTitle, { color: palette.text }]}>Our Mission</Text>
+            <Text style={[styles.pillarTitle, { color: palette.text }]}>{t`Our Mission`}</Text>
             <Text style={[styles.centred, { color: palette.text }]}>
-              To get more Sri Lankans playing by making courts easy to find, book and pay for.
+              {t`To get more Sri Lankans playing by making courts easy to find, book and pay for.`}
             </Text>
           </View>
           <View style={styles.pillar}>
             <Ionicons name="eye-outline" size={32} color={palette.tint} />
-            <Text style={[styles.pillarTitle, { color: palette.text }]}>Our Vision</Text>
+            <Text style={[styles.pillarTitle, { color: palette.text }]}>{t`Our Vision`}</Text>
             <Text style={[styles.centred, { color: palette.text }]}>
-              A country where every player is one tap away from a game, wherever they are.
+              {t`A country where every player is one tap away from a game, wherever they are.`}
             </Text>
           </View>
         </View>
       </InfoSection>
 
-      <InfoSection title="What We Offer">
+      <InfoSection title={t`What We Offer`}>
         {OFFERS.map((offer) => (
           <View key={offer.icon} style={styles.line}>
             <Ionicons name={offer.icon} size={22} color={palette.tint} />
-            <Text style={[styles.lineText, { color: palette.text }]}>{offer.text}</Text>
+            <Text style={[styles.lineText, { color: palette.text }]}>{i18n._(offer.text)}</Text>
           </View>
         ))}
       </InfoSection>
 
-      <InfoSection title="Get in Touch">
+      <InfoSection title={t`Get in Touch`}>
         {contacts.map((contact) => (
           <Pressable
             key={contact.icon}
@@ -100,7 +104,7 @@ export default function AboutUs() {
       </InfoSection>
 
       <Text style={[styles.rights, { color: palette.placeholder }]}>
-        {`© ${new Date().getFullYear()} Playden. All rights reserved.`}
+        {t`© ${year} Playden. All rights reserved.`}
       </Text>
     </InfoPage>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -13,6 +14,7 @@ import { showAlert } from '@/services/alert';
 export default function CompleteProfile() {
   const { setUser } = useAuth();
   const palette = usePalette();
+  const { t } = useLingui();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -24,33 +26,33 @@ export default function CompleteProfile() {
       setUser(await complete.mutateAsync({ firstName, lastName, email }));
     } catch (error) {
       // A failed save or no user in either answer: the form stays as typed.
-      showAlert('Error', serviceMessage(error) ?? 'Server error');
+      showAlert(t`Error`, serviceMessage(error) ?? t`Server error`);
       return;
     }
-    showAlert('Profile Saved', 'Your profile was updated!');
+    showAlert(t`Profile Saved`, t`Your profile was updated!`);
   };
 
   return (
     <SignInFrame
-      title="Complete Your Profile"
-      subtitle="Please provide your details to complete your profile"
+      title={t`Complete Your Profile`}
+      subtitle={t`Please provide your details to complete your profile`}
     >
       <TextBox
-        placeholder="First Name"
+        placeholder={t`First Name`}
         placeholderTextColor={palette.hint}
         value={firstName}
         onChangeText={setFirstName}
         autoCapitalize="words"
       />
       <TextBox
-        placeholder="Last Name"
+        placeholder={t`Last Name`}
         placeholderTextColor={palette.hint}
         value={lastName}
         onChangeText={setLastName}
         autoCapitalize="words"
       />
       <TextBox
-        placeholder="Email"
+        placeholder={t`Email`}
         placeholderTextColor={palette.hint}
         value={email}
         onChangeText={setEmail}
@@ -59,7 +61,7 @@ export default function CompleteProfile() {
         autoCorrect={false}
       />
       <Button
-        text="Save Profile"
+        text={t`Save Profile`}
         type="primary"
         onPress={handleSaveProfile}
         buttonStyle={styles.save}

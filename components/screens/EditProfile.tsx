@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -26,6 +27,7 @@ import { showAlert } from '@/services/alert';
 
 export default function EditProfile() {
   const palette = usePalette();
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const goBack = useGoBack();
   const { user, setUser } = useAuth();
@@ -53,28 +55,28 @@ export default function EditProfile() {
   const handleSave = async () => {
     const fields = { firstName: firstName.trim(), lastName: lastName.trim(), email: email.trim() };
     if (!fields.firstName) {
-      showAlert('Error', 'First name is required');
+      showAlert(t`Error`, t`First name is required`);
       return;
     }
     if (fields.email && !isValidEmail(fields.email)) {
-      showAlert('Error', 'Please enter a valid email address');
+      showAlert(t`Error`, t`Please enter a valid email address`);
       return;
     }
 
     try {
       setUser(await save.mutateAsync(fields));
-      showAlert('Success', 'Your profile was updated successfully!', [
-        { text: 'OK', onPress: goBack },
+      showAlert(t`Success`, t`Your profile was updated successfully!`, [
+        { text: t`OK`, onPress: goBack },
       ]);
     } catch (error) {
-      showAlert('Error', serviceMessage(error) ?? 'Failed to update profile. Please try again.');
+      showAlert(t`Error`, serviceMessage(error) ?? t`Failed to update profile. Please try again.`);
     }
   };
 
   const handleCancel = () => {
-    showAlert('Discard Changes', 'Are you sure you want to discard your changes?', [
-      { text: 'Keep Editing', style: 'cancel' },
-      { text: 'Discard', style: 'destructive', onPress: goBack },
+    showAlert(t`Discard Changes`, t`Are you sure you want to discard your changes?`, [
+      { text: t`Keep Editing`, style: 'cancel' },
+      { text: t`Discard`, style: 'destructive', onPress: goBack },
     ]);
   };
 
@@ -83,7 +85,7 @@ export default function EditProfile() {
   if (preparing) {
     return (
       <View style={[page, styles.centred]}>
-        <ActivityIndicator size="large" color={palette.tint} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={palette.tint} accessibilityLabel={t`Loading`} />
       </View>
     );
   }
@@ -95,36 +97,36 @@ export default function EditProfile() {
           onPress={handleCancel}
           disabled={saving}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t`Back`}
           accessibilityState={{ disabled: saving }}
           style={roomyTarget(24, 26)}
         >
           <Ionicons name="arrow-back" size={24} color={palette.text} aria-hidden />
         </Pressable>
         <Text style={[styles.title, { color: palette.text }]} {...headingProps(1)}>
-          Edit Profile
+          {t`Edit Profile`}
         </Text>
         <Pressable
           onPress={handleSave}
           disabled={!canSave}
           accessibilityRole="button"
-          accessibilityLabel={saving ? 'Saving...' : 'Save'}
+          accessibilityLabel={saving ? t`Saving...` : t`Save`}
           accessibilityState={{ disabled: !canSave }}
           style={roomyTarget(37, 18)}
         >
           <Text
             style={[styles.headerSave, { color: canSave ? palette.tint : palette.placeholder }]}
           >
-            {saving ? 'Saving...' : 'Save'}
+            {saving ? t`Saving...` : t`Save`}
           </Text>
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.field}>
-          <Text style={[styles.label, { color: palette.placeholder }]}>First Name *</Text>
+          <Text style={[styles.label, { color: palette.placeholder }]}>{t`First Name *`}</Text>
           <TextBox
-            placeholder="Enter your first name"
-            accessibilityLabel="First Name"
+            placeholder={t`Enter your first name`}
+            accessibilityLabel={t`First Name`}
             value={firstName}
             onChangeText={setFirstName}
             autoCapitalize="words"
@@ -132,10 +134,10 @@ export default function EditProfile() {
           />
         </View>
         <View style={styles.field}>
-          <Text style={[styles.label, { color: palette.placeholder }]}>Last Name</Text>
+          <Text style={[styles.label, { color: palette.placeholder }]}>{t`Last Name`}</Text>
           <TextBox
-            placeholder="Enter your last name"
-            accessibilityLabel="Last Name"
+            placeholder={t`Enter your last name`}
+            accessibilityLabel={t`Last Name`}
             value={lastName}
             onChangeText={setLastName}
             autoCapitalize="words"
@@ -143,10 +145,10 @@ export default function EditProfile() {
           />
         </View>
         <View style={styles.field}>
-          <Text style={[styles.label, { color: palette.placeholder }]}>Email</Text>
+          <Text style={[styles.label, { color: palette.placeholder }]}>{t`Email`}</Text>
           <TextBox
-            placeholder="Enter your email address"
-            accessibilityLabel="Email"
+            placeholder={t`Enter your email address`}
+            accessibilityLabel={t`Email`}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
@@ -157,12 +159,12 @@ export default function EditProfile() {
         </View>
         <View style={styles.actions}>
           <Button
-            text={saving ? 'Saving...' : 'Save Changes'}
+            text={saving ? t`Saving...` : t`Save Changes`}
             type="primary"
             disabled={!canSave}
             onPress={handleSave}
           />
-          <Button text="Cancel" type="secondary" disabled={saving} onPress={handleCancel} />
+          <Button text={t`Cancel`} type="secondary" disabled={saving} onPress={handleCancel} />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -176,11 +178,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // A long title (Tamil's is) wraps short of the Save control instead of running into it.
+    gap: 12,
     paddingHorizontal: 20,
     paddingVertical: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  title: { fontSize: 20, fontWeight: 'bold' },
+  title: { fontSize: 20, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
   headerSave: { fontSize: 16, fontWeight: '600' },
   form: { padding: 20, gap: 20 },
   field: { gap: 8 },

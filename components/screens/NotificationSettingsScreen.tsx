@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +12,7 @@ const MIN_TOP_GAP = 16;
 
 export default function NotificationSettingsScreen() {
   const palette = usePalette();
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const goBack = useGoBack();
 
@@ -19,21 +21,21 @@ export default function NotificationSettingsScreen() {
       <View style={[styles.header, { paddingTop: Math.max(insets.top, MIN_TOP_GAP) }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t`Back`}
           onPress={goBack}
           style={[styles.side, roomyTarget(32, 32)]}
         >
           <Ionicons name="arrow-back" size={24} color={palette.text} aria-hidden />
         </Pressable>
         <Text style={[styles.title, { color: palette.text }]} {...headingProps(1)}>
-          Notification Settings
+          {t`Notification Settings`}
         </Text>
         <View style={styles.side} />
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={[styles.sectionTitle, { color: palette.text }]}>Booking Reminders</Text>
+        <Text style={[styles.sectionTitle, { color: palette.text }]}>{t`Booking Reminders`}</Text>
         <Text style={[styles.intro, { color: palette.icon }]}>
-          Stay updated with your upcoming court bookings by receiving timely reminders.
+          {t`Stay updated with your upcoming court bookings by receiving timely reminders.`}
         </Text>
         <NotificationSettings />
       </ScrollView>
@@ -51,7 +53,8 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   side: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: 'bold' },
+  // Shrinks to wrap between the back arrow and its counterweight when long or large.
+  title: { fontSize: 20, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
   body: { padding: 20, gap: 12 },
   sectionTitle: { fontSize: 22, fontWeight: 'bold' },
   intro: { fontSize: 15, lineHeight: 21 },

@@ -104,11 +104,7 @@ export default function Profile() {
   const language = useLanguage();
   const logout = useSignOut();
   const busy = logout.isPending;
-  const lines = profileLines(user, {
-    name: t`User`,
-    email: t`No email provided`,
-    phone: t`No phone number`,
-  });
+  const lines = profileLines(user, i18n);
   const [choosingLanguage, setChoosingLanguage] = useState(false);
   const [loadingLanguage, setLoadingLanguage] = useState<Language | null>(null);
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -34,6 +35,7 @@ function firstParam(value: string | string[] | undefined): string {
 export default function VerifyOtp() {
   const router = useRouter();
   const palette = usePalette();
+  const { t } = useLingui();
   const { setUser } = useAuth();
   const params = useLocalSearchParams<{ phoneNo?: string; mode?: string }>();
   const phoneNo = firstParam(params.phoneNo);
@@ -100,7 +102,7 @@ export default function VerifyOtp() {
   const handleVerify = async () => {
     const otp = code.join('');
     if (otp.length !== CODE_LENGTH) {
-      showAlert('Invalid OTP', 'Please enter the 6-digit code.');
+      showAlert(t`Invalid OTP`, t`Please enter the 6-digit code.`);
       return;
     }
     try {
@@ -113,7 +115,7 @@ export default function VerifyOtp() {
       // A number whose profile form was never saved still needs it.
       router.replace(needsProfile(verified.user) ? '/complete-profile' : '/(tabs)');
     } catch (error) {
-      showAlert('Error', serviceMessage(error) ?? 'Invalid OTP or server error');
+      showAlert(t`Error`, serviceMessage(error) ?? t`Invalid OTP or server error`);
     }
   };
 
@@ -123,44 +125,50 @@ export default function VerifyOtp() {
     setSecondsLeft(RESEND_WAIT_SECONDS);
     try {
       await resend.mutateAsync({ phoneNo, mode });
-      showAlert('OTP Resent!', 'A new verification code has been sent to your phone.');
+      showAlert(t`OTP Resent!`, t`A new verification code has been sent to your phone.`);
     } catch (error) {
       setResendBlocked(false);
       setSecondsLeft(0);
-      showAlert('Error', serviceMessage(error) ?? 'Failed to resend OTP. Please try again.');
+      showAlert(t`Error`, serviceMessage(error) ?? t`Failed to resend OTP. Please try again.`);
     }
   };
 
-  const resendLabel = resendBlocked ? `Resend (${secondsLeft}s)` : 'Resend';
+  const resendLabel = resendBlocked ? t`Resend (${secondsLeft}s)` : t`Resend`;
   const resendColor = resendBlocked ? palette.linkBlocked : palette.link;
 
   return (
-    <SignInFrame title="Verification Code" subtitle={`Please enter the code sent to ${phoneNo}`}>
+    <SignInFrame
+      title={t`Verification Code`}
+      subtitle={t`Please enter the code sent to ${phoneNo}`}
+    >
       <View style={styles.boxes}>
-        {code.map((value, index) => (
-          <TextInput
-            // The six boxes never reorder, so their place is their key.
-            key={index}
-            ref={(box) => {
-              boxes.current[index] = box;
-            }}
-            value={value}
-            onChangeText={(text) => handleCodeChange(index, text)}
-            onKeyPress={(event) => handleKeyPress(index, event)}
-            onSelectionChange={(event) => handleSelectionChange(index, event)}
-            // Enter (or the keyboard's done key) in the last box verifies.
-            onSubmitEditing={index === code.length - 1 ? () => void handleVerify() : undefined}
-            returnKeyType={index === code.length - 1 ? 'done' : 'next'}
-            keyboardType="number-pad"
-            textContentType={index === 0 ? 'oneTimeCode' : 'none'}
-            accessibilityLabel={`Code digit ${index + 1}`}
-            style={[styles.box, { color: palette.text, borderColor: palette.placeholder }]}
-          />
-        ))}
+        {code.map((value, index) => {
+          const digit = index + 1;
+          return (
+            <TextInput
+              // The six boxes never reorder, so their place is their key.
+              key={index}
+              ref={(box) => {
+                boxes.current[index] = box;
+              }}
+              value={value}
+              onChangeText={(text) => handleCodeChange(index, text)}
+              onKeyPress={(event) => handleKeyPress(index, event)}
+              onSelectionChange={(event) => handleSelectionChange(index, event)}
+              // Enter (or the keyboard's done key) in the last box verifies.
+              onSubmitEditing={index === code.length - 1 ? () => void handleVerify() : undefined}
+              returnKeyType={index === code.length - 1 ? 'done' : 'next'}
+              keyboardType="number-pad"
+              textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+              accessibilityLabel={t`Code digit ${digit}`}
+              style={[styles.box, { color: palette.text, borderColor: palette.placeholder }]}
+            />
+          );
+        })}
       </View>
       <View style={styles.resendLine}>
         <Text style={[styles.resendQuestion, { color: palette.placeholder }]}>
-          Didn&apos;t receive OTP?
+          {t`Didn't receive OTP?`}
         </Text>
         <Pressable
           onPress={handleResend}
@@ -177,7 +185,7 @@ export default function VerifyOtp() {
           </Text>
         </Pressable>
       </View>
-      <Button text="Verify" type="primary" onPress={handleVerify} buttonStyle={styles.verify} />
+      <Button text={t`Verify`} type="primary" onPress={handleVerify} buttonStyle={styles.verify} />
       <FullScreenLoading visible={verify.isPending || resend.isPending} />
     </SignInFrame>
   );
@@ -195,7 +203,14 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     padding: 0,
   },
-  resendLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  // The question and the link take two lines where the language's words are long.
+  resendLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+  },
   resendQuestion: { fontSize: 14 },
   resend: { fontSize: 14, fontWeight: 'bold' },
   resendBlocked: { opacity: 0.5 },
