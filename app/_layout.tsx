@@ -13,6 +13,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { I18nProvider } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -53,6 +54,7 @@ const GATE_DELAY_MS = 100;
 let notificationsStarted = false;
 
 export function RootNavigation() {
+  const { t } = useLingui();
   const { user } = useAuth();
   const segments = useSegments();
   const router = useRouter();
@@ -144,11 +146,21 @@ export function RootNavigation() {
       <Stack.Screen name="make-reservation/[id]" options={{ headerShown: false }} />
       <Stack.Screen
         name="checkout"
-        options={{ headerShown: true, title: 'Checkout', headerBackTitle: 'back', ...headerBack }}
+        options={{
+          headerShown: true,
+          title: t({ message: 'Checkout', context: 'screen title' }),
+          headerBackTitle: t({ message: 'back', context: 'header back button' }),
+          ...headerBack,
+        }}
       />
       <Stack.Screen
         name="pay/PayHereScreen"
-        options={{ headerShown: true, title: 'Payment', headerBackTitle: 'back', ...headerBack }}
+        options={{
+          headerShown: true,
+          title: t({ message: 'Payment', context: 'screen title' }),
+          headerBackTitle: t({ message: 'back', context: 'header back button' }),
+          ...headerBack,
+        }}
       />
       <Stack.Screen name="terms-and-conditions" options={{ headerShown: false }} />
       <Stack.Screen name="privacy-policy" options={{ headerShown: false }} />

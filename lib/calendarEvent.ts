@@ -1,5 +1,7 @@
 /** A booking as a calendar event, and the same event as an iCalendar (.ics) file. */
 
+import { t } from '@lingui/core/macro';
+
 import { courtNameOf, parseInstant, type Booking } from '@/lib/bookings';
 import { COURT_TIME_ZONE, courtStamp } from '@/lib/courtTime';
 
@@ -27,9 +29,9 @@ export function bookingEvent(booking: Booking, court: CourtPlace): BookingEvent 
   const place = [court.address, court.city].filter((part) => part && part.trim() !== '');
   return {
     uid: `${booking._id}@playden`,
-    title: `${name} booking`,
+    title: t({ message: `${name} booking`, comment: 'Calendar event title; name is the court' }),
     location: [name, ...place].join(', '),
-    notes: 'Booked with Playden.',
+    notes: t`Booked with Playden.`,
     startDate,
     endDate,
     timeZone: COURT_TIME_ZONE,

@@ -1,6 +1,9 @@
+import { t } from '@lingui/core/macro';
+
 import { icsFile, type BookingEvent } from '@/lib/calendarEvent';
 import { log } from '@/lib/log';
 import { showAlert } from '@/services/alert';
+import { i18n } from '@/services/i18n';
 
 /** Browsers have no calendar to write to: the event is downloaded as an .ics file. */
 export async function addToCalendar(event: BookingEvent): Promise<void> {
@@ -15,5 +18,8 @@ export async function addToCalendar(event: BookingEvent): Promise<void> {
   // The download has its own copy by now.
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
   log.info('[DEBUG] Calendar file offered:', link.download);
-  showAlert('Calendar File Ready', 'Open the downloaded file to add the booking to your calendar.');
+  showAlert(
+    t(i18n)`Calendar File Ready`,
+    t(i18n)`Open the downloaded file to add the booking to your calendar.`,
+  );
 }

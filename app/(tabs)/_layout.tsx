@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Tabs } from 'expo-router';
 import { Platform, StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +24,7 @@ const ios = Platform.OS === 'ios';
 
 export default function TabLayout() {
   const palette = useSystemPalette();
+  const { t } = useLingui();
   const { width, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const labelScale = ios ? 1 : Math.min(fontScale, LABEL_SCALE_CAP);
@@ -69,14 +71,14 @@ export default function TabLayout() {
       <Tabs.Screen
         name="activity"
         options={{
-          title: 'Bookings',
+          title: t({ message: 'Bookings', context: 'screen title' }),
           tabBarIcon: ({ color }) => <IconSymbol size={28} name="calendar" color={color} />,
         }}
       />
       <Tabs.Screen
         name="help-and-support"
         options={{
-          title: 'Help & Support',
+          title: t`Help & Support`,
           tabBarIcon: ({ color }) => (
             <IconSymbol size={28} name="questionmark.circle.fill" color={color} />
           ),

@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { notifyManager } from '@tanstack/react-query';
 import { Alert, NativeModules } from 'react-native';
 
+// English is active before any text is made, as the app's entry makes it.
+import '@/services/i18n';
+
 import { fakeBackend, fakeFetch } from './fakeBackend';
 import { calendarState } from './fakeCalendar';
 import { locationState } from './fakeLocation';
