@@ -1,6 +1,6 @@
 import { t } from '@lingui/core/macro';
 
-import { icsFile, type BookingEvent } from '@/lib/calendarEvent';
+import { icsFile, icsFileName, type BookingEvent } from '@/lib/calendarEvent';
 import { log } from '@/lib/log';
 import { showAlert } from '@/services/alert';
 import { i18n } from '@/services/i18n';
@@ -11,7 +11,7 @@ export async function addToCalendar(event: BookingEvent): Promise<void> {
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
-  link.download = `${event.title.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '')}.ics`;
+  link.download = icsFileName(event.title);
   document.body.appendChild(link);
   link.click();
   link.remove();
