@@ -64,7 +64,9 @@ export default function HelpAndSupport() {
             color={palette.tint}
             accessibilityLabel={t`Loading tickets`}
           />
-          <Text style={{ color: palette.placeholder }}>{t`Loading tickets...`}</Text>
+          <Text style={[styles.centred, { color: palette.placeholder }]}>
+            {t`Loading tickets...`}
+          </Text>
         </View>
       );
     }
@@ -72,10 +74,12 @@ export default function HelpAndSupport() {
       return (
         <View style={styles.centre}>
           <Ionicons name="document-text-outline" size={56} color={palette.placeholder} />
-          <Text style={[styles.emptyTitle, { color: palette.text }]}>
+          <Text style={[styles.emptyTitle, styles.centred, { color: palette.text }]}>
             {t`No support tickets yet`}
           </Text>
-          <Text style={{ color: palette.placeholder }}>{t`Create a new ticket to get help`}</Text>
+          <Text style={[styles.centred, { color: palette.placeholder }]}>
+            {t`Create a new ticket to get help`}
+          </Text>
         </View>
       );
     }
@@ -116,4 +120,6 @@ const styles = StyleSheet.create({
   list: { gap: 12 },
   centre: { alignItems: 'center', gap: 8, paddingVertical: 32 },
   emptyTitle: { fontSize: 16, fontWeight: '600' },
+  // Longer texts of other languages take two lines, which stay centred too.
+  centred: { textAlign: 'center' },
 });

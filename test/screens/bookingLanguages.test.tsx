@@ -1,4 +1,5 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { activateLanguage, type Language } from '@/services/i18n';
@@ -80,10 +81,11 @@ const CHECKOUT = `/checkout?${new URLSearchParams({
   date: '2026-12-23',
 })}`;
 
-async function open(route: string, language: Language) {
+async function open(route: string, language: Language, tickets?: unknown[]) {
   await activateLanguage(language);
   jest.useFakeTimers({ now: NOW });
   serve();
+  if (tickets) fakeBackend.on('GET', '/support/my-tickets', { body: { tickets } });
   const app = await renderApp(route, { user: TEST_USER });
   await act(async () => undefined);
   await act(async () => undefined);
@@ -184,6 +186,7 @@ type Expected = {
   slotName: string;
   notAvailable: string;
   ticketNames: string[];
+  emptyTickets: string[];
   confirmBooking: string;
   bookedTitle: string;
   reminderTitle: string;
@@ -200,6 +203,7 @@ const EXPECTED: Record<'si' | 'ta', Expected> = {
     slotName: '17:00 - 18:00, LKR 1500, ලබා ගත හැක',
     notAvailable: 'ලබා ගත නොහැක',
     ticketNames: ['ගෙවීම', 'ඉහළ', 'විවෘතයි'],
+    emptyTickets: ['තවම සහාය ඉල්ලීම් නැත', 'උදව් ලබා ගැනීමට නව සහාය ඉල්ලීමක් සාදන්න'],
     confirmBooking: 'වෙන්කිරීම තහවුරු කරන්න',
     bookedTitle: 'වෙන්කිරීම සාර්ථකයි',
     reminderTitle: '🏸 වෙන්කිරීම් සිහිකැඳවීම',
@@ -214,6 +218,7 @@ const EXPECTED: Record<'si' | 'ta', Expected> = {
     slotName: '17:00 - 18:00, LKR 1500, கிடைக்கிறது',
     notAvailable: 'கிடைக்கவில்லை',
     ticketNames: ['கட்டணம்', 'அதிகம்', 'திறந்துள்ளது'],
+    emptyTickets: ['இன்னும் உதவிக் கோரிக்கைகள் இல்லை', 'உதவி பெற புதிய கோரிக்கையை உருவாக்கவும்'],
     confirmBooking: 'முன்பதிவை உறுதிசெய்',
     bookedTitle: 'முன்பதிவு வெற்றி',
     reminderTitle: '🏸 முன்பதிவு நினைவூட்டல்',
@@ -249,6 +254,14 @@ describe.each(LANGUAGES_SHOWN as ('si' | 'ta')[])('the booking screens in %s', (
       true,
       true,
     ]);
+  });
+
+  it('centres the empty ticket list, whose longer texts may take two lines', async () => {
+    await open('/help-and-support', language, []);
+    const aligned = expected.emptyTickets.map(
+      (text) => StyleSheet.flatten(screen.getByText(text).props.style).textAlign,
+    );
+    expect(aligned).toEqual(['center', 'center']);
   });
 
   it('tells of a cash booking and writes its reminders in the language', async () => {
