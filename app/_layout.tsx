@@ -54,8 +54,8 @@ const GATE_DELAY_MS = 100;
 let notificationsStarted = false;
 
 export function RootNavigation() {
-  const { user } = useAuth();
   const { t } = useLingui();
+  const { user } = useAuth();
   const segments = useSegments();
   const router = useRouter();
   const firstSegment = segments[0] as string | undefined;

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -19,6 +20,8 @@ export function ActivityCard({
   actions,
 }: ActivityItem & { actions?: ReactNode }) {
   const palette = usePalette();
+  // The labels are written in the language active now; reading it redraws on a change.
+  useLingui();
   const looks = statusLooks(bookingStatus, paymentStatus, paymentMethod, palette);
 
   return (

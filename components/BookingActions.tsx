@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useState, type ComponentProps } from 'react';
@@ -94,6 +95,7 @@ function useHoldOver(end: number | null): boolean {
 export function BookingActions({ booking, now, onChanged }: Props) {
   const router = useRouter();
   const palette = usePalette();
+  const { t } = useLingui();
   const client = useQueryClient();
   const cancel = useCancelBooking();
   const cancelling = cancel.isPending;
@@ -112,26 +114,30 @@ export function BookingActions({ booking, now, onChanged }: Props) {
       await moveOrderReminders(client, booking, answer);
       log.info('[DEBUG] Booking cancelled:', booking._id);
       showAlert(
-        'Booking Cancelled',
+        t`Booking Cancelled`,
         isPaidByCard(booking)
-          ? 'Your booking has been cancelled. Your card payment will be refunded.'
-          : 'Your booking has been cancelled.',
+          ? t`Your booking has been cancelled. Your card payment will be refunded.`
+          : t`Your booking has been cancelled.`,
       );
       onChanged?.();
     } catch (error) {
       log.info('Error cancelling booking:', error);
       showAlert(
-        'Cancellation Failed',
-        serviceMessage(error) ?? 'Could not cancel the booking. Please try again.',
+        t`Cancellation Failed`,
+        serviceMessage(error) ?? t`Could not cancel the booking. Please try again.`,
       );
     }
   };
 
   const handleCancel = () => {
     if (cancelling) return;
-    showAlert('Cancel Booking', cancelMessage(booking), [
-      { text: 'Keep Booking', style: 'cancel' },
-      { text: 'Cancel Booking', style: 'destructive', onPress: () => void cancelBooking() },
+    showAlert(t({ message: 'Cancel Booking', context: 'alert title' }), cancelMessage(booking), [
+      { text: t`Keep Booking`, style: 'cancel' },
+      {
+        text: t({ message: 'Cancel Booking', context: 'button' }),
+        style: 'destructive',
+        onPress: () => void cancelBooking(),
+      },
     ]);
   };
 
@@ -165,8 +171,8 @@ export function BookingActions({ booking, now, onChanged }: Props) {
     } catch (error) {
       log.info('Error adding booking to calendar:', error);
       showAlert(
-        'Error',
-        serviceMessage(error) ?? 'Could not add the booking to your calendar. Please try again.',
+        t`Error`,
+        serviceMessage(error) ?? t`Could not add the booking to your calendar. Please try again.`,
       );
     } finally {
       setAddingToCalendar(false);
@@ -184,22 +190,24 @@ export function BookingActions({ booking, now, onChanged }: Props) {
 
   return (
     <View style={styles.row}>
-      {payable ? <Action text="Pay Now" icon="card-outline" onPress={handlePayNow} /> : null}
+      {payable ? <Action text={t`Pay Now`} icon="card-outline" onPress={handlePayNow} /> : null}
       {courtId && !isCancelled(booking) ? (
-        <Action text="Share" icon="share-outline" onPress={handleShare} />
+        <Action text={t`Share`} icon="share-outline" onPress={handleShare} />
       ) : null}
       {courtId && !past ? (
         <Action
-          text="Add to Calendar"
+          text={t`Add to Calendar`}
           icon="calendar-outline"
           busy={addingToCalendar}
           onPress={() => void handleAddToCalendar()}
         />
       ) : null}
-      {again ? <Action text="Book Again" icon="refresh-outline" onPress={handleBookAgain} /> : null}
+      {again ? (
+        <Action text={t`Book Again`} icon="refresh-outline" onPress={handleBookAgain} />
+      ) : null}
       {cancellable ? (
         <Action
-          text="Cancel Booking"
+          text={t({ message: 'Cancel Booking', context: 'button' })}
           icon="close-circle-outline"
           color={palette.dangerText}
           busy={cancelling}

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,10 +14,16 @@ import {
   type SandboxPayment,
 } from '@/services/payhereSandbox';
 
-const CHOICES: { choice: SandboxChoice; text: string; tone: 'tint' | 'dangerText' | 'icon' }[] = [
-  { choice: 'complete', text: 'Complete payment', tone: 'tint' },
-  { choice: 'fail', text: 'Fail payment', tone: 'dangerText' },
-  { choice: 'close', text: 'Close', tone: 'icon' },
+type Choice = {
+  choice: SandboxChoice;
+  text: MessageDescriptor;
+  tone: 'tint' | 'dangerText' | 'icon';
+};
+
+const CHOICES: Choice[] = [
+  { choice: 'complete', text: msg`Complete payment`, tone: 'tint' },
+  { choice: 'fail', text: msg`Fail payment`, tone: 'dangerText' },
+  { choice: 'close', text: msg({ message: 'Close', context: 'payment sheet' }), tone: 'icon' },
 ];
 
 const SECOND_MS = 1000;
@@ -43,6 +52,7 @@ export function PayHereSandboxSheet() {
   const [payments, setPayments] = useState<readonly SandboxPayment[]>([]);
   const [settling, setSettling] = useState<number | null>(null);
   const palette = usePalette();
+  const { t, i18n } = useLingui();
   useEffect(() => subscribeSandboxPayments(setPayments), []);
 
   const current = payments[0];
@@ -52,6 +62,7 @@ export function PayHereSandboxSheet() {
   const left = holdEndsAt === undefined ? undefined : holdLeft(holdEndsAt, now);
   const order = current.paymentObject;
   const busy = settling === current.id;
+  const orderId = text(order.order_id);
 
   const choose = async (choice: SandboxChoice) => {
     if (busy) return;
@@ -65,49 +76,50 @@ export function PayHereSandboxSheet() {
 
   return (
     // The modal is the page's dialog; its name is the sheet's.
-    <Modal transparent visible animationType="slide" aria-label="PayHere sandbox payment">
+    <Modal transparent visible animationType="slide" aria-label={t`PayHere sandbox payment`}>
       <View style={[styles.veil, { backgroundColor: palette.veil }]}>
         <View style={[styles.sheet, { backgroundColor: palette.background }]}>
-          <Text style={[styles.title, { color: palette.text }]}>PayHere sandbox</Text>
+          <Text style={[styles.title, { color: palette.text }]}>{t`PayHere sandbox`}</Text>
           <Text style={[styles.amount, { color: palette.text }]}>
             {text(order.currency) || 'LKR'} {text(order.amount)}
           </Text>
           {text(order.items) ? (
             <Text style={[styles.line, { color: palette.text }]}>{text(order.items)}</Text>
           ) : null}
-          {text(order.order_id) ? (
-            <Text style={[styles.note, { color: palette.placeholder }]}>
-              Order {text(order.order_id)}
-            </Text>
+          {orderId ? (
+            <Text style={[styles.note, { color: palette.placeholder }]}>{t`Order ${orderId}`}</Text>
           ) : null}
           {left === undefined ? null : left ? (
             <Text style={[styles.note, { color: palette.placeholder }]}>
-              Time left to pay: {left}
+              {t`Time left to pay: ${left}`}
             </Text>
           ) : (
             <Text style={[styles.note, { color: palette.dangerText }]}>
-              The payment time has ended.
+              {t`The payment time has ended.`}
             </Text>
           )}
           {busy ? <ActivityIndicator size="large" color={palette.tint} /> : null}
           <View style={styles.buttons}>
-            {CHOICES.map(({ choice, text: caption, tone }) => (
-              <Pressable
-                key={choice}
-                accessibilityRole="button"
-                accessibilityLabel={caption}
-                accessibilityState={{ disabled: busy }}
-                disabled={busy}
-                onPress={() => choose(choice)}
-                style={({ pressed }) => [
-                  styles.button,
-                  { borderColor: palette[tone] },
-                  (pressed || busy) && styles.dimmed,
-                ]}
-              >
-                <Text style={[styles.caption, { color: palette[tone] }]}>{caption}</Text>
-              </Pressable>
-            ))}
+            {CHOICES.map(({ choice, text: name, tone }) => {
+              const caption = i18n._(name);
+              return (
+                <Pressable
+                  key={choice}
+                  accessibilityRole="button"
+                  accessibilityLabel={caption}
+                  accessibilityState={{ disabled: busy }}
+                  disabled={busy}
+                  onPress={() => choose(choice)}
+                  style={({ pressed }) => [
+                    styles.button,
+                    { borderColor: palette[tone] },
+                    (pressed || busy) && styles.dimmed,
+                  ]}
+                >
+                  <Text style={[styles.caption, { color: palette[tone] }]}>{caption}</Text>
+                </Pressable>
+              );
+            })}
           </View>
         </View>
       </View>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/ui/icons';
@@ -7,12 +8,17 @@ import {
   getCategoryIcon,
   getPriorityColor,
   getStatusColor,
-  shownName,
+  categoryName,
+  priorityName,
+  statusName,
   type SupportTicket,
 } from '@/lib/support';
 
 export function TicketCard({ ticket }: { ticket: SupportTicket }) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const created = formatDate(ticket.createdAt);
+  const answered = ticket.latestAnswer ? formatDate(ticket.latestAnswer.answeredAt) : '';
   return (
     <View
       testID="ticket-card"
@@ -21,13 +27,13 @@ export function TicketCard({ ticket }: { ticket: SupportTicket }) {
       <View style={styles.top}>
         <View style={styles.topLeft}>
           <Ionicons name={getCategoryIcon(ticket.category)} size={18} color={palette.text} />
-          <Text style={{ color: palette.text }}>{shownName(ticket.category)}</Text>
+          <Text style={{ color: palette.text }}>{categoryName(ticket.category)}</Text>
           <View
             testID="priority-badge"
             style={[styles.badge, { backgroundColor: getPriorityColor(ticket.priority, palette) }]}
           >
             <Text style={[styles.badgeText, { color: palette.onBadge }]}>
-              {shownName(ticket.priority)}
+              {priorityName(ticket.priority)}
             </Text>
           </View>
         </View>
@@ -36,7 +42,7 @@ export function TicketCard({ ticket }: { ticket: SupportTicket }) {
           style={[styles.badge, { backgroundColor: getStatusColor(ticket.status, palette) }]}
         >
           <Text style={[styles.badgeText, { color: palette.onBadge }]}>
-            {shownName(ticket.status)}
+            {statusName(ticket.status)}
           </Text>
         </View>
       </View>
@@ -44,9 +50,7 @@ export function TicketCard({ ticket }: { ticket: SupportTicket }) {
       <Text style={{ color: palette.placeholder }} numberOfLines={3}>
         {ticket.message}
       </Text>
-      <Text style={[styles.created, { color: palette.placeholder }]}>
-        Created: {formatDate(ticket.createdAt)}
-      </Text>
+      <Text style={[styles.created, { color: palette.placeholder }]}>{t`Created: ${created}`}</Text>
       {ticket.latestAnswer ? (
         <View
           testID="ticket-answer"
@@ -55,11 +59,13 @@ export function TicketCard({ ticket }: { ticket: SupportTicket }) {
             { backgroundColor: palette.background, borderColor: palette.quietEdge },
           ]}
         >
-          <Text style={[styles.answerLabel, { color: palette.placeholder }]}>Latest answer</Text>
+          <Text style={[styles.answerLabel, { color: palette.placeholder }]}>
+            {t`Latest answer`}
+          </Text>
           <Text style={{ color: palette.text }}>{ticket.latestAnswer.message}</Text>
-          {formatDate(ticket.latestAnswer.answeredAt) ? (
+          {answered ? (
             <Text style={[styles.created, { color: palette.placeholder }]}>
-              Answered: {formatDate(ticket.latestAnswer.answeredAt)}
+              {t`Answered: ${answered}`}
             </Text>
           ) : null}
         </View>

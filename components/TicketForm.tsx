@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +8,13 @@ import { TextArea, TextBox } from '@/components/TextBox';
 import { Ionicons } from '@/components/ui/icons';
 import { Modal } from '@/components/ui/Modal';
 import { usePalette } from '@/hooks/usePalette';
-import { TICKET_CATEGORIES, TICKET_PRIORITIES, type TicketForm as Form } from '@/lib/support';
+import {
+  TICKET_CATEGORIES,
+  TICKET_PRIORITIES,
+  categoryName,
+  priorityName,
+  type TicketForm as Form,
+} from '@/lib/support';
 
 type Props = {
   visible: boolean;
@@ -58,6 +65,7 @@ function Chip({ text, chosen, onPress, keys }: ChipProps) {
 /** The sheet in which a new support ticket is written; its values live with the screen. */
 export function TicketForm({ visible, form, onChange, sending, onSubmit, onClose }: Props) {
   const palette = usePalette();
+  const { t } = useLingui();
   const category = TICKET_CATEGORIES.findIndex((c) => c.value === form.category);
   const priority = TICKET_PRIORITIES.findIndex((p) => p.value === form.priority);
   return (
@@ -66,42 +74,46 @@ export function TicketForm({ visible, form, onChange, sending, onSubmit, onClose
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onClose}
-      aria-label="Create Support Ticket"
+      aria-label={t`Create Support Ticket`}
     >
       <SafeAreaView style={[styles.sheet, { backgroundColor: palette.background }]}>
         <View style={[styles.header, { borderBottomColor: palette.border }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t({ message: 'Close', context: 'ticket form' })}
             onPress={onClose}
             style={[styles.side, roomyTarget(32, 28)]}
           >
             <Ionicons name="close" size={26} color={palette.text} aria-hidden />
           </Pressable>
           <Text style={[styles.title, { color: palette.text }]} {...headingProps(2)}>
-            Create Support Ticket
+            {t`Create Support Ticket`}
           </Text>
           <View style={styles.side} />
         </View>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <TextBox
-            label="Subject"
-            placeholder="Brief description of your issue"
+            label={t`Subject`}
+            placeholder={t`Brief description of your issue`}
             value={form.subject}
             onChangeText={(subject) => onChange({ ...form, subject })}
           />
           <TextArea
-            label="Message"
-            placeholder="Please describe your issue in detail..."
+            label={t({ message: 'Message', context: 'ticket form' })}
+            placeholder={t`Please describe your issue in detail...`}
             value={form.message}
             onChangeText={(message) => onChange({ ...form, message })}
           />
-          <Text style={[styles.label, { color: palette.text }]}>Category</Text>
-          <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Category">
+          <Text style={[styles.label, { color: palette.text }]}>{t`Category`}</Text>
+          <View
+            style={styles.chips}
+            accessibilityRole="radiogroup"
+            accessibilityLabel={t`Category`}
+          >
             {TICKET_CATEGORIES.map((c, index) => (
               <Chip
                 key={c.value}
-                text={c.text}
+                text={categoryName(c.value)}
                 chosen={form.category === c.value}
                 onPress={() => onChange({ ...form, category: c.value })}
                 keys={radioKeys(TICKET_CATEGORIES, index, category, (o) =>
@@ -110,12 +122,16 @@ export function TicketForm({ visible, form, onChange, sending, onSubmit, onClose
               />
             ))}
           </View>
-          <Text style={[styles.label, { color: palette.text }]}>Priority</Text>
-          <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Priority">
+          <Text style={[styles.label, { color: palette.text }]}>{t`Priority`}</Text>
+          <View
+            style={styles.chips}
+            accessibilityRole="radiogroup"
+            accessibilityLabel={t`Priority`}
+          >
             {TICKET_PRIORITIES.map((p, index) => (
               <Chip
                 key={p.value}
-                text={p.text}
+                text={priorityName(p.value)}
                 chosen={form.priority === p.value}
                 onPress={() => onChange({ ...form, priority: p.value })}
                 keys={radioKeys(TICKET_PRIORITIES, index, priority, (o) =>
@@ -125,7 +141,7 @@ export function TicketForm({ visible, form, onChange, sending, onSubmit, onClose
             ))}
           </View>
           <Button
-            text="Submit Ticket"
+            text={t`Submit Ticket`}
             onPress={onSubmit}
             disabled={sending}
             prefixIcon={
@@ -133,7 +149,7 @@ export function TicketForm({ visible, form, onChange, sending, onSubmit, onClose
                 <ActivityIndicator
                   size="small"
                   color={palette.onPrimary}
-                  accessibilityLabel="Sending"
+                  accessibilityLabel={t`Sending`}
                 />
               ) : (
                 <Ionicons name="send" size={18} color={palette.onPrimary} />

@@ -1,5 +1,7 @@
 /** What a player can do with one of their bookings, worked out from the record alone. */
 
+import { plural, t } from '@lingui/core/macro';
+
 import { bookingDateTime, courtNameOf, parseInstant, type Booking } from '@/lib/bookings';
 import { addDays, courtClock, courtDayKey } from '@/lib/courtTime';
 
@@ -91,8 +93,10 @@ export function cancellationClosedText(booking: Booking, now: number): string | 
   if (!start || start.getTime() <= now || isPastBooking(booking, now)) return null;
   if (canCancel(booking, now)) return null;
   const hours = Math.round((start.getTime() - cancelDeadline(booking, start)) / HOUR_MS);
-  const span = hours === 1 ? '1 hour' : `${hours} hours`;
-  return `Cancellation closed ${span} before the start. Please contact the court.`;
+  return plural(hours, {
+    one: 'Cancellation closed # hour before the start. Please contact the court.',
+    other: 'Cancellation closed # hours before the start. Please contact the court.',
+  });
 }
 
 /** Paid by card: cancelling it leaves a refund to make. */
@@ -109,8 +113,10 @@ export function cancelMessage(booking: Booking): string {
     parseInstant(booking.startDateTime),
     parseInstant(booking.endDateTime),
   );
-  const what = `Your booking at ${courtNameOf(booking.courtId)} on ${when} will be cancelled`;
-  return isPaidByCard(booking) ? `${what} and your card payment marked for refund.` : `${what}.`;
+  const courtName = courtNameOf(booking.courtId);
+  return isPaidByCard(booking)
+    ? t`Your booking at ${courtName} on ${when} will be cancelled and your card payment marked for refund.`
+    : t`Your booking at ${courtName} on ${when} will be cancelled.`;
 }
 
 /**

@@ -1,5 +1,8 @@
 /** Booking records as the service lists them, and the text the activity card shows. */
 
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+
 import { courtDayKey, courtDayMonthText, courtTimeText, courtToday } from '@/lib/courtTime';
 import {
   countdownText,
@@ -85,14 +88,14 @@ export function calculateCountdown(startDateTime: string, now: number = Date.now
   const start = parseInstant(startDateTime);
   if (!start) return '';
   const diff = start.getTime() - now;
-  if (diff <= 0) return 'Starting now';
+  if (diff <= 0) return t`Starting now`;
   return countdownText(diff);
 }
 
 // Games are shown on the court's clock, where the player will be.
 /** "December 24 | 5:00 PM - 6:30 PM" in court time. */
 export function bookingDateTime(start: Date | null, end: Date | null): string {
-  if (!start) return 'Time unavailable';
+  if (!start) return t`Time unavailable`;
   const from = `${courtDayMonthText(start)} | ${courtTimeText(start)}`;
   return end ? `${from} - ${courtTimeText(end)}` : from;
 }
@@ -100,8 +103,11 @@ export function bookingDateTime(start: Date | null, end: Date | null): string {
 export function courtNameOf(courtId: Booking['courtId']): string {
   const court = isRecord(courtId) ? courtId : {};
   if (typeof court.name === 'string' && court.name !== '') return court.name;
-  if (typeof court._id === 'string' && court._id !== '') return `Court ${court._id.slice(-4)}`;
-  return 'Court Unknown';
+  if (typeof court._id === 'string' && court._id !== '') {
+    const code = court._id.slice(-4);
+    return t({ message: `Court ${code}`, comment: 'A court without a name, by the end of its id' });
+  }
+  return t`Court Unknown`;
 }
 
 function priceOf(value: unknown): number | null {
@@ -128,6 +134,8 @@ export function bookingAmount(booking: Booking, start: Date | null, end: Date | 
   return `${Math.max(0, Math.floor(hours * 1000 + 0.5))} LKR`;
 }
 
+const UNKNOWN_METHOD = 'Unknown';
+
 export type ActivityVariant =
   { variant: 'bookingsTab' } | { variant: 'recentActivities'; includeCountdown: boolean };
 
@@ -151,7 +159,7 @@ export function transformBookingToActivity(
     countdown: withCountdown ? calculateCountdown(booking.startDateTime, now) : undefined,
     bookingStatus: booking.status,
     paymentStatus: booking.paymentStatus,
-    paymentMethod: bookingsTab ? booking.paymentMethod || 'Unknown' : booking.paymentMethod,
+    paymentMethod: bookingsTab ? booking.paymentMethod || UNKNOWN_METHOD : booking.paymentMethod,
   };
 }
 
@@ -166,19 +174,22 @@ export type StatusTones = {
 };
 type Tone = 'positive' | 'warning' | 'negative';
 
-const BOOKING_STATUS: Record<string, { label: string; tone: Tone }> = {
-  confirmed: { label: 'Confirmed', tone: 'positive' },
-  active: { label: 'Active', tone: 'positive' },
-  pending: { label: 'Pending', tone: 'warning' },
-  cancelled: { label: 'Cancelled', tone: 'negative' },
-  completed: { label: 'Completed', tone: 'negative' },
+// One text for both the booking's and the payment's "Cancelled", so the card says it once.
+const CANCELLED = msg({ message: 'Cancelled', context: 'booking status' });
+
+const BOOKING_STATUS: Record<string, { label: MessageDescriptor; tone: Tone }> = {
+  confirmed: { label: msg({ message: 'Confirmed', context: 'booking status' }), tone: 'positive' },
+  active: { label: msg({ message: 'Active', context: 'booking status' }), tone: 'positive' },
+  pending: { label: msg({ message: 'Pending', context: 'booking status' }), tone: 'warning' },
+  cancelled: { label: CANCELLED, tone: 'negative' },
+  completed: { label: msg({ message: 'Completed', context: 'booking status' }), tone: 'negative' },
 };
 
 /** Unknown values show as received, in the secondary colour. */
 export function bookingStatusLook(status: string, tones: StatusTones): Look {
   const known = BOOKING_STATUS[status.toLowerCase()];
   return known
-    ? { label: known.label, color: tones[known.tone] }
+    ? { label: i18n._(known.label), color: tones[known.tone] }
     : { label: status, color: tones.placeholder };
 }
 
@@ -190,23 +201,26 @@ export function paymentStatusLook(
   switch (paymentStatus.toLowerCase()) {
     case 'completed':
     case 'paid':
-      return { label: 'Paid', color: tones.positive };
+      return { label: t({ message: 'Paid', context: 'payment status' }), color: tones.positive };
     case 'pending':
       // Only the checkout's own "Cash" means the player pays on arrival.
       return {
-        label: paymentMethod === 'Cash' ? 'Pay at Venue' : 'Payment Pending',
+        label: paymentMethod === 'Cash' ? t`Pay at Venue` : t`Payment Pending`,
         color: tones.warning,
       };
     case 'failed':
-      return { label: 'Payment Failed', color: tones.negative };
+      return { label: t`Payment Failed`, color: tones.negative };
     case 'cancelled':
-      return { label: 'Cancelled', color: tones.negative };
+      return { label: i18n._(CANCELLED), color: tones.negative };
     // A paid booking cancelled in time: the money is still to go back.
     case 'refund due':
-      return { label: 'Refund Due', color: tones.warning };
+      return { label: t`Refund Due`, color: tones.warning };
     // The venue has paid it back: nothing is left to do.
     case 'refunded':
-      return { label: 'Refunded', color: tones.placeholder };
+      return {
+        label: t({ message: 'Refunded', context: 'payment status' }),
+        color: tones.placeholder,
+      };
     default:
       return { label: paymentStatus, color: tones.placeholder };
   }
@@ -235,11 +249,14 @@ export function statusLooks(
 export function paymentMethodLabel(paymentMethod: string): string {
   switch (paymentMethod.toLowerCase()) {
     case 'cash':
-      return 'Cash Payment';
+      return t`Cash Payment`;
     case 'card':
-      return 'Card Payment';
+      return t`Card Payment`;
     default:
-      return paymentMethod;
+      // The bookings tab's own word for a missing method; the service's words show as sent.
+      return paymentMethod === UNKNOWN_METHOD
+        ? t({ message: 'Unknown', context: 'payment method' })
+        : paymentMethod;
   }
 }
 
@@ -268,7 +285,7 @@ export function bookedDaysInMonth(
 
 /** "No bookings for today", or with the date: "No bookings for December 24, 2026". */
 export function noBookingsText(selected: Date, now: Date): string {
-  return isSameDay(selected, courtToday(now))
-    ? 'No bookings for today'
-    : `No bookings for ${fullDayText(selected)}`;
+  if (isSameDay(selected, courtToday(now))) return t`No bookings for today`;
+  const day = fullDayText(selected);
+  return t`No bookings for ${day}`;
 }

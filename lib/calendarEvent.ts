@@ -1,5 +1,7 @@
 /** A booking as a calendar event, and the same event as an iCalendar (.ics) file. */
 
+import { t } from '@lingui/core/macro';
+
 import { courtNameOf, parseInstant, type Booking } from '@/lib/bookings';
 import { COURT_TIME_ZONE, courtStamp } from '@/lib/courtTime';
 
@@ -27,9 +29,9 @@ export function bookingEvent(booking: Booking, court: CourtPlace): BookingEvent 
   const place = [court.address, court.city].filter((part) => part && part.trim() !== '');
   return {
     uid: `${booking._id}@playden`,
-    title: `${name} booking`,
+    title: t({ message: `${name} booking`, comment: 'Calendar event title; name is the court' }),
     location: [name, ...place].join(', '),
-    notes: 'Booked with Playden.',
+    notes: t`Booked with Playden.`,
     startDate,
     endDate,
     timeZone: COURT_TIME_ZONE,
@@ -47,10 +49,33 @@ const utcStamp = (at: Date) =>
     .replace(/[-:]/g, '')
     .replace(/\.\d{3}/, '');
 
-/** Lines longer than 75 characters continue on the next line, which starts with a space. */
+const LINE_OCTETS = 75;
+
+/** A character's length in UTF-8, in which the file is written. */
+function octets(char: string): number {
+  const code = char.codePointAt(0) ?? 0;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+}
+
+/**
+ * Lines longer than 75 octets continue on the next line, which starts with a space. The
+ * limit is in octets, not characters: a Sinhala or Tamil letter takes three. A
+ * character is never split.
+ */
 function fold(line: string): string {
-  const parts = [line.slice(0, 75)];
-  for (let at = 75; at < line.length; at += 74) parts.push(` ${line.slice(at, at + 74)}`);
+  const parts: string[] = [];
+  let part = '';
+  let size = 0;
+  for (const char of line) {
+    if (size + octets(char) > LINE_OCTETS) {
+      parts.push(part);
+      part = ' ';
+      size = 1;
+    }
+    part += char;
+    size += octets(char);
+  }
+  parts.push(part);
   return parts.join('\r\n');
 }
 
@@ -91,4 +116,10 @@ export function icsFile(event: BookingEvent, now: Date): string {
     'END:VCALENDAR',
   ];
   return lines.map(fold).join('\r\n') + '\r\n';
+}
+
+/** The downloaded file's name: the title's Latin letters and digits, "booking" when none. */
+export function icsFileName(title: string): string {
+  const name = title.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return `${name || 'booking'}.ics`;
 }

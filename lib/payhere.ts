@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { log } from '@/lib/log';
 
 /** The PayHere SDK's single answer, and how it maps onto the three outcomes. */
@@ -52,7 +54,7 @@ export function dispatchPayHereAnswer(
     );
   if (success === true) runHandler(() => onCompleted(jsdata), fail);
   else if (jscallback === 'dismiss') runHandler(onDismissed, fail);
-  else fail(jscallback === 'error' ? jsdata : 'Unknown callback');
+  else fail(jscallback === 'error' ? jsdata : t`Unknown callback`);
 }
 
 /** The hold's time left as the sheet shows it, "1:58"; null once it has run out. */

@@ -1,5 +1,7 @@
 /** Links that open a court page, in the browser and in the app, and the texts shared with them. */
 
+import { t } from '@lingui/core/macro';
+
 import { bookingDateTime, courtNameOf, parseInstant, type Booking } from '@/lib/bookings';
 
 export const APP_SCHEME = 'playden';
@@ -12,7 +14,8 @@ export function courtLinks(courtId: string, webOrigin: string): CourtLinks {
 }
 
 export function courtShareText(courtName: string, links: CourtLinks): string {
-  return `${courtName} on Playden: ${links.web}\nIn the app: ${links.app}`;
+  const { web, app } = links;
+  return t`${courtName} on Playden: ${web}\nIn the app: ${app}`;
 }
 
 export function bookingShareText(booking: Booking, links: CourtLinks): string {
@@ -20,7 +23,9 @@ export function bookingShareText(booking: Booking, links: CourtLinks): string {
     parseInstant(booking.startDateTime),
     parseInstant(booking.endDateTime),
   );
-  return `I booked ${courtNameOf(booking.courtId)} on ${when}. ${links.web}\nIn the app: ${links.app}`;
+  const courtName = courtNameOf(booking.courtId);
+  const { web, app } = links;
+  return t`I booked ${courtName} on ${when}. ${web}\nIn the app: ${app}`;
 }
 
 /**

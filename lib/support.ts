@@ -1,5 +1,8 @@
 /** Support tickets: the choice lists, their badge looks and the check before sending. */
 
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { courtStampText } from '@/lib/courtTime';
 
 export type SupportTicket = {
@@ -61,6 +64,41 @@ export function shownName(value: string): string {
   const text = String(value ?? '');
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
+
+// Each English text is the value's shown name, so English reads as `shownName` gives it.
+const CATEGORY_NAMES: Record<TicketCategory, MessageDescriptor> = {
+  general: msg({ message: 'General', context: 'ticket category' }),
+  payment: msg({ message: 'Payment', context: 'ticket category' }),
+  booking: msg({ message: 'Booking', context: 'ticket category' }),
+  technical: msg({ message: 'Technical', context: 'ticket category' }),
+  account: msg({ message: 'Account', context: 'ticket category' }),
+  other: msg({ message: 'Other', context: 'ticket category' }),
+};
+
+const PRIORITY_NAMES: Record<TicketPriority, MessageDescriptor> = {
+  low: msg({ message: 'Low', context: 'ticket priority' }),
+  medium: msg({ message: 'Medium', context: 'ticket priority' }),
+  high: msg({ message: 'High', context: 'ticket priority' }),
+  urgent: msg({ message: 'Urgent', context: 'ticket priority' }),
+};
+
+// The words the support team sets; others show as received.
+const STATUS_NAMES: Record<string, MessageDescriptor> = {
+  open: msg({ message: 'Open', context: 'ticket status' }),
+  'in-progress': msg({ message: 'In-progress', context: 'ticket status' }),
+  resolved: msg({ message: 'Resolved', context: 'ticket status' }),
+  closed: msg({ message: 'Closed', context: 'ticket status' }),
+};
+
+/** A value the app knows exactly, in the player's language; any other as `shownName` gives it. */
+function nameFrom(names: Record<string, MessageDescriptor>, value: string): string {
+  const known = Object.prototype.hasOwnProperty.call(names, value) ? names[value] : undefined;
+  return known ? i18n._(known) : shownName(value);
+}
+
+export const categoryName = (category: string) => nameFrom(CATEGORY_NAMES, category);
+export const priorityName = (priority: string) => nameFrom(PRIORITY_NAMES, priority);
+export const statusName = (status: string) => nameFrom(STATUS_NAMES, status);
 
 // On the courts' clock, as every other time the app shows.
 /** "Dec 17, 2026, 05:50 PM" on the courts' clock; "" for a missing or unreadable instant. */

@@ -1,3 +1,5 @@
+import { plural, t } from '@lingui/core/macro';
+
 import { NotificationLight } from '@/constants/Colors';
 import { log } from '@/lib/log';
 import {
@@ -6,6 +8,7 @@ import {
   type ReminderSchedule,
 } from '@/lib/reminderSettings';
 import { loadStorage } from '@/services/deviceModules';
+import { i18n } from '@/services/i18n';
 import {
   AndroidImportance,
   AndroidNotificationPriority,
@@ -122,7 +125,10 @@ export class NotificationService {
       }
       // A no-op outside Android.
       await setNotificationChannelAsync(BOOKING_CHANNEL_ID, {
-        name: 'Booking Reminders',
+        name: t(i18n)({
+          message: 'Booking Reminders',
+          comment: 'Name of the phone settings channel',
+        }),
         importance: AndroidImportance.HIGH,
         vibrationPattern: [0, 250, 250, 250],
         lightColor: NotificationLight,
@@ -143,10 +149,15 @@ export class NotificationService {
         log.info('[NOTIFICATIONS] Reminder time has passed, not scheduling');
         return '';
       }
+      // Written in the language chosen when the booking is made.
+      const { courtName, reminderTime: minutes } = reminder;
       const identifier = await scheduleNotificationAsync({
         content: {
-          title: '🏸 Booking Reminder',
-          body: `Your ${reminder.courtName} booking is in ${reminder.reminderTime} minutes!`,
+          title: `🏸 ${t(i18n)`Booking Reminder`}`,
+          body: t(i18n)`${plural(minutes, {
+            one: `Your ${courtName} booking is in # minute!`,
+            other: `Your ${courtName} booking is in # minutes!`,
+          })}`,
           data: {
             type: 'booking-reminder',
             bookingId: reminder.id,
@@ -191,10 +202,11 @@ export class NotificationService {
       return '';
     }
     try {
+      const { courtName } = reminder;
       const identifier = await scheduleNotificationAsync({
         content: {
-          title: '✅ Booking Confirmed!',
-          body: `Your ${reminder.courtName} booking has been confirmed successfully.`,
+          title: `✅ ${t(i18n)`Booking Confirmed!`}`,
+          body: t(i18n)`Your ${courtName} booking has been confirmed successfully.`,
           data: {
             type: 'booking-confirmation',
             bookingId: reminder.id,

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import {
   EntityTypes,
   createEventAsync,
@@ -10,6 +11,7 @@ import { Platform } from 'react-native';
 import type { BookingEvent } from '@/lib/calendarEvent';
 import { log } from '@/lib/log';
 import { showAlert } from '@/services/alert';
+import { i18n } from '@/services/i18n';
 
 /** A calendar events can be written to: the system's default, else a writable one. */
 async function writableCalendarId(): Promise<string | null> {
@@ -27,14 +29,16 @@ export async function addToCalendar(event: BookingEvent): Promise<void> {
   const permission = await requestCalendarPermissionsAsync();
   if (permission.status !== 'granted') {
     showAlert(
-      'Calendar Access Needed',
-      'Playden can only add bookings to your calendar with your permission. You can allow it in Settings.',
+      t(i18n)`Calendar Access Needed`,
+      t(
+        i18n,
+      )`Playden can only add bookings to your calendar with your permission. You can allow it in Settings.`,
     );
     return;
   }
   const calendarId = await writableCalendarId();
   if (!calendarId) {
-    showAlert('Error', 'No calendar on this device takes new events.');
+    showAlert(t(i18n)`Error`, t(i18n)`No calendar on this device takes new events.`);
     return;
   }
   const id = await createEventAsync(calendarId, {
@@ -47,8 +51,9 @@ export async function addToCalendar(event: BookingEvent): Promise<void> {
     alarms: [{ relativeOffset: -event.alertMinutesBefore }],
   });
   log.info('[DEBUG] Calendar event created:', id);
+  const { title } = event;
   showAlert(
-    'Added to Calendar',
-    `${event.title} is in your calendar, with an alert an hour before.`,
+    t(i18n)`Added to Calendar`,
+    t(i18n)`${title} is in your calendar, with an alert an hour before.`,
   );
 }

@@ -2,10 +2,13 @@
  * The web build's stand-in for the PayHere payment sheet: payments wait here until the
  * sheet settles them through the local backend's sandbox, which plays the gateway.
  */
+import { t } from '@lingui/core/macro';
+
 import { parseInstant } from '@/lib/bookings';
 import { log } from '@/lib/log';
 import type { PayHereAnswer, PaymentObject } from '@/lib/payhere';
 import { apiClient, apiPath, serviceMessage } from '@/services/ApiClient';
+import { i18n } from '@/services/i18n';
 
 export type SandboxChoice = 'complete' | 'fail' | 'close';
 
@@ -18,8 +21,6 @@ export type SandboxPayment = {
 
 type Pending = SandboxPayment & { answer: (answer: PayHereAnswer) => void };
 type Listener = (payments: readonly SandboxPayment[]) => void;
-
-export const SANDBOX_DECLINED_TEXT = 'The card was declined.';
 
 let nextId = 1;
 let pending: Pending[] = [];
@@ -92,7 +93,7 @@ export async function settleSandboxPayment(id: number, choice: SandboxChoice): P
   }
   const orderId = payment.paymentObject.order_id;
   if (typeof orderId !== 'string' || orderId === '') {
-    take(id)?.answer(failedWith('The payment object has no order_id'));
+    take(id)?.answer(failedWith(t(i18n)`The payment object has no order_id`));
     return;
   }
   let answer: PayHereAnswer;
@@ -108,10 +109,10 @@ export async function settleSandboxPayment(id: number, choice: SandboxChoice): P
     answer =
       choice === 'complete'
         ? { success: true, jsdata: paymentId ?? null }
-        : failedWith(SANDBOX_DECLINED_TEXT);
+        : failedWith(t(i18n)`The card was declined.`);
   } catch (error) {
     answer = failedWith(
-      serviceMessage(error) ?? (error instanceof Error ? error.message : 'Payment failed'),
+      serviceMessage(error) ?? (error instanceof Error ? error.message : t(i18n)`Payment failed`),
     );
   }
   take(id)?.answer(answer);

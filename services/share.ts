@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import { Share } from 'react-native';
 
 import { log } from '@/lib/log';
 import { showAlert } from '@/services/alert';
+import { i18n } from '@/services/i18n';
 
 export type ShareContent = { title: string; message: string; url: string };
 
@@ -12,6 +14,6 @@ export async function shareLink({ title, message, url }: ShareContent): Promise<
     await Share.share({ title, message, url }, { dialogTitle: title, subject: title });
   } catch (error) {
     log.info('Error sharing:', error);
-    showAlert('Share Failed', 'Could not open the share sheet. Please try again.');
+    showAlert(t(i18n)`Share Failed`, t(i18n)`Could not open the share sheet. Please try again.`);
   }
 }

@@ -1,5 +1,8 @@
+import { t } from '@lingui/core/macro';
+
 import { log } from '@/lib/log';
 import { showAlert } from '@/services/alert';
+import { i18n } from '@/services/i18n';
 
 export type ShareContent = { title: string; message: string; url: string };
 
@@ -21,9 +24,9 @@ export async function shareLink({ title, message, url }: ShareContent): Promise<
   try {
     if (!nav?.clipboard) throw new Error('No clipboard');
     await nav.clipboard.writeText(url);
-    showAlert('Link Copied', `The link is on your clipboard:\n${url}`);
+    showAlert(t(i18n)`Link Copied`, t(i18n)`The link is on your clipboard:\n${url}`);
   } catch (error) {
     log.info('Error copying link:', error);
-    showAlert('Share Link', url);
+    showAlert(t(i18n)`Share Link`, url);
   }
 }

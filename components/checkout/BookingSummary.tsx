@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +18,7 @@ type Props = {
 /** What the player is about to confirm: the court, the day and the hours, in playing order. */
 export function BookingSummary({ courtName, date, slots }: Props) {
   const palette = usePalette();
+  const { t } = useLingui();
   const day = bookingDayText(date) ?? date;
   const times = slotsByStart(slots).map(slotTimeRange).join(', ');
 
@@ -32,7 +34,7 @@ export function BookingSummary({ courtName, date, slots }: Props) {
       {courtName === undefined ? (
         <ActivityIndicator
           color={palette.tint}
-          accessibilityLabel="Loading court"
+          accessibilityLabel={t`Loading court`}
           style={styles.spinner}
         />
       ) : (

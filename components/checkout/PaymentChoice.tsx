@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,13 +16,18 @@ type Props = { method: PaymentMethod; onChoose: (method: PaymentMethod) => void 
 /** "Payment Method": cash at the venue or card now, one of them chosen. */
 export function PaymentChoice({ method, onChoose }: Props) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const names: Record<PaymentMethod, string> = {
+    Cash: t({ message: 'Cash', context: 'payment method' }),
+    Card: t({ message: 'Card', context: 'payment method' }),
+  };
   const box = (choice: PaymentMethod, icon: ReactNode) => {
     const chosen = method === choice;
     return (
       <Pressable
         {...radioProps(chosen)}
         {...radioKeys(METHODS, METHODS.indexOf(choice), METHODS.indexOf(method), onChoose)}
-        accessibilityLabel={choice}
+        accessibilityLabel={names[choice]}
         onPress={() => onChoose(choice)}
         style={[
           styles.method,
@@ -30,7 +36,7 @@ export function PaymentChoice({ method, onChoose }: Props) {
         ]}
       >
         {icon}
-        <Text style={[styles.methodText, { color: palette.text }]}>{choice}</Text>
+        <Text style={[styles.methodText, { color: palette.text }]}>{names[choice]}</Text>
       </Pressable>
     );
   };
@@ -38,11 +44,11 @@ export function PaymentChoice({ method, onChoose }: Props) {
   return (
     <>
       <Text {...headingProps(2)} style={[sectionStyles.heading, { color: palette.text }]}>
-        Payment Method
+        {t`Payment Method`}
       </Text>
       <View
         accessibilityRole="radiogroup"
-        accessibilityLabel="Payment Method"
+        accessibilityLabel={t`Payment Method`}
         style={styles.methods}
       >
         {box('Cash', <CashIcon />)}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/components/a11y';
@@ -8,13 +9,18 @@ import { slotLabel, type TimeSlot } from '@/lib/reservation';
 /** "Selected Slots": each chosen slot with its time and price. */
 export function SlotSummary({ slots }: { slots: readonly TimeSlot[] }) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const priceText = (slot: TimeSlot) => {
+    const price = `LKR ${amountText(priceOf(slot.price))}`;
+    return t`Price: ${price}`;
+  };
   return (
     <>
       <Text {...headingProps(2)} style={[styles.heading, { color: palette.text }]}>
-        Selected Slots
+        {t`Selected Slots`}
       </Text>
       {slots.length === 0 ? (
-        <Text style={{ color: palette.placeholder }}>No slots selected.</Text>
+        <Text style={{ color: palette.placeholder }}>{t`No slots selected.`}</Text>
       ) : (
         slots.map((slot, index) => (
           <View
@@ -22,9 +28,7 @@ export function SlotSummary({ slots }: { slots: readonly TimeSlot[] }) {
             style={[styles.slot, { backgroundColor: palette.bgshade }]}
           >
             <Text style={[styles.slotText, { color: palette.text }]}>{slotLabel(slot)}</Text>
-            <Text style={[styles.slotText, { color: palette.text }]}>
-              Price: LKR {amountText(priceOf(slot.price))}
-            </Text>
+            <Text style={[styles.slotText, { color: palette.text }]}>{priceText(slot)}</Text>
           </View>
         ))
       )}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -26,6 +27,7 @@ const NO_DAYS: ReadonlySet<string> = new Set();
 export default function Activity() {
   const { user } = useAuth();
   const palette = usePalette();
+  const { t } = useLingui();
 
   // Advanced by the minute tick; countdowns are computed against it or a list's arrival.
   const [clock, setClock] = useState(() => Date.now());
@@ -45,8 +47,8 @@ export default function Activity() {
   const errorText = list.error
     ? (serviceMessage(list.error) ??
       (source === 'recent'
-        ? 'Failed to load bookings'
-        : 'Failed to load bookings for selected date'))
+        ? t`Failed to load bookings`
+        : t`Failed to load bookings for selected date`))
     : '';
   const marks = useBookedDays(shownMonth);
   const bookedDays = marks.data ?? NO_DAYS;
@@ -83,7 +85,7 @@ export default function Activity() {
         <ActivityIndicator
           size="large"
           color={plainText}
-          accessibilityLabel="Loading bookings"
+          accessibilityLabel={t`Loading bookings`}
           style={styles.bigSpinner}
         />
       );
@@ -116,10 +118,10 @@ export default function Activity() {
 
   return (
     <ParallaxScrollView
-      title="Bookings"
+      title={t({ message: 'Bookings', context: 'screen title' })}
       firstName={user?.firstName}
       onRefresh={() => show('recent')}
-      reloadLabel="Reload bookings"
+      reloadLabel={t`Reload bookings`}
     >
       <Calendar
         framed
@@ -131,7 +133,7 @@ export default function Activity() {
       {loading ? (
         <View style={[styles.notice, { backgroundColor: palette.bgshade }]}>
           <ActivityIndicator size="small" color={palette.tint} />
-          <Text style={{ color: palette.placeholder }}>Refreshing activities...</Text>
+          <Text style={{ color: palette.placeholder }}>{t`Refreshing activities...`}</Text>
         </View>
       ) : null}
       {loading && !isToday ? (
@@ -143,7 +145,7 @@ export default function Activity() {
           ]}
         >
           <ActivityIndicator size="small" color={palette.tint} />
-          <Text style={{ color: palette.onNote }}>Loading activities...</Text>
+          <Text style={{ color: palette.onNote }}>{t`Loading activities...`}</Text>
         </View>
       ) : null}
       <View style={styles.list}>{renderBookings()}</View>

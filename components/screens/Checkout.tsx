@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
@@ -43,12 +44,9 @@ type Params = {
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
-const CARD_CONFIRMATION =
-  '\nWhen you confirm this booking:\n\nIf payment is not completed within 2 minutes, the booking will be cancelled\n\nDo you want to proceed?';
-
-function nameOf(court: Court | null | undefined): string {
+function nameOf(court: Court | null | undefined, fallback: string): string {
   const name = court?.name;
-  return typeof name === 'string' && name.trim() !== '' ? name : 'Court';
+  return typeof name === 'string' && name.trim() !== '' ? name : fallback;
 }
 
 function errorText(error: unknown): string {
@@ -72,6 +70,8 @@ export default function CheckoutScreen() {
 
   const backToTabs = useBackToTabs();
   const palette = usePalette();
+  const { t } = useLingui();
+  const unnamedCourt = t({ message: 'Court', comment: 'Name of a court whose name did not load' });
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('Cash');
   const { sendBookingConfirmation, scheduleMultipleReminders } = useNotifications();
   const client = useQueryClient();
@@ -87,8 +87,10 @@ export default function CheckoutScreen() {
   } = useCheckout(courtId, date, dropTaken);
 
   // Read when a booking is made, which for a card is long after the press.
-  const courtName = () => nameOf(client.getQueryData<Court | null>(courtKey(courtId)));
-  const shownCourtName = court.isPending && courtId !== '' ? undefined : nameOf(court.data);
+  const courtName = () =>
+    nameOf(client.getQueryData<Court | null>(courtKey(courtId)), unnamedCourt);
+  const shownCourtName =
+    court.isPending && courtId !== '' ? undefined : nameOf(court.data, unnamedCourt);
 
   const scheduleBookingNotifications = async (
     bookingId: string,
@@ -139,12 +141,12 @@ export default function CheckoutScreen() {
       log.info('[DEBUG] Cash booking created:', answer);
       const bookingId = cashBookingId(answer);
       if (bookingId) await notifyForBooking(bookingId);
-      showAlert('Booking Successful', 'Your court has been reserved! Please pay at the venue.', [
-        { text: 'OK', onPress: () => backToTabs() },
+      showAlert(t`Booking Successful`, t`Your court has been reserved! Please pay at the venue.`, [
+        { text: t`OK`, onPress: () => backToTabs() },
       ]);
     } catch (error) {
       log.info('Booking error:', error instanceof ApiError ? error.data : error);
-      showAlert('Booking Failed', serviceMessage(error) ?? 'Please try again.');
+      showAlert(t`Booking Failed`, serviceMessage(error) ?? t`Please try again.`);
     }
   };
 
@@ -152,18 +154,18 @@ export default function CheckoutScreen() {
     if (outcome.kind === 'paid') {
       await notifyForBooking(bookingId);
       showAlert(
-        'Payment Successful!',
-        'Your payment has been completed successfully! We are verifying your payment on the server.',
-        [{ text: 'View Bookings', onPress: () => backToTabs('/(tabs)/activity') }],
+        t`Payment Successful!`,
+        t`Your payment has been completed successfully! We are verifying your payment on the server.`,
+        [{ text: t`View Bookings`, onPress: () => backToTabs('/(tabs)/activity') }],
       );
     } else if (outcome.kind === 'failed') {
-      const text = errorText(outcome.error) || 'Payment failed. Please try again.';
-      showAlert('Payment Failed', `${text}\n\nYour booking has been cancelled.`, [
-        { text: 'OK', onPress: () => backToTabs() },
+      const reason = errorText(outcome.error) || t`Payment failed. Please try again.`;
+      showAlert(t`Payment Failed`, t`${reason}\n\nYour booking has been cancelled.`, [
+        { text: t`OK`, onPress: () => backToTabs() },
       ]);
     } else {
-      showAlert('Payment Cancelled', 'Payment was cancelled. Your booking has been cancelled.', [
-        { text: 'OK', onPress: () => backToTabs() },
+      showAlert(t`Payment Cancelled`, t`Payment was cancelled. Your booking has been cancelled.`, [
+        { text: t`OK`, onPress: () => backToTabs() },
       ]);
     }
   };
@@ -177,8 +179,8 @@ export default function CheckoutScreen() {
     } catch (error) {
       log.info('Card booking error:', error);
       showAlert(
-        'Booking Failed',
-        serviceMessage(error) ?? 'Failed to create booking. Please try again.',
+        t`Booking Failed`,
+        serviceMessage(error) ?? t`Failed to create booking. Please try again.`,
       );
     }
   };
@@ -202,17 +204,24 @@ export default function CheckoutScreen() {
     }
     if (typeof PayHere?.startPayment !== 'function') {
       showAlert(
-        'Payment SDK Error',
-        'Payment SDK is not available. Please try again or contact support.',
-        [{ text: 'OK' }],
+        t`Payment SDK Error`,
+        t`Payment SDK is not available. Please try again or contact support.`,
+        [{ text: t`OK` }],
       );
       return;
     }
-    showAlert('Confirmation', CARD_CONFIRMATION, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Confirm Booking', style: 'default', onPress: () => void payByCard() },
-    ]);
+    showAlert(
+      t`Confirmation`,
+      // A blank first line sets the message apart from the title.
+      `\n${t`When you confirm this booking:\n\nIf payment is not completed within 2 minutes, the booking will be cancelled\n\nDo you want to proceed?`}`,
+      [
+        { text: t`Cancel`, style: 'cancel' },
+        { text: t`Confirm Booking`, style: 'default', onPress: () => void payByCard() },
+      ],
+    );
   };
+
+  const price = `LKR ${amountText(total)}`;
 
   return (
     <SafeAreaView edges={['bottom']} style={[styles.page, { backgroundColor: palette.background }]}>
@@ -222,13 +231,13 @@ export default function CheckoutScreen() {
         <PaymentChoice method={paymentMethod} onChoose={setPaymentMethod} />
       </ScrollView>
       <View style={[styles.bar, { borderTopColor: palette.border }]}>
-        <Text style={[styles.total, { color: palette.text }]}>Total: LKR {amountText(total)}</Text>
+        <Text style={[styles.total, { color: palette.text }]}>{t`Total: ${price}`}</Text>
         <View style={styles.confirm}>
           {submitting ? (
-            <ActivityIndicator color={palette.tint} accessibilityLabel="Booking in progress" />
+            <ActivityIndicator color={palette.tint} accessibilityLabel={t`Booking in progress`} />
           ) : null}
           <Button
-            text={paymentMethod === 'Cash' ? 'Confirm Booking' : 'Confirm & Pay'}
+            text={paymentMethod === 'Cash' ? t`Confirm Booking` : t`Confirm & Pay`}
             onPress={handleBooking}
             disabled={submitting}
           />

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +18,7 @@ import { useAuth } from '@/providers/AuthProvider';
 export default function HelpAndSupport() {
   const { user } = useAuth();
   const palette = usePalette();
+  const { t } = useLingui();
   const [form, setForm] = useState<Form>(EMPTY_TICKET_FORM);
   const [formShown, setFormShown] = useState(false);
   const ticketList = useTickets();
@@ -33,14 +35,14 @@ export default function HelpAndSupport() {
     if (busy()) return;
     const body = ticketBody(form);
     if (!body) {
-      showAlert('Error', 'Please fill in all fields');
+      showAlert(t`Error`, t`Please fill in all fields`);
       return;
     }
     try {
       await send(body);
-      showAlert('Success', 'Support ticket submitted successfully', [
+      showAlert(t`Success`, t`Support ticket submitted successfully`, [
         {
-          text: 'OK',
+          text: t`OK`,
           onPress: () => {
             handleCloseModal();
             void ticketList.reload();
@@ -49,7 +51,7 @@ export default function HelpAndSupport() {
       ]);
     } catch (error) {
       log.info('Error submitting ticket:', error);
-      showAlert('Error', 'Failed to submit support ticket', [{ text: 'OK' }]);
+      showAlert(t`Error`, t`Failed to submit support ticket`, [{ text: t`OK` }]);
     }
   };
 
@@ -60,9 +62,11 @@ export default function HelpAndSupport() {
           <ActivityIndicator
             size="large"
             color={palette.tint}
-            accessibilityLabel="Loading tickets"
+            accessibilityLabel={t`Loading tickets`}
           />
-          <Text style={{ color: palette.placeholder }}>Loading tickets...</Text>
+          <Text style={[styles.centred, { color: palette.placeholder }]}>
+            {t`Loading tickets...`}
+          </Text>
         </View>
       );
     }
@@ -70,8 +74,12 @@ export default function HelpAndSupport() {
       return (
         <View style={styles.centre}>
           <Ionicons name="document-text-outline" size={56} color={palette.placeholder} />
-          <Text style={[styles.emptyTitle, { color: palette.text }]}>No support tickets yet</Text>
-          <Text style={{ color: palette.placeholder }}>Create a new ticket to get help</Text>
+          <Text style={[styles.emptyTitle, styles.centred, { color: palette.text }]}>
+            {t`No support tickets yet`}
+          </Text>
+          <Text style={[styles.centred, { color: palette.placeholder }]}>
+            {t`Create a new ticket to get help`}
+          </Text>
         </View>
       );
     }
@@ -80,19 +88,19 @@ export default function HelpAndSupport() {
 
   return (
     <ParallaxScrollView
-      title="Help & Support"
+      title={t`Help & Support`}
       firstName={user?.firstName}
       onRefresh={ticketList.reload}
-      reloadLabel="Reload tickets"
+      reloadLabel={t`Reload tickets`}
     >
       <Button
-        text="Create New Ticket"
+        text={t`Create New Ticket`}
         type="primary"
         prefixIcon={<Ionicons name="add" size={22} color={palette.onPrimary} />}
         onPress={() => setFormShown(true)}
       />
       <Text style={[styles.section, { color: palette.text }]} {...headingProps(2)}>
-        My Support Tickets
+        {t`My Support Tickets`}
       </Text>
       <View style={styles.list}>{renderTickets()}</View>
       <TicketForm
@@ -112,4 +120,6 @@ const styles = StyleSheet.create({
   list: { gap: 12 },
   centre: { alignItems: 'center', gap: 8, paddingVertical: 32 },
   emptyTitle: { fontSize: 16, fontWeight: '600' },
+  // Longer texts of other languages take two lines, which stay centred too.
+  centred: { textAlign: 'center' },
 });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -40,6 +41,7 @@ export default function MakeReservation() {
   const courtId = String(id ?? '');
   const router = useRouter();
   const palette = usePalette();
+  const { t } = useLingui();
 
   const [selection, setSelection] = useState<TimeSlot[]>([]);
   const [chosenDate, setChosenDate] = useState(
@@ -112,7 +114,9 @@ export default function MakeReservation() {
     const selected = isSlotSelected(selection, item);
     const label = slotLabel(item);
     const price = `LKR ${amountText(priceOf(item.price))}`;
-    const availability = available ? 'Available' : 'Not Available';
+    const availability = available
+      ? t({ message: 'Available', context: 'slot' })
+      : t({ message: 'Not Available', context: 'slot' });
     return (
       <Pressable
         {...toggleButtonProps(selected)}
@@ -150,14 +154,14 @@ export default function MakeReservation() {
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t`Go back`}
           onPress={() => router.back()}
           style={styles.back}
         >
           <Ionicons name="arrow-back" size={24} color={palette.text} {...decorative} />
         </Pressable>
         <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
-          Select Date and Time
+          {t`Select Date and Time`}
         </Text>
         <View style={styles.back} />
       </View>
@@ -176,12 +180,12 @@ export default function MakeReservation() {
             <ActivityIndicator
               size="large"
               color={palette.tint}
-              accessibilityLabel="Loading slots"
+              accessibilityLabel={t`Loading slots`}
               style={styles.empty}
             />
           ) : (
             <Text style={[styles.empty, styles.emptyText, { color: palette.placeholder }]}>
-              No slots found for this date.
+              {t`No slots found for this date.`}
             </Text>
           )
         }
@@ -195,7 +199,7 @@ export default function MakeReservation() {
       >
         <Text style={[styles.total, { color: palette.text }]}>LKR {amountText(total)}</Text>
         <Button
-          text="Checkout"
+          text={t({ message: 'Checkout', context: 'button to the checkout' })}
           onPress={handleCheckout}
           disabled={total === 0}
           buttonStyle={styles.checkout}

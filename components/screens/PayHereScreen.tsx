@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, NativeModules, StyleSheet, Text, View } from 'react-native';
@@ -14,12 +15,6 @@ import { serviceMessage } from '@/services/ApiClient';
 import { useAuth } from '@/providers/AuthProvider';
 import { PayHere } from '@/services/payhere';
 
-const LINKING_HINTS = [
-  'iOS: run `npx pod-install` so the PayHere pod is built into the app.',
-  'Android: rebuild with `npx expo run:android` so autolinking adds the SDK.',
-  'Expo: use a development build (`npx expo run:*` or EAS); Expo Go cannot load it.',
-];
-
 const hasStartPayment = () => typeof PayHere?.startPayment === 'function';
 
 function failureText(error: unknown): string {
@@ -35,6 +30,7 @@ export default function PayHereScreen() {
   const router = useRouter();
   const backToTabs = useBackToTabs();
   const palette = usePalette();
+  const { t } = useLingui();
   const pay = usePayBooking();
   const cancel = useCancelBooking();
   const busy = pay.isPending || cancel.isPending;
@@ -56,25 +52,25 @@ export default function PayHereScreen() {
   const cancelBooking = async () => {
     try {
       await cancel.mutateAsync(bookingId);
-      showAlert('Booking Cancelled', 'Your booking has been cancelled.');
+      showAlert(t`Booking Cancelled`, t`Your booking has been cancelled.`);
     } catch (error) {
       log.info('[PH] Error cancelling booking:', error);
-      showAlert('Error', 'Failed to cancel booking. Please contact support.');
+      showAlert(t`Error`, t`Failed to cancel booking. Please contact support.`);
     }
     backToTabs();
   };
 
   // The booking is only cancelled once the player has read why.
-  const handlePaymentFailure = (text: string) => {
-    showAlert('Payment Failed', `${text}\n\nYour booking will be cancelled.`, [
-      { text: 'OK', onPress: () => void cancelBooking() },
+  const handlePaymentFailure = (reason: string) => {
+    showAlert(t`Payment Failed`, t`${reason}\n\nYour booking will be cancelled.`, [
+      { text: t`OK`, onPress: () => void cancelBooking() },
     ]);
   };
 
   const handlePay = async () => {
     if (paying.current) return;
     if (!user) {
-      showAlert('Authentication Required', 'Please login to continue with payment');
+      showAlert(t`Authentication Required`, t`Please login to continue with payment`);
       router.replace('/verify-phone-number');
       return;
     }
@@ -83,34 +79,41 @@ export default function PayHereScreen() {
     try {
       outcome = await pay.mutateAsync(bookingId);
     } catch (error) {
-      handlePaymentFailure(serviceMessage(error) ?? (failureText(error) || 'Payment failed'));
+      handlePaymentFailure(serviceMessage(error) ?? (failureText(error) || t`Payment failed`));
       return;
     } finally {
       paying.current = false;
     }
     if (outcome.kind === 'paid') {
       showAlert(
-        'Payment Success',
-        'Payment completed successfully! We are verifying your payment on the server.',
-        [{ text: 'OK', onPress: () => backToTabs() }],
+        t`Payment Success`,
+        t`Payment completed successfully! We are verifying your payment on the server.`,
+        [{ text: t`OK`, onPress: () => backToTabs() }],
       );
     } else if (outcome.kind === 'failed') {
-      handlePaymentFailure(failureText(outcome.error) || 'Payment failed. Please try again.');
+      handlePaymentFailure(failureText(outcome.error) || t`Payment failed. Please try again.`);
     } else {
-      handlePaymentFailure('Payment was cancelled.');
+      handlePaymentFailure(t`Payment was cancelled.`);
     }
   };
+
+  // For whoever runs a build without the SDK; the commands stay as typed.
+  const linkingHints = [
+    t`iOS: run \`npx pod-install\` so the PayHere pod is built into the app.`,
+    t`Android: rebuild with \`npx expo run:android\` so autolinking adds the SDK.`,
+    t`Expo: use a development build (\`npx expo run:*\` or EAS); Expo Go cannot load it.`,
+  ];
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       {!sdkReady ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={palette.tint} accessibilityLabel="Loading" />
-          <Text style={[styles.status, { color: palette.text }]}>Initializing PayHere…</Text>
+          <ActivityIndicator size="large" color={palette.tint} accessibilityLabel={t`Loading`} />
+          <Text style={[styles.status, { color: palette.text }]}>{t`Initializing PayHere…`}</Text>
           <Text style={[styles.hint, { color: palette.placeholder }]}>
-            If stuck, ensure the native module is linked:
+            {t`If stuck, ensure the native module is linked:`}
           </Text>
-          {LINKING_HINTS.map((hint) => (
+          {linkingHints.map((hint) => (
             <Text key={hint} style={[styles.hint, { color: palette.placeholder }]}>
               • {hint}
             </Text>
@@ -121,13 +124,13 @@ export default function PayHereScreen() {
           <ActivityIndicator
             size="large"
             color={palette.tint}
-            accessibilityLabel="Payment in progress"
+            accessibilityLabel={t`Payment in progress`}
           />
         </View>
       ) : (
         <View style={styles.centre}>
           <Button
-            text="Pay Now"
+            text={t`Pay Now`}
             onPress={handlePay}
             disabled={!bookingId}
             buttonStyle={styles.pay}

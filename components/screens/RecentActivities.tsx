@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import {
@@ -29,13 +30,14 @@ const MINUTE_MS = 60_000;
 export default function RecentActivities() {
   const palette = usePalette();
   const scheme = useColorScheme();
+  const { t } = useLingui();
   const [activeTab, setActiveTab] = useState<ActivityTab>('upcoming');
   // Advanced by the minute tick; countdowns are computed against it or a load's arrival.
   const [tick, setClock] = useState(() => Date.now());
   const activities = useRecentActivities();
   const refreshing = activities.loading;
   const errorText = activities.error
-    ? (serviceMessage(activities.error) ?? 'Failed to load bookings')
+    ? (serviceMessage(activities.error) ?? t`Failed to load bookings`)
     : '';
   const clock = Math.max(tick, activities.loadedAt);
 
@@ -60,7 +62,7 @@ export default function RecentActivities() {
       return (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={palette.tint} />
-          <Text style={{ color: palette.text }}>Loading activities...</Text>
+          <Text style={{ color: palette.text }}>{t`Loading activities...`}</Text>
         </View>
       );
     }
@@ -69,7 +71,7 @@ export default function RecentActivities() {
     }
     return (
       <Text style={[styles.centredText, { color: palette.placeholder }]}>
-        {activeTab === 'upcoming' ? 'No upcoming bookings' : 'No past bookings'}
+        {activeTab === 'upcoming' ? t`No upcoming bookings` : t`No past bookings`}
       </Text>
     );
   };
@@ -79,18 +81,18 @@ export default function RecentActivities() {
       <View style={[styles.header, { borderBottomColor: palette.border }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t`Go back`}
           onPress={() => router.back()}
           style={[styles.side, roomyTarget(32, 26)]}
         >
           <Ionicons name="arrow-back" size={24} color={palette.text} aria-hidden />
         </Pressable>
         <Text style={[styles.title, { color: palette.text }]} {...headingProps(1)}>
-          Recent Activities
+          {t`Recent Activities`}
         </Text>
         <View style={[styles.side, styles.sideEnd]}>
           <ReloadButton
-            label="Reload activities"
+            label={t`Reload activities`}
             onPress={activities.reload}
             busy={refreshing}
             color={palette.text}
@@ -99,13 +101,13 @@ export default function RecentActivities() {
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
         <TabButton
-          title="Upcoming"
+          title={t({ message: 'Upcoming', context: 'bookings tab' })}
           isActive={activeTab === 'upcoming'}
           onPress={() => handleTabChange('upcoming')}
           inactiveTextColor={inactiveTabText}
         />
         <TabButton
-          title="Past"
+          title={t({ message: 'Past', context: 'bookings tab' })}
           isActive={activeTab === 'past'}
           onPress={() => handleTabChange('past')}
           inactiveTextColor={inactiveTabText}
@@ -135,7 +137,7 @@ export default function RecentActivities() {
               ]}
             >
               <ActivityIndicator size="small" color={palette.tint} />
-              <Text style={{ color: palette.placeholder }}>Refreshing activities...</Text>
+              <Text style={{ color: palette.placeholder }}>{t`Refreshing activities...`}</Text>
             </View>
           ) : null
         }
@@ -153,7 +155,7 @@ export default function RecentActivities() {
         ListFooterComponent={
           hasMore ? (
             <Button
-              text={refreshing ? 'Loading...' : 'Load More'}
+              text={refreshing ? t`Loading...` : t`Load More`}
               onPress={() => activities.loadMore(activeTab)}
               disabled={refreshing}
               buttonStyle={[

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { bookingKeys } from '@/hooks/api/bookings';
@@ -140,7 +141,7 @@ export function usePayBooking() {
       let outcome: CardOutcome;
       try {
         log.info('[PH] Creating session for booking:', bookingId);
-        const payload = await paymentSession(bookingId, 'No session data received from server');
+        const payload = await paymentSession(bookingId, t`No session data received from server`);
         // The payload carries the player's name, phone and e-mail.
         log.debug('[PH] Session payload OK:', payload);
         outcome = await paymentSheet(payload);

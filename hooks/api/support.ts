@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { log } from '@/lib/log';
@@ -24,7 +25,7 @@ export function useTickets() {
       } catch (error) {
         log.info('Error fetching tickets:', error);
         if (!signal.aborted) {
-          showAlert('Error', 'Failed to fetch support tickets', [{ text: 'OK' }]);
+          showAlert(t`Error`, t`Failed to fetch support tickets`, [{ text: t`OK` }]);
         }
         throw error;
       }

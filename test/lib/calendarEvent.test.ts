@@ -1,4 +1,5 @@
-import { bookingEvent, icsFile } from '@/lib/calendarEvent';
+import { bookingEvent, icsFile, icsFileName } from '@/lib/calendarEvent';
+import { activateLanguage } from '@/services/i18n';
 
 const booking = (start: string, end: string) => ({
   _id: 'b1',
@@ -49,5 +50,39 @@ describe('a booking as a calendar file', () => {
     ['an end before the start', booking('2026-12-24T12:30:00Z', '2026-12-24T11:30:00Z')],
   ])('has no event for %s', (_case, input) => {
     expect(bookingEvent(input, {})).toBeNull();
+  });
+});
+
+describe('a calendar file in Sinhala', () => {
+  beforeEach(() => activateLanguage('si'));
+  afterEach(() => activateLanguage('en'));
+
+  const octets = (line: string) => Buffer.byteLength(line, 'utf8');
+
+  it('folds lines at 75 octets, not 75 letters, and reads back whole', () => {
+    const event = bookingEvent(booking('2026-12-24T11:30:00Z', '2026-12-24T12:30:00Z'), {
+      address: 'කොළඹ 07, විජේරාම මාවත, බෞද්ධාලෝක මාවත අසල',
+    });
+    expect(event?.title).toBe('Fort Indoor; Courts වෙන්කිරීම');
+    const file = icsFile(event!, new Date('2026-12-20T08:00:00Z'));
+    const lines = file.split('\r\n');
+    expect(lines.filter((line) => octets(line) > 75)).toEqual([]);
+    expect(file.replace(/\r\n /g, '')).toContain(
+      'LOCATION:Fort Indoor\\; Courts\\, කොළඹ 07\\, විජේරාම මාවත\\, බෞද්ධාලෝක මාවත අසල',
+    );
+  });
+});
+
+describe('icsFileName', () => {
+  it.each([
+    [
+      'Latin letters and digits, the rest joined by dashes',
+      'Fort Indoor; Courts booking',
+      'Fort-Indoor-Courts-booking.ics',
+    ],
+    ['a title in Sinhala keeps the Latin court name', 'Arena One වෙන්කිරීම', 'Arena-One.ics'],
+    ['a title without a Latin letter is still named', 'කොළඹ කෝට් වෙන්කිරීම', 'booking.ics'],
+  ])('%s', (_rule, title, name) => {
+    expect(icsFileName(title)).toBe(name);
   });
 });
