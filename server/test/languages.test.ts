@@ -1,3 +1,6 @@
+import { z } from 'zod';
+import { issueSaid } from '../src/http';
+import { render } from '../src/i18n';
 import { ENGLISH, type EnglishText } from '../src/i18n/english';
 import { si } from '../src/i18n/si';
 import { ta } from '../src/i18n/ta';
@@ -310,5 +313,44 @@ describe.each([
     expect(own).toMatch(script);
     const left = own.replace(PLACEHOLDER, '').replace(KEPT_LATIN, '');
     expect(left).not.toMatch(/[A-Za-z]{2,}/);
+  });
+});
+
+describe("a check's text said again in a language", () => {
+  const said = (schema: z.ZodType, data: unknown) => {
+    const result = schema.safeParse(data);
+    if (result.success) throw new Error('the fixture should fail its check');
+    return issueSaid(result.error);
+  };
+
+  it.each([
+    [
+      'a known field is translated inside the sentence',
+      z.object({ rating: z.number({ error: 'rating must be a number' }) }),
+      { rating: 'five' },
+      ['Rating must be a number', 'ශ්‍රේණිගත කිරීම අංකයක් විය යුතුයි'],
+    ],
+    [
+      'a field the catalogue lacks keeps the whole sentence English',
+      z.object({ openingHours: z.string({ error: 'openingHours is required' }) }),
+      {},
+      ['Opening hours is required', 'Opening hours is required'],
+    ],
+    [
+      "zod's own number bound keeps its limit",
+      z.object({ lat: z.number().min(-90) }),
+      { lat: -91 },
+      ['Latitude: Too small: expected number to be >=-90', 'අක්ෂාංශය අවම වශයෙන් -90 විය යුතුයි'],
+    ],
+    [
+      "zod's own words without a field",
+      z.object({ a: z.string() }),
+      null,
+      ['Invalid input: expected object, received null', 'ඉල්ලීම වලංගු නැත'],
+    ],
+  ] as const)('%s', (_rule, schema, data, [english, sinhala]) => {
+    const text = said(schema, data);
+    expect(render(text, 'en')).toBe(english);
+    expect(render(text, 'si')).toBe(sinhala);
   });
 });
