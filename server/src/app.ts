@@ -21,6 +21,7 @@ import {
   type StorageFault,
 } from './http';
 import { clip, escapeLogText, MAX_LINE } from './log';
+import { languages, say, sayTo, Text } from './i18n';
 import { SESSION_COOKIE } from './auth';
 import { userRoutes } from './routes/users';
 import { paymentRoutes } from './routes/payments';
@@ -85,6 +86,8 @@ export type AppEnv = {
     user: UserRow;
     /** A read started while the session was checked (routes/users.ts). */
     ahead: Promise<unknown>;
+    /** The answer's language, from Accept-Language (i18n). */
+    language: string;
   };
 };
 
@@ -138,9 +141,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
             address,
           ]
         : [address];
-      await limits.take(
-        rules,
-        (wait) => `Too many requests. Please wait ${waitText(wait)} and try again.`,
+      await limits.take(rules, (wait) =>
+        say('Too many requests. Please wait {wait} and try again.', { wait: waitText(wait) }),
       );
       await next();
     };
@@ -174,25 +176,33 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   const answerError = (err: unknown, c: Context<AppEnv>): Response => {
     if (err instanceof HttpError) {
       if (err.retryAfter !== undefined) c.header('Retry-After', String(err.retryAfter));
-      return c.json({ ...err.details, message: err.message }, err.status);
+      const message = err.text ? sayTo(c, err.text) : err.message;
+      return c.json({ ...err.details, message }, err.status);
     }
     // Hono's own refusals (a malformed JSON or form body): keep the status, answer JSON.
-    if (err instanceof HTTPException && err.status < 500)
-      return c.json({ message: err.message || 'Bad request' }, err.status);
+    if (err instanceof HTTPException && err.status < 500) {
+      const refused = new Text('The request is not valid', {}, err.message || 'Bad request');
+      return c.json({ message: sayTo(c, refused) }, err.status);
+    }
     const fault = storageFault(err);
     if (fault) {
       faults.note(fault, `${c.req.method} ${c.req.path}`, err);
       c.header('Retry-After', String(FAULT_RETRY_AFTER[fault]));
-      return c.json({ message: 'The server is busy. Please try again in a moment.' }, 503);
+      return c.json(
+        { message: sayTo(c, say('The server is busy. Please try again in a moment.')) },
+        503,
+      );
     }
     log(
       `error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
     );
-    return c.json({ message: 'Something went wrong on the server' }, 500);
+    return c.json({ message: sayTo(c, say('Something went wrong on the server')) }, 500);
   };
 
   // Not strict: the app posts to paths such as "/feedback/" with a trailing slash.
   const app = new Hono<AppEnv>({ strict: false });
+
+  app.use(languages());
 
   app.use(async (c, next) => {
     const started = Date.now();
@@ -213,7 +223,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     origin: (origin) => (allowed.has(origin) ? origin : null),
     credentials: true,
     allowMethods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'],
-    allowHeaders: ['Content-Type'],
+    allowHeaders: ['Content-Type', 'Accept-Language'],
     maxAge: 600,
   });
   // The same headers as the preflight's, added to the route's answer: hono's cors writes
@@ -240,7 +250,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return next();
     const origin = c.req.header('Origin');
     if (origin !== undefined && !allowed.has(origin))
-      return c.json({ message: 'Requests from this site are not allowed' }, 403);
+      return c.json({ message: sayTo(c, say('Requests from this site are not allowed')) }, 403);
     // The gateway's notify is form-encoded and signed.
     if (c.req.path === '/payments/payhere/notify') return next();
     const type = c.req.header('Content-Type');
@@ -254,13 +264,13 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       c.req.header('Transfer-Encoding') !== undefined;
     const json = type !== undefined && /^application\/json\s*(;|$)/i.test(type);
     if ((method !== 'DELETE' || hasBody) && !json)
-      return c.json({ message: 'Send the request body as application/json' }, 415);
+      return c.json({ message: sayTo(c, say('Send the request body as application/json')) }, 415);
     return next();
   });
 
   const limitBody = bodyLimit({
     maxSize: options.settings.maxBodyBytes,
-    onError: (c) => c.json({ message: 'The request body is too large' }, 413),
+    onError: (c) => c.json({ message: sayTo(c, say('The request body is too large')) }, 413),
   });
   // A GET or HEAD body is never read (the Node adapter drops it), and asking for it
   // builds the full web Request, with its abort signal, on every read of the app.
@@ -278,7 +288,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
 
   const requireSession: MiddlewareHandler<AppEnv> = async (c, next) => {
     const user = await deps.auth.sessionUser(getCookie(c, SESSION_COOKIE));
-    if (!user) return c.json({ message: 'Please sign in to continue' }, 401);
+    if (!user) return c.json({ message: sayTo(c, say('Please sign in to continue')) }, 401);
     c.set('user', user);
     await next();
   };
@@ -299,9 +309,10 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.get('/images/:name', (c) => {
     const name = c.req.param('name');
     const type = IMAGE_TYPES[path.extname(name)];
-    if (!/^[a-z0-9-]+\.[a-z]+$/.test(name) || !type) return c.json({ message: 'Not found' }, 404);
+    if (!/^[a-z0-9-]+\.[a-z]+$/.test(name) || !type)
+      return c.json({ message: sayTo(c, say('Not found')) }, 404);
     const file = path.join(IMAGES_DIR, name);
-    if (!fs.existsSync(file)) return c.json({ message: 'Not found' }, 404);
+    if (!fs.existsSync(file)) return c.json({ message: sayTo(c, say('Not found')) }, 404);
     return c.body(fs.readFileSync(file), 200, {
       'Content-Type': type,
       'Cache-Control': 'public, max-age=86400',
@@ -325,7 +336,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.route('/support', supportRoutes(deps, requireSession));
   app.route('/manage', manageRoutes(deps, requireSession));
 
-  app.notFound((c) => c.json({ message: 'Not found' }, 404));
+  app.notFound((c) => c.json({ message: sayTo(c, say('Not found')) }, 404));
   app.onError((err, c) => answerError(err, c));
 
   return app;

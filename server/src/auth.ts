@@ -5,6 +5,7 @@ import type { UsersTable } from './store/schema';
 import type { Clock } from './time';
 import { HttpError, networkOf } from './http';
 import { Limits, MINUTE_MS, waitText, type Rule } from './limits';
+import { say } from './i18n';
 import type { Allowance } from './settings';
 import { DAY_MS, HOUR_MS } from './time';
 import type { UserJson } from './contract';
@@ -99,7 +100,11 @@ export class Auth {
 
   private tooSoon(now: number, sentAt: number): never {
     const wait = Math.max(1, Math.ceil((OTP_RESEND_MS - (now - sentAt)) / 1000));
-    throw new HttpError(429, `Please wait ${wait} seconds before asking for a new code`, wait);
+    throw new HttpError(
+      429,
+      say('Please wait {count} seconds before asking for a new code', { count: wait }),
+      wait,
+    );
   }
 
   /**
@@ -146,7 +151,7 @@ export class Auth {
     const { otpCodes, limits } = this.o;
     const network = networkOf(address);
     const tooMany = (wait: number) =>
-      `Too many codes were asked for. Please try again in ${waitText(wait)}.`;
+      say('Too many codes were asked for. Please try again in {wait}.', { wait: waitText(wait) });
     await limits.take(
       [
         ...perHourAndDay(`otp-sent:number:${phoneNo}`, otpCodes.number),
@@ -223,7 +228,9 @@ export class Auth {
     const { mine, everyone } = this.wrongTries(phoneNo, network);
     // Counted across codes: a new code does not bring new guesses.
     const wait = (w: number) =>
-      `Too many wrong codes for this number. Please try again in ${waitText(w)}.`;
+      say('Too many wrong codes for this number. Please try again in {wait}.', {
+        wait: waitText(w),
+      });
     await this.o.limits.check(mine, wait);
     await this.o.limits.check(everyone, wait);
     const now = this.o.clock.now();
@@ -234,15 +241,15 @@ export class Auth {
       .executeTakeFirst();
     // Wrong codes answer 400, not 401: 401 means "session expired" to the app.
     if (!row || row.attempts >= OTP_MAX_TRIES) {
-      throw new HttpError(400, 'No valid code for this number. Please ask for a new code.');
+      throw new HttpError(400, say('No valid code for this number. Please ask for a new code.'));
     }
     if (now >= row.expires_at) {
-      throw new HttpError(400, 'This code has expired. Please ask for a new code.');
+      throw new HttpError(400, say('This code has expired. Please ask for a new code.'));
     }
     const tries = this.codeRule(phoneNo, row.sent_at, network);
     // Taken before comparing, in one statement: racing tries cannot pass the fifth.
     if (!(await this.codeTries.attempt([tries]))) {
-      throw new HttpError(400, 'Too many wrong codes. Please ask for a new code.');
+      throw new HttpError(400, say('Too many wrong codes. Please ask for a new code.'));
     }
     const given = Buffer.from(this.hashCode(phoneNo, code));
     const stored = Buffer.from(row.code_hash);
@@ -252,9 +259,11 @@ export class Auth {
       await this.o.limits.record([...mine, ...everyone]);
       throw new HttpError(
         400,
-        (await this.codeTries.reached(tries))
-          ? 'Too many wrong codes. Please ask for a new code.'
-          : 'Invalid OTP. Please try again.',
+        say(
+          (await this.codeTries.reached(tries))
+            ? 'Too many wrong codes. Please ask for a new code.'
+            : 'Invalid OTP. Please try again.',
+        ),
       );
     }
     // Spend the code in one conditional update: of two requests with the same right
@@ -267,7 +276,7 @@ export class Auth {
       .where('attempts', '<', OTP_MAX_TRIES)
       .executeTakeFirst();
     if (Number(spent.numUpdatedRows) !== 1) {
-      throw new HttpError(400, 'No valid code for this number. Please ask for a new code.');
+      throw new HttpError(400, say('No valid code for this number. Please ask for a new code.'));
     }
   }
 

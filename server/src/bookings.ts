@@ -37,6 +37,7 @@ import {
 } from './contract';
 import { isPeak, slotPriceCents, type CourtRow } from './courts';
 import { badRequest, conflict, HttpError, notFound } from './http';
+import { say } from './i18n';
 import { newId } from './auth';
 
 interface BookingRow {
@@ -285,14 +286,20 @@ export class Bookings {
     if (counts.live + slots > maxFutureSlots) {
       throw new HttpError(
         409,
-        `You can hold at most ${maxFutureSlots} upcoming slots. Cancel one, or book more after a game has been played.`,
+        say(
+          'You can hold at most {max} upcoming slots. Cancel one, or book more after a game has been played.',
+          { max: maxFutureSlots },
+        ),
       );
     }
     if (method !== 'Card') return;
     if (counts.holds >= maxCardHolds) {
       throw new HttpError(
         409,
-        `You have ${counts.holds} card payments waiting. Pay for or cancel one of them first, or pay in cash.`,
+        say(
+          'You have {count} card payments waiting. Pay for or cancel one of them first, or pay in cash.',
+          { count: counts.holds },
+        ),
       );
     }
   }
@@ -531,15 +538,23 @@ export class Bookings {
         s.endTime === hh(hour + 1) &&
         hour >= court.open_hour &&
         hour < court.close_hour;
-      if (!valid) throw badRequest(`${s.startTime} - ${s.endTime} is not a bookable slot`);
+      if (!valid)
+        throw badRequest(
+          say('{start} - {end} is not a bookable slot', { start: s.startTime, end: s.endTime }),
+        );
       return hour;
     });
-    if (new Set(hours).size !== hours.length) throw badRequest('The same slot is selected twice');
+    if (new Set(hours).size !== hours.length)
+      throw badRequest(say('The same slot is selected twice'));
     if (dayStart(day) > this.lastBookableDay(now))
-      throw badRequest(`Bookings open at most ${this.caps.horizonDays} days ahead`);
+      throw badRequest(
+        say('Bookings open at most {days} days ahead', { days: this.caps.horizonDays }),
+      );
     for (const hour of hours) {
       if (courtInstant(day, hh(hour)) <= now)
-        throw badRequest(`The ${hh(hour)} slot on ${day} has already started`);
+        throw badRequest(
+          say('The {time} slot on {day} has already started', { time: hh(hour), day }),
+        );
     }
 
     const orderId = `PD${newId().slice(0, 16).toUpperCase()}`;
@@ -576,7 +591,7 @@ export class Bookings {
       created_at: now,
     };
     const takenMessage = (start: number) =>
-      `The ${courtTime(start)} slot on ${day} is already booked`;
+      say('The {time} slot on {day} is already booked', { time: courtTime(start), day });
     const capped = !this.uncapped(method);
     const book = async (q: Q) => {
       await options.within?.(q);
@@ -588,7 +603,12 @@ export class Bookings {
       // Thrown inside, so that the order and the other slots go back with it.
       const closed = rows.find((r) => overlaps(blocked, r.start_at));
       if (closed)
-        throw conflict(`The ${courtTime(closed.start_at)} slot on ${day} is not available`);
+        throw conflict(
+          say('The {time} slot on {day} is not available', {
+            time: courtTime(closed.start_at),
+            day,
+          }),
+        );
       if (counts) this.refuseOverCaps(counts, rows.length, method);
       const taken = rows.find((r) => !stored.includes(r.start_at));
       if (taken) throw conflict(takenMessage(taken.start_at));
@@ -606,16 +626,16 @@ export class Bookings {
       const attempt = options.attempt ?? 1;
       if (err instanceof BlocksMoved && attempt < 3) {
         const fresh = await this.readCourt(court.id);
-        if (!fresh) throw notFound('Court not found');
+        if (!fresh) throw notFound(say('Court not found'));
         return this.create(userId, fresh.court, day, chosen, method, {
           ...options,
           attempt: attempt + 1,
         });
       }
       if (err instanceof BlocksMoved)
-        throw conflict('The court changed its hours meanwhile. Please try again.');
+        throw conflict(say('The court changed its hours meanwhile. Please try again.'));
       // Another request (or instance) took a slot between the check and the insert.
-      if (isUniqueViolation(err)) throw conflict('This slot is already booked');
+      if (isUniqueViolation(err)) throw conflict(say('This slot is already booked'));
       throw err;
     }
     // Answered from what was written: the transaction leaves nothing to read back.
@@ -648,13 +668,13 @@ export class Bookings {
   /** The caller's own booking, or 404 (someone else's booking is as good as unknown). */
   async own(userId: string, bookingId: string): Promise<BookingRow> {
     const row = await selectBookings(this.db).where('b.id', '=', bookingId).executeTakeFirst();
-    if (!row || row.user_id !== userId) throw notFound('Booking not found');
+    if (!row || row.user_id !== userId) throw notFound(say('Booking not found'));
     return row;
   }
 
   async ownOrder(userId: string, orderId: string): Promise<OrderRow> {
     const order = await this.order(orderId);
-    if (!order || order.user_id !== userId) throw notFound('Order not found');
+    if (!order || order.user_id !== userId) throw notFound(say('Order not found'));
     return order;
   }
 
@@ -978,15 +998,21 @@ export class Bookings {
     if (b.status === 'cancelled')
       return (await this.byOrder(b.order_id)).filter((x) => x._id === b.id);
     const now = this.clock.now();
-    if (b.start_at <= now) throw conflict('A booking that has started cannot be cancelled');
+    if (b.start_at <= now) throw conflict(say('A booking that has started cannot be cancelled'));
     if (b.payment_method === 'Card' && b.payment_status === 'Pending') {
       await this.closeOrder(b.order_id, 'Cancelled');
       return this.byOrder(b.order_id);
     }
     if (now > cancellableUntil(b)) {
-      const hours = b.cancel_window_hours === 1 ? '1 hour' : `${b.cancel_window_hours} hours`;
+      const hours =
+        b.cancel_window_hours === 1
+          ? say('1 hour')
+          : say('{count} hours', { count: b.cancel_window_hours });
       throw conflict(
-        `${b.court_name} takes cancellations up to ${hours} before the start. Please contact the court.`,
+        say(
+          '{court} takes cancellations up to {hours} before the start. Please contact the court.',
+          { court: b.court_name, hours },
+        ),
       );
     }
     await this.db

@@ -9,6 +9,7 @@
  * Retry-After) or 503 (storage busy or full, with Retry-After).
  */
 import { z } from 'zod';
+import { fixed } from './i18n';
 
 export const SPORTS = ['futsal', 'cricket', 'badminton'] as const;
 export type Sport = (typeof SPORTS)[number];
@@ -63,20 +64,20 @@ const queryNumber = (name: string) =>
   z
     .string()
     .trim()
-    .regex(/^-?\d+(\.\d+)?$/, { error: `${name} must be a number` })
+    .regex(/^-?\d+(\.\d+)?$/, { error: fixed('{field} must be a number', { field: name }) })
     .transform(Number);
 
 const queryInt = (name: string, min: number, max: number) =>
   z
     .string()
     .trim()
-    .regex(/^\d+$/, { error: `${name} must be a whole number` })
+    .regex(/^\d+$/, { error: fixed('{field} must be a whole number', { field: name }) })
     .transform(Number)
     .pipe(
       z
         .number()
-        .min(min, { error: `${name} must be at least ${min}` })
-        .max(max, { error: `${name} must be at most ${max}` }),
+        .min(min, { error: fixed('{field} must be at least {min}', { field: name, min }) })
+        .max(max, { error: fixed('{field} must be at most {max}', { field: name, max }) }),
     );
 
 const page = queryInt('page', 1, 100000).default(1);
@@ -99,7 +100,9 @@ const HIDDEN_CHARACTERS =
   /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/;
 const visibleName = (label: string) =>
   z.string().refine((s) => !HIDDEN_CHARACTERS.test(s), {
-    error: `${label} must not contain control or text-direction characters`,
+    error: fixed('{field} must not contain control or text-direction characters', {
+      field: label,
+    }),
   });
 
 /** PATCH /users/set-name → 200 User */
@@ -107,7 +110,7 @@ export const SetNameBody = z.object({
   firstName: z
     .string({ error: 'firstName is required' })
     .trim()
-    .min(1, { error: 'First name is required' })
+    .min(1, { error: fixed('{field} is required', { field: 'First name' }) })
     .max(60)
     .pipe(visibleName('First name')),
   lastName: z.string().trim().max(60).pipe(visibleName('Last name')).default(''),
@@ -508,10 +511,16 @@ export const TicketBody = z.object({
     .min(1, { error: 'message is required' })
     .max(5000),
   category: z.enum(TICKET_CATEGORIES, {
-    error: `category must be one of ${TICKET_CATEGORIES.join(', ')}`,
+    error: fixed('{field} must be one of {choices}', {
+      field: 'category',
+      choices: TICKET_CATEGORIES.join(', '),
+    }),
   }),
   priority: z.enum(TICKET_PRIORITIES, {
-    error: `priority must be one of ${TICKET_PRIORITIES.join(', ')}`,
+    error: fixed('{field} must be one of {choices}', {
+      field: 'priority',
+      choices: TICKET_PRIORITIES.join(', '),
+    }),
   }),
 });
 

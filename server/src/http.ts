@@ -2,23 +2,28 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { zValidator } from '@hono/zod-validator';
 import type { z } from 'zod';
+import { fixedText, say, sayTo, Text, type Value } from './i18n';
 
 export class HttpError extends Error {
+  /** What a player is told, in their language; absent for the venue console's English. */
+  readonly text?: Text;
+
   constructor(
     readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 429 | 503,
-    message: string,
+    message: string | Text,
     /** Seconds, for 429 and 503. */
     readonly retryAfter?: number,
     /** Fields answered beside the message (what a refusal was about). */
     readonly details?: Record<string, unknown>,
   ) {
-    super(message);
+    super(String(message));
+    if (message instanceof Text) this.text = message;
   }
 }
 
-export const badRequest = (message: string) => new HttpError(400, message);
-export const notFound = (message = 'Not found') => new HttpError(404, message);
-export const conflict = (message: string) => new HttpError(409, message);
+export const badRequest = (message: string | Text) => new HttpError(400, message);
+export const notFound = (message: string | Text = say('Not found')) => new HttpError(404, message);
+export const conflict = (message: string | Text) => new HttpError(409, message);
 
 /** Fields whose names do not read as words once split at their capitals. */
 const FIELD_NAMES: Record<string, string> = {
@@ -55,26 +60,78 @@ export function problemText(key: string | undefined, message: string): string {
   return message;
 }
 
-interface Issues {
-  issues: readonly { path: readonly PropertyKey[]; message: string }[];
+/** A field's name as a text to translate: "phoneNo" and "Phone number" alike. */
+export const fieldText = (keyOrName: string): Text => new Text(fieldName(keyOrName));
+
+interface Issue {
+  path: readonly PropertyKey[];
+  message: string;
+  code?: string;
+  origin?: string;
+  minimum?: unknown;
+  maximum?: unknown;
+  inclusive?: boolean;
 }
+
+interface Issues {
+  issues: readonly Issue[];
+}
+
+const lastKey = (issue: Issue) =>
+  issue.path.findLast((part): part is string => typeof part === 'string');
 
 /** The first problem, in words that name its field. */
 export function issueText(error: Issues): string {
   const issue = error.issues[0];
-  const key = issue.path.findLast((part): part is string => typeof part === 'string');
-  return problemText(key, issue.message);
+  return problemText(lastKey(issue), issue.message);
+}
+
+/** zod's own wording, for checks that give none: what it says, in the catalogue's words. */
+function boundText(issue: Issue, field: Text): [string, Record<string, Value>] {
+  const limit = Number(issue.code === 'too_big' ? issue.maximum : issue.minimum);
+  if (!Number.isFinite(limit)) return ['{field} is not valid', { field }];
+  const characters = issue.origin === 'string' ? ' characters' : '';
+  if (issue.code === 'too_big' && issue.inclusive !== false)
+    return [`{field} must be at most {max}${characters}`, { field, max: limit }];
+  if (issue.code === 'too_small' && issue.inclusive !== false)
+    return [`{field} must be at least {min}${characters}`, { field, min: limit }];
+  if (issue.code === 'too_small' && limit === 0 && !characters)
+    return ['{field} must be above 0', { field }];
+  return ['{field} is not valid', { field }];
+}
+
+/** The first problem as a text to say in the request's language; its English is `issueText`'s. */
+export function issueSaid(error: Issues): Text {
+  const issue = error.issues[0];
+  const key = lastKey(issue);
+  const raw = issue.message;
+  const english = problemText(key, raw);
+  const known = fixedText(raw);
+  if (known) {
+    const values = { ...known.values };
+    if (typeof values.field === 'string') values.field = fieldText(values.field);
+    return new Text(known.key, values, english);
+  }
+  const zodOwn = /^(Invalid|Too (big|small))\b/.test(raw);
+  if (!key) return new Text(zodOwn ? 'The request is not valid' : raw, {}, english);
+  const field = fieldText(key);
+  if (raw.startsWith(`${key} `))
+    return new Text(`{field}${raw.slice(key.length)}`, { field }, english);
+  if (/^[a-z]/.test(raw)) return new Text(`{field} ${raw}`, { field }, english);
+  if (zodOwn) return new Text(...boundText(issue, field), english);
+  return new Text(raw, {}, english);
 }
 
 /** Parse or fail with 400 and the first problem. */
 export function parse<S extends z.ZodType>(schema: S, data: unknown): z.output<S> {
   const result = schema.safeParse(data);
   if (result.success) return result.data;
-  throw badRequest(issueText(result.error));
+  throw badRequest(issueSaid(result.error));
 }
 
 const refuse = (result: { success: boolean; error?: Issues }, c: Context) => {
-  if (!result.success && result.error) return c.json({ message: issueText(result.error) }, 400);
+  if (!result.success && result.error)
+    return c.json({ message: sayTo(c, issueSaid(result.error)) }, 400);
 };
 
 /** Validated JSON body, query or form fields, read in the handler with `c.req.valid(…)`. */
@@ -199,7 +256,9 @@ function nulField(root: unknown): string | null {
 }
 
 const nulText = (key: string) =>
-  `${key ? fieldName(key) : 'The request'} must not contain control or text-direction characters`;
+  say('{field} must not contain control or text-direction characters', {
+    field: key ? fieldText(key) : say('The request'),
+  });
 
 /**
  * U+0000 anywhere in a request's text, refused before any route reads it: PostgreSQL
@@ -207,7 +266,7 @@ const nulText = (key: string) =>
  * end of the text. Path, query, and JSON or form bodies alike.
  */
 export const refuseNul: MiddlewareHandler = async (c, next) => {
-  const refuse = (key: string) => c.json({ message: nulText(key) }, 400);
+  const refuse = (key: string) => c.json({ message: sayTo(c, nulText(key)) }, 400);
   if (c.req.path.includes('\0')) return refuse('');
   for (const [key, values] of Object.entries(c.req.queries())) {
     if (key.includes('\0')) return refuse('');

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Store } from './store';
 import type { Clock } from './time';
 import { HttpError } from './http';
+import { say, type Text } from './i18n';
 
 export const MINUTE_MS = 60_000;
 
@@ -104,7 +105,7 @@ export class Limits {
    * narrowest rule first (the player before the address), so that a player who is
    * refused does not use up the address's allowance.
    */
-  async take(rules: Rule[], message: (retryAfter: number) => string): Promise<void> {
+  async take(rules: Rule[], message: (retryAfter: number) => Text): Promise<void> {
     if (this.off || rules.length === 0) return;
     const retryAfter = await this.hit(rules, true);
     if (retryAfter !== null) throw new HttpError(429, message(retryAfter), retryAfter);
@@ -137,7 +138,7 @@ export class Limits {
   }
 
   /** 429 with Retry-After when a rule's count has already reached its limit. */
-  async check(rules: Rule[], message: (retryAfter: number) => string): Promise<void> {
+  async check(rules: Rule[], message: (retryAfter: number) => Text): Promise<void> {
     if (this.off) return;
     const now = this.clock.now();
     let retryAfterMs = 0;
@@ -159,9 +160,10 @@ export class Limits {
 }
 
 /** "in 3 minutes", "in 40 seconds", "in 2 hours": the wait a 429 tells the player. */
-export function waitText(seconds: number): string {
-  if (seconds < 90) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+export function waitText(seconds: number): Text {
+  if (seconds < 90)
+    return say(seconds === 1 ? '{count} second' : '{count} seconds', { count: seconds });
   const minutes = Math.ceil(seconds / 60);
-  if (minutes < 90) return `${minutes} minutes`;
-  return `${Math.ceil(minutes / 60)} hours`;
+  if (minutes < 90) return say('{count} minutes', { count: minutes });
+  return say('{count} hours', { count: Math.ceil(minutes / 60) });
 }

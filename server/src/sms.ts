@@ -1,8 +1,9 @@
 import { consoleOtpDelivery, OTP_TTL_MS, type OtpDelivery } from './auth';
 import { HttpError } from './http';
+import { say } from './i18n';
 import type { Settings, SmsSettings } from './settings';
 
-export const SEND_FAILED = 'We could not send the code. Please try again in a moment.';
+export const SEND_FAILED = 'We could not send the code. Please try again in a moment.' as const;
 
 export const otpMessage = (code: string): string =>
   `Your Playden code is ${code}. It expires in ${OTP_TTL_MS / 60_000} minutes. Do not share it.`;
@@ -41,11 +42,11 @@ export function smsOtpDelivery(
             ? `[sms] the gateway did not answer within ${sms.timeoutMs} ms`
             : `[sms] the gateway could not be reached (${networkReason(err)})`,
         );
-        throw new HttpError(503, SEND_FAILED);
+        throw new HttpError(503, say(SEND_FAILED));
       }
       if (status < 200 || status > 299) {
         log(`[sms] the gateway refused a message with status ${status}`);
-        throw new HttpError(503, SEND_FAILED);
+        throw new HttpError(503, say(SEND_FAILED));
       }
     },
   };

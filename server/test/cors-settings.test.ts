@@ -35,7 +35,7 @@ describe('CORS', () => {
         'PUT',
         'DELETE',
       ]);
-      expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type');
+      expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type,Accept-Language');
       expect(res.headers.get('vary')).toMatch(/Origin/);
     },
   );

@@ -14,6 +14,7 @@ import { courtRating, findCourt } from '../courts';
 import { isUniqueViolation, type DB } from '../store';
 import type { FeedbackTable } from '../store/schema';
 import { conflict, jsonIn, notFound, queryIn } from '../http';
+import { say } from '../i18n';
 import { iso } from '../time';
 
 /** A review with what its answer names: the court's public id, the reviewer's first name. */
@@ -99,7 +100,7 @@ export function feedbackRoutes(deps: Deps, requireSession: MiddlewareHandler<App
 
   const court = async (id: string) => {
     const row = await findCourt(store, id);
-    if (!row) throw notFound('Court not found');
+    if (!row) throw notFound(say('Court not found'));
     return row;
   };
   const one = (id: string) => selectFeedback(db).where('f.id', '=', id).executeTakeFirst();
@@ -161,7 +162,7 @@ export function feedbackRoutes(deps: Deps, requireSession: MiddlewareHandler<App
       });
     } catch (err) {
       if (isUniqueViolation(err)) {
-        throw conflict('You have already reviewed this court. Edit your review instead.');
+        throw conflict(say('You have already reviewed this court. Edit your review instead.'));
       }
       throw err;
     }
@@ -196,7 +197,7 @@ export function feedbackRoutes(deps: Deps, requireSession: MiddlewareHandler<App
       });
       return true;
     });
-    if (!found) throw notFound('Review not found');
+    if (!found) throw notFound(say('Review not found'));
     return c.json({
       message: 'Your review was updated',
       feedback: feedbackJson((await one(id))!),

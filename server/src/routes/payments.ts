@@ -15,6 +15,7 @@ import {
 } from '../contract';
 import { findCourt } from '../courts';
 import { clientAddress, conflict, issueText, jsonIn, networkOf, notFound } from '../http';
+import { say } from '../i18n';
 import { MINUTE_MS, waitText } from '../limits';
 import { clip } from '../log';
 import { applyNotify, BAD_SIGNATURE, notifySignature } from '../payhere';
@@ -30,12 +31,14 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
     await bookings.releaseExpired();
     const orderId = ref.orderId ?? (await bookings.own(userId, ref.bookingId!)).order_id;
     const order = await bookings.ownOrder(userId, orderId);
-    if (order.payment_method !== 'Card') throw conflict('This booking is paid at the venue');
+    if (order.payment_method !== 'Card') throw conflict(say('This booking is paid at the venue'));
     if (order.payment_status !== 'Pending') {
       throw conflict(
-        order.payment_status === 'Paid'
-          ? 'This booking is already paid'
-          : 'The payment time for this booking has ended',
+        say(
+          order.payment_status === 'Paid'
+            ? 'This booking is already paid'
+            : 'The payment time for this booking has ended',
+        ),
       );
     }
     return order;
@@ -54,7 +57,8 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
           windowMs: MINUTE_MS,
         },
       ],
-      (wait) => `Too many requests. Please wait ${waitText(wait)} and try again.`,
+      (wait) =>
+        say('Too many requests. Please wait {wait} and try again.', { wait: waitText(wait) }),
     );
 
   // Called by the gateway, form-encoded, without a session.
@@ -157,7 +161,8 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
       },
       deps.log,
     );
-    if (!result.applied) throw conflict(`The payment could not be applied: ${result.reason}`);
+    if (!result.applied)
+      throw conflict(say('The payment could not be applied: {reason}', { reason: result.reason }));
     const answer: SandboxCompleted = {
       orderId: order.id,
       paymentId,

@@ -25,6 +25,7 @@ import { courtJson, findCourt, type CourtRow } from '../courts';
 import { clientAddress, conflict, jsonIn, notFound, queryIn } from '../http';
 import type { CourtRead, ListKind } from '../bookings';
 import { iso } from '../time';
+import { say, sayTo } from '../i18n';
 
 interface CourtQuery {
   lat?: number;
@@ -118,7 +119,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
     const { phoneNo } = c.req.valid('json');
     const user = await auth.findUserByPhone(phoneNo);
     // A number that never confirmed a code is not registered yet.
-    if (!user || !user.verified) throw notFound('This number is not registered');
+    if (!user || !user.verified) throw notFound(say('This number is not registered'));
     await auth.issueCode(phoneNo, clientAddress(c, deps.settings.trustProxyHops));
     return c.json({ message: 'A code was sent to your number' });
   });
@@ -126,7 +127,8 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
   r.post('/register', deps.rate('signIn'), jsonIn(PhoneBody), async (c) => {
     const { phoneNo } = c.req.valid('json');
     const existing = await auth.findUserByPhone(phoneNo);
-    if (existing?.verified) throw conflict('This number is already registered. Please sign in.');
+    if (existing?.verified)
+      throw conflict(say('This number is already registered. Please sign in.'));
     await auth.ensureUser(phoneNo);
     await auth.issueCode(phoneNo, clientAddress(c, deps.settings.trustProxyHops));
     return c.json({ message: 'A code was sent to your number' });
@@ -136,7 +138,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
   r.patch('/verify', deps.rate('signIn'), jsonIn(OtpBody), async (c) => {
     const { phoneNo, otp } = c.req.valid('json');
     const user = await auth.findUserByPhone(phoneNo);
-    if (!user) throw notFound('This number is not registered');
+    if (!user) throw notFound(say('This number is not registered'));
     await auth.checkCode(phoneNo, otp, clientAddress(c, deps.settings.trustProxyHops));
     await auth.markVerified(user.id);
     await startSession(c, user.id);
@@ -146,7 +148,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
   r.post('/login', deps.rate('signIn'), jsonIn(OtpBody), async (c) => {
     const { phoneNo, otp } = c.req.valid('json');
     const user = await auth.findUserByPhone(phoneNo);
-    if (!user) throw notFound('This number is not registered');
+    if (!user) throw notFound(say('This number is not registered'));
     await auth.checkCode(phoneNo, otp, clientAddress(c, deps.settings.trustProxyHops));
     await auth.markVerified(user.id);
     await startSession(c, user.id);
@@ -160,7 +162,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
     const live = (await auth.sessionUser(raw)) !== undefined;
     await auth.endSession(raw);
     deleteCookie(c, SESSION_COOKIE, { path: '/' });
-    if (!live) return c.json({ message: 'Please sign in to continue' }, 401);
+    if (!live) return c.json({ message: sayTo(c, say('Please sign in to continue')) }, 401);
     return c.json({ message: 'Signed out' });
   });
 
@@ -205,7 +207,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   const court = async (id: string): Promise<CourtRow> => {
     const row = await findCourt(deps.store, id);
-    if (!row) throw notFound('Court not found');
+    if (!row) throw notFound(say('Court not found'));
     return row;
   };
 
@@ -214,7 +216,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
   r.get('/courts/id/:id/availability', queryIn(AvailabilityQuery), async (c) => {
     const { date } = c.req.valid('query');
     const found = await bookings.availability(c.req.param('id'), date, aheadRead<CourtRead>(c));
-    if (!found) throw notFound('Court not found');
+    if (!found) throw notFound(say('Court not found'));
     const answer: Availability = {
       courtId: found.court.court_id,
       date,
@@ -226,7 +228,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   r.post('/courts/id/:id/book', deps.rate('booking'), jsonIn(CashBookingBody), async (c) => {
     const found = await bookings.court(c.req.param('id'), undefined, aheadRead<CourtRead>(c));
-    if (!found) throw notFound('Court not found');
+    if (!found) throw notFound(say('Court not found'));
     const body = c.req.valid('json');
     const made = await bookings.create(
       c.get('user').id,
@@ -247,7 +249,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
 
   r.post('/courts/id/:id/book-card', deps.rate('booking'), jsonIn(CardBookingBody), async (c) => {
     const found = await bookings.court(c.req.param('id'), undefined, aheadRead<CourtRead>(c));
-    if (!found) throw notFound('Court not found');
+    if (!found) throw notFound(say('Court not found'));
     const body = c.req.valid('json');
     const made = await bookings.create(
       c.get('user').id,
