@@ -132,3 +132,29 @@ describe('the migrations', () => {
     }
   });
 });
+
+describe('the migration files', () => {
+  const folder = path.join(__dirname, '..', 'src', 'store', 'migrations');
+  const files = fs.readdirSync(folder).filter((f) => /^\d{4}_.+\.ts$/.test(f));
+
+  it('are each listed under their own name, in name order', () => {
+    expect(Object.keys(migrations(TEST_ENGINE))).toEqual(
+      files.map((f) => f.replace(/\.ts$/, '')).sort(),
+    );
+  });
+
+  it('use nothing but kysely and the engine type beside them', () => {
+    const foreign = Object.fromEntries(
+      files
+        .map((file) => {
+          const text = fs.readFileSync(path.join(folder, file), 'utf8');
+          const used = [...text.matchAll(/(?:from|import\(|require\()\s*'([^']+)'/g)].map(
+            (m) => m[1],
+          );
+          return [file, used.filter((u) => u !== 'kysely' && u !== './engine')] as const;
+        })
+        .filter(([, used]) => used.length > 0),
+    );
+    expect(foreign).toEqual({});
+  });
+});
