@@ -136,9 +136,9 @@ export default function CheckoutScreen() {
         amount: total,
         paymentStatus: 'Pending',
       };
-      log.info('[DEBUG] Checkout - Cash booking request data:', body);
+      log.debug('[DEBUG] Checkout - Cash booking request data:', body);
       const answer = await sendCash(body);
-      log.info('[DEBUG] Cash booking created:', answer);
+      log.debug('[DEBUG] Cash booking created:', answer);
       const bookingId = cashBookingId(answer);
       if (bookingId) await notifyForBooking(bookingId);
       showAlert(t`Booking Successful`, t`Your court has been reserved! Please pay at the venue.`, [
@@ -173,7 +173,7 @@ export default function CheckoutScreen() {
   const payByCard = async () => {
     if (busy()) return;
     const body = { date, selectedSlots, totalPrice: total, amount: total };
-    log.info('[DEBUG] Checkout - Card booking request data:', body);
+    log.debug('[DEBUG] Checkout - Card booking request data:', body);
     try {
       await sendCard({ body, onOutcome: tellCardOutcome });
     } catch (error) {
@@ -189,11 +189,11 @@ export default function CheckoutScreen() {
     if (busy()) return;
     log.info('[DEBUG] Checkout - Date received:', date);
     log.info('[DEBUG] Checkout - Court ID:', courtId);
-    log.info('[DEBUG] Checkout - Selected slots:', selectedSlots);
+    log.debug('[DEBUG] Checkout - Selected slots:', selectedSlots);
     log.info('[DEBUG] Checkout - Payment method:', paymentMethod);
     log.info('[DEBUG] Checkout - Total price:', total);
     log.info('[DEBUG] Checkout - Total price type:', typeof total);
-    log.info(
+    log.debug(
       '[DEBUG] Checkout - Selected slots structure:',
       JSON.stringify(selectedSlots, null, 2),
     );

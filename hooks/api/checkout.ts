@@ -61,7 +61,7 @@ async function payByCard(
   const answer = await booking(() =>
     apiClient.post(apiPath`/users/courts/id/${courtId}/book-card`, body),
   );
-  log.info('[DEBUG] Card booking response:', answer);
+  log.debug('[DEBUG] Card booking response:', answer);
   const bookingId = cardBookingId(answer);
   log.info('[DEBUG] Extracted bookingId for card payment:', bookingId);
   if (!bookingId) throw new Error('No booking ID received from server');

@@ -138,7 +138,7 @@ export const courtQuery = (id: string, failureLine = 'Error fetching court:') =>
     queryFn: () =>
       loggingFailure(failureLine, async () => {
         const body = await apiClient.get(apiPath`/users/courts/id/${id}`);
-        log.info('[DEBUG] Court response:', body);
+        log.debug('[DEBUG] Court response:', body);
         return readCourt(body);
       }),
   });

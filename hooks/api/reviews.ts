@@ -49,10 +49,10 @@ async function fetchPage(courtId: string, order: ReviewOrder, page: number): Pro
     }
   }
   const body = await loggingFailure('Error fetching feedbacks:', request);
-  log.info('[DEBUG] Court feedbacks response:', body);
+  log.debug('[DEBUG] Court feedbacks response:', body);
   const read = readFeedbackPage(body);
   if (!read) {
-    log.info('[DEBUG] Unexpected feedbacks response structure:', body);
+    log.debug('[DEBUG] Unexpected feedbacks response structure:', body);
     throw new UnexpectedReviewsAnswer('Unexpected feedbacks answer');
   }
   return read;
@@ -91,7 +91,7 @@ export function useReviews(courtId: string, order: ReviewOrder, view: ReviewList
 /** The own review; a failed request is thrown to the caller. */
 async function fetchOwnReview(courtId: string): Promise<Feedback | null> {
   const body = await apiClient.get(apiPath`/feedback/my-feedback/court/${courtId}`);
-  log.info('[DEBUG] User feedback response:', body);
+  log.debug('[DEBUG] User feedback response:', body);
   return readOwnFeedback(body);
 }
 
@@ -168,9 +168,9 @@ export function useSendReview(courtId: string, onSent: (draft: Draft) => void) {
       onSent(draft);
       const own = await reloadAfterSend(client, courtId);
       if (draft.feedbackId) {
-        if (own) log.info('[DEBUG] Updated user feedback after edit:', own);
+        if (own) log.debug('[DEBUG] Updated user feedback after edit:', own);
         else log.info('[DEBUG] No user feedback found after update');
-      } else if (own) log.info('[DEBUG] Updated user feedback:', own);
+      } else if (own) log.debug('[DEBUG] Updated user feedback:', own);
       else log.info('[DEBUG] No user feedback found after submission');
     },
   });
