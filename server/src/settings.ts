@@ -174,36 +174,29 @@ const origins = z
     return list;
   });
 
-const SMS_GATEWAY =
-  'the HTTP SMS gateway and its bearer token; both or neither (without them codes go to the console)';
-const MERCHANT = 'the PayHere merchant. Set your own sandbox merchant to test the phone SDK';
+const SMS_GATEWAY = 'the HTTP SMS gateway and its bearer token';
+const MERCHANT = 'Set your own sandbox merchant to test the phone SDK';
 const TIMEOUTS =
   'a client must send its headers, and its whole request, within these; else 408 and the socket is closed';
-
-const perPlayerAndAddress = (what: string) =>
-  `${what}, per minute, per signed-in player and per client address; 429`;
-const perHourAndDay = (what: string) => `${what}, per hour and per day; 429`;
-
-const BOOKING_RATE = perPlayerAndAddress('booking, card booking and cancelling');
-const REVIEW_RATE = perPlayerAndAddress('writing and editing reviews');
-const TICKET_RATE = perPlayerAndAddress('support tickets');
-const CONSOLE_RATE = perPlayerAndAddress("the venue console's changes (not its reads)");
-const CODES_PER_NUMBER = perHourAndDay(
-  'codes sent to one number (besides one a minute); the code sent before still works',
-);
-const CODES_PER_ADDRESS = perHourAndDay('codes asked for from one client network');
-const CODES_TOTAL = perHourAndDay(
-  "codes sent in all (what the SMS gateway is paid for), except a network's spare codes",
-);
-const WRONG_PER_NUMBER = perHourAndDay(
-  "wrong codes per number from one client network, whatever code they were meant for; past it that network's tries, the right code too, wait until the window ends",
-);
+const BOOKING_RATE =
+  'booking, card booking and cancelling, per minute, per signed-in player and per client address; 429';
+const REVIEW_RATE = 'writing and editing reviews, per minute; 429';
+const TICKET_RATE = 'support tickets, per minute; 429';
+const CONSOLE_RATE =
+  "changes in the venue console (not the day sheet's reads), per minute, per signed-in person and per client address; 429";
+const CODES_PER_NUMBER =
+  'codes sent to one number (besides one a minute); 429, and the code sent before still works';
+const CODES_PER_ADDRESS = 'codes asked for from one client network; 429';
+const CODES_TOTAL =
+  "codes sent in all (what the SMS gateway is paid for); 429, except a network's spare codes";
+const WRONG_PER_NUMBER =
+  "wrong codes per number from one client network, whatever code they were meant for; past it that network's tries, the right code too, are 429 until the window ends";
 
 /** Every setting the server reads from its environment, in the README's order. */
 export const settingFields = z.object({
   NODE_ENV: setting(z.string().optional(), {
     table: 'server',
-    notes: '`production` applies the rules of the column before and the live defaults',
+    notes: '`production` applies the rules under "In production" and the live defaults',
   }),
   PORT: setting(
     z
@@ -391,7 +384,7 @@ export const settingFields = z.object({
   TRUST_PROXY_HOPS: setting(whole(0), {
     table: 'limits',
     notes:
-      "reverse proxies in front that append to `X-Forwarded-For`: the client address is the entry the outermost of them wrote. `0` takes the connection's peer; set `1` behind the one nginx below. Too high a count lets a client choose its own address",
+      "reverse proxies in front that append to `X-Forwarded-For`: the client address is the entry the outermost of them wrote. `0` takes the connection's peer; set `1` behind the nginx below. With it set, the port must be reachable only through the proxy (`HOST` on the private network, a firewall): a client that reaches it directly writes its own `X-Forwarded-For`",
   }),
 });
 
