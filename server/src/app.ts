@@ -20,7 +20,7 @@ import {
   storageFault,
   type StorageFault,
 } from './http';
-import { clip, escapeLogText, MAX_LINE } from './log';
+import { clip, createLogger, type Logger } from './log';
 import { SESSION_COOKIE } from './auth';
 import { userRoutes } from './routes/users';
 import { paymentRoutes } from './routes/payments';
@@ -94,7 +94,9 @@ export interface Deps {
   settings: Settings;
   auth: Auth;
   bookings: Bookings;
+  /** One info line; the logger escapes, scrubs and cuts it. */
   log: (line: string) => void;
+  logger: Logger;
   limits: Limits;
   /** Requests per minute of one kind, per signed-in player (when there is one) and per address. */
   rate: (kind: RateKind) => MiddlewareHandler<AppEnv>;
@@ -105,8 +107,8 @@ export interface AppOptions {
   settings: Settings;
   clock?: Clock;
   otpDelivery?: OtpDelivery;
-  /** Request and error log, one line per call (escaped here); never receives request bodies. */
-  log?: (line: string) => void;
+  /** Request and error log, one line per call; never receives request bodies. */
+  logger?: Logger;
 }
 
 export const IMAGES_DIR = path.join(__dirname, '..', 'public', 'images');
@@ -118,8 +120,8 @@ const IMAGE_TYPES: Record<string, string> = {
 
 export function createApp(options: AppOptions): Hono<AppEnv> {
   const clock = options.clock ?? systemClock;
-  const write = options.log ?? ((line: string) => console.log(line));
-  const log = (line: string) => write(clip(escapeLogText(line), MAX_LINE));
+  const logger = options.logger ?? createLogger();
+  const log = (line: string) => logger.info(line);
   const settings = options.settings;
   const limits = new Limits(options.store, clock, settings.limitsOff);
   const rate =
@@ -166,11 +168,12 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       maxCardHolds: settings.limitsOff ? Infinity : settings.maxCardHolds,
     }),
     log,
+    logger,
     limits,
     rate,
   };
 
-  const faults = new FaultLog(log);
+  const faults = new FaultLog((line) => logger.error(line));
   const answerError = (err: unknown, c: Context<AppEnv>): Response => {
     if (err instanceof HttpError) {
       if (err.retryAfter !== undefined) c.header('Retry-After', String(err.retryAfter));
@@ -185,7 +188,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       c.header('Retry-After', String(FAULT_RETRY_AFTER[fault]));
       return c.json({ message: 'The server is busy. Please try again in a moment.' }, 503);
     }
-    log(
+    logger.error(
       `error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
     );
     return c.json({ message: 'Something went wrong on the server' }, 500);
@@ -205,7 +208,15 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     }
     // A refused body is left unread, so the connection cannot carry another request.
     if (c.res.status === 413) c.res.headers.set('Connection', 'close');
-    log(`${c.req.method} ${clip(c.req.path, 200)} ${c.res.status} ${Date.now() - started}ms`);
+    // The path alone: a query string may hold a phone number.
+    const { method } = c.req;
+    const path = clip(c.req.path, 200);
+    const { status } = c.res;
+    const durationMs = Date.now() - started;
+    logger.info(
+      { method, path, status, durationMs },
+      `${method} ${path} ${status} ${durationMs}ms`,
+    );
   });
   app.use(turnTaking(REQUESTS_PER_TURN));
   const allowed = new Set(options.settings.appOrigins);
