@@ -3,7 +3,9 @@
  * terminal controls; written raw they would forge extra log lines, so every
  * control, line-separator and text-direction character is written as an escape.
  */
+import { createRequire } from 'node:module';
 import pino, { type DestinationStream, type Logger } from 'pino';
+import type PinoPretty from 'pino-pretty';
 
 export type { Logger };
 
@@ -138,20 +140,19 @@ export function createLogger(options: LogOptions = {}): Logger {
  * Readable lines for a terminal, if pino-pretty is installed (a production install may
  * leave it out, and then the lines stay JSON).
  */
-export async function readableLines(
-  colorize: boolean,
-): Promise<((line: string) => string) | undefined> {
+export function readableLines(colorize: boolean): ((line: string) => string) | undefined {
+  let pretty: typeof PinoPretty;
   try {
-    const { prettyFactory } = await import('pino-pretty');
-    return prettyFactory({
-      colorize,
-      singleLine: true,
-      translateTime: 'SYS:HH:MM:ss.l',
-      ignore: 'pid,hostname,method,path,status,durationMs',
-    });
+    pretty = createRequire(__filename)('pino-pretty');
   } catch {
     return undefined;
   }
+  return pretty.prettyFactory({
+    colorize,
+    singleLine: true,
+    translateTime: 'SYS:HH:MM:ss.l',
+    ignore: 'pid,hostname,method,path,status,durationMs',
+  });
 }
 
 /** Keep console writes elsewhere in the process from ending it when a stream fails. */

@@ -45,7 +45,7 @@ async function main() {
 
   // JSON lines for the machines that read production's log; readable ones at a desk.
   const logger = createLogger({
-    pretty: settings.production ? undefined : await readableLines(Boolean(process.stdout.isTTY)),
+    pretty: settings.production ? undefined : readableLines(Boolean(process.stdout.isTTY)),
   });
   const where = settings.databaseUrl ? redactUrl(settings.databaseUrl) : settings.dbPath;
   const store = await openStorage(settings, where, logger);
