@@ -96,7 +96,6 @@ export interface Deps {
   bookings: Bookings;
   /** One info line; the logger escapes, scrubs and cuts it. */
   log: (line: string) => void;
-  logger: Logger;
   limits: Limits;
   /** Requests per minute of one kind, per signed-in player (when there is one) and per address. */
   rate: (kind: RateKind) => MiddlewareHandler<AppEnv>;
@@ -168,7 +167,6 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       maxCardHolds: settings.limitsOff ? Infinity : settings.maxCardHolds,
     }),
     log,
-    logger,
     limits,
     rate,
   };
@@ -210,12 +208,12 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     if (c.res.status === 413) c.res.headers.set('Connection', 'close');
     // The path alone: a query string may hold a phone number.
     const { method } = c.req;
-    const path = clip(c.req.path, 200);
+    const shown = clip(c.req.path, 200);
     const { status } = c.res;
     const durationMs = Date.now() - started;
     logger.info(
-      { method, path, status, durationMs },
-      `${method} ${path} ${status} ${durationMs}ms`,
+      { method, path: shown, status, durationMs },
+      `${method} ${shown} ${status} ${durationMs}ms`,
     );
   });
   app.use(turnTaking(REQUESTS_PER_TURN));
