@@ -20,7 +20,7 @@ import {
   storageFault,
   type StorageFault,
 } from './http';
-import { clip, escapeLogText, MAX_LINE } from './log';
+import { clip, createLogger, type Logger } from './log';
 import { languages, say, sayTo, Text } from './i18n';
 import { SESSION_COOKIE } from './auth';
 import { userRoutes } from './routes/users';
@@ -97,6 +97,7 @@ export interface Deps {
   settings: Settings;
   auth: Auth;
   bookings: Bookings;
+  /** One info line; the logger escapes, scrubs and cuts it. */
   log: (line: string) => void;
   limits: Limits;
   /** Requests per minute of one kind, per signed-in player (when there is one) and per address. */
@@ -108,8 +109,8 @@ export interface AppOptions {
   settings: Settings;
   clock?: Clock;
   otpDelivery?: OtpDelivery;
-  /** Request and error log, one line per call (escaped here); never receives request bodies. */
-  log?: (line: string) => void;
+  /** Request and error log, one line per call; never receives request bodies. */
+  logger?: Logger;
 }
 
 export const IMAGES_DIR = path.join(__dirname, '..', 'public', 'images');
@@ -121,8 +122,8 @@ const IMAGE_TYPES: Record<string, string> = {
 
 export function createApp(options: AppOptions): Hono<AppEnv> {
   const clock = options.clock ?? systemClock;
-  const write = options.log ?? ((line: string) => console.log(line));
-  const log = (line: string) => write(clip(escapeLogText(line), MAX_LINE));
+  const logger = options.logger ?? createLogger();
+  const log = (line: string) => logger.info(line);
   const settings = options.settings;
   const limits = new Limits(options.store, clock, settings.limitsOff);
   const rate =
@@ -172,7 +173,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     rate,
   };
 
-  const faults = new FaultLog(log);
+  const faults = new FaultLog((line) => logger.error(line));
   const answerError = (err: unknown, c: Context<AppEnv>): Response => {
     if (err instanceof HttpError) {
       if (err.retryAfter !== undefined) c.header('Retry-After', String(err.retryAfter));
@@ -193,7 +194,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
         503,
       );
     }
-    log(
+    logger.error(
       `error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
     );
     return c.json({ message: sayTo(c, say('Something went wrong on the server')) }, 500);
@@ -215,7 +216,15 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     }
     // A refused body is left unread, so the connection cannot carry another request.
     if (c.res.status === 413) c.res.headers.set('Connection', 'close');
-    log(`${c.req.method} ${clip(c.req.path, 200)} ${c.res.status} ${Date.now() - started}ms`);
+    // The path alone: a query string may hold a phone number.
+    const { method } = c.req;
+    const shown = clip(c.req.path, 200);
+    const { status } = c.res;
+    const durationMs = Date.now() - started;
+    logger.info(
+      { method, path: shown, status, durationMs },
+      `${method} ${shown} ${status} ${durationMs}ms`,
+    );
   });
   app.use(turnTaking(REQUESTS_PER_TURN));
   const allowed = new Set(options.settings.appOrigins);

@@ -1,5 +1,5 @@
 import { createApp } from './app';
-import { guardStdio, streamLog } from './log';
+import { createLogger, guardStdio, readableLines, type Logger } from './log';
 import { serveApp } from './serve';
 import { openStore, probeWrite, redactUrl, type Store } from './store';
 import { seedIfEmpty } from './seed';
@@ -15,12 +15,12 @@ function refuseToStart(reason: string): never {
   process.exit(1);
 }
 
-async function openStorage(settings: Settings, where: string): Promise<Store> {
+async function openStorage(settings: Settings, where: string, logger: Logger): Promise<Store> {
   let store: Store | undefined;
   try {
     store = await openStore(settings);
     if (await seedIfEmpty(store, systemClock))
-      console.log(`[server] seeded a fresh database at ${where}`);
+      logger.info(`[server] seeded a fresh database at ${where}`);
     // A read-only database opens and reads fine; find out now, not at the first booking.
     await probeWrite(store);
     await store.limitLockWaits(settings.dbBusyTimeoutMs);
@@ -43,31 +43,35 @@ async function main() {
     throw err;
   }
 
+  // JSON lines for the machines that read production's log; readable ones at a desk.
+  const logger = createLogger({
+    pretty: settings.production ? undefined : readableLines(Boolean(process.stdout.isTTY)),
+  });
   const where = settings.databaseUrl ? redactUrl(settings.databaseUrl) : settings.dbPath;
-  const store = await openStorage(settings, where);
+  const store = await openStorage(settings, where, logger);
 
   const app = createApp({
     store,
     settings,
     clock: systemClock,
     // Settings refuse production without a gateway: the console is for development.
-    otpDelivery: otpDeliveryFor(settings),
-    log: streamLog(process.stdout),
+    otpDelivery: otpDeliveryFor(settings, (line) => logger.warn(line)),
+    logger,
   });
 
   const server = serveApp(app, settings, { port: settings.port, host: settings.host }, (info) => {
     const shown = settings.host ?? 'localhost';
-    console.log(
+    logger.info(
       `[server] Playden backend listening on http://${shown.includes(':') ? `[${shown}]` : shown}:${info.port}`,
     );
-    console.log(`[server] database ${where}; app origin ${settings.appOrigins.join(', ')}`);
-    console.log(
+    logger.info(`[server] database ${where}; app origin ${settings.appOrigins.join(', ')}`);
+    logger.info(
       `[server] PayHere ${settings.payhereSandbox ? 'sandbox' : 'live'}; notify ${settings.publicUrl}/payments/payhere/notify`,
     );
-    if (settings.limitsOff) console.log('[server] LIMITS_OFF: no caps and no rate limits');
-    if (settings.sms) console.log(`[server] one-time codes by SMS as ${settings.sms.sender}`);
+    if (settings.limitsOff) logger.info('[server] LIMITS_OFF: no caps and no rate limits');
+    if (settings.sms) logger.info(`[server] one-time codes by SMS as ${settings.sms.sender}`);
     else
-      console.log(
+      logger.info(
         '[server] one-time codes are printed here as "[otp] one-time code for 94…: ······"',
       );
   });

@@ -4,6 +4,7 @@ import type { OtpDelivery } from '../src/auth';
 import type { Store } from '../src/store';
 import { openTestStore } from './engine';
 import { seedIfEmpty } from '../src/seed';
+import { createLogger, type Logger } from '../src/log';
 import { serveApp } from '../src/serve';
 import { loadSettings, type Settings } from '../src/settings';
 
@@ -90,8 +91,10 @@ export interface TestServer {
   db: Store['db'];
   clock: FakeClock;
   settings: Settings;
-  /** The server's log lines, oldest first. */
+  /** The messages of the server's log lines, oldest first. */
   logs: string[];
+  /** The same lines whole, as the JSON objects the log writes. */
+  records: LogRecord[];
   /** Codes handed to the delivery, newest last, per number. */
   codes: Map<string, string[]>;
   lastCode(phoneNo: string): string;
@@ -99,6 +102,29 @@ export interface TestServer {
   /** A new client signed in as a new verified user with a name. */
   player(phoneNo?: string, firstName?: string): Promise<Client>;
   close(): Promise<void>;
+}
+
+export interface LogRecord {
+  level: number;
+  time: string;
+  msg: string;
+  [field: string]: unknown;
+}
+
+/** The server's logger, writing its JSON lines into arrays instead of stdout. */
+export function capturedLog(): { logger: Logger; logs: string[]; records: LogRecord[] } {
+  const logs: string[] = [];
+  const records: LogRecord[] = [];
+  const logger = createLogger({
+    stream: {
+      write(line: string) {
+        const record = JSON.parse(line) as LogRecord;
+        records.push(record);
+        logs.push(record.msg);
+      },
+    },
+  });
+  return { logger, logs, records };
 }
 
 let nextPhone = 0;
@@ -135,13 +161,13 @@ export async function startServer(
       codes.set(phoneNo, [...(codes.get(phoneNo) ?? []), code]);
     },
   };
-  const logs: string[] = [];
+  const { logger, logs, records } = capturedLog();
   const app = createApp({
     store,
     settings,
     clock,
     otpDelivery: delivery,
-    log: (line) => logs.push(line),
+    logger,
   });
   const server = serveApp(app, settings, { port: 0, host: '127.0.0.1' });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
@@ -154,6 +180,7 @@ export async function startServer(
     clock,
     settings,
     logs,
+    records,
     codes,
     lastCode(phoneNo) {
       const list = codes.get(phoneNo);

@@ -55,6 +55,7 @@ afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
 interface Run {
   child: ChildProcess;
   stderr: () => string;
+  stdout: () => string;
   exit: Promise<number | null>;
 }
 
@@ -75,8 +76,9 @@ function start(
     ...(opts.uid !== undefined ? { uid: opts.uid, gid: opts.uid } : {}),
   });
   let err = '';
+  let out = '';
   child.stderr!.on('data', (d: Buffer) => (err += d.toString()));
-  child.stdout?.resume();
+  child.stdout?.on('data', (d: Buffer) => (out += d.toString()));
   // A child that cannot even be spawned ends the run at once instead of at the time limit.
   const exit = new Promise<number | null>((resolve) => {
     child.once('exit', (code) => resolve(code));
@@ -85,7 +87,7 @@ function start(
       resolve(null);
     });
   });
-  return { child, stderr: () => err, exit };
+  return { child, stderr: () => err, stdout: () => out, exit };
 }
 
 describe('a start that cannot work ends with one readable line', () => {
@@ -193,6 +195,80 @@ describe('a database the server can read but not write', () => {
     expect(run.stderr().trim()).toMatch(
       /^\[server\] refusing to start: cannot use the database at .*own-readonly\.sqlite: .*readonly/,
     );
+  });
+});
+
+const PRODUCTION = {
+  NODE_ENV: 'production',
+  MERCHANT_ID: '1299999',
+  MERCHANT_SECRET: 'live',
+  SMS_GATEWAY_URL: 'https://sms.example.lk/send',
+  SMS_GATEWAY_TOKEN: 'token',
+  OTP_SECRET: 'a-production-secret-of-32-characters',
+  PUBLIC_URL: 'https://api.example.lk',
+};
+
+async function untilServing(url: string, run: Run) {
+  for (let i = 0; i < 300 && run.child.exitCode === null; i++) {
+    if (
+      await fetch(`${url}/health`).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the server did not start:\n${run.stderr()}`);
+}
+
+describe("the running server's log", () => {
+  it.each([
+    [
+      'production writes one JSON object a line',
+      PRODUCTION,
+      (lines: string[]) => {
+        const records = lines.map((line) => JSON.parse(line));
+        expect(records).toContainEqual(
+          expect.objectContaining({
+            level: 30,
+            msg: expect.stringMatching(/^\[server\] Playden backend listening on /),
+          }),
+        );
+        expect(records).toContainEqual(
+          expect.objectContaining({ method: 'GET', path: '/users/courts', status: 401 }),
+        );
+      },
+    ],
+    [
+      'development writes readable lines',
+      {},
+      (lines: string[]) => {
+        expect(lines.filter((line) => line.startsWith('{'))).toEqual([]);
+        expect(lines).toContainEqual(
+          expect.stringMatching(/INFO: \[server\] Playden backend listening on /),
+        );
+        expect(lines).toContainEqual(expect.stringMatching(/INFO: GET \/users\/courts 401 \d+ms$/));
+      },
+    ],
+  ])('%s', async (_name, env, check) => {
+    const port = await freePort();
+    const run = start({
+      PORT: String(port),
+      DB_PATH: path.join(scratch, `log-${port}.sqlite`),
+      ...env,
+    });
+    try {
+      const url = `http://127.0.0.1:${port}`;
+      await untilServing(url, run);
+      expect((await fetch(`${url}/users/courts?search=94771234567`)).status).toBe(401);
+    } finally {
+      run.child.kill('SIGTERM');
+      await run.exit;
+    }
+    const lines = run.stdout().trim().split('\n');
+    check(lines);
+    expect(run.stdout()).not.toContain('94771234567');
   });
 });
 

@@ -12,7 +12,7 @@ import { connectStore, openStore } from '../src/store';
 import { migrations } from '../src/store/migrations';
 import { freshDatabase, openTestStore, TEST_ENGINE } from './engine';
 import { queryPlan } from './plans';
-import { startServer, TOMORROW, type Client, type TestServer } from './helpers';
+import { capturedLog, startServer, TOMORROW, type Client, type TestServer } from './helpers';
 
 /** Deterministic numbers, so a failing case names the same courts on every run. */
 function random(seed: number) {
@@ -1096,7 +1096,11 @@ describe('readiness', () => {
   it('is 503 while the database cannot be reached, while health still answers', async () => {
     const database = await freshDatabase();
     const store = await openStore({ databaseUrl: database.url, dbPath: ':memory:' });
-    const app = createApp({ store, settings: loadSettings({ NODE_ENV: 'test' }), log: () => {} });
+    const app = createApp({
+      store,
+      settings: loadSettings({ NODE_ENV: 'test' }),
+      logger: capturedLog().logger,
+    });
     expect((await app.request('/ready')).status).toBe(200);
     if (TEST_ENGINE === 'postgres') await database.drop();
     else await store.close();
