@@ -56,6 +56,14 @@ function step(title) {
   console.log(`\n[test] ── ${title}`);
 }
 
+// Typed routes: expo-router's types of the app's routes, which the dev server writes as
+// it starts; this writes them without one (tsconfig.json already includes them).
+async function routeTypes() {
+  step('route types');
+  const { code } = await run(bin('expo'), ['customize', 'tsconfig.json'], { capture: true });
+  if (code !== 0) finish('route types');
+}
+
 async function typeCheck(label, args) {
   step(`type check (${label})`);
   const { code, output } = await run(bin('tsc'), ['--noEmit', ...args], { capture: true });
@@ -238,6 +246,7 @@ async function browserTests() {
 
 bootstrap(root);
 await catalogueCheck();
+await routeTypes();
 await typeCheck('app', []);
 await typeCheck('server', ['-p', 'server/tsconfig.json']);
 await lint();
