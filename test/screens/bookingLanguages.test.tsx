@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { activateLanguage, type Language } from '@/services/i18n';
+import { chooseLanguage, type Language } from '@/services/i18n';
 import { alertTitles } from '@/test/support/alerts';
 import { fakeBackend, type FakeAnswer } from '@/test/support/fakeBackend';
 import { notificationState } from '@/test/support/fakeNotifications';
@@ -82,7 +82,7 @@ const CHECKOUT = `/checkout?${new URLSearchParams({
 })}`;
 
 async function open(route: string, language: Language, tickets?: unknown[]) {
-  await activateLanguage(language);
+  await chooseLanguage(language);
   jest.useFakeTimers({ now: NOW });
   serve();
   if (tickets) fakeBackend.on('GET', '/support/my-tickets', { body: { tickets } });
@@ -93,7 +93,7 @@ async function open(route: string, language: Language, tickets?: unknown[]) {
 }
 
 afterEach(async () => {
-  await activateLanguage('en');
+  await chooseLanguage('en');
 });
 
 // What a screen may show in every language: fixture names, brands, numbers, prices,
@@ -168,7 +168,7 @@ describe('no English left on the booking screens', () => {
       await prepare?.();
       const english = drawnStrings(screen.UNSAFE_root);
       // A real switch, with the screen open: whatever is not redrawn stays English.
-      await act(async () => activateLanguage(language));
+      await act(async () => chooseLanguage(language));
       const shown = drawnStrings(screen.UNSAFE_root);
       expect(shown.length).toBeGreaterThan(5);
       const left = [...new Set(shown.filter((text) => english.includes(text)))];
