@@ -203,15 +203,10 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     padding: 0,
   },
-  // The question and the link take two lines where the language's words are long.
-  resendLine: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 6,
-  },
-  resendQuestion: { fontSize: 14 },
+  resendLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  // Where the language's words are long the question wraps beside the link, which keeps
+  // its line and its reach.
+  resendQuestion: { fontSize: 14, flexShrink: 1, textAlign: 'center' },
   resend: { fontSize: 14, fontWeight: 'bold' },
   resendBlocked: { opacity: 0.5 },
   verify: { alignSelf: 'stretch' },
