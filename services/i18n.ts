@@ -1,9 +1,8 @@
-import { i18n } from '@lingui/core';
+import { i18n, type Messages } from '@lingui/core';
 import { getLocales } from 'expo-localization';
 
 import { firstLanguage, LANGUAGES, type Language } from '@/lib/language';
-import { messages as english } from '@/locales/en/messages';
-import { catalogues } from '@/services/catalogues';
+import { catalogues, englishAtStart } from '@/services/catalogues';
 import { keepLanguage, readKeptLanguage } from '@/services/languageStore';
 import { loadScriptFont, showPageLanguage } from '@/services/scriptFonts';
 
@@ -17,7 +16,22 @@ export const LANGUAGE_NAMES: Record<Language, string> = {
   ta: 'தமிழ்',
 };
 
-i18n.loadAndActivate({ locale: 'en', messages: english });
+i18n.loadAndActivate({ locale: 'en', messages: englishAtStart });
+
+/** Texts that travel with a chunk of code, by language. */
+export type ChunkTexts = Record<Language, () => Promise<Messages>>;
+const chunkTexts: ChunkTexts[] = [];
+
+/**
+ * A chunk's texts, added as the chunk is read: in the language shown now, and in every one
+ * chosen later. The chunk's screens wait on this before they are drawn.
+ */
+export async function addChunkTexts(texts: ChunkTexts): Promise<void> {
+  chunkTexts.push(texts);
+  const language = i18n.locale as Language;
+  const messages = await texts[language]();
+  i18n.load(language, messages);
+}
 
 // Of several quick choices, the last one asked for is the one that stays.
 let latest: Language | null = null;
@@ -29,8 +43,13 @@ export async function activateLanguage(language: Language): Promise<void> {
     showPageLanguage(language);
     return;
   }
-  const [messages] = await Promise.all([catalogues[language](), loadScriptFont(language)]);
+  const [messages, ...chunks] = await Promise.all([
+    catalogues[language](),
+    ...chunkTexts.map((texts) => texts[language]()),
+    loadScriptFont(language).then(() => ({})),
+  ]);
   if (latest !== language) return;
+  for (const more of chunks) i18n.load(language, more);
   i18n.loadAndActivate({ locale: language, messages });
   showPageLanguage(language);
 }

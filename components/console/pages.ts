@@ -11,3 +11,4 @@ export { default as Reviews } from './Reviews';
 export { default as SupportTeam } from './SupportTeam';
 export { default as Ticket } from './Ticket';
 export { default as Tickets } from './Tickets';
+export { consoleTexts } from './texts';

@@ -8,6 +8,7 @@ import { chunk } from '@/lib/chunk';
 // borrows the query library from the screens chunk (./kit.web.tsx), so both come in first.
 const consoleScreens = chunk(async () => {
   const [{ lent }, pages] = await Promise.all([screens.load(), import('./pages')]);
+  await pages.consoleTexts;
   return {
     AuditLog: lent.withQueries(pages.AuditLog),
     CourtSettings: lent.withQueries(pages.CourtSettings),

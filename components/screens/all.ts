@@ -35,6 +35,9 @@ import ViewCourtScreen from './ViewCourt';
 // before the first screen.
 export const lent = { useMutation, useQuery, useQueryClient, TextBox, withQueries };
 
+/** The screens' own texts, which the chunk's screens wait on (routes.web.ts). */
+export { screenTexts } from './texts';
+
 /** The reminder service, which the start borrows too (routes.web.ts). */
 export const reminderService = async () => NotificationService.getInstance();
 

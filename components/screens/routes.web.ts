@@ -7,7 +7,12 @@ import { chunk } from '@/lib/chunk';
 // into a common chunk that loads before the first screen, which would bring most of the
 // screens' code back into the start. The venue console is a chunk apart that borrows from
 // this one.
-export const screens = chunk(() => import('./all'));
+export const screens = chunk(async () => {
+  const all = await import('./all');
+  // Drawn only once their texts are in, in the language shown.
+  await all.screenTexts;
+  return all;
+});
 
 export const loadScreens = async (): Promise<void> => {
   await screens.load();
@@ -19,9 +24,9 @@ export const loadScreens = async (): Promise<void> => {
  */
 export const reminderService = async () => (await screens.arrived()).reminderService();
 
-function screen<K extends Exclude<keyof typeof import('./all'), 'lent' | 'reminderService'>>(
-  name: K,
-): ComponentType<object> {
+function screen<
+  K extends Exclude<keyof typeof import('./all'), 'lent' | 'reminderService' | 'screenTexts'>,
+>(name: K): ComponentType<object> {
   return lazyScreen(screens, (all) => all[name]);
 }
 

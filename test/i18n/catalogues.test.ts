@@ -17,12 +17,16 @@ const po = formatter();
 
 type Entry = { message?: string; translation?: string; context?: string | null };
 
-/** The catalogue file of a language, as a path without its extension. */
-const cataloguePath = (locale: string) => config.catalogs![0].path.replace('{locale}', locale);
+/** Each catalogue's file of a language, as a path without its extension. */
+const CATALOGUES = config.catalogs!.map((catalog) => ({
+  name: path.basename(catalog.path),
+  at: (locale: string) => catalog.path.replace('{locale}', locale),
+}));
+type Catalogue = (typeof CATALOGUES)[number];
 
-/** A language's .po file read by Lingui's own PO reader, by message id. */
-async function read(locale: string): Promise<Record<string, Entry>> {
-  const file = `${cataloguePath(locale)}.po`;
+/** A language's .po file of a catalogue read by Lingui's own PO reader, by message id. */
+async function read(catalogue: Catalogue, locale: string): Promise<Record<string, Entry>> {
+  const file = `${catalogue.at(locale)}.po`;
   const parsed = await po.parse(readFileSync(file, 'utf8'), {
     locale,
     sourceLocale: SOURCE,
@@ -60,66 +64,83 @@ function placeholders(text: string): string[] {
   return [...found].sort();
 }
 
-describe('the message catalogues', () => {
-  let source: Record<string, Entry>;
-  beforeAll(async () => {
-    source = await read(SOURCE);
-  });
-
-  it('has English texts to translate', () => {
-    expect(Object.keys(source).length).toBeGreaterThan(0);
-  });
-
-  describe.each(TRANSLATED)('%s', (locale) => {
-    let entries: Record<string, Entry>;
+describe.each(CATALOGUES.map((catalogue) => [catalogue.name, catalogue] as const))(
+  'the %s catalogues',
+  (_name, catalogue) => {
+    let source: Record<string, Entry>;
     beforeAll(async () => {
-      entries = await read(locale);
+      source = await read(catalogue, SOURCE);
     });
 
-    it('holds exactly the English messages, none missing and none extra', () => {
-      expect(Object.keys(entries).sort()).toEqual(Object.keys(source).sort());
+    it('has English texts to translate', () => {
+      expect(Object.keys(source).length).toBeGreaterThan(0);
     });
 
-    it('translates every message', () => {
-      const untranslated = Object.entries(entries)
-        .filter(([, entry]) => !entry.translation?.trim())
-        .map(([, entry]) => entry.message);
-      expect(untranslated).toEqual([]);
-    });
-
-    it('hands every message the same values as its English text', () => {
-      const differing = Object.entries(entries)
-        .filter(([, entry]) => entry.translation && entry.message)
-        .map(([, entry]) => ({
-          message: entry.message,
-          english: placeholders(entry.message ?? ''),
-          translated: placeholders(entry.translation ?? ''),
-        }))
-        .filter(({ english, translated }) => english.join() !== translated.join());
-      expect(differing).toEqual([]);
-    });
-  });
-
-  describe.each(config.locales)('the compiled %s catalogue', (locale) => {
-    it('is what `npm run i18n` makes of the .po file', async () => {
-      const entries = await read(locale);
-      const english = await read(SOURCE);
-      // As `lingui compile` fills them: the translation, else the English text.
-      const messages = Object.fromEntries(
-        Object.entries(entries).map(([id, entry]) => [
-          id,
-          entry.translation || english[id]?.message || entry.message || id,
-        ]),
-      );
-      const { source: compiled } = createCompiledCatalog(locale, messages, {
-        strict: false,
-        namespace: 'ts',
-        pseudoLocale: config.pseudoLocale,
-        compilerBabelOptions: config.compilerBabelOptions,
+    describe.each(TRANSLATED)('%s', (locale) => {
+      let entries: Record<string, Entry>;
+      beforeAll(async () => {
+        entries = await read(catalogue, locale);
       });
-      const committed = readFileSync(`${cataloguePath(locale)}.ts`, 'utf8');
-      expect(committed).toBe(compiled);
+
+      it('holds exactly the English messages, none missing and none extra', () => {
+        expect(Object.keys(entries).sort()).toEqual(Object.keys(source).sort());
+      });
+
+      it('translates every message', () => {
+        const untranslated = Object.entries(entries)
+          .filter(([, entry]) => !entry.translation?.trim())
+          .map(([, entry]) => entry.message);
+        expect(untranslated).toEqual([]);
+      });
+
+      it('hands every message the same values as its English text', () => {
+        const differing = Object.entries(entries)
+          .filter(([, entry]) => entry.translation && entry.message)
+          .map(([, entry]) => ({
+            message: entry.message,
+            english: placeholders(entry.message ?? ''),
+            translated: placeholders(entry.translation ?? ''),
+          }))
+          .filter(({ english, translated }) => english.join() !== translated.join());
+        expect(differing).toEqual([]);
+      });
     });
+
+    describe.each(config.locales)('the compiled %s catalogue', (locale) => {
+      it('is what `npm run i18n` makes of the .po file', async () => {
+        const entries = await read(catalogue, locale);
+        const english = await read(catalogue, SOURCE);
+        // As `lingui compile` fills them: the translation, else the English text.
+        const messages = Object.fromEntries(
+          Object.entries(entries).map(([id, entry]) => [
+            id,
+            entry.translation || english[id]?.message || entry.message || id,
+          ]),
+        );
+        const { source: compiled } = createCompiledCatalog(locale, messages, {
+          strict: false,
+          namespace: 'ts',
+          pseudoLocale: config.pseudoLocale,
+          compilerBabelOptions: config.compilerBabelOptions,
+        });
+        const committed = readFileSync(`${catalogue.at(locale)}.ts`, 'utf8');
+        expect(committed).toBe(compiled);
+      });
+    });
+  },
+);
+
+describe('a text in two catalogues', () => {
+  it.each(TRANSLATED)('reads the same in each, in %s', async (locale) => {
+    const seen = new Map<string, string | undefined>();
+    const differing: string[] = [];
+    for (const catalogue of CATALOGUES) {
+      for (const [id, entry] of Object.entries(await read(catalogue, locale))) {
+        if (seen.has(id) && seen.get(id) !== entry.translation) differing.push(entry.message ?? id);
+        seen.set(id, entry.translation);
+      }
+    }
+    expect(differing).toEqual([]);
   });
 });
 
