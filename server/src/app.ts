@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { getCookie } from 'hono/cookie';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { probeWrite, type Store } from './store';
 import type { RateKind, Settings } from './settings';
+import { factory, type AppEnv, type Deps } from './factory';
 import { Limits, MINUTE_MS, waitText, type Rule } from './limits';
 import { systemClock, type Clock } from './time';
 import { Auth, consoleOtpDelivery, type OtpDelivery, type UserRow } from './auth';
@@ -81,28 +82,6 @@ class FaultLog {
   }
 }
 
-export type AppEnv = {
-  Variables: {
-    user: UserRow;
-    /** A read started while the session was checked (routes/users.ts). */
-    ahead: Promise<unknown>;
-    /** The answer's language, from Accept-Language (i18n). */
-    language: string;
-  };
-};
-
-export interface Deps {
-  store: Store;
-  clock: Clock;
-  settings: Settings;
-  auth: Auth;
-  bookings: Bookings;
-  log: (line: string) => void;
-  limits: Limits;
-  /** Requests per minute of one kind, per signed-in player (when there is one) and per address. */
-  rate: (kind: RateKind) => MiddlewareHandler<AppEnv>;
-}
-
 export interface AppOptions {
   store: Store;
   settings: Settings;
@@ -170,6 +149,12 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     log,
     limits,
     rate,
+    session: async (c, next) => {
+      const user = await deps.auth.sessionUser(getCookie(c, SESSION_COOKIE));
+      if (!user) return c.json({ message: sayTo(c, say('Please sign in to continue')) }, 401);
+      c.set('user', user);
+      await next();
+    },
   };
 
   const faults = new FaultLog(log);
@@ -199,8 +184,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     return c.json({ message: sayTo(c, say('Something went wrong on the server')) }, 500);
   };
 
-  // Not strict: the app posts to paths such as "/feedback/" with a trailing slash.
-  const app = new Hono<AppEnv>({ strict: false });
+  const app = factory.createApp();
 
   app.use(languages());
 
@@ -286,13 +270,6 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     c.req.method === 'POST' && PICTURE_UPLOAD.test(c.req.path) ? next() : refuseNul(c, next),
   );
 
-  const requireSession: MiddlewareHandler<AppEnv> = async (c, next) => {
-    const user = await deps.auth.sessionUser(getCookie(c, SESSION_COOKIE));
-    if (!user) return c.json({ message: sayTo(c, say('Please sign in to continue')) }, 401);
-    c.set('user', user);
-    await next();
-  };
-
   // Liveness: the process answers. Readiness: it can also reach its database, so a
   // load balancer sends no players to an instance that would fail them.
   app.get('/health', (c) => c.json({ ok: true }));
@@ -330,11 +307,11 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     });
   });
 
-  app.route('/users', userRoutes(deps, requireSession));
-  app.route('/payments', paymentRoutes(deps, requireSession));
-  app.route('/feedback', feedbackRoutes(deps, requireSession));
-  app.route('/support', supportRoutes(deps, requireSession));
-  app.route('/manage', manageRoutes(deps, requireSession));
+  app.route('/users', userRoutes(deps));
+  app.route('/payments', paymentRoutes(deps));
+  app.route('/feedback', feedbackRoutes(deps));
+  app.route('/support', supportRoutes(deps));
+  app.route('/manage', manageRoutes(deps));
 
   app.notFound((c) => c.json({ message: sayTo(c, say('Not found')) }, 404));
   app.onError((err, c) => answerError(err, c));

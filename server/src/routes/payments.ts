@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { zValidator } from '@hono/zod-validator';
-import type { AppEnv, Deps } from '../app';
+import { factory, type AppEnv, type Deps } from '../factory';
 import {
   amountText,
   PAYHERE_STATUS,
@@ -21,8 +21,8 @@ import { clip } from '../log';
 import { applyNotify, BAD_SIGNATURE, notifySignature } from '../payhere';
 import { iso } from '../time';
 
-export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>) {
-  const r = new Hono<AppEnv>();
+export function paymentRoutes(deps: Deps) {
+  const r = factory.createApp();
   const { bookings, settings } = deps;
   const merchant = { merchantId: settings.merchantId, merchantSecret: settings.merchantSecret };
 
@@ -78,7 +78,7 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
     return c.json({ message: 'OK', paymentStatus: result.paymentStatus });
   });
 
-  r.use('*', requireSession);
+  r.use('*', deps.session);
 
   r.post('/payhere/session', jsonIn(PaymentSessionBody), async (c) => {
     const { bookingId } = c.req.valid('json');

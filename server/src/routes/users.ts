@@ -1,7 +1,7 @@
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { z } from 'zod';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
-import type { AppEnv, Deps } from '../app';
+import { factory, type AppEnv, type Deps } from '../factory';
 import { SESSION_COOKIE, SESSION_TTL_MS, userJson } from '../auth';
 import {
   AvailabilityQuery,
@@ -96,8 +96,8 @@ function validQuery<S extends z.ZodType>(c: Context, schema: S): z.output<S> | u
   return parsed.success ? parsed.data : undefined;
 }
 
-export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>) {
-  const r = new Hono<AppEnv>();
+export function userRoutes(deps: Deps) {
+  const r = factory.createApp();
   const { auth, bookings } = deps;
 
   const startSession = async (c: Context<AppEnv>, userId: string) => {
@@ -187,7 +187,7 @@ export function userRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>
   r.post('/courts/id/:id/book', courtAhead);
   r.post('/courts/id/:id/book-card', courtAhead);
 
-  r.use('*', requireSession);
+  r.use('*', deps.session);
 
   r.get('/me', (c) => c.json(userJson(c.get('user'))));
 
