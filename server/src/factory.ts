@@ -14,7 +14,7 @@ export type AppEnv = {
   Bindings: HttpBindings;
   Variables: {
     user: UserRow;
-    /** A read started while the session was checked (routes/users.ts). */
+    /** A read started while the session was checked (ahead.ts). */
     ahead: Promise<unknown>;
     /** The answer's language, from Accept-Language (i18n). */
     language: string;
