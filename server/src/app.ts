@@ -25,6 +25,7 @@ import { clip, escapeLogText, MAX_LINE } from './log';
 import { languages, say, sayTo, Text } from './i18n';
 import { SESSION_COOKIE } from './auth';
 import { authRoutes } from './routes/auth';
+import { courtRoutes } from './routes/courts';
 import { userRoutes } from './routes/users';
 import { paymentRoutes } from './routes/payments';
 import { feedbackRoutes } from './routes/feedback';
@@ -309,6 +310,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   });
 
   app.route('/users', authRoutes(deps));
+  app.route('/users', courtRoutes(deps));
   app.route('/users', userRoutes(deps));
   app.route('/payments', paymentRoutes(deps));
   app.route('/feedback', feedbackRoutes(deps));
