@@ -26,7 +26,7 @@ import { languages, say, sayTo, Text } from './i18n';
 import { SESSION_COOKIE } from './auth';
 import { authRoutes } from './routes/auth';
 import { courtRoutes } from './routes/courts';
-import { userRoutes } from './routes/users';
+import { bookingRoutes } from './routes/bookings';
 import { paymentRoutes } from './routes/payments';
 import { feedbackRoutes } from './routes/feedback';
 import { supportRoutes } from './routes/support';
@@ -311,7 +311,10 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
 
   app.route('/users', authRoutes(deps));
   app.route('/users', courtRoutes(deps));
-  app.route('/users', userRoutes(deps));
+  app.route('/users', bookingRoutes(deps));
+  // Every other path under /users asks for a session too before it is not found: the
+  // three rooms above check it on each of their own routes.
+  app.use('/users/*', deps.session);
   app.route('/payments', paymentRoutes(deps));
   app.route('/feedback', feedbackRoutes(deps));
   app.route('/support', supportRoutes(deps));

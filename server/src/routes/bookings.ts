@@ -1,4 +1,6 @@
-import { factory, type Deps } from '../factory';
+import type { Context } from 'hono';
+import type { z } from 'zod';
+import { factory, type AppEnv, type Deps } from '../factory';
 import { ahead, aheadRead } from '../ahead';
 import {
   BookingListQuery,
@@ -7,67 +9,54 @@ import {
   type BookingCancelled,
   type BookingCreated,
   type BookingList,
+  type PaymentMethod,
 } from '../contract';
 import { jsonIn, notFound, queryIn } from '../http';
 import type { CourtRead, ListKind } from '../bookings';
 import { iso } from '../time';
 import { say } from '../i18n';
 
-export function userRoutes(deps: Deps) {
+type SlotRequest = Pick<z.output<typeof CardBookingBody>, 'date' | 'selectedSlots'>;
+
+/** A player's bookings: made at a court, listed, cancelled. Mounted at /users. */
+export function bookingRoutes(deps: Deps) {
   const r = factory.createApp();
-  const { bookings } = deps;
+  const { bookings, session } = deps;
+  const changes = deps.rate('booking');
 
   // Releasing run-out holds writes, so it waits for the session: `court()` does it.
   const courtAhead = ahead(deps, (c) => bookings.readCourt(c.req.param('id')!));
-  r.post('/courts/id/:id/book', courtAhead);
-  r.post('/courts/id/:id/book-card', courtAhead);
 
-  r.use('*', deps.session);
-
-  r.post('/courts/id/:id/book', deps.rate('booking'), jsonIn(CashBookingBody), async (c) => {
-    const found = await bookings.court(c.req.param('id'), undefined, aheadRead<CourtRead>(c));
+  const book = async (c: Context<AppEnv>, body: SlotRequest, method: PaymentMethod) => {
+    const found = await bookings.court(c.req.param('id')!, undefined, aheadRead<CourtRead>(c));
     if (!found) throw notFound(say('Court not found'));
-    const body = c.req.valid('json');
     const made = await bookings.create(
       c.get('user').id,
       found.court,
       body.date,
       body.selectedSlots,
-      'Cash',
+      method,
     );
     const answer: BookingCreated = {
-      message: 'Booking confirmed. Please pay at the venue.',
+      message:
+        method === 'Card'
+          ? 'Booking held. Complete the payment within 2 minutes.'
+          : 'Booking confirmed. Please pay at the venue.',
       bookingId: made.bookings[0].bookingId,
       orderId: made.orderId,
       totalPrice: made.amountCents / 100,
       bookings: made.bookings,
     };
+    if (method === 'Card') answer.paymentExpiresAt = iso(made.holdUntil!);
     return c.json(answer, 201);
-  });
+  };
 
-  r.post('/courts/id/:id/book-card', deps.rate('booking'), jsonIn(CardBookingBody), async (c) => {
-    const found = await bookings.court(c.req.param('id'), undefined, aheadRead<CourtRead>(c));
-    if (!found) throw notFound(say('Court not found'));
-    const body = c.req.valid('json');
-    const made = await bookings.create(
-      c.get('user').id,
-      found.court,
-      body.date,
-      body.selectedSlots,
-      'Card',
-    );
-    const answer: BookingCreated = {
-      message: 'Booking held. Complete the payment within 2 minutes.',
-      bookingId: made.bookings[0].bookingId,
-      orderId: made.orderId,
-      totalPrice: made.amountCents / 100,
-      bookings: made.bookings,
-      paymentExpiresAt: iso(made.holdUntil!),
-    };
-    return c.json(answer, 201);
-  });
-
-  // ------------------------------------------------------------ the caller's bookings
+  r.post('/courts/id/:id/book', courtAhead, session, changes, jsonIn(CashBookingBody), (c) =>
+    book(c, c.req.valid('json'), 'Cash'),
+  );
+  r.post('/courts/id/:id/book-card', courtAhead, session, changes, jsonIn(CardBookingBody), (c) =>
+    book(c, c.req.valid('json'), 'Card'),
+  );
 
   const lists: [string, ListKind][] = [
     ['/bookings', 'all'],
@@ -75,7 +64,7 @@ export function userRoutes(deps: Deps) {
     ['/bookings/past', 'past'],
   ];
   for (const [path, kind] of lists) {
-    r.get(path, queryIn(BookingListQuery), async (c) => {
+    r.get(path, session, queryIn(BookingListQuery), async (c) => {
       const answer: BookingList = await bookings.list(c.get('user').id, {
         kind,
         ...c.req.valid('query'),
@@ -84,7 +73,7 @@ export function userRoutes(deps: Deps) {
     });
   }
 
-  r.delete('/bookings/:id', deps.rate('booking'), async (c) => {
+  r.delete('/bookings/:id', session, changes, async (c) => {
     const answer: BookingCancelled = {
       message: 'Booking cancelled',
       bookings: await bookings.cancel(c.get('user').id, c.req.param('id')),
