@@ -12,6 +12,7 @@ import { Limits, MINUTE_MS, waitText, type Rule } from './limits';
 import { systemClock, type Clock } from './time';
 import { Auth, consoleOtpDelivery, type OtpDelivery, type UserRow } from './auth';
 import { Bookings } from './bookings';
+import { PaymentNotices } from './payment-notices';
 import {
   clientAddress,
   FAULT_RETRY_AFTER,
@@ -127,6 +128,11 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       );
       await next();
     };
+  const bookings = new Bookings(options.store, clock, {
+    horizonDays: settings.bookingHorizonDays,
+    maxFutureSlots: settings.limitsOff ? Infinity : settings.maxFutureSlots,
+    maxCardHolds: settings.limitsOff ? Infinity : settings.maxCardHolds,
+  });
   const deps: Deps = {
     store: options.store,
     clock,
@@ -143,11 +149,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       otpWrongPerNumberMinute: settings.otpWrongPerNumberMinute,
       otpTotalSparesPerAddressHour: settings.otpTotalSparesPerAddressHour,
     }),
-    bookings: new Bookings(options.store, clock, {
-      horizonDays: settings.bookingHorizonDays,
-      maxFutureSlots: settings.limitsOff ? Infinity : settings.maxFutureSlots,
-      maxCardHolds: settings.limitsOff ? Infinity : settings.maxCardHolds,
-    }),
+    bookings,
+    notices: new PaymentNotices(options.store, clock, bookings),
     log,
     limits,
     rate,

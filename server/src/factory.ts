@@ -4,6 +4,7 @@ import { createFactory } from 'hono/factory';
 import type { Auth, UserRow } from './auth';
 import type { Bookings } from './bookings';
 import type { Limits } from './limits';
+import type { PaymentNotices } from './payment-notices';
 import type { RateKind, Settings } from './settings';
 import type { Store } from './store';
 import type { Clock } from './time';
@@ -30,6 +31,7 @@ export interface Deps {
   settings: Settings;
   auth: Auth;
   bookings: Bookings;
+  notices: PaymentNotices;
   log: (line: string) => void;
   limits: Limits;
   /** Requests per minute of one kind, per signed-in player (when there is one) and per address. */

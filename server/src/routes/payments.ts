@@ -69,7 +69,7 @@ export function paymentRoutes(deps: Deps) {
   });
   r.post('/payhere/notify', notifyForm, async (c) => {
     const fields = c.req.valid('form');
-    const result = await applyNotify(bookings, merchant, fields, deps.log);
+    const result = await applyNotify(deps.notices, merchant, fields, deps.log);
     if (!result.applied && result.reason === BAD_SIGNATURE) await badNotice(c);
     deps.log(
       `payhere notify ${clip(fields.order_id, 64)} status ${clip(fields.status_code, 8)}: ${result.applied ? `${result.outcome}, ${result.paymentStatus}` : result.reason}${result.replay ? ' (replay)' : ''}`,
@@ -146,7 +146,7 @@ export function paymentRoutes(deps: Deps) {
       status_code: statusCode,
     };
     const result = await applyNotify(
-      bookings,
+      deps.notices,
       merchant,
       {
         ...notice,
