@@ -1,16 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { getCookie } from 'hono/cookie';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { probeWrite, type Store } from './store';
 import type { RateKind, Settings } from './settings';
+import { factory, type AppEnv, type Deps } from './factory';
 import { Limits, MINUTE_MS, waitText, type Rule } from './limits';
 import { systemClock, type Clock } from './time';
 import { Auth, consoleOtpDelivery, type OtpDelivery, type UserRow } from './auth';
 import { Bookings } from './bookings';
+import { PaymentNotices } from './payment-notices';
 import {
   clientAddress,
   FAULT_RETRY_AFTER,
@@ -23,7 +25,9 @@ import {
 import { clip, createLogger, type Logger } from './log';
 import { languages, say, sayTo, Text } from './i18n';
 import { SESSION_COOKIE } from './auth';
-import { userRoutes } from './routes/users';
+import { authRoutes } from './routes/auth';
+import { courtRoutes } from './routes/courts';
+import { bookingRoutes } from './routes/bookings';
 import { paymentRoutes } from './routes/payments';
 import { feedbackRoutes } from './routes/feedback';
 import { supportRoutes } from './routes/support';
@@ -81,29 +85,6 @@ class FaultLog {
   }
 }
 
-export type AppEnv = {
-  Variables: {
-    user: UserRow;
-    /** A read started while the session was checked (routes/users.ts). */
-    ahead: Promise<unknown>;
-    /** The answer's language, from Accept-Language (i18n). */
-    language: string;
-  };
-};
-
-export interface Deps {
-  store: Store;
-  clock: Clock;
-  settings: Settings;
-  auth: Auth;
-  bookings: Bookings;
-  /** One info line; the logger escapes, scrubs and cuts it. */
-  log: (line: string) => void;
-  limits: Limits;
-  /** Requests per minute of one kind, per signed-in player (when there is one) and per address. */
-  rate: (kind: RateKind) => MiddlewareHandler<AppEnv>;
-}
-
 export interface AppOptions {
   store: Store;
   settings: Settings;
@@ -147,6 +128,11 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       );
       await next();
     };
+  const bookings = new Bookings(options.store, clock, {
+    horizonDays: settings.bookingHorizonDays,
+    maxFutureSlots: settings.limitsOff ? Infinity : settings.maxFutureSlots,
+    maxCardHolds: settings.limitsOff ? Infinity : settings.maxCardHolds,
+  });
   const deps: Deps = {
     store: options.store,
     clock,
@@ -163,14 +149,17 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       otpWrongPerNumberMinute: settings.otpWrongPerNumberMinute,
       otpTotalSparesPerAddressHour: settings.otpTotalSparesPerAddressHour,
     }),
-    bookings: new Bookings(options.store, clock, {
-      horizonDays: settings.bookingHorizonDays,
-      maxFutureSlots: settings.limitsOff ? Infinity : settings.maxFutureSlots,
-      maxCardHolds: settings.limitsOff ? Infinity : settings.maxCardHolds,
-    }),
+    bookings,
+    notices: new PaymentNotices(options.store, clock, bookings),
     log,
     limits,
     rate,
+    session: async (c, next) => {
+      const user = await deps.auth.sessionUser(getCookie(c, SESSION_COOKIE));
+      if (!user) return c.json({ message: sayTo(c, say('Please sign in to continue')) }, 401);
+      c.set('user', user);
+      await next();
+    },
   };
 
   const faults = new FaultLog((line) => logger.error(line));
@@ -200,8 +189,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     return c.json({ message: sayTo(c, say('Something went wrong on the server')) }, 500);
   };
 
-  // Not strict: the app posts to paths such as "/feedback/" with a trailing slash.
-  const app = new Hono<AppEnv>({ strict: false });
+  const app = factory.createApp();
 
   app.use(languages());
 
@@ -295,13 +283,6 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     c.req.method === 'POST' && PICTURE_UPLOAD.test(c.req.path) ? next() : refuseNul(c, next),
   );
 
-  const requireSession: MiddlewareHandler<AppEnv> = async (c, next) => {
-    const user = await deps.auth.sessionUser(getCookie(c, SESSION_COOKIE));
-    if (!user) return c.json({ message: sayTo(c, say('Please sign in to continue')) }, 401);
-    c.set('user', user);
-    await next();
-  };
-
   // Liveness: the process answers. Readiness: it can also reach its database, so a
   // load balancer sends no players to an instance that would fail them.
   app.get('/health', (c) => c.json({ ok: true }));
@@ -339,11 +320,16 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     });
   });
 
-  app.route('/users', userRoutes(deps, requireSession));
-  app.route('/payments', paymentRoutes(deps, requireSession));
-  app.route('/feedback', feedbackRoutes(deps, requireSession));
-  app.route('/support', supportRoutes(deps, requireSession));
-  app.route('/manage', manageRoutes(deps, requireSession));
+  app.route('/users', authRoutes(deps));
+  app.route('/users', courtRoutes(deps));
+  app.route('/users', bookingRoutes(deps));
+  // Every other path under /users asks for a session too before it is not found: the
+  // three rooms above check it on each of their own routes.
+  app.use('/users/*', deps.session);
+  app.route('/payments', paymentRoutes(deps));
+  app.route('/feedback', feedbackRoutes(deps));
+  app.route('/support', supportRoutes(deps));
+  app.route('/manage', manageRoutes(deps));
 
   app.notFound((c) => c.json({ message: sayTo(c, say('Not found')) }, 404));
   app.onError((err, c) => answerError(err, c));

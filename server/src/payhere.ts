@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { PaymentStatus } from './contract';
-import type { Bookings, NoticeOutcome } from './bookings';
+import type { NoticeOutcome, PaymentNotices } from './payment-notices';
 
 const md5Upper = (s: string): string =>
   crypto.createHash('md5').update(s).digest('hex').toUpperCase();
@@ -56,7 +56,7 @@ function sameText(a: string, b: string): boolean {
  * recorded once, whatever it does, so money received is never without a trace.
  */
 export async function applyNotify(
-  bookings: Bookings,
+  notices: PaymentNotices,
   merchant: { merchantId: string; merchantSecret: string },
   n: NotifyFields,
   log: (line: string) => void,
@@ -75,7 +75,7 @@ export async function applyNotify(
     return { applied: false, reason: 'unknown merchant', replay: false };
 
   const paymentId = n.payment_id ?? '';
-  const result = await bookings.applyNotice({
+  const result = await notices.apply({
     orderId: n.order_id,
     paymentId,
     statusCode: n.status_code,

@@ -341,6 +341,28 @@ describe('input and session checks', () => {
     expect(res.body.message).toEqual(expect.any(String));
   });
 
+  it.each([
+    ['GET', '/users/nothing'],
+    ['GET', '/users/login'],
+    ['DELETE', '/users/me'],
+    ['POST', '/users/courts'],
+    ['PUT', '/users/bookings/abc'],
+    ['GET', '/payments/nothing'],
+    ['GET', '/manage/nothing'],
+  ])(
+    '%s %s, which no route answers, is 401 without a session and 404 with one',
+    async (method, path) => {
+      const body = method === 'GET' || method === 'DELETE' ? undefined : {};
+      const stranger = await ts.client().call(method, path, body);
+      expect(stranger.status).toBe(401);
+      expect(stranger.body.message).toBe('Please sign in to continue');
+      const player = await ts.player();
+      const signedIn = await player.call(method, path, body);
+      expect(signedIn.status).toBe(404);
+      expect(signedIn.body.message).toBe('Not found');
+    },
+  );
+
   it('an expired session is refused', async () => {
     const c = await ts.player();
     ts.clock.advance(31 * 24 * 3600_000);

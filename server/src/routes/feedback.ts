@@ -1,6 +1,5 @@
-import { Hono, type MiddlewareHandler } from 'hono';
 import { sql, type Kysely, type Transaction } from 'kysely';
-import type { AppEnv, Deps } from '../app';
+import { factory, type Deps } from '../factory';
 import { newId } from '../auth';
 import {
   FeedbackCreateBody,
@@ -92,11 +91,11 @@ async function countRating(
     .execute();
 }
 
-export function feedbackRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>) {
-  const r = new Hono<AppEnv>();
+export function feedbackRoutes(deps: Deps) {
+  const r = factory.createApp();
   const { store, clock } = deps;
   const db = store.db;
-  r.use('*', requireSession);
+  r.use('*', deps.session);
 
   const court = async (id: string) => {
     const row = await findCourt(store, id);

@@ -1,6 +1,5 @@
-import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { AppEnv, Deps } from '../app';
+import { factory, type Deps } from '../factory';
 import { userJson } from '../auth';
 import {
   AdminBody,
@@ -44,8 +43,8 @@ import { readAudit } from '../console/audit';
  * The venue console's calls. Each one reads and writes only through the signed-in
  * person's grant on the court concerned (console/rights.ts), inside its own SQL.
  */
-export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>) {
-  const r = new Hono<AppEnv>();
+export function manageRoutes(deps: Deps) {
+  const r = factory.createApp();
   const rights = new Rights(deps.store, deps.clock);
   const desk = new Desk(deps.store, deps.clock, deps.bookings);
   const courts = new CourtSettingsDesk(deps.store, deps.clock);
@@ -56,7 +55,7 @@ export function manageRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEn
   const numbers = new VenueNumbersDesk(deps.store);
   const changes = deps.rate('console');
 
-  r.use('*', requireSession);
+  r.use('*', deps.session);
 
   r.get('/me', async (c) => c.json(await rights.me(c.get('user'))));
 

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { zValidator } from '@hono/zod-validator';
-import type { AppEnv, Deps } from '../app';
+import { factory, type AppEnv, type Deps } from '../factory';
 import {
   amountText,
   PAYHERE_STATUS,
@@ -21,8 +21,8 @@ import { clip } from '../log';
 import { applyNotify, BAD_SIGNATURE, notifySignature } from '../payhere';
 import { iso } from '../time';
 
-export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>) {
-  const r = new Hono<AppEnv>();
+export function paymentRoutes(deps: Deps) {
+  const r = factory.createApp();
   const { bookings, settings } = deps;
   const merchant = { merchantId: settings.merchantId, merchantSecret: settings.merchantSecret };
 
@@ -69,7 +69,7 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
   });
   r.post('/payhere/notify', notifyForm, async (c) => {
     const fields = c.req.valid('form');
-    const result = await applyNotify(bookings, merchant, fields, deps.log);
+    const result = await applyNotify(deps.notices, merchant, fields, deps.log);
     if (!result.applied && result.reason === BAD_SIGNATURE) await badNotice(c);
     deps.log(
       `payhere notify ${clip(fields.order_id, 64)} status ${clip(fields.status_code, 8)}: ${result.applied ? `${result.outcome}, ${result.paymentStatus}` : result.reason}${result.replay ? ' (replay)' : ''}`,
@@ -78,7 +78,7 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
     return c.json({ message: 'OK', paymentStatus: result.paymentStatus });
   });
 
-  r.use('*', requireSession);
+  r.use('*', deps.session);
 
   r.post('/payhere/session', jsonIn(PaymentSessionBody), async (c) => {
     const { bookingId } = c.req.valid('json');
@@ -146,7 +146,7 @@ export function paymentRoutes(deps: Deps, requireSession: MiddlewareHandler<AppE
       status_code: statusCode,
     };
     const result = await applyNotify(
-      bookings,
+      deps.notices,
       merchant,
       {
         ...notice,

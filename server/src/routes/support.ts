@@ -1,5 +1,4 @@
-import { Hono, type MiddlewareHandler } from 'hono';
-import type { AppEnv, Deps } from '../app';
+import { factory, type Deps } from '../factory';
 import { newId } from '../auth';
 import { TicketBody, type TicketJson, type TicketList } from '../contract';
 import { jsonIn } from '../http';
@@ -26,11 +25,11 @@ const ticketJson = (t: TicketRow): TicketJson => ({
   createdAt: iso(t.created_at),
 });
 
-export function supportRoutes(deps: Deps, requireSession: MiddlewareHandler<AppEnv>) {
-  const r = new Hono<AppEnv>();
+export function supportRoutes(deps: Deps) {
+  const r = factory.createApp();
   const { clock } = deps;
   const db = deps.store.db;
-  r.use('*', requireSession);
+  r.use('*', deps.session);
 
   r.get('/my-tickets', async (c) => {
     const rows = (await db
