@@ -31,6 +31,7 @@ export interface Deps {
   settings: Settings;
   auth: Auth;
   bookings: Bookings;
+  notices: PaymentNotices;
   /** One info line; the logger escapes, scrubs and cuts it. */
   log: (line: string) => void;
   limits: Limits;
