@@ -6,6 +6,7 @@ import { openTestStore } from './engine';
 import { seedIfEmpty } from '../src/seed';
 import { serveApp } from '../src/serve';
 import { loadSettings, type Settings } from '../src/settings';
+import { undescribed, type Recorded } from './described';
 
 /** 2030-03-11 10:00 in Colombo (04:30 UTC), a Monday. */
 export const T0 = Date.UTC(2030, 2, 11, 4, 30);
@@ -28,7 +29,11 @@ export interface Answer<T = any> {
 
 export class Client {
   private cookie: string | null = null;
-  constructor(private readonly base: string) {}
+  constructor(
+    private readonly base: string,
+    /** Where every answer is kept, to be held against the API document. */
+    private readonly record?: Recorded[],
+  ) {}
 
   get sessionCookie() {
     return this.cookie;
@@ -67,6 +72,13 @@ export class Client {
     } catch {
       // not JSON: keep the text
     }
+    this.record?.push({
+      method,
+      path: path.split('?')[0],
+      status: res.status,
+      type: res.headers.get('content-type'),
+      body: parsed,
+    });
     return { status: res.status, body: parsed as T, headers: res.headers };
   }
 
@@ -94,6 +106,8 @@ export interface TestServer {
   logs: string[];
   /** Codes handed to the delivery, newest last, per number. */
   codes: Map<string, string[]>;
+  /** Every answer its clients received; `close` fails on one the API document does not describe. */
+  answers: Recorded[];
   lastCode(phoneNo: string): string;
   client(): Client;
   /** A new client signed in as a new verified user with a name. */
@@ -136,6 +150,7 @@ export async function startServer(
     },
   };
   const logs: string[] = [];
+  const answers: Recorded[] = [];
   const app = createApp({
     store,
     settings,
@@ -155,14 +170,15 @@ export async function startServer(
     settings,
     logs,
     codes,
+    answers,
     lastCode(phoneNo) {
       const list = codes.get(phoneNo);
       if (!list?.length) throw new Error(`no code was sent to ${phoneNo}`);
       return list[list.length - 1];
     },
-    client: () => new Client(url),
+    client: () => new Client(url, answers),
     async player(phoneNo = newPhone(), firstName = 'Player') {
-      const c = new Client(url);
+      const c = new Client(url, answers);
       expect((await c.post('/users/register', { phoneNo })).status).toBe(200);
       expect((await c.patch('/users/verify', { phoneNo, otp: ts.lastCode(phoneNo) })).status).toBe(
         200,
@@ -172,13 +188,17 @@ export async function startServer(
       ).toBe(200);
       return c;
     },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    close: async () => {
+      await new Promise<void>((resolve, reject) => {
         server.closeAllConnections();
         server.close((err) => {
           dispose().then(() => (err ? reject(err) : resolve()), reject);
         });
-      }),
+      });
+      const faults = undescribed(answers);
+      if (faults.length > 0)
+        throw new Error(`Answers the API document does not describe:\n${faults.join('\n')}`);
+    },
   };
   return ts;
 }
