@@ -10,6 +10,7 @@
  * slot), 413 (body too large), 415 (not JSON), 429 (too many requests, with
  * Retry-After) or 503 (storage busy or full, with Retry-After).
  */
+/* eslint-disable @typescript-eslint/no-redeclare -- each answer schema and its type share one name */
 import { z } from 'zod';
 import { fixed } from './i18n';
 
