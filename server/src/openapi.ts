@@ -18,7 +18,7 @@ import type { Settings } from './settings';
 export type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
 /** A body that is not JSON: the media types it may have. */
-interface Media {
+export interface Media {
   types: string[];
   schema?: z.ZodType;
 }
@@ -40,7 +40,7 @@ export interface Operation {
   limited?: boolean;
 }
 
-const isMedia = (x: unknown): x is Media =>
+export const isMedia = (x: unknown): x is Media =>
   typeof x === 'object' && x !== null && Array.isArray((x as Media).types);
 
 const binary = z.string().meta({ format: 'binary' });

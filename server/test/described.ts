@@ -3,7 +3,7 @@
  * status must be listed for its route, and its body must be what the document says.
  * The document's schemas are made from the zod schemas checked here.
  */
-import { answersOf, openApiDocument, OPERATIONS, type Operation } from '../src/openapi';
+import { answersOf, isMedia, openApiDocument, OPERATIONS, type Operation } from '../src/openapi';
 
 export interface Recorded {
   method: string;
@@ -40,10 +40,10 @@ export function fault(a: Recorded): string | null {
     return `${said}: the status is not in the document`;
   if (expected === null) return a.body === null ? null : `${said}: a body where none is described`;
   const type = (a.type ?? '').split(';')[0].trim();
-  if ('types' in expected && Array.isArray(expected.types))
+  if (isMedia(expected))
     return expected.types.includes(type) ? null : `${said}: ${type} is not described`;
   if (type !== 'application/json') return `${said}: ${type || 'no type'}, not JSON`;
-  const parsed = (expected as Exclude<typeof expected, { types: string[] }>).safeParse(a.body);
+  const parsed = expected.safeParse(a.body);
   if (parsed.success) return null;
   const issue = parsed.error.issues[0];
   return `${said}: ${issue.path.join('.') || 'the body'}: ${issue.message}`;
