@@ -12,29 +12,32 @@ import {
   isSameDay,
   type MonthRef,
 } from '@/lib/dates';
+import type { BookingJson, Pagination as PaginationJson } from '@/server/src/contract';
+import type { Received } from '@/services/types';
 
-export type Booking = {
+/** The contract's values, and whatever text another version of the service sends. */
+type Named<T extends string> = T | (string & {});
+
+/** The contract's booking, read loosely: older records carry less, or a total as text. */
+export type Booking = Omit<
+  Received<BookingJson>,
+  'totalPrice' | 'courtId' | 'status' | 'paymentStatus' | 'paymentMethod'
+> & {
   _id: string;
-  /** Bookings made together share one order. */
-  orderId?: string;
   startDateTime: string;
   endDateTime: string;
-  courtId?: { _id?: string; name?: string } | null;
-  status?: string;
-  paymentStatus?: string;
-  paymentMethod?: string;
+  courtId?: Received<BookingJson['courtId']> | null;
+  status?: Named<BookingJson['status']>;
+  paymentStatus?: Named<BookingJson['paymentStatus']>;
+  paymentMethod?: Named<BookingJson['paymentMethod']>;
   /** What the service charged; absent on older records. */
   totalPrice?: number | string;
   amount?: number | string;
-  /** Live bookings: the last moment the court takes a cancellation (ISO). */
-  cancellableUntil?: string;
-  /** Card bookings awaiting payment: when the service stops holding them (ISO). */
-  paymentExpiresAt?: string;
 };
 
-export type Pagination = { page: number; limit: number; total: number; pages: number };
+export type Pagination = PaginationJson;
 
-export type BookingListAnswer = { bookings?: Booking[]; pagination?: Partial<Pagination> };
+export type BookingListAnswer = { bookings?: Booking[]; pagination?: Received<Pagination> };
 
 export const EMPTY_PAGINATION: Pagination = { page: 1, limit: 10, total: 0, pages: 0 };
 

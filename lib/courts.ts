@@ -3,28 +3,15 @@ import { msg, plural } from '@lingui/core/macro';
 
 import { BACKEND_URL } from '@/constants/Api';
 import { log } from '@/lib/log';
+import type { CourtJson } from '@/server/src/contract';
 import { i18n as appI18n } from '@/services/i18n';
+import type { Received } from '@/services/types';
 
 /** A court as the service sends it; kept whole, unknown fields ignored. */
-export type Court = {
-  _id?: string;
+export type Court = Received<CourtJson> & {
   courtId: string;
-  name?: string;
-  defaultImage?: string;
-  images?: string[];
-  distanceKm?: number;
-  bookingCount?: number;
-  rating?: number;
-  reviewCount?: number;
-  location?: {
-    city?: string;
-    district?: string;
-    lat?: number;
-    lng?: number;
-    [field: string]: unknown;
-  };
+  location?: { [field: string]: unknown };
   sports?: Record<string, boolean>;
-  description?: string;
   [field: string]: unknown;
 };
 

@@ -1,16 +1,16 @@
 /** Slots, selections and booking answers: the rules shared by slot selection and checkout. */
 import { courtInstant, courtLongDayText } from '@/lib/courtTime';
 import { priceOf, roundToCents } from '@/lib/money';
+import type { TimeSlot as TimeSlotJson } from '@/server/src/contract';
+import type { Received } from '@/services/types';
 
 /**
  * One slot of a court on one day, exactly as the availability answer sent it:
  * fields the app does not read travel along to the booking request.
  */
-export type TimeSlot = {
+export type TimeSlot = Received<TimeSlotJson> & {
   startTime: string;
   endTime: string;
-  price?: number;
-  available?: boolean;
   [field: string]: unknown;
 };
 

@@ -2,26 +2,20 @@ import type { I18n } from '@lingui/core';
 import { msg, plural } from '@lingui/core/macro';
 
 import { courtDay } from '@/lib/courtTime';
+import type { FeedbackJson, FeedbackPage as FeedbackPageJson } from '@/server/src/contract';
 import { i18n as appI18n } from '@/services/i18n';
+import type { Received } from '@/services/types';
 
 /** One review as the service sends it; kept whole. */
-export type Feedback = {
-  _id?: string;
+export type Feedback = Omit<Received<FeedbackJson>, 'userId'> & {
   feedbackId: string;
   rating: number;
-  comments?: string;
-  userId?: { firstName?: string; [field: string]: unknown } | null;
-  /** ISO 8601 date and time. */
-  date?: string;
-  verifiedBooking?: boolean;
-  reply?: string;
+  userId?: (Received<FeedbackJson['userId']> & { [field: string]: unknown }) | null;
   [field: string]: unknown;
 };
 
-export type FeedbackPage = {
+export type FeedbackPage = Pick<FeedbackPageJson, 'currentPage' | 'totalPages'> & {
   feedback: Feedback[];
-  currentPage: number;
-  totalPages: number;
 };
 
 export type ReviewOrder = 'date' | 'rating';

@@ -4,17 +4,12 @@ import { i18n, type MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
 import { courtStampText } from '@/lib/courtTime';
+import type { TicketJson } from '@/server/src/contract';
 
-export type SupportTicket = {
-  _id: string;
-  subject: string;
-  message: string;
+/** A ticket as drawn: the contract's, with a category or priority it may not know kept as text. */
+export type SupportTicket = Omit<TicketJson, 'category' | 'priority'> & {
   category: string;
   priority: string;
-  status: string;
-  createdAt: string;
-  /** The support team's newest answer, when there is one. */
-  latestAnswer?: { message: string; answeredAt: string };
 };
 
 export const TICKET_CATEGORIES = [

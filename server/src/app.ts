@@ -34,6 +34,7 @@ import { supportRoutes } from './routes/support';
 import { manageRoutes } from './routes/manage';
 import { Pictures } from './console/pictures';
 import { turnTaking } from './turns';
+import { serveApiDescription } from './openapi';
 
 const READY_TIMEOUT_MS = 2000;
 /** The one change whose body is not JSON: a picture, sent as its bytes. */
@@ -330,6 +331,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.route('/feedback', feedbackRoutes(deps));
   app.route('/support', supportRoutes(deps));
   app.route('/manage', manageRoutes(deps));
+  serveApiDescription(app, settings);
 
   app.notFound((c) => c.json({ message: sayTo(c, say('Not found')) }, 404));
   app.onError((err, c) => answerError(err, c));

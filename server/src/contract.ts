@@ -1,13 +1,16 @@
 /**
- * The API contract of the Playden backend: every request schema (zod) and
- * every answer shape (TypeScript). Handlers parse with these schemas and
- * build these shapes; nothing else defines the wire format.
+ * The API contract of the Playden backend: every request schema and every
+ * answer shape, both zod (an answer's type is its schema's output). Handlers
+ * parse with these schemas and build these shapes; the OpenAPI document
+ * (openapi.ts) is made from them; nothing else defines the wire format.
+ * Answer schemas are strict: a field an answer does not list is a fault.
  *
  * Errors are always `{ message }` with 400 (bad input), 401 (no session),
  * 403 (another site's page), 404 (unknown id), 409 (conflict, e.g. a taken
  * slot), 413 (body too large), 415 (not JSON), 429 (too many requests, with
  * Retry-After) or 503 (storage busy or full, with Retry-After).
  */
+/* eslint-disable @typescript-eslint/no-redeclare -- each answer schema and its type share one name */
 import { z } from 'zod';
 import { fixed } from './i18n';
 
@@ -124,14 +127,17 @@ export const SetNameBody = z.object({
     }),
 });
 
-export interface UserJson {
-  _id: string;
-  phoneNo: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  createdAt: string;
-}
+export const UserJson = z
+  .strictObject({
+    _id: z.string(),
+    phoneNo: z.string(),
+    firstName: z.string(),
+    lastName: z.string(),
+    email: z.string(),
+    createdAt: z.string(),
+  })
+  .meta({ id: 'User' });
+export type UserJson = z.output<typeof UserJson>;
 
 // ---------------------------------------------------------------- courts
 
@@ -184,58 +190,76 @@ export const NearbyQuery = z
   })
   .refine(withinListDepth, { error: LIST_DEPTH_MESSAGE });
 
-export interface CourtJson {
-  _id: string;
-  courtId: string;
-  name: string;
-  description: string;
-  location: { address: string; city: string; district: string; lat: number; lng: number };
-  sports: Record<Sport, boolean>;
-  defaultImage: string;
-  images: string[];
-  /** Rupees per hour outside and inside the peak hours. */
-  pricePerHour: number;
-  peakPricePerHour: number;
-  peakHours: { start: string; end: string };
-  openingHours: { open: string; close: string };
-  contactNo: string;
-  rating: number;
-  reviewCount: number;
-  bookingCount: number;
-  /** Present when the request carried lat/lng. */
-  distanceKm?: number;
-}
+export const CourtJson = z
+  .strictObject({
+    _id: z.string(),
+    courtId: z.string(),
+    name: z.string(),
+    description: z.string(),
+    location: z.strictObject({
+      address: z.string(),
+      city: z.string(),
+      district: z.string(),
+      lat: z.number(),
+      lng: z.number(),
+    }),
+    sports: z.strictObject({ futsal: z.boolean(), cricket: z.boolean(), badminton: z.boolean() }),
+    defaultImage: z.string(),
+    images: z.array(z.string()),
+    /** Rupees per hour outside and inside the peak hours. */
+    pricePerHour: z.number(),
+    peakPricePerHour: z.number(),
+    peakHours: z.strictObject({ start: z.string(), end: z.string() }),
+    openingHours: z.strictObject({ open: z.string(), close: z.string() }),
+    contactNo: z.string(),
+    rating: z.number(),
+    reviewCount: z.number(),
+    bookingCount: z.number(),
+    /** Present when the request carried lat/lng. */
+    distanceKm: z.number().optional(),
+  })
+  .meta({ id: 'Court' });
+export type CourtJson = z.output<typeof CourtJson>;
 
-export interface CourtList {
-  results: CourtJson[];
-  page: number;
-  limit: number;
-  total: number;
-  totalPages: number;
-}
+export const CourtList = z
+  .strictObject({
+    results: z.array(CourtJson),
+    page: z.number(),
+    limit: z.number(),
+    total: z.number(),
+    totalPages: z.number(),
+  })
+  .meta({ id: 'CourtList' });
+export type CourtList = z.output<typeof CourtList>;
 
 // ---------------------------------------------------------------- slots and bookings
 
 /** GET /users/courts/id/:id/availability → Availability */
 export const AvailabilityQuery = z.object({ date: dayText });
 
-export interface TimeSlot {
-  startTime: string;
-  endTime: string;
-  /** Rupees for this hour. */
-  price: number;
-  available: boolean;
-  isPeak: boolean;
-  startDateTime: string;
-  endDateTime: string;
-}
+export const TimeSlot = z
+  .strictObject({
+    startTime: z.string(),
+    endTime: z.string(),
+    /** Rupees for this hour. */
+    price: z.number(),
+    available: z.boolean(),
+    isPeak: z.boolean(),
+    startDateTime: z.string(),
+    endDateTime: z.string(),
+  })
+  .meta({ id: 'TimeSlot' });
+export type TimeSlot = z.output<typeof TimeSlot>;
 
-export interface Availability {
-  courtId: string;
-  date: string;
-  timeZone: typeof TIME_ZONE;
-  slots: TimeSlot[];
-}
+export const Availability = z
+  .strictObject({
+    courtId: z.string(),
+    date: z.string(),
+    timeZone: z.literal(TIME_ZONE),
+    slots: z.array(TimeSlot),
+  })
+  .meta({ id: 'Availability' });
+export type Availability = z.output<typeof Availability>;
 
 /** A selected slot as it came from the availability answer; only the times count. */
 const SelectedSlot = z.looseObject({ startTime: timeText, endTime: timeText });
@@ -265,49 +289,61 @@ export const CardBookingBody = z.object({
   amount: money.optional(),
 });
 
-export type BookingStatus = 'confirmed' | 'pending' | 'cancelled';
+export const BookingStatus = z
+  .enum(['confirmed', 'pending', 'cancelled'])
+  .meta({ id: 'BookingStatus' });
+export type BookingStatus = z.output<typeof BookingStatus>;
 /**
  * Refund due: the player is owed the money back (a paid booking cancelled, or a payment
  * that came after its order was released and its slots were taken); Refunded once the
  * venue has paid it back. Charged back: the player's bank took the payment back.
  */
-export type PaymentStatus =
-  'Pending' | 'Paid' | 'Failed' | 'Cancelled' | 'Refund due' | 'Refunded' | 'Charged back';
-export type PaymentMethod = 'Cash' | 'Card';
+export const PaymentStatus = z
+  .enum(['Pending', 'Paid', 'Failed', 'Cancelled', 'Refund due', 'Refunded', 'Charged back'])
+  .meta({ id: 'PaymentStatus' });
+export type PaymentStatus = z.output<typeof PaymentStatus>;
+export const PaymentMethod = z.enum(['Cash', 'Card']).meta({ id: 'PaymentMethod' });
+export type PaymentMethod = z.output<typeof PaymentMethod>;
 
-export interface BookingJson {
-  _id: string;
-  bookingId: string;
-  /** Bookings made together share one order (one PayHere payment). */
-  orderId: string;
-  courtId: { _id: string; name: string };
-  date: string;
-  startTime: string;
-  endTime: string;
-  startDateTime: string;
-  endDateTime: string;
-  status: BookingStatus;
-  paymentStatus: PaymentStatus;
-  paymentMethod: PaymentMethod;
-  totalPrice: number;
-  createdAt: string;
-  /** Card bookings awaiting payment: when the hold ends. */
-  paymentExpiresAt?: string;
-  /** Live bookings: the last moment the court takes a cancellation. */
-  cancellableUntil?: string;
-  /** Cancelled by the venue, with the reason it gave the player. */
-  cancelledBy?: 'venue';
-  cancelReason?: string;
-}
+export const BookingJson = z
+  .strictObject({
+    _id: z.string(),
+    bookingId: z.string(),
+    /** Bookings made together share one order (one PayHere payment). */
+    orderId: z.string(),
+    courtId: z.strictObject({ _id: z.string(), name: z.string() }),
+    date: z.string(),
+    startTime: z.string(),
+    endTime: z.string(),
+    startDateTime: z.string(),
+    endDateTime: z.string(),
+    status: BookingStatus,
+    paymentStatus: PaymentStatus,
+    paymentMethod: PaymentMethod,
+    totalPrice: z.number(),
+    createdAt: z.string(),
+    /** Card bookings awaiting payment: when the hold ends. */
+    paymentExpiresAt: z.string().optional(),
+    /** Live bookings: the last moment the court takes a cancellation. */
+    cancellableUntil: z.string().optional(),
+    /** Cancelled by the venue, with the reason it gave the player. */
+    cancelledBy: z.literal('venue').optional(),
+    cancelReason: z.string().optional(),
+  })
+  .meta({ id: 'Booking' });
+export type BookingJson = z.output<typeof BookingJson>;
 
-export interface BookingCreated {
-  message: string;
-  bookingId: string;
-  orderId: string;
-  totalPrice: number;
-  bookings: BookingJson[];
-  paymentExpiresAt?: string;
-}
+export const BookingCreated = z
+  .strictObject({
+    message: z.string(),
+    bookingId: z.string(),
+    orderId: z.string(),
+    totalPrice: z.number(),
+    bookings: z.array(BookingJson),
+    paymentExpiresAt: z.string().optional(),
+  })
+  .meta({ id: 'BookingCreated' });
+export type BookingCreated = z.output<typeof BookingCreated>;
 
 /**
  * GET /users/bookings, /users/bookings/upcoming, /users/bookings/past → BookingList.
@@ -328,27 +364,34 @@ export const BookingListQuery = z.object({
   toDate: dayText.optional(),
 });
 
-export interface Pagination {
-  page: number;
-  limit: number;
-  total: number;
-  pages: number;
-}
+export const Pagination = z
+  .strictObject({
+    page: z.number(),
+    limit: z.number(),
+    total: z.number(),
+    pages: z.number(),
+  })
+  .meta({ id: 'Pagination' });
+export type Pagination = z.output<typeof Pagination>;
 
-export interface BookingList {
-  bookings: BookingJson[];
-  pagination: Pagination;
-}
+export const BookingList = z
+  .strictObject({
+    bookings: z.array(BookingJson),
+    pagination: Pagination,
+  })
+  .meta({ id: 'BookingList' });
+export type BookingList = z.output<typeof BookingList>;
 
 /**
  * DELETE /users/bookings/:id → 200 { message, bookings }. An unpaid card order is released
  * whole; a cash booking or a paid card booking goes alone, until the court's cancellation
  * window closes (409 after it), and a paid one's payment is then refund due.
  */
-export interface BookingCancelled {
-  message: string;
-  bookings: BookingJson[];
-}
+export const BookingCancelled = z.strictObject({
+  message: z.string(),
+  bookings: z.array(BookingJson),
+});
+export type BookingCancelled = z.output<typeof BookingCancelled>;
 
 // ---------------------------------------------------------------- PayHere
 
@@ -357,23 +400,26 @@ export const PaymentSessionBody = z.object({
   bookingId: z.string({ error: 'bookingId is required' }).min(1),
 });
 
-export interface PayHereSession {
-  sandbox: boolean;
-  merchant_id: string;
-  notify_url: string;
-  order_id: string;
-  items: string;
-  /** Two decimals, e.g. "3000.00". */
-  amount: string;
-  currency: 'LKR';
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone: string;
-  address: string;
-  city: string;
-  country: string;
-}
+export const PayHereSession = z
+  .strictObject({
+    sandbox: z.boolean(),
+    merchant_id: z.string(),
+    notify_url: z.string(),
+    order_id: z.string(),
+    items: z.string(),
+    /** Two decimals, e.g. "3000.00". */
+    amount: z.string().regex(/^\d+\.\d{2}$/),
+    currency: z.literal('LKR'),
+    first_name: z.string(),
+    last_name: z.string(),
+    email: z.string(),
+    phone: z.string(),
+    address: z.string(),
+    city: z.string(),
+    country: z.string(),
+  })
+  .meta({ id: 'PayHereSession' });
+export type PayHereSession = z.output<typeof PayHereSession>;
 
 /**
  * POST /payments/payhere/notify, form-encoded, called by the gateway (no session).
@@ -419,15 +465,16 @@ export const SandboxCompleteBody = z
     error: 'orderId or bookingId is required',
   });
 
-export interface SandboxCompleted {
-  orderId: string;
-  paymentId: string;
+export const SandboxCompleted = z.strictObject({
+  orderId: z.string(),
+  paymentId: z.string(),
   /** The PayHere status_code that was notified: "2", "-2" or "-1". */
-  statusCode: string;
-  outcome: 'success' | 'failed' | 'cancelled';
-  paymentStatus: PaymentStatus;
-  bookings: BookingJson[];
-}
+  statusCode: z.string(),
+  outcome: z.enum(['success', 'failed', 'cancelled']),
+  paymentStatus: PaymentStatus,
+  bookings: z.array(BookingJson),
+});
+export type SandboxCompleted = z.output<typeof SandboxCompleted>;
 
 /**
  * GET /payments/payhere/sandbox/orders/:orderId (only with PAYHERE_SANDBOX on; needs the
@@ -436,12 +483,13 @@ export interface SandboxCompleted {
  *   answer: 200 SandboxOrder
  *   errors: 401 no session, 404 unknown order or not the caller's (or sandbox off)
  */
-export interface SandboxOrder {
-  orderId: string;
-  paymentStatus: PaymentStatus;
+export const SandboxOrder = z.strictObject({
+  orderId: z.string(),
+  paymentStatus: PaymentStatus,
   /** While the order waits for its payment: when the hold ends. */
-  paymentExpiresAt?: string;
-}
+  paymentExpiresAt: z.string().optional(),
+});
+export type SandboxOrder = z.output<typeof SandboxOrder>;
 
 // ---------------------------------------------------------------- reviews
 
@@ -468,33 +516,40 @@ export const FeedbackCreateBody = z.object({
 /** PUT /feedback/:id → 200 { message, feedback } ; only the author's own review */
 export const FeedbackUpdateBody = z.object({ rating, comments });
 
-export interface FeedbackJson {
-  _id: string;
-  feedbackId: string;
-  courtId: string;
-  /** Only public fields of the reviewer. */
-  userId: { _id: string; firstName: string };
-  rating: number;
-  comments: string;
-  date: string;
-  verifiedBooking: boolean;
-  reply?: string;
-  replyDate?: string;
-}
+export const FeedbackJson = z
+  .strictObject({
+    _id: z.string(),
+    feedbackId: z.string(),
+    courtId: z.string(),
+    /** Only public fields of the reviewer. */
+    userId: z.strictObject({ _id: z.string(), firstName: z.string() }),
+    rating: z.number(),
+    comments: z.string(),
+    date: z.string(),
+    verifiedBooking: z.boolean(),
+    reply: z.string().optional(),
+    replyDate: z.string().optional(),
+  })
+  .meta({ id: 'Review' });
+export type FeedbackJson = z.output<typeof FeedbackJson>;
 
-export interface FeedbackPage {
-  feedback: FeedbackJson[];
-  currentPage: number;
-  totalPages: number;
-  totalFeedback: number;
-  averageRating: number;
-}
+export const FeedbackPage = z
+  .strictObject({
+    feedback: z.array(FeedbackJson),
+    currentPage: z.number(),
+    totalPages: z.number(),
+    totalFeedback: z.number(),
+    averageRating: z.number(),
+  })
+  .meta({ id: 'ReviewPage' });
+export type FeedbackPage = z.output<typeof FeedbackPage>;
 
 /** GET /feedback/my-feedback/court/:id */
-export interface MyFeedback {
-  hasFeedback: boolean;
-  feedback?: FeedbackJson;
-}
+export const MyFeedback = z.strictObject({
+  hasFeedback: z.boolean(),
+  feedback: FeedbackJson.optional(),
+});
+export type MyFeedback = z.output<typeof MyFeedback>;
 
 // ---------------------------------------------------------------- support
 
@@ -524,30 +579,34 @@ export const TicketBody = z.object({
   }),
 });
 
-export interface TicketJson {
-  _id: string;
-  subject: string;
-  message: string;
-  category: (typeof TICKET_CATEGORIES)[number];
-  priority: (typeof TICKET_PRIORITIES)[number];
-  status: string;
-  createdAt: string;
-  /** The support team's newest answer, once there is one. */
-  latestAnswer?: { message: string; answeredAt: string };
-}
+export const TicketJson = z
+  .strictObject({
+    _id: z.string(),
+    subject: z.string(),
+    message: z.string(),
+    category: z.enum(TICKET_CATEGORIES),
+    priority: z.enum(TICKET_PRIORITIES),
+    status: z.string(),
+    createdAt: z.string(),
+    /** The support team's newest answer, once there is one. */
+    latestAnswer: z.strictObject({ message: z.string(), answeredAt: z.string() }).optional(),
+  })
+  .meta({ id: 'Ticket' });
+export type TicketJson = z.output<typeof TicketJson>;
 
 /** GET /support/my-tickets, newest first */
-export interface TicketList {
-  tickets: TicketJson[];
-}
+export const TicketList = z.strictObject({ tickets: z.array(TicketJson) });
+export type TicketList = z.output<typeof TicketList>;
 
 /** Amounts travel as text with exactly two decimals. */
 export const amountText = (cents: number): string => (cents / 100).toFixed(2);
 
 // ---------------------------------------------------------------- venue console (/manage)
 
-export type CourtRole = 'owner' | 'staff';
-export type PlatformRole = 'admin' | 'support';
+export const CourtRole = z.enum(['owner', 'staff']).meta({ id: 'CourtRole' });
+export type CourtRole = z.output<typeof CourtRole>;
+export const PlatformRole = z.enum(['admin', 'support']);
+export type PlatformRole = z.output<typeof PlatformRole>;
 
 const personName = (label: string, key: string) =>
   z
@@ -558,11 +617,14 @@ const personName = (label: string, key: string) =>
     .pipe(visibleName(label));
 
 /** GET /manage/me → ConsoleMe */
-export interface ConsoleMe {
-  user: UserJson;
-  platformRoles: PlatformRole[];
-  courts: { _id: string; courtId: string; name: string; role: CourtRole }[];
-}
+export const ConsoleMe = z.strictObject({
+  user: UserJson,
+  platformRoles: z.array(PlatformRole),
+  courts: z.array(
+    z.strictObject({ _id: z.string(), courtId: z.string(), name: z.string(), role: CourtRole }),
+  ),
+});
+export type ConsoleMe = z.output<typeof ConsoleMe>;
 
 /** POST /manage/admins (admins) → 201 { message, person } */
 export const AdminBody = z.object({ phoneNo });
@@ -576,20 +638,22 @@ export const GrantBody = z.object({
   role: z.enum(['owner', 'staff'], { error: 'role must be owner or staff' }),
 });
 
-export interface CourtPerson {
-  userId: string;
-  phoneNo: string;
-  firstName: string;
-  lastName: string;
-  role: CourtRole;
-  grantedAt: string;
-}
+export const CourtPerson = z.strictObject({
+  userId: z.string(),
+  phoneNo: z.string(),
+  firstName: z.string(),
+  lastName: z.string(),
+  role: CourtRole,
+  grantedAt: z.string(),
+});
+export type CourtPerson = z.output<typeof CourtPerson>;
 
 /** GET /manage/courts/:courtId/rights → CourtRights (owners and admins) */
-export interface CourtRights {
-  courtId: string;
-  people: CourtPerson[];
-}
+export const CourtRights = z.strictObject({
+  courtId: z.string(),
+  people: z.array(CourtPerson),
+});
+export type CourtRights = z.output<typeof CourtRights>;
 
 export const MAX_SHEET_COURTS = 30;
 
@@ -619,50 +683,60 @@ export const DaySheetQuery = z.object({
     .optional(),
 });
 
-export type SlotState = 'free' | 'held' | 'booked' | 'blocked' | 'past';
-export type Attendance = 'arrived' | 'no-show';
+export const SlotState = z.enum(['free', 'held', 'booked', 'blocked', 'past']);
+export type SlotState = z.output<typeof SlotState>;
+export const Attendance = z.enum(['arrived', 'no-show']);
+export type Attendance = z.output<typeof Attendance>;
 
 /** A booking as the front desk sees it: only ever one at the person's own courts. */
-export interface DeskBooking {
-  bookingId: string;
-  /** The order's id, the reference the player's app and the gateway know. */
-  reference: string;
-  firstName: string;
-  phoneNo: string;
-  paymentMethod: PaymentMethod;
-  paymentStatus: PaymentStatus;
-  status: BookingStatus;
-  attendance: Attendance | null;
-  /** Until when a mark of arrival or no-show can be undone. */
-  attendanceUndoUntil?: string;
-}
+export const DeskBooking = z
+  .strictObject({
+    bookingId: z.string(),
+    /** The order's id, the reference the player's app and the gateway know. */
+    reference: z.string(),
+    firstName: z.string(),
+    phoneNo: z.string(),
+    paymentMethod: PaymentMethod,
+    paymentStatus: PaymentStatus,
+    status: BookingStatus,
+    attendance: Attendance.nullable(),
+    /** Until when a mark of arrival or no-show can be undone. */
+    attendanceUndoUntil: z.string().optional(),
+  })
+  .meta({ id: 'DeskBooking' });
+export type DeskBooking = z.output<typeof DeskBooking>;
 
 /** One hour of a court's day; it ends when the next begins (the last at its hour + 1). */
-export interface SheetSlot {
-  startTime: string;
-  price: number;
-  state: SlotState;
-  booking?: DeskBooking;
-  block?: { blockId: string; reason: string };
-}
+export const SheetSlot = z.strictObject({
+  startTime: z.string(),
+  price: z.number(),
+  state: SlotState,
+  booking: DeskBooking.optional(),
+  block: z.strictObject({ blockId: z.string(), reason: z.string() }).optional(),
+});
+export type SheetSlot = z.output<typeof SheetSlot>;
 
-export interface SheetCourt {
-  _id: string;
-  courtId: string;
-  name: string;
-  role: CourtRole;
+export const SheetCourt = z.strictObject({
+  _id: z.string(),
+  courtId: z.string(),
+  name: z.string(),
+  role: CourtRole,
   /** First and last slot of the day. */
-  hours: { first: string; last: string };
-  slots: SheetSlot[];
-}
+  hours: z.strictObject({ first: z.string(), last: z.string() }),
+  slots: z.array(SheetSlot),
+});
+export type SheetCourt = z.output<typeof SheetCourt>;
 
-export interface DaySheet {
-  date: string;
-  timeZone: typeof TIME_ZONE;
-  courts: SheetCourt[];
-  /** How many courts the person holds rights on, shown or not. */
-  totalCourts: number;
-}
+export const DaySheet = z
+  .strictObject({
+    date: z.string(),
+    timeZone: z.literal(TIME_ZONE),
+    courts: z.array(SheetCourt),
+    /** How many courts the person holds rights on, shown or not. */
+    totalCourts: z.number(),
+  })
+  .meta({ id: 'DaySheet' });
+export type DaySheet = z.output<typeof DaySheet>;
 
 /** POST /manage/courts/:courtId/bookings → 201 BookingCreated: a walk-in or phone booking, cash. */
 export const DeskBookingBody = z.object({
@@ -721,17 +795,20 @@ export const BlockBody = z
 /** GET /manage/courts/:courtId/blocks?from&to → { blocks } */
 export const BlockListQuery = z.object({ from: dayText, to: dayText.optional() });
 
-export interface BlockJson {
-  blockId: string;
-  /** Blocks made in one request share it. */
-  seriesId: string;
-  courtId: string;
-  date: string;
-  startTime: string;
-  /** "24:00" for a block to the end of the day. */
-  endTime: string;
-  reason: string;
-}
+export const BlockJson = z
+  .strictObject({
+    blockId: z.string(),
+    /** Blocks made in one request share it. */
+    seriesId: z.string(),
+    courtId: z.string(),
+    date: z.string(),
+    startTime: z.string(),
+    /** "24:00" for a block to the end of the day. */
+    endTime: z.string(),
+    reason: z.string(),
+  })
+  .meta({ id: 'Block' });
+export type BlockJson = z.output<typeof BlockJson>;
 
 /** DELETE /manage/courts/:courtId/blocks/:blockId?series=true → { message, removed } */
 export const BlockRemoveQuery = z.object({
@@ -843,11 +920,14 @@ export const NewCourtBody = hoursInOrder(
 );
 
 /** A court as its console shows it: the player's record and what only the venue sets. */
-export interface CourtSettings {
-  court: CourtJson;
-  cancelWindowHours: number;
-  role: CourtRole | null;
-}
+export const CourtSettings = z
+  .strictObject({
+    court: CourtJson,
+    cancelWindowHours: z.number(),
+    role: CourtRole.nullable(),
+  })
+  .meta({ id: 'CourtSettings' });
+export type CourtSettings = z.output<typeof CourtSettings>;
 
 /** DELETE /manage/courts/:courtId/pictures?url=… → { message, court, cancelWindowHours, role } */
 export const PictureQuery = z.object({
@@ -882,65 +962,83 @@ export const MarkRefundedBody = z.object({
 /** GET /manage/charge-backs?court&page&limit → ChargeBackList (owners and staff) */
 export const ChargeBackListQuery = z.object({ court: consoleCourt, page, limit: limit(50, 200) });
 
-export interface MoneyBooking {
-  bookingId: string;
-  date: string;
-  startTime: string;
-  endTime: string;
-  price: number;
-  status: BookingStatus;
-  paymentStatus: PaymentStatus;
-}
+export const MoneyBooking = z.strictObject({
+  bookingId: z.string(),
+  date: z.string(),
+  startTime: z.string(),
+  endTime: z.string(),
+  price: z.number(),
+  status: BookingStatus,
+  paymentStatus: PaymentStatus,
+});
+export type MoneyBooking = z.output<typeof MoneyBooking>;
 
-export interface MoneyPlayer {
-  firstName: string;
-  lastName: string;
-  phoneNo: string;
-}
+export const MoneyPlayer = z.strictObject({
+  firstName: z.string(),
+  lastName: z.string(),
+  phoneNo: z.string(),
+});
+export type MoneyPlayer = z.output<typeof MoneyPlayer>;
 
-export interface RefundJson {
-  refundId: string;
-  /** late payment, cancellation (by the player), venue cancel, second payment, wrong amount */
-  reason: 'late payment' | 'cancellation' | 'venue cancel' | 'second payment' | 'wrong amount';
-  detail: string;
-  court: { _id: string; courtId: string; name: string };
-  /** The order's id, the reference the gateway knows. */
-  reference: string;
-  paymentId: string;
-  /** As charged or received, with two decimals. */
-  amount: string;
-  currency: string;
-  player: MoneyPlayer;
-  /** The bookings the money was for. */
-  bookings: MoneyBooking[];
-  dueSince: string;
-  state: 'due' | 'refunded';
-  refundedAt?: string;
-  refundReference?: string;
-  refundedBy?: { userId: string; firstName: string };
-}
+const moneyCourt = z.strictObject({ _id: z.string(), courtId: z.string(), name: z.string() });
 
-export interface RefundList {
-  refunds: RefundJson[];
-  pagination: Pagination;
-}
+export const RefundJson = z
+  .strictObject({
+    refundId: z.string(),
+    /** late payment, cancellation (by the player), venue cancel, second payment, wrong amount */
+    reason: z.enum([
+      'late payment',
+      'cancellation',
+      'venue cancel',
+      'second payment',
+      'wrong amount',
+    ]),
+    detail: z.string(),
+    court: moneyCourt,
+    /** The order's id, the reference the gateway knows. */
+    reference: z.string(),
+    paymentId: z.string(),
+    /** As charged or received, with two decimals. */
+    amount: z.string(),
+    currency: z.string(),
+    player: MoneyPlayer,
+    /** The bookings the money was for. */
+    bookings: z.array(MoneyBooking),
+    dueSince: z.string(),
+    state: z.enum(['due', 'refunded']),
+    refundedAt: z.string().optional(),
+    refundReference: z.string().optional(),
+    refundedBy: z.strictObject({ userId: z.string(), firstName: z.string() }).optional(),
+  })
+  .meta({ id: 'Refund' });
+export type RefundJson = z.output<typeof RefundJson>;
 
-export interface ChargeBackJson {
-  chargeBackId: string;
-  court: { _id: string; courtId: string; name: string };
-  reference: string;
-  paymentId: string;
-  amount: string;
-  currency: string;
-  receivedAt: string;
-  player: MoneyPlayer;
-  bookings: MoneyBooking[];
-}
+export const RefundList = z.strictObject({
+  refunds: z.array(RefundJson),
+  pagination: Pagination,
+});
+export type RefundList = z.output<typeof RefundList>;
 
-export interface ChargeBackList {
-  chargeBacks: ChargeBackJson[];
-  pagination: Pagination;
-}
+export const ChargeBackJson = z
+  .strictObject({
+    chargeBackId: z.string(),
+    court: moneyCourt,
+    reference: z.string(),
+    paymentId: z.string(),
+    amount: z.string(),
+    currency: z.string(),
+    receivedAt: z.string(),
+    player: MoneyPlayer,
+    bookings: z.array(MoneyBooking),
+  })
+  .meta({ id: 'ChargeBack' });
+export type ChargeBackJson = z.output<typeof ChargeBackJson>;
+
+export const ChargeBackList = z.strictObject({
+  chargeBacks: z.array(ChargeBackJson),
+  pagination: Pagination,
+});
+export type ChargeBackList = z.output<typeof ChargeBackList>;
 
 // ---------------------------------------------------------------- the support team
 
@@ -989,31 +1087,40 @@ export const TicketAnswerBody = z.object({
 /** PATCH /manage/tickets/:ticketId → 200 { message, ticket } (support) */
 export const TicketStatusBody = z.object({ status: ticketStatus });
 
-export interface TicketAnswerJson {
-  answerId: string;
-  message: string;
-  answeredAt: string;
-  by: { userId: string; firstName: string };
-}
+export const TicketAnswerJson = z.strictObject({
+  answerId: z.string(),
+  message: z.string(),
+  answeredAt: z.string(),
+  by: z.strictObject({ userId: z.string(), firstName: z.string() }),
+});
+export type TicketAnswerJson = z.output<typeof TicketAnswerJson>;
 
 /** A ticket as the support team sees it: with its player and every answer, oldest first. */
-export interface SupportTicketJson extends TicketJson {
-  player: { userId: string; firstName: string; lastName: string; phoneNo: string };
-  answers: TicketAnswerJson[];
-}
+export const SupportTicketJson = TicketJson.extend({
+  player: z.strictObject({
+    userId: z.string(),
+    firstName: z.string(),
+    lastName: z.string(),
+    phoneNo: z.string(),
+  }),
+  answers: z.array(TicketAnswerJson),
+}).meta({ id: 'SupportTicket' });
+export type SupportTicketJson = z.output<typeof SupportTicketJson>;
 
-export interface SupportTicketList {
-  tickets: SupportTicketJson[];
-  pagination: Pagination;
-}
+export const SupportTicketList = z.strictObject({
+  tickets: z.array(SupportTicketJson),
+  pagination: Pagination,
+});
+export type SupportTicketList = z.output<typeof SupportTicketList>;
 
-export interface PlatformPerson {
-  userId: string;
-  phoneNo: string;
-  firstName: string;
-  lastName: string;
-  grantedAt: string;
-}
+export const PlatformPerson = z.strictObject({
+  userId: z.string(),
+  phoneNo: z.string(),
+  firstName: z.string(),
+  lastName: z.string(),
+  grantedAt: z.string(),
+});
+export type PlatformPerson = z.output<typeof PlatformPerson>;
 
 // ---------------------------------------------------------------- replies to reviews
 
@@ -1023,22 +1130,26 @@ export const ReviewReplyBody = z.object({ reply: plainText('Reply', 1000) });
 /** GET /manage/courts/:courtId/reviews?page&limit → ConsoleReviewPage (owners and staff) */
 export const ConsoleReviewQuery = z.object({ page, limit: limit(20, 100) });
 
-export interface ConsoleReview {
-  feedbackId: string;
-  courtId: string;
-  reviewer: { firstName: string };
-  rating: number;
-  comments: string;
-  date: string;
-  reply?: string;
-  replyDate?: string;
-  repliedBy?: { userId: string; firstName: string };
-}
+export const ConsoleReview = z
+  .strictObject({
+    feedbackId: z.string(),
+    courtId: z.string(),
+    reviewer: z.strictObject({ firstName: z.string() }),
+    rating: z.number(),
+    comments: z.string(),
+    date: z.string(),
+    reply: z.string().optional(),
+    replyDate: z.string().optional(),
+    repliedBy: z.strictObject({ userId: z.string(), firstName: z.string() }).optional(),
+  })
+  .meta({ id: 'ConsoleReview' });
+export type ConsoleReview = z.output<typeof ConsoleReview>;
 
-export interface ConsoleReviewPage {
-  reviews: ConsoleReview[];
-  pagination: Pagination;
-}
+export const ConsoleReviewPage = z.strictObject({
+  reviews: z.array(ConsoleReview),
+  pagination: Pagination,
+});
+export type ConsoleReviewPage = z.output<typeof ConsoleReviewPage>;
 
 // ---------------------------------------------------------------- a venue's numbers
 
@@ -1060,36 +1171,44 @@ export const NumbersQuery = z.object({
 /** GET /manage/numbers/bookings.csv?from&to&court → text/csv, one line per booking */
 export const NumbersCsvQuery = z.object(numbersRange);
 
-export interface VenueFigures {
-  /** Live bookings (confirmed), by the day they are played. */
-  bookings: number;
-  hoursBooked: number;
-  /** Each day's opening hours, less the hours closed by blocks. */
-  openHours: number;
-  /** hoursBooked ÷ openHours; 0 without open hours. */
-  occupancy: number;
-  /** Money kept, in rupees: cash collected, card payments settled. */
-  takings: { cash: number; card: number };
-  cancellations: number;
-  noShows: number;
-}
+export const VenueFigures = z
+  .strictObject({
+    /** Live bookings (confirmed), by the day they are played. */
+    bookings: z.number(),
+    hoursBooked: z.number(),
+    /** Each day's opening hours, less the hours closed by blocks. */
+    openHours: z.number(),
+    /** hoursBooked ÷ openHours; 0 without open hours. */
+    occupancy: z.number(),
+    /** Money kept, in rupees: cash collected, card payments settled. */
+    takings: z.strictObject({ cash: z.number(), card: z.number() }),
+    cancellations: z.number(),
+    noShows: z.number(),
+  })
+  .meta({ id: 'VenueFigures' });
+export type VenueFigures = z.output<typeof VenueFigures>;
 
-export interface VenueNumbers {
-  from: string;
-  to: string;
-  by: NumbersBy;
-  timeZone: typeof TIME_ZONE;
-  totals: VenueFigures;
-  /** `period` is the day, the Monday of the week (YYYY-MM-DD), or the month (YYYY-MM). */
-  periods: (VenueFigures & { period: string })[];
-  courts: {
-    _id: string;
-    courtId: string;
-    name: string;
-    totals: VenueFigures;
-    periods: (VenueFigures & { period: string })[];
-  }[];
-}
+/** `period` is the day, the Monday of the week (YYYY-MM-DD), or the month (YYYY-MM). */
+const periodFigures = VenueFigures.extend({ period: z.string() });
+
+export const VenueNumbers = z.strictObject({
+  from: z.string(),
+  to: z.string(),
+  by: z.enum(NUMBERS_BY),
+  timeZone: z.literal(TIME_ZONE),
+  totals: VenueFigures,
+  periods: z.array(periodFigures),
+  courts: z.array(
+    z.strictObject({
+      _id: z.string(),
+      courtId: z.string(),
+      name: z.string(),
+      totals: VenueFigures,
+      periods: z.array(periodFigures),
+    }),
+  ),
+});
+export type VenueNumbers = z.output<typeof VenueNumbers>;
 
 // ---------------------------------------------------------------- the console's log
 
@@ -1100,14 +1219,80 @@ export const AuditQuery = z.object({
   limit: limit(50, 200),
 });
 
-export interface AuditJson {
-  entryId: string;
-  at: string;
-  action: string;
-  court: { courtId: string; name: string } | null;
-  by: { userId: string; firstName: string; phoneNo: string };
-  detail: unknown;
-  /** The changed rows as they were and became; null where none was or is. */
-  before: unknown;
-  after: unknown;
-}
+export const AuditJson = z
+  .strictObject({
+    entryId: z.string(),
+    at: z.string(),
+    action: z.string(),
+    court: z.strictObject({ courtId: z.string(), name: z.string() }).nullable(),
+    by: z.strictObject({ userId: z.string(), firstName: z.string(), phoneNo: z.string() }),
+    detail: z.unknown(),
+    /** The changed rows as they were and became; null where none was or is. */
+    before: z.unknown(),
+    after: z.unknown(),
+  })
+  .meta({ id: 'AuditEntry' });
+export type AuditJson = z.output<typeof AuditJson>;
+
+// ---------------------------------------------------------------- answers without a record of their own
+
+/** Every refusal; the console's forms also learn the field at fault ("peakHours.start"). */
+export const ErrorBody = z
+  .strictObject({ message: z.string(), field: z.string().optional() })
+  .meta({ id: 'Error' });
+export type ErrorBody = z.output<typeof ErrorBody>;
+
+/** POST /manage/courts/:courtId/blocks → 409 when live bookings lie in the hours. */
+export const BlocksInTheWay = z.strictObject({
+  message: z.string(),
+  bookings: z.array(DeskBooking.extend({ date: z.string(), startTime: z.string() })),
+});
+
+export const Done = z.strictObject({ message: z.string() });
+
+export const Health = z.strictObject({ ok: z.literal(true) });
+export const Ready = z.strictObject({
+  ok: z.literal(true),
+  database: z.enum(['sqlite', 'postgres']),
+});
+export const NotReady = z.strictObject({ ok: z.literal(false), message: z.string() });
+
+/** POST /payments/payhere/notify, when the notice was applied. */
+export const NoticeApplied = z.strictObject({
+  message: z.literal('OK'),
+  paymentStatus: PaymentStatus,
+});
+
+export const FeedbackSaved = z.strictObject({ message: z.string(), feedback: FeedbackJson });
+export const TicketCreated = z.strictObject({ message: z.string(), ticket: TicketJson });
+
+export const PersonGranted = z.strictObject({ message: z.string(), person: UserJson });
+export const CourtPersonGranted = z.strictObject({ message: z.string(), person: CourtPerson });
+export const PlatformPeople = z.strictObject({ people: z.array(PlatformPerson) });
+
+export const PictureAdded = CourtSettings.extend({
+  message: z.string(),
+  picture: z.strictObject({ pictureId: z.string(), url: z.string() }),
+});
+export const PictureRemoved = CourtSettings.extend({ message: z.string() });
+
+export const DeskBookingAnswer = z.strictObject({ booking: DeskBooking });
+export const AttendanceMarked = z.strictObject({ message: z.string(), booking: DeskBooking });
+
+export const BlockList = z.strictObject({ blocks: z.array(BlockJson) });
+/** `cancelled`: the ids of the bookings the block cancelled. */
+export const BlocksMade = z.strictObject({
+  message: z.string(),
+  blocks: z.array(BlockJson),
+  cancelled: z.array(z.string()),
+});
+export const BlocksRemoved = z.strictObject({ message: z.string(), removed: z.number() });
+
+export const SupportTicketAnswer = z.strictObject({ ticket: SupportTicketJson });
+export const SupportTicketChanged = z.strictObject({
+  message: z.string(),
+  ticket: SupportTicketJson,
+});
+export const ReviewReplied = z.strictObject({ message: z.string(), review: ConsoleReview });
+export const RefundMarked = z.strictObject({ message: z.string(), refund: RefundJson });
+export const AuditPage = z.strictObject({ entries: z.array(AuditJson), pagination: Pagination });

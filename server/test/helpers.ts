@@ -7,6 +7,7 @@ import { seedIfEmpty } from '../src/seed';
 import { createLogger, type Logger } from '../src/log';
 import { serveApp } from '../src/serve';
 import { loadSettings, type Settings } from '../src/settings';
+import { undescribed, type Recorded } from './described';
 
 /** 2030-03-11 10:00 in Colombo (04:30 UTC), a Monday. */
 export const T0 = Date.UTC(2030, 2, 11, 4, 30);
@@ -29,7 +30,11 @@ export interface Answer<T = any> {
 
 export class Client {
   private cookie: string | null = null;
-  constructor(private readonly base: string) {}
+  constructor(
+    private readonly base: string,
+    /** Where every answer is kept, to be held against the API document. */
+    private readonly record?: Recorded[],
+  ) {}
 
   get sessionCookie() {
     return this.cookie;
@@ -68,6 +73,13 @@ export class Client {
     } catch {
       // not JSON: keep the text
     }
+    this.record?.push({
+      method,
+      path: path.split('?')[0],
+      status: res.status,
+      type: res.headers.get('content-type'),
+      body: parsed,
+    });
     return { status: res.status, body: parsed as T, headers: res.headers };
   }
 
@@ -97,6 +109,8 @@ export interface TestServer {
   records: LogRecord[];
   /** Codes handed to the delivery, newest last, per number. */
   codes: Map<string, string[]>;
+  /** Every answer its clients received; `close` fails on one the API document does not describe. */
+  answers: Recorded[];
   lastCode(phoneNo: string): string;
   client(): Client;
   /** A new client signed in as a new verified user with a name. */
@@ -162,6 +176,7 @@ export async function startServer(
     },
   };
   const { logger, logs, records } = capturedLog();
+  const answers: Recorded[] = [];
   const app = createApp({
     store,
     settings,
@@ -182,14 +197,15 @@ export async function startServer(
     logs,
     records,
     codes,
+    answers,
     lastCode(phoneNo) {
       const list = codes.get(phoneNo);
       if (!list?.length) throw new Error(`no code was sent to ${phoneNo}`);
       return list[list.length - 1];
     },
-    client: () => new Client(url),
+    client: () => new Client(url, answers),
     async player(phoneNo = newPhone(), firstName = 'Player') {
-      const c = new Client(url);
+      const c = new Client(url, answers);
       expect((await c.post('/users/register', { phoneNo })).status).toBe(200);
       expect((await c.patch('/users/verify', { phoneNo, otp: ts.lastCode(phoneNo) })).status).toBe(
         200,
@@ -199,13 +215,17 @@ export async function startServer(
       ).toBe(200);
       return c;
     },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    close: async () => {
+      await new Promise<void>((resolve, reject) => {
         server.closeAllConnections();
         server.close((err) => {
           dispose().then(() => (err ? reject(err) : resolve()), reject);
         });
-      }),
+      });
+      const faults = undescribed(answers);
+      if (faults.length > 0)
+        throw new Error(`Answers the API document does not describe:\n${faults.join('\n')}`);
+    },
   };
   return ts;
 }

@@ -90,6 +90,19 @@ function start(
   return { child, stderr: () => err, stdout: () => out, exit };
 }
 
+/** Whether the server answers its health check before it ends or 20 s pass. */
+async function serving(run: Run, url: string): Promise<boolean> {
+  for (let i = 0; i < 200 && run.child.exitCode === null; i++) {
+    const up = await fetch(`${url}/health`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up) return true;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return false;
+}
+
 describe('a start that cannot work ends with one readable line', () => {
   it.each([
     ['a bad port', { PORT: 'http' }, /^\[server\] refusing to start: PORT must be a port number/],
@@ -283,21 +296,33 @@ describe('a failing log stream', () => {
     fs.closeSync(full);
     try {
       const url = `http://127.0.0.1:${port}`;
-      let up = false;
-      for (let i = 0; i < 200 && !up && run.child.exitCode === null; i++) {
-        up = await fetch(`${url}/health`).then(
-          (r) => r.ok,
-          () => false,
-        );
-        if (!up) await new Promise((r) => setTimeout(r, 100));
-      }
-      expect(up).toBe(true);
+      expect(await serving(run, url)).toBe(true);
       // Every request writes a log line; each write fails with ENOSPC.
       for (let i = 0; i < 20; i++) {
         expect((await fetch(`${url}/users/courts`)).status).toBe(401);
       }
       expect(run.child.exitCode).toBeNull();
       expect((await fetch(`${url}/health`)).status).toBe(200);
+    } finally {
+      run.child.kill('SIGTERM');
+      await run.exit;
+    }
+  });
+});
+
+describe('the API description', () => {
+  it('a development server has a page to read the document by', async () => {
+    const port = await freePort();
+    const run = start({ PORT: String(port), DB_PATH: path.join(scratch, 'reference.sqlite') });
+    try {
+      const url = `http://127.0.0.1:${port}`;
+      expect(await serving(run, url)).toBe(true);
+      const page = await fetch(`${url}/reference`);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await page.text()).toContain('/openapi.json');
+      const document = await fetch(`${url}/openapi.json`);
+      expect(((await document.json()) as { openapi: string }).openapi).toBe('3.1.0');
     } finally {
       run.child.kill('SIGTERM');
       await run.exit;
