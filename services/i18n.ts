@@ -49,8 +49,10 @@ export async function activateLanguage(language: Language): Promise<void> {
     loadScriptFont(language).then(() => ({})),
   ]);
   if (latest !== language) return;
+  // load() adds to what a language holds; loadAndActivate() would replace it.
+  i18n.load(language, messages);
   for (const more of chunks) i18n.load(language, more);
-  i18n.loadAndActivate({ locale: language, messages });
+  i18n.activate(language);
   showPageLanguage(language);
 }
 
