@@ -6,7 +6,7 @@ import { CONTACT } from '@/constants/Contact';
 import { profileLines } from '@/lib/profileLines';
 import { NotificationService } from '@/services/NotificationService';
 import { showAlert } from '@/services/alert.web';
-import { activateLanguage, i18n, type Language } from '@/services/i18n';
+import { activateLanguage, chooseLanguage, i18n, type Language } from '@/services/i18n';
 import type { User } from '@/services/types';
 import { shownAlerts } from '@/test/support/alerts';
 import { renderApp, screen, TEST_USER } from '@/test/support/renderApp';
@@ -76,6 +76,7 @@ function needsNoWords(text: string): boolean {
   return !/[A-Za-z]/.test(text) || SAME_IN_EVERY_LANGUAGE.has(text);
 }
 
+// Each screen starts from a kept choice: the app's start takes it over the phone's language.
 afterEach(async () => {
   await activateLanguage('en');
 });
@@ -87,7 +88,7 @@ describe.each(LANGUAGES)('in %s', (language) => {
     expect(english.size).toBeGreaterThan(0);
     screen.unmount();
 
-    await activateLanguage(language);
+    await chooseLanguage(language);
     await draw(route);
     const left = shownTexts().filter(
       (text) => !needsNoWords(text) && (english.has(text) || !SCRIPT[language].test(text)),
@@ -118,7 +119,7 @@ describe('translated screens', () => {
   ])(
     'in %s the phone screen names its field and answers a bad number in the language',
     async (language, title, field, send, alertTitle, alertMessage) => {
-      await activateLanguage(language);
+      await chooseLanguage(language);
       await renderApp('/verify-phone-number');
 
       expect(screen.getByText(title)).toBeTruthy();
@@ -140,7 +141,7 @@ describe('translated screens', () => {
   ])(
     'in %s the code screen puts the number into its line and names each box',
     async (language, subtitle, lastBox, resend) => {
-      await activateLanguage(language);
+      await chooseLanguage(language);
       await renderApp(`/verify-otp?phoneNo=${PHONE}&mode=login`);
 
       expect(screen.getByText(subtitle)).toBeTruthy();
@@ -163,7 +164,7 @@ describe('translated screens', () => {
       fifteenMinutes: on > 2,
       bookingConfirmation: on > 3,
     });
-    await activateLanguage(language);
+    await chooseLanguage(language);
     await renderApp('/notification-settings', { user: TEST_USER });
     await act(async () => undefined);
 
@@ -174,7 +175,7 @@ describe('translated screens', () => {
     ['si' as const, ['මුල් පිටුව', 'වෙන්කිරීම්', 'උදව් සහ සහාය', 'පැතිකඩ']],
     ['ta' as const, ['முகப்பு', 'முன்பதிவுகள்', 'உதவி & ஆதரவு', 'சுயவிவரம்']],
   ])('in %s the tab bar names its four tabs in the language', async (language, tabs) => {
-    await activateLanguage(language);
+    await chooseLanguage(language);
     await renderApp('/profile', { user: TEST_USER });
 
     for (const tab of tabs) expect(screen.getAllByText(tab).length).toBeGreaterThan(0);
@@ -192,7 +193,7 @@ describe('translated screens', () => {
   });
 
   it('asks before discarding an edit with the question and both answers in the language', async () => {
-    await activateLanguage('si');
+    await chooseLanguage('si');
     await renderApp('/edit-profile', { user: TEST_USER });
 
     fireEvent.press(screen.getByRole('button', { name: 'අවලංගු කරන්න' }));
@@ -208,7 +209,7 @@ describe('translated screens', () => {
 describe('texts made outside the screens', () => {
   it.each([
     ['en' as const, 'User', 'No email provided', 'No phone number'],
-    ['si' as const, 'පරිශීලක', 'ඊමේල් ලිපිනයක් දී නැත', 'දුරකථන අංකයක් නැත'],
+    ['si' as const, 'පරිශීලක', 'ඊමේල් ලිපිනයක් ලබා දී නැත', 'දුරකථන අංකයක් නැත'],
     ['ta' as const, 'பயனர்', 'மின்னஞ்சல் வழங்கப்படவில்லை', 'தொலைபேசி எண் இல்லை'],
   ])('in %s the profile card falls back to its own words', async (language, name, email, phone) => {
     await activateLanguage(language);
