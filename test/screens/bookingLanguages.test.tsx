@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { activateLanguage, type Language } from '@/services/i18n';
+import { activateLanguage, chooseLanguage, type Language } from '@/services/i18n';
 import { alertTitles } from '@/test/support/alerts';
 import { fakeBackend, type FakeAnswer } from '@/test/support/fakeBackend';
 import { notificationState } from '@/test/support/fakeNotifications';
@@ -81,8 +81,9 @@ const CHECKOUT = `/checkout?${new URLSearchParams({
   date: '2026-12-23',
 })}`;
 
+// A kept choice: the app's start takes it over the phone's language.
 async function open(route: string, language: Language, tickets?: unknown[]) {
-  await activateLanguage(language);
+  await chooseLanguage(language);
   jest.useFakeTimers({ now: NOW });
   serve();
   if (tickets) fakeBackend.on('GET', '/support/my-tickets', { body: { tickets } });
