@@ -67,4 +67,9 @@ module.exports = defineConfig([
     files: ['test/**', 'jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // The plural rules polyfill loads only on an engine that lacks them: a lazy require.
+    files: ['services/pluralRules.native.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

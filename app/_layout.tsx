@@ -27,6 +27,7 @@ import { log } from '@/lib/log';
 import { AuthProvider, useAuth } from '@/providers/AuthProvider';
 import { QueryProvider } from '@/providers/QueryProvider';
 import { i18n } from '@/services/i18n';
+import { withScriptFaces } from '@/services/scriptFonts';
 import type { User } from '@/services/types';
 import { CONSOLE_PATH, gateRedirect, isConsolePath } from '@/lib/gate';
 import { gateSession } from '@/lib/profile';
@@ -35,18 +36,39 @@ import { linkedCourtId } from '@/lib/share';
 SplashScreen.preventAutoHideAsync();
 
 /**
- * The header's back control, drawn 30 px square in browsers, is pressed on 44 there;
- * phones draw their own.
+ * The header's back control in browsers: drawn 30 px square, pressed on 44, and named in
+ * the app's language (the navigator's own name adds an English ", back").
  */
+function WebHeaderBack(props: HeaderBackButtonProps) {
+  const { t } = useLingui();
+  return (
+    <HeaderBackButton
+      {...props}
+      accessibilityLabel={t`Go back`}
+      onPress={router.back}
+      style={roomyTarget(30, 30)}
+    />
+  );
+}
+
+/** Phones draw their own back control. */
 const headerBack =
   Platform.OS === 'web'
     ? {
         headerLeft: ({ canGoBack, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
-          canGoBack ? (
-            <HeaderBackButton {...props} onPress={router.back} style={roomyTarget(30, 30)} />
-          ) : null,
+          canGoBack ? <WebHeaderBack {...props} /> : null,
       }
     : {};
+
+type Fonts = typeof DefaultTheme.fonts;
+
+/** The navigator's texts name their family inline, so the script faces go into it. */
+const withScripts = (fonts: Fonts): Fonts => ({
+  regular: { ...fonts.regular, fontFamily: withScriptFaces(fonts.regular.fontFamily) },
+  medium: { ...fonts.medium, fontFamily: withScriptFaces(fonts.medium.fontFamily) },
+  bold: { ...fonts.bold, fontFamily: withScriptFaces(fonts.bold.fontFamily) },
+  heavy: { ...fonts.heavy, fontFamily: withScriptFaces(fonts.heavy.fontFamily) },
+});
 
 const GATE_DELAY_MS = 100;
 
@@ -197,7 +219,8 @@ export default function RootLayout() {
 
   if (!ready) return null;
 
-  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const shipped = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const base = { ...shipped, fonts: withScripts(shipped.fonts) };
   // The navigator's headers (back link, titles) follow the palette when more contrast is asked for.
   const theme = moreContrast
     ? {

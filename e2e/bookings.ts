@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 
 import { COLOMBO, answerAlert, onTop, pathIs, shot } from './harness';
+import { BROWSER_LOCALE, languageOf, say } from './texts';
 
 export type Court = { id: string; courtId: string; name: string };
 
@@ -30,6 +31,32 @@ export function tomorrowInColombo(now = new Date()): Day {
     label: format({ weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }),
     monthTitle: format({ month: 'long', year: 'numeric' }),
   };
+}
+
+/**
+ * `day` as the page names it in its language: the browser formats it, as the app does,
+ * so that the names match whatever its date data says.
+ */
+export async function dayShown(page: Page, day: Day): Promise<Day> {
+  const language = languageOf(page);
+  if (language === 'en') return day;
+  const [label, monthTitle] = await page.evaluate(
+    ({ key, locale }) => {
+      const [year, month, date] = key.split('-').map(Number);
+      const at = new Date(year, month - 1, date);
+      return [
+        new Intl.DateTimeFormat(locale, {
+          weekday: 'long',
+          month: 'long',
+          day: 'numeric',
+          year: 'numeric',
+        }).format(at),
+        new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(at),
+      ];
+    },
+    { key: day.key, locale: BROWSER_LOCALE[language] },
+  );
+  return { key: day.key, label, monthTitle };
 }
 
 /** The instant a slot of `day` starts ("10:00"), Colombo being UTC+05:30 all year. */
@@ -67,10 +94,10 @@ export function storedBookings(db: Database.Database, phoneNo: string) {
 }
 
 /** Shows `day`'s month in the calendar on screen, a month on from the current one at most. */
-async function showMonthOf(page: Page, day: Day) {
+export async function showMonthOf(page: Page, day: Day) {
   const title = onTop(page.getByRole('heading', { name: day.monthTitle, exact: true }));
   if (!(await title.isVisible())) {
-    await onTop(page.getByRole('button', { name: 'Next month', exact: true })).click();
+    await onTop(page.getByRole('button', { name: say(page, 'Next month'), exact: true })).click();
     await title.waitFor();
   }
 }
@@ -128,11 +155,14 @@ export async function bookByCard(
 /** The bookings tab's list has finished its request. */
 export async function bookingsLoaded(page: Page) {
   // The screen shown: a tab screen left below in the stack may be reloading too.
-  await onTop(page.getByLabel('Loading bookings', { exact: true })).waitFor({ state: 'hidden' });
+  await onTop(page.getByLabel(say(page, 'Loading bookings'), { exact: true })).waitFor({
+    state: 'hidden',
+  });
 }
 
 /** On the bookings tab: checks `day` carries the booked dot, then chooses it. */
-export async function chooseBookedDay(page: Page, day: Day) {
+export async function chooseBookedDay(page: Page, tomorrow: Day) {
+  const day = await dayShown(page, tomorrow);
   await showMonthOf(page, day);
   await onTop(page.getByTestId(`booked-${day.key}`)).waitFor();
   await dayCell(page, day).click();

@@ -18,6 +18,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { BROWSER_LOCALE, say, sayLike, speaks, type Language } from './texts';
 import { CHROMIUM_HINT, CONTENT_TYPES, ROOT, buildWeb, findChromium, freePort } from './web.mjs';
 
 export const FIXED_CODE = '123456';
@@ -200,11 +201,16 @@ export type E2E = {
   /** The backend's SQLite file, for steps a road takes on the server side. */
   db: Database.Database;
   /**
-   * Runs `road` on a fresh page (own cookies, light scheme). Fails when the page
-   * throws an uncaught error; on any failure saves `failed-<name>.png` and prints
-   * the page's console errors and the backend's log.
+   * Runs `road` on a fresh page (own cookies, light scheme), on a browser that speaks
+   * `language` (English unless given), so that the app's first start follows it. Fails
+   * when the page throws an uncaught error; on any failure saves `failed-<name>.png`
+   * and prints the page's console errors and the backend's log.
    */
-  withPage(name: string, road: (page: Page) => Promise<void>): Promise<void>;
+  withPage(
+    name: string,
+    road: (page: Page) => Promise<void>,
+    options?: { language?: Language },
+  ): Promise<void>;
   stop(): Promise<void>;
 };
 
@@ -262,18 +268,23 @@ export async function startE2E({ devServer = false } = {}): Promise<E2E> {
   const db = new Database(dbPath);
   mkdirSync(ARTIFACTS, { recursive: true });
 
-  async function withPage(name: string, road: (page: Page) => Promise<void>) {
+  async function withPage(
+    name: string,
+    road: (page: Page) => Promise<void>,
+    { language = 'en' }: { language?: Language } = {},
+  ) {
     const context: BrowserContext = await browser.newContext({
       baseURL: appURL,
       viewport: { width: 390, height: 844 },
       colorScheme: 'light',
       geolocation: COLOMBO,
       permissions: ['geolocation'],
-      locale: 'en-US',
+      locale: BROWSER_LOCALE[language],
       timezoneId: 'Asia/Colombo',
     });
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();
+    speaks(page, language);
     const run: PageRun = { page, consoleErrors: [] };
     const pageErrors: Error[] = [];
     page.on('console', (msg) => {
@@ -345,7 +356,7 @@ export async function answerAlert(page: Page, title: string, button: string, mes
   await dialog.waitFor({ state: 'detached' });
 }
 
-const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+export const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The name of a court's card: the court's name, then the figures the card shows. */
 export function courtCardName(court: string): RegExp {
@@ -366,7 +377,8 @@ const SIGN_IN_PATHS = ['/verify-phone-number', '/verify-otp', '/complete-profile
 /** The tab bar is up (the URL of the first tab is "/" or "/(tabs)", by how it was reached). */
 export async function waitForTabs(page: Page) {
   await page.waitForURL((url) => !SIGN_IN_PATHS.includes(url.pathname));
-  await page.getByRole('tab', { name: /Profile/ }).waitFor();
+  const profile = say(page, { message: 'Profile', context: 'tab' });
+  await page.getByRole('tab', { name: new RegExp(literal(profile)) }).waitFor();
 }
 
 /**
@@ -376,7 +388,7 @@ export async function waitForTabs(page: Page) {
 export async function waitForIdle(page: Page) {
   // A screen whose code is still coming shows its own spinner beside the veil.
   const busy = page
-    .getByRole('progressbar', { name: 'Loading', exact: true })
+    .getByRole('progressbar', { name: say(page, 'Loading'), exact: true })
     .filter({ visible: true });
   while ((await busy.count()) > 0) await busy.first().waitFor({ state: 'hidden' });
 }
@@ -405,23 +417,23 @@ export async function sendNumber(page: Page, typed: string, options: RoadOptions
   // A signed-out page is already on the phone screen; anything else starts afresh.
   if (new URL(page.url()).pathname !== '/verify-phone-number') await page.goto('/');
   await page.waitForURL(pathIs('/verify-phone-number'));
-  await onTop(page.getByText('Verify Your Number', { exact: true })).waitFor();
+  await onTop(page.getByText(say(page, 'Verify Your Number'), { exact: true })).waitFor();
   await typeInto(page, onTop(page.getByPlaceholder('XXX-XXX-XXXX')), typed);
   await maybeShot(page, options, 'phone');
-  await onTop(page.getByRole('button', { name: 'Send OTP' })).click();
+  await onTop(page.getByRole('button', { name: say(page, 'Send OTP') })).click();
   await page.waitForURL(pathIs('/verify-otp'));
 }
 
 /** Types the number on the phone screen and sends it; leaves the page on the code screen. */
 export async function requestCode(page: Page, typed: string, options: RoadOptions = {}) {
   await sendNumber(page, typed, options);
-  await page.getByText('Verification Code', { exact: true }).waitFor();
+  await page.getByText(say(page, 'Verification Code'), { exact: true }).waitFor();
   await waitForIdle(page);
 }
 
 /** Types the code as a person would: into the first box, the focus moving on by itself. */
 export async function enterCode(page: Page, options: RoadOptions = {}, code = FIXED_CODE) {
-  const boxes = page.getByRole('textbox', { name: /^Code digit \d$/ });
+  const boxes = codeBoxes(page);
   await boxes.nth(code.length - 1).waitFor();
   await boxes.first().click();
   await page.keyboard.type(code);
@@ -433,7 +445,12 @@ export async function enterCode(page: Page, options: RoadOptions = {}, code = FI
     }
   }
   await maybeShot(page, options, 'code');
-  await page.getByRole('button', { name: 'Verify', exact: true }).click();
+  await page.getByRole('button', { name: say(page, 'Verify'), exact: true }).click();
+}
+
+/** The six boxes of the code screen. */
+export function codeBoxes(page: Page): Locator {
+  return page.getByRole('textbox', { name: sayLike(page, 'Code digit {digit}') });
 }
 
 export type Profile = { firstName: string; lastName: string; email: string };
@@ -459,14 +476,25 @@ export async function signUp(
   }
   await enterCode(page, options);
   await page.waitForURL(pathIs('/complete-profile'));
-  await page.getByText('Complete Your Profile', { exact: true }).waitFor();
-  await typeInto(page, page.getByPlaceholder('First Name', { exact: true }), profile.firstName);
-  await typeInto(page, page.getByPlaceholder('Last Name', { exact: true }), profile.lastName);
-  await typeInto(page, page.getByPlaceholder('Email', { exact: true }), profile.email);
+  await page.getByText(say(page, 'Complete Your Profile'), { exact: true }).waitFor();
+  await fillProfile(page, profile);
   await maybeShot(page, options, 'complete-profile');
-  await page.getByRole('button', { name: 'Save Profile' }).click();
-  await answerAlert(page, 'Profile Saved', 'OK', 'Your profile was updated!');
+  await page.getByRole('button', { name: say(page, 'Save Profile') }).click();
+  await answerAlert(
+    page,
+    say(page, 'Profile Saved'),
+    say(page, 'OK'),
+    say(page, 'Your profile was updated!'),
+  );
   await waitForTabs(page);
+}
+
+/** Types the player's names and e-mail into the profile form on screen. */
+export async function fillProfile(page: Page, profile: Profile) {
+  const field = (name: string) => page.getByPlaceholder(say(page, name), { exact: true });
+  await typeInto(page, field('First Name'), profile.firstName);
+  await typeInto(page, field('Last Name'), profile.lastName);
+  await typeInto(page, field('Email'), profile.email);
 }
 
 /** Signs a registered number in through the real screens and ends on the tabs. */

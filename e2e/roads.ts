@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import {
   activityCards,
   chooseBookedDay,
+  dayShown,
+  showMonthOf,
   tomorrowInColombo,
   type Court,
   type Day,
@@ -13,7 +15,10 @@ import {
 import {
   FIXED_CODE,
   answerAlert,
+  codeBoxes,
   courtCardName,
+  fillProfile,
+  literal,
   newLocalNumber,
   onTop,
   pathIs,
@@ -22,33 +27,53 @@ import {
   waitForIdle,
   waitForTabs,
 } from './harness';
+import { say, sayLike } from './texts';
 
 export const TABS = ['Home', 'Bookings', 'Help & Support', 'Profile'] as const;
 export const onHome = (url: URL) => url.pathname === '/' || url.pathname === '/(tabs)';
 
-export async function openTab(page: Page, tab: (typeof TABS)[number]) {
-  await page.getByRole('tab', { name: new RegExp(tab) }).click();
-  await onTop(page.getByRole('tab', { name: new RegExp(tab), selected: true })).waitFor();
+/** A tab by its English name, as the page's language names it. */
+export function tab(page: Page, name: (typeof TABS)[number], selected?: boolean) {
+  const title = new RegExp(literal(say(page, { message: name, context: 'tab' })));
+  return page.getByRole('tab', { name: title, selected });
+}
+
+export async function openTab(page: Page, name: (typeof TABS)[number]) {
+  await tab(page, name).click();
+  await onTop(tab(page, name, true)).waitFor();
 }
 
 export async function homeLoaded(page: Page) {
   await page.getByTestId('home-loading').waitFor({ state: 'detached' });
-  await onTop(page.getByRole('heading', { name: 'Top Rated Courts' })).waitFor();
+  await onTop(page.getByRole('heading', { name: say(page, 'Top Rated Courts') })).waitFor();
 }
 
-export async function pickTomorrowSlot(page: Page, day: Day, start: string) {
-  const title = onTop(page.getByRole('heading', { name: day.monthTitle, exact: true }));
-  if (!(await title.isVisible())) {
-    await onTop(page.getByRole('button', { name: 'Next month', exact: true })).click();
-    await title.waitFor();
-  }
+export async function slotsLoaded(page: Page) {
+  await page.getByLabel(say(page, 'Loading slots'), { exact: true }).waitFor({ state: 'hidden' });
+}
+
+export async function pickTomorrowSlot(page: Page, tomorrow: Day, start: string) {
+  const day = await dayShown(page, tomorrow);
+  await showMonthOf(page, day);
   await onTop(page.getByRole('button', { name: day.label })).click();
-  await page.getByLabel('Loading slots', { exact: true }).waitFor({ state: 'hidden' });
+  await slotsLoaded(page);
   await onTop(page.getByRole('button', { name: new RegExp(`^${start} - `) })).click();
 }
 
 export async function back(page: Page) {
-  await onTop(page.getByRole('button', { name: /^(Back|Go back)$/ })).click();
+  const names = [say(page, 'Back'), say(page, 'Go back')].map(literal).join('|');
+  await onTop(page.getByRole('button', { name: new RegExp(`^(${names})$`) })).click();
+}
+
+/** How long ago a review was written ("3 weeks ago"), in any of its forms. */
+export function reviewAge(page: Page): RegExp {
+  const ages = [
+    '{days, plural, one {# day ago} other {# days ago}}',
+    '{weeks, plural, one {# week ago} other {# weeks ago}}',
+    '{months, plural, one {# month ago} other {# months ago}}',
+    '{years, plural, one {# year ago} other {# years ago}}',
+  ];
+  return new RegExp(ages.map((age) => `(?:${sayLike(page, age).source})`).join('|'));
 }
 
 export type Visit = (screen: string, options?: { end?: boolean }) => Promise<void>;
@@ -68,47 +93,49 @@ export async function walkTheRoads(
   }: { slot: string; player: { firstName: string; lastName: string; email: string } },
 ) {
   const day = tomorrowInColombo();
+  const text = (message: string, context?: string) =>
+    say(page, context ? { message, context } : message);
 
   await page.goto('/');
   await page.waitForURL(pathIs('/verify-phone-number'));
-  await onTop(page.getByText('Verify Your Number', { exact: true })).waitFor();
+  await onTop(page.getByText(text('Verify Your Number'), { exact: true })).waitFor();
   await visit('phone number');
   await typeInto(page, onTop(page.getByPlaceholder('XXX-XXX-XXXX')), newLocalNumber());
-  await onTop(page.getByRole('button', { name: 'Send OTP' })).click();
+  await onTop(page.getByRole('button', { name: text('Send OTP') })).click();
   await page.waitForURL(pathIs('/verify-otp'));
   await waitForIdle(page);
   await visit('code');
-  await page
-    .getByRole('textbox', { name: /^Code digit \d$/ })
-    .first()
-    .click();
+  await codeBoxes(page).first().click();
   await page.keyboard.type(FIXED_CODE);
   // Enter in the last box verifies.
   await page.keyboard.press('Enter');
   await page.waitForURL(pathIs('/complete-profile'));
   await visit('profile completion');
-  await typeInto(page, page.getByPlaceholder('First Name', { exact: true }), player.firstName);
-  await typeInto(page, page.getByPlaceholder('Last Name', { exact: true }), player.lastName);
-  await typeInto(page, page.getByPlaceholder('Email', { exact: true }), player.email);
-  await page.getByRole('button', { name: 'Save Profile' }).click();
-  await page.getByRole('alertdialog', { name: 'Profile Saved' }).waitFor();
+  await fillProfile(page, player);
+  await page.getByRole('button', { name: text('Save Profile') }).click();
+  await page.getByRole('alertdialog', { name: text('Profile Saved') }).waitFor();
   await visit('alert');
-  await answerAlert(page, 'Profile Saved', 'OK');
+  await answerAlert(page, text('Profile Saved'), text('OK'));
   await waitForTabs(page);
 
   await homeLoaded(page);
   await visit('home');
-  await onTop(page.getByRole('button', { name: 'Futsal', exact: true })).click();
+  await onTop(page.getByRole('button', { name: text('Futsal'), exact: true })).click();
   await page.waitForURL(pathIs('/list-futsal-courts'));
   await page.getByTestId('courts-loading').waitFor({ state: 'detached' });
   await visit('court list');
   await back(page);
   await page.waitForURL(onHome);
-  const search = onTop(page.getByPlaceholder('Search here...', { exact: true }));
+  const search = onTop(page.getByPlaceholder(text('Search here...'), { exact: true }));
   await search.fill('Fort');
   await search.press('Enter');
   await page.waitForURL(pathIs('/search-results'));
-  await onTop(page.getByText(/^Found \d+ courts? for "Fort"$/)).waitFor();
+  const found = sayLike(
+    page,
+    '{count, plural, one {Found # court for "{text}"} other {Found # courts for "{text}"}}',
+    { text: 'Fort' },
+  );
+  await onTop(page.getByText(found)).waitFor();
   await visit('search results');
   await back(page);
   await page.waitForURL(onHome);
@@ -117,66 +144,78 @@ export async function walkTheRoads(
   await page.waitForURL(pathIs(`/view-court/${court.courtId}`));
   await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
   await visit('court page', { end: true });
-  await onTop(page.getByRole('button', { name: /^Sort Reviews/ })).click();
-  await page.getByRole('dialog', { name: 'Sort Reviews' }).waitFor();
+  const sortReviews = text('Sort Reviews');
+  await onTop(
+    page.getByRole('button', { name: sayLike(page, 'Sort Reviews, {orderText}') }),
+  ).click();
+  await page.getByRole('dialog', { name: sortReviews }).waitFor();
   await visit('sort dialog');
   await page
-    .getByRole('dialog', { name: 'Sort Reviews' })
-    .getByRole('button', { name: 'Close' })
+    .getByRole('dialog', { name: sortReviews })
+    .getByRole('button', { name: text('Close') })
     .click();
-  await onTop(page.getByRole('button', { name: 'Write a Review' })).click();
-  await page.getByRole('dialog', { name: 'Write a Review' }).waitFor();
+  const writeReview = text('Write a Review');
+  await onTop(page.getByRole('button', { name: writeReview })).click();
+  await page.getByRole('dialog', { name: writeReview }).waitFor();
   await visit('review dialog');
   await page
-    .getByRole('dialog', { name: 'Write a Review' })
-    .getByRole('button', { name: 'Cancel' })
+    .getByRole('dialog', { name: writeReview })
+    .getByRole('button', { name: text('Cancel') })
     .click();
 
-  await onTop(page.getByRole('button', { name: 'Make Reservation', exact: true })).click();
+  await onTop(page.getByRole('button', { name: text('Make Reservation'), exact: true })).click();
   await page.waitForURL(pathIs(`/make-reservation/${court.courtId}`));
-  await page.getByLabel('Loading slots', { exact: true }).waitFor({ state: 'hidden' });
+  await slotsLoaded(page);
   await visit('slot picker');
   await pickTomorrowSlot(page, day, slot);
   await visit('chosen slot', { end: true });
-  await onTop(page.getByRole('button', { name: 'Checkout', exact: true })).click();
+  await onTop(
+    page.getByRole('button', { name: text('Checkout', 'button to the checkout'), exact: true }),
+  ).click();
   await page.waitForURL(pathIs('/checkout'));
   await visit('checkout');
   // The payment choice answers the arrow keys as a radio group does.
-  await onTop(page.getByRole('radio', { name: 'Cash', exact: true })).focus();
+  await onTop(
+    page.getByRole('radio', { name: text('Cash', 'payment method'), exact: true }),
+  ).focus();
   await page.keyboard.press('ArrowRight');
-  const card = onTop(page.getByRole('radio', { name: 'Card', exact: true, checked: true }));
+  const card = onTop(
+    page.getByRole('radio', { name: text('Card', 'payment method'), exact: true, checked: true }),
+  );
   await card.waitFor();
   assert.equal(await card.evaluate((element) => element === document.activeElement), true);
-  await onTop(page.getByRole('button', { name: 'Confirm & Pay', exact: true })).click();
-  await page.getByRole('alertdialog', { name: 'Confirmation' }).waitFor();
+  await onTop(page.getByRole('button', { name: text('Confirm & Pay'), exact: true })).click();
+  await page.getByRole('alertdialog', { name: text('Confirmation') }).waitFor();
   await visit('confirmation alert');
-  await answerAlert(page, 'Confirmation', 'Confirm Booking');
-  const sheet = page.getByRole('dialog', { name: 'PayHere sandbox payment', exact: true });
+  await answerAlert(page, text('Confirmation'), text('Confirm Booking'));
+  const sheet = page.getByRole('dialog', { name: text('PayHere sandbox payment'), exact: true });
   await sheet.waitFor();
   await visit('payment sheet');
-  await sheet.getByRole('button', { name: 'Complete payment', exact: true }).click();
-  await answerAlert(page, 'Payment Successful!', 'View Bookings');
+  await sheet.getByRole('button', { name: text('Complete payment'), exact: true }).click();
+  await answerAlert(page, text('Payment Successful!'), text('View Bookings'));
   await page.waitForURL(pathIs('/activity'));
-  await page.getByLabel('Loading bookings', { exact: true }).waitFor({ state: 'hidden' });
+  await page.getByLabel(text('Loading bookings'), { exact: true }).waitFor({ state: 'hidden' });
   await visit('bookings');
   await chooseBookedDay(page, day);
   await activityCards(page, court.name).first().waitFor();
   await visit('booking card', { end: true });
 
   await openTab(page, 'Help & Support');
-  await onTop(page.getByText('No support tickets yet')).waitFor();
+  await onTop(page.getByText(text('No support tickets yet'))).waitFor();
   await visit('help and support');
-  await onTop(page.getByRole('button', { name: 'Create New Ticket' })).click();
-  const form = page.getByRole('dialog', { name: 'Create Support Ticket' });
+  await onTop(page.getByRole('button', { name: text('Create New Ticket') })).click();
+  const form = page.getByRole('dialog', { name: text('Create Support Ticket') });
   await form.waitFor();
   await visit('ticket form');
-  await form.getByRole('radio', { name: 'High', exact: true }).focus();
+  const priority = (name: string, checked?: boolean) =>
+    form.getByRole('radio', { name: text(name, 'ticket priority'), exact: true, checked });
+  await priority('High').focus();
   await page.keyboard.press('ArrowLeft');
-  await form.getByRole('radio', { name: 'Medium', exact: true, checked: true }).waitFor();
+  await priority('Medium', true).waitFor();
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press(' ');
-  await form.getByRole('radio', { name: 'High', exact: true, checked: true }).waitFor();
-  await form.getByRole('button', { name: 'Close' }).click();
+  await priority('High', true).waitFor();
+  await form.getByRole('button', { name: text('Close', 'ticket form') }).click();
 
   await openTab(page, 'Profile');
   await visit('profile', { end: true });
@@ -187,19 +226,21 @@ export async function walkTheRoads(
     ['Privacy Policy', 'privacy', '/privacy-policy'],
     ['About Us', 'about', '/about-us'],
   ] as const) {
-    await profileRow(page, row).click();
+    await profileRow(page, text(row)).click();
     await page.waitForURL(pathIs(path));
     await waitForIdle(page);
     await visit(screen, { end: true });
     await back(page);
     await page.waitForURL(pathIs('/profile'));
   }
-  await profileRow(page, 'Edit Profile').click();
+  await profileRow(page, text('Edit Profile')).click();
   await page.waitForURL(pathIs('/edit-profile'));
   await visit('profile editing');
 
   await page.goto(`/all-reviews/${court.courtId}`);
   await page.getByTestId('reviews-loading').waitFor({ state: 'detached' });
-  await onTop(page.getByText(/ ago$/)).first().waitFor();
+  await onTop(page.getByText(reviewAge(page)))
+    .first()
+    .waitFor();
   await visit('all reviews');
 }

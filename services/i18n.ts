@@ -1,3 +1,6 @@
+// First: Lingui's plurals need the engine's plural rules before any text is drawn.
+import '@/services/pluralRules';
+
 import { i18n, type Messages } from '@lingui/core';
 import { getLocales } from 'expo-localization';
 

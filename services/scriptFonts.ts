@@ -6,5 +6,10 @@ import type { Language } from '@/lib/language';
  */
 export async function loadScriptFont(_language: Language): Promise<void> {}
 
+/** The system's faces draw every script on phones. */
+export function withScriptFaces(stack: string): string {
+  return stack;
+}
+
 /** Only a web page names its language. */
 export function showPageLanguage(_language: Language): void {}

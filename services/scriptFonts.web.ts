@@ -82,6 +82,16 @@ export function loadScriptFont(language: Language): Promise<void> {
   return load;
 }
 
+/**
+ * A font stack that draws Sinhala and Tamil letters with the script faces once loaded, for
+ * texts that name their family inline (the navigator's headers) and so miss the page rule.
+ * The faces cover only their script's letters, so every other letter keeps the stack.
+ */
+export function withScriptFaces(stack: string): string {
+  const faces = Object.values(FAMILY).map((family) => `"${family}"`);
+  return [...faces, stack].join(',');
+}
+
 /** The page's language: screen readers and the script rule above follow it. */
 export function showPageLanguage(language: Language): void {
   if (typeof document !== 'undefined') document.documentElement.lang = language;

@@ -117,8 +117,18 @@ const playerErrors: Case[] = [
     },
     texts: {
       en: 'Galle Fort Futsal takes cancellations up to 24 hours before the start. Please contact the court.',
-      si: 'Galle Fort Futsal අවලංගු කිරීම් භාර ගන්නේ ආරම්භයට පැය 24කට පෙර දක්වා පමණි. කරුණාකර පිටිය අමතන්න.',
+      si: 'Galle Fort Futsal අවලංගු කිරීම් භාර ගන්නේ ආරම්භයට පැය 24කට පෙර දක්වා පමණි. කරුණාකර කෝට් එක අමතන්න.',
       ta: 'Galle Fort Futsal தொடங்குவதற்கு 24 மணிநேரம் முன்பு வரை மட்டுமே ரத்துகளை ஏற்கிறது. மைதானத்தைத் தொடர்பு கொள்ளவும்.',
+    },
+  },
+  {
+    rule: 'an unknown court',
+    status: 404,
+    run: (_ts, p, h) => ask(p, 'GET', '/users/courts/id/nowhere', undefined, h),
+    texts: {
+      en: 'Court not found',
+      si: 'කෝට් එක හමු නොවීය',
+      ta: 'மைதானம் கிடைக்கவில்லை',
     },
   },
   {

@@ -76,6 +76,7 @@ function needsNoWords(text: string): boolean {
   return !/[A-Za-z]/.test(text) || SAME_IN_EVERY_LANGUAGE.has(text);
 }
 
+// Each screen starts from a kept choice: the app's start takes it over the phone's language.
 afterEach(async () => {
   await chooseLanguage('en');
 });
@@ -103,7 +104,7 @@ describe('translated screens', () => {
       'si' as const,
       'ඔබේ අංකය තහවුරු කරන්න',
       'ජංගම දුරකථන අංකය',
-      'OTP යවන්න',
+      'කේතය යවන්න',
       'වලංගු නැත',
       'කරුණාකර වලංගු ශ්‍රී ලංකා ජංගම දුරකථන අංකයක් ඇතුළත් කරන්න (94XXXXXXXXX)',
     ],
@@ -111,7 +112,7 @@ describe('translated screens', () => {
       'ta' as const,
       'உங்கள் எண்ணைச் சரிபார்க்கவும்',
       'மொபைல் எண்',
-      'OTP அனுப்பு',
+      'குறியீட்டை அனுப்பு',
       'தவறானது',
       'சரியான இலங்கை மொபைல் எண்ணை உள்ளிடவும் (94XXXXXXXXX)',
     ],

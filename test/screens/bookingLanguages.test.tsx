@@ -81,6 +81,7 @@ const CHECKOUT = `/checkout?${new URLSearchParams({
   date: '2026-12-23',
 })}`;
 
+// A kept choice: the app's start takes it over the phone's language.
 async function open(route: string, language: Language, tickets?: unknown[]) {
   await chooseLanguage(language);
   jest.useFakeTimers({ now: NOW });

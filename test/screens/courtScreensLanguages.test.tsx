@@ -220,13 +220,13 @@ describe('court screens in Sinhala', () => {
 
 describe('court screens in Tamil', () => {
   it.each([
-    ['one court is singular', [RATED], '"arena" என்பதற்கு 1 கோர்ட் கிடைத்தது'],
-    ['two courts are plural', [RATED, UNRATED], '"arena" என்பதற்கு 2 கோர்ட்டுகள் கிடைத்தன'],
+    ['one court is singular', [RATED], '"arena" என்பதற்கு 1 மைதானம் கிடைத்தது'],
+    ['two courts are plural', [RATED, UNRATED], '"arena" என்பதற்கு 2 மைதானங்கள் கிடைத்தன'],
   ])('counts search results: %s', async (_rule, results, line) => {
     await speak('ta');
     await open('/search-results?query=arena', results);
 
-    expect(screen.getByPlaceholderText('கோர்ட்டுகளைத் தேடுங்கள்...')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('மைதானங்களைத் தேடுங்கள்...')).toBeOnTheScreen();
     expect(screen.getByText(line)).toBeOnTheScreen();
   });
 

@@ -1,6 +1,6 @@
 import type { Catalogue } from './english';
 
-/** Sinhala: court is පිටිය, booking වෙන්කිරීම, slot වේලාව, code කේතය. */
+/** Sinhala: court is කෝට්, booking වෙන්කිරීම, slot වේලාව, code කේතය. */
 export const si: Catalogue = {
   'Phone number': 'දුරකථන අංකය',
   Code: 'කේතය',
@@ -8,7 +8,7 @@ export const si: Catalogue = {
   'Last name': 'අවසන් නම',
   Email: 'ඊමේල්',
   Booking: 'වෙන්කිරීම',
-  Court: 'පිටිය',
+  Court: 'කෝට්',
   Order: 'ඇණවුම',
   Latitude: 'අක්ෂාංශය',
   Longitude: 'දේශාංශය',
@@ -107,7 +107,7 @@ export const si: Catalogue = {
   'We could not send the code. Please try again in a moment.':
     'කේතය යැවීමට නොහැකි විය. කරුණාකර මොහොතකින් නැවත උත්සාහ කරන්න.',
 
-  'Court not found': 'පිටිය හමු නොවීය',
+  'Court not found': 'කෝට් එක හමු නොවීය',
   'Booking not found': 'වෙන්කිරීම හමු නොවීය',
   'Order not found': 'ඇණවුම හමු නොවීය',
   'Select at least one slot': 'අවම වශයෙන් එක් වේලාවක් තෝරන්න',
@@ -120,14 +120,14 @@ export const si: Catalogue = {
   'The {time} slot on {day} is already booked': '{day} දින {time} වේලාව දැනටමත් වෙන් කර ඇත',
   'This slot is already booked': 'මෙම වේලාව දැනටමත් වෙන් කර ඇත',
   'The court changed its hours meanwhile. Please try again.':
-    'මේ අතරතුර පිටිය සිය වේලාවන් වෙනස් කළා. කරුණාකර නැවත උත්සාහ කරන්න.',
+    'මේ අතරතුර කෝට් එකේ වේලාවන් වෙනස් වුණා. කරුණාකර නැවත උත්සාහ කරන්න.',
   'You can hold at most {max} upcoming slots. Cancel one, or book more after a game has been played.':
     'ඔබට ඉදිරි වේලාවන් උපරිම {max}ක් තබා ගත හැක. එකක් අවලංගු කරන්න, නැතහොත් ක්‍රීඩාවක් අවසන් වූ පසු තවත් වෙන් කරන්න.',
   'You have {count} card payments waiting. Pay for or cancel one of them first, or pay in cash.':
     'ඔබට කාඩ් ගෙවීම් {count}ක් බලාපොරොත්තුවෙන් ඇත. පළමුව එකක් ගෙවන්න හෝ අවලංගු කරන්න, නැතහොත් මුදලින් ගෙවන්න.',
   'A booking that has started cannot be cancelled': 'ආරම්භ වූ වෙන්කිරීමක් අවලංගු කළ නොහැක',
   '{court} takes cancellations up to {hours} before the start. Please contact the court.':
-    '{court} අවලංගු කිරීම් භාර ගන්නේ ආරම්භයට {hours}කට පෙර දක්වා පමණි. කරුණාකර පිටිය අමතන්න.',
+    '{court} අවලංගු කිරීම් භාර ගන්නේ ආරම්භයට {hours}කට පෙර දක්වා පමණි. කරුණාකර කෝට් එක අමතන්න.',
 
   'This booking is paid at the venue': 'මෙම වෙන්කිරීම සඳහා ගෙවන්නේ ස්ථානයේදීය',
   'This booking is already paid': 'මෙම වෙන්කිරීම සඳහා දැනටමත් ගෙවා ඇත',
@@ -135,6 +135,6 @@ export const si: Catalogue = {
   'The payment could not be applied: {reason}': 'ගෙවීම යෙදීමට නොහැකි විය: {reason}',
 
   'You have already reviewed this court. Edit your review instead.':
-    'ඔබ දැනටමත් මෙම පිටිය සමාලෝචනය කර ඇත. ඒ වෙනුවට ඔබේ සමාලෝචනය සංස්කරණය කරන්න.',
+    'ඔබ දැනටමත් මෙම කෝට් එක සමාලෝචනය කර ඇත. ඒ වෙනුවට ඔබේ සමාලෝචනය සංස්කරණය කරන්න.',
   'Review not found': 'සමාලෝචනය හමු නොවීය',
 };

@@ -1,0 +1,2 @@
+// Browsers have Intl.PluralRules for every language: the web bundle carries no polyfill.
+export {};
