@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { formatter } from '@lingui/format-po';
@@ -42,17 +42,22 @@ const GLOSSARY: {
 
 const root = path.join(__dirname, '../..');
 
+/** Every catalogue file of a language: the entry's, the screens' and the console's. */
 async function appPairs(locale: Translated): Promise<Pair[]> {
-  const file = path.join(root, 'locales', locale, 'messages.po');
-  const entries = await formatter().parse(readFileSync(file, 'utf8'), {
-    locale,
-    sourceLocale: 'en',
-    filename: file,
-  });
-  return Object.values(entries ?? {}).map((entry) => ({
-    english: entry.message ?? '',
-    translated: entry.translation ?? '',
-  }));
+  const dir = path.join(root, 'locales', locale);
+  const pairs: Pair[] = [];
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.po'))) {
+    const file = path.join(dir, name);
+    const entries = await formatter().parse(readFileSync(file, 'utf8'), {
+      locale,
+      sourceLocale: 'en',
+      filename: file,
+    });
+    for (const entry of Object.values(entries ?? {})) {
+      pairs.push({ english: entry.message ?? '', translated: entry.translation ?? '' });
+    }
+  }
+  return pairs;
 }
 
 const serverPairs = (catalogue: Record<string, string>): Pair[] =>
