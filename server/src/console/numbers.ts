@@ -321,6 +321,7 @@ export class VenueNumbersDesk {
   }
 }
 
+// English in every language: the headings are data a spreadsheet or a script reads by name.
 export const CSV_HEADER = [
   'Reference',
   'Booking',
