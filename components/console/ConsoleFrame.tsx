@@ -1,6 +1,6 @@
 import { useLingui } from '@lingui/react/macro';
 import { Link, type Href } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -17,6 +17,7 @@ import { usePalette } from '@/hooks/usePalette';
 import type { ConsoleMe } from '@/lib/console';
 import { isLanguage } from '@/lib/language';
 import { chooseLanguage, LANGUAGE_NAMES, LANGUAGES, type Language } from '@/services/i18n';
+import { loadScriptFont } from '@/services/scriptFonts';
 
 /** Where in the console a page is, so the bar marks it. */
 export type ConsolePlace =
@@ -131,6 +132,10 @@ function LanguageChoice() {
   const [loading, setLoading] = useState<Language | null>(null);
   const [failed, setFailed] = useState(false);
   const checked = LANGUAGES.indexOf(language);
+  // Each choice is named in its own script; a desk browser may have no face for the other.
+  useEffect(() => {
+    for (const option of LANGUAGES) loadScriptFont(option).catch(() => undefined);
+  }, []);
   const choose = async (next: Language) => {
     if (loading || next === language) return;
     setFailed(false);
