@@ -1,7 +1,10 @@
 /** The venue console's pure side: reading the service's answers and what a sheet cell says. */
 
+import { t } from '@lingui/core/macro';
+
 import { addDays, courtDayKey } from '@/lib/courtTime';
 import { parseDayKey } from '@/lib/dates';
+import { currentLanguage, dateFormat, numberFormat } from '@/lib/language';
 
 export type CourtRole = 'owner' | 'staff';
 export type SlotState = 'free' | 'held' | 'booked' | 'blocked' | 'past';
@@ -149,38 +152,108 @@ export function pickerDays(now: Date, count: number): string[] {
   return Array.from({ length: count }, (_, i) => addDays(today, i) ?? today);
 }
 
-const dayLabel = new Intl.DateTimeFormat('en-US', {
-  weekday: 'short',
-  month: 'short',
-  day: 'numeric',
-});
-
 /** "Sat, Jan 2" for a YYYY-MM-DD day, written from the day itself, not from a clock. */
 export function dayTitle(day: string): string {
   const date = parseDayKey(day);
-  return date ? dayLabel.format(date) : day;
+  return date
+    ? dateFormat(currentLanguage(), { weekday: 'short', month: 'short', day: 'numeric' }).format(
+        date,
+      )
+    : day;
+}
+
+/** "LKR 1500.00": an hour's price; Sinhala and Tamil group the rupees as they write them. */
+export function hourPriceText(price: number): string {
+  const language = currentLanguage();
+  if (language === 'en') return `LKR ${price.toFixed(2)}`;
+  const amount = numberFormat(language, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return `LKR ${amount.format(price)}`;
+}
+
+/** A payment method the service names, in the reader's words; another as it came. */
+export function paymentMethodText(method: string): string {
+  switch (method) {
+    case 'Cash':
+      return t({ message: 'Cash', context: 'payment method' });
+    case 'Card':
+      return t({ message: 'Card', context: 'payment method' });
+    default:
+      return method;
+  }
+}
+
+/** A payment's state as the service names it, in the reader's words; another as it came. */
+export function paymentStatusText(status: string): string {
+  switch (status) {
+    case 'Paid':
+      return t({ message: 'Paid', context: 'payment status' });
+    case 'Pending':
+      return t({ message: 'Pending', context: 'payment status' });
+    case 'Failed':
+      return t({ message: 'Failed', context: 'payment status' });
+    case 'Refund due':
+      return t({ message: 'Refund due', context: 'payment status' });
+    case 'Refunded':
+      return t({ message: 'Refunded', context: 'payment status' });
+    case 'Charged back':
+      return t({ message: 'Charged back', context: 'payment status' });
+    case 'Cancelled':
+      return t({ message: 'Cancelled', context: 'payment status' });
+    default:
+      return status;
+  }
+}
+
+/** A booking's state as the service names it, in the reader's words; another as it came. */
+export function bookingStatusText(status: string): string {
+  switch (status) {
+    case 'confirmed':
+      return t({ message: 'confirmed', context: 'booking status' });
+    case 'pending':
+      return t({ message: 'pending', context: 'booking status' });
+    case 'cancelled':
+      return t({ message: 'cancelled', context: 'booking status' });
+    case 'completed':
+      return t({ message: 'completed', context: 'booking status' });
+    default:
+      return status;
+  }
 }
 
 /** What a cell shows, line by line. */
 export function cellLines(slot: SheetSlot): string[] {
   switch (slot.state) {
     case 'free':
-      return ['Free'];
+      return [t({ message: 'Free', context: 'day sheet hour' })];
     case 'past':
-      return ['Past'];
+      return [t({ message: 'Past', context: 'day sheet hour' })];
     case 'blocked':
-      return ['Blocked', slot.block?.reason ?? ''].filter(Boolean);
+      return [
+        t({ message: 'Blocked', context: 'day sheet hour' }),
+        slot.block?.reason ?? '',
+      ].filter(Boolean);
     case 'held':
     case 'booked': {
       const b = slot.booking;
-      const head = slot.state === 'held' ? 'Held' : 'Booked';
-      if (!b) return [head];
+      if (!b)
+        return [
+          slot.state === 'held'
+            ? t({ message: 'Held', context: 'day sheet hour' })
+            : t({ message: 'Booked', context: 'day sheet hour' }),
+        ];
+      const player = b.firstName || t`Player`;
       const mark =
-        b.attendance === 'arrived' ? 'Arrived' : b.attendance === 'no-show' ? 'No-show' : '';
+        b.attendance === 'arrived'
+          ? t({ message: 'Arrived', context: 'attendance' })
+          : b.attendance === 'no-show'
+            ? t({ message: 'No-show', context: 'attendance' })
+            : '';
+      const method = paymentMethodText(b.paymentMethod);
+      const status = paymentStatusText(b.paymentStatus);
       return [
-        `${head}: ${b.firstName || 'Player'}`,
+        slot.state === 'held' ? t`Held: ${player}` : t`Booked: ${player}`,
         b.phoneNo,
-        `${b.paymentMethod} · ${b.paymentStatus}`,
+        `${method} · ${status}`,
         b.reference,
         mark,
       ].filter(Boolean);
@@ -211,9 +284,9 @@ export function checkWalkIn(
 ): { errors: WalkInErrors; phoneNo: string } {
   const errors: WalkInErrors = {};
   const phone = normalise(draft.phone);
-  if (draft.phone.trim() === '') errors.phone = 'Phone number is required';
-  else if (!phone.valid) errors.phone = 'Enter a Sri Lankan mobile number, like 077 123 4567';
-  if (draft.firstName.trim() === '') errors.firstName = 'First name is required';
+  if (draft.phone.trim() === '') errors.phone = t`Phone number is required`;
+  else if (!phone.valid) errors.phone = t`Enter a Sri Lankan mobile number, like 077 123 4567`;
+  if (draft.firstName.trim() === '') errors.firstName = t`First name is required`;
   return { errors, phoneNo: phone.phoneNo };
 }
 

@@ -1,40 +1,83 @@
 /** Answers to players: support tickets with their threads, and replies to reviews. */
 
+import { t } from '@lingui/core/macro';
+
 import type { Pagination } from '@/lib/bookings';
 import { count, isObject, list, readPagination, text, type Loose } from '@/lib/consoleRead';
 
-export const TICKET_STATUSES = [
-  { value: 'open', text: 'Open' },
-  { value: 'in-progress', text: 'In progress' },
-  { value: 'resolved', text: 'Resolved' },
-  { value: 'closed', text: 'Closed' },
-] as const;
-export type TicketStatus = (typeof TICKET_STATUSES)[number]['value'];
+export const TICKET_STATUSES = ['open', 'in-progress', 'resolved', 'closed'] as const;
+export type TicketStatus = (typeof TICKET_STATUSES)[number];
 
 // The app's own lists, copied: the console's chunk importing lib/support would hoist it
 // into the chunk every player loads before the first screen.
 export const TICKET_CATEGORIES = [
-  { value: 'general', text: 'General' },
-  { value: 'payment', text: 'Payment' },
-  { value: 'booking', text: 'Booking' },
-  { value: 'technical', text: 'Technical' },
-  { value: 'account', text: 'Account' },
-  { value: 'other', text: 'Other' },
+  'general',
+  'payment',
+  'booking',
+  'technical',
+  'account',
+  'other',
 ] as const;
 
-export const TICKET_PRIORITIES = [
-  { value: 'low', text: 'Low' },
-  { value: 'medium', text: 'Medium' },
-  { value: 'high', text: 'High' },
-  { value: 'urgent', text: 'Urgent' },
-] as const;
+export const TICKET_PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
 
-/** A category or priority by its name in the lists, else as it came. */
-export function choiceText(
-  choices: readonly { value: string; text: string }[],
-  value: string,
-): string {
-  return choices.find((c) => c.value === value)?.text ?? (value || 'None');
+type Choice = { value: string; text: string };
+
+/** The statuses with their names in the reader's language. */
+export function ticketStatusChoices(): { value: TicketStatus; text: string }[] {
+  return TICKET_STATUSES.map((value) => ({ value, text: statusText(value) }));
+}
+
+export function ticketCategoryChoices(): Choice[] {
+  return TICKET_CATEGORIES.map((value) => ({ value, text: categoryText(value) }));
+}
+
+export function ticketPriorityChoices(): Choice[] {
+  return TICKET_PRIORITIES.map((value) => ({ value, text: priorityText(value) }));
+}
+
+/** "Open · Payment · High priority": where a ticket stands, in one line. */
+export function ticketLine(ticket: { status: string; category: string; priority: string }) {
+  const status = statusText(ticket.status);
+  const category = categoryText(ticket.category);
+  const priority = priorityText(ticket.priority);
+  return t`${status} · ${category} · ${priority} priority`;
+}
+
+/** A category by its name in the reader's language, else as it came. */
+export function categoryText(category: string): string {
+  switch (category) {
+    case 'general':
+      return t({ message: 'General', context: 'ticket category' });
+    case 'payment':
+      return t({ message: 'Payment', context: 'ticket category' });
+    case 'booking':
+      return t({ message: 'Booking', context: 'ticket category' });
+    case 'technical':
+      return t({ message: 'Technical', context: 'ticket category' });
+    case 'account':
+      return t({ message: 'Account', context: 'ticket category' });
+    case 'other':
+      return t({ message: 'Other', context: 'ticket category' });
+    default:
+      return category || t({ message: 'None', context: 'ticket category' });
+  }
+}
+
+/** A priority by its name in the reader's language, else as it came. */
+export function priorityText(priority: string): string {
+  switch (priority) {
+    case 'low':
+      return t({ message: 'Low', context: 'ticket priority' });
+    case 'medium':
+      return t({ message: 'Medium', context: 'ticket priority' });
+    case 'high':
+      return t({ message: 'High', context: 'ticket priority' });
+    case 'urgent':
+      return t({ message: 'Urgent', context: 'ticket priority' });
+    default:
+      return priority || t({ message: 'None', context: 'ticket priority' });
+  }
 }
 
 export type TicketFilters = { status?: string; category?: string; priority?: string };
@@ -54,7 +97,18 @@ export type DeskTicket = {
 };
 
 export function statusText(status: string): string {
-  return TICKET_STATUSES.find((s) => s.value === status)?.text ?? (status || 'Unknown');
+  switch (status) {
+    case 'open':
+      return t({ message: 'Open', context: 'ticket status' });
+    case 'in-progress':
+      return t({ message: 'In progress', context: 'ticket status' });
+    case 'resolved':
+      return t({ message: 'Resolved', context: 'ticket status' });
+    case 'closed':
+      return t({ message: 'Closed', context: 'ticket status' });
+    default:
+      return status || t({ message: 'Unknown', context: 'ticket status' });
+  }
 }
 
 function readTicket(t: Loose): DeskTicket {
@@ -155,15 +209,27 @@ const HIDDEN =
   /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/;
 
 /** A reply or answer as plain text a person writes; null when it may be sent. */
-export function plainTextProblem(label: string, typed: string, max: number): string | null {
+export function plainTextProblem(
+  kind: 'Reply' | 'Answer',
+  typed: string,
+  max: number,
+): string | null {
   const value = typed.trim();
-  if (value === '') return `${label} is required`;
-  if (value.length > max) return `${label} must be at most ${max} characters`;
-  if (HIDDEN.test(value)) return `${label} must not contain control or text-direction characters`;
+  const reply = kind === 'Reply';
+  if (value === '') return reply ? t`Reply is required` : t`Answer is required`;
+  if (value.length > max)
+    return reply
+      ? t`Reply must be at most ${max} characters`
+      : t`Answer must be at most ${max} characters`;
+  if (HIDDEN.test(value))
+    return reply
+      ? t`Reply must not contain control or text-direction characters`
+      : t`Answer must not contain control or text-direction characters`;
   return null;
 }
 
 /** "12 / 1000 characters": what is written against what may be. */
 export function counterText(typed: string, max: number): string {
-  return `${typed.trim().length} / ${max} characters`;
+  const written = typed.trim().length;
+  return t`${written} / ${max} characters`;
 }

@@ -1,5 +1,8 @@
 /** The console's log: each change, who made it, and what it changed, in readable lines. */
 
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+
 import type { Pagination } from '@/lib/bookings';
 import { isObject, list, readPagination, text } from '@/lib/consoleRead';
 
@@ -14,32 +17,33 @@ export type AuditEntry = {
   after: unknown;
 };
 
-const ACTIONS: Record<string, string> = {
-  grant: 'Right granted',
-  revoke: 'Right removed',
-  'grant-admin': 'Admin named',
-  'revoke-admin': 'Admin removed',
-  'grant-support': 'Support role granted',
-  'revoke-support': 'Support role removed',
-  'court-added': 'Court added',
-  'court-settings': 'Settings changed',
-  'picture-added': 'Picture added',
-  'picture-removed': 'Picture removed',
-  'desk-booking': 'Desk booking',
-  attendance: 'Booking marked',
-  'attendance-undo': 'Mark undone',
-  'venue-cancel': 'Cancelled by the venue',
-  block: 'Hours closed',
-  unblock: 'Hours opened',
-  refund: 'Marked refunded',
-  'review-reply': 'Review answered',
-  'review-reply-edit': 'Reply changed',
-  'ticket-answer': 'Ticket answered',
-  'ticket-status': 'Ticket status changed',
+const ACTIONS: Record<string, MessageDescriptor> = {
+  grant: msg`Right granted`,
+  revoke: msg`Right removed`,
+  'grant-admin': msg`Admin named`,
+  'revoke-admin': msg`Admin removed`,
+  'grant-support': msg`Support role granted`,
+  'revoke-support': msg`Support role removed`,
+  'court-added': msg`Court added`,
+  'court-settings': msg`Settings changed`,
+  'picture-added': msg`Picture added`,
+  'picture-removed': msg`Picture removed`,
+  'desk-booking': msg`Desk booking`,
+  attendance: msg`Booking marked`,
+  'attendance-undo': msg`Mark undone`,
+  'venue-cancel': msg`Cancelled by the venue`,
+  block: msg`Hours closed`,
+  unblock: msg`Hours opened`,
+  refund: msg`Marked refunded`,
+  'review-reply': msg`Review answered`,
+  'review-reply-edit': msg`Reply changed`,
+  'ticket-answer': msg`Ticket answered`,
+  'ticket-status': msg`Ticket status changed`,
 };
 
 export function actionText(action: string): string {
-  return ACTIONS[action] ?? (action || 'Change');
+  const known = Object.prototype.hasOwnProperty.call(ACTIONS, action) ? ACTIONS[action] : null;
+  return known ? i18n._(known) : action || t({ message: 'Change', context: 'audit action' });
 }
 
 /** GET /manage/audit */
@@ -74,7 +78,10 @@ function keyText(key: string): string {
 
 function valueText(value: unknown): string {
   if (value === null || value === undefined) return '—';
-  if (typeof value === 'boolean') return value ? 'yes' : 'no';
+  if (typeof value === 'boolean')
+    return value
+      ? t({ message: 'yes', context: 'audit value' })
+      : t({ message: 'no', context: 'audit value' });
   if (typeof value === 'string') return value === '' ? '""' : value;
   if (typeof value === 'number') return String(value);
   return JSON.stringify(value);

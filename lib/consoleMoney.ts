@@ -1,5 +1,7 @@
 /** Money a venue owes back and money banks took back, as the console lists them. */
 
+import { t } from '@lingui/core/macro';
+
 import type { Pagination } from '@/lib/bookings';
 import { count, isObject, list, readPagination, text, type Loose } from '@/lib/consoleRead';
 
@@ -47,17 +49,24 @@ export type ChargeBack = {
   bookings: MoneyBooking[];
 };
 
-const REASONS: Record<string, string> = {
-  'late payment': 'Late payment',
-  cancellation: 'Cancelled by the player',
-  'venue cancel': 'Cancelled by the venue',
-  'second payment': 'Paid twice',
-  'wrong amount': 'Wrong amount paid',
-};
-
 /** Why money is owed, as the desk reads it; an unknown reason is shown as it came. */
 export function reasonText(reason: string): string {
-  return REASONS[reason] ?? (reason ? reason.charAt(0).toUpperCase() + reason.slice(1) : 'Other');
+  switch (reason) {
+    case 'late payment':
+      return t`Late payment`;
+    case 'cancellation':
+      return t`Cancelled by the player`;
+    case 'venue cancel':
+      return t`Cancelled by the venue`;
+    case 'second payment':
+      return t`Paid twice`;
+    case 'wrong amount':
+      return t`Wrong amount paid`;
+    default:
+      return reason
+        ? reason.charAt(0).toUpperCase() + reason.slice(1)
+        : t({ message: 'Other', context: 'refund reason' });
+  }
 }
 
 /** "LKR 4500.00"; the amount stays the text the gateway charged or sent. */
@@ -158,7 +167,7 @@ export function readChargeBacks(answer: unknown): {
 /** The desk's own check of a refund reference before it is sent; null when sound. */
 export function referenceProblem(typed: string): string | null {
   const reference = typed.trim();
-  if (reference === '') return "Give the gateway's refund reference";
-  if (reference.length > 100) return 'Reference must be at most 100 characters';
+  if (reference === '') return t`Give the gateway's refund reference`;
+  if (reference.length > 100) return t`Reference must be at most 100 characters`;
   return null;
 }

@@ -1,8 +1,11 @@
 /** A venue's numbers: the range asked for, the figures read back, and what the chart draws. */
 
+import { t } from '@lingui/core/macro';
+
 import { count, isObject, list, text, type Loose } from '@/lib/consoleRead';
 import { addDays } from '@/lib/courtTime';
 import { formatDateAsString, parseDayKey } from '@/lib/dates';
+import { currentLanguage, dateFormat, numberFormat } from '@/lib/language';
 
 export type NumbersBy = 'day' | 'week' | 'month';
 
@@ -90,13 +93,16 @@ export function readNumbers(answer: unknown): VenueNumbers {
 
 export type RangePreset = 'this-week' | 'last-week' | 'this-month' | 'last-month' | 'last-30';
 
-export const RANGE_PRESETS: readonly { value: RangePreset; text: string }[] = [
-  { value: 'this-week', text: 'This week' },
-  { value: 'last-week', text: 'Last week' },
-  { value: 'this-month', text: 'This month' },
-  { value: 'last-month', text: 'Last month' },
-  { value: 'last-30', text: 'Last 30 days' },
-];
+/** The presets with their names in the reader's language. */
+export function rangePresets(): { value: RangePreset; text: string }[] {
+  return [
+    { value: 'this-week', text: t`This week` },
+    { value: 'last-week', text: t`Last week` },
+    { value: 'this-month', text: t`This month` },
+    { value: 'last-month', text: t`Last month` },
+    { value: 'last-30', text: t`Last 30 days` },
+  ];
+}
 
 /** The Monday of the week a day falls in (weeks run Monday to Sunday). */
 export function mondayOf(day: string): string {
@@ -137,12 +143,13 @@ export function checkRange(from: string, to: string): { from?: string; to?: stri
   const start = parseDayKey(from.trim());
   const end = parseDayKey(to.trim());
   const errors: { from?: string; to?: string } = {};
-  if (!start) errors.from = 'Enter a day as YYYY-MM-DD';
-  if (!end) errors.to = 'Enter a day as YYYY-MM-DD';
+  if (!start) errors.from = t`Enter a day as YYYY-MM-DD`;
+  if (!end) errors.to = t`Enter a day as YYYY-MM-DD`;
   if (start && end) {
     const days = Math.round((end.getTime() - start.getTime()) / 86_400_000) + 1;
-    if (days < 1) errors.to = 'The last day must not come before the first';
-    else if (days > MAX_RANGE_DAYS) errors.to = `Choose at most ${MAX_RANGE_DAYS} days`;
+    const most = MAX_RANGE_DAYS;
+    if (days < 1) errors.to = t`The last day must not come before the first`;
+    else if (days > most) errors.to = t`Choose at most ${most} days`;
   }
   return errors;
 }
@@ -171,18 +178,17 @@ export function filledPeriods(numbers: VenueNumbers, periods: PeriodFigures[]): 
   );
 }
 
-const shortDay = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
-const monthName = new Intl.DateTimeFormat('en-US', { month: 'short', year: 'numeric' });
-
-/** "Jan 4", "Week of Jan 4", "Jan 2027". */
-export function periodLabel(period: string, by: NumbersBy): string {
+/** "Jan 4", "Week of Jan 4", "Jan 2027"; `short` leaves a week as its Monday, for the chart. */
+export function periodLabel(period: string, by: NumbersBy, short = false): string {
+  const language = currentLanguage();
   if (by === 'month') {
     const date = parseDayKey(`${period}-01`);
-    return date ? monthName.format(date) : period;
+    return date ? dateFormat(language, { month: 'short', year: 'numeric' }).format(date) : period;
   }
   const date = parseDayKey(period);
   if (!date) return period;
-  return by === 'week' ? `Week of ${shortDay.format(date)}` : shortDay.format(date);
+  const day = dateFormat(language, { month: 'short', day: 'numeric' }).format(date);
+  return by === 'week' && !short ? t`Week of ${day}` : day;
 }
 
 /** 0.4567 → "45.7%". */
@@ -190,27 +196,29 @@ export function percentText(share: number): string {
   return `${(Math.round(share * 1000) / 10).toFixed(1)}%`;
 }
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+const grouped = () => numberFormat(currentLanguage(), { maximumFractionDigits: 2 });
 
 /** "LKR 12,500" or "LKR 4,500.5". */
 export function rupeesText(amount: number): string {
-  return `LKR ${grouped.format(amount)}`;
+  return `LKR ${grouped().format(amount)}`;
 }
 
 export function hoursText(hours: number): string {
-  return `${grouped.format(hours)} h`;
+  const count = grouped().format(hours);
+  return t({ message: `${count} h`, comment: 'hours, shortened' });
 }
 
 /** The figures a reader or the CSV's rows should agree with, in the order they are shown. */
 export function figureLines(f: Figures): { label: string; value: string }[] {
+  const whole = grouped();
   return [
-    { label: 'Bookings', value: grouped.format(f.bookings) },
-    { label: 'Hours booked', value: hoursText(f.hoursBooked) },
-    { label: 'Occupancy', value: percentText(f.occupancy) },
-    { label: 'Takings, cash', value: rupeesText(f.takings.cash) },
-    { label: 'Takings, card', value: rupeesText(f.takings.card) },
-    { label: 'Cancellations', value: grouped.format(f.cancellations) },
-    { label: 'No-shows', value: grouped.format(f.noShows) },
+    { label: t`Bookings`, value: whole.format(f.bookings) },
+    { label: t`Hours booked`, value: hoursText(f.hoursBooked) },
+    { label: t`Occupancy`, value: percentText(f.occupancy) },
+    { label: t`Takings, cash`, value: rupeesText(f.takings.cash) },
+    { label: t`Takings, card`, value: rupeesText(f.takings.card) },
+    { label: t`Cancellations`, value: whole.format(f.cancellations) },
+    { label: t`No-shows`, value: whole.format(f.noShows) },
   ];
 }
 

@@ -1,7 +1,9 @@
 /** Small readers the console's pages share: an answer is unknown until checked here. */
 
+import { t } from '@lingui/core/macro';
+
 import type { Pagination } from '@/lib/bookings';
-import { COURT_TIME_ZONE } from '@/lib/courtTime';
+import { courtStampText } from '@/lib/courtTime';
 
 export type Loose = Record<string, unknown>;
 
@@ -25,22 +27,12 @@ export function readPagination(value: unknown, shown: number): Pagination {
 /** "Nimal Perera", or the phone number when the person has given no name yet. */
 export function nameOf(person: { firstName: string; lastName?: string; phoneNo?: string }): string {
   const name = [person.firstName, person.lastName ?? ''].join(' ').trim();
-  return name || person.phoneNo || 'Someone';
+  return name || person.phoneNo || t`Someone`;
 }
-
-const whenFormat = new Intl.DateTimeFormat('en-US', {
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: true,
-  timeZone: COURT_TIME_ZONE,
-});
 
 /** "Jan 14, 2027, 06:05 PM" on the courts' clock; "" for a missing or unreadable instant. */
 export function whenText(instant: string): string {
   if (!/^\d{4}-\d{2}-\d{2}T/.test(instant)) return '';
   const time = Date.parse(instant);
-  return Number.isNaN(time) ? '' : whenFormat.format(new Date(time));
+  return Number.isNaN(time) ? '' : courtStampText(new Date(time));
 }

@@ -3,6 +3,8 @@
  * the forms' drafts and their checks, and where a refusal belongs.
  */
 
+import { t } from '@lingui/core/macro';
+
 import type { CourtRole } from '@/lib/console';
 
 type Loose = Record<string, unknown>;
@@ -177,14 +179,29 @@ export function readHour(typed: string, max: number): number | null {
   return hour <= max ? hour : null;
 }
 
-function readPrice(typed: string, label: string, errors: DraftErrors, field: DraftField) {
+type PriceProblems = { notAmount: string; tooHigh: string; decimals: string };
+
+// Whole sentences for each price, so a translation need not build them from a field's name.
+const priceProblems = (field: 'pricePerHour' | 'peakPricePerHour'): PriceProblems =>
+  field === 'pricePerHour'
+    ? {
+        notAmount: t`Normal price must be an amount above 0`,
+        tooHigh: t`Normal price must be at most 1000000`,
+        decimals: t`Normal price must have at most two decimals`,
+      }
+    : {
+        notAmount: t`Peak price must be an amount above 0`,
+        tooHigh: t`Peak price must be at most 1000000`,
+        decimals: t`Peak price must have at most two decimals`,
+      };
+
+function readPrice(typed: string, errors: DraftErrors, field: 'pricePerHour' | 'peakPricePerHour') {
   const trimmed = typed.trim().replace(/,/g, '');
   const value = Number(trimmed);
   if (trimmed === '' || !/^\d+(\.\d+)?$/.test(trimmed) || !(value > 0))
-    errors[field] = `${label} must be an amount above 0`;
-  else if (value > MAX_PRICE) errors[field] = `${label} must be at most 1000000`;
-  else if (!/^\d+(\.\d{1,2})?$/.test(trimmed))
-    errors[field] = `${label} must have at most two decimals`;
+    errors[field] = priceProblems(field).notAmount;
+  else if (value > MAX_PRICE) errors[field] = priceProblems(field).tooHigh;
+  else if (!/^\d+(\.\d{1,2})?$/.test(trimmed)) errors[field] = priceProblems(field).decimals;
   return value;
 }
 
@@ -194,44 +211,39 @@ export function checkSettings(draft: SettingsDraft): {
   body: SettingsBody;
 } {
   const errors: DraftErrors = {};
-  const required = (field: 'name' | 'address' | 'city' | 'district', label: string) => {
-    if (draft[field].trim() === '') errors[field] = `${label} is required`;
+  const required = (field: 'name' | 'address' | 'city' | 'district', problem: string) => {
+    if (draft[field].trim() === '') errors[field] = problem;
   };
-  required('name', 'Name');
-  required('address', 'Address');
-  required('city', 'City');
-  required('district', 'District');
+  required('name', t`Name is required`);
+  required('address', t`Address is required`);
+  required('city', t`City is required`);
+  required('district', t`District is required`);
   if (draft.description.trim().length > 2000)
-    errors.description = 'Description must be at most 2000 characters';
+    errors.description = t`Description must be at most 2000 characters`;
   const contactNo = draft.contactNo.trim().replace(/[\s-]/g, '');
-  if (!/^\+?\d{9,15}$/.test(contactNo)) errors.contactNo = 'Contact number must be 9 to 15 digits';
-  if (!SPORTS.some((s) => draft.sports[s])) errors.sports = 'Choose at least one sport';
-  const pricePerHour = readPrice(draft.pricePerHour, 'Normal price', errors, 'pricePerHour');
-  const peakPricePerHour = readPrice(
-    draft.peakPricePerHour,
-    'Peak price',
-    errors,
-    'peakPricePerHour',
-  );
+  if (!/^\+?\d{9,15}$/.test(contactNo)) errors.contactNo = t`Contact number must be 9 to 15 digits`;
+  if (!SPORTS.some((s) => draft.sports[s])) errors.sports = t`Choose at least one sport`;
+  const pricePerHour = readPrice(draft.pricePerHour, errors, 'pricePerHour');
+  const peakPricePerHour = readPrice(draft.peakPricePerHour, errors, 'peakPricePerHour');
 
   const peakStart = readHour(draft.peakStart, 24);
   const peakEnd = readHour(draft.peakEnd, 24);
-  if (peakStart === null) errors.peakStart = 'Peak start must be a whole hour, like 17:00';
-  if (peakEnd === null) errors.peakEnd = 'Peak end must be a whole hour, like 22:00';
+  if (peakStart === null) errors.peakStart = t`Peak start must be a whole hour, like 17:00`;
+  if (peakEnd === null) errors.peakEnd = t`Peak end must be a whole hour, like 22:00`;
   else if (peakStart !== null && peakEnd < peakStart)
-    errors.peakEnd = 'Peak end must not come before peak start';
+    errors.peakEnd = t`Peak end must not come before peak start`;
 
   const first = readHour(draft.firstSlot, 23);
   const last = readHour(draft.lastSlot, 23);
-  if (first === null) errors.firstSlot = 'First slot must be a whole hour from 00:00 to 23:00';
-  if (last === null) errors.lastSlot = 'Last slot must be a whole hour from 00:00 to 23:00';
+  if (first === null) errors.firstSlot = t`First slot must be a whole hour from 00:00 to 23:00`;
+  if (last === null) errors.lastSlot = t`Last slot must be a whole hour from 00:00 to 23:00`;
   else if (first !== null && last < first)
-    errors.lastSlot = 'Last slot must not come before the first slot';
+    errors.lastSlot = t`Last slot must not come before the first slot`;
 
   const window = draft.cancelWindowHours.trim();
   const cancelWindowHours = Number(window);
   if (!/^\d+$/.test(window) || cancelWindowHours > 168)
-    errors.cancelWindowHours = 'Cancellation window must be a whole number of hours up to 168';
+    errors.cancelWindowHours = t`Cancellation window must be a whole number of hours up to 168`;
 
   return {
     errors,
@@ -263,8 +275,8 @@ export function checkNewCourt(draft: NewCourtDraft): { errors: DraftErrors; body
   };
   const lat = place(draft.lat, 5.8, 10);
   const lng = place(draft.lng, 79.4, 82);
-  if (lat === null) errors.lat = 'Latitude must lie in Sri Lanka, from 5.8 to 10';
-  if (lng === null) errors.lng = 'Longitude must lie in Sri Lanka, from 79.4 to 82';
+  if (lat === null) errors.lat = t`Latitude must lie in Sri Lanka, from 5.8 to 10`;
+  if (lng === null) errors.lng = t`Longitude must lie in Sri Lanka, from 79.4 to 82`;
   return { errors, body: { ...body, lat: lat ?? 0, lng: lng ?? 0 } };
 }
 
@@ -321,8 +333,8 @@ export function pictureTypeOf(declared: string, name: string): PictureType | nul
 
 /** Why a chosen picture cannot go up, or null when it can. */
 export function pictureProblem(picture: { type: string; name: string; size: number }) {
-  if (!pictureTypeOf(picture.type, picture.name)) return 'Choose a JPEG or PNG picture';
-  if (picture.size > MAX_PICTURE_BYTES) return 'A picture may be at most 5 MB';
+  if (!pictureTypeOf(picture.type, picture.name)) return t`Choose a JPEG or PNG picture`;
+  if (picture.size > MAX_PICTURE_BYTES) return t`A picture may be at most 5 MB`;
   return null;
 }
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -29,10 +30,11 @@ export default function AuditLogScreen() {
 
 function OwnersOnly() {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <PageState>
       <Text accessibilityRole="alert" style={{ color: palette.text }}>
-        Only a court&apos;s owners and the platform&apos;s admins read the audit log.
+        {t`Only a court's owners and the platform's admins read the audit log.`}
       </Text>
     </PageState>
   );
@@ -40,12 +42,13 @@ function OwnersOnly() {
 
 function AuditLogPage({ me }: { me: ConsoleMe }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const [court, setCourt] = useState(EVERY_COURT);
   const [page, setPage] = useState(1);
   const log = useAudit(court, page);
   const owned = me.courts.filter((c) => c.role === 'owner');
   const choices: Choice<string>[] = [
-    { value: EVERY_COURT, text: isAdmin(me) ? 'Everything' : 'All my courts' },
+    { value: EVERY_COURT, text: isAdmin(me) ? t`Everything` : t`All my courts` },
     ...owned.map((c) => ({ value: c.courtId, text: c.name || c.courtId })),
   ];
   const choose = (value: string) => {
@@ -55,21 +58,29 @@ function AuditLogPage({ me }: { me: ConsoleMe }) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
-        Audit log
+        {t`Audit log`}
       </Text>
       <Text style={{ color: palette.muted }}>
-        Every change made in the console, newest first: who made it, when, and what it changed.
-        Entries cannot be changed or removed.
+        {t`Every change made in the console, newest first: who made it, when, and what it changed. Entries cannot be changed or removed.`}
       </Text>
       {choices.length > 1 ? (
-        <ChoiceRow label="Court" choices={choices} value={court} onChoose={choose} />
+        <ChoiceRow
+          label={t({ message: 'Court', context: 'audit filter' })}
+          choices={choices}
+          value={court}
+          onChoose={choose}
+        />
       ) : null}
       {log.isPending ? (
-        <Waiting label="Loading the audit log" />
+        <Waiting label={t`Loading the audit log`} />
       ) : log.isError ? (
-        <LoadFailure error={log.error} what="The audit log" onRetry={log.refetch} />
+        <LoadFailure
+          error={log.error}
+          failed={t`The audit log could not be loaded.`}
+          onRetry={log.refetch}
+        />
       ) : log.data.entries.length === 0 ? (
-        <Text style={{ color: palette.muted }}>Nothing has been changed yet.</Text>
+        <Text style={{ color: palette.muted }}>{t`Nothing has been changed yet.`}</Text>
       ) : (
         <View role="list" style={styles.rows}>
           {log.data.entries.map((entry) => (
@@ -77,31 +88,39 @@ function AuditLogPage({ me }: { me: ConsoleMe }) {
           ))}
         </View>
       )}
-      {log.data ? <Pager pagination={log.data.pagination} onPage={setPage} what="the log" /> : null}
+      {log.data ? (
+        <Pager pagination={log.data.pagination} onPage={setPage} label={t`Pages of the log`} />
+      ) : null}
     </ScrollView>
   );
 }
 
 function Entry({ entry }: { entry: AuditEntry }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const lines = changeLines(entry.before, entry.after);
-  const who = [entry.by.firstName, entry.by.phoneNo].filter(Boolean).join(' · ') || 'Someone';
+  const who = [entry.by.firstName, entry.by.phoneNo].filter(Boolean).join(' · ') || t`Someone`;
+  const action = actionText(entry.action);
   return (
     <View role="listitem" style={[styles.row, { borderColor: palette.border }]}>
       <View style={styles.head}>
-        <Text style={[styles.action, { color: palette.text }]}>{actionText(entry.action)}</Text>
+        <Text style={[styles.action, { color: palette.text }]}>{action}</Text>
         <Text style={{ color: palette.muted }}>{whenText(entry.at)}</Text>
       </View>
       <Text style={{ color: palette.text }}>
-        By {who}
+        {t`By ${who}`}
         {entry.court ? ` · ${entry.court.name || entry.court.courtId}` : ''}
       </Text>
       {lines.length === 0 ? (
-        <Text style={{ color: palette.muted }}>No field changed.</Text>
+        <Text style={{ color: palette.muted }}>{t`No field changed.`}</Text>
       ) : (
-        <View role="table" aria-label={`What ${actionText(entry.action)} changed`}>
+        <View role="table" aria-label={t`What ${action} changed`}>
           <View role="row" style={[styles.tr, { borderColor: palette.border }]}>
-            {['Field', 'Before', 'After'].map((h) => (
+            {[
+              t({ message: 'Field', context: 'audit column' }),
+              t({ message: 'Before', context: 'audit column' }),
+              t({ message: 'After', context: 'audit column' }),
+            ].map((h) => (
               <Text key={h} role="columnheader" style={[styles.th, { color: palette.muted }]}>
                 {h}
               </Text>

@@ -1,11 +1,23 @@
+import { useLingui } from '@lingui/react/macro';
 import { Link, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { headingProps } from '@/components/a11y';
+import { headingProps, radioKeys, radioProps } from '@/components/a11y';
 import { ConsoleGate } from '@/components/console/ConsoleGate';
 import { usePalette } from '@/hooks/usePalette';
 import type { ConsoleMe } from '@/lib/console';
+import { isLanguage } from '@/lib/language';
+import { chooseLanguage, LANGUAGE_NAMES, LANGUAGES, type Language } from '@/services/i18n';
+import { loadScriptFont } from '@/services/scriptFonts';
 
 /** Where in the console a page is, so the bar marks it. */
 export type ConsolePlace =
@@ -50,39 +62,40 @@ export function ConsolePage({
 
 function SideBar({ me, place }: { me: ConsoleMe; place: ConsolePlace }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const courtId = typeof place === 'object' ? place.courtId : null;
   return (
     <View
       role="navigation"
-      aria-label="Venue console"
+      aria-label={t`Venue console`}
       style={[styles.side, { borderColor: palette.border, backgroundColor: palette.bgshade }]}
     >
       <ScrollView contentContainerStyle={styles.sideContent}>
-        <Text style={[styles.brand, { color: palette.text }]}>Venue console</Text>
+        <Text style={[styles.brand, { color: palette.text }]}>{t`Venue console`}</Text>
         {me.courts.length > 0 ? (
           <>
-            <NavLink href="/manage" text="Day sheet" current={place === 'sheet'} />
-            <NavLink href="/manage/refunds" text="Refunds" current={place === 'refunds'} />
-            <NavLink href="/manage/numbers" text="Numbers" current={place === 'numbers'} />
+            <NavLink href="/manage" text={t`Day sheet`} current={place === 'sheet'} />
+            <NavLink href="/manage/refunds" text={t`Refunds`} current={place === 'refunds'} />
+            <NavLink href="/manage/numbers" text={t`Numbers`} current={place === 'numbers'} />
           </>
         ) : null}
         {isSupport(me) ? (
-          <NavLink href="/manage/tickets" text="Support tickets" current={place === 'tickets'} />
+          <NavLink href="/manage/tickets" text={t`Support tickets`} current={place === 'tickets'} />
         ) : null}
         {readsLog(me) ? (
-          <NavLink href="/manage/log" text="Audit log" current={place === 'log'} />
+          <NavLink href="/manage/log" text={t`Audit log`} current={place === 'log'} />
         ) : null}
         {isAdmin(me) ? (
           <NavLink
             href="/manage/support-team"
-            text="Support team"
+            text={t`Support team`}
             current={place === 'support-team'}
           />
         ) : null}
         {/* The support team holds no court: no heading over nothing. */}
         {me.courts.length > 0 || isAdmin(me) ? (
           <Text {...headingProps(2)} style={[styles.group, { color: palette.muted }]}>
-            Courts
+            {t({ message: 'Courts', context: 'side bar heading' })}
           </Text>
         ) : null}
         {me.courts.map((court) => (
@@ -94,14 +107,85 @@ function SideBar({ me, place }: { me: ConsoleMe; place: ConsolePlace }) {
           />
         ))}
         {isAdmin(me) ? (
-          <NavLink href="/manage/courts" text="Find a court" current={place === 'courts'} />
+          <NavLink href="/manage/courts" text={t`Find a court`} current={place === 'courts'} />
         ) : null}
         {isAdmin(me) || ownsAny(me) ? (
-          <NavLink href="/manage/new-court" text="Add a court" current={place === 'new-court'} />
+          <NavLink href="/manage/new-court" text={t`Add a court`} current={place === 'new-court'} />
         ) : null}
         <View style={[styles.rule, { backgroundColor: palette.border }]} />
-        <NavLink href="/(tabs)" text="Back to the app" current={false} />
+        <NavLink href="/(tabs)" text={t`Back to the app`} current={false} />
+        <LanguageChoice />
       </ScrollView>
+    </View>
+  );
+}
+
+// Each name in its own language, so a reader voices it (and the page draws it) so.
+const ownLanguage = (language: Language) =>
+  Platform.OS === 'web' ? ({ lang: language } as object) : {};
+
+/** The app's own language choice, kept for the next start, offered where staff work. */
+function LanguageChoice() {
+  const palette = usePalette();
+  const { t, i18n } = useLingui();
+  const language: Language = isLanguage(i18n.locale) ? i18n.locale : 'en';
+  const [loading, setLoading] = useState<Language | null>(null);
+  const [failed, setFailed] = useState(false);
+  const checked = LANGUAGES.indexOf(language);
+  // Each choice is named in its own script; a desk browser may have no face for the other.
+  useEffect(() => {
+    for (const option of LANGUAGES) loadScriptFont(option).catch(() => undefined);
+  }, []);
+  const choose = async (next: Language) => {
+    if (loading || next === language) return;
+    setFailed(false);
+    setLoading(next);
+    try {
+      await chooseLanguage(next);
+    } catch {
+      setFailed(true);
+    } finally {
+      setLoading(null);
+    }
+  };
+  const label = t`Language`;
+  return (
+    <View style={styles.languages}>
+      <Text style={[styles.group, { color: palette.muted }]}>{label}</Text>
+      <View accessibilityRole="radiogroup" aria-label={label} style={styles.languageRow}>
+        {LANGUAGES.map((option, index) => {
+          const on = option === language;
+          return (
+            <Pressable
+              key={option}
+              {...radioProps(on, loading !== null)}
+              {...radioKeys(LANGUAGES, index, checked, (o) => void choose(o))}
+              accessibilityLabel={LANGUAGE_NAMES[option]}
+              onPress={() => void choose(option)}
+              disabled={loading !== null}
+              style={[
+                styles.language,
+                { borderColor: on ? palette.tint : palette.border },
+                on ? { backgroundColor: palette.daySelected } : null,
+              ]}
+              {...ownLanguage(option)}
+            >
+              <Text style={{ color: on ? palette.onDaySelected : palette.text }}>
+                {LANGUAGE_NAMES[option]}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {loading ? <ActivityIndicator color={palette.tint} accessibilityLabel={t`Loading`} /> : null}
+      {failed ? (
+        <Text
+          accessibilityRole="alert"
+          style={[styles.languageNote, { color: palette.dangerText }]}
+        >
+          {t`The language could not be loaded. Please try again.`}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -140,6 +224,7 @@ export function CourtTabs({
   current: 'settings' | 'people' | 'reviews';
 }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const tab = (text: string, href: Href, on: boolean) => (
     <Link
       href={href}
@@ -153,22 +238,22 @@ export function CourtTabs({
     </Link>
   );
   return (
-    <View role="navigation" aria-label="This court" style={styles.tabs}>
+    <View role="navigation" aria-label={t`This court`} style={styles.tabs}>
       {tab(
-        'Settings',
+        t({ message: 'Settings', context: 'court tab' }),
         { pathname: '/manage/courts/[courtId]', params: { courtId } },
         current === 'settings',
       )}
       {people
         ? tab(
-            'People',
+            t({ message: 'People', context: 'court tab' }),
             { pathname: '/manage/courts/[courtId]/people', params: { courtId } },
             current === 'people',
           )
         : null}
       {reviews
         ? tab(
-            'Reviews',
+            t({ message: 'Reviews', context: 'court tab' }),
             { pathname: '/manage/courts/[courtId]/reviews', params: { courtId } },
             current === 'reviews',
           )
@@ -199,6 +284,16 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   rule: { height: 1, marginVertical: 12 },
+  languages: { gap: 6, paddingTop: 8 },
+  languageRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 8 },
+  language: {
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  languageNote: { fontSize: 13, paddingHorizontal: 8 },
   tabs: { flexDirection: 'row', gap: 16 },
   tab: { fontSize: 16, fontWeight: '600', paddingVertical: 10, borderBottomWidth: 3 },
 });

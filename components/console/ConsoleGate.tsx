@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +14,7 @@ import { ApiError } from '@/services/ApiClient';
 /** The console's pages, drawn only for a person holding a right on a court, or an admin. */
 export function ConsoleGate({ children }: { children: (me: ConsoleMe) => ReactNode }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const { user } = useAuth();
   const me = useConsoleMe(user?._id);
 
@@ -23,7 +25,7 @@ export function ConsoleGate({ children }: { children: (me: ConsoleMe) => ReactNo
         style={[styles.page, { backgroundColor: palette.background }]}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Loading the venue console"
+        accessibilityLabel={t`Loading the venue console`}
       >
         <ActivityIndicator size="large" color={palette.tint} />
       </View>
@@ -35,9 +37,9 @@ export function ConsoleGate({ children }: { children: (me: ConsoleMe) => ReactNo
     return (
       <View style={[styles.page, { backgroundColor: palette.background }]}>
         <Text accessibilityRole="alert" style={[styles.body, { color: palette.text }]}>
-          The venue console could not be loaded. Check your connection and try again.
+          {t`The venue console could not be loaded. Check your connection and try again.`}
         </Text>
-        <Button text="Try again" onPress={() => me.refetch()} />
+        <Button text={t`Try again`} onPress={() => me.refetch()} />
       </View>
     );
   }
@@ -52,13 +54,12 @@ export function ConsoleGate({ children }: { children: (me: ConsoleMe) => ReactNo
     return (
       <View style={[styles.page, { backgroundColor: palette.background }]}>
         <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
-          No access to the venue console
+          {t`No access to the venue console`}
         </Text>
         <Text style={[styles.body, { color: palette.muted }]}>
-          This account holds no right on a court. Ask the venue&apos;s owner to add your phone
-          number as staff.
+          {t`This account holds no right on a court. Ask the venue's owner to add your phone number as staff.`}
         </Text>
-        <Button text="Back to the app" onPress={() => router.replace('/(tabs)')} />
+        <Button text={t`Back to the app`} onPress={() => router.replace('/(tabs)')} />
       </View>
     );
   }

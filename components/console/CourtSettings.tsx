@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -5,6 +6,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 import { headingProps } from '@/components/a11y';
 import { Button } from '@/components/Button';
 import { ConsolePage, CourtTabs, isAdmin } from '@/components/console/ConsoleFrame';
+import { useTryAgain } from '@/components/console/DeskParts';
 import { canChoosePictures, choosePicture } from '@/components/console/picture';
 import { Busy, FormNote, Group, PageState, SettingsForm } from '@/components/console/SettingsForm';
 import { BACKEND_URL } from '@/constants/Api';
@@ -29,8 +31,6 @@ import {
 import { showAlert } from '@/services/alert';
 import { ApiError, serviceMessage } from '@/services/ApiClient';
 
-const TRY_AGAIN = 'That did not go through. Check your connection and try again.';
-
 export default function CourtSettingsScreen() {
   const { courtId = '' } = useLocalSearchParams<{ courtId: string }>();
   return (
@@ -43,30 +43,32 @@ export default function CourtSettingsScreen() {
 /** Why a court page cannot be drawn, in words for the person at the desk. */
 export function CourtRefusal({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const status = error instanceof ApiError ? error.status : undefined;
   const text =
     status === 403
-      ? 'You hold no right on this court.'
+      ? t`You hold no right on this court.`
       : status === 404
-        ? 'No court has this address.'
-        : "The court's page could not be loaded. Check your connection and try again.";
+        ? t`No court has this address.`
+        : t`The court's page could not be loaded. Check your connection and try again.`;
   return (
     <PageState>
       <Text accessibilityRole="alert" style={{ color: palette.text }}>
         {text}
       </Text>
-      {status === 403 || status === 404 ? null : <Button text="Try again" onPress={onRetry} />}
+      {status === 403 || status === 404 ? null : <Button text={t`Try again`} onPress={onRetry} />}
     </PageState>
   );
 }
 
 function SettingsPage({ courtId, me }: { courtId: string; me: ConsoleMe }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const settings = useCourtSettings(courtId);
   if (settings.isPending) {
     return (
       <PageState>
-        <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading the court">
+        <View accessible accessibilityRole="progressbar" accessibilityLabel={t`Loading the court`}>
           <ActivityIndicator size="large" color={palette.tint} />
         </View>
       </PageState>
@@ -88,7 +90,7 @@ function SettingsPage({ courtId, me }: { courtId: string; me: ConsoleMe }) {
       />
       {canChange ? null : (
         <Text style={{ color: palette.muted }}>
-          Only the court&apos;s owners can change its settings.
+          {t`Only the court's owners can change its settings.`}
         </Text>
       )}
       <SettingsEditor settings={data} editable={canChange} />
@@ -99,6 +101,8 @@ function SettingsPage({ courtId, me }: { courtId: string; me: ConsoleMe }) {
 
 function SettingsEditor({ settings, editable }: { settings: CourtSettings; editable: boolean }) {
   const courtId = settings.court.courtId;
+  const { t } = useLingui();
+  const tryAgain = useTryAgain();
   const save = useSaveCourt(courtId);
   const [draft, setDraft] = useState(() => draftOf(settings));
   const [errors, setErrors] = useState<DraftErrors>({});
@@ -112,28 +116,28 @@ function SettingsEditor({ settings, editable }: { settings: CourtSettings; edita
     const checked = checkSettings(draft);
     setErrors(checked.errors);
     if (Object.keys(checked.errors).length > 0) {
-      setFormError('Nothing was saved. Mend the fields marked above.');
+      setFormError(t`Nothing was saved. Mend the fields marked above.`);
       return;
     }
     const changes = changedSettings(checkSettings(draftOf(settings)).body, checked.body);
     if (Object.keys(changes).length === 0) {
-      setDone('Nothing to save: no setting was changed.');
+      setDone(t`Nothing to save: no setting was changed.`);
       return;
     }
     save.mutate(changes, {
       onSuccess: (saved) => {
         setDraft(draftOf(saved));
-        setDone('Settings saved.');
+        setDone(t`Settings saved.`);
       },
       onError: (error) => {
-        const message = serviceMessage(error) ?? TRY_AGAIN;
+        const message = serviceMessage(error) ?? tryAgain;
         const field =
           error instanceof ApiError && (error.status === 400 || error.status === 409)
             ? draftFieldOf(error.data)
             : null;
         if (field) {
           setErrors({ [field]: message });
-          setFormError('Nothing was saved. Mend the field marked above.');
+          setFormError(t`Nothing was saved. Mend the field marked above.`);
         } else setFormError(message);
       },
     });
@@ -144,8 +148,8 @@ function SettingsEditor({ settings, editable }: { settings: CourtSettings; edita
       <SettingsForm draft={draft} onChange={setDraft} errors={errors} editable={editable} />
       {editable ? (
         <View style={styles.actions}>
-          <Busy when={save.isPending} label="Saving the settings" />
-          <Button text="Save settings" onPress={submit} disabled={save.isPending} />
+          <Busy when={save.isPending} label={t`Saving the settings`} />
+          <Button text={t`Save settings`} onPress={submit} disabled={save.isPending} />
           <FormNote text={formError} tone="error" />
           <FormNote text={done} tone="done" />
         </View>
@@ -156,13 +160,15 @@ function SettingsEditor({ settings, editable }: { settings: CourtSettings; edita
 
 function Pictures({ settings, editable }: { settings: CourtSettings; editable: boolean }) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const tryAgain = useTryAgain();
   const courtId = settings.court.courtId;
   const upload = useUploadPicture(courtId);
   const remove = useRemovePicture(courtId);
   const [problem, setProblem] = useState<string | null>(null);
   const busy = upload.isPending || remove.isPending;
   const images = settings.court.images;
-  const onError = (error: unknown) => setProblem(serviceMessage(error) ?? TRY_AGAIN);
+  const onError = (error: unknown) => setProblem(serviceMessage(error) ?? tryAgain);
 
   const add = async () => {
     if (busy) return;
@@ -181,50 +187,57 @@ function Pictures({ settings, editable }: { settings: CourtSettings; editable: b
   const askRemove = (url: string, index: number) => {
     if (busy) return;
     setProblem(null);
-    showAlert(`Remove picture ${index + 1}?`, 'Players will no longer see it.', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Remove', style: 'destructive', onPress: () => remove.mutate(url, { onError }) },
+    const number = index + 1;
+    showAlert(t`Remove picture ${number}?`, t`Players will no longer see it.`, [
+      { text: t`Cancel`, style: 'cancel' },
+      { text: t`Remove`, style: 'destructive', onPress: () => remove.mutate(url, { onError }) },
     ]);
   };
 
   return (
-    <Group title="Pictures">
+    <Group title={t`Pictures`}>
       {images.length === 0 ? (
-        <Text style={{ color: palette.muted }}>No pictures yet.</Text>
+        <Text style={{ color: palette.muted }}>{t`No pictures yet.`}</Text>
       ) : (
         <View style={styles.pictures}>
-          {images.map((url, i) => (
-            <View key={url} style={styles.picture}>
-              <Image
-                source={{ uri: url.startsWith('/') ? `${BACKEND_URL}${url}` : url }}
-                style={[styles.thumb, { backgroundColor: palette.bgshade }]}
-                accessibilityLabel={`Picture ${i + 1} of ${images.length}`}
-                resizeMode="cover"
-              />
-              {editable ? (
-                <Button
-                  text="Remove"
-                  type="outlined"
-                  accessibilityLabel={`Remove picture ${i + 1}`}
-                  onPress={() => askRemove(url, i)}
-                  disabled={busy}
+          {images.map((url, i) => {
+            const number = i + 1;
+            const count = images.length;
+            return (
+              <View key={url} style={styles.picture}>
+                <Image
+                  source={{ uri: url.startsWith('/') ? `${BACKEND_URL}${url}` : url }}
+                  style={[styles.thumb, { backgroundColor: palette.bgshade }]}
+                  accessibilityLabel={t`Picture ${number} of ${count}`}
+                  resizeMode="cover"
                 />
-              ) : null}
-            </View>
-          ))}
+                {editable ? (
+                  <Button
+                    text={t`Remove`}
+                    type="outlined"
+                    accessibilityLabel={t`Remove picture ${number}`}
+                    onPress={() => askRemove(url, i)}
+                    disabled={busy}
+                  />
+                ) : null}
+              </View>
+            );
+          })}
         </View>
       )}
       {editable ? (
         canChoosePictures ? (
           <View style={styles.actions}>
-            <Text style={{ color: palette.muted }}>JPEG or PNG, up to 5 MB, at most 10.</Text>
-            <Busy when={upload.isPending} label="Uploading the picture" />
-            <Busy when={remove.isPending} label="Removing the picture" />
-            <Button text="Add a picture" type="secondary" onPress={add} disabled={busy} />
+            <Text style={{ color: palette.muted }}>{t`JPEG or PNG, up to 5 MB, at most 10.`}</Text>
+            <Busy when={upload.isPending} label={t`Uploading the picture`} />
+            <Busy when={remove.isPending} label={t`Removing the picture`} />
+            <Button text={t`Add a picture`} type="secondary" onPress={add} disabled={busy} />
             <FormNote text={problem} tone="error" />
           </View>
         ) : (
-          <Text style={{ color: palette.muted }}>Add pictures from the console in a browser.</Text>
+          <Text
+            style={{ color: palette.muted }}
+          >{t`Add pictures from the console in a browser.`}</Text>
         )
       ) : null}
     </Group>

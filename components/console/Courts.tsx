@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Link } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +18,7 @@ export default function CourtsScreen() {
 /** The person's own courts, and for an admin any court found by its name. */
 function CourtsPage({ me }: { me: ConsoleMe }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const found = useFoundCourts(search);
@@ -24,32 +26,32 @@ function CourtsPage({ me }: { me: ConsoleMe }) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
-        Courts
+        {t({ message: 'Courts', context: 'side bar heading' })}
       </Text>
       {isAdmin(me) ? (
         <View style={styles.search}>
           <TextBox
-            label="Court name"
+            label={t`Court name`}
             value={typed}
             onChangeText={setTyped}
             onSubmitEditing={() => setSearch(typed.trim())}
             placeholder="Kandy"
             containerStyle={styles.box}
           />
-          <Button text="Find" onPress={() => setSearch(typed.trim())} />
+          <Button text={t`Find`} onPress={() => setSearch(typed.trim())} />
         </View>
       ) : null}
       {search !== '' && found.isFetching ? (
-        <View accessible accessibilityRole="progressbar" accessibilityLabel="Finding courts">
+        <View accessible accessibilityRole="progressbar" accessibilityLabel={t`Finding courts`}>
           <ActivityIndicator color={palette.tint} />
         </View>
       ) : search !== '' && found.isError ? (
         <Text accessibilityRole="alert" style={{ color: palette.text }}>
-          The courts could not be found. Check your connection and try again.
+          {t`The courts could not be found. Check your connection and try again.`}
         </Text>
       ) : courts.length === 0 ? (
         <Text style={{ color: palette.muted }}>
-          {search === '' ? 'Find a court by its name.' : `No court is called “${search}”.`}
+          {search === '' ? t`Find a court by its name.` : t`No court is called “${search}”.`}
         </Text>
       ) : (
         <View role="list" style={styles.list}>

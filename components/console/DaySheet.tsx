@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Redirect } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -46,14 +47,14 @@ export default function DaySheetScreen() {
 /** An admin holds no court's bookings by being one. */
 function NoCourtOfYourOwn() {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <View style={styles.centre}>
       <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
-        Day sheet
+        {t`Day sheet`}
       </Text>
       <Text style={{ color: palette.muted }}>
-        You hold no right on a court&apos;s bookings. Find a court to change its settings or name
-        its owners.
+        {t`You hold no right on a court's bookings. Find a court to change its settings or name its owners.`}
       </Text>
     </View>
   );
@@ -63,6 +64,7 @@ type Picked = { courtId: string; startTime: string };
 
 function DaySheetPage() {
   const palette = usePalette();
+  const { t } = useLingui();
   // Today on the court's calendar, whatever the browser's zone.
   const [days] = useState(() => pickerDays(new Date(), PICKER_DAYS));
   const [date, setDate] = useState(days[0]);
@@ -80,30 +82,33 @@ function DaySheetPage() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <View style={[styles.header, { borderColor: palette.border }]}>
         <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
-          Day sheet
+          {t`Day sheet`}
         </Text>
         <Text style={[styles.subtitle, { color: palette.muted }]}>
-          {dayTitle(date)} · court time (Asia/Colombo)
+          {dayTitle(date)} · {t`court time (Asia/Colombo)`}
         </Text>
         <View style={styles.days}>
-          <DayButton text="Previous day" onPress={() => choose(addDays(date, -1) ?? date)} />
-          {days.map((day, i) => (
-            <Pressable
-              key={day}
-              {...toggleButtonProps(day === date)}
-              onPress={() => choose(day)}
-              style={[
-                styles.day,
-                { borderColor: day === date ? palette.tint : palette.border },
-                day === date ? { backgroundColor: palette.daySelected } : null,
-              ]}
-            >
-              <Text style={{ color: day === date ? palette.onDaySelected : palette.text }}>
-                {i === 0 ? `Today, ${dayTitle(day)}` : dayTitle(day)}
-              </Text>
-            </Pressable>
-          ))}
-          <DayButton text="Next day" onPress={() => choose(addDays(date, 1) ?? date)} />
+          <DayButton text={t`Previous day`} onPress={() => choose(addDays(date, -1) ?? date)} />
+          {days.map((day, i) => {
+            const title = dayTitle(day);
+            return (
+              <Pressable
+                key={day}
+                {...toggleButtonProps(day === date)}
+                onPress={() => choose(day)}
+                style={[
+                  styles.day,
+                  { borderColor: day === date ? palette.tint : palette.border },
+                  day === date ? { backgroundColor: palette.daySelected } : null,
+                ]}
+              >
+                <Text style={{ color: day === date ? palette.onDaySelected : palette.text }}>
+                  {i === 0 ? t`Today, ${title}` : title}
+                </Text>
+              </Pressable>
+            );
+          })}
+          <DayButton text={t`Next day`} onPress={() => choose(addDays(date, 1) ?? date)} />
         </View>
       </View>
       <View style={styles.body}>
@@ -113,16 +118,16 @@ function DaySheetPage() {
               style={styles.centre}
               accessible
               accessibilityRole="progressbar"
-              accessibilityLabel="Loading the day sheet"
+              accessibilityLabel={t`Loading the day sheet`}
             >
               <ActivityIndicator size="large" color={palette.tint} />
             </View>
           ) : sheet.isError && !sheet.data ? (
             <View style={styles.centre}>
               <Text accessibilityRole="alert" style={{ color: palette.text }}>
-                The day sheet could not be loaded. Check your connection and try again.
+                {t`The day sheet could not be loaded. Check your connection and try again.`}
               </Text>
-              <Button text="Try again" onPress={() => sheet.refetch()} />
+              <Button text={t`Try again`} onPress={() => sheet.refetch()} />
             </View>
           ) : sheet.data ? (
             <Grid
@@ -141,7 +146,7 @@ function DaySheetPage() {
             <SlotPanel court={court} slot={slot} date={date} />
           ) : (
             <Text style={{ color: palette.muted }}>
-              Choose an hour on the sheet to book it, check a player in, cancel or close it.
+              {t`Choose an hour on the sheet to book it, check a player in, cancel or close it.`}
             </Text>
           )}
         </ScrollView>
@@ -175,16 +180,17 @@ function Grid({
   onPick: (picked: Picked) => void;
 }) {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <ScrollView horizontal contentContainerStyle={styles.gridOuter}>
       <ScrollView>
-        <View role="table" aria-label="Day sheet">
+        <View role="table" aria-label={t`Day sheet`}>
           <View role="row" style={styles.row}>
             <Text
               role="columnheader"
               style={[styles.hour, styles.headCell, { color: palette.text }]}
             >
-              Hour
+              {t({ message: 'Hour', context: 'day sheet column' })}
             </Text>
             {courts.map((court) => (
               <Text
@@ -240,13 +246,17 @@ function Cell({
   onPress: () => void;
 }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const look = cellLook(useColorScheme(), slot.state);
   const lines = cellLines(slot);
+  const shown = lines.join(', ');
+  const courtName = court.name;
+  const startTime = slot.startTime;
   return (
     <Pressable
       {...toggleButtonProps(picked)}
       // The name starts with what the cell shows, then says where it is.
-      accessibilityLabel={`${lines.join(', ')}, ${court.name} ${slot.startTime}`}
+      accessibilityLabel={t`${shown}, ${courtName} ${startTime}`}
       onPress={onPress}
       style={[
         styles.cell,

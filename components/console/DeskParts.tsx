@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radioKeys, radioProps } from '@/components/a11y';
@@ -6,7 +7,11 @@ import { usePalette } from '@/hooks/usePalette';
 import type { Pagination } from '@/lib/bookings';
 import { ApiError, serviceMessage } from '@/services/ApiClient';
 
-export const TRY_AGAIN = 'That did not go through. Check your connection and try again.';
+/** A request that did not reach the service, in the words of every console form. */
+export function useTryAgain(): string {
+  const { t } = useLingui();
+  return t`That did not go through. Check your connection and try again.`;
+}
 
 /** A spinner where a list or page will stand, read out by what it waits for. */
 export function Waiting({ label }: { label: string }) {
@@ -25,27 +30,29 @@ export function Waiting({ label }: { label: string }) {
 
 /**
  * Why a list could not be drawn: a refusal in the service's words (nothing to try again),
- * anything else as a lost connection with a way to ask again.
+ * anything else as a lost connection with a way to ask again. `failed` is the sentence
+ * saying what could not be loaded.
  */
 export function LoadFailure({
   error,
-  what,
+  failed,
   onRetry,
 }: {
   error: unknown;
-  what: string;
+  failed: string;
   onRetry: () => void;
 }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const refused = error instanceof ApiError && error.status !== undefined && error.status < 500;
   return (
     <View style={styles.failure}>
       <Text accessibilityRole="alert" style={{ color: palette.text }}>
         {refused
-          ? (serviceMessage(error) ?? `${what} could not be loaded.`)
-          : `${what} could not be loaded. Check your connection and try again.`}
+          ? (serviceMessage(error) ?? failed)
+          : `${failed} ${t`Check your connection and try again.`}`}
       </Text>
-      {refused ? null : <Button text="Try again" type="outlined" onPress={onRetry} />}
+      {refused ? null : <Button text={t`Try again`} type="outlined" onPress={onRetry} />}
     </View>
   );
 }
@@ -93,32 +100,31 @@ export function ChoiceRow<T extends string>({
   );
 }
 
-/** Earlier and later pages of a list, with where this one stands. */
+/** Earlier and later pages of a list, with where this one stands; `label` names the pages. */
 export function Pager({
   pagination,
   onPage,
-  what,
+  label,
 }: {
   pagination: Pagination;
   onPage: (page: number) => void;
-  what: string;
+  label: string;
 }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const { page, pages } = pagination;
   if (pages <= 1) return null;
   return (
-    <View role="navigation" aria-label={`Pages of ${what}`} style={styles.pager}>
+    <View role="navigation" aria-label={label} style={styles.pager}>
       <Button
-        text="Previous page"
+        text={t`Previous page`}
         type="outlined"
         disabled={page <= 1}
         onPress={() => onPage(page - 1)}
       />
-      <Text style={{ color: palette.text }}>
-        Page {page} of {pages}
-      </Text>
+      <Text style={{ color: palette.text }}>{t`Page ${page} of ${pages}`}</Text>
       <Button
-        text="Next page"
+        text={t`Next page`}
         type="outlined"
         disabled={page >= pages}
         onPress={() => onPage(page + 1)}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -5,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { headingProps } from '@/components/a11y';
 import { Button } from '@/components/Button';
 import { ConsolePage, isAdmin, ownsAny } from '@/components/console/ConsoleFrame';
+import { useTryAgain } from '@/components/console/DeskParts';
 import { Busy, FormNote, PageState, SettingsForm } from '@/components/console/SettingsForm';
 import { useAddCourt } from '@/hooks/api/manage';
 import { usePalette } from '@/hooks/usePalette';
@@ -19,6 +21,7 @@ import { ApiError, serviceMessage } from '@/services/ApiClient';
 
 export default function NewCourtScreen() {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <ConsolePage place="new-court">
       {(me) =>
@@ -27,7 +30,7 @@ export default function NewCourtScreen() {
         ) : (
           <PageState>
             <Text accessibilityRole="alert" style={{ color: palette.text }}>
-              Only owners of a court and admins can add a court.
+              {t`Only owners of a court and admins can add a court.`}
             </Text>
           </PageState>
         )
@@ -38,6 +41,8 @@ export default function NewCourtScreen() {
 
 function NewCourtForm() {
   const palette = usePalette();
+  const { t } = useLingui();
+  const tryAgain = useTryAgain();
   const add = useAddCourt();
   const [draft, setDraft] = useState<NewCourtDraft>(EMPTY_DRAFT);
   const [errors, setErrors] = useState<DraftErrors>({});
@@ -49,7 +54,7 @@ function NewCourtForm() {
     const checked = checkNewCourt(draft);
     setErrors(checked.errors);
     if (Object.keys(checked.errors).length > 0) {
-      setFormError('The court was not added. Mend the fields marked above.');
+      setFormError(t`The court was not added. Mend the fields marked above.`);
       return;
     }
     add.mutate(checked.body, {
@@ -60,13 +65,12 @@ function NewCourtForm() {
           params: { courtId: made.court.courtId },
         }),
       onError: (error) => {
-        const message =
-          serviceMessage(error) ?? 'That did not go through. Check your connection and try again.';
+        const message = serviceMessage(error) ?? tryAgain;
         const field =
           error instanceof ApiError && error.status === 400 ? draftFieldOf(error.data) : null;
         if (field) {
           setErrors({ [field]: message });
-          setFormError('The court was not added. Mend the field marked above.');
+          setFormError(t`The court was not added. Mend the field marked above.`);
         } else setFormError(message);
       },
     });
@@ -75,15 +79,15 @@ function NewCourtForm() {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
-        Add a court
+        {t`Add a court`}
       </Text>
       <Text style={{ color: palette.muted }}>
-        You become its owner. Players find it in the app as soon as it is added.
+        {t`You become its owner. Players find it in the app as soon as it is added.`}
       </Text>
       <SettingsForm draft={draft} onChange={setDraft} errors={errors} editable />
       <View style={styles.actions}>
-        <Busy when={add.isPending} label="Adding the court" />
-        <Button text="Add the court" onPress={submit} disabled={add.isPending} />
+        <Busy when={add.isPending} label={t`Adding the court`} />
+        <Button text={t`Add the court`} onPress={submit} disabled={add.isPending} />
         <FormNote text={formError} tone="error" />
       </View>
     </ScrollView>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
@@ -8,7 +9,7 @@ import { ConsolePage } from '@/components/console/ConsoleFrame';
 import {
   ChoiceRow,
   LoadFailure,
-  TRY_AGAIN,
+  useTryAgain,
   Waiting,
   type Choice,
 } from '@/components/console/DeskParts';
@@ -27,7 +28,7 @@ import {
   percentText,
   periodLabel,
   presetRange,
-  RANGE_PRESETS,
+  rangePresets,
   rupeesText,
   type Figures,
   type NumbersBy,
@@ -37,14 +38,7 @@ import {
 import { courtDayKey } from '@/lib/courtTime';
 import { serviceMessage } from '@/services/ApiClient';
 
-const BY_CHOICES: readonly Choice<NumbersBy>[] = [
-  { value: 'day', text: 'By day' },
-  { value: 'week', text: 'By week' },
-  { value: 'month', text: 'By month' },
-];
-const CUSTOM = { value: 'custom', text: 'Chosen days' } as const;
-type RangeChoice = RangePreset | typeof CUSTOM.value;
-const RANGE_CHOICES: readonly Choice<RangeChoice>[] = [...RANGE_PRESETS, CUSTOM];
+type RangeChoice = RangePreset | 'custom';
 const ALL_COURTS = '';
 
 export default function NumbersScreen() {
@@ -57,10 +51,11 @@ export default function NumbersScreen() {
 
 function NoCourt() {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <PageState>
       <Text accessibilityRole="alert" style={{ color: palette.text }}>
-        Numbers are kept for the courts you work at; you hold no right on a court.
+        {t`Numbers are kept for the courts you work at; you hold no right on a court.`}
       </Text>
     </PageState>
   );
@@ -68,6 +63,16 @@ function NoCourt() {
 
 function NumbersPage({ me }: { me: ConsoleMe }) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const byChoices: readonly Choice<NumbersBy>[] = [
+    { value: 'day', text: t`By day` },
+    { value: 'week', text: t`By week` },
+    { value: 'month', text: t`By month` },
+  ];
+  const rangeChoices: readonly Choice<RangeChoice>[] = [
+    ...rangePresets(),
+    { value: 'custom', text: t`Chosen days` },
+  ];
   const [today] = useState(() => courtDayKey(new Date()));
   const [preset, setPreset] = useState<RangeChoice>('this-week');
   const [asked, setAsked] = useState(() => presetRange('this-week', today));
@@ -78,10 +83,11 @@ function NumbersPage({ me }: { me: ConsoleMe }) {
   const numbers = useNumbers({ ...asked, by, court: court || undefined });
 
   const courtChoices: Choice<string>[] = [
-    { value: ALL_COURTS, text: 'All my courts' },
+    { value: ALL_COURTS, text: t`All my courts` },
     ...me.courts.map((c) => ({ value: c.courtId, text: c.name || c.courtId })),
   ];
   const courtName = courtChoices.find((c) => c.value === court)?.text ?? court;
+  const { from, to } = asked;
 
   const choosePreset = (choice: RangeChoice) => {
     setPreset(choice);
@@ -102,17 +108,22 @@ function NumbersPage({ me }: { me: ConsoleMe }) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
-        Numbers
+        {t`Numbers`}
       </Text>
       <Text style={{ color: palette.muted }}>
-        {courtName} · {asked.from} to {asked.to} · court time (Asia/Colombo)
+        {courtName} · {t`${from} to ${to}`} · {t`court time (Asia/Colombo)`}
       </Text>
       <View style={styles.controls}>
-        <ChoiceRow label="Courts" choices={courtChoices} value={court} onChoose={setCourt} />
-        <ChoiceRow label="Range" choices={RANGE_CHOICES} value={preset} onChoose={choosePreset} />
+        <ChoiceRow
+          label={t({ message: 'Courts', context: 'numbers filter' })}
+          choices={courtChoices}
+          value={court}
+          onChoose={setCourt}
+        />
+        <ChoiceRow label={t`Range`} choices={rangeChoices} value={preset} onChoose={choosePreset} />
         <View style={styles.rangeRow}>
           <TextBox
-            label="First day"
+            label={t`First day`}
             value={draft.from}
             onChangeText={(from) => setDraft({ ...draft, from })}
             placeholder="YYYY-MM-DD"
@@ -120,48 +131,52 @@ function NumbersPage({ me }: { me: ConsoleMe }) {
             containerStyle={styles.day}
           />
           <TextBox
-            label="Last day"
+            label={t`Last day`}
             value={draft.to}
             onChangeText={(to) => setDraft({ ...draft, to })}
             placeholder="YYYY-MM-DD"
             errorMessage={rangeErrors.to}
             containerStyle={styles.day}
           />
-          <Button text="Show these days" type="secondary" onPress={showChosen} />
+          <Button text={t`Show these days`} type="secondary" onPress={showChosen} />
         </View>
-        <ChoiceRow label="Group" choices={BY_CHOICES} value={by} onChoose={setBy} />
+        <ChoiceRow label={t`Group`} choices={byChoices} value={by} onChoose={setBy} />
       </View>
       {numbers.isPending ? (
-        <Waiting label="Loading the numbers" />
+        <Waiting label={t`Loading the numbers`} />
       ) : numbers.isError ? (
-        <LoadFailure error={numbers.error} what="The numbers" onRetry={numbers.refetch} />
+        <LoadFailure
+          error={numbers.error}
+          failed={t`The numbers could not be loaded.`}
+          onRetry={numbers.refetch}
+        />
       ) : (
         <>
-          <Group title="Totals">
+          <Group title={t`Totals`}>
             <Tiles figures={numbers.data.totals} />
           </Group>
-          <Group title="Occupancy and takings">
+          <Group title={t`Occupancy and takings`}>
             <Chart
               periods={filledPeriods(numbers.data, numbers.data.periods)}
               by={numbers.data.by}
             />
           </Group>
-          <Group title="By period">
+          <Group title={t`By period`}>
             <PeriodTable
               periods={filledPeriods(numbers.data, numbers.data.periods)}
               by={numbers.data.by}
             />
           </Group>
           {court === ALL_COURTS && numbers.data.courts.length > 1 ? (
-            <Group title="By court">
+            <Group title={t`By court`}>
               <FigureTable
-                caption="Figures by court"
+                caption={t`Figures by court`}
                 rows={numbers.data.courts.map((c) => ({
                   key: c.courtId,
                   name: c.name,
                   figures: c.totals,
                 }))}
-                first="Court"
+                first={t({ message: 'Court', context: 'numbers column' })}
               />
             </Group>
           ) : null}
@@ -174,8 +189,9 @@ function NumbersPage({ me }: { me: ConsoleMe }) {
 
 function Tiles({ figures }: { figures: Figures }) {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
-    <View role="list" aria-label="The totals" style={styles.tiles}>
+    <View role="list" aria-label={t`The totals`} style={styles.tiles}>
       {figureLines(figures).map((line) => (
         <View
           key={line.label}
@@ -198,6 +214,7 @@ const LABELS = 28;
 
 function Chart({ periods, by }: { periods: PeriodFigures[]; by: NumbersBy }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const [width, setWidth] = useState(640);
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.max(320, e.nativeEvent.layout.width));
   const plotWidth = width - AXIS * 2;
@@ -205,13 +222,12 @@ function Chart({ periods, by }: { periods: PeriodFigures[]; by: NumbersBy }) {
   const every = Math.max(1, Math.ceil(periods.length / Math.max(1, Math.floor(plotWidth / 72))));
   const first = periods[0];
   const last = periods[periods.length - 1];
+  const firstPeriod = first ? periodLabel(first.period, by) : '';
+  const lastPeriod = last ? periodLabel(last.period, by) : '';
   const summary =
     periods.length === 0
-      ? 'Chart of occupancy and takings: nothing in this range.'
-      : `Chart of occupancy and takings, ${periodLabel(first.period, by)} to ${periodLabel(
-          last.period,
-          by,
-        )}: bars are takings in rupees, cash below card; the line is occupancy. The table "By period" below gives every figure.`;
+      ? t`Chart of occupancy and takings: nothing in this range.`
+      : t`Chart of occupancy and takings, ${firstPeriod} to ${lastPeriod}: bars are takings in rupees, cash below card; the line is occupancy. The table "By period" below gives every figure.`;
   const cash = palette.tint;
   const card = palette.warning;
   const line = palette.text;
@@ -279,7 +295,7 @@ function Chart({ periods, by }: { periods: PeriodFigures[]; by: NumbersBy }) {
                   fill={palette.muted}
                   textAnchor="middle"
                 >
-                  {periodLabel(p.period, by).replace('Week of ', '')}
+                  {periodLabel(p.period, by, true)}
                 </SvgText>
               ) : null,
             )}
@@ -287,9 +303,9 @@ function Chart({ periods, by }: { periods: PeriodFigures[]; by: NumbersBy }) {
         </Svg>
       </View>
       <View style={styles.legend} {...decorative}>
-        <Key colour={cash} text="Takings, cash (LKR, left)" />
-        <Key colour={card} text="Takings, card (LKR, left)" />
-        <Key colour={line} text="Occupancy (right)" line />
+        <Key colour={cash} text={t`Takings, cash (LKR, left)`} />
+        <Key colour={card} text={t`Takings, card (LKR, left)`} />
+        <Key colour={line} text={t`Occupancy (right)`} line />
       </View>
     </View>
   );
@@ -306,23 +322,30 @@ function Key({ colour, text, line = false }: { colour: string; text: string; lin
 }
 
 function PeriodTable({ periods, by }: { periods: PeriodFigures[]; by: NumbersBy }) {
+  const { t } = useLingui();
   return (
     <FigureTable
-      caption="Figures by period"
-      first={by === 'day' ? 'Day' : by === 'week' ? 'Week' : 'Month'}
+      caption={t`Figures by period`}
+      first={
+        by === 'day'
+          ? t({ message: 'Day', context: 'numbers column' })
+          : by === 'week'
+            ? t({ message: 'Week', context: 'numbers column' })
+            : t({ message: 'Month', context: 'numbers column' })
+      }
       rows={periods.map((p) => ({ key: p.period, name: periodLabel(p.period, by), figures: p }))}
     />
   );
 }
 
 const COLUMNS = [
-  'Bookings',
-  'Hours booked',
-  'Occupancy',
-  'Cash',
-  'Card',
-  'Cancellations',
-  'No-shows',
+  'bookings',
+  'hours',
+  'occupancy',
+  'cash',
+  'card',
+  'cancellations',
+  'no-shows',
 ] as const;
 
 function cellsOf(f: Figures): string[] {
@@ -347,7 +370,17 @@ function FigureTable({
   rows: { key: string; name: string; figures: Figures }[];
 }) {
   const palette = usePalette();
-  const head = [first, ...COLUMNS];
+  const { t } = useLingui();
+  const head = [
+    first,
+    t`Bookings`,
+    t`Hours booked`,
+    t`Occupancy`,
+    t({ message: 'Cash', context: 'payment method' }),
+    t({ message: 'Card', context: 'payment method' }),
+    t`Cancellations`,
+    t`No-shows`,
+  ];
   return (
     <ScrollView horizontal>
       <View role="table" aria-label={caption} style={styles.table}>
@@ -381,6 +414,8 @@ function FigureTable({
 
 function Download({ from, to, court }: { from: string; to: string; court?: string }) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const tryAgain = useTryAgain();
   const csv = useBookingsCsv();
   const [problem, setProblem] = useState<string | null>(null);
   const [done, setDone] = useState<string | null>(null);
@@ -393,24 +428,26 @@ function Download({ from, to, court }: { from: string; to: string; court?: strin
       { from, to, court },
       {
         onSuccess: (text) => {
-          if (saveTextFile(name, text, 'text/csv;charset=utf-8')) setDone(`Downloaded ${name}.`);
-          else setProblem('Download the CSV from the console in a browser.');
+          if (saveTextFile(name, text, 'text/csv;charset=utf-8')) setDone(t`Downloaded ${name}.`);
+          else setProblem(t`Download the CSV from the console in a browser.`);
         },
-        onError: (error) => setProblem(serviceMessage(error) ?? TRY_AGAIN),
+        onError: (error) => setProblem(serviceMessage(error) ?? tryAgain),
       },
     );
   };
   return (
-    <Group title="The bookings behind these figures">
+    <Group title={t`The bookings behind these figures`}>
       <Text style={{ color: palette.muted }}>
-        One row per booking, {from} to {to}, as a CSV file that opens in a spreadsheet.
+        {t`One row per booking, ${from} to ${to}, as a CSV file that opens in a spreadsheet.`}
       </Text>
       {canSaveFiles ? null : (
-        <Text style={{ color: palette.muted }}>Files download in the console in a browser.</Text>
+        <Text
+          style={{ color: palette.muted }}
+        >{t`Files download in the console in a browser.`}</Text>
       )}
       <View style={styles.actions}>
-        <Busy when={csv.isPending} label="Preparing the CSV" />
-        <Button text="Download CSV" onPress={download} disabled={csv.isPending} />
+        <Busy when={csv.isPending} label={t`Preparing the CSV`} />
+        <Button text={t`Download CSV`} onPress={download} disabled={csv.isPending} />
       </View>
       <FormNote text={problem} tone="error" />
       <FormNote text={done} tone="done" />

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -19,7 +20,13 @@ import type { ConsoleMe, CourtRole } from '@/lib/console';
 import { personName, type CourtPerson } from '@/lib/courtSettings';
 import { ApiError } from '@/services/ApiClient';
 
-const ROLE_NAMES: Record<CourtRole, string> = { owner: 'Owner', staff: 'Staff' };
+function useRoleNames(): Record<CourtRole, string> {
+  const { t } = useLingui();
+  return {
+    owner: t({ message: 'Owner', context: 'right on a court' }),
+    staff: t({ message: 'Staff', context: 'right on a court' }),
+  };
+}
 
 export default function PeopleScreen() {
   const { courtId = '' } = useLocalSearchParams<{ courtId: string }>();
@@ -43,9 +50,10 @@ function Loading({ label }: { label: string }) {
 
 function PeoplePage({ courtId, me }: { courtId: string; me: ConsoleMe }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const court = useCourtSettings(courtId);
   const people = useCourtPeople(courtId);
-  if (court.isPending) return <Loading label="Loading the court" />;
+  if (court.isPending) return <Loading label={t`Loading the court`} />;
   if (court.isError) return <CourtRefusal error={court.error} onRetry={court.refetch} />;
   const admin = isAdmin(me);
   const name = court.data.court.name;
@@ -55,24 +63,24 @@ function PeoplePage({ courtId, me }: { courtId: string; me: ConsoleMe }) {
         {name}
       </Text>
       <CourtTabs courtId={courtId} people reviews={court.data.role !== null} current="people" />
-      <Group title="People with a right on this court">
+      <Group title={t`People with a right on this court`}>
         {people.isPending ? (
-          <Loading label="Loading the people" />
+          <Loading label={t`Loading the people`} />
         ) : people.isError ? (
           people.error instanceof ApiError && people.error.status === 403 ? (
             <Text accessibilityRole="alert" style={{ color: palette.text }}>
-              Only the court&apos;s owners see who holds a right on it.
+              {t`Only the court's owners see who holds a right on it.`}
             </Text>
           ) : (
             <View style={styles.gap}>
               <Text accessibilityRole="alert" style={{ color: palette.text }}>
-                The people could not be loaded. Check your connection and try again.
+                {t`The people could not be loaded. Check your connection and try again.`}
               </Text>
-              <Button text="Try again" onPress={() => people.refetch()} />
+              <Button text={t`Try again`} onPress={() => people.refetch()} />
             </View>
           )
         ) : people.data.length === 0 ? (
-          <Text style={{ color: palette.muted }}>Nobody holds a right on this court yet.</Text>
+          <Text style={{ color: palette.muted }}>{t`Nobody holds a right on this court yet.`}</Text>
         ) : (
           <View role="list" style={styles.people}>
             {people.data.map((person) => (
@@ -104,17 +112,19 @@ function CourtPersonRow({
   courtName: string;
   removable: boolean;
 }) {
+  const { t } = useLingui();
+  const roleNames = useRoleNames();
   const remove = useRemoveRight(courtId);
   const name = personName(person);
   return (
     <PersonRow
       name={name}
-      detail={`${ROLE_NAMES[person.role]} · ${person.phoneNo}`}
+      detail={`${roleNames[person.role]} · ${person.phoneNo}`}
       confirm={
         removable
           ? {
-              title: `Remove ${name}?`,
-              message: `${name} will no longer open the console for ${courtName}. Their next request is refused.`,
+              title: t`Remove ${name}?`,
+              message: t`${name} will no longer open the console for ${courtName}. Their next request is refused.`,
             }
           : undefined
       }
@@ -126,17 +136,23 @@ function CourtPersonRow({
 
 function Invite({ courtId, admin }: { courtId: string; admin: boolean }) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const roleNames = useRoleNames();
   const grant = useGrantRight(courtId);
   const [role, setRole] = useState<CourtRole>('staff');
   return (
     <AddByPhone
-      title={admin ? 'Add a person' : 'Add a staff member'}
-      buttonText={role === 'owner' ? 'Add as owner' : 'Add as staff'}
+      title={admin ? t`Add a person` : t`Add a staff member`}
+      buttonText={role === 'owner' ? t`Add as owner` : t`Add as staff`}
       pending={grant.isPending}
       send={(phoneNo) => grant.mutateAsync({ phoneNo, role })}
     >
       {admin ? (
-        <View accessibilityRole="radiogroup" aria-label="Right" style={styles.roles}>
+        <View
+          accessibilityRole="radiogroup"
+          aria-label={t({ message: 'Right', context: 'right on a court' })}
+          style={styles.roles}
+        >
           {(['staff', 'owner'] as const).map((r) => (
             <Pressable
               key={r}
@@ -149,7 +165,7 @@ function Invite({ courtId, admin }: { courtId: string; admin: boolean }) {
               ]}
             >
               <Text style={{ color: role === r ? palette.onDaySelected : palette.text }}>
-                {ROLE_NAMES[r]}
+                {roleNames[r]}
               </Text>
             </Pressable>
           ))}

@@ -1,8 +1,9 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { TRY_AGAIN } from '@/components/console/DeskParts';
+import { useTryAgain } from '@/components/console/DeskParts';
 import { TextBox } from '@/components/console/kit';
 import { Busy, FormNote, Group } from '@/components/console/SettingsForm';
 import { usePalette } from '@/hooks/usePalette';
@@ -30,6 +31,8 @@ export function AddByPhone({
   children?: ReactNode;
 }) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const tryAgain = useTryAgain();
   const [phone, setPhone] = useState('');
   const [phoneError, setPhoneError] = useState<string | undefined>();
   const [formError, setFormError] = useState<string | null>(null);
@@ -40,17 +43,17 @@ export function AddByPhone({
     setFormError(null);
     setDone(null);
     const number = normalisePhoneNumber(phone);
-    if (phone.trim() === '') return setPhoneError('Phone number is required');
-    if (!number.valid) return setPhoneError('Enter a Sri Lankan mobile number, like 077 123 4567');
+    if (phone.trim() === '') return setPhoneError(t`Phone number is required`);
+    if (!number.valid) return setPhoneError(t`Enter a Sri Lankan mobile number, like 077 123 4567`);
     setPhoneError(undefined);
     send(number.phoneNo).then(
       (answer) => {
         setPhone('');
         const message = (answer as { message?: unknown } | null)?.message;
-        setDone(typeof message === 'string' ? message : 'Added.');
+        setDone(typeof message === 'string' ? message : t`Added.`);
       },
       (error: unknown) => {
-        const message = serviceMessage(error) ?? TRY_AGAIN;
+        const message = serviceMessage(error) ?? tryAgain;
         const about = (error instanceof ApiError ? error.data : null) as {
           field?: unknown;
         } | null;
@@ -63,10 +66,10 @@ export function AddByPhone({
   return (
     <Group title={title}>
       <Text style={{ color: palette.muted }}>
-        They sign in to Playden with this number as players do, then open the console.
+        {t`They sign in to Playden with this number as players do, then open the console.`}
       </Text>
       <TextBox
-        label="Phone number"
+        label={t`Phone number`}
         value={phone}
         onChangeText={setPhone}
         placeholder="077 123 4567"
@@ -76,7 +79,7 @@ export function AddByPhone({
       />
       {children}
       <View style={styles.actions}>
-        <Busy when={pending} label="Adding" />
+        <Busy when={pending} label={t`Adding`} />
         <Button text={buttonText} onPress={submit} disabled={pending} />
         <FormNote text={formError} tone="error" />
         <FormNote text={done} tone="done" />
@@ -104,17 +107,19 @@ export function PersonRow({
   remove: () => Promise<unknown>;
 }) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const tryAgain = useTryAgain();
   const [problem, setProblem] = useState<string | null>(null);
   const askRemove = () => {
     if (removing || !confirm) return;
     setProblem(null);
     showAlert(confirm.title, confirm.message, [
-      { text: 'Cancel', style: 'cancel' },
+      { text: t`Cancel`, style: 'cancel' },
       {
-        text: 'Remove',
+        text: t`Remove`,
         style: 'destructive',
         onPress: () =>
-          void remove().catch((error: unknown) => setProblem(serviceMessage(error) ?? TRY_AGAIN)),
+          void remove().catch((error: unknown) => setProblem(serviceMessage(error) ?? tryAgain)),
       },
     ]);
   };
@@ -125,12 +130,12 @@ export function PersonRow({
         <Text style={{ color: palette.muted }}>{detail}</Text>
         <FormNote text={problem} tone="error" />
       </View>
-      <Busy when={removing} label={`Removing ${name}`} />
+      <Busy when={removing} label={t`Removing ${name}`} />
       {confirm ? (
         <Button
-          text="Remove"
+          text={t`Remove`}
           type="outlined"
-          accessibilityLabel={`Remove ${name}`}
+          accessibilityLabel={t`Remove ${name}`}
           onPress={askRemove}
           disabled={removing}
         />

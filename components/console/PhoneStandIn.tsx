@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,16 +11,17 @@ import { usePalette } from '@/hooks/usePalette';
  */
 function ConsoleOnTheWeb() {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <Text style={[styles.title, { color: palette.text }]} {...headingProps(1)}>
-        Venue console
+        {t`Venue console`}
       </Text>
       <Text style={[styles.message, { color: palette.text }]}>
-        The venue console opens in a web browser on a laptop or tablet.
+        {t`The venue console opens in a web browser on a laptop or tablet.`}
       </Text>
       <Link href="/" replace style={[styles.link, { color: palette.tint }]}>
-        Go to home screen
+        {t`Go to home screen`}
       </Link>
     </View>
   );

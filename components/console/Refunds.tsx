@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +9,7 @@ import {
   ChoiceRow,
   LoadFailure,
   Pager,
-  TRY_AGAIN,
+  useTryAgain,
   Waiting,
   type Choice,
 } from '@/components/console/DeskParts';
@@ -27,14 +28,9 @@ import {
   type Refund,
   type RefundFilter,
 } from '@/lib/consoleMoney';
+import { bookingStatusText, paymentStatusText } from '@/lib/console';
 import { nameOf, whenText } from '@/lib/consoleRead';
 import { serviceMessage } from '@/services/ApiClient';
-
-const FILTERS: readonly Choice<RefundFilter>[] = [
-  { value: 'due', text: 'Due' },
-  { value: 'refunded', text: 'Refunded' },
-  { value: 'all', text: 'All' },
-];
 
 export default function RefundsScreen() {
   return <ConsolePage place="refunds">{() => <RefundsPage />}</ConsolePage>;
@@ -42,6 +38,12 @@ export default function RefundsScreen() {
 
 function RefundsPage() {
   const palette = usePalette();
+  const { t } = useLingui();
+  const filters: readonly Choice<RefundFilter>[] = [
+    { value: 'due', text: t({ message: 'Due', context: 'refunds filter' }) },
+    { value: 'refunded', text: t({ message: 'Refunded', context: 'refunds filter' }) },
+    { value: 'all', text: t({ message: 'All', context: 'refunds filter' }) },
+  ];
   const [filter, setFilter] = useState<RefundFilter>('due');
   const [page, setPage] = useState(1);
   const refunds = useRefunds(filter, page);
@@ -52,26 +54,32 @@ function RefundsPage() {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
-        Refunds
+        {t`Refunds`}
       </Text>
       <Text style={{ color: palette.muted }}>
-        Money players are owed back at your courts. Refund it through the payment gateway, then mark
-        it refunded here with the gateway&apos;s refund reference: the player&apos;s booking then
-        reads Refunded in the app.
+        {t`Money players are owed back at your courts. Refund it through the payment gateway, then mark it refunded here with the gateway's refund reference: the player's booking then reads Refunded in the app.`}
       </Text>
-      <ChoiceRow label="Show" choices={FILTERS} value={filter} onChoose={choose} />
+      <ChoiceRow label={t`Show`} choices={filters} value={filter} onChoose={choose} />
       <Group
         title={
-          filter === 'due' ? 'Refunds due' : filter === 'refunded' ? 'Refunded' : 'All refunds'
+          filter === 'due'
+            ? t`Refunds due`
+            : filter === 'refunded'
+              ? t({ message: 'Refunded', context: 'refunds filter' })
+              : t`All refunds`
         }
       >
         {refunds.isPending ? (
-          <Waiting label="Loading the refunds" />
+          <Waiting label={t`Loading the refunds`} />
         ) : refunds.isError ? (
-          <LoadFailure error={refunds.error} what="The refunds" onRetry={refunds.refetch} />
+          <LoadFailure
+            error={refunds.error}
+            failed={t`The refunds could not be loaded.`}
+            onRetry={refunds.refetch}
+          />
         ) : refunds.data.refunds.length === 0 ? (
           <Text style={{ color: palette.muted }}>
-            {filter === 'due' ? 'No refund is due.' : 'Nothing to show.'}
+            {filter === 'due' ? t`No refund is due.` : t`Nothing to show.`}
           </Text>
         ) : (
           <View role="list" style={styles.rows}>
@@ -81,7 +89,11 @@ function RefundsPage() {
           </View>
         )}
         {refunds.data ? (
-          <Pager pagination={refunds.data.pagination} onPage={setPage} what="refunds" />
+          <Pager
+            pagination={refunds.data.pagination}
+            onPage={setPage}
+            label={t`Pages of refunds`}
+          />
         ) : null}
       </Group>
       <ChargeBacks />
@@ -100,21 +112,22 @@ function Facts({
   bookings: MoneyBooking[];
 }) {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <View style={styles.facts}>
       <Text style={{ color: palette.text }}>
-        <Text style={styles.factName}>Court: </Text>
+        <Text style={styles.factName}>{t`Court:`} </Text>
         {court}
       </Text>
       <Text style={{ color: palette.text }}>
-        <Text style={styles.factName}>Player: </Text>
+        <Text style={styles.factName}>{t`Player:`} </Text>
         {nameOf(player)}
         {player.phoneNo ? ` · ${player.phoneNo}` : ''}
       </Text>
       {bookings.map((b) => (
         <Text key={b.bookingId} style={{ color: palette.text }}>
-          <Text style={styles.factName}>Booking: </Text>
-          {bookingText(b)} · {b.paymentStatus || b.status}
+          <Text style={styles.factName}>{t`Booking:`} </Text>
+          {bookingText(b)} · {paymentStatusText(b.paymentStatus) || bookingStatusText(b.status)}
         </Text>
       ))}
     </View>
@@ -123,13 +136,19 @@ function Facts({
 
 function RefundRow({ refund }: { refund: Refund }) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const dueSince = whenText(refund.dueSince);
+  const refundedAt = whenText(refund.refundedAt ?? '');
+  const reference = refund.refundReference ?? '';
+  const by = refund.refundedBy ?? '';
+  const order = refund.reference;
   const amount = moneyText(refund.amount, refund.currency);
   return (
     <View role="listitem" style={[styles.row, { borderColor: palette.border }]}>
       <View style={styles.rowHead}>
         <Text style={[styles.amount, { color: palette.text }]}>{amount}</Text>
         <Text style={[styles.reason, { color: palette.text }]}>{reasonText(refund.reason)}</Text>
-        <Text style={{ color: palette.muted }}>Due since {whenText(refund.dueSince)}</Text>
+        <Text style={{ color: palette.muted }}>{t`Due since ${dueSince}`}</Text>
       </View>
       {refund.detail ? (
         <Text style={{ color: palette.muted }}>
@@ -141,12 +160,12 @@ function RefundRow({ refund }: { refund: Refund }) {
         player={refund.player}
         bookings={refund.bookings}
       />
-      <Text style={{ color: palette.muted }}>Order {refund.reference}</Text>
+      <Text style={{ color: palette.muted }}>{t`Order ${order}`}</Text>
       {refund.state === 'refunded' ? (
         <Text style={{ color: palette.text }}>
-          Refunded {whenText(refund.refundedAt ?? '')}
-          {refund.refundReference ? ` · refund reference ${refund.refundReference}` : ''}
-          {refund.refundedBy ? ` · by ${refund.refundedBy}` : ''}
+          {t`Refunded ${refundedAt}`}
+          {reference ? ` · ${t`refund reference ${reference}`}` : ''}
+          {by ? ` · ${t`by ${by}`}` : ''}
         </Text>
       ) : (
         <MarkRefunded refund={refund} amount={amount} />
@@ -156,7 +175,10 @@ function RefundRow({ refund }: { refund: Refund }) {
 }
 
 function MarkRefunded({ refund, amount }: { refund: Refund; amount: string }) {
+  const { t } = useLingui();
+  const tryAgain = useTryAgain();
   const mark = useMarkRefunded();
+  const order = refund.reference;
   const [reference, setReference] = useState('');
   const [fieldError, setFieldError] = useState<string | undefined>();
   const [formError, setFormError] = useState<string | null>(null);
@@ -171,7 +193,7 @@ function MarkRefunded({ refund, amount }: { refund: Refund; amount: string }) {
       { refundId: refund.refundId, reference: reference.trim() },
       {
         onError: (error) => {
-          const message = serviceMessage(error) ?? TRY_AGAIN;
+          const message = serviceMessage(error) ?? tryAgain;
           // A refusal of the reference stands by its box; any other is about the refund.
           if (/^(reference|give the gateway)/i.test(message)) setFieldError(message);
           else setFormError(message);
@@ -183,20 +205,20 @@ function MarkRefunded({ refund, amount }: { refund: Refund; amount: string }) {
   return (
     <View style={styles.mark}>
       <TextBox
-        label="Refund reference"
-        accessibilityLabel={`Refund reference for ${amount}, order ${refund.reference}`}
+        label={t`Refund reference`}
+        accessibilityLabel={t`Refund reference for ${amount}, order ${order}`}
         value={reference}
         onChangeText={setReference}
-        placeholder="From the gateway's refund"
+        placeholder={t`From the gateway's refund`}
         errorMessage={fieldError}
         containerStyle={styles.reference}
         editable={!mark.isPending}
       />
       <View style={styles.markActions}>
-        <Busy when={mark.isPending} label="Marking refunded" />
+        <Busy when={mark.isPending} label={t`Marking refunded`} />
         <Button
-          text="Mark refunded"
-          accessibilityLabel={`Mark refunded ${amount}, order ${refund.reference}`}
+          text={t`Mark refunded`}
+          accessibilityLabel={t`Mark refunded ${amount}, order ${order}`}
           onPress={submit}
           disabled={mark.isPending}
         />
@@ -208,23 +230,24 @@ function MarkRefunded({ refund, amount }: { refund: Refund; amount: string }) {
 
 function ChargeBacks() {
   const palette = usePalette();
+  const { t } = useLingui();
   const [page, setPage] = useState(1);
   const chargeBacks = useChargeBacks(page);
   return (
-    <Group title="Charge-backs">
+    <Group title={t`Charge-backs`}>
       <Text style={{ color: palette.muted }}>
-        Payments a player&apos;s bank took back, with the bookings they paid for.
+        {t`Payments a player's bank took back, with the bookings they paid for.`}
       </Text>
       {chargeBacks.isPending ? (
-        <Waiting label="Loading the charge-backs" />
+        <Waiting label={t`Loading the charge-backs`} />
       ) : chargeBacks.isError ? (
         <LoadFailure
           error={chargeBacks.error}
-          what="The charge-backs"
+          failed={t`The charge-backs could not be loaded.`}
           onRetry={chargeBacks.refetch}
         />
       ) : chargeBacks.data.chargeBacks.length === 0 ? (
-        <Text style={{ color: palette.muted }}>No charge-backs.</Text>
+        <Text style={{ color: palette.muted }}>{t`No charge-backs.`}</Text>
       ) : (
         <View role="list" style={styles.rows}>
           {chargeBacks.data.chargeBacks.map((c) => (
@@ -233,7 +256,11 @@ function ChargeBacks() {
         </View>
       )}
       {chargeBacks.data ? (
-        <Pager pagination={chargeBacks.data.pagination} onPage={setPage} what="charge-backs" />
+        <Pager
+          pagination={chargeBacks.data.pagination}
+          onPage={setPage}
+          label={t`Pages of charge-backs`}
+        />
       ) : null}
     </Group>
   );
@@ -241,19 +268,22 @@ function ChargeBacks() {
 
 function ChargeBackRow({ chargeBack: c }: { chargeBack: ChargeBack }) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const order = c.reference;
+  const payment = c.paymentId;
   return (
     <View role="listitem" style={[styles.row, { borderColor: palette.border }]}>
       <View style={styles.rowHead}>
         <Text style={[styles.amount, { color: palette.text }]}>
           {moneyText(c.amount, c.currency)}
         </Text>
-        <Text style={[styles.reason, { color: palette.text }]}>Charged back</Text>
+        <Text style={[styles.reason, { color: palette.text }]}>{t`Charged back`}</Text>
         <Text style={{ color: palette.muted }}>{whenText(c.receivedAt)}</Text>
       </View>
       <Facts court={c.court.name || c.court.courtId} player={c.player} bookings={c.bookings} />
       <Text style={{ color: palette.muted }}>
-        Order {c.reference}
-        {c.paymentId ? ` · payment ${c.paymentId}` : ''}
+        {t`Order ${order}`}
+        {payment ? ` · ${t`payment ${payment}`}` : ''}
       </Text>
     </View>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,7 +7,7 @@ import { headingProps } from '@/components/a11y';
 import { Button } from '@/components/Button';
 import { ConsolePage, CourtTabs, isAdmin } from '@/components/console/ConsoleFrame';
 import { CourtRefusal } from '@/components/console/CourtSettings';
-import { LoadFailure, Pager, TRY_AGAIN, Waiting } from '@/components/console/DeskParts';
+import { LoadFailure, Pager, useTryAgain, Waiting } from '@/components/console/DeskParts';
 import { TextBox } from '@/components/console/kit';
 import { Busy, FormNote, Group, PageState } from '@/components/console/SettingsForm';
 import { useCourtReviews, useReplyToReview } from '@/hooks/api/consoleDesk';
@@ -28,13 +29,14 @@ export default function ReviewsScreen() {
 
 function ReviewsPage({ courtId, me }: { courtId: string; me: ConsoleMe }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const court = useCourtSettings(courtId);
   const [page, setPage] = useState(1);
   const reviews = useCourtReviews(courtId, page);
   if (court.isPending) {
     return (
       <PageState>
-        <Waiting label="Loading the court" />
+        <Waiting label={t`Loading the court`} />
       </PageState>
     );
   }
@@ -47,16 +49,19 @@ function ReviewsPage({ courtId, me }: { courtId: string; me: ConsoleMe }) {
       </Text>
       <CourtTabs courtId={courtId} people={owner} current="reviews" />
       <Text style={{ color: palette.muted }}>
-        Answer each review once, in plain text; the app shows the answer under the review as the
-        court owner&apos;s response. You may change it later.
+        {t`Answer each review once, in plain text; the app shows the answer under the review as the court owner's response. You may change it later.`}
       </Text>
-      <Group title="Reviews">
+      <Group title={t({ message: 'Reviews', context: 'court tab' })}>
         {reviews.isPending ? (
-          <Waiting label="Loading the reviews" />
+          <Waiting label={t`Loading the reviews`} />
         ) : reviews.isError ? (
-          <LoadFailure error={reviews.error} what="The reviews" onRetry={reviews.refetch} />
+          <LoadFailure
+            error={reviews.error}
+            failed={t`The reviews could not be loaded.`}
+            onRetry={reviews.refetch}
+          />
         ) : reviews.data.reviews.length === 0 ? (
-          <Text style={{ color: palette.muted }}>No one has reviewed this court yet.</Text>
+          <Text style={{ color: palette.muted }}>{t`No one has reviewed this court yet.`}</Text>
         ) : (
           <View role="list" style={styles.rows}>
             {reviews.data.reviews.map((review) => (
@@ -65,7 +70,11 @@ function ReviewsPage({ courtId, me }: { courtId: string; me: ConsoleMe }) {
           </View>
         )}
         {reviews.data ? (
-          <Pager pagination={reviews.data.pagination} onPage={setPage} what="reviews" />
+          <Pager
+            pagination={reviews.data.pagination}
+            onPage={setPage}
+            label={t`Pages of reviews`}
+          />
         ) : null}
       </Group>
     </ScrollView>
@@ -74,30 +83,34 @@ function ReviewsPage({ courtId, me }: { courtId: string; me: ConsoleMe }) {
 
 function ReviewRow({ review, courtId }: { review: ConsoleReview; courtId: string }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const [editing, setEditing] = useState(false);
-  const who = review.reviewer || 'A player';
+  const who = review.reviewer || t`A player`;
+  const stars = review.rating;
+  const when = whenText(review.date);
+  const repliedBy = review.repliedBy ?? '';
   return (
     <View role="listitem" style={[styles.row, { borderColor: palette.border }]}>
       <Text style={[styles.who, { color: palette.text }]}>
-        {who} · {review.rating} of 5 stars · {whenText(review.date)}
+        {t`${who} · ${stars} of 5 stars · ${when}`}
       </Text>
       {review.comments ? (
         <Text style={{ color: palette.text }}>{review.comments}</Text>
       ) : (
-        <Text style={{ color: palette.muted }}>No comment, a rating only.</Text>
+        <Text style={{ color: palette.muted }}>{t`No comment, a rating only.`}</Text>
       )}
       {review.reply && !editing ? (
         <View style={[styles.reply, { borderColor: palette.tint }]}>
           <Text style={[styles.who, { color: palette.text }]}>
-            Your response{review.repliedBy ? `, by ${review.repliedBy}` : ''}
+            {repliedBy ? t`Your response, by ${repliedBy}` : t`Your response`}
             {review.replyDate ? ` · ${whenText(review.replyDate)}` : ''}
           </Text>
           <Text style={{ color: palette.text }}>{review.reply}</Text>
           <View style={styles.actions}>
             <Button
-              text="Edit the reply"
+              text={t`Edit the reply`}
               type="outlined"
-              accessibilityLabel={`Edit the reply to ${who}`}
+              accessibilityLabel={t`Edit the reply to ${who}`}
               onPress={() => setEditing(true)}
             />
           </View>
@@ -129,6 +142,8 @@ function ReplyForm({
   onCancel?: () => void;
 }) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const tryAgain = useTryAgain();
   const send = useReplyToReview(courtId);
   const edit = review.reply !== undefined;
   const [reply, setReply] = useState(review.reply ?? '');
@@ -146,7 +161,7 @@ function ReplyForm({
       {
         onSuccess: onDone,
         onError: (error) => {
-          const text = serviceMessage(error) ?? TRY_AGAIN;
+          const text = serviceMessage(error) ?? tryAgain;
           if (/^reply/i.test(text)) setFieldError(text);
           else setFormError(text);
         },
@@ -158,8 +173,8 @@ function ReplyForm({
   return (
     <View style={styles.form}>
       <TextBox
-        label={edit ? 'Your reply' : 'Reply'}
-        accessibilityLabel={`${edit ? 'Your reply' : 'Reply'} to ${who}`}
+        label={edit ? t`Your reply` : t({ message: 'Reply', context: 'reply to a review' })}
+        accessibilityLabel={edit ? t`Your reply to ${who}` : t`Reply to ${who}`}
         value={reply}
         onChangeText={setReply}
         multiline
@@ -171,15 +186,15 @@ function ReplyForm({
         {counterText(reply, REPLY_MAX)}
       </Text>
       <View style={styles.actions}>
-        <Busy when={send.isPending} label="Sending the reply" />
+        <Busy when={send.isPending} label={t`Sending the reply`} />
         <Button
-          text={edit ? 'Save the reply' : 'Send reply'}
-          accessibilityLabel={`${edit ? 'Save the reply' : 'Send reply'} to ${who}`}
+          text={edit ? t`Save the reply` : t`Send reply`}
+          accessibilityLabel={edit ? t`Save the reply to ${who}` : t`Send reply to ${who}`}
           onPress={submit}
           disabled={send.isPending}
         />
         {onCancel ? (
-          <Button text="Cancel" type="outlined" onPress={onCancel} disabled={send.isPending} />
+          <Button text={t`Cancel`} type="outlined" onPress={onCancel} disabled={send.isPending} />
         ) : null}
       </View>
       <FormNote text={formError} tone="error" />

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Children, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -5,8 +6,6 @@ import { headingProps } from '@/components/a11y';
 import { TextBox } from '@/components/console/kit';
 import { usePalette } from '@/hooks/usePalette';
 import { SPORTS, type DraftErrors, type DraftField, type SettingsDraft } from '@/lib/courtSettings';
-
-const SPORT_NAMES = { futsal: 'Futsal', cricket: 'Cricket', badminton: 'Badminton' } as const;
 
 type Props<D extends SettingsDraft> = {
   draft: D;
@@ -24,6 +23,8 @@ export function SettingsForm<D extends SettingsDraft>({
   editable,
 }: Props<D>) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const sportNames = { futsal: t`Futsal`, cricket: t`Cricket`, badminton: t`Badminton` };
   const box = (field: DraftField & keyof D, label: string, extra: object = {}) => (
     <TextBox
       label={label}
@@ -37,34 +38,34 @@ export function SettingsForm<D extends SettingsDraft>({
   const isNew = 'lat' in draft;
   return (
     <View style={styles.form}>
-      <Group title="About the court">
-        {box('name', 'Name')}
-        {box('description', 'Description', { multiline: true, inputStyle: styles.long })}
+      <Group title={t`About the court`}>
+        {box('name', t`Name`)}
+        {box('description', t`Description`, { multiline: true, inputStyle: styles.long })}
         <Row>
-          {box('contactNo', 'Contact number', { inputMode: 'tel', placeholder: '0112345678' })}
+          {box('contactNo', t`Contact number`, { inputMode: 'tel', placeholder: '0112345678' })}
         </Row>
       </Group>
-      <Group title="Where it is">
-        {box('address', 'Address')}
+      <Group title={t`Where it is`}>
+        {box('address', t`Address`)}
         <Row>
-          {box('city', 'City')}
-          {box('district', 'District')}
+          {box('city', t`City`)}
+          {box('district', t`District`)}
         </Row>
         {isNew ? (
           <Row>
-            {box('lat' as DraftField & keyof D, 'Latitude', {
+            {box('lat' as DraftField & keyof D, t`Latitude`, {
               inputMode: 'decimal',
               placeholder: '6.9271',
             })}
-            {box('lng' as DraftField & keyof D, 'Longitude', {
+            {box('lng' as DraftField & keyof D, t`Longitude`, {
               inputMode: 'decimal',
               placeholder: '79.8612',
             })}
           </Row>
         ) : null}
       </Group>
-      <Group title="Sports">
-        <View role="group" aria-label="Sports" style={styles.sports}>
+      <Group title={t`Sports`}>
+        <View role="group" aria-label={t`Sports`} style={styles.sports}>
           {SPORTS.map((sport) => (
             <Pressable
               key={sport}
@@ -82,7 +83,7 @@ export function SettingsForm<D extends SettingsDraft>({
               ]}
             >
               <Text style={{ color: draft.sports[sport] ? palette.onDaySelected : palette.text }}>
-                {SPORT_NAMES[sport]}
+                {sportNames[sport]}
               </Text>
             </Pressable>
           ))}
@@ -91,26 +92,26 @@ export function SettingsForm<D extends SettingsDraft>({
           <Text style={[styles.error, { color: palette.error }]}>{errors.sports}</Text>
         ) : null}
       </Group>
-      <Group title="Prices, LKR an hour">
+      <Group title={t`Prices, LKR an hour`}>
         <Row>
-          {box('pricePerHour', 'Normal price', { inputMode: 'decimal' })}
-          {box('peakPricePerHour', 'Peak price', { inputMode: 'decimal' })}
+          {box('pricePerHour', t`Normal price`, { inputMode: 'decimal' })}
+          {box('peakPricePerHour', t`Peak price`, { inputMode: 'decimal' })}
         </Row>
         <Row>
-          {box('peakStart', 'Peak hours from', { placeholder: '17:00' })}
-          {box('peakEnd', 'Peak hours until', { placeholder: '22:00' })}
+          {box('peakStart', t`Peak hours from`, { placeholder: '17:00' })}
+          {box('peakEnd', t`Peak hours until`, { placeholder: '22:00' })}
         </Row>
       </Group>
-      <Group title="Opening hours">
+      <Group title={t`Opening hours`}>
         <Row>
-          {box('firstSlot', 'First slot starts', { placeholder: '06:00' })}
-          {box('lastSlot', 'Last slot starts', { placeholder: '22:00' })}
+          {box('firstSlot', t`First slot starts`, { placeholder: '06:00' })}
+          {box('lastSlot', t`Last slot starts`, { placeholder: '22:00' })}
         </Row>
         <Row>
-          {box('cancelWindowHours', 'Cancellation window, hours', { inputMode: 'numeric' })}
+          {box('cancelWindowHours', t`Cancellation window, hours`, { inputMode: 'numeric' })}
         </Row>
         <Text style={[styles.hint, { color: palette.muted }]}>
-          Players may cancel a booking up to this many hours before it starts.
+          {t`Players may cancel a booking up to this many hours before it starts.`}
         </Text>
       </Group>
     </View>

@@ -1,8 +1,10 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps, radioProps } from '@/components/a11y';
 import { Button } from '@/components/Button';
+import { useTryAgain } from '@/components/console/DeskParts';
 import { TextBox } from '@/components/console/kit';
 import { FormNote } from '@/components/console/SettingsForm';
 import {
@@ -21,6 +23,7 @@ import {
   checkWalkIn,
   dayTitle,
   fieldOfMessage,
+  hourPriceText,
   nextHour,
   readBlockedBookings,
   type BlockedBooking,
@@ -37,13 +40,14 @@ type Props = { court: SheetCourt; slot: SheetSlot; date: string };
 /** What the front desk can do with one hour of one court. */
 export function SlotPanel({ court, slot, date }: Props) {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <View style={styles.panel}>
       <Text {...headingProps(2)} style={[styles.title, { color: palette.text }]}>
         {court.name}, {slot.startTime}–{slot.endTime}
       </Text>
       <Text style={[styles.note, { color: palette.muted }]}>
-        {dayTitle(date)} · LKR {slot.price.toFixed(2)}
+        {dayTitle(date)} · {hourPriceText(slot.price)}
       </Text>
       {slot.state === 'free' ? (
         <>
@@ -64,7 +68,7 @@ export function SlotPanel({ court, slot, date }: Props) {
         <BlockActions court={court} blockId={slot.block.blockId} reason={slot.block.reason} />
       ) : null}
       {slot.state === 'past' ? (
-        <Text style={[styles.note, { color: palette.muted }]}>This hour has passed.</Text>
+        <Text style={[styles.note, { color: palette.muted }]}>{t`This hour has passed.`}</Text>
       ) : null}
     </View>
   );
@@ -83,17 +87,23 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /** The service's reason, with the conflict named as such. */
-function refusal(error: unknown): string {
-  const message = serviceMessage(error);
-  if (error instanceof ApiError && error.status === 409) {
-    return (
-      message ?? 'Someone changed this hour at the same time. The sheet shows it as it is now.'
-    );
-  }
-  return message ?? 'That did not go through. Check your connection and try again.';
+function useRefusal(): (error: unknown) => string {
+  const { t } = useLingui();
+  const tryAgain = useTryAgain();
+  return (error) => {
+    const message = serviceMessage(error);
+    if (error instanceof ApiError && error.status === 409) {
+      return (
+        message ?? t`Someone changed this hour at the same time. The sheet shows it as it is now.`
+      );
+    }
+    return message ?? tryAgain;
+  };
 }
 
 function WalkInForm({ court, slot, date }: Props) {
+  const { t } = useLingui();
+  const refusal = useRefusal();
   const book = useDeskBooking();
   const [phone, setPhone] = useState('');
   const [firstName, setFirstName] = useState('');
@@ -136,9 +146,9 @@ function WalkInForm({ court, slot, date }: Props) {
   };
 
   return (
-    <Section title="Walk-in or phone booking">
+    <Section title={t`Walk-in or phone booking`}>
       <TextBox
-        label="Phone number"
+        label={t`Phone number`}
         value={phone}
         onChangeText={setPhone}
         placeholder="077 123 4567"
@@ -146,19 +156,19 @@ function WalkInForm({ court, slot, date }: Props) {
         errorMessage={errors.phone}
       />
       <TextBox
-        label="First name"
+        label={t`First name`}
         value={firstName}
         onChangeText={setFirstName}
         errorMessage={errors.firstName}
       />
       <TextBox
-        label="Last name (optional)"
+        label={t`Last name (optional)`}
         value={lastName}
         onChangeText={setLastName}
         errorMessage={errors.lastName}
       />
-      <Busy when={book.isPending} label="Booking" />
-      <Button text="Book, cash at the venue" onPress={submit} disabled={book.isPending} />
+      <Busy when={book.isPending} label={t({ message: 'Booking', context: 'in progress' })} />
+      <Button text={t`Book, cash at the venue`} onPress={submit} disabled={book.isPending} />
       <FormNote text={formError} tone="error" />
     </Section>
   );
@@ -175,11 +185,7 @@ function Busy({ when, label }: { when: boolean; label: string }) {
 }
 
 type Repeat = BlockFields['repeat'];
-const REPEATS: { value: Repeat; label: string }[] = [
-  { value: 'once', label: 'Once' },
-  { value: 'daily', label: 'Every day' },
-  { value: 'weekly', label: 'Every week' },
-];
+const REPEATS: Repeat[] = ['once', 'daily', 'weekly'];
 
 function Choice({
   label,
@@ -208,7 +214,15 @@ function Choice({
 
 function BlockForm({ court, slot, date }: Props) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const refusal = useRefusal();
+  const repeatText: Record<Repeat, string> = {
+    once: t({ message: 'Once', context: 'repeat a closing' }),
+    daily: t`Every day`,
+    weekly: t`Every week`,
+  };
   const block = useCreateBlock();
+  const startTime = slot.startTime;
   const [wholeDay, setWholeDay] = useState(false);
   const [endTime, setEndTime] = useState(nextHour(slot.startTime));
   const [repeat, setRepeat] = useState<Repeat>('once');
@@ -221,11 +235,11 @@ function BlockForm({ court, slot, date }: Props) {
   const send = (cancelBookings: boolean) => {
     if (block.isPending) return;
     const found: typeof errors = {};
-    if (reason.trim() === '') found.reason = 'Reason is required';
+    if (reason.trim() === '') found.reason = t`Reason is required`;
     if (!wholeDay && !/^\d{2}:00$/.test(endTime.trim()))
-      found.endTime = 'End must be a whole hour, like 20:00';
+      found.endTime = t`End must be a whole hour, like 20:00`;
     if (repeat !== 'once' && !/^\d{4}-\d{2}-\d{2}$/.test(until.trim()))
-      found.until = 'Until must be a day as YYYY-MM-DD';
+      found.until = t`Until must be a day as YYYY-MM-DD`;
     setErrors(found);
     setFormError(null);
     if (Object.keys(found).length > 0) return;
@@ -264,37 +278,37 @@ function BlockForm({ court, slot, date }: Props) {
   };
 
   return (
-    <Section title="Close hours">
-      <View accessibilityRole="radiogroup" aria-label="Hours to close" style={styles.choices}>
+    <Section title={t`Close hours`}>
+      <View accessibilityRole="radiogroup" aria-label={t`Hours to close`} style={styles.choices}>
         <Choice
-          label={`From ${slot.startTime}`}
+          label={t`From ${startTime}`}
           checked={!wholeDay}
           onPress={() => setWholeDay(false)}
         />
-        <Choice label="Whole day" checked={wholeDay} onPress={() => setWholeDay(true)} />
+        <Choice label={t`Whole day`} checked={wholeDay} onPress={() => setWholeDay(true)} />
       </View>
       {wholeDay ? null : (
         <TextBox
-          label="Until hour"
+          label={t`Until hour`}
           value={endTime}
           onChangeText={setEndTime}
           placeholder="20:00"
           errorMessage={errors.endTime}
         />
       )}
-      <View accessibilityRole="radiogroup" aria-label="Repeat" style={styles.choices}>
+      <View accessibilityRole="radiogroup" aria-label={t`Repeat`} style={styles.choices}>
         {REPEATS.map((r) => (
           <Choice
-            key={r.value}
-            label={r.label}
-            checked={repeat === r.value}
-            onPress={() => setRepeat(r.value)}
+            key={r}
+            label={repeatText[r]}
+            checked={repeat === r}
+            onPress={() => setRepeat(r)}
           />
         ))}
       </View>
       {repeat === 'once' ? null : (
         <TextBox
-          label="Repeat until (YYYY-MM-DD)"
+          label={t`Repeat until (YYYY-MM-DD)`}
           value={until}
           onChangeText={setUntil}
           placeholder="2027-03-31"
@@ -302,15 +316,15 @@ function BlockForm({ court, slot, date }: Props) {
         />
       )}
       <TextBox
-        label="Reason"
+        label={t`Reason`}
         value={reason}
         onChangeText={setReason}
-        placeholder="Maintenance"
+        placeholder={t`Maintenance`}
         errorMessage={errors.reason}
       />
-      <Busy when={block.isPending} label="Closing" />
+      <Busy when={block.isPending} label={t`Closing`} />
       <Button
-        text="Close these hours"
+        text={t`Close these hours`}
         type="secondary"
         onPress={() => send(false)}
         disabled={block.isPending}
@@ -324,7 +338,7 @@ function BlockForm({ court, slot, date }: Props) {
             </Text>
           ))}
           <Button
-            text="Close and cancel these bookings"
+            text={t`Close and cancel these bookings`}
             type="danger"
             onPress={() => send(true)}
             disabled={block.isPending}
@@ -337,6 +351,8 @@ function BlockForm({ court, slot, date }: Props) {
 
 function BookingActions({ booking, slot }: { booking: DeskBooking; slot: SheetSlot }) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const refusal = useRefusal();
   const mark = useMarkAttendance();
   const undo = useUndoAttendance();
   const cancel = useVenueCancel();
@@ -357,7 +373,7 @@ function BookingActions({ booking, slot }: { booking: DeskBooking; slot: SheetSl
     if (busy) return;
     setFormError(null);
     if (reason.trim() === '') {
-      setReasonError('Reason is required');
+      setReasonError(t`Reason is required`);
       return;
     }
     setReasonError(undefined);
@@ -374,7 +390,7 @@ function BookingActions({ booking, slot }: { booking: DeskBooking; slot: SheetSl
 
   return (
     <>
-      <Section title="Booking">
+      <Section title={t({ message: 'Booking', context: 'desk section' })}>
         {cellLines(slot).map((line) => (
           <Text key={line} style={{ color: palette.text }}>
             {line}
@@ -382,16 +398,20 @@ function BookingActions({ booking, slot }: { booking: DeskBooking; slot: SheetSl
         ))}
       </Section>
       {live ? (
-        <Section title="Check-in">
+        <Section title={t`Check-in`}>
           {booking.attendance === null ? (
             <View style={styles.gap}>
               <Button
-                text={unpaidCash ? 'Arrived, cash collected' : 'Arrived'}
+                text={
+                  unpaidCash
+                    ? t`Arrived, cash collected`
+                    : t({ message: 'Arrived', context: 'attendance' })
+                }
                 onPress={() => markAs('arrived')}
                 disabled={busy}
               />
               <Button
-                text="No-show"
+                text={t({ message: 'No-show', context: 'attendance' })}
                 type="outlined"
                 onPress={() => markAs('no-show')}
                 disabled={busy}
@@ -399,7 +419,7 @@ function BookingActions({ booking, slot }: { booking: DeskBooking; slot: SheetSl
             </View>
           ) : canUndoMark(booking, new Date()) ? (
             <Button
-              text="Undo the mark"
+              text={t`Undo the mark`}
               type="outlined"
               onPress={() => {
                 if (busy) return;
@@ -412,23 +432,23 @@ function BookingActions({ booking, slot }: { booking: DeskBooking; slot: SheetSl
         </Section>
       ) : null}
       {live ? (
-        <Section title="Cancel by the venue">
+        <Section title={t`Cancel by the venue`}>
           <TextBox
-            label="Reason the player sees"
+            label={t`Reason the player sees`}
             value={reason}
             onChangeText={setReason}
-            placeholder="Floodlights broken"
+            placeholder={t`Floodlights broken`}
             errorMessage={reasonError}
           />
           <Button
-            text="Cancel this booking"
+            text={t`Cancel this booking`}
             type="danger"
             onPress={cancelBooking}
             disabled={busy}
           />
         </Section>
       ) : null}
-      <Busy when={busy} label="Saving" />
+      <Busy when={busy} label={t`Saving`} />
       <FormNote text={formError} tone="error" />
     </>
   );
@@ -444,6 +464,8 @@ function BlockActions({
   reason: string;
 }) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const refusal = useRefusal();
   const remove = useRemoveBlock();
   const [formError, setFormError] = useState<string | null>(null);
   const open = (series: boolean) => {
@@ -455,21 +477,21 @@ function BlockActions({
     );
   };
   return (
-    <Section title="Closed">
+    <Section title={t({ message: 'Closed', context: 'closed hours' })}>
       <Text style={{ color: palette.text }}>{reason}</Text>
       <Button
-        text="Open this hour again"
+        text={t`Open this hour again`}
         type="outlined"
         onPress={() => open(false)}
         disabled={remove.isPending}
       />
       <Button
-        text="Open the whole series again"
+        text={t`Open the whole series again`}
         type="outlined"
         onPress={() => open(true)}
         disabled={remove.isPending}
       />
-      <Busy when={remove.isPending} label="Opening" />
+      <Busy when={remove.isPending} label={t`Opening`} />
       <FormNote text={formError} tone="error" />
     </Section>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/components/a11y';
@@ -11,8 +12,6 @@ import { usePalette } from '@/hooks/usePalette';
 import { personName, type SupportPerson } from '@/lib/courtSettings';
 import { ApiError } from '@/services/ApiClient';
 
-const ADMINS_ONLY = 'Only an admin chooses the support team.';
-
 export default function SupportTeamScreen() {
   return (
     <ConsolePage place="support-team">
@@ -23,10 +22,11 @@ export default function SupportTeamScreen() {
 
 function AdminsOnly() {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <PageState>
       <Text accessibilityRole="alert" style={{ color: palette.text }}>
-        {ADMINS_ONLY}
+        {t`Only an admin chooses the support team.`}
       </Text>
     </PageState>
   );
@@ -34,6 +34,7 @@ function AdminsOnly() {
 
 function SupportTeamPage() {
   const palette = usePalette();
+  const { t } = useLingui();
   const team = useSupportTeam();
   // An admin right taken away while the console was open: the service's 403.
   const refused = team.error instanceof ApiError && team.error.status === 403;
@@ -41,27 +42,31 @@ function SupportTeamPage() {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
-        Support team
+        {t`Support team`}
       </Text>
       <Text style={{ color: palette.muted }}>
-        The support team reads every player&apos;s ticket, answers it and moves its status.
+        {t`The support team reads every player's ticket, answers it and moves its status.`}
       </Text>
-      <Group title="People in the support team">
+      <Group title={t`People in the support team`}>
         {team.isPending ? (
-          <Waiting label="Loading the support team" />
+          <Waiting label={t`Loading the support team`} />
         ) : team.isError ? (
           team.error instanceof ApiError ? (
-            <LoadFailure error={team.error} what="The support team" onRetry={team.refetch} />
+            <LoadFailure
+              error={team.error}
+              failed={t`The support team could not be loaded.`}
+              onRetry={team.refetch}
+            />
           ) : (
             <View style={styles.gap}>
               <Text accessibilityRole="alert" style={{ color: palette.text }}>
-                The service sent an answer the console cannot read. Try again in a moment.
+                {t`The service sent an answer the console cannot read. Try again in a moment.`}
               </Text>
-              <Button text="Try again" type="outlined" onPress={() => team.refetch()} />
+              <Button text={t`Try again`} type="outlined" onPress={() => team.refetch()} />
             </View>
           )
         ) : team.data.length === 0 ? (
-          <Text style={{ color: palette.muted }}>Nobody is in the support team yet.</Text>
+          <Text style={{ color: palette.muted }}>{t`Nobody is in the support team yet.`}</Text>
         ) : (
           <View role="list" style={styles.people}>
             {team.data.map((person) => (
@@ -76,6 +81,7 @@ function SupportTeamPage() {
 }
 
 function MemberRow({ person }: { person: SupportPerson }) {
+  const { t } = useLingui();
   const remove = useRemoveSupport();
   const name = personName(person);
   return (
@@ -83,8 +89,8 @@ function MemberRow({ person }: { person: SupportPerson }) {
       name={name}
       detail={person.phoneNo}
       confirm={{
-        title: `Remove ${name} from the support team?`,
-        message: `${name} will no longer see or answer players' tickets. Their next request is refused.`,
+        title: t`Remove ${name} from the support team?`,
+        message: t`${name} will no longer see or answer players' tickets. Their next request is refused.`,
       }}
       removing={remove.isPending}
       remove={() => remove.mutateAsync({ userId: person.userId })}
@@ -93,11 +99,12 @@ function MemberRow({ person }: { person: SupportPerson }) {
 }
 
 function AddMember() {
+  const { t } = useLingui();
   const add = useAddSupport();
   return (
     <AddByPhone
-      title="Add to the support team"
-      buttonText="Add to the support team"
+      title={t`Add to the support team`}
+      buttonText={t`Add to the support team`}
       pending={add.isPending}
       send={(phoneNo) => add.mutateAsync({ phoneNo })}
     />

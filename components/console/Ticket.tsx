@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Link, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -5,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { headingProps } from '@/components/a11y';
 import { Button } from '@/components/Button';
 import { ConsolePage, isSupport } from '@/components/console/ConsoleFrame';
-import { ChoiceRow, LoadFailure, TRY_AGAIN, Waiting } from '@/components/console/DeskParts';
+import { ChoiceRow, LoadFailure, useTryAgain, Waiting } from '@/components/console/DeskParts';
 import { TextBox } from '@/components/console/kit';
 import { Busy, FormNote, Group } from '@/components/console/SettingsForm';
 import { SupportOnly } from '@/components/console/Tickets';
@@ -13,12 +14,11 @@ import { useAnswerTicket, useDeskTicket, useTicketStatus } from '@/hooks/api/con
 import { usePalette } from '@/hooks/usePalette';
 import {
   ANSWER_MAX,
-  choiceText,
   counterText,
   plainTextProblem,
   statusText,
-  TICKET_CATEGORIES,
-  TICKET_PRIORITIES,
+  ticketLine,
+  ticketStatusChoices,
   TICKET_STATUSES,
   type DeskTicket,
   type TicketStatus,
@@ -39,16 +39,21 @@ export default function TicketScreen() {
 
 function TicketPage({ ticketId }: { ticketId: string }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const ticket = useDeskTicket(ticketId);
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Link href="/manage/tickets" style={[styles.back, { color: palette.tint }]}>
-        All tickets
+        {t`All tickets`}
       </Link>
       {ticket.isPending ? (
-        <Waiting label="Loading the ticket" />
+        <Waiting label={t`Loading the ticket`} />
       ) : ticket.isError ? (
-        <LoadFailure error={ticket.error} what="The ticket" onRetry={ticket.refetch} />
+        <LoadFailure
+          error={ticket.error}
+          failed={t`The ticket could not be loaded.`}
+          onRetry={ticket.refetch}
+        />
       ) : (
         <Thread ticket={ticket.data} />
       )}
@@ -58,18 +63,16 @@ function TicketPage({ ticketId }: { ticketId: string }) {
 
 function Thread({ ticket }: { ticket: DeskTicket }) {
   const palette = usePalette();
+  const { t } = useLingui();
   // Kept here: the status chooser starts again from each new status the ticket takes.
   const [statusDone, setStatusDone] = useState<string | null>(null);
   return (
     <View style={styles.thread}>
       <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
-        {ticket.subject || 'No subject'}
+        {ticket.subject || t`No subject`}
       </Text>
-      <Text style={{ color: palette.text }}>
-        {statusText(ticket.status)} · {choiceText(TICKET_CATEGORIES, ticket.category)} ·{' '}
-        {choiceText(TICKET_PRIORITIES, ticket.priority)} priority
-      </Text>
-      <View role="list" aria-label="The thread" style={styles.messages}>
+      <Text style={{ color: palette.text }}>{ticketLine(ticket)}</Text>
+      <View role="list" aria-label={t`The thread`} style={styles.messages}>
         <Message
           who={`${nameOf(ticket.player)}${ticket.player.phoneNo ? ` · ${ticket.player.phoneNo}` : ''}`}
           when={ticket.createdAt}
@@ -79,7 +82,7 @@ function Thread({ ticket }: { ticket: DeskTicket }) {
         {ticket.answers.map((a) => (
           <Message
             key={a.answerId || a.answeredAt}
-            who={`${a.by || 'Support'} · support team`}
+            who={`${a.by || t`Support`} · ${t`support team`}`}
             when={a.answeredAt}
             text={a.message}
           />
@@ -122,6 +125,8 @@ function Message({
 
 function Answer({ ticket }: { ticket: DeskTicket }) {
   const palette = usePalette();
+  const { t } = useLingui();
+  const tryAgain = useTryAgain();
   const answer = useAnswerTicket(ticket.ticketId);
   const [message, setMessage] = useState('');
   const [fieldError, setFieldError] = useState<string | undefined>();
@@ -140,10 +145,10 @@ function Answer({ ticket }: { ticket: DeskTicket }) {
       {
         onSuccess: () => {
           setMessage('');
-          setDone('Answer sent. The player sees it in Help and Support.');
+          setDone(t`Answer sent. The player sees it in Help and Support.`);
         },
         onError: (error) => {
-          const text = serviceMessage(error) ?? TRY_AGAIN;
+          const text = serviceMessage(error) ?? tryAgain;
           if (/^answer/i.test(text)) setFieldError(text);
           else setFormError(text);
         },
@@ -152,9 +157,9 @@ function Answer({ ticket }: { ticket: DeskTicket }) {
   };
 
   return (
-    <Group title="Answer the player">
+    <Group title={t`Answer the player`}>
       <TextBox
-        label="Answer"
+        label={t({ message: 'Answer', context: 'answer to a ticket' })}
         value={message}
         onChangeText={setMessage}
         multiline
@@ -164,8 +169,8 @@ function Answer({ ticket }: { ticket: DeskTicket }) {
       />
       <Text style={{ color: palette.muted }}>{counterText(message, ANSWER_MAX)}</Text>
       <View style={styles.actions}>
-        <Busy when={answer.isPending} label="Sending the answer" />
-        <Button text="Send answer" onPress={submit} disabled={answer.isPending} />
+        <Busy when={answer.isPending} label={t`Sending the answer`} />
+        <Button text={t`Send answer`} onPress={submit} disabled={answer.isPending} />
       </View>
       <FormNote text={formError} tone="error" />
       <FormNote text={done} tone="done" />
@@ -182,8 +187,10 @@ function StatusChange({
   done: string | null;
   onDone: (note: string | null) => void;
 }) {
+  const { t } = useLingui();
+  const tryAgain = useTryAgain();
   const change = useTicketStatus(ticket.ticketId);
-  const known = TICKET_STATUSES.some((s) => s.value === ticket.status);
+  const known = (TICKET_STATUSES as readonly string[]).includes(ticket.status);
   const [status, setStatus] = useState<TicketStatus>(
     known ? (ticket.status as TicketStatus) : 'open',
   );
@@ -194,30 +201,34 @@ function StatusChange({
     setFormError(null);
     setDone(null);
     if (status === ticket.status) {
-      setDone(`The ticket is ${statusText(status).toLowerCase()} already.`);
+      const state = statusText(status).toLowerCase();
+      setDone(t`The ticket is ${state} already.`);
       return;
     }
     change.mutate(
       { status },
       {
-        onSuccess: (changed) => setDone(`Status changed to ${statusText(changed.status)}.`),
-        onError: (error) => setFormError(serviceMessage(error) ?? TRY_AGAIN),
+        onSuccess: (changed) => {
+          const state = statusText(changed.status);
+          setDone(t`Status changed to ${state}.`);
+        },
+        onError: (error) => setFormError(serviceMessage(error) ?? tryAgain),
       },
     );
   };
 
   return (
-    <Group title="Status">
+    <Group title={t({ message: 'Status', context: 'ticket status heading' })}>
       <ChoiceRow
-        label="Set the status to"
-        choices={TICKET_STATUSES}
+        label={t`Set the status to`}
+        choices={ticketStatusChoices()}
         value={status}
         onChoose={setStatus}
       />
       <View style={styles.actions}>
-        <Busy when={change.isPending} label="Changing the status" />
+        <Busy when={change.isPending} label={t`Changing the status`} />
         <Button
-          text="Change status"
+          text={t`Change status`}
           type="secondary"
           onPress={submit}
           disabled={change.isPending}

@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Link } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,19 +17,13 @@ import { PageState } from '@/components/console/SettingsForm';
 import { useDeskTickets } from '@/hooks/api/consoleDesk';
 import { usePalette } from '@/hooks/usePalette';
 import {
-  choiceText,
-  statusText,
-  TICKET_CATEGORIES,
-  TICKET_PRIORITIES,
-  TICKET_STATUSES,
+  ticketCategoryChoices,
+  ticketLine,
+  ticketPriorityChoices,
+  ticketStatusChoices,
   type DeskTicket,
 } from '@/lib/consoleAnswers';
 import { nameOf, whenText } from '@/lib/consoleRead';
-
-const ANY: Choice<''> = { value: '', text: 'Any' };
-const STATUS_CHOICES: readonly Choice<string>[] = [ANY, ...TICKET_STATUSES];
-const CATEGORY_CHOICES: readonly Choice<string>[] = [ANY, ...TICKET_CATEGORIES];
-const PRIORITY_CHOICES: readonly Choice<string>[] = [ANY, ...TICKET_PRIORITIES];
 
 export default function TicketsScreen() {
   return (
@@ -40,10 +36,11 @@ export default function TicketsScreen() {
 /** Tickets are the support team's: the page says so rather than asking to be refused. */
 export function SupportOnly() {
   const palette = usePalette();
+  const { t } = useLingui();
   return (
     <PageState>
       <Text accessibilityRole="alert" style={{ color: palette.text }}>
-        Only the support team answers players&apos; tickets. Ask an admin for the support role.
+        {t`Only the support team answers players' tickets. Ask an admin for the support role.`}
       </Text>
     </PageState>
   );
@@ -51,6 +48,8 @@ export function SupportOnly() {
 
 function TicketsPage() {
   const palette = usePalette();
+  const { t } = useLingui();
+  const any: Choice<''> = { value: '', text: t({ message: 'Any', context: 'ticket filter' }) };
   const [status, setStatus] = useState('open');
   const [category, setCategory] = useState('');
   const [priority, setPriority] = useState('');
@@ -63,34 +62,38 @@ function TicketsPage() {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text {...headingProps(1)} style={[styles.title, { color: palette.text }]}>
-        Support tickets
+        {t`Support tickets`}
       </Text>
       <View style={styles.filters}>
         <ChoiceRow
-          label="Status"
-          choices={STATUS_CHOICES}
+          label={t({ message: 'Status', context: 'ticket filter' })}
+          choices={[any, ...ticketStatusChoices()]}
           value={status}
           onChoose={filter(setStatus)}
         />
         <ChoiceRow
-          label="Category"
-          choices={CATEGORY_CHOICES}
+          label={t({ message: 'Category', context: 'ticket filter' })}
+          choices={[any, ...ticketCategoryChoices()]}
           value={category}
           onChoose={filter(setCategory)}
         />
         <ChoiceRow
-          label="Priority"
-          choices={PRIORITY_CHOICES}
+          label={t({ message: 'Priority', context: 'ticket filter' })}
+          choices={[any, ...ticketPriorityChoices()]}
           value={priority}
           onChoose={filter(setPriority)}
         />
       </View>
       {tickets.isPending ? (
-        <Waiting label="Loading the tickets" />
+        <Waiting label={t`Loading the tickets`} />
       ) : tickets.isError ? (
-        <LoadFailure error={tickets.error} what="The tickets" onRetry={tickets.refetch} />
+        <LoadFailure
+          error={tickets.error}
+          failed={t`The tickets could not be loaded.`}
+          onRetry={tickets.refetch}
+        />
       ) : tickets.data.tickets.length === 0 ? (
-        <Text style={{ color: palette.muted }}>No ticket matches these filters.</Text>
+        <Text style={{ color: palette.muted }}>{t`No ticket matches these filters.`}</Text>
       ) : (
         <View role="list" style={styles.rows}>
           {tickets.data.tickets.map((t) => (
@@ -99,7 +102,7 @@ function TicketsPage() {
         </View>
       )}
       {tickets.data ? (
-        <Pager pagination={tickets.data.pagination} onPage={setPage} what="tickets" />
+        <Pager pagination={tickets.data.pagination} onPage={setPage} label={t`Pages of tickets`} />
       ) : null}
     </ScrollView>
   );
@@ -107,6 +110,7 @@ function TicketsPage() {
 
 function TicketRow({ ticket }: { ticket: DeskTicket }) {
   const palette = usePalette();
+  const { t } = useLingui();
   const answers = ticket.answers.length;
   return (
     <View role="listitem" style={[styles.row, { borderColor: palette.border }]}>
@@ -114,17 +118,16 @@ function TicketRow({ ticket }: { ticket: DeskTicket }) {
         href={{ pathname: '/manage/tickets/[ticketId]', params: { ticketId: ticket.ticketId } }}
         style={[styles.subject, { color: palette.tint }]}
       >
-        {ticket.subject || 'No subject'}
+        {ticket.subject || t`No subject`}
       </Link>
-      <Text style={{ color: palette.text }}>
-        {statusText(ticket.status)} · {choiceText(TICKET_CATEGORIES, ticket.category)} ·{' '}
-        {choiceText(TICKET_PRIORITIES, ticket.priority)} priority
-      </Text>
+      <Text style={{ color: palette.text }}>{ticketLine(ticket)}</Text>
       <Text style={{ color: palette.muted }}>
         {nameOf(ticket.player)}
         {ticket.player.phoneNo ? ` · ${ticket.player.phoneNo}` : ''} · {whenText(ticket.createdAt)}
         {' · '}
-        {answers === 0 ? 'Not answered yet' : answers === 1 ? '1 answer' : `${answers} answers`}
+        {answers === 0
+          ? t`Not answered yet`
+          : t`${plural(answers, { one: '# answer', other: '# answers' })}`}
       </Text>
     </View>
   );

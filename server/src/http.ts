@@ -5,7 +5,7 @@ import type { z } from 'zod';
 import { fixedText, say, sayTo, Text, type Value } from './i18n';
 
 export class HttpError extends Error {
-  /** What a player is told, in their language; absent for the venue console's English. */
+  /** What a person is told, in their language; absent for a text kept in English. */
   readonly text?: Text;
 
   constructor(

@@ -194,13 +194,13 @@ const playerErrors: Case[] = [
     },
   },
   {
-    rule: "the venue console's own refusals stay English",
+    rule: "the venue console's refusals are said in the language too",
     status: 403,
     run: (_ts, p, h) => ask(p, 'GET', '/manage/tickets', undefined, h),
     texts: {
       en: 'This is for the support team',
-      si: 'This is for the support team',
-      ta: 'This is for the support team',
+      si: 'මෙය සහාය කණ්ඩායම සඳහා පමණි',
+      ta: 'இது ஆதரவுக் குழுவுக்கானது',
     },
   },
 ];
@@ -302,7 +302,7 @@ describe('a rate limit is said with its wait', () => {
 
 /** Words that travel as they are: values the app sends, formats, the court's own name. */
 const KEPT_LATIN =
-  /\b(futsal|cricket|badminton|distance|booking|rating|Cash|startDateTime|createdAt|totalPrice|asc|desc|success|failed|cancelled|date|lat|lng|maxDistance|orderId|bookingId|application\/json|YYYY-MM-DD|HH:mm)\b/g;
+  /\b(futsal|cricket|badminton|distance|booking|rating|Cash|startDateTime|createdAt|totalPrice|asc|desc|success|failed|cancelled|date|lat|lng|maxDistance|orderId|bookingId|application\/json|image\/jpeg|image\/png|JPEG|PNG|MB|YYYY-MM-DD|HH:mm)\b/g;
 const PLACEHOLDER = /\{\w+\}/g;
 const placeholders = (text: string) => (text.match(PLACEHOLDER) ?? []).sort();
 

@@ -1,5 +1,6 @@
 import type { AuditJson, Pagination } from '../contract';
 import { HttpError } from '../http';
+import { say } from '../i18n';
 import { iso } from '../time';
 import { courtByGrant, holdsRight, isAdmin, refuseCourt, type Q } from './rights';
 
@@ -115,7 +116,7 @@ export async function readAudit(
           .as('ok'),
       )
       .executeTakeFirstOrThrow();
-    if (!allowed.ok) throw new HttpError(403, 'Only owners and admins read the audit log');
+    if (!allowed.ok) throw new HttpError(403, say('Only owners and admins read the audit log'));
   }
   const total = Number(counted.n);
   return {

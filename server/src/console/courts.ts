@@ -4,6 +4,7 @@ import { newId } from '../auth';
 import type { CourtRole, CourtSettings } from '../contract';
 import { courtJson, type CourtRow } from '../courts';
 import { HttpError } from '../http';
+import { say } from '../i18n';
 import type { Store } from '../store';
 import type { CourtsTable } from '../store/schema';
 import type { Clock } from '../time';
@@ -125,7 +126,7 @@ export class CourtSettingsDesk {
         .where(holdsRight('courts.id', userId, ['owner'], true))
         .returningAll()
         .executeTakeFirst();
-      if (!updated) throw new HttpError(403, 'You have no rights on this court');
+      if (!updated) throw new HttpError(403, say('You have no rights on this court'));
       if (changes.openingHours) {
         const { open_hour: open, close_hour: close } = updated;
         const first = (
@@ -145,7 +146,10 @@ export class CourtSettingsDesk {
         if (first)
           throw new HttpError(
             409,
-            `A booking at ${courtTime(first.start_at)} lies outside ${hh(open)} to ${hh(close)}. Cancel it first, or keep the hours.`,
+            say(
+              'A booking at {time} lies outside {open} to {close}. Cancel it first, or keep the hours.',
+              { time: courtTime(first.start_at), open: hh(open), close: hh(close) },
+            ),
             undefined,
             { field: 'openingHours' },
           );
@@ -178,7 +182,7 @@ export class CourtSettingsDesk {
         ])
         .executeTakeFirstOrThrow();
       if (!allowed.admin && !allowed.owner)
-        throw new HttpError(403, 'Only owners of a court and admins can add a court');
+        throw new HttpError(403, say('Only owners of a court and admins can add a court'));
       const base = courtSlug(c.name);
       const taken = await trx
         .selectFrom('courts')

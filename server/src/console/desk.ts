@@ -17,6 +17,7 @@ import {
 } from '../contract';
 import { slotPriceCents, type CourtRow } from '../courts';
 import { badRequest, conflict, HttpError, notFound } from '../http';
+import { say } from '../i18n';
 import { newId } from '../auth';
 import type { Engine, Store } from '../store';
 import type { Clock } from '../time';
@@ -207,7 +208,7 @@ export interface DeskBookingRequest {
 export function blockSpans(b: BlockRequest, now: number): { start: number; end: number }[] {
   const hourOf = (t: string) => {
     const hour = Number(t.slice(0, 2));
-    if (!t.endsWith(':00')) throw badRequest(`${t} is not a whole hour`);
+    if (!t.endsWith(':00')) throw badRequest(say('{time} is not a whole hour', { time: t }));
     return hour;
   };
   let from = 0;
@@ -215,21 +216,23 @@ export function blockSpans(b: BlockRequest, now: number): { start: number; end: 
   if (b.startTime !== undefined && b.endTime !== undefined) {
     from = hourOf(b.startTime);
     to = hourOf(b.endTime);
-    if (to <= from) throw badRequest('The end time must come after the start time');
+    if (to <= from) throw badRequest(say('The end time must come after the start time'));
   }
   const last = b.until ?? b.date;
   if (dayStart(last) < dayStart(b.date))
-    throw badRequest('The until date must not come before the date');
+    throw badRequest(say('The until date must not come before the date'));
   const step = b.repeat === 'weekly' ? 7 : 1;
   const spans: { start: number; end: number }[] = [];
   for (let day = dayStart(b.date); day <= dayStart(last); day += step * DAY_MS) {
     spans.push({ start: day + from * HOUR_MS, end: day + to * HOUR_MS });
     if (spans.length > MAX_BLOCK_DAYS)
-      throw badRequest(`A block covers at most ${MAX_BLOCK_DAYS} days`);
+      throw badRequest(say('A block covers at most {days} days', { days: MAX_BLOCK_DAYS }));
   }
   if (spans[0].start < now)
     throw badRequest(
-      `A block cannot start in the past: choose hours from ${hh(Number(courtTime(now).slice(0, 2)) + 1)}`,
+      say('A block cannot start in the past: choose hours from {time}', {
+        time: hh(Number(courtTime(now).slice(0, 2)) + 1),
+      }),
     );
   return spans;
 }
@@ -413,7 +416,7 @@ export class Desk {
       .where('c.id', '=', courtId)
       .where(holdsRight('c.id', userId, DESK_ROLES))
       .executeTakeFirst();
-    if (!held) throw new HttpError(403, 'You have no rights on this court');
+    if (!held) throw new HttpError(403, say('You have no rights on this court'));
   }
 
   /**
@@ -448,7 +451,7 @@ export class Desk {
             .returning('id')
             .executeTakeFirst();
           if (!added)
-            throw conflict('This number was just added by someone else. Please try again.');
+            throw conflict(say('This number was just added by someone else. Please try again.'));
         } else {
           await q
             .updateTable('users')
@@ -497,11 +500,17 @@ export class Desk {
     const now = this.clock.now();
     return this.db.transaction().execute(async (trx) => {
       const b = await this.booking(trx, userId, bookingId);
-      if (b.status === 'cancelled') throw conflict('This booking is cancelled');
-      if (b.attendance) throw conflict(`This booking is already marked ${b.attendance}`);
-      if (b.status === 'pending') throw conflict('This booking is waiting for its card payment');
+      if (b.status === 'cancelled') throw conflict(say('This booking is cancelled'));
+      if (b.attendance)
+        throw conflict(
+          b.attendance === 'arrived'
+            ? say('This booking is already marked arrived')
+            : say('This booking is already marked no-show'),
+        );
+      if (b.status === 'pending')
+        throw conflict(say('This booking is waiting for its card payment'));
       if (attendance === 'no-show' && b.start_at > now)
-        throw conflict('A no-show can be marked once the game has started');
+        throw conflict(say('A no-show can be marked once the game has started'));
       const collect =
         attendance === 'arrived' && b.payment_method === 'Cash' && b.payment_status === 'Pending';
       const marked = await trx
@@ -519,7 +528,7 @@ export class Desk {
         .where(holdsRight('bookings.court_id', userId, DESK_ROLES))
         .executeTakeFirst();
       if (Number(marked.numUpdatedRows) === 0)
-        throw conflict('Someone changed this booking at the same time. Please look again.');
+        throw conflict(say('Someone changed this booking at the same time. Please look again.'));
       const after = await this.booking(trx, userId, bookingId);
       await writeAudit(trx, {
         userId,
@@ -540,9 +549,9 @@ export class Desk {
     return this.db.transaction().execute(async (trx) => {
       const b = await this.booking(trx, userId, bookingId);
       if (!b.attendance || b.attendance_at === null)
-        throw conflict('This booking has no mark to undo');
+        throw conflict(say('This booking has no mark to undo'));
       if (now - b.attendance_at > ATTENDANCE_UNDO_MS)
-        throw conflict('A mark can be undone for 10 minutes only');
+        throw conflict(say('A mark can be undone for 10 minutes only'));
       const undone = await trx
         .updateTable('bookings')
         .set({
@@ -557,7 +566,7 @@ export class Desk {
         .where(holdsRight('bookings.court_id', userId, DESK_ROLES))
         .executeTakeFirst();
       if (Number(undone.numUpdatedRows) === 0)
-        throw conflict('Someone changed this booking at the same time. Please look again.');
+        throw conflict(say('Someone changed this booking at the same time. Please look again.'));
       const after = await this.booking(trx, userId, bookingId);
       await writeAudit(trx, {
         userId,
@@ -578,14 +587,18 @@ export class Desk {
     const now = this.clock.now();
     const order = await this.db.transaction().execute(async (trx) => {
       const b = await this.booking(trx, userId, bookingId);
-      if (b.status === 'cancelled') throw conflict('This booking is already cancelled');
+      if (b.status === 'cancelled') throw conflict(say('This booking is already cancelled'));
       if (b.attendance)
-        throw conflict(`This booking is marked ${b.attendance}: undo the mark first`);
-      if (b.start_at <= now) throw conflict('A booking that has started cannot be cancelled');
+        throw conflict(
+          b.attendance === 'arrived'
+            ? say('This booking is marked arrived: undo the mark first')
+            : say('This booking is marked no-show: undo the mark first'),
+        );
+      if (b.start_at <= now) throw conflict(say('A booking that has started cannot be cancelled'));
       const before = await deskBookings(trx, userId).where('b.order_id', '=', b.order_id).execute();
       const cancelled = await this.bookings.cancelByVenueIn(trx, [b.id], reason);
       if (cancelled.length === 0)
-        throw conflict('Someone changed this booking at the same time. Please look again.');
+        throw conflict(say('Someone changed this booking at the same time. Please look again.'));
       await writeAudit(trx, {
         userId,
         courtId: b.court_id,
@@ -605,9 +618,9 @@ export class Desk {
     // Kept in instants: a default end past 9999-12-31 has no YYYY-MM-DD form.
     const start = dayStart(from);
     const end = to === undefined ? start + 31 * DAY_MS : dayEnd(to);
-    if (end <= start) throw badRequest('The to date must not come before the from date');
+    if (end <= start) throw badRequest(say('The to date must not come before the from date'));
     if (end - start > (MAX_BLOCK_DAYS + 1) * DAY_MS)
-      throw badRequest(`Ask for at most ${MAX_BLOCK_DAYS} days at once`);
+      throw badRequest(say('Ask for at most {days} days at once', { days: MAX_BLOCK_DAYS }));
     const court = await this.court(userId, courtId);
     const rows = await this.db
       .selectFrom('court_blocks as k')
@@ -654,7 +667,11 @@ export class Desk {
       ).find((k) => overlapsAny(spans, k.start_at, k.end_at));
       if (closed)
         throw conflict(
-          `${courtDay(closed.start_at)} from ${courtTime(closed.start_at)} is already closed: ${closed.reason}`,
+          say('{day} from {time} is already closed: {reason}', {
+            day: courtDay(closed.start_at),
+            time: courtTime(closed.start_at),
+            reason: closed.reason,
+          }),
         );
       const inTheWay = (
         await deskBookings(trx, userId)
@@ -675,7 +692,12 @@ export class Desk {
           const n = inTheWay.length;
           throw new HttpError(
             409,
-            `${n} ${n === 1 ? 'booking is' : 'bookings are'} in these hours. Cancel ${n === 1 ? 'it' : 'them'} with the block, or choose other hours.`,
+            n === 1
+              ? say('1 booking is in these hours. Cancel it with the block, or choose other hours.')
+              : say(
+                  '{count} bookings are in these hours. Cancel them with the block, or choose other hours.',
+                  { count: n },
+                ),
             undefined,
             {
               bookings: inTheWay.map((b) => ({
@@ -693,7 +715,7 @@ export class Desk {
         );
         if (cancelled.length < inTheWay.length)
           throw conflict(
-            'Someone changed a booking in these hours at the same time. Please look again.',
+            say('Someone changed a booking in these hours at the same time. Please look again.'),
           );
       }
       const seriesId = newId();
@@ -751,7 +773,7 @@ export class Desk {
         .where('k.court_id', '=', court.id)
         .where(holdsRight('k.court_id', userId, DESK_ROLES))
         .executeTakeFirst();
-      if (!block) throw notFound('Block not found');
+      if (!block) throw notFound(say('Block not found'));
       const gone = await trx
         .selectFrom('court_blocks')
         .select(['id', 'start_at', 'end_at', 'reason'])

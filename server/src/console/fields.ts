@@ -1,7 +1,8 @@
 import { zValidator } from '@hono/zod-validator';
 import type { Context } from 'hono';
 import type { z } from 'zod';
-import { issueText } from '../http';
+import { issueSaid } from '../http';
+import { sayTo } from '../i18n';
 
 interface Issues {
   issues: readonly { path: readonly PropertyKey[]; message: string }[];
@@ -18,7 +19,7 @@ export function issueField(error: Issues): string | undefined {
 const refuse = (result: { success: boolean; error?: Issues }, c: Context) => {
   if (!result.success && result.error) {
     const field = issueField(result.error);
-    return c.json({ message: issueText(result.error), ...(field ? { field } : {}) }, 400);
+    return c.json({ message: sayTo(c, issueSaid(result.error)), ...(field ? { field } : {}) }, 400);
   }
 };
 

@@ -1,6 +1,7 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { NumbersBy, VenueFigures, VenueNumbers } from '../contract';
 import { badRequest } from '../http';
+import { say } from '../i18n';
 import type { Engine, Store } from '../store';
 import { courtDay, courtTime, DAY_MS, dayEnd, dayStart, HOUR_MS } from '../time';
 import { DESK_ROLES, holdsRight, refuseCourt } from './rights';
@@ -109,9 +110,9 @@ export class VenueNumbersDesk {
   private range(r: { from: string; to: string }) {
     const start = dayStart(r.from);
     const end = dayEnd(r.to);
-    if (end <= start) throw badRequest('The to date must not come before the from date');
+    if (end <= start) throw badRequest(say('The to date must not come before the from date'));
     if (end - start > MAX_NUMBERS_DAYS * DAY_MS)
-      throw badRequest(`Ask for at most ${MAX_NUMBERS_DAYS} days at once`);
+      throw badRequest(say('Ask for at most {days} days at once', { days: MAX_NUMBERS_DAYS }));
     return { start, end };
   }
 
@@ -321,6 +322,7 @@ export class VenueNumbersDesk {
   }
 }
 
+// English in every language: the headings are data a spreadsheet or a script reads by name.
 export const CSV_HEADER = [
   'Reference',
   'Booking',

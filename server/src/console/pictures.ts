@@ -1,5 +1,6 @@
 import { newId } from '../auth';
 import { badRequest, conflict, HttpError, notFound } from '../http';
+import { say } from '../i18n';
 import type { Store } from '../store';
 import type { CourtPicturesTable } from '../store/schema';
 import type { Clock } from '../time';
@@ -52,9 +53,11 @@ export class Pictures {
   /** Add a picture to a court (its owners, admins): it goes last in the court's pictures. */
   async add(userId: string, courtId: string, declared: string, bytes: Buffer) {
     const type = pictureType(bytes);
-    if (!type) throw badRequest('The picture must be a JPEG or PNG file');
+    if (!type) throw badRequest(say('The picture must be a JPEG or PNG file'));
     if (type !== declared)
-      throw badRequest(`The picture is a ${NAMES[type]} file, sent as ${declared}`);
+      throw badRequest(
+        say('The picture is a {type} file, sent as {declared}', { type: NAMES[type], declared }),
+      );
     const now = this.clock.now();
     const id = newId();
     const url = pictureUrl(id, type);
@@ -66,7 +69,11 @@ export class Pictures {
       if (!court) return refuseCourt(trx, courtId);
       const images = JSON.parse(court.images) as string[];
       if (images.length >= MAX_COURT_PICTURES)
-        throw conflict(`A court has at most ${MAX_COURT_PICTURES} pictures. Remove one first.`);
+        throw conflict(
+          say('A court has at most {count} pictures. Remove one first.', {
+            count: MAX_COURT_PICTURES,
+          }),
+        );
       await trx
         .insertInto('court_pictures')
         .values({
@@ -105,7 +112,7 @@ export class Pictures {
         .executeTakeFirst();
       if (!court) return refuseCourt(trx, courtId);
       const images = JSON.parse(court.images) as string[];
-      if (!images.includes(url)) throw notFound('This court has no such picture');
+      if (!images.includes(url)) throw notFound(say('This court has no such picture'));
       await trx
         .updateTable('courts')
         .set({ images: JSON.stringify(images.filter((i) => i !== url)) })
@@ -145,4 +152,7 @@ export class Pictures {
 }
 
 export const tooLarge = () =>
-  new HttpError(413, `A picture may be at most ${MAX_PICTURE_BYTES / 1024 / 1024} MB`);
+  new HttpError(
+    413,
+    say('A picture may be at most {size} MB', { size: MAX_PICTURE_BYTES / 1024 / 1024 }),
+  );

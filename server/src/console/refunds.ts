@@ -7,13 +7,15 @@ import type {
   ChargeBackList,
 } from '../contract';
 import { conflict, HttpError } from '../http';
+import { say } from '../i18n';
 import type { RefundReason } from '../store/schema';
 import type { Store } from '../store';
 import type { Clock } from '../time';
 import { courtDay, courtTime, iso } from '../time';
 import { DESK_ROLES, courtByGrant, holdsRight, refuseCourt, writeAudit, type Q } from './rights';
 
-export const noRefundRight = () => new HttpError(403, 'This refund is not at one of your courts');
+export const noRefundRight = () =>
+  new HttpError(403, say('This refund is not at one of your courts'));
 
 export interface RefundQuery {
   state: RefundState;
@@ -181,7 +183,11 @@ export class Refunds {
       const before = await refundRows(trx, userId).where('f.id', '=', refundId).executeTakeFirst();
       if (!before) throw noRefundRight();
       if (before.refunded_at !== null)
-        throw conflict(`This refund was already marked refunded (${before.refund_reference})`);
+        throw conflict(
+          say('This refund was already marked refunded ({reference})', {
+            reference: before.refund_reference ?? '',
+          }),
+        );
       const marked = await trx
         .updateTable('refunds')
         .set({ refunded_at: now, refunded_by: userId, refund_reference: reference })
@@ -190,7 +196,7 @@ export class Refunds {
         .where(holdsRight('refunds.court_id', userId, DESK_ROLES))
         .executeTakeFirst();
       if (Number(marked.numUpdatedRows) === 0)
-        throw conflict('Someone marked this refund at the same time. Please look again.');
+        throw conflict(say('Someone marked this refund at the same time. Please look again.'));
       const was = await this.bookingsOf(trx, userId, [before.order_id]);
       if (settles(before)) {
         await trx

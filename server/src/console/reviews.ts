@@ -1,11 +1,13 @@
 import type { ConsoleReview, ConsoleReviewPage } from '../contract';
 import { conflict, HttpError } from '../http';
+import { say } from '../i18n';
 import type { Store } from '../store';
 import type { Clock } from '../time';
 import { iso } from '../time';
 import { courtByGrant, DESK_ROLES, holdsRight, refuseCourt, writeAudit, type Q } from './rights';
 
-export const noReviewRight = () => new HttpError(403, 'This review is not of one of your courts');
+export const noReviewRight = () =>
+  new HttpError(403, say('This review is not of one of your courts'));
 
 /** Reviews of the person's courts with their reviewer and replier, through the grant. */
 const reviewRows = (q: Q, userId: string) =>
@@ -104,8 +106,9 @@ export class ReviewReplies {
         .where('f.id', '=', feedbackId)
         .executeTakeFirst();
       if (!before) throw noReviewRight();
-      if (first && before.reply) throw conflict('This review has a reply already: edit it instead');
-      if (!first && !before.reply) throw conflict('This review has no reply to edit yet');
+      if (first && before.reply)
+        throw conflict(say('This review has a reply already: edit it instead'));
+      if (!first && !before.reply) throw conflict(say('This review has no reply to edit yet'));
       const written = await trx
         .updateTable('feedback')
         .set({ reply, reply_at: now, reply_by: userId })
@@ -115,7 +118,7 @@ export class ReviewReplies {
         .$if(!first, (q) => q.where('reply', 'is not', null))
         .executeTakeFirst();
       if (Number(written.numUpdatedRows) === 0)
-        throw conflict('Someone replied to this review at the same time. Please look again.');
+        throw conflict(say('Someone replied to this review at the same time. Please look again.'));
       await writeAudit(trx, {
         userId,
         courtId: before.court_id,

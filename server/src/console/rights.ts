@@ -2,6 +2,7 @@ import { sql, type Kysely, type RawBuilder, type SqlBool, type Transaction } fro
 import { newId, userJson, type UserRow } from '../auth';
 import type { ConsoleMe, CourtPerson, CourtRights, CourtRole, PlatformRole } from '../contract';
 import { HttpError, notFound } from '../http';
+import { say, type Text } from '../i18n';
 import type { DB, Store } from '../store';
 import type { Clock } from '../time';
 import { iso } from '../time';
@@ -10,8 +11,9 @@ export type Q = Kysely<DB> | Transaction<DB>;
 
 export const DESK_ROLES: readonly CourtRole[] = ['owner', 'staff'];
 
-export const noRight = () => new HttpError(403, 'You have no rights on this court');
-export const noBookingRight = () => new HttpError(403, 'This booking is not at one of your courts');
+export const noRight = () => new HttpError(403, say('You have no rights on this court'));
+export const noBookingRight = () =>
+  new HttpError(403, say('This booking is not at one of your courts'));
 
 /**
  * The grant that lets `userId` act on the court whose record id is at `courtRef`: one of
@@ -35,19 +37,18 @@ export const isAdmin = (userId: string): RawBuilder<SqlBool> => holdsPlatform(us
 export const holdsPlatform = (userId: string, role: PlatformRole): RawBuilder<SqlBool> =>
   sql<SqlBool>`EXISTS (SELECT 1 FROM platform_roles pr WHERE pr.user_id = ${userId} AND pr.role = ${role})`;
 
-const PLATFORM_REFUSALS: Record<PlatformRole, { grant: string; revoke: string; missing: string }> =
-  {
-    admin: {
-      grant: 'Only an admin can make an admin',
-      revoke: 'Only an admin can remove an admin',
-      missing: 'This person is not an admin',
-    },
-    support: {
-      grant: 'Only an admin can grant the support role',
-      revoke: 'Only an admin can remove the support role',
-      missing: 'This person does not hold the support role',
-    },
-  };
+const PLATFORM_REFUSALS: Record<PlatformRole, { grant: Text; revoke: Text; missing: Text }> = {
+  admin: {
+    grant: say('Only an admin can make an admin'),
+    revoke: say('Only an admin can remove an admin'),
+    missing: say('This person is not an admin'),
+  },
+  support: {
+    grant: say('Only an admin can grant the support role'),
+    revoke: say('Only an admin can remove the support role'),
+    missing: say('This person does not hold the support role'),
+  },
+};
 
 /** The court named by its courtId or record id, read only through the person's grant. */
 export const courtByGrant = (
@@ -70,7 +71,7 @@ export async function refuseCourt(q: Q, id: string): Promise<never> {
     .select('id')
     .where((eb) => eb.or([eb('court_id', '=', id), eb('id', '=', id)]))
     .executeTakeFirst();
-  throw known ? noRight() : notFound('Court not found');
+  throw known ? noRight() : notFound(say('Court not found'));
 }
 
 export interface AuditEntry {
@@ -196,7 +197,7 @@ export class Rights {
       .select(isAdmin(userId).as('admin'))
       .where((eb) => eb.or([eb('c.court_id', '=', courtId), eb('c.id', '=', courtId)]))
       .executeTakeFirst();
-    if (!row) throw notFound('Court not found');
+    if (!row) throw notFound(say('Court not found'));
     return { court: row, role: row.role, admin: Boolean(row.admin) };
   }
 
@@ -211,7 +212,8 @@ export class Rights {
     return this.db.transaction().execute(async (trx) => {
       const { court, role: mine, admin } = await this.acting(trx, userId, courtId);
       if (!admin && mine !== 'owner') throw noRight();
-      if (role === 'owner' && !admin) throw new HttpError(403, 'Only an admin can make an owner');
+      if (role === 'owner' && !admin)
+        throw new HttpError(403, say('Only an admin can make an owner'));
       const person = await personByPhone(trx, phoneNo, now);
       const held = await trx
         .selectFrom('court_rights')
@@ -220,7 +222,7 @@ export class Rights {
         .where('user_id', '=', person.id)
         .executeTakeFirst();
       if (held?.role === 'owner' && !admin)
-        throw new HttpError(403, "Only an admin can change an owner's right");
+        throw new HttpError(403, say("Only an admin can change an owner's right"));
       const changed = held?.role !== role;
       if (changed) {
         await trx
@@ -271,9 +273,9 @@ export class Rights {
         .where('court_id', '=', court.id)
         .where('user_id', '=', personId)
         .executeTakeFirst();
-      if (!held) throw notFound('This person holds no right on this court');
+      if (!held) throw notFound(say('This person holds no right on this court'));
       if (held.role === 'owner' && !admin)
-        throw new HttpError(403, 'Only an admin can remove an owner');
+        throw new HttpError(403, say('Only an admin can remove an owner'));
       await trx
         .deleteFrom('court_rights')
         .where('court_id', '=', court.id)
@@ -340,7 +342,7 @@ export class Rights {
       const allowed = await trx.selectNoFrom(isAdmin(by).as('admin')).executeTakeFirstOrThrow();
       if (!allowed.admin) throw new HttpError(403, PLATFORM_REFUSALS[role].revoke);
       if (role === 'admin' && personId === by)
-        throw new HttpError(409, 'You cannot remove your own admin right');
+        throw new HttpError(409, say('You cannot remove your own admin right'));
       const removed = await trx
         .deleteFrom('platform_roles')
         .where('user_id', '=', personId)

@@ -7,12 +7,13 @@ import type {
   TicketStatus,
 } from '../contract';
 import { HttpError } from '../http';
+import { say } from '../i18n';
 import type { Store } from '../store';
 import type { Clock } from '../time';
 import { iso } from '../time';
 import { holdsPlatform, writeAudit, type Q } from './rights';
 
-export const notSupport = () => new HttpError(403, 'This is for the support team');
+export const notSupport = () => new HttpError(403, say('This is for the support team'));
 
 export interface TicketQuery {
   status?: TicketStatus;
@@ -148,7 +149,7 @@ export class SupportDesk {
     const row = await ticketRows(q, userId).where('t.id', '=', ticketId).executeTakeFirst();
     if (row) return row;
     await this.refuseUnlessSupport(q, userId);
-    throw new HttpError(404, 'Ticket not found');
+    throw new HttpError(404, say('Ticket not found'));
   }
 
   async read(userId: string, ticketId: string): Promise<SupportTicketJson> {

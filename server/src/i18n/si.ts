@@ -137,4 +137,99 @@ export const si: Catalogue = {
   'You have already reviewed this court. Edit your review instead.':
     'ඔබ දැනටමත් මෙම කෝට් එක සමාලෝචනය කර ඇත. ඒ වෙනුවට ඔබේ සමාලෝචනය සංස්කරණය කරන්න.',
   'Review not found': 'සමාලෝචනය හමු නොවීය',
+
+  // the venue console
+  'Only owners and admins read the audit log': 'විගණන සටහන කියවන්නේ හිමිකරුවන් සහ පරිපාලකයින් පමණි',
+  'You have no rights on this court': 'ඔබට මෙම කෝට් එකේ අයිතියක් නැත',
+  'Only owners of a court and admins can add a court':
+    'කෝට් එකක් එකතු කළ හැක්කේ කෝට් හිමිකරුවන්ට සහ පරිපාලකයින්ට පමණි',
+  'A booking at {time} lies outside {open} to {close}. Cancel it first, or keep the hours.':
+    '{time} ට ඇති වෙන්කිරීමක් {open} සිට {close} දක්වා කාලයෙන් පිටත ඇත. පළමුව එය අවලංගු කරන්න, නැතහොත් වේලාවන් වෙනස් නොකරන්න.',
+  'The end time must come after the start time': 'අවසාන වේලාව ආරම්භක වේලාවට පසුව විය යුතුය',
+  'The until date must not come before the date': 'අවසාන දිනය දිනයට පෙර නොවිය යුතුය',
+  'This number was just added by someone else. Please try again.':
+    'මෙම අංකය මේ දැන් වෙනත් අයෙක් එකතු කළා. කරුණාකර නැවත උත්සාහ කරන්න.',
+  'This booking is cancelled': 'මෙම වෙන්කිරීම අවලංගු කර ඇත',
+  'This booking is waiting for its card payment': 'මෙම වෙන්කිරීම එහි කාඩ් ගෙවීම එනතුරු බලා සිටී',
+  'A no-show can be marked once the game has started': 'නොපැමිණීම සටහන් කළ හැක්කේ ගේම් එක ආරම්භ වූ පසුවය',
+  'This booking has no mark to undo': 'මෙම වෙන්කිරීමේ ඉවත් කිරීමට සටහනක් නැත',
+  'A mark can be undone for 10 minutes only': 'සටහනක් ඉවත් කළ හැක්කේ මිනිත්තු 10ක් ඇතුළත පමණි',
+  'This booking is already cancelled': 'මෙම වෙන්කිරීම දැනටමත් අවලංගු කර ඇත',
+  'The to date must not come before the from date': 'අවසාන දිනය ආරම්භක දිනයට පෙර නොවිය යුතුය',
+  'Block not found': 'වසා දැමීම හමු නොවීය',
+  'Someone changed a booking in these hours at the same time. Please look again.':
+    'මෙම වේලාවන්හි වෙන්කිරීමක් එම මොහොතේම වෙනත් අයෙක් වෙනස් කළා. කරුණාකර නැවත බලන්න.',
+  'Someone changed this booking at the same time. Please look again.':
+    'මෙම වෙන්කිරීම එම මොහොතේම වෙනත් අයෙක් වෙනස් කළා. කරුණාකර නැවත බලන්න.',
+  '{time} is not a whole hour': '{time} සම්පූර්ණ පැයක් නොවේ',
+  'A block covers at most {days} days': 'වසා දැමීමකට උපරිම දින {days}ක් ආවරණය කළ හැක',
+  'A block cannot start in the past: choose hours from {time}':
+    'වසා දැමීමක් අතීතයෙන් ආරම්භ කළ නොහැක: {time} සිට වේලාවන් තෝරන්න',
+  'This booking is already marked arrived': 'මෙම වෙන්කිරීම දැනටමත් පැමිණි ලෙස සටහන් කර ඇත',
+  'This booking is already marked no-show': 'මෙම වෙන්කිරීම දැනටමත් නොපැමිණි ලෙස සටහන් කර ඇත',
+  'This booking is marked arrived: undo the mark first':
+    'මෙම වෙන්කිරීම පැමිණි ලෙස සටහන් කර ඇත: පළමුව සටහන ඉවත් කරන්න',
+  'This booking is marked no-show: undo the mark first':
+    'මෙම වෙන්කිරීම නොපැමිණි ලෙස සටහන් කර ඇත: පළමුව සටහන ඉවත් කරන්න',
+  'Ask for at most {days} days at once': 'එක් වරකට උපරිම දින {days}ක් ඉල්ලන්න',
+  '{day} from {time} is already closed: {reason}': '{day} {time} සිට දැනටමත් වසා ඇත: {reason}',
+  '1 booking is in these hours. Cancel it with the block, or choose other hours.':
+    'මෙම වේලාවන්හි වෙන්කිරීමක් ඇත. වසා දැමීම සමඟ එය අවලංගු කරන්න, නැතහොත් වෙනත් වේලාවන් තෝරන්න.',
+  '{count} bookings are in these hours. Cancel them with the block, or choose other hours.':
+    'මෙම වේලාවන්හි වෙන්කිරීම් {count}ක් ඇත. වසා දැමීම සමඟ ඒවා අවලංගු කරන්න, නැතහොත් වෙනත් වේලාවන් තෝරන්න.',
+  'The picture must be a JPEG or PNG file': 'පින්තූරය JPEG හෝ PNG ගොනුවක් විය යුතුය',
+  'This court has no such picture': 'මෙම කෝට් එකේ එවැනි පින්තූරයක් නැත',
+  'The picture is a {type} file, sent as {declared}': 'පින්තූරය {type} ගොනුවකි, {declared} ලෙස එවා ඇත',
+  'A court has at most {count} pictures. Remove one first.':
+    'කෝට් එකකට උපරිම පින්තූර {count}ක් තිබිය හැක. පළමුව එකක් ඉවත් කරන්න.',
+  'A picture may be at most {size} MB': 'පින්තූරයක් {size} MB ට වඩා විශාල නොවිය යුතුය',
+  'This refund is not at one of your courts': 'මෙම ආපසු ගෙවීම ඔබේ කෝට් එකකට අයත් නොවේ',
+  'Someone marked this refund at the same time. Please look again.':
+    'මෙම ආපසු ගෙවීම එම මොහොතේම වෙනත් අයෙක් සටහන් කළා. කරුණාකර නැවත බලන්න.',
+  'This refund was already marked refunded ({reference})':
+    'මෙම ආපසු ගෙවීම දැනටමත් ආපසු ගෙවූ ලෙස සටහන් කර ඇත ({reference})',
+  'This review is not of one of your courts': 'මෙම සමාලෝචනය ඔබේ කෝට් එකක් ගැන නොවේ',
+  'This review has a reply already: edit it instead':
+    'මෙම සමාලෝචනයට දැනටමත් පිළිතුරක් ඇත: ඒ වෙනුවට එය සංස්කරණය කරන්න',
+  'This review has no reply to edit yet': 'මෙම සමාලෝචනයට තවම සංස්කරණය කිරීමට පිළිතුරක් නැත',
+  'Someone replied to this review at the same time. Please look again.':
+    'මෙම සමාලෝචනයට එම මොහොතේම වෙනත් අයෙක් පිළිතුරු දුන්නා. කරුණාකර නැවත බලන්න.',
+  'This is for the support team': 'මෙය සහාය කණ්ඩායම සඳහා පමණි',
+  'Ticket not found': 'සහාය ඉල්ලීම හමු නොවීය',
+  'This booking is not at one of your courts': 'මෙම වෙන්කිරීම ඔබේ කෝට් එකක නොවේ',
+  'Only an admin can make an owner': 'හිමිකරුවෙකු පත් කළ හැක්කේ පරිපාලකයෙකුට පමණි',
+  "Only an admin can change an owner's right": 'හිමිකරුවෙකුගේ අයිතිය වෙනස් කළ හැක්කේ පරිපාලකයෙකුට පමණි',
+  'This person holds no right on this court': 'මෙම පුද්ගලයාට මෙම කෝට් එකේ අයිතියක් නැත',
+  'Only an admin can remove an owner': 'හිමිකරුවෙකු ඉවත් කළ හැක්කේ පරිපාලකයෙකුට පමණි',
+  'You cannot remove your own admin right': 'ඔබට ඔබේම පරිපාලක අයිතිය ඉවත් කළ නොහැක',
+  'Only an admin can make an admin': 'පරිපාලකයෙකු පත් කළ හැක්කේ පරිපාලකයෙකුට පමණි',
+  'Only an admin can remove an admin': 'පරිපාලකයෙකු ඉවත් කළ හැක්කේ පරිපාලකයෙකුට පමණි',
+  'This person is not an admin': 'මෙම පුද්ගලයා පරිපාලකයෙකු නොවේ',
+  'Only an admin can grant the support role': 'සහාය භූමිකාව ලබා දිය හැක්කේ පරිපාලකයෙකුට පමණි',
+  'Only an admin can remove the support role': 'සහාය භූමිකාව ඉවත් කළ හැක්කේ පරිපාලකයෙකුට පමණි',
+  'This person does not hold the support role': 'මෙම පුද්ගලයාට සහාය භූමිකාව නැත',
+  'Admin added': 'පරිපාලක එකතු කළා',
+  'Already an admin': 'දැනටමත් පරිපාලකයෙකි',
+  'Admin removed': 'පරිපාලක ඉවත් කළා',
+  'Support role granted': 'සහාය භූමිකාව ලබා දුන්නා',
+  'Already in the support team': 'දැනටමත් සහාය කණ්ඩායමේ සිටී',
+  'Support role removed': 'සහාය භූමිකාව ඉවත් කළා',
+  'Owner added': 'හිමිකරු එකතු කළා',
+  'Staff member added': 'කාර්ය මණ්ඩල සාමාජිකයා එකතු කළා',
+  'Right removed': 'අයිතිය ඉවත් කළා',
+  'Send the picture as image/jpeg or image/png': 'පින්තූරය image/jpeg හෝ image/png ලෙස යවන්න',
+  'Picture added': 'පින්තූරය එකතු කළා',
+  'Picture removed': 'පින්තූරය ඉවත් කළා',
+  'Booking confirmed. Cash at the venue.': 'වෙන්කිරීම තහවුරුයි. ස්ථානයේදී මුදල් ගෙවන්න.',
+  'Marked arrived': 'පැමිණි ලෙස සටහන් කළා',
+  'Marked no-show': 'නොපැමිණි ලෙස සටහන් කළා',
+  'Mark undone': 'සටහන ඉවත් කළා',
+  'Booking cancelled by the venue': 'ස්ථානය විසින් වෙන්කිරීම අවලංගු කළා',
+  'Hours closed': 'වේලාවන් වසා දැමුවා',
+  'Hours opened again': 'වේලාවන් නැවත විවෘත කළා',
+  'Answer sent': 'පිළිතුර යැවුවා',
+  'Status changed': 'තත්ත්වය වෙනස් කළා',
+  'Reply added': 'පිළිතුර එකතු කළා',
+  'Reply changed': 'පිළිතුර වෙනස් කළා',
+  'Marked refunded': 'ආපසු ගෙවූ ලෙස සටහන් කළා',
 };

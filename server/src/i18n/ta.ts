@@ -144,4 +144,104 @@ export const ta: Catalogue = {
   'You have already reviewed this court. Edit your review instead.':
     'இந்த மைதானத்தை ஏற்கனவே மதிப்பாய்வு செய்துள்ளீர்கள். அதற்குப் பதிலாக உங்கள் மதிப்பாய்வைத் திருத்தவும்.',
   'Review not found': 'மதிப்பாய்வு கிடைக்கவில்லை',
+
+  // the venue console
+  'Only owners and admins read the audit log':
+    'தணிக்கைப் பதிவை உரிமையாளர்களும் நிர்வாகிகளும் மட்டுமே படிக்க முடியும்',
+  'You have no rights on this court': 'இந்த மைதானத்தில் உங்களுக்கு உரிமை இல்லை',
+  'Only owners of a court and admins can add a court':
+    'மைதான உரிமையாளர்களும் நிர்வாகிகளும் மட்டுமே மைதானத்தைச் சேர்க்க முடியும்',
+  'A booking at {time} lies outside {open} to {close}. Cancel it first, or keep the hours.':
+    '{time} மணிக்கான முன்பதிவு {open} முதல் {close} வரையிலான நேரத்துக்கு வெளியே உள்ளது. முதலில் அதை ரத்துசெய்யவும், அல்லது நேரங்களை மாற்றாதீர்கள்.',
+  'The end time must come after the start time': 'முடிவு நேரம் தொடக்க நேரத்துக்குப் பின் இருக்க வேண்டும்',
+  'The until date must not come before the date': 'முடிவுத் தேதி தேதிக்கு முன் இருக்கக்கூடாது',
+  'This number was just added by someone else. Please try again.':
+    'இந்த எண்ணை இப்போதுதான் வேறொருவர் சேர்த்தார். மீண்டும் முயற்சிக்கவும்.',
+  'This booking is cancelled': 'இந்த முன்பதிவு ரத்துசெய்யப்பட்டுள்ளது',
+  'This booking is waiting for its card payment':
+    'இந்த முன்பதிவு அதன் அட்டைக் கட்டணத்துக்காகக் காத்திருக்கிறது',
+  'A no-show can be marked once the game has started': 'ஆட்டம் தொடங்கிய பிறகே வராததைக் குறிக்க முடியும்',
+  'This booking has no mark to undo': 'இந்த முன்பதிவில் நீக்க குறிப்பு எதுவும் இல்லை',
+  'A mark can be undone for 10 minutes only': 'ஒரு குறிப்பை 10 நிமிடங்களுக்குள் மட்டுமே நீக்க முடியும்',
+  'This booking is already cancelled': 'இந்த முன்பதிவு ஏற்கெனவே ரத்துசெய்யப்பட்டுள்ளது',
+  'The to date must not come before the from date': 'முடிவுத் தேதி தொடக்கத் தேதிக்கு முன் இருக்கக்கூடாது',
+  'Block not found': 'மூடல் கிடைக்கவில்லை',
+  'Someone changed a booking in these hours at the same time. Please look again.':
+    'இதே நேரத்தில் வேறொருவர் இந்த நேரங்களிலுள்ள ஒரு முன்பதிவை மாற்றினார். மீண்டும் பார்க்கவும்.',
+  'Someone changed this booking at the same time. Please look again.':
+    'இதே நேரத்தில் வேறொருவர் இந்த முன்பதிவை மாற்றினார். மீண்டும் பார்க்கவும்.',
+  '{time} is not a whole hour': '{time} முழு மணிநேரம் அல்ல',
+  'A block covers at most {days} days': 'ஒரு மூடல் அதிகபட்சம் {days} நாட்களை உள்ளடக்கலாம்',
+  'A block cannot start in the past: choose hours from {time}':
+    'மூடல் கடந்த நேரத்தில் தொடங்க முடியாது: {time} முதல் நேரங்களைத் தேர்ந்தெடுக்கவும்',
+  'This booking is already marked arrived': 'இந்த முன்பதிவு ஏற்கெனவே வந்துவிட்டதாகக் குறிக்கப்பட்டுள்ளது',
+  'This booking is already marked no-show': 'இந்த முன்பதிவு ஏற்கெனவே வரவில்லை எனக் குறிக்கப்பட்டுள்ளது',
+  'This booking is marked arrived: undo the mark first':
+    'இந்த முன்பதிவு வந்துவிட்டதாகக் குறிக்கப்பட்டுள்ளது: முதலில் குறிப்பை நீக்கவும்',
+  'This booking is marked no-show: undo the mark first':
+    'இந்த முன்பதிவு வரவில்லை எனக் குறிக்கப்பட்டுள்ளது: முதலில் குறிப்பை நீக்கவும்',
+  'Ask for at most {days} days at once': 'ஒரே முறையில் அதிகபட்சம் {days} நாட்களைக் கேளுங்கள்',
+  '{day} from {time} is already closed: {reason}':
+    '{day} {time} முதல் ஏற்கெனவே மூடப்பட்டுள்ளது: {reason}',
+  '1 booking is in these hours. Cancel it with the block, or choose other hours.':
+    'இந்த நேரங்களில் 1 முன்பதிவு உள்ளது. மூடலுடன் அதை ரத்துசெய்யவும், அல்லது வேறு நேரங்களைத் தேர்ந்தெடுக்கவும்.',
+  '{count} bookings are in these hours. Cancel them with the block, or choose other hours.':
+    'இந்த நேரங்களில் {count} முன்பதிவுகள் உள்ளன. மூடலுடன் அவற்றை ரத்துசெய்யவும், அல்லது வேறு நேரங்களைத் தேர்ந்தெடுக்கவும்.',
+  'The picture must be a JPEG or PNG file': 'படம் JPEG அல்லது PNG கோப்பாக இருக்க வேண்டும்',
+  'This court has no such picture': 'இந்த மைதானத்தில் அத்தகைய படம் இல்லை',
+  'The picture is a {type} file, sent as {declared}':
+    'படம் ஒரு {type} கோப்பு, {declared} ஆக அனுப்பப்பட்டது',
+  'A court has at most {count} pictures. Remove one first.':
+    'ஒரு மைதானத்துக்கு அதிகபட்சம் {count} படங்கள். முதலில் ஒன்றை நீக்கவும்.',
+  'A picture may be at most {size} MB': 'ஒரு படம் அதிகபட்சம் {size} MB ஆக இருக்கலாம்',
+  'This refund is not at one of your courts':
+    'இந்தப் பணம் திருப்பி அளிப்பு உங்கள் மைதானங்களில் ஒன்றுக்கானது அல்ல',
+  'Someone marked this refund at the same time. Please look again.':
+    'இதே நேரத்தில் வேறொருவர் இந்தப் பணம் திருப்பி அளிப்பைக் குறித்தார். மீண்டும் பார்க்கவும்.',
+  'This refund was already marked refunded ({reference})':
+    'இது ஏற்கெனவே திருப்பி அளிக்கப்பட்டதாகக் குறிக்கப்பட்டுள்ளது ({reference})',
+  'This review is not of one of your courts': 'இந்த மதிப்புரை உங்கள் மைதானங்களில் ஒன்றுக்கானது அல்ல',
+  'This review has a reply already: edit it instead':
+    'இந்த மதிப்புரைக்கு ஏற்கெனவே பதில் உள்ளது: அதற்குப் பதிலாக அதைத் திருத்தவும்',
+  'This review has no reply to edit yet': 'இந்த மதிப்புரைக்குத் திருத்த இன்னும் பதில் இல்லை',
+  'Someone replied to this review at the same time. Please look again.':
+    'இதே நேரத்தில் வேறொருவர் இந்த மதிப்புரைக்குப் பதில் அளித்தார். மீண்டும் பார்க்கவும்.',
+  'This is for the support team': 'இது ஆதரவுக் குழுவுக்கானது',
+  'Ticket not found': 'கோரிக்கை கிடைக்கவில்லை',
+  'This booking is not at one of your courts': 'இந்த முன்பதிவு உங்கள் மைதானங்களில் ஒன்றில் இல்லை',
+  'Only an admin can make an owner': 'நிர்வாகி மட்டுமே உரிமையாளரை நியமிக்க முடியும்',
+  "Only an admin can change an owner's right": 'நிர்வாகி மட்டுமே உரிமையாளரின் உரிமையை மாற்ற முடியும்',
+  'This person holds no right on this court': 'இவருக்கு இந்த மைதானத்தில் உரிமை இல்லை',
+  'Only an admin can remove an owner': 'நிர்வாகி மட்டுமே உரிமையாளரை நீக்க முடியும்',
+  'You cannot remove your own admin right': 'உங்கள் சொந்த நிர்வாகி உரிமையை நீக்க முடியாது',
+  'Only an admin can make an admin': 'நிர்வாகி மட்டுமே நிர்வாகியை நியமிக்க முடியும்',
+  'Only an admin can remove an admin': 'நிர்வாகி மட்டுமே நிர்வாகியை நீக்க முடியும்',
+  'This person is not an admin': 'இவர் நிர்வாகி அல்ல',
+  'Only an admin can grant the support role': 'நிர்வாகி மட்டுமே ஆதரவுப் பங்கை வழங்க முடியும்',
+  'Only an admin can remove the support role': 'நிர்வாகி மட்டுமே ஆதரவுப் பங்கை நீக்க முடியும்',
+  'This person does not hold the support role': 'இவருக்கு ஆதரவுப் பங்கு இல்லை',
+  'Admin added': 'நிர்வாகி சேர்க்கப்பட்டார்',
+  'Already an admin': 'ஏற்கெனவே நிர்வாகி',
+  'Admin removed': 'நிர்வாகி நீக்கப்பட்டார்',
+  'Support role granted': 'ஆதரவுப் பங்கு வழங்கப்பட்டது',
+  'Already in the support team': 'ஏற்கெனவே ஆதரவுக் குழுவில் உள்ளார்',
+  'Support role removed': 'ஆதரவுப் பங்கு நீக்கப்பட்டது',
+  'Owner added': 'உரிமையாளர் சேர்க்கப்பட்டார்',
+  'Staff member added': 'பணியாளர் சேர்க்கப்பட்டார்',
+  'Right removed': 'உரிமை நீக்கப்பட்டது',
+  'Send the picture as image/jpeg or image/png': 'படத்தை image/jpeg அல்லது image/png ஆக அனுப்பவும்',
+  'Picture added': 'படம் சேர்க்கப்பட்டது',
+  'Picture removed': 'படம் நீக்கப்பட்டது',
+  'Booking confirmed. Cash at the venue.': 'முன்பதிவு உறுதிசெய்யப்பட்டது. மைதானத்தில் பணம் செலுத்தவும்.',
+  'Marked arrived': 'வந்துவிட்டதாகக் குறிக்கப்பட்டது',
+  'Marked no-show': 'வரவில்லை எனக் குறிக்கப்பட்டது',
+  'Mark undone': 'குறிப்பு நீக்கப்பட்டது',
+  'Booking cancelled by the venue': 'மைதானம் முன்பதிவை ரத்துசெய்தது',
+  'Hours closed': 'நேரங்கள் மூடப்பட்டன',
+  'Hours opened again': 'நேரங்கள் மீண்டும் திறக்கப்பட்டன',
+  'Answer sent': 'பதில் அனுப்பப்பட்டது',
+  'Status changed': 'நிலை மாற்றப்பட்டது',
+  'Reply added': 'பதில் சேர்க்கப்பட்டது',
+  'Reply changed': 'பதில் மாற்றப்பட்டது',
+  'Marked refunded': 'திருப்பி அளிக்கப்பட்டதாகக் குறிக்கப்பட்டது',
 };

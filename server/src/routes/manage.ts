@@ -28,6 +28,7 @@ import {
   type BookingCreated,
 } from '../contract';
 import { jsonIn, queryIn } from '../http';
+import { say, sayTo } from '../i18n';
 import { Rights } from '../console/rights';
 import { Desk } from '../console/desk';
 import { CourtSettingsDesk } from '../console/courts';
@@ -67,14 +68,17 @@ export function manageRoutes(deps: Deps) {
       c.req.valid('json').phoneNo,
     );
     return c.json(
-      { message: created ? 'Admin added' : 'Already an admin', person: userJson(user) },
+      {
+        message: sayTo(c, created ? say('Admin added') : say('Already an admin')),
+        person: userJson(user),
+      },
       created ? 201 : 200,
     );
   });
 
   r.delete('/admins/:userId', changes, async (c) => {
     await rights.revokeAdmin(c.get('user').id, c.req.param('userId'));
-    return c.json({ message: 'Admin removed' });
+    return c.json({ message: sayTo(c, say('Admin removed')) });
   });
 
   r.get('/support-team', async (c) =>
@@ -89,7 +93,10 @@ export function manageRoutes(deps: Deps) {
     );
     return c.json(
       {
-        message: created ? 'Support role granted' : 'Already in the support team',
+        message: sayTo(
+          c,
+          created ? say('Support role granted') : say('Already in the support team'),
+        ),
         person: userJson(user),
       },
       created ? 201 : 200,
@@ -98,7 +105,7 @@ export function manageRoutes(deps: Deps) {
 
   r.delete('/support-team/:userId', changes, async (c) => {
     await rights.revokePlatform(c.get('user').id, c.req.param('userId'), 'support');
-    return c.json({ message: 'Support role removed' });
+    return c.json({ message: sayTo(c, say('Support role removed')) });
   });
 
   r.get('/courts/:courtId/rights', async (c) =>
@@ -114,14 +121,17 @@ export function manageRoutes(deps: Deps) {
       role,
     );
     return c.json(
-      { message: role === 'owner' ? 'Owner added' : 'Staff member added', person },
+      {
+        message: sayTo(c, role === 'owner' ? say('Owner added') : say('Staff member added')),
+        person,
+      },
       created ? 201 : 200,
     );
   });
 
   r.delete('/courts/:courtId/rights/:userId', changes, async (c) => {
     await rights.revoke(c.get('user').id, c.req.param('courtId'), c.req.param('userId'));
-    return c.json({ message: 'Right removed' });
+    return c.json({ message: sayTo(c, say('Right removed')) });
   });
 
   // ------------------------------------------------------------ court settings
@@ -151,12 +161,15 @@ export function manageRoutes(deps: Deps) {
     async (c) => {
       const declared = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
       if (declared !== 'image/jpeg' && declared !== 'image/png')
-        return c.json({ message: 'Send the picture as image/jpeg or image/png' }, 415);
+        return c.json(
+          { message: sayTo(c, say('Send the picture as image/jpeg or image/png')) },
+          415,
+        );
       const bytes = Buffer.from(await c.req.arrayBuffer());
       const picture = await pictures.add(c.get('user').id, c.req.param('courtId'), declared, bytes);
       return c.json(
         {
-          message: 'Picture added',
+          message: sayTo(c, say('Picture added')),
           picture,
           ...(await courts.read(c.get('user').id, c.req.param('courtId'))),
         },
@@ -168,7 +181,7 @@ export function manageRoutes(deps: Deps) {
   r.delete('/courts/:courtId/pictures', changes, queryIn(PictureQuery), async (c) => {
     await pictures.remove(c.get('user').id, c.req.param('courtId'), c.req.valid('query').url);
     return c.json({
-      message: 'Picture removed',
+      message: sayTo(c, say('Picture removed')),
       ...(await courts.read(c.get('user').id, c.req.param('courtId'))),
     });
   });
@@ -196,7 +209,7 @@ export function manageRoutes(deps: Deps) {
   r.post('/courts/:courtId/bookings', changes, jsonIn(DeskBookingBody), async (c) => {
     const made = await desk.book(c.get('user').id, c.req.param('courtId'), c.req.valid('json'));
     const answer: BookingCreated = {
-      message: 'Booking confirmed. Cash at the venue.',
+      message: sayTo(c, say('Booking confirmed. Cash at the venue.')),
       bookingId: made.bookings[0].bookingId,
       orderId: made.orderId,
       totalPrice: made.amountCents / 100,
@@ -213,14 +226,14 @@ export function manageRoutes(deps: Deps) {
     const { attendance } = c.req.valid('json');
     const booking = await desk.mark(c.get('user').id, c.req.param('bookingId'), attendance);
     return c.json({
-      message: attendance === 'arrived' ? 'Marked arrived' : 'Marked no-show',
+      message: sayTo(c, attendance === 'arrived' ? say('Marked arrived') : say('Marked no-show')),
       booking,
     });
   });
 
   r.delete('/bookings/:bookingId/attendance', changes, async (c) => {
     const booking = await desk.unmark(c.get('user').id, c.req.param('bookingId'));
-    return c.json({ message: 'Mark undone', booking });
+    return c.json({ message: sayTo(c, say('Mark undone')), booking });
   });
 
   r.post('/bookings/:bookingId/cancel', changes, jsonIn(VenueCancelBody), async (c) => {
@@ -229,7 +242,7 @@ export function manageRoutes(deps: Deps) {
       c.req.param('bookingId'),
       c.req.valid('json').reason,
     );
-    return c.json({ message: 'Booking cancelled by the venue', bookings });
+    return c.json({ message: sayTo(c, say('Booking cancelled by the venue')), bookings });
   });
 
   // ------------------------------------------------------------ blocks
@@ -243,7 +256,7 @@ export function manageRoutes(deps: Deps) {
 
   r.post('/courts/:courtId/blocks', changes, jsonIn(BlockBody), async (c) => {
     const made = await desk.block(c.get('user').id, c.req.param('courtId'), c.req.valid('json'));
-    return c.json({ message: 'Hours closed', ...made }, 201);
+    return c.json({ message: sayTo(c, say('Hours closed')), ...made }, 201);
   });
 
   r.delete('/courts/:courtId/blocks/:blockId', changes, queryIn(BlockRemoveQuery), async (c) => {
@@ -253,7 +266,7 @@ export function manageRoutes(deps: Deps) {
       c.req.param('blockId'),
       c.req.valid('query').series === 'true',
     );
-    return c.json({ message: 'Hours opened again', removed });
+    return c.json({ message: sayTo(c, say('Hours opened again')), removed });
   });
 
   // ------------------------------------------------------------ support tickets
@@ -269,7 +282,7 @@ export function manageRoutes(deps: Deps) {
   r.post('/tickets/:ticketId/answers', changes, jsonIn(TicketAnswerBody), async (c) => {
     const { message, status } = c.req.valid('json');
     const ticket = await support.answer(c.get('user').id, c.req.param('ticketId'), message, status);
-    return c.json({ message: 'Answer sent', ticket }, 201);
+    return c.json({ message: sayTo(c, say('Answer sent')), ticket }, 201);
   });
 
   r.patch('/tickets/:ticketId', changes, jsonIn(TicketStatusBody), async (c) => {
@@ -278,7 +291,7 @@ export function manageRoutes(deps: Deps) {
       c.req.param('ticketId'),
       c.req.valid('json').status,
     );
-    return c.json({ message: 'Status changed', ticket });
+    return c.json({ message: sayTo(c, say('Status changed')), ticket });
   });
 
   // ------------------------------------------------------------ replies to reviews
@@ -294,7 +307,7 @@ export function manageRoutes(deps: Deps) {
       c.req.valid('json').reply,
       true,
     );
-    return c.json({ message: 'Reply added', review }, 201);
+    return c.json({ message: sayTo(c, say('Reply added')), review }, 201);
   });
 
   r.put('/reviews/:feedbackId/reply', changes, jsonIn(ReviewReplyBody), async (c) => {
@@ -304,7 +317,7 @@ export function manageRoutes(deps: Deps) {
       c.req.valid('json').reply,
       false,
     );
-    return c.json({ message: 'Reply changed', review });
+    return c.json({ message: sayTo(c, say('Reply changed')), review });
   });
 
   // ------------------------------------------------------------ numbers
@@ -341,7 +354,7 @@ export function manageRoutes(deps: Deps) {
       c.req.param('refundId'),
       c.req.valid('json').reference,
     );
-    return c.json({ message: 'Marked refunded', refund });
+    return c.json({ message: sayTo(c, say('Marked refunded')), refund });
   });
 
   r.get('/charge-backs', queryIn(ChargeBackListQuery), async (c) =>
