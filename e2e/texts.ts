@@ -7,14 +7,28 @@ import { setupI18n, type I18n, type Messages } from '@lingui/core';
 import { generateMessageId } from '@lingui/message-utils/generateMessageId';
 import type { Page } from 'playwright-core';
 
-import { messages as en } from '../locales/en/messages';
-import { messages as si } from '../locales/si/messages';
-import { messages as ta } from '../locales/ta/messages';
+import * as enConsole from '../locales/en/console';
+import * as enEntry from '../locales/en/messages';
+import * as enScreens from '../locales/en/screens';
+import * as siConsole from '../locales/si/console';
+import * as siEntry from '../locales/si/messages';
+import * as siScreens from '../locales/si/screens';
+import * as taConsole from '../locales/ta/console';
+import * as taEntry from '../locales/ta/messages';
+import * as taScreens from '../locales/ta/screens';
 
 export const LANGUAGES = ['en', 'si', 'ta'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
-const CATALOGUES: Record<Language, Messages> = { en, si, ta };
+// A language's texts are written in three files: the entry's, the screens' and the console's.
+const whole = (...files: { messages: Messages }[]): Messages =>
+  Object.assign({}, ...files.map((file) => file.messages));
+const CATALOGUES: Record<Language, Messages> = {
+  en: whole(enConsole, enScreens, enEntry),
+  si: whole(siConsole, siScreens, siEntry),
+  ta: whole(taConsole, taScreens, taEntry),
+};
+const en = CATALOGUES.en;
 
 /** What the browser says the phone speaks, so that a first start follows it. */
 export const BROWSER_LOCALE: Record<Language, string> = {
