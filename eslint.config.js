@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'server/data/*', '.expo/*', 'locales/*/messages.ts'],
+    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'server/data/*', '.expo/*', 'locales/*/*.ts'],
   },
   {
     // The screens draw from the cut-down sets (a whole set would bring its 390 KB font
