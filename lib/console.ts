@@ -2,54 +2,48 @@
 
 import { t } from '@lingui/core/macro';
 
+import { isObject, list, part, received, records, text } from '@/lib/consoleRead';
 import { addDays, courtDayKey } from '@/lib/courtTime';
 import { parseDayKey } from '@/lib/dates';
 import { currentLanguage, dateFormat, numberFormat } from '@/lib/language';
+import type {
+  BlocksInTheWay,
+  ConsoleMe as ConsoleMeJson,
+  CourtRole,
+  DaySheet as DaySheetJson,
+  DeskBooking as DeskBookingJson,
+  SheetCourt as SheetCourtJson,
+  SheetSlot as SheetSlotJson,
+  SlotState,
+} from '@/server/src/contract';
+import type { Received } from '@/services/types';
 
-export type CourtRole = 'owner' | 'staff';
-export type SlotState = 'free' | 'held' | 'booked' | 'blocked' | 'past';
-export type Attendance = 'arrived' | 'no-show';
+export type { Attendance, CourtRole, SlotState } from '@/server/src/contract';
 
-export type ConsoleCourt = { courtId: string; name: string; role: CourtRole };
+export type ConsoleCourt = Pick<ConsoleMeJson['courts'][number], 'courtId' | 'name' | 'role'>;
+
+/** Platform roles are kept as text: one this app does not know yet is no fault. */
 export type ConsoleMe = { platformRoles: string[]; courts: ConsoleCourt[] };
 
-export type DeskBooking = {
-  bookingId: string;
-  reference: string;
-  firstName: string;
-  phoneNo: string;
+/** The desk's booking; a method or state this app does not know is kept as text. */
+export type DeskBooking = Omit<DeskBookingJson, 'paymentMethod' | 'paymentStatus' | 'status'> & {
   paymentMethod: string;
   paymentStatus: string;
   status: string;
-  attendance: Attendance | null;
-  attendanceUndoUntil?: string;
 };
 
-export type SheetSlot = {
-  startTime: string;
+export type SheetSlot = Omit<SheetSlotJson, 'booking'> & {
+  /** Not sent: each hour ends when the next begins. */
   endTime: string;
-  price: number;
-  state: SlotState;
   booking?: DeskBooking;
-  block?: { blockId: string; reason: string };
 };
 
-export type SheetCourt = {
-  courtId: string;
-  name: string;
-  role: CourtRole;
-  hours: { first: string; last: string };
-  slots: SheetSlot[];
-};
+export type SheetCourt = Omit<SheetCourtJson, '_id' | 'slots'> & { slots: SheetSlot[] };
 
-export type DaySheet = { date: string; courts: SheetCourt[]; totalCourts: number };
+export type DaySheet = Pick<DaySheetJson, 'date' | 'totalCourts'> & { courts: SheetCourt[] };
 
-type Loose = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+/** A refused block's booking; one named by its record id alone is still listed. */
+type BlockedBookingJson = Received<BlocksInTheWay['bookings'][number]> & { _id?: unknown };
 
 const ROLES: readonly string[] = ['owner', 'staff'];
 const STATES: readonly string[] = ['free', 'held', 'booked', 'blocked', 'past'];
@@ -60,11 +54,10 @@ function readRole(value: unknown): CourtRole {
 
 /** GET /manage/me; courts without an id are left out rather than drawn without one. */
 export function readConsoleMe(answer: unknown): ConsoleMe {
-  const body = isObject(answer) ? answer : {};
+  const body = received<ConsoleMeJson>(answer);
   return {
     platformRoles: list(body.platformRoles).filter((r): r is string => typeof r === 'string'),
-    courts: list(body.courts)
-      .filter(isObject)
+    courts: records(body.courts)
       .map((c) => ({
         courtId: text(c.courtId) || text(c._id),
         name: text(c.name),
@@ -74,8 +67,9 @@ export function readConsoleMe(answer: unknown): ConsoleMe {
   };
 }
 
-export function readDeskBooking(value: unknown): DeskBooking | undefined {
-  if (!isObject(value) || text(value.bookingId) === '') return undefined;
+export function readDeskBooking(answer: unknown): DeskBooking | undefined {
+  const value = received<DeskBookingJson>(answer);
+  if (!isObject(answer) || text(value.bookingId) === '') return undefined;
   const attendance = text(value.attendance);
   const undo = text(value.attendanceUndoUntil);
   return {
@@ -91,8 +85,8 @@ export function readDeskBooking(value: unknown): DeskBooking | undefined {
   };
 }
 
-function readSlot(value: unknown): SheetSlot | null {
-  if (!isObject(value) || !/^\d{2}:\d{2}$/.test(text(value.startTime))) return null;
+function readSlot(value: Received<SheetSlotJson>): SheetSlot | null {
+  if (!/^\d{2}:\d{2}$/.test(text(value.startTime))) return null;
   const state = STATES.includes(text(value.state)) ? (value.state as SlotState) : 'past';
   const booking = readDeskBooking(value.booking);
   const block =
@@ -112,17 +106,16 @@ function readSlot(value: unknown): SheetSlot | null {
 
 /** GET /manage/day-sheet: anything malformed is dropped, never a crash of the sheet. */
 export function readDaySheet(answer: unknown): DaySheet {
-  const body = isObject(answer) ? answer : {};
-  const courts = list(body.courts)
-    .filter(isObject)
+  const body = received<DaySheetJson>(answer);
+  const courts = records(body.courts)
     .map((c) => {
-      const hours = isObject(c.hours) ? c.hours : {};
+      const hours = part(c.hours);
       return {
         courtId: text(c.courtId) || text(c._id),
         name: text(c.name),
         role: readRole(c.role),
         hours: { first: text(hours.first), last: text(hours.last) },
-        slots: list(c.slots)
+        slots: records(c.slots)
           .map(readSlot)
           .filter((s): s is SheetSlot => s !== null),
       };
@@ -309,9 +302,8 @@ export type BlockedBooking = { bookingId: string; label: string };
 
 /** The live bookings a refused block names, as the desk lists them. */
 export function readBlockedBookings(data: unknown): BlockedBooking[] {
-  const body = isObject(data) ? data : {};
-  return list(body.bookings)
-    .filter(isObject)
+  const body = received<BlocksInTheWay>(data);
+  return records<BlockedBookingJson>(body.bookings)
     .map((b) => {
       const when = [text(b.date), text(b.startTime)].filter(Boolean).join(' ');
       const who = [text(b.firstName), text(b.phoneNo)].filter(Boolean).join(', ');

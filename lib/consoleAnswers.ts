@@ -3,9 +3,28 @@
 import { t } from '@lingui/core/macro';
 
 import type { Pagination } from '@/lib/bookings';
-import { count, isObject, list, readPagination, text, type Loose } from '@/lib/consoleRead';
+import { count, isObject, part, readPagination, received, records, text } from '@/lib/consoleRead';
+import type {
+  ConsoleReview as ConsoleReviewJson,
+  ConsoleReviewPage,
+  ReviewReplied,
+  SupportTicketAnswer,
+  SupportTicketChanged,
+  SupportTicketJson,
+  SupportTicketList,
+  TicketAnswerJson,
+  TICKET_CATEGORIES as CONTRACT_CATEGORIES,
+  TICKET_PRIORITIES as CONTRACT_PRIORITIES,
+  TICKET_STATUSES as CONTRACT_STATUSES,
+} from '@/server/src/contract';
+import type { Received } from '@/services/types';
 
-export const TICKET_STATUSES = ['open', 'in-progress', 'resolved', 'closed'] as const;
+export const TICKET_STATUSES = [
+  'open',
+  'in-progress',
+  'resolved',
+  'closed',
+] as const satisfies typeof CONTRACT_STATUSES;
 export type TicketStatus = (typeof TICKET_STATUSES)[number];
 
 // The app's own lists, copied: the console's chunk importing lib/support would hoist it
@@ -17,9 +36,14 @@ export const TICKET_CATEGORIES = [
   'technical',
   'account',
   'other',
-] as const;
+] as const satisfies typeof CONTRACT_CATEGORIES;
 
-export const TICKET_PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
+export const TICKET_PRIORITIES = [
+  'low',
+  'medium',
+  'high',
+  'urgent',
+] as const satisfies typeof CONTRACT_PRIORITIES;
 
 type Choice = { value: string; text: string };
 
@@ -82,17 +106,15 @@ export function priorityText(priority: string): string {
 
 export type TicketFilters = { status?: string; category?: string; priority?: string };
 
-export type TicketAnswer = { answerId: string; message: string; answeredAt: string; by: string };
+/** An answer with the first name of the one who wrote it. */
+export type TicketAnswer = Omit<TicketAnswerJson, 'by'> & { by: string };
 
-export type DeskTicket = {
+/** A ticket as the desk draws it; a category or priority it does not know is kept as text. */
+export type DeskTicket = Pick<SupportTicketJson, 'subject' | 'message' | 'status' | 'createdAt'> & {
   ticketId: string;
-  subject: string;
-  message: string;
   category: string;
   priority: string;
-  status: string;
-  createdAt: string;
-  player: { firstName: string; lastName: string; phoneNo: string };
+  player: Omit<SupportTicketJson['player'], 'userId'>;
   answers: TicketAnswer[];
 };
 
@@ -111,8 +133,8 @@ export function statusText(status: string): string {
   }
 }
 
-function readTicket(t: Loose): DeskTicket {
-  const p = isObject(t.player) ? t.player : {};
+function readTicket(t: Received<SupportTicketJson>): DeskTicket {
+  const p = part(t.player);
   return {
     ticketId: text(t._id),
     subject: text(t.subject),
@@ -122,8 +144,7 @@ function readTicket(t: Loose): DeskTicket {
     status: text(t.status),
     createdAt: text(t.createdAt),
     player: { firstName: text(p.firstName), lastName: text(p.lastName), phoneNo: text(p.phoneNo) },
-    answers: list(t.answers)
-      .filter(isObject)
+    answers: records(t.answers)
       .filter((a) => text(a.message) !== '')
       .map((a) => ({
         answerId: text(a.answerId),
@@ -139,9 +160,8 @@ export function readDeskTickets(answer: unknown): {
   tickets: DeskTicket[];
   pagination: Pagination;
 } {
-  const body = isObject(answer) ? answer : {};
-  const tickets = list(body.tickets)
-    .filter(isObject)
+  const body = received<SupportTicketList>(answer);
+  const tickets = records(body.tickets)
     .filter((t) => text(t._id) !== '')
     .map(readTicket);
   return { tickets, pagination: readPagination(body.pagination, tickets.length) };
@@ -149,7 +169,7 @@ export function readDeskTickets(answer: unknown): {
 
 /** GET /manage/tickets/:id and the answers of changes; null when it holds no ticket. */
 export function readDeskTicket(answer: unknown): DeskTicket | null {
-  const ticket = isObject(answer) ? answer.ticket : null;
+  const ticket = received<SupportTicketAnswer | SupportTicketChanged>(answer).ticket;
   return isObject(ticket) && text(ticket._id) ? readTicket(ticket) : null;
 }
 
@@ -163,18 +183,14 @@ export function ticketQuery(filters: TicketFilters, page: number): Record<string
   return query;
 }
 
-export type ConsoleReview = {
-  feedbackId: string;
+/** A review with its reviewer's and replier's first names; its court is the page's. */
+export type ConsoleReview = Omit<ConsoleReviewJson, 'courtId' | 'reviewer' | 'repliedBy'> & {
   reviewer: string;
-  rating: number;
-  comments: string;
-  date: string;
-  reply?: string;
-  replyDate?: string;
   repliedBy?: string;
 };
 
-export function readConsoleReview(r: Loose): ConsoleReview {
+export function readConsoleReview(review: unknown): ConsoleReview {
+  const r = received<ConsoleReviewJson>(review);
   const by = isObject(r.repliedBy) ? text(r.repliedBy.firstName) : '';
   return {
     feedbackId: text(r.feedbackId),
@@ -188,14 +204,19 @@ export function readConsoleReview(r: Loose): ConsoleReview {
   };
 }
 
+/** The review a reply answers with, or null when the answer holds none. */
+export function readRepliedReview(answer: unknown): ConsoleReview | null {
+  const review = received<ReviewReplied>(answer).review;
+  return isObject(review) ? readConsoleReview(review) : null;
+}
+
 /** GET /manage/courts/:id/reviews */
 export function readConsoleReviews(answer: unknown): {
   reviews: ConsoleReview[];
   pagination: Pagination;
 } {
-  const body = isObject(answer) ? answer : {};
-  const reviews = list(body.reviews)
-    .filter(isObject)
+  const body = received<ConsoleReviewPage>(answer);
+  const reviews = records(body.reviews)
     .filter((r) => text(r.feedbackId) !== '')
     .map(readConsoleReview);
   return { reviews, pagination: readPagination(body.pagination, reviews.length) };

@@ -4,14 +4,12 @@ import { i18n, type MessageDescriptor } from '@lingui/core';
 import { msg, t } from '@lingui/core/macro';
 
 import type { Pagination } from '@/lib/bookings';
-import { isObject, list, readPagination, text } from '@/lib/consoleRead';
+import { isObject, part, readPagination, received, records, text } from '@/lib/consoleRead';
+import type { AuditJson, AuditPage } from '@/server/src/contract';
 
-export type AuditEntry = {
-  entryId: string;
-  at: string;
-  action: string;
-  court: { courtId: string; name: string } | null;
-  by: { firstName: string; phoneNo: string };
+/** An entry as the log lists it: who made the change by name and number. */
+export type AuditEntry = Omit<AuditJson, 'by' | 'detail' | 'before' | 'after'> & {
+  by: Omit<AuditJson['by'], 'userId'>;
   detail: unknown;
   before: unknown;
   after: unknown;
@@ -48,12 +46,11 @@ export function actionText(action: string): string {
 
 /** GET /manage/audit */
 export function readAudit(answer: unknown): { entries: AuditEntry[]; pagination: Pagination } {
-  const body = isObject(answer) ? answer : {};
-  const entries = list(body.entries)
-    .filter(isObject)
+  const body = received<AuditPage>(answer);
+  const entries = records(body.entries)
     .filter((e) => text(e.entryId) !== '')
     .map((e) => {
-      const by = isObject(e.by) ? e.by : {};
+      const by = part(e.by);
       const court = isObject(e.court) ? e.court : null;
       return {
         entryId: text(e.entryId),

@@ -3,48 +3,45 @@
 import { t } from '@lingui/core/macro';
 
 import type { Pagination } from '@/lib/bookings';
-import { count, isObject, list, readPagination, text, type Loose } from '@/lib/consoleRead';
+import { count, isObject, part, readPagination, received, records, text } from '@/lib/consoleRead';
+import type {
+  ChargeBackJson,
+  ChargeBackList,
+  MoneyBooking as MoneyBookingJson,
+  MoneyPlayer as MoneyPlayerJson,
+  RefundJson,
+  RefundList,
+  RefundMarked,
+  RefundState,
+} from '@/server/src/contract';
+import type { Received } from '@/services/types';
 
-export type RefundFilter = 'due' | 'refunded' | 'all';
+export type RefundFilter = RefundState;
 
-export type MoneyBooking = {
-  bookingId: string;
-  date: string;
-  startTime: string;
-  endTime: string;
-  price: number;
+/** A booking the money was for; a state this app does not know is kept as text. */
+export type MoneyBooking = Omit<MoneyBookingJson, 'status' | 'paymentStatus'> & {
   status: string;
   paymentStatus: string;
 };
 
-export type MoneyPlayer = { firstName: string; lastName: string; phoneNo: string };
-export type MoneyCourt = { courtId: string; name: string };
+export type MoneyPlayer = MoneyPlayerJson;
+export type MoneyCourt = Pick<RefundJson['court'], 'courtId' | 'name'>;
 
-export type Refund = {
-  refundId: string;
+/** A refund as the desk lists it; a reason it does not know is kept as text. */
+export type Refund = Omit<
+  RefundJson,
+  'reason' | 'court' | 'paymentId' | 'player' | 'bookings' | 'refundedBy'
+> & {
   reason: string;
-  detail: string;
   court: MoneyCourt;
-  reference: string;
-  amount: string;
-  currency: string;
   player: MoneyPlayer;
   bookings: MoneyBooking[];
-  dueSince: string;
-  state: 'due' | 'refunded';
-  refundedAt?: string;
-  refundReference?: string;
+  /** The first name of the one who marked it. */
   refundedBy?: string;
 };
 
-export type ChargeBack = {
-  chargeBackId: string;
+export type ChargeBack = Omit<ChargeBackJson, 'court' | 'player' | 'bookings'> & {
   court: MoneyCourt;
-  reference: string;
-  paymentId: string;
-  amount: string;
-  currency: string;
-  receivedAt: string;
   player: MoneyPlayer;
   bookings: MoneyBooking[];
 };
@@ -80,19 +77,18 @@ export function bookingText(b: MoneyBooking): string {
   return [b.date, hours].filter(Boolean).join(' ');
 }
 
-function readCourt(value: unknown): MoneyCourt {
-  const c = isObject(value) ? value : {};
+function readCourt(value: Received<RefundJson['court']> | undefined): MoneyCourt {
+  const c = part(value);
   return { courtId: text(c.courtId) || text(c._id), name: text(c.name) };
 }
 
-function readPlayer(value: unknown): MoneyPlayer {
-  const p = isObject(value) ? value : {};
+function readPlayer(value: Received<MoneyPlayerJson> | undefined): MoneyPlayer {
+  const p = part(value);
   return { firstName: text(p.firstName), lastName: text(p.lastName), phoneNo: text(p.phoneNo) };
 }
 
-function readBookings(value: unknown): MoneyBooking[] {
-  return list(value)
-    .filter(isObject)
+function readBookings(value: Received<MoneyBookingJson>[] | undefined): MoneyBooking[] {
+  return records(value)
     .filter((b) => text(b.bookingId) !== '')
     .map((b) => ({
       bookingId: text(b.bookingId),
@@ -105,7 +101,7 @@ function readBookings(value: unknown): MoneyBooking[] {
     }));
 }
 
-function readRefund(r: Loose): Refund {
+function readRefund(r: Received<RefundJson>): Refund {
   const by = isObject(r.refundedBy) ? text(r.refundedBy.firstName) : '';
   return {
     refundId: text(r.refundId),
@@ -127,9 +123,8 @@ function readRefund(r: Loose): Refund {
 
 /** GET /manage/refunds; rows without an id cannot be marked and are left out. */
 export function readRefunds(answer: unknown): { refunds: Refund[]; pagination: Pagination } {
-  const body = isObject(answer) ? answer : {};
-  const refunds = list(body.refunds)
-    .filter(isObject)
+  const body = received<RefundList>(answer);
+  const refunds = records(body.refunds)
     .filter((r) => text(r.refundId) !== '')
     .map(readRefund);
   return { refunds, pagination: readPagination(body.pagination, refunds.length) };
@@ -137,7 +132,7 @@ export function readRefunds(answer: unknown): { refunds: Refund[]; pagination: P
 
 /** The refund a mark answers with, or null when the answer holds none. */
 export function readMarkedRefund(answer: unknown): Refund | null {
-  const refund = isObject(answer) ? answer.refund : null;
+  const refund = received<RefundMarked>(answer).refund;
   return isObject(refund) && text(refund.refundId) ? readRefund(refund) : null;
 }
 
@@ -146,9 +141,8 @@ export function readChargeBacks(answer: unknown): {
   chargeBacks: ChargeBack[];
   pagination: Pagination;
 } {
-  const body = isObject(answer) ? answer : {};
-  const chargeBacks = list(body.chargeBacks)
-    .filter(isObject)
+  const body = received<ChargeBackList>(answer);
+  const chargeBacks = records(body.chargeBacks)
     .filter((c) => text(c.chargeBackId) !== '')
     .map((c) => ({
       chargeBackId: text(c.chargeBackId),

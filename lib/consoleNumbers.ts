@@ -2,38 +2,26 @@
 
 import { t } from '@lingui/core/macro';
 
-import { count, isObject, list, text, type Loose } from '@/lib/consoleRead';
+import { count, part, received, records, text } from '@/lib/consoleRead';
 import { addDays } from '@/lib/courtTime';
 import { formatDateAsString, parseDayKey } from '@/lib/dates';
 import { currentLanguage, dateFormat, numberFormat } from '@/lib/language';
+import type {
+  NumbersBy,
+  VenueFigures,
+  VenueNumbers as VenueNumbersJson,
+} from '@/server/src/contract';
+import type { Received } from '@/services/types';
 
-export type NumbersBy = 'day' | 'week' | 'month';
+export type { NumbersBy } from '@/server/src/contract';
 
-export type Figures = {
-  bookings: number;
-  hoursBooked: number;
-  openHours: number;
-  occupancy: number;
-  takings: { cash: number; card: number };
-  cancellations: number;
-  noShows: number;
-};
+export type Figures = VenueFigures;
 
-export type PeriodFigures = Figures & { period: string };
+export type PeriodFigures = VenueNumbersJson['periods'][number];
 
-export type CourtNumbers = {
-  courtId: string;
-  name: string;
-  totals: Figures;
-  periods: PeriodFigures[];
-};
+export type CourtNumbers = Omit<VenueNumbersJson['courts'][number], '_id'>;
 
-export type VenueNumbers = {
-  from: string;
-  to: string;
-  by: NumbersBy;
-  totals: Figures;
-  periods: PeriodFigures[];
+export type VenueNumbers = Omit<VenueNumbersJson, 'timeZone' | 'courts'> & {
   courts: CourtNumbers[];
 };
 
@@ -50,8 +38,8 @@ export const EMPTY_FIGURES: Figures = {
 const BY: readonly NumbersBy[] = ['day', 'week', 'month'];
 
 function readFigures(value: unknown): Figures {
-  const f: Loose = isObject(value) ? value : {};
-  const takings: Loose = isObject(f.takings) ? f.takings : {};
+  const f = received<VenueFigures>(value);
+  const takings = part(f.takings);
   return {
     bookings: count(f.bookings),
     hoursBooked: count(f.hoursBooked),
@@ -63,24 +51,22 @@ function readFigures(value: unknown): Figures {
   };
 }
 
-function readPeriods(value: unknown): PeriodFigures[] {
-  return list(value)
-    .filter(isObject)
+function readPeriods(value: Received<PeriodFigures>[] | undefined): PeriodFigures[] {
+  return records(value)
     .filter((p) => text(p.period) !== '')
     .map((p) => ({ period: text(p.period), ...readFigures(p) }));
 }
 
 /** GET /manage/numbers; anything malformed counts as nothing, never a crash. */
 export function readNumbers(answer: unknown): VenueNumbers {
-  const body: Loose = isObject(answer) ? answer : {};
+  const body = received<VenueNumbersJson>(answer);
   return {
     from: text(body.from),
     to: text(body.to),
     by: BY.includes(body.by as NumbersBy) ? (body.by as NumbersBy) : 'day',
     totals: readFigures(body.totals),
     periods: readPeriods(body.periods),
-    courts: list(body.courts)
-      .filter(isObject)
+    courts: records(body.courts)
       .map((c) => ({
         courtId: text(c.courtId) || text(c._id),
         name: text(c.name),

@@ -4,6 +4,8 @@ import { t } from '@lingui/core/macro';
 
 import type { Pagination } from '@/lib/bookings';
 import { courtStampText } from '@/lib/courtTime';
+import type { Pagination as PaginationJson } from '@/server/src/contract';
+import type { Received } from '@/services/types';
 
 export type Loose = Record<string, unknown>;
 
@@ -14,9 +16,24 @@ export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value
 export const count = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
+/**
+ * An answer seen through the fields its schema names, so a field the service renames or
+ * drops no longer type-checks here; none is trusted, each is still checked where read.
+ */
+export const received = <T>(value: unknown): Received<T> =>
+  (isObject(value) ? value : {}) as Received<T>;
+
+/** A record inside a received answer; empty where it is missing or not a record. */
+export const part = <T extends object>(value: T | null | undefined): Partial<T> =>
+  isObject(value) ? value : {};
+
+/** The records of a received list; anything else in it is dropped. */
+export const records = <T extends object>(value: readonly T[] | null | undefined): T[] =>
+  list(value).filter(isObject) as T[];
+
 /** A page of a list; a missing or odd pagination reads as the one page that came. */
 export function readPagination(value: unknown, shown: number): Pagination {
-  const p = isObject(value) ? value : {};
+  const p = received<PaginationJson>(value);
   const page = Math.max(1, Math.floor(count(p.page)) || 1);
   const limit = Math.max(1, Math.floor(count(p.limit)) || Math.max(shown, 1));
   const total = Math.max(Math.floor(count(p.total)), shown);

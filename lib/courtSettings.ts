@@ -5,57 +5,65 @@
 
 import { t } from '@lingui/core/macro';
 
-import type { CourtRole } from '@/lib/console';
+import { isObject, list, part, received, records, text } from '@/lib/consoleRead';
+import type {
+  CourtJson,
+  CourtList,
+  CourtPerson as CourtPersonJson,
+  CourtRole,
+  CourtRights,
+  CourtSettings as CourtSettingsJson,
+  ErrorBody,
+  PlatformPeople,
+  PlatformPerson,
+} from '@/server/src/contract';
 
-type Loose = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const number = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
-export type Sports = { futsal: boolean; cricket: boolean; badminton: boolean };
+export type Sports = CourtJson['sports'];
 export const SPORTS: readonly (keyof Sports)[] = ['futsal', 'cricket', 'badminton'];
 
-export type VenueCourt = {
-  /** The record id. */
-  id: string;
-  /** The id in the app's addresses. */
-  courtId: string;
-  name: string;
-  description: string;
-  address: string;
-  city: string;
-  district: string;
-  lat: number | null;
-  lng: number | null;
-  contactNo: string;
-  sports: Sports;
-  pricePerHour: number | null;
-  peakPricePerHour: number | null;
-  peakHours: { start: string; end: string };
-  openingHours: { open: string; close: string };
-  images: string[];
-};
+type Place = CourtJson['location'];
 
-export type CourtSettings = {
+/**
+ * A court as its forms hold it: the place laid flat beside the rest, and a number the
+ * service left out kept as none rather than a made-up 0.
+ */
+export type VenueCourt = Pick<
+  CourtJson,
+  | 'courtId'
+  | 'name'
+  | 'description'
+  | 'contactNo'
+  | 'sports'
+  | 'peakHours'
+  | 'openingHours'
+  | 'images'
+> &
+  Pick<Place, 'address' | 'city' | 'district'> & {
+    /** The record id. */
+    id: string;
+    lat: number | null;
+    lng: number | null;
+    pricePerHour: number | null;
+    peakPricePerHour: number | null;
+  };
+
+export type CourtSettings = Omit<CourtSettingsJson, 'court' | 'cancelWindowHours'> & {
   court: VenueCourt;
   cancelWindowHours: number | null;
-  /** The reader's own role on the court; null for an admin without one. */
-  role: CourtRole | null;
 };
 
 /** GET/PATCH /manage/courts/:courtId and its pictures' answers; null when no court is in it. */
 export function readCourtSettings(answer: unknown): CourtSettings | null {
-  const body = isObject(answer) ? answer : {};
+  const body = received<CourtSettingsJson>(answer);
   const c = isObject(body.court) ? body.court : null;
   if (!c || text(c.courtId) === '') return null;
-  const location = isObject(c.location) ? c.location : {};
-  const sports = isObject(c.sports) ? c.sports : {};
-  const peak = isObject(c.peakHours) ? c.peakHours : {};
-  const opening = isObject(c.openingHours) ? c.openingHours : {};
+  const location = part(c.location);
+  const sports = part(c.sports);
+  const peak = part(c.peakHours);
+  const opening = part(c.openingHours);
   const role = text(body.role);
   return {
     court: {
@@ -313,7 +321,7 @@ const ANSWER_FIELDS: Record<string, DraftField> = {
 
 /** The form field a refusal's `field` names ("sports.futsal" is the sports), or null. */
 export function draftFieldOf(answer: unknown): DraftField | null {
-  const field = isObject(answer) ? text(answer.field) : '';
+  const field = text(received<ErrorBody>(answer).field);
   if (field === '') return null;
   return ANSWER_FIELDS[field] ?? ANSWER_FIELDS[field.split('.')[0]] ?? null;
 }
@@ -338,20 +346,12 @@ export function pictureProblem(picture: { type: string; name: string; size: numb
   return null;
 }
 
-export type CourtPerson = {
-  userId: string;
-  phoneNo: string;
-  firstName: string;
-  lastName: string;
-  role: CourtRole;
-  grantedAt: string;
-};
+export type CourtPerson = CourtPersonJson;
 
 /** GET /manage/courts/:courtId/rights; people without an id or a role are left out. */
 export function readCourtPeople(answer: unknown): CourtPerson[] {
-  const body = isObject(answer) ? answer : {};
-  return list(body.people)
-    .filter(isObject)
+  const body = received<CourtRights>(answer);
+  return records(body.people)
     .map((p) => ({
       userId: text(p.userId),
       phoneNo: text(p.phoneNo),
@@ -363,16 +363,16 @@ export function readCourtPeople(answer: unknown): CourtPerson[] {
     .filter((p) => p.userId !== '' && (p.role === 'owner' || p.role === 'staff'));
 }
 
-export type SupportPerson = Omit<CourtPerson, 'role'>;
+export type SupportPerson = PlatformPerson;
 
 /**
  * GET /manage/support-team; null when the answer holds no list at all, which is a fault
  * of the service rather than an empty team. People without an id are left out.
  */
 export function readSupportTeam(answer: unknown): SupportPerson[] | null {
-  if (!isObject(answer) || !Array.isArray(answer.people)) return null;
-  return answer.people
-    .filter(isObject)
+  const body = received<PlatformPeople>(answer);
+  if (!isObject(answer) || !Array.isArray(body.people)) return null;
+  return records(body.people)
     .map((p) => ({
       userId: text(p.userId),
       phoneNo: text(p.phoneNo),
@@ -388,17 +388,16 @@ export function personName(person: SupportPerson): string {
   return [person.firstName, person.lastName].filter(Boolean).join(' ') || person.phoneNo;
 }
 
-export type FoundCourt = { courtId: string; name: string; city: string };
+export type FoundCourt = Pick<CourtJson, 'courtId' | 'name'> & Pick<Place, 'city'>;
 
 /** The app's court list (GET /users/courts), as an admin picks a court from it. */
 export function readFoundCourts(answer: unknown): FoundCourt[] {
-  const body = isObject(answer) ? answer : {};
-  return list(body.results)
-    .filter(isObject)
+  const body = received<CourtList>(answer);
+  return records(body.results)
     .map((c) => ({
       courtId: text(c.courtId),
       name: text(c.name),
-      city: text(isObject(c.location) ? c.location.city : ''),
+      city: text(part(c.location).city),
     }))
     .filter((c) => c.courtId !== '');
 }

@@ -4,8 +4,8 @@ import { readAudit } from '@/lib/consoleAudit';
 import {
   readDeskTicket,
   readDeskTickets,
-  readConsoleReview,
   readConsoleReviews,
+  readRepliedReview,
   ticketQuery,
   type DeskTicket,
   type TicketFilters,
@@ -164,8 +164,7 @@ export function useReplyToReview(courtId: string) {
       const answer = edit
         ? await apiClient.put(path, { reply })
         : await apiClient.post(path, { reply });
-      const review = isObject(answer) && isObject(answer.review) ? answer.review : null;
-      return review ? readConsoleReview(review) : null;
+      return readRepliedReview(answer);
     },
     // The answered review shows its reply at once, so a second press cannot post again.
     onSuccess: (review) => {

@@ -1247,6 +1247,7 @@ export const BlocksInTheWay = z.strictObject({
   message: z.string(),
   bookings: z.array(DeskBooking.extend({ date: z.string(), startTime: z.string() })),
 });
+export type BlocksInTheWay = z.output<typeof BlocksInTheWay>;
 
 export const Done = z.strictObject({ message: z.string() });
 
@@ -1269,6 +1270,7 @@ export const TicketCreated = z.strictObject({ message: z.string(), ticket: Ticke
 export const PersonGranted = z.strictObject({ message: z.string(), person: UserJson });
 export const CourtPersonGranted = z.strictObject({ message: z.string(), person: CourtPerson });
 export const PlatformPeople = z.strictObject({ people: z.array(PlatformPerson) });
+export type PlatformPeople = z.output<typeof PlatformPeople>;
 
 export const PictureAdded = CourtSettings.extend({
   message: z.string(),
@@ -1289,10 +1291,15 @@ export const BlocksMade = z.strictObject({
 export const BlocksRemoved = z.strictObject({ message: z.string(), removed: z.number() });
 
 export const SupportTicketAnswer = z.strictObject({ ticket: SupportTicketJson });
+export type SupportTicketAnswer = z.output<typeof SupportTicketAnswer>;
 export const SupportTicketChanged = z.strictObject({
   message: z.string(),
   ticket: SupportTicketJson,
 });
+export type SupportTicketChanged = z.output<typeof SupportTicketChanged>;
 export const ReviewReplied = z.strictObject({ message: z.string(), review: ConsoleReview });
+export type ReviewReplied = z.output<typeof ReviewReplied>;
 export const RefundMarked = z.strictObject({ message: z.string(), refund: RefundJson });
+export type RefundMarked = z.output<typeof RefundMarked>;
 export const AuditPage = z.strictObject({ entries: z.array(AuditJson), pagination: Pagination });
+export type AuditPage = z.output<typeof AuditPage>;
