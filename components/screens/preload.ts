@@ -29,9 +29,10 @@ function fetchAll(): void {
 }
 
 /**
- * A returning player's start: what Home draws from (its code, the pictures, the position,
- * the icon fonts) is fetched the moment the session is known rather than once Home is
- * drawn. A failure is left to the screen, which offers a retry.
+ * A returning player's start: what Home draws from (its code, the pictures' code, the
+ * position, the icon fonts) is fetched the moment the session is known rather than once
+ * Home is drawn; the pictures themselves wait for the cards that show them. A failure is
+ * left to the screen, which offers a retry.
  */
 export function preloadHome(): void {
   if (started) return;
