@@ -18,14 +18,14 @@ function whenIdle(task: () => void): void {
 }
 
 function fetchAll(): void {
-  Promise.all([
-    loadScreens(),
-    loadModalLayer(),
-    loadImage(),
-    loadLocation(),
-    Ionicons.loadFont(),
-    MaterialIcons.loadFont(),
-  ]).catch((error) => log.info('[STARTUP] Preloading the signed-in screens failed:', error));
+  // The screens' code first, alone with the position's: on a slow link what else comes
+  // (the dialog layer, the pictures' code, the icon fonts) only draws after the first
+  // names, and would share the line with the chunk that draws them.
+  Promise.all([loadScreens(), loadLocation()])
+    .then(() =>
+      Promise.all([loadModalLayer(), loadImage(), Ionicons.loadFont(), MaterialIcons.loadFont()]),
+    )
+    .catch((error) => log.info('[STARTUP] Preloading the signed-in screens failed:', error));
 }
 
 /**
