@@ -29,6 +29,7 @@ import { QueryProvider } from '@/providers/QueryProvider';
 import { i18n } from '@/services/i18n';
 import { withScriptFaces } from '@/services/scriptFonts';
 import type { User } from '@/services/types';
+import { startHomeLists } from '@/services/homeLists';
 import { CONSOLE_PATH, gateRedirect, isConsolePath } from '@/lib/gate';
 import { gateSession } from '@/lib/profile';
 import { linkedCourtId } from '@/lib/share';
@@ -199,11 +200,19 @@ export default function RootLayout() {
   const [loaded, error] = useFonts(FONTS);
   // Asked once while the start screen is up, so the gate judges the restored session.
   const [session, setSession] = useState<{ user: User | null } | null>(null);
+  // Where this start opens, before the gate moves anyone.
+  const startPath = useRef(usePathname());
   useEffect(() => {
     let current = true;
+    const check = sessionCheck();
+    // Home's lists go out the moment the session answers, not once Home is drawn.
+    check.then((user) => {
+      if (!user) return;
+      if (startPath.current === '/' && gateSession(user) === 'signedIn') startHomeLists();
+      preloadHome();
+    });
     // The first screen is drawn in the start's language, never English then another.
-    Promise.all([sessionCheck(), languageCheck()]).then(([user]) => {
-      if (user) preloadHome();
+    Promise.all([check, languageCheck()]).then(([user]) => {
       if (current) setSession({ user });
     });
     return () => {

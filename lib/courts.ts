@@ -25,9 +25,7 @@ export type HomeCardItem = {
   image: string;
 };
 
-export type Position = { lat: number; lng: number };
-
-export const DEFAULT_LOCATION: Position = { lat: 6.9271, lng: 79.8612 };
+export { DEFAULT_LOCATION, usablePosition, type Position } from '@/lib/position';
 
 export function courtImageUrl(path: string): string {
   return `${BACKEND_URL}${path}`;
@@ -280,11 +278,6 @@ export function mapsLink(court: Court): string {
   }
   const place = [name, city].filter((p) => typeof p === 'string' && p.trim() !== '').join(', ');
   return `geo:0,0?q=${encodeURIComponent(place)}`;
-}
-
-/** Any latitude or longitude of exactly 0 means the device gave no real fix. */
-export function usablePosition(lat: number, lng: number): Position {
-  return lat === 0 || lng === 0 ? DEFAULT_LOCATION : { lat, lng };
 }
 
 /** Words start with a capital: "futsal" reads "Futsal". */

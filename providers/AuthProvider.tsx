@@ -11,6 +11,8 @@ import {
 import { log } from '@/lib/log';
 import { useQueryHolder } from '@/providers/QueryProvider';
 import { setAuthSetUser } from '@/services/ApiClient';
+import { dropStartedHomeLists } from '@/services/homeLists';
+import { keepSignIn } from '@/services/sessionHint';
 import type { User } from '@/services/types';
 
 export type { User } from '@/services/types';
@@ -33,7 +35,10 @@ export function AuthProvider({
   // Signing out (or a 401) drops every cached answer, so the next player sees none of them.
   const setUser = useCallback(
     (next: User | null) => {
-      if (!next) queries.client?.clear();
+      if (!next) {
+        queries.client?.clear();
+        dropStartedHomeLists();
+      }
       setUserState(next);
     },
     [queries],
@@ -45,6 +50,8 @@ export function AuthProvider({
 
   useEffect(() => {
     log.debug('[DEBUG] AuthContext - User state changed:', user);
+    // Sign-in, sign-out, a 401 and the start's own check all pass through here.
+    keepSignIn(user !== null);
   }, [user]);
 
   const value = useMemo(() => ({ user, setUser }), [user, setUser]);

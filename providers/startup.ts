@@ -1,9 +1,12 @@
 import { loadAsync } from 'expo-font';
 import { Platform } from 'react-native';
 
+import { loadScreens } from '@/components/screens/routes';
 import type { Language } from '@/lib/language';
+import { loadLocation } from '@/services/deviceModules';
 import { startLanguage } from '@/services/i18n';
 import { restoreSession } from '@/services/session';
+import { keptSignIn } from '@/services/sessionHint';
 import type { User } from '@/services/types';
 
 // What the start waits on, asked for here: the root layout imports this module before
@@ -35,4 +38,13 @@ export function languageCheck(): Promise<Language> {
   const check = earlyLanguage ?? startLanguage();
   earlyLanguage = null;
   return check;
+}
+
+// A returning player's start fetches the screens' code, and the position's that Home
+// measures from, beside the session check rather than once it has answered. A start
+// signed out fetches nothing the sign-in screen does not draw. A failure here only means
+// the screen fetches it itself later.
+if (Platform.OS === 'web' && keptSignIn()) {
+  loadScreens().catch(() => undefined);
+  loadLocation().catch(() => undefined);
 }

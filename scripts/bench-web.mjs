@@ -10,6 +10,11 @@
 // holds the bare app built with those settings, and --bare-with-app-settings loads that
 // build of the bare app in the browser runs instead of the plain one.
 //
+// A third load in each run is a returning player's: signed in once through the API, then
+// cold loads carrying the session cookie and what the app kept in the browser, timed to
+// the first court name on Home. A run that shows anything else first (the sign-in screen,
+// empty lists, a failed screen) or nothing makes the row invalid rather than a figure.
+//
 //   npm run bench:web -- [--runs 7] [--no-android] [--no-mobile] [--bare-with-app-settings]
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -18,6 +23,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+
+import rows from './bench-web-rows.js';
 
 import {
   CHROMIUM_HINT,
@@ -34,6 +41,22 @@ const VIEWPORT = { width: 390, height: 844 };
 // A mid-range phone on a mobile network.
 const MOBILE = { cpu: 4, latencyMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3 };
 const LOAD_TIMEOUT_MS = 120_000;
+// The backend's one-time code, so that the bench can sign in through the API.
+const FIXED_CODE = '123456';
+const PLAYER = {
+  phoneNo: '94771234567',
+  firstName: 'Bench',
+  lastName: 'Player',
+  email: 'bench@example.lk',
+};
+const COLOMBO = { latitude: 6.9271, longitude: 79.8612 };
+// What a returning player's start may show instead of Home's first court.
+const NOT_HOME = [
+  'Verify Your Number',
+  'Complete Your Profile',
+  'No courts found.',
+  'This screen could not be loaded. Check your connection and try again.',
+];
 
 function option(name, fallback) {
   const at = process.argv.indexOf(`--${name}`);
@@ -93,6 +116,7 @@ function startBackend(port, appOrigin, dataDir) {
       PORT: String(port),
       DB_PATH: path.join(dataDir, 'playden.sqlite'),
       APP_ORIGIN: appOrigin,
+      OTP_FIXED: FIXED_CODE,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
@@ -116,6 +140,66 @@ function filesUnder(dir) {
     const file = path.join(dir, entry.name);
     return entry.isDirectory() ? filesUnder(file) : [file];
   });
+}
+
+/**
+ * Signs the bench's player in through the API with the fixed code and saves a profile, as
+ * the app's sign-up does. Resolves to the session cookie and the name of the court Home
+ * lists first from Colombo.
+ */
+async function signIn(apiURL, appOrigin) {
+  const call = async (method, route, body, cookie) => {
+    const response = await fetch(`${apiURL}${route}`, {
+      method,
+      headers: {
+        Origin: appOrigin,
+        ...(body ? { 'Content-Type': 'application/json' } : {}),
+        ...(cookie ? { Cookie: `${cookie.name}=${cookie.value}` } : {}),
+      },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    if (!response.ok)
+      throw new Error(`${method} ${route}: ${response.status} ${await response.text()}`);
+    return response;
+  };
+  await call('POST', '/users/register', { phoneNo: PLAYER.phoneNo });
+  const verified = await call('PATCH', '/users/verify', {
+    phoneNo: PLAYER.phoneNo,
+    otp: FIXED_CODE,
+  });
+  const [name, value] = (verified.headers.get('set-cookie') ?? '').split(';')[0].split('=');
+  if (!value) throw new Error('the sign-in set no session cookie');
+  const cookie = { name, value };
+  const { phoneNo: _phoneNo, ...profile } = PLAYER;
+  await call('PATCH', '/users/set-name', profile, cookie);
+  const query = new URLSearchParams({
+    lat: String(COLOMBO.latitude),
+    lng: String(COLOMBO.longitude),
+    sortBy: 'distance',
+    page: '1',
+    limit: '5',
+  });
+  const nearby = await call('GET', `/users/courts/nearby?${query}`, undefined, cookie);
+  return { cookie, courtName: rows.firstCourtName(await nearby.json()) };
+}
+
+/**
+ * What a returning player's browser holds: the session cookie, and whatever the app keeps
+ * in the page's storage once it has run signed in (one load, not counted).
+ */
+async function returningState(browser, app, cookie) {
+  const context = await browser.newContext({ viewport: VIEWPORT, ...app.context });
+  try {
+    await context.addCookies([
+      { ...cookie, domain: 'localhost', path: '/', httpOnly: true, sameSite: 'Lax' },
+    ]);
+    const page = await context.newPage();
+    await page.goto(app.url, { timeout: LOAD_TIMEOUT_MS });
+    await page.getByText(app.text, { exact: true }).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
 }
 
 /** Bytes of the Hermes bytecode bundles an Android export holds. */
@@ -169,25 +253,6 @@ async function serve(dir) {
   return { server, url: `http://localhost:${port}/`, wireBytes };
 }
 
-// Runs in the page before any of its scripts: notes the first frame in which the
-// text is laid out and visible (innerText leaves out what is hidden).
-function watchForText(text) {
-  const check = () => {
-    if (window.__benchFirstText === undefined && document.body?.innerText.includes(text)) {
-      window.__benchFirstText = performance.now();
-    }
-  };
-  let pending = false;
-  new MutationObserver(() => {
-    if (pending) return;
-    pending = true;
-    requestAnimationFrame(() => {
-      pending = false;
-      check();
-    });
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-}
-
 async function quietNetwork(page) {
   // Loads started by the first screen (prefetches included) count as the app's JS.
   await page.waitForLoadState('networkidle', { timeout: LOAD_TIMEOUT_MS }).catch(() => {});
@@ -201,6 +266,7 @@ async function loadOnce(browser, app, mobile) {
     colorScheme: 'light',
     locale: 'en-US',
     serviceWorkers: 'block',
+    ...app.context,
   });
   try {
     const page = await context.newPage();
@@ -216,14 +282,25 @@ async function loadOnce(browser, app, mobile) {
         uploadThroughput: MOBILE.upBitsPerSecond / 8,
       });
     }
-    await page.addInitScript(watchForText, app.text);
+    await page.addInitScript(rows.watchForTexts, [app.text, ...(app.otherTexts ?? [])]);
     await page.goto(app.url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(() => window.__benchFirstText !== undefined, null, {
-      timeout: LOAD_TIMEOUT_MS,
-      polling: 100,
-    });
+    const shown = await page
+      .waitForFunction(() => window.__benchFirstText !== undefined, null, {
+        timeout: LOAD_TIMEOUT_MS,
+        polling: 100,
+      })
+      .then(
+        () => true,
+        (error) => {
+          // Only a row that judges what it saw may go on without it.
+          if (!app.otherTexts) throw error;
+          return false;
+        },
+      );
+    if (!shown) return { seen: null, firstText: NaN, jsBefore: NaN, jsAll: NaN, allBefore: NaN };
     await quietNetwork(page);
-    const { firstText, resources } = await page.evaluate(() => ({
+    const { seen, firstText, resources } = await page.evaluate(() => ({
+      seen: window.__benchSeen,
       firstText: window.__benchFirstText,
       resources: performance
         .getEntriesByType('resource')
@@ -242,30 +319,26 @@ async function loadOnce(browser, app, mobile) {
       allBefore += bytes;
       if (js) jsBefore += bytes;
     }
-    return { firstText, jsBefore, jsAll, allBefore };
+    return { seen, firstText, jsBefore, jsAll, allBefore };
   } finally {
     await context.close();
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+const { median } = rows;
 
 const ms = (value) => `${Math.round(value)} ms`;
 const kb = (value) => `${(value / 1024).toFixed(1)} KB`;
 const mb = (value) => `${(value / 1024 / 1024).toFixed(2)} MB`;
 
-function table(title, rows) {
+function table(title, tableRows) {
   const header = ['', 'bare app', 'Playden', 'ratio'];
-  const lines = rows.map(([name, bare, playden, format]) => [
-    name,
-    format(bare),
-    format(playden),
-    (playden / bare).toFixed(2),
-  ]);
+  const lines = tableRows.map(([name, bare, playden, format]) =>
+    // A row without a figure says why instead.
+    typeof playden === 'string'
+      ? [name, format(bare), playden, '—']
+      : [name, format(bare), format(playden), (playden / bare).toFixed(2)],
+  );
   const widths = header.map((_, col) =>
     Math.max(...[header, ...lines].map((row) => row[col].length)),
   );
@@ -296,13 +369,19 @@ async function measure(browser, apps, mobile) {
       const sample = await loadOnce(browser, app, mobile);
       samples.get(app.name).push(sample);
       log(
-        `${mobile ? 'mobile' : 'unthrottled'} run ${run + 1}/${RUNS} ${app.name}: ${ms(sample.firstText)}, ` +
-          `${kb(sample.jsBefore)} JS before, ${kb(sample.jsAll)} JS in all`,
+        `${mobile ? 'mobile' : 'unthrottled'} run ${run + 1}/${RUNS} ${app.name}: ` +
+          (sample.seen === app.text
+            ? `${ms(sample.firstText)}, ${kb(sample.jsBefore)} JS before, ${kb(sample.jsAll)} JS in all`
+            : `INVALID, showed ${sample.seen === null ? 'nothing' : `"${sample.seen}"`}`),
       );
     }
   }
   const pick = (name, key) => median(samples.get(name).map((sample) => sample[key]));
-  const [bare, playden] = apps.map((app) => app.name);
+  const [bare, playden, returning] = apps;
+  const returningRow = (key) => {
+    const judged = rows.judgeRuns(samples.get(returning.name), returning.text, key);
+    return judged.valid ? judged.value : judged.reason;
+  };
   const label = mobile
     ? `Mobile profile (CPU ${MOBILE.cpu}× slower, ${MOBILE.latencyMs} ms round trip, ${MOBILE.downBitsPerSecond / 1e6} Mbit/s), median of ${RUNS}`
     : `Unthrottled, median of ${RUNS}`;
@@ -310,22 +389,34 @@ async function measure(browser, apps, mobile) {
     BARE_WITH_APP_SETTINGS ? `${label}; the bare app built with Playden's bundle settings` : label,
     [
       [
-        `navigation start → first text ("${apps[0].text}" / "${apps[1].text}")`,
-        pick(bare, 'firstText'),
-        pick(playden, 'firstText'),
+        `navigation start → first text ("${bare.text}" / "${playden.text}")`,
+        pick(bare.name, 'firstText'),
+        pick(playden.name, 'firstText'),
+        ms,
+      ],
+      [
+        `signed in: navigation start → first court name on Home ("${returning.text}")`,
+        pick(bare.name, 'firstText'),
+        returningRow('firstText'),
         ms,
       ],
       [
         'JS loaded before the first text, gzip',
-        pick(bare, 'jsBefore'),
-        pick(playden, 'jsBefore'),
+        pick(bare.name, 'jsBefore'),
+        pick(playden.name, 'jsBefore'),
         kb,
       ],
-      ['all JS loaded, gzip', pick(bare, 'jsAll'), pick(playden, 'jsAll'), kb],
+      [
+        'signed in: JS loaded before the first court name, gzip',
+        pick(bare.name, 'jsBefore'),
+        returningRow('jsBefore'),
+        kb,
+      ],
+      ['all JS loaded, gzip', pick(bare.name, 'jsAll'), pick(playden.name, 'jsAll'), kb],
       [
         'every file loaded before the first text (JS, fonts, pictures)',
-        pick(bare, 'allBefore'),
-        pick(playden, 'allBefore'),
+        pick(bare.name, 'allBefore'),
+        pick(playden.name, 'allBefore'),
         kb,
       ],
     ],
@@ -388,7 +479,21 @@ try {
     ],
   });
 
-  const apps = [bare, playden];
+  const { cookie, courtName } = await signIn(
+    `http://localhost:${apiPort}`,
+    new URL(playden.url).origin,
+  );
+  const returning = {
+    ...playden,
+    name: 'returning',
+    text: courtName,
+    otherTexts: NOT_HOME,
+    context: { geolocation: COLOMBO, permissions: ['geolocation'] },
+  };
+  returning.context.storageState = await returningState(browser, returning, cookie);
+  log(`signed in as ${PLAYER.phoneNo}; Home's first court from Colombo is "${courtName}"`);
+
+  const apps = [bare, playden, returning];
   // One load of each first, not counted: it warms the disk cache and the browser.
   for (const app of apps) await loadOnce(browser, app, false);
   const tables = [await measure(browser, apps, false)];

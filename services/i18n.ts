@@ -31,9 +31,12 @@ const chunkTexts: ChunkTexts[] = [];
  */
 export async function addChunkTexts(texts: ChunkTexts): Promise<void> {
   chunkTexts.push(texts);
-  const language = i18n.locale as Language;
-  const messages = await texts[language]();
-  i18n.load(language, messages);
+  // A language still on its way gathered the chunks' texts before this one was read: a
+  // chunk fetched early in the start can arrive while the kept language loads.
+  const languages = new Set([i18n.locale as Language, latest ?? (i18n.locale as Language)]);
+  await Promise.all(
+    [...languages].map(async (language) => i18n.load(language, await texts[language]())),
+  );
 }
 
 // Of several quick choices, the last one asked for is the one that stays.
@@ -52,7 +55,8 @@ export async function activateLanguage(language: Language): Promise<void> {
     loadScriptFont(language).then(() => ({})),
   ]);
   if (latest !== language) return;
-  // load() adds to what a language holds; loadAndActivate() would replace it.
+  // Merged, not replaced (loadAndActivate would replace): a chunk read while this loaded
+  // has put its texts in already.
   i18n.load(language, messages);
   for (const more of chunks) i18n.load(language, more);
   i18n.activate(language);

@@ -18,20 +18,21 @@ function whenIdle(task: () => void): void {
 }
 
 function fetchAll(): void {
-  Promise.all([
-    loadScreens(),
-    loadModalLayer(),
-    loadImage(),
-    loadLocation(),
-    Ionicons.loadFont(),
-    MaterialIcons.loadFont(),
-  ]).catch((error) => log.info('[STARTUP] Preloading the signed-in screens failed:', error));
+  // The screens' code first, alone with the position's: on a slow link what else comes
+  // (the dialog layer, the pictures' code, the icon fonts) only draws after the first
+  // names, and would share the line with the chunk that draws them.
+  Promise.all([loadScreens(), loadLocation()])
+    .then(() =>
+      Promise.all([loadModalLayer(), loadImage(), Ionicons.loadFont(), MaterialIcons.loadFont()]),
+    )
+    .catch((error) => log.info('[STARTUP] Preloading the signed-in screens failed:', error));
 }
 
 /**
- * A returning player's start: what Home draws from (its code, the pictures, the position,
- * the icon fonts) is fetched the moment the session is known rather than once Home is
- * drawn. A failure is left to the screen, which offers a retry.
+ * A returning player's start: what Home draws from (its code, the pictures' code, the
+ * position, the icon fonts) is fetched the moment the session is known rather than once
+ * Home is drawn; the pictures themselves wait for the cards that show them. A failure is
+ * left to the screen, which offers a retry.
  */
 export function preloadHome(): void {
   if (started) return;

@@ -1,18 +1,12 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
-import {
-  DEFAULT_LOCATION,
-  readCourt,
-  readCourtResults,
-  toHomeCardItem,
-  usablePosition,
-  type HomeCardItem,
-  type Position,
-} from '@/lib/courts';
+import { readCourt, readCourtResults, toHomeCardItem, type HomeCardItem } from '@/lib/courts';
 import { log, loggingFailure } from '@/lib/log';
 import { readAvailableSlots, type TimeSlot } from '@/lib/reservation';
 import { apiClient, apiPath, type QueryParams } from '@/services/ApiClient';
-import { loadLocation } from '@/services/deviceModules';
+import { askHomeLists, takeStartedHomeLists, type HomePosition } from '@/services/homeLists';
+
+export type { HomePosition };
 
 export const courtKeys = {
   all: ['courts'] as const,
@@ -33,44 +27,16 @@ export function useCourtList(query: QueryParams | null, fix: number) {
   });
 }
 
-/** Where Home's lists are measured from: the device, or the default for want of it. */
-export type HomePosition = 'device' | 'refused' | 'unavailable';
-
 export type HomeLists = Record<'nearby' | 'popular' | 'topRated', HomeCardItem[]> & {
   around: HomePosition;
 };
 
-function nearby(lat: number, lng: number, sortBy: 'distance' | 'booking' | 'rating') {
-  return apiClient.get('/users/courts/nearby', { lat, lng, sortBy, page: 1, limit: 5 });
-}
-
-/** The device's position, or the default one with the reason it had to do. */
-async function homePosition(): Promise<Position & { around: HomePosition }> {
-  try {
-    const Location = await loadLocation();
-    const permission = await Location.requestForegroundPermissionsAsync();
-    if (permission.status !== 'granted') {
-      log.info('Permission to access location was denied');
-      return { ...DEFAULT_LOCATION, around: 'refused' };
-    }
-    const position = await Location.getCurrentPositionAsync({});
-    const { lat, lng } = usablePosition(position.coords.latitude, position.coords.longitude);
-    return { lat, lng, around: 'device' };
-  } catch (error) {
-    log.info('Error fetching courts:', error);
-    return { ...DEFAULT_LOCATION, around: 'unavailable' };
-  }
-}
-
 async function loadHomeLists(): Promise<HomeLists> {
-  const { lat, lng, around } = await homePosition();
+  // The first load takes over what a returning player's start already asked for.
+  const asked = takeStartedHomeLists() ?? askHomeLists();
   return loggingFailure('Error fetching courts:', async () => {
     // All three or none: a partial answer would leave the sections out of step.
-    const [byDistance, byBooking, byRating] = await Promise.all([
-      nearby(lat, lng, 'distance'),
-      nearby(lat, lng, 'booking'),
-      nearby(lat, lng, 'rating'),
-    ]);
+    const { around, byDistance, byBooking, byRating } = await asked;
     return {
       nearby: readCourtResults(byDistance).map((c) => toHomeCardItem(c, 'location')),
       popular: readCourtResults(byBooking).map((c) => toHomeCardItem(c, 'booking')),
