@@ -243,6 +243,9 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
             await homeLoaded(page);
             await onTop(page.getByRole('button', { name: 'Futsal', exact: true })).click();
             await page.waitForURL(pathIs('/list-futsal-courts'));
+            // A list that comes in during the walk draws the control after the group anew,
+            // and the focus Tab left there goes with it.
+            await page.getByTestId('courts-loading').waitFor({ state: 'detached' });
           },
           // The stop is the checked choice, not the first.
           checked: '10 km',
