@@ -7,14 +7,27 @@ import { setupI18n, type I18n, type Messages } from '@lingui/core';
 import { generateMessageId } from '@lingui/message-utils/generateMessageId';
 import type { Page } from 'playwright-core';
 
-import { messages as en } from '../locales/en/messages';
-import { messages as si } from '../locales/si/messages';
-import { messages as ta } from '../locales/ta/messages';
+import { messages as enConsole } from '../locales/en/console';
+import { messages as enEntry } from '../locales/en/messages';
+import { messages as enScreens } from '../locales/en/screens';
+import { messages as siConsole } from '../locales/si/console';
+import { messages as siEntry } from '../locales/si/messages';
+import { messages as siScreens } from '../locales/si/screens';
+import { messages as taConsole } from '../locales/ta/console';
+import { messages as taEntry } from '../locales/ta/messages';
+import { messages as taScreens } from '../locales/ta/screens';
 
 export const LANGUAGES = ['en', 'si', 'ta'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
-const CATALOGUES: Record<Language, Messages> = { en, si, ta };
+// The app ships its texts in several catalogues (the entry's, the screens', the console's);
+// a road looks for a text wherever it lives.
+const en: Messages = { ...enEntry, ...enScreens, ...enConsole };
+const CATALOGUES: Record<Language, Messages> = {
+  en,
+  si: { ...siEntry, ...siScreens, ...siConsole },
+  ta: { ...taEntry, ...taScreens, ...taConsole },
+};
 
 /** What the browser says the phone speaks, so that a first start follows it. */
 export const BROWSER_LOCALE: Record<Language, string> = {
