@@ -4,6 +4,7 @@ import {
   DarkTheme,
   DefaultTheme,
   HeaderBackButton,
+  HeaderTitle,
   ThemeProvider,
   type HeaderBackButtonProps,
 } from 'expo-router/react-navigation';
@@ -11,7 +12,7 @@ import { useFonts } from 'expo-font';
 import { router, Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { I18nProvider } from '@lingui/react';
 import { useLingui } from '@lingui/react/macro';
 import { Platform, useColorScheme } from 'react-native';
@@ -52,12 +53,26 @@ function WebHeaderBack(props: HeaderBackButtonProps) {
   );
 }
 
-/** Phones draw their own back control. */
+/** The browser header's height when its title fits one line. */
+const WEB_HEADER_HEIGHT = 64;
+
+/**
+ * Phones draw their own back control. In browsers a long title wraps, and the header
+ * grows for it, instead of ending in an ellipsis.
+ */
 const headerBack =
   Platform.OS === 'web'
     ? {
         headerLeft: ({ canGoBack, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
           canGoBack ? <WebHeaderBack {...props} /> : null,
+        headerTitle: (props: ComponentProps<typeof HeaderTitle>) => (
+          <HeaderTitle {...props} numberOfLines={0} />
+        ),
+        // The browser's header takes a whole view style; the navigator's type lists only
+        // what the phones' native headers take.
+        headerStyle: { height: 'auto', minHeight: WEB_HEADER_HEIGHT } as {
+          backgroundColor?: string;
+        },
       }
     : {};
 

@@ -62,5 +62,6 @@ const styles = StyleSheet.create({
   strong: { fontSize: 16, fontWeight: 'bold' },
   court: { flexShrink: 1 },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, flexShrink: 1 },
-  label: { fontSize: 13, fontWeight: '500' },
+  // A status word wider than its column breaks rather than running into the next.
+  label: { fontSize: 13, fontWeight: '500', flexShrink: 1, minWidth: 0 },
 });

@@ -67,7 +67,9 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   // 44 high to press; the margins keep the row as tall as its 38-high captions drew it.
+  // A caption longer than the dialog wraps on its own line.
   button: {
+    flexShrink: 1,
     minHeight: 44,
     marginVertical: -3,
     justifyContent: 'center',

@@ -225,7 +225,8 @@ const styles = StyleSheet.create({
   // Rows that large text wraps keep 8 apart, beyond the 11 each target gives back.
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 19, marginTop: 6 },
   // 44 high to press around the 33-high pill; the margins keep the row as drawn.
-  actionTarget: { minHeight: 44, marginVertical: -5.5, justifyContent: 'center' },
+  // A pill wider than the card shrinks to it, its caption wrapping.
+  actionTarget: { minHeight: 44, marginVertical: -5.5, justifyContent: 'center', flexShrink: 1 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
     borderRadius: MIN_TARGET / 2,
     borderWidth: 1,
   },
-  actionText: { fontSize: 13, fontWeight: '600' },
+  actionText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
   // A line of its own under the actions, where "Cancel Booking" would be.
   note: { flexBasis: '100%', fontSize: 13 },
   pressed: { opacity: 0.7 },

@@ -103,6 +103,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  caption: { fontSize: 16, fontWeight: 'bold' },
+  // A caption word wider than the button breaks inside it rather than running out.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    maxWidth: '100%',
+  },
+  caption: { fontSize: 16, fontWeight: 'bold', flexShrink: 1, minWidth: 0 },
 });

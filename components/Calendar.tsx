@@ -7,6 +7,8 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+  type TextLayoutEventData,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -38,7 +40,8 @@ type Props = {
   onMonthChange?: (month: MonthRef) => void;
 };
 
-// Below this column width the weekday names shrink to their first letters.
+// Below this column width the weekday names shrink to their first letters; so they do
+// where the language's short names, at the text size in use, are wider than a column.
 const NARROW_COLUMN = 32;
 // The grid keeps its drawing at any text size: a day (and its booked dot) stays inside
 // its 40-point circle, a weekday name inside its column.
@@ -75,9 +78,24 @@ export function Calendar({
     month: selectedDate.getMonth(),
   }));
   const today = courtToday();
-  const [narrow, setNarrow] = useState(false);
-  const measureWeek = (event: LayoutChangeEvent) =>
-    setNarrow(event.nativeEvent.layout.width / 7 < NARROW_COLUMN);
+  const [column, setColumn] = useState(0);
+  // The widest short name drawn, for the language it was drawn in: the narrow names
+  // shown instead are not measured, so the choice does not flip back and forth.
+  const [widestShort, setWidestShort] = useState({ language, width: 0 });
+  const shortWidth = widestShort.language === language ? widestShort.width : 0;
+  const narrow = column > 0 && (column < NARROW_COLUMN || shortWidth > column);
+  const measureWeek = (event: LayoutChangeEvent) => setColumn(event.nativeEvent.layout.width / 7);
+  const measureShort = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setWidestShort((widest) =>
+      widest.language === language && widest.width >= width ? widest : { language, width },
+    );
+  };
+  // Phones wrap a name that does not fit instead of widening it: a second line says so.
+  const measureLines = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
+    if (event.nativeEvent.lines.length > 1)
+      setWidestShort({ language, width: Number.POSITIVE_INFINITY });
+  };
 
   const goTo = (step: -1 | 1) => {
     const next = shiftMonth(shown, step);
@@ -139,17 +157,20 @@ export function Calendar({
           <Ionicons name="chevron-forward" size={24} color={palette.text} {...decorative} />
         </Pressable>
       </View>
-      <View style={styles.week} onLayout={measureWeek}>
+      <View testID="weekday-heads" style={styles.week} onLayout={measureWeek}>
         {weekdayNames(language).map((name, day) => (
-          <Text
-            key={day}
-            {...fontScaleCap(DAY_SCALE_CAP)}
-            numberOfLines={1}
-            style={[styles.weekday, { color: palette.placeholder }]}
-            accessibilityLabel={name.short}
-          >
-            {narrow ? name.narrow : name.short}
-          </Text>
+          <View key={day} style={styles.head}>
+            <Text
+              {...fontScaleCap(DAY_SCALE_CAP)}
+              testID={`weekday-${day}`}
+              onLayout={narrow ? undefined : measureShort}
+              onTextLayout={narrow ? undefined : measureLines}
+              style={[styles.weekday, { color: palette.placeholder }]}
+              accessibilityLabel={name.short}
+            >
+              {narrow ? name.narrow : name.short}
+            </Text>
+          </View>
         ))}
       </View>
       {weeks.map((week, row) => (
@@ -212,7 +233,9 @@ const styles = StyleSheet.create({
   arrow: { width: 44, height: 44, margin: -6, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: 'bold' },
   week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 6 },
+  // The head takes a seventh of the width; its name keeps its own, to be measured.
+  head: { flex: 1, alignItems: 'center' },
+  weekday: { textAlign: 'center', fontSize: 12, paddingVertical: 6 },
   // Each column takes a seventh of the width, so wide screens keep seven columns.
   slot: { flex: 1, alignItems: 'center' },
   // The day is pressed on a 44 square around its 40 drawing, both shrinking to a narrow column.

@@ -72,6 +72,7 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 12,
   },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold' },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  // A word longer than the panel breaks, keeping the close button inside it.
+  title: { fontSize: 18, fontWeight: 'bold', flexShrink: 1, minWidth: 0 },
 });

@@ -174,7 +174,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
   },
-  heading: { fontSize: 17, fontWeight: 'bold' },
+  // Words longer than the panel break instead of running out of it.
+  heading: { fontSize: 17, fontWeight: 'bold', flexShrink: 1, minWidth: 0 },
   status: { fontSize: 14, fontWeight: '600' },
   summary: { fontSize: 14 },
   switchRow: {
@@ -184,5 +185,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  label: { flex: 1, fontSize: 16 },
+  label: { flex: 1, minWidth: 0, fontSize: 16 },
 });

@@ -162,8 +162,10 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     flexBasis: 0,
     minWidth: 'auto',
+    maxWidth: '100%',
   },
-  title: { fontSize: 24, fontWeight: 'bold', flexShrink: 1 },
+  // A word longer than the whole row breaks instead of running off the screen.
+  title: { fontSize: 24, fontWeight: 'bold', flexShrink: 1, minWidth: 0 },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: {
     width: 50,

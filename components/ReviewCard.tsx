@@ -114,7 +114,9 @@ const styles = StyleSheet.create({
   // The badge goes under a name that leaves it no room.
   nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
   name: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  // A word longer than the name's column breaks inside the badge instead of leaving it.
   badge: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
@@ -122,7 +124,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 4,
   },
-  badgeText: { fontSize: 11, fontWeight: '600' },
+  badgeText: { fontSize: 11, fontWeight: '600', flexShrink: 1, minWidth: 0 },
   age: { fontSize: 13 },
   rating: { alignItems: 'flex-end', gap: 2 },
   stars: { flexDirection: 'row' },
@@ -138,6 +140,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  replyLabel: { fontSize: 13, fontWeight: '600' },
+  replyLabel: { fontSize: 13, fontWeight: '600', flexShrink: 1, minWidth: 0 },
   replyText: { fontSize: 14, lineHeight: 20 },
 });

@@ -146,8 +146,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   comments: { minHeight: 100, borderRadius: 8, padding: 12, fontSize: 14 },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
+  // Halves of the row, each at least as wide as its longest word; they stack when the
+  // two words do not fit side by side.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  button: {
+    flex: 1,
+    minWidth: 'auto',
+    borderRadius: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+  },
   cancelText: { fontWeight: '600' },
   sendText: { fontWeight: '600' },
 });

@@ -30,7 +30,6 @@ export function SportBox({ text, onPress, iconSize = 40, style }: Props) {
   const content = (
     <>
       {drawing}
-      {/* The tile is a square of fixed size: "Badminton" must still fit its width. */}
       <Text {...fontScaleCap(1.5)} style={[styles.label, { color: palette.text }]}>
         {label}
       </Text>
@@ -68,5 +67,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   pressed: { opacity: 0.7 },
-  label: { fontSize: 12, fontWeight: '500', textAlign: 'center' },
+  // The tile's whole width: a name longer than that breaks inside the square.
+  label: { fontSize: 12, fontWeight: '500', textAlign: 'center', alignSelf: 'stretch' },
 });

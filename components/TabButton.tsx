@@ -64,6 +64,7 @@ export function TabButton({
 export default TabButton;
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  title: { fontSize: 16 },
+  // Halves of the row, but never narrower than the longest word of the title.
+  tab: { flex: 1, minWidth: 'auto', alignItems: 'center', paddingVertical: 12 },
+  title: { fontSize: 16, textAlign: 'center' },
 });

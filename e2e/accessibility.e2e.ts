@@ -331,41 +331,34 @@ describe('accessibility roads', { skip: skipWithoutChromium() }, () => {
     ['si', { firstName: 'Sanduni', lastName: 'Wickramasinghe', email: 'sanduni.si@example.lk' }],
     ['ta', { firstName: 'Tharshini', lastName: 'Arulanantham', email: 'tharshini@example.lk' }],
   ] as const) {
-    // Sinhala and Tamil still clip on several screens (buttons and pills of a fixed width,
-    // the calendar's weekday heads, one-line headers); the road lists each until they wrap.
-    const todo = language === 'en' ? false : 'texts that clip at the largest size in this language';
-    it(
-      `fits a phone at the largest font size in ${language}: nothing cut off, every control in reach`,
-      { todo },
-      async () => {
-        await e2e.withPage(
-          `a11y-large-text-${language}`,
-          async (page) => {
-            const faults: string[] = [];
-            const prefix = language === 'en' ? 'text200' : `text200-${language}`;
-            // Phones scale text, not boxes; chromium is made to do the same after each render.
-            // Long screens are also shown at their end.
-            const look = async (name: string, { end = false } = {}) => {
-              await scaleText(page);
-              await nextFrames(page);
-              await zoomShot(page, prefix, name, () => scaleText(page));
-              faults.push(...(await sidewaysOverflow(page)).map((found) => `${name}: ${found}`));
-              faults.push(...(await largeTextFaults(page)).map((found) => `${name}: ${found}`));
-              if (end) {
-                await scrollToEnd(page);
-                await zoomShot(page, prefix, `${name} end`, () => scaleText(page));
-              }
-            };
-            // A long surname, to see names wrap.
-            await walkTheRoads(page, court, look, {
-              slot: { en: '10:00', si: '14:00', ta: '15:00' }[language],
-              player,
-            });
-            assert.deepEqual(faults, []);
-          },
-          { language },
-        );
-      },
-    );
+    it(`fits a phone at the largest font size in ${language}: nothing cut off, every control in reach`, async () => {
+      await e2e.withPage(
+        `a11y-large-text-${language}`,
+        async (page) => {
+          const faults: string[] = [];
+          const prefix = language === 'en' ? 'text200' : `text200-${language}`;
+          // Phones scale text, not boxes; chromium is made to do the same after each render.
+          // Long screens are also shown at their end.
+          const look = async (name: string, { end = false } = {}) => {
+            await scaleText(page);
+            await nextFrames(page);
+            await zoomShot(page, prefix, name, () => scaleText(page));
+            faults.push(...(await sidewaysOverflow(page)).map((found) => `${name}: ${found}`));
+            faults.push(...(await largeTextFaults(page)).map((found) => `${name}: ${found}`));
+            if (end) {
+              await scrollToEnd(page);
+              await zoomShot(page, prefix, `${name} end`, () => scaleText(page));
+            }
+          };
+          // A long surname, to see names wrap.
+          await walkTheRoads(page, court, look, {
+            slot: { en: '10:00', si: '14:00', ta: '15:00' }[language],
+            player,
+          });
+          assert.deepEqual(faults, []);
+        },
+        { language },
+      );
+    });
   }
 });

@@ -40,7 +40,7 @@ export function CourtHeader({ court }: { court: Court }) {
             <Text style={{ color: palette.text }}>{stats.rating}</Text>
             <Text style={{ color: palette.text }}>|</Text>
             <BookingLogo />
-            <Text style={{ color: palette.text }}>{stats.bookings}</Text>
+            <Text style={[styles.bookings, { color: palette.text }]}>{stats.bookings}</Text>
           </View>
         </View>
         <Pressable
@@ -69,6 +69,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, fontWeight: 'bold' },
   address: { fontSize: 16 },
   stats: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // A word longer than the room left beside the rating breaks.
+  bookings: { flexShrink: 1, minWidth: 0 },
   mapButton: {
     width: 56,
     height: 56,

@@ -92,8 +92,18 @@ export function CourtReviews({
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontSize: 16, fontWeight: 'bold' },
+  // Heading and sort control share the line, each wrapping in its part of it. The sort
+  // control's target reaches 13.5 beyond its caption: the padding holds that reach when
+  // the caption is the taller, and the margins give it back to the layout.
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingVertical: 13.5,
+    marginVertical: -13.5,
+  },
+  heading: { fontSize: 16, fontWeight: 'bold', flexShrink: 1, minWidth: 0 },
   reviews: { paddingHorizontal: 16 },
   allReviews: {
     flexDirection: 'row',
@@ -102,5 +112,6 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingVertical: 12,
   },
-  allReviewsText: { fontSize: 15, fontWeight: '600' },
+  // A word longer than the row breaks rather than running past the chevron.
+  allReviewsText: { fontSize: 15, fontWeight: '600', flexShrink: 1, minWidth: 0 },
 });

@@ -80,7 +80,7 @@ export function SortReviewsButton({
       accessibilityRole="button"
       accessibilityLabel={t`Sort Reviews, ${orderText}`}
       onPress={onPress}
-      style={[styles.sortControl, roomyTarget(90, alone ? 44 : 17)]}
+      style={[styles.sortControl, roomyTarget(90, alone ? 44 : 17), !alone && styles.besideHeading]}
     >
       <Ionicons name="swap-vertical" size={16} color={palette.tint} aria-hidden />
       <Text style={[styles.sortText, { color: palette.tint }]}>{orderText}</Text>
@@ -89,8 +89,11 @@ export function SortReviewsButton({
 }
 
 const styles = StyleSheet.create({
-  sortControl: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  sortText: { fontSize: 13, fontWeight: '600' },
+  sortControl: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  // Beside the heading the heading gives way first; the control keeps its longest word
+  // and wraps in no more than 60% of the line.
+  besideHeading: { flexShrink: 0, maxWidth: '60%', minWidth: 'auto' },
+  sortText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
   loadMore: { borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
   loadMoreText: { fontWeight: '600', fontSize: 16 },
 });

@@ -124,6 +124,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     marginVertical: -6,
   },
-  lineText: { flex: 1, fontSize: 15, lineHeight: 22 },
+  // A word longer than the line breaks instead of running past the edge.
+  lineText: { flex: 1, minWidth: 0, fontSize: 15, lineHeight: 22 },
   rights: { fontSize: 13, textAlign: 'center', marginTop: 8 },
 });

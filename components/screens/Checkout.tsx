@@ -240,6 +240,7 @@ export default function CheckoutScreen() {
             text={paymentMethod === 'Cash' ? t`Confirm Booking` : t`Confirm & Pay`}
             onPress={handleBooking}
             disabled={submitting}
+            buttonStyle={styles.confirmButton}
           />
         </View>
       </View>
@@ -263,5 +264,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   total: { fontSize: 17, fontWeight: 'bold', flexShrink: 1 },
-  confirm: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // On a line of its own the button's caption wraps rather than running off the screen.
+  confirm: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  confirmButton: { flexShrink: 1 },
 });

@@ -184,7 +184,8 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  title: { fontSize: 20, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
+  // Even its longest word gives way, so that the Save control keeps its place.
+  title: { fontSize: 20, fontWeight: 'bold', flexShrink: 1, minWidth: 0, textAlign: 'center' },
   headerSave: { fontSize: 16, fontWeight: '600' },
   form: { padding: 20, gap: 20 },
   field: { gap: 8 },

@@ -184,8 +184,10 @@ const styles = StyleSheet.create({
   // Wide enough for the reload control on the web, so the title stays centred.
   side: { width: 44 },
   sideEnd: { alignItems: 'flex-end' },
-  title: { fontSize: 18, fontWeight: 'bold' },
-  tabs: { flexDirection: 'row' },
+  // A long title wraps between the two side controls rather than pushing one away.
+  title: { fontSize: 18, fontWeight: 'bold', flexShrink: 1, minWidth: 0 },
+  // Two titles wider than the screen together take a line each.
+  tabs: { flexDirection: 'row', flexWrap: 'wrap' },
   content: { padding: 16, gap: 12, flexGrow: 1 },
   notice: {
     flexDirection: 'row',

@@ -176,7 +176,7 @@ export default function VerifyOtp() {
           accessibilityRole="button"
           accessibilityLabel={resendLabel}
           accessibilityState={{ disabled: resendBlocked }}
-          style={roomyTarget(MIN_TARGET, 16)}
+          style={[roomyTarget(MIN_TARGET, 16), styles.resendTarget]}
         >
           <Text
             style={[styles.resend, { color: resendColor }, resendBlocked && styles.resendBlocked]}
@@ -204,10 +204,12 @@ const styles = StyleSheet.create({
     padding: 0,
   },
   resendLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
-  // Where the language's words are long the question wraps beside the link, which keeps
-  // its line and its reach.
-  resendQuestion: { fontSize: 14, flexShrink: 1, textAlign: 'center' },
-  resend: { fontSize: 14, fontWeight: 'bold' },
+  // Where the language's words are long the question and the link both wrap, side by
+  // side, the link keeping its reach.
+  resendQuestion: { fontSize: 14, flexShrink: 1, minWidth: 0, textAlign: 'center' },
+  // Never narrower than the link's longest word, which is wider than a finger.
+  resendTarget: { flexShrink: 1, minWidth: 'auto' },
+  resend: { fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
   resendBlocked: { opacity: 0.5 },
   verify: { alignSelf: 'stretch' },
 });

@@ -1,7 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Calendar } from '@/components/Calendar';
+import { weekdayNames } from '@/lib/dates';
+import type { Language } from '@/lib/language';
+import { activateLanguage } from '@/services/i18n';
 
 let mockScheme: 'light' | 'dark' = 'light';
 jest.mock('@/hooks/useColorScheme', () => ({ useColorScheme: () => mockScheme }));
@@ -155,4 +158,40 @@ describe('Calendar', () => {
       expect(StyleSheet.flatten(number.props.style).color).toBe(color);
     },
   );
+
+  describe('weekday heads', () => {
+    afterEach(() => activateLanguage('en'));
+
+    const heads = () => Array.from({ length: 7 }, (_, day) => screen.getByTestId(`weekday-${day}`));
+    const headTexts = () => heads().map((head) => head.props.children);
+    const layout = (width: number) => ({ nativeEvent: { layout: { width, height: 20 } } });
+
+    it.each<[string, Language, number, number | 'wraps', 'short' | 'narrow']>([
+      ['Tamil short names that fit their columns stay', 'ta', 350, 45, 'short'],
+      ['Tamil short names wider than a column give way to the narrow ones', 'ta', 350, 58, 'narrow'],
+      ['a Sinhala short name that phones wrap onto two lines gives way', 'si', 350, 'wraps', 'narrow'],
+      ['English keeps its short names in a wide column', 'en', 350, 30, 'short'],
+      ['a column under 32 wide takes the narrow names in any language', 'en', 210, 20, 'narrow'],
+    ])('%s', async (_rule, language, weekWidth, widest, shown) => {
+      await act(() => activateLanguage(language));
+      render(<Calendar selectedDate={new Date(2026, 11, 15)} onSelectDate={jest.fn()} />);
+      const names = weekdayNames(language);
+      expect(headTexts()).toEqual(names.map((name) => name.short));
+      fireEvent(screen.getByTestId('weekday-heads'), 'layout', layout(weekWidth));
+      if (widest === 'wraps') {
+        fireEvent(screen.getByTestId('weekday-3'), 'textLayout', {
+          nativeEvent: { lines: [{ text: 'a' }, { text: 'b' }] },
+        });
+      } else {
+        heads().forEach((head, day) =>
+          fireEvent(head, 'layout', layout(day === 3 ? widest : widest / 2)),
+        );
+      }
+      expect(headTexts()).toEqual(names.map((name) => name[shown]));
+      // A screen reader hears the short name either way.
+      expect(heads().map((head) => head.props.accessibilityLabel)).toEqual(
+        names.map((name) => name.short),
+      );
+    });
+  });
 });
