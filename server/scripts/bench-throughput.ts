@@ -98,6 +98,47 @@ async function inParallel<T>(list: T[], width: number, work: (item: T) => Promis
   );
 }
 
+/** CPU time (ms) used so far by each process still there, from /proc. */
+function cpuMs(pids: number[]): Map<number, number> {
+  const used = new Map<number, number>();
+  for (const pid of pids) {
+    try {
+      const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      // USER_HZ is 100 on Linux.
+      used.set(pid, (Number(fields[11]) + Number(fields[12])) * 10);
+    } catch {
+      // Gone: a backend that ended takes its time with it.
+    }
+  }
+  return used;
+}
+
+/** CPU time used between two readings; a process new since the first started at 0. */
+const cpuSince = (before: Map<number, number>, after: Map<number, number>) =>
+  [...after].reduce((ms, [pid, t]) => ms + t - (before.get(pid) ?? 0), 0);
+
+/** The postmaster and its children: the database's share of the CPU. */
+function postgresPids(dataDir: string | null): number[] {
+  if (!dataDir) return [];
+  const master = Number(
+    fs.readFileSync(path.join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0],
+  );
+  const children = fs
+    .readdirSync('/proc')
+    .filter((d) => /^\d+$/.test(d))
+    .filter((d) => {
+      try {
+        const stat = fs.readFileSync(`/proc/${d}/stat`, 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === master;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+  return [master, ...children];
+}
+
 interface Run {
   perSecond: number;
   p50: number;
@@ -332,6 +373,9 @@ export async function throughput({ instances, postgres }: ThroughputOptions): Pr
     RATE_BOOKING_PER_PLAYER: GENEROUS,
     RATE_BOOKING_PER_ADDRESS: GENEROUS,
     MAX_FUTURE_SLOTS: GENEROUS,
+    // Behind a proxy, as in production: each player comes from an address of their own,
+    // so the per-address counter is not one row that every booking waits on.
+    TRUST_PROXY_HOPS: '1',
   };
   const servers = [];
   for (let i = 0; i < instances; i++) {
@@ -354,7 +398,11 @@ export async function throughput({ instances, postgres }: ThroughputOptions): Pr
       return {
         ...req,
         path: `/users/courts/id/${court}/book`,
-        headers: { Cookie: cookies[n % cookies.length], 'Content-Type': 'application/json' },
+        headers: {
+          Cookie: cookies[n % cookies.length],
+          'Content-Type': 'application/json',
+          'X-Forwarded-For': `10.${(n % cookies.length) >> 8}.${(n % cookies.length) & 255}.7`,
+        },
         body: JSON.stringify({
           date: day,
           selectedSlots: [{ startTime: hh(hour), endTime: hh(hour + 1) }],
@@ -368,20 +416,35 @@ export async function throughput({ instances, postgres }: ThroughputOptions): Pr
   await load(bases, 20, 201, booking);
   await load(bases, 20, 200, health);
 
+  let dataDir: string | null = null;
   if (cluster) {
     const client = new pg.Client({ connectionString: cluster.url });
     await client.connect();
     await client.query(PGBENCH_SCHEMA);
+    dataDir = (await client.query<{ d: string }>(`SELECT current_setting('data_directory') AS d`))
+      .rows[0].d;
     await client.end();
   }
+  const nodePids = servers.map((s) => s.proc.pid!);
 
-  type Row = { connections: number; book: Run; health: Run; reference: number | null };
+  type Row = {
+    connections: number;
+    book: Run;
+    health: Run;
+    reference: number | null;
+    nodeMs: number;
+    dbMs: number;
+  };
   const rows: Row[] = [];
   for (const connections of LOADS) {
+    const [node0, db0] = [cpuMs(nodePids), cpuMs(postgresPids(dataDir))];
     const book = await load(bases, connections, 201, booking);
+    // CPU per booking: the servers' and the database's.
+    const nodeMs = cpuSince(node0, cpuMs(nodePids)) / Math.max(1, book.answers);
+    const dbMs = cpuSince(db0, cpuMs(postgresPids(dataDir))) / Math.max(1, book.answers);
     const h = await load(bases, connections, 200, health);
     const reference = cluster ? pgbench(cluster.url, dir, connections) : null;
-    rows.push({ connections, book, health: h, reference });
+    rows.push({ connections, book, health: h, reference, nodeMs, dbMs });
   }
   for (const s of servers) await stopServer(s.proc);
   const found = await checks(cluster?.url ?? null, file);
@@ -401,11 +464,13 @@ export async function throughput({ instances, postgres }: ThroughputOptions): Pr
     'p99 / health',
     'pgbench TPS',
     'ratio',
+    'node CPU ms/booking',
+    'db CPU ms/booking',
     'answers',
     'wrong',
   ];
   let met = true;
-  const cells = rows.map(({ connections, book, health: h, reference }) => {
+  const cells = rows.map(({ connections, book, health: h, reference, nodeMs, dbMs }) => {
     const valid = book.wrong === 0 && h.wrong === 0 && next <= capacity;
     const latencyRatio = book.p99 / Math.max(1, h.p99);
     const ratio = reference ? book.perSecond / reference : null;
@@ -422,6 +487,8 @@ export async function throughput({ instances, postgres }: ThroughputOptions): Pr
       figure(`${latencyRatio.toFixed(1)}×`),
       reference === null ? '-' : reference.toFixed(0),
       ratio === null ? '-' : figure(`${ratio.toFixed(3)}×`),
+      figure(nodeMs.toFixed(3)),
+      postgres ? figure(dbMs.toFixed(3)) : '-',
       String(book.answers),
       String(book.wrong + h.wrong),
     ];
