@@ -20,6 +20,7 @@ import pg from 'pg';
 import type { DB, Engine } from './schema';
 import { startCheckpointer } from './checkpointer';
 import { migrateToLatest } from './migrations';
+import { statementName } from './hot';
 
 export type { DB, Engine } from './schema';
 export { migrateToLatest } from './migrations';
@@ -219,7 +220,11 @@ function openPostgres(url: string, poolSize: number): Store {
     return {
       query: ((...args: Parameters<Client['query']>) => {
         if (client.broken) return Promise.reject(new StatementTimeout(statementMs));
-        const result = (client.query as (...a: unknown[]) => unknown)(...args);
+        const [text, values] = args as unknown[];
+        const name = typeof text === 'string' ? statementName(text) : undefined;
+        const result = name
+          ? client.query({ name, text: text as string, values: values as unknown[] })
+          : (client.query as (...a: unknown[]) => unknown)(...args);
         if (!statementMs || !(result instanceof Promise)) return result;
         const ms = statementMs;
         let timer: NodeJS.Timeout | undefined;
