@@ -1,10 +1,12 @@
 /**
- * Booking throughput: N server instances on one database, limits on as in production,
- * each booking a distinct free slot, for a fixed time at 50 and 200 connections.
+ * Booking throughput: N server instances on one database, started as in production
+ * (limits on, JSON log lines), each booking a distinct free slot, for a fixed time at 50
+ * and 200 connections.
  *
  *   npm run bench -- --instances 2 --postgres
  *   npm run bench -- --instances 1            # SQLite (one instance: one file, one writer)
  *   BENCH_SECONDS=30 npm run bench -- --instances 2 --postgres
+ *   BENCH_CPU_PROF=/tmp/prof npm run bench -- --instances 1    # the servers' CPU profiles
  *
  * Prints bookings/s, p50/p99, the health route's p99 at the same load, on PostgreSQL a
  * pgbench reference on the same cluster running a minimal booking transaction (its
@@ -61,11 +63,30 @@ function courtDay(offsetDays: number): string {
 
 const hh = (x: number) => `${String(x).padStart(2, '0')}:00`;
 
-async function startServer(env: NodeJS.ProcessEnv): Promise<{ base: string; proc: ChildProcess }> {
+/** What production refuses to start without; none of it is reached by a booking. */
+const PRODUCTION = {
+  NODE_ENV: 'production',
+  OTP_SECRET: 'bench-only-secret-of-the-throughput-run',
+  MERCHANT_ID: '1211149',
+  MERCHANT_SECRET: 'bench-only',
+  SMS_GATEWAY_URL: 'https://sms.invalid/send',
+  SMS_GATEWAY_TOKEN: 'bench-only',
+  PUBLIC_URL: 'https://bench.invalid',
+};
+
+async function startServer(
+  env: NodeJS.ProcessEnv,
+  profile?: string,
+): Promise<{ base: string; proc: ChildProcess }> {
   const port = await freePort();
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const flags = profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [];
+  const proc = spawn(process.execPath, [...flags, '--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...env, NODE_ENV: 'development', PORT: String(port), OTP_FIXED: OTP },
+    env: {
+      ...(env.NODE_ENV === 'production' ? {} : { NODE_ENV: 'development', OTP_FIXED: OTP }),
+      ...env,
+      PORT: String(port),
+    },
     // The request log goes nowhere, as it would to a collector.
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -290,6 +311,7 @@ export async function throughput({ instances, postgres }: ThroughputOptions): Pr
     ...(cluster ? { DATABASE_URL: cluster.url } : {}),
   };
   delete env.LIMITS_OFF;
+  delete env.NODE_ENV;
   const procs: ChildProcess[] = [];
   const cleanUp = () => {
     for (const p of procs) if (p.exitCode === null) p.kill('SIGTERM');
@@ -368,8 +390,10 @@ export async function throughput({ instances, postgres }: ThroughputOptions): Pr
   );
   await stopServer(setup.proc);
 
+  // As in production: limits on, JSON log lines (to nowhere, as to a collector).
   const limited = {
     ...env,
+    ...PRODUCTION,
     RATE_BOOKING_PER_PLAYER: GENEROUS,
     RATE_BOOKING_PER_ADDRESS: GENEROUS,
     MAX_FUTURE_SLOTS: GENEROUS,
@@ -379,7 +403,7 @@ export async function throughput({ instances, postgres }: ThroughputOptions): Pr
   };
   const servers = [];
   for (let i = 0; i < instances; i++) {
-    const s = await startServer(limited);
+    const s = await startServer(limited, process.env.BENCH_CPU_PROF);
     procs.push(s.proc);
     servers.push(s);
   }
