@@ -12,6 +12,8 @@ import {
 
 import { hot, statementName } from '../src/store/hot';
 import type { DB } from '../src/store/schema';
+import { TEST_ENGINE } from './engine';
+import { startServer } from './helpers';
 
 // Compile-only databases of each engine: nothing is run.
 const engines = {
@@ -94,3 +96,20 @@ describe('statements compiled once', () => {
     expect(statementName('select 1')).toBeUndefined();
   });
 });
+
+// A new instance's migration may add a column under another's prepared `u.*`.
+(TEST_ENGINE === 'postgres' ? it : it.skip)(
+  'a session check prepared before a table gained a column still answers after it',
+  async () => {
+    const ts = await startServer();
+    try {
+      const player = await ts.player(undefined, 'Alice');
+      expect((await player.get('/users/me')).status).toBe(200);
+      await sql`ALTER TABLE users ADD COLUMN nickname text`.execute(ts.db);
+      const after = await Promise.all(Array.from({ length: 12 }, () => player.get('/users/me')));
+      expect(after.map((r) => r.status)).toEqual(Array(12).fill(200));
+    } finally {
+      await ts.close();
+    }
+  },
+);

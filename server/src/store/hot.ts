@@ -26,6 +26,14 @@ const names = new Map<string, string>();
 /** The name a registered text runs under on PostgreSQL, or undefined for any other text. */
 export const statementName = (text: string): string | undefined => names.get(text);
 
+let renames = 0;
+/** A new name for a registered text, whose prepared form no longer fits its tables. */
+export function renameStatement(text: string): string {
+  const name = `${names.get(text)}_${++renames}`;
+  names.set(text, name);
+  return name;
+}
+
 /**
  * The statement `build` makes, compiled once per `key` and engine. `build` gets stand-ins
  * for `values` and must put them into the statement as they are (a value it computes on,
