@@ -10,6 +10,7 @@
  *   BENCH_SECONDS=10 npm run bench
  *   BENCH_ONLY='health,day sheet' npm run bench     # some rows only
  *   BENCH_CPU_PROF=/tmp/prof npm run bench          # the server's CPU profile there
+ *   npm run bench -- --instances 2 --postgres       # booking throughput (bench-throughput.ts)
  *
  * Prints one table. The goal is a ratio within the same run: booking and day sheet p99
  * at most 10× health p99, no time-outs, and no error but 409 (a slot already taken).
@@ -159,13 +160,23 @@ async function main() {
     if (res.status !== 201)
       throw new Error(`adding a bench court: ${res.status} ${await res.text()}`);
   }
-  const courts = (
-    (await (
-      await fetch(`${base}/users/courts?limit=100`, { headers: { Cookie: cookies[0] } })
-    ).json()) as {
-      results: { courtId: string }[];
-    }
-  ).results.map((c) => c.courtId);
+  // Every court listed before the venue's are added, with the hours it takes bookings.
+  const courts: { id: string; open: number; close: number }[] = [];
+  for (let page = 1; ; page++) {
+    const res = await fetch(`${base}/users/courts?limit=100&page=${page}`, {
+      headers: { Cookie: cookies[0] },
+    });
+    const { results } = (await res.json()) as {
+      results: { courtId: string; openingHours: { open: string; close: string } }[];
+    };
+    for (const c of results)
+      courts.push({
+        id: c.courtId,
+        open: Number(c.openingHours.open.slice(0, 2)),
+        close: Number(c.openingHours.close.slice(0, 2)),
+      });
+    if (results.length < 100) break;
+  }
 
   // The venue of the day sheet, on courts of its own, with a day the bench knows cell by cell.
   const venue = await buildVenue(
@@ -185,20 +196,26 @@ async function main() {
     throw new Error(`the day sheet is not the venue's day:\n${problems.slice(0, 20).join('\n')}`);
   console.log(`day sheet: ${SHEET_COURTS} courts, ${sheetText.length} bytes`);
 
-  // Each booking asks for the next free (court, day, hour), so most succeed.
+  // Each booking asks for the next free (court, day, hour) inside the court's hours and
+  // the booking horizon, so every one is answered 201; past the last slot the requests
+  // go beyond the horizon, are refused, and so make their row invalid.
+  const hoursOf = courts.flatMap((c) =>
+    Array.from({ length: c.close - c.open }, (_, i) => ({ court: c.id, hour: c.open + i })),
+  );
+  const HORIZON_DAYS = 60;
+  console.log(`booking slots: ${hoursOf.length * HORIZON_DAYS} free inside the horizon`);
   let next = 0;
   const slot = () => {
     const n = next++;
-    const hour = 6 + (n % 17);
-    const court = courts[Math.floor(n / 17) % courts.length];
-    const day = courtDay(1 + Math.floor(n / (17 * courts.length)));
+    const { court, hour } = hoursOf[n % hoursOf.length];
+    const day = courtDay(1 + Math.floor(n / hoursOf.length));
     return { court, day, hour };
   };
   const pick = <T>(list: T[]) => list[Math.floor(Math.random() * list.length)];
   const searches = ['col', 'kandy', 'futsal', 'gal', 'a', 'nugegoda'];
 
-  /** An answer other than `status` with `body` makes the row invalid. */
-  type Expect = { status: number; body: string };
+  /** An answer other than `status` (with `body`, when given) makes the row invalid. */
+  type Expect = { status: number; body?: string };
   const endpoints: { name: string; request: autocannon.Request; expect?: Expect }[] = [
     { name: 'health', request: { method: 'GET', path: '/health' } },
     {
@@ -218,7 +235,7 @@ async function main() {
         method: 'GET',
         setupRequest: (req) => ({
           ...req,
-          path: `/users/courts/id/${pick(courts)}/availability?date=${courtDay(Math.floor(Math.random() * 14))}`,
+          path: `/users/courts/id/${pick(courts).id}/availability?date=${courtDay(Math.floor(Math.random() * 14))}`,
           headers: { Cookie: pick(cookies) },
         }),
       },
@@ -241,6 +258,8 @@ async function main() {
           };
         },
       },
+      // Every slot asked for is free: a 409 or a 400 is a fault of the bench or the server.
+      expect: { status: 201 },
     },
     {
       // Each request a full sheet, as a console opening the day asks.
@@ -269,7 +288,8 @@ async function main() {
       ? {
           ...e.request,
           onResponse: (status: number, body: string) => {
-            if (status !== e.expect!.status || body !== e.expect!.body) wrong++;
+            const { status: want, body: wantBody } = e.expect!;
+            if (status !== want || (wantBody !== undefined && body !== wantBody)) wrong++;
           },
         }
       : e.request;
@@ -286,6 +306,7 @@ async function main() {
   let failures = 0;
   // Connections that got no answer at all within their run: a time-out in waiting.
   let unserved = 0;
+  const invalidRows: string[] = [];
   for (const connections of LOADS) {
     for (const e of measured) {
       wrong = 0;
@@ -326,15 +347,21 @@ async function main() {
         .reduce((n, [, c]) => n + c, 0);
       timeouts += r.timeouts;
       failures += otherErrors + r.errors + wrong;
-      p99.set(`${e.name}@${connections}`, latency.p99);
+      // A row with any answer other than the expected one measured something else.
+      const invalid =
+        e.expect !== undefined &&
+        (wrong > 0 || ok !== Object.values(codes).reduce((n, c) => n + c, 0));
+      const figure = (text: string) => (invalid ? 'invalid' : text);
+      if (!invalid) p99.set(`${e.name}@${connections}`, latency.p99);
+      else invalidRows.push(`${e.name}@${connections}`);
       rows.push([
         e.name,
         String(connections),
-        latency.p50.toFixed(0),
-        latency.p99.toFixed(0),
-        percentile(first, 99).toFixed(0),
+        figure(latency.p50.toFixed(0)),
+        figure(latency.p99.toFixed(0)),
+        figure(percentile(first, 99).toFixed(0)),
         String(answered.size),
-        r.requests.average.toFixed(0),
+        figure(r.requests.average.toFixed(0)),
         String(ok),
         String(conflicts),
         String(otherErrors),
@@ -369,7 +396,8 @@ async function main() {
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const r of rows) console.log(line(r));
   console.log('');
-  let met = timeouts === 0 && failures === 0 && unserved === 0;
+  let met = timeouts === 0 && failures === 0 && unserved === 0 && invalidRows.length === 0;
+  for (const name of invalidRows) console.log(`${name}: invalid (answers other than expected)`);
   for (const name of ['booking', 'day sheet']) {
     for (const connections of LOADS) {
       if (!p99.has(`${name}@${connections}`) || !p99.has(`health@${connections}`)) continue;
@@ -396,7 +424,16 @@ async function main() {
   process.exit(0);
 }
 
-main().catch((err) => {
+const instancesAt = process.argv.indexOf('--instances');
+const run =
+  instancesAt === -1
+    ? main
+    : () =>
+        import('./bench-throughput').then(({ throughput }) =>
+          throughput({ instances: Number(process.argv[instancesAt + 1]), postgres: POSTGRES }),
+        );
+
+run().catch((err) => {
   console.error(err);
   process.exit(1);
 });

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { Selectable } from 'kysely';
 import type { Store } from './store';
 import type { UsersTable } from './store/schema';
+import { hot } from './store/hot';
 import type { Clock } from './time';
 import { HttpError, networkOf } from './http';
 import { Limits, MINUTE_MS, waitText, type Rule } from './limits';
@@ -312,13 +313,18 @@ export class Auth {
 
   async sessionUser(raw: string | undefined): Promise<UserRow | undefined> {
     if (!raw) return undefined;
-    return this.db
-      .selectFrom('sessions as s')
-      .innerJoin('users as u', 'u.id', 's.user_id')
-      .selectAll('u')
-      .where('s.id_hash', '=', sha256(raw))
-      .where('s.expires_at', '>', this.o.clock.now())
-      .executeTakeFirst();
+    // On every signed-in request: compiled once.
+    const { rows } = await this.db.executeQuery(
+      hot(this.db, 'session user', [sha256(raw), this.o.clock.now()], (v) =>
+        this.db
+          .selectFrom('sessions as s')
+          .innerJoin('users as u', 'u.id', 's.user_id')
+          .selectAll('u')
+          .where('s.id_hash', '=', v[0])
+          .where('s.expires_at', '>', v[1]),
+      ),
+    );
+    return rows[0];
   }
 
   async endSession(raw: string | undefined): Promise<void> {

@@ -11,6 +11,7 @@ import type {
 import { sql } from 'kysely';
 import type { DB, Store } from './store';
 import { isUniqueViolation } from './store';
+import { hot } from './store/hot';
 import type { BookingsTable, OrdersTable, RefundReason } from './store/schema';
 import type { Clock } from './time';
 import {
@@ -81,13 +82,13 @@ const spansOf = (text: string | null): BlockedSpan[] =>
       })
     : [];
 
-/** A court's blocks that start on `day` (a block never crosses a court day), aggregated. */
-const blocksOfDay = (court: Expression<string>, day: string) =>
+/** A court's blocks that start in [from, to) (a block never crosses a court day), aggregated. */
+const blocksAt = (court: Expression<string>, from: number, to: number) =>
   sql<
     string | null
   >`(SELECT string_agg(cast(k.start_at AS text) || '-' || cast(k.end_at AS text), ',')
     FROM court_blocks k WHERE k.court_id = ${court}
-    AND k.start_at >= ${dayStart(day)} AND k.start_at < ${dayEnd(day)})`;
+    AND k.start_at >= ${from} AND k.start_at < ${to})`;
 
 /** What a cancellation by the venue writes beside the status. */
 export interface CancelMark {
@@ -154,14 +155,15 @@ function bookingJson(b: BookingRow): BookingJson {
 
 /**
  * Card orders whose payment window has passed. Its filter is the predicate of the
- * partial index orders_open_holds, so it reads only unpaid holds, never all orders.
+ * partial index orders_open_holds, so it reads only unpaid holds, never all orders;
+ * written as literals, so that a statement planned once still matches that predicate.
  */
 export const expiredHolds = (db: Q, now: number) =>
   db
     .selectFrom('orders')
     .select('id')
-    .where('payment_method', '=', 'Card')
-    .where('payment_status', '=', 'Pending')
+    .where('payment_method', '=', sql.lit('Card'))
+    .where('payment_status', '=', sql.lit('Pending'))
     .where('hold_until', '<=', now);
 
 export interface CourtRead {
@@ -234,15 +236,15 @@ export class Bookings {
         .selectFrom('bookings')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('user_id', '=', userId)
-        .where('status', '<>', 'cancelled')
+        .where('status', '<>', sql.lit('cancelled'))
         .where('start_at', '>', now)
         .as('live'),
       this.db
         .selectFrom('orders')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('user_id', '=', userId)
-        .where('payment_method', '=', 'Card')
-        .where('payment_status', '=', 'Pending')
+        .where('payment_method', '=', sql.lit('Card'))
+        .where('payment_status', '=', sql.lit('Pending'))
         .where('hold_until', '>', now)
         .as('holds'),
     ] as const;
@@ -287,21 +289,27 @@ export class Bookings {
    * hold anywhere has run out. It only reads, so it may start before the session check.
    */
   async readCourt(id: string, day?: string): Promise<CourtRead | undefined> {
-    const row = await this.db
-      .selectFrom('courts')
-      .selectAll('courts')
-      .select((eb) => eb.exists(expiredHolds(this.db, this.clock.now())).as('holds_expired'))
-      .$if(day !== undefined, (q) =>
-        q.select([
-          // Text on both engines: SQLite has no arrays.
-          sql<string | null>`(SELECT string_agg(cast(b.start_at AS text), ',') FROM bookings b
+    const values =
+      day === undefined
+        ? [this.clock.now(), id]
+        : [this.clock.now(), id, dayStart(day), dayEnd(day)];
+    const statement = hot(this.db, `court ${day !== undefined}`, values, (v) =>
+      this.db
+        .selectFrom('courts')
+        .selectAll('courts')
+        .select((eb) => eb.exists(expiredHolds(this.db, v[0])).as('holds_expired'))
+        .$if(day !== undefined, (q) =>
+          q.select([
+            // Text on both engines: SQLite has no arrays.
+            sql<string | null>`(SELECT string_agg(cast(b.start_at AS text), ',') FROM bookings b
             WHERE b.court_id = courts.id AND b.status <> 'cancelled'
-            AND b.start_at >= ${dayStart(day!)} AND b.start_at < ${dayEnd(day!)})`.as('taken'),
-          blocksOfDay(sql.ref('courts.id'), day!).as('blocked'),
-        ]),
-      )
-      .where((eb) => eb.or([eb('courts.court_id', '=', id), eb('courts.id', '=', id)]))
-      .executeTakeFirst();
+            AND b.start_at >= ${v[2]} AND b.start_at < ${v[3]})`.as('taken'),
+            blocksAt(sql.ref('courts.id'), v[2], v[3]).as('blocked'),
+          ]),
+        )
+        .where((eb) => eb.or([eb('courts.court_id', '=', v[1]), eb('courts.id', '=', v[1])])),
+    );
+    const row = (await this.db.executeQuery(statement)).rows[0];
     if (!row) return undefined;
     const {
       holds_expired: expired,
@@ -397,82 +405,136 @@ export class Bookings {
       live: Number(r.live),
       holds: Number(r.holds),
     });
+    // Compiled once per shape: the columns written, the number of slots, whether counted.
+    const orderKeys = Object.keys(order) as (keyof typeof order)[];
+    const rowKeys = Object.keys(rows[0]) as (keyof (typeof rows)[number])[];
+    const orderValues = orderKeys.map((k) => order[k]);
+    const rowValues = rows.flatMap((r) => rowKeys.map((k) => r[k]));
+    const asOrder = (v: never[]) => Object.fromEntries(orderKeys.map((k, i) => [k, v[i]])) as never;
+    const asRows = (v: never[], base: number) =>
+      rows.map(
+        (_, r) =>
+          Object.fromEntries(rowKeys.map((k, i) => [k, v[base + r * rowKeys.length + i]])) as never,
+      );
+    const shape = `${orderKeys.join()} ${rowKeys.join()} ${rows.length}`;
     if (this.store.engine === 'postgres') {
-      const row = await q
-        .with('o', (db) => db.insertInto('orders').values(order).returning('id'))
-        .with('b', (db) =>
-          db.insertInto('bookings').values(rows).onConflict(liveSlot).returning('start_at'),
-        )
-        // Written only at the blocks version the court was read at: a block or new
-        // hours written since (the court row changed, or locked and then changed)
-        // leave the court unwritten, after waiting for that change's transaction. An
-        // order that lost a slot leaves the court row alone: the losers of a rush on
-        // one slot then wait on the winner alone, not on each other's court lock.
-        .with('c', (db) =>
-          db
-            .updateTable('courts')
-            .set({ booking_count: counted })
-            .where('id', '=', order.court_id)
-            .where('blocks_version', '=', version)
-            .where(sql<SqlBool>`(SELECT count(*) FROM b) = ${rows.length}`)
-            .returning('id'),
-        )
-        // The subqueries read the statement's snapshot, which holds none of its own
-        // writes: the counts are those from before this order.
-        .selectNoFrom([
-          sql<string | null>`(SELECT string_agg(cast(start_at AS text), ',') FROM b)`.as('stored'),
-          sql<number>`(SELECT count(*) FROM c)`.as('counted'),
-          blocksOfDay(sql.val(order.court_id), day).as('blocked'),
-        ])
-        .$if(countsOf !== undefined, (s) =>
-          s.select(this.capCounts(countsOf!.userId, countsOf!.now)),
-        )
-        .executeTakeFirstOrThrow();
+      const values = [
+        ...orderValues,
+        ...rowValues,
+        order.court_id,
+        version,
+        dayStart(day),
+        dayEnd(day),
+        ...(countsOf ? [countsOf.userId, countsOf.now] : []),
+      ];
+      const key = `book ${shape} ${countsOf !== undefined}`;
+      const statement = hot(q, key, values, (v) => {
+        const orderIn = asOrder(v);
+        const rowsIn = asRows(v, orderKeys.length);
+        const tail = orderKeys.length + rowValues.length;
+        const [courtId, atVersion, from, to, userId, now] = v.slice(tail);
+        return (
+          q
+            .with('o', (db) => db.insertInto('orders').values(orderIn).returning('id'))
+            .with('b', (db) =>
+              db.insertInto('bookings').values(rowsIn).onConflict(liveSlot).returning('start_at'),
+            )
+            // Written only at the blocks version the court was read at: a block or new
+            // hours written since (the court row changed, or locked and then changed)
+            // leave the court unwritten, after waiting for that change's transaction. An
+            // order that lost a slot leaves the court row alone: the losers of a rush on
+            // one slot then wait on the winner alone, not on each other's court lock.
+            .with('c', (db) =>
+              db
+                .updateTable('courts')
+                .set({ booking_count: counted })
+                .where('id', '=', courtId)
+                .where('blocks_version', '=', atVersion)
+                .where(sql<SqlBool>`(SELECT count(*) FROM b) = ${rows.length}`)
+                .returning('id'),
+            )
+            // The subqueries read the statement's snapshot, which holds none of its own
+            // writes: the counts are those from before this order.
+            .selectNoFrom([
+              sql<string | null>`(SELECT string_agg(cast(start_at AS text), ',') FROM b)`.as(
+                'stored',
+              ),
+              sql<number>`(SELECT count(*) FROM c)`.as('counted'),
+              blocksAt(sql.val(courtId), from, to).as('blocked'),
+            ])
+            .$if(countsOf !== undefined, (sel) => sel.select(this.capCounts(userId, now)))
+        );
+      });
+      const row = (await q.executeQuery(statement)).rows[0] as {
+        stored: string | null;
+        counted: number;
+        blocked: string | null;
+        live?: unknown;
+        holds?: unknown;
+      };
       const stored = row.stored ? row.stored.split(',').map(Number) : [];
       if (Number(row.counted) === 0 && stored.length === rows.length) throw new BlocksMoved();
       return {
         stored,
-        counts: countsOf && toCounts(row as { live: unknown; holds: unknown }),
+        counts: countsOf && toCounts({ live: row.live, holds: row.holds }),
         blocked: spansOf(row.blocked),
       };
     }
     const counts =
       countsOf &&
       toCounts(
-        await q
-          .selectNoFrom(this.capCounts(countsOf.userId, countsOf.now))
-          .executeTakeFirstOrThrow(),
+        (
+          await q.executeQuery(
+            hot(q, 'counts', [countsOf.userId, countsOf.now], (v) =>
+              q.selectNoFrom(this.capCounts(v[0], v[1])),
+            ),
+          )
+        ).rows[0],
       );
-    await q.insertInto('orders').values(order).execute();
-    const stored = await q
-      .insertInto('bookings')
-      .values(rows)
-      .onConflict(liveSlot)
-      .returning('start_at')
-      .execute();
-    const written = await q
-      .updateTable('courts')
-      .set({ booking_count: counted })
-      .where('id', '=', order.court_id)
-      .where('blocks_version', '=', version)
-      .executeTakeFirst();
-    if (Number(written.numUpdatedRows) === 0) throw new BlocksMoved();
+    await q.executeQuery(
+      hot(q, `order ${shape}`, orderValues, (v) => q.insertInto('orders').values(asOrder(v))),
+    );
+    const stored = await q.executeQuery(
+      hot(q, `slots ${shape}`, rowValues, (v) =>
+        q.insertInto('bookings').values(asRows(v, 0)).onConflict(liveSlot).returning('start_at'),
+      ),
+    );
+    const written = await q.executeQuery(
+      hot(q, `counted ${rows.length}`, [order.court_id, version], (v) =>
+        q
+          .updateTable('courts')
+          .set({ booking_count: counted })
+          .where('id', '=', v[0])
+          .where('blocks_version', '=', v[1]),
+      ),
+    );
+    if (Number(written.numAffectedRows) === 0) throw new BlocksMoved();
     // The write lock is held since the transaction began: no block comes in between.
-    const blocked = await q
-      .selectFrom('court_blocks')
-      .select(['start_at as start', 'end_at as end'])
-      .where('court_id', '=', order.court_id)
-      .where('start_at', '>=', dayStart(day))
-      .where('start_at', '<', dayEnd(day))
-      .execute();
-    return { stored: stored.map((r) => r.start_at), counts, blocked };
+    const blocked = await q.executeQuery(
+      hot(q, 'blocks', [order.court_id, dayStart(day), dayEnd(day)], (v) =>
+        q
+          .selectFrom('court_blocks')
+          .select(['start_at as start', 'end_at as end'])
+          .where('court_id', '=', v[0])
+          .where('start_at', '>=', v[1])
+          .where('start_at', '<', v[2]),
+      ),
+    );
+    return { stored: stored.rows.map((r) => r.start_at), counts, blocked: blocked.rows };
   }
 
   /** A PostgreSQL transaction that begins by locking the player's row. */
   private lockingPlayer(userId: string, work: (q: Q) => Promise<void>): Promise<void> {
     // A front-desk booking may make its player in `work`: then nothing is locked yet.
     return this.db.transaction().execute(async (trx) => {
-      await sql`select id from users where id = ${userId} for update`.execute(trx);
+      await trx.executeQuery(
+        hot(
+          trx,
+          'lock player',
+          [userId],
+          (v) => sql`select id from users where id = ${v[0]} for update`,
+        ),
+      );
       await work(trx);
     });
   }

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Store } from './store';
 import type { Clock } from './time';
 import { HttpError } from './http';
+import { hot } from './store/hot';
 import { say, type Text } from './i18n';
 
 export const MINUTE_MS = 60_000;
@@ -61,18 +62,23 @@ export class Limits {
   private async hitInTurn(rules: Rule[], refuse: boolean, now: number) {
     for (const rule of rules) {
       const { start, end } = this.windowOf(rule, now);
-      const counted = await this.store.db
-        .insertInto('request_counters')
-        .values({ bucket: rule.bucket, window_start: start, hits: 1, expires_at: end })
-        .onConflict((oc) => {
-          const update = oc
-            .columns(['bucket', 'window_start'])
-            .doUpdateSet((eb) => ({ hits: eb('request_counters.hits', '+', 1) }));
-          return refuse ? update.where('request_counters.hits', '<', rule.max) : update;
-        })
-        .returning('hits')
-        .executeTakeFirst();
-      if (!counted) return rule;
+      const db = this.store.db;
+      const values = [rule.bucket, start, end, ...(refuse ? [rule.max] : [])];
+      const { rows } = await db.executeQuery(
+        hot(db, `limit ${refuse}`, values, (v) =>
+          db
+            .insertInto('request_counters')
+            .values({ bucket: v[0], window_start: v[1], hits: 1, expires_at: v[2] })
+            .onConflict((oc) => {
+              const update = oc
+                .columns(['bucket', 'window_start'])
+                .doUpdateSet((eb) => ({ hits: eb('request_counters.hits', '+', 1) }));
+              return refuse ? update.where('request_counters.hits', '<', v[3]) : update;
+            })
+            .returning('hits'),
+        ),
+      );
+      if (rows.length === 0) return rule;
     }
     return undefined;
   }
@@ -83,20 +89,27 @@ export class Limits {
    */
   private async hitAtOnce(rules: Rule[], refuse: boolean, now: number) {
     const step = (i: number) => sql.id(`r${i}`);
-    const writes = rules.map((rule, i) => {
+    // Per rule: bucket, window start and end, and the limit when it refuses.
+    const width = refuse ? 4 : 3;
+    const values = rules.flatMap((rule) => {
       const { start, end } = this.windowOf(rule, now);
-      const afterPrevious = i === 0 ? sql`` : sql` WHERE EXISTS (SELECT 1 FROM ${step(i - 1)})`;
-      const underLimit = refuse ? sql` WHERE request_counters.hits < ${rule.max}` : sql``;
-      return sql`${step(i)} AS (
+      return [rule.bucket, start, end, rule.max].slice(0, width);
+    });
+    const statement = hot(this.store.db, `limits ${rules.length} ${refuse}`, values, (v) => {
+      const writes = rules.map((_, i) => {
+        const [bucket, start, end, max] = v.slice(i * width, (i + 1) * width);
+        const afterPrevious = i === 0 ? sql`` : sql` WHERE EXISTS (SELECT 1 FROM ${step(i - 1)})`;
+        const underLimit = refuse ? sql` WHERE request_counters.hits < ${max}` : sql``;
+        return sql`${step(i)} AS (
         INSERT INTO request_counters (bucket, window_start, hits, expires_at)
-        SELECT CAST(${rule.bucket} AS text), CAST(${start} AS bigint), 1, CAST(${end} AS bigint)${afterPrevious}
+        SELECT CAST(${bucket} AS text), CAST(${start} AS bigint), 1, CAST(${end} AS bigint)${afterPrevious}
         ON CONFLICT (bucket, window_start) DO UPDATE SET hits = request_counters.hits + 1${underLimit}
         RETURNING hits)`;
+      });
+      const counted = rules.map((_, i) => sql`EXISTS (SELECT 1 FROM ${step(i)}) AS ${step(i)}`);
+      return sql<Record<string, boolean>>`WITH ${sql.join(writes)} SELECT ${sql.join(counted)}`;
     });
-    const counted = rules.map((_, i) => sql`EXISTS (SELECT 1 FROM ${step(i)}) AS ${step(i)}`);
-    const { rows } = await sql<
-      Record<string, boolean>
-    >`WITH ${sql.join(writes)} SELECT ${sql.join(counted)}`.execute(this.store.db);
+    const { rows } = await this.store.db.executeQuery(statement);
     return rules.find((_, i) => !rows[0][`r${i}`]);
   }
 

@@ -132,6 +132,34 @@ describe('cash bookings', () => {
     expect((await alice.get(`/users/courts/id/${COURT}`)).body.bookingCount).toBe(before + 2);
   });
 
+  it('counts every one of many simultaneous orders of one and two slots, and none that lost a slot', async () => {
+    const players = await Promise.all(Array.from({ length: 4 }, () => ts.player()));
+    const before = (await alice.get(`/users/courts/id/${COURT}`)).body.bookingCount;
+    // Pairs and singles from 06:00 on, no two alike; every third order also asks for
+    // 22:00, which exactly one of them gets, and the others book nothing.
+    let hour = 6;
+    const orders = Array.from({ length: 10 }, (_, i) => {
+      const starts = Array.from({ length: i % 2 === 0 ? 2 : 1 }, () => hour++);
+      return i % 3 === 0 ? [...starts, 22] : starts;
+    });
+    const answers = await Promise.all(
+      orders.map((starts, i) =>
+        players[i % players.length].post(
+          `/users/courts/id/${COURT}/book`,
+          cash(TOMORROW, ...starts),
+        ),
+      ),
+    );
+    const made = orders.filter((_, i) => answers[i].status === 201);
+    const statusOf = (contested: boolean) =>
+      answers.filter((_, i) => orders[i].includes(22) === contested).map((a) => a.status);
+    expect(statusOf(false)).toEqual([201, 201, 201, 201, 201, 201]);
+    expect(statusOf(true).sort()).toEqual([201, 409, 409, 409]);
+    const slots = made.reduce((n, starts) => n + starts.length, 0);
+    expect(await liveBookings()).toBe(slots);
+    expect((await alice.get(`/users/courts/id/${COURT}`)).body.bookingCount).toBe(before + slots);
+  });
+
   it('answers 409 with a message for a taken slot, and books and counts none of a selection that contains one', async () => {
     await bob.post(`/users/courts/id/${COURT}/book`, cash(TOMORROW, 12));
     const counted = (await alice.get(`/users/courts/id/${COURT}`)).body.bookingCount;

@@ -20,6 +20,7 @@ import pg from 'pg';
 import type { DB, Engine } from './schema';
 import { startCheckpointer } from './checkpointer';
 import { migrateToLatest } from './migrations';
+import { renameStatement, statementName } from './hot';
 
 export type { DB, Engine } from './schema';
 export { migrateToLatest } from './migrations';
@@ -219,7 +220,18 @@ function openPostgres(url: string, poolSize: number): Store {
     return {
       query: ((...args: Parameters<Client['query']>) => {
         if (client.broken) return Promise.reject(new StatementTimeout(statementMs));
-        const result = (client.query as (...a: unknown[]) => unknown)(...args);
+        const [text, values] = args as unknown[];
+        const name = typeof text === 'string' ? statementName(text) : undefined;
+        const named = (as: string) =>
+          client.query({ name: as, text: text as string, values: values as unknown[] });
+        // Another instance's migration changed a table under a prepared `*`: the text is
+        // prepared again under a new name (in a transaction the retry meets its abort).
+        const result = name
+          ? named(name).catch((err: { code?: string; message?: string }) => {
+              if (err?.code !== '0A000' || !/cached plan/.test(err.message ?? '')) throw err;
+              return named(renameStatement(text as string));
+            })
+          : (client.query as (...a: unknown[]) => unknown)(...args);
         if (!statementMs || !(result instanceof Promise)) return result;
         const ms = statementMs;
         let timer: NodeJS.Timeout | undefined;
