@@ -22,6 +22,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import { benchCourtBody } from './bench-venue';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -366,19 +367,10 @@ export async function throughput({ instances, postgres }: ThroughputOptions): Pr
       const res = await send(
         '/manage/courts',
         'POST',
-        {
-          name: `Bench Court ${String(i + 1).padStart(4, '0')}`,
-          address: `${i + 1} Bench Lane`,
-          city: 'Colombo',
-          district: 'Colombo',
-          contactNo: '0112345600',
+        benchCourtBody(`Bench Court ${String(i + 1).padStart(4, '0')}`, i + 1, {
           lat: 6.9 + (i % 500) / 1000,
           lng: 79.85 + Math.floor(i / 500) / 1000,
-          sports: { futsal: true },
-          pricePerHour: 4000,
-          peakPricePerHour: 5000,
-          openingHours: { open: '06:00', close: '23:00' },
-        },
+        }),
         admin,
       );
       if (res.status !== 201) throw new Error(`adding a court: ${res.status} ${await res.text()}`);

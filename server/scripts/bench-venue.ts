@@ -222,3 +222,19 @@ export async function buildVenue(
 
   return { cookie: owner.cookie, date, problems };
 }
+
+/** A futsal court the bench adds through the console: open all day, at a given place. */
+export function benchCourtBody(name: string, n: number, at: { lat: number; lng: number }) {
+  return {
+    name,
+    address: `${n} Bench Lane`,
+    city: 'Colombo',
+    district: 'Colombo',
+    contactNo: '0112345600',
+    ...at,
+    sports: { futsal: true },
+    pricePerHour: 4000,
+    peakPricePerHour: 5000,
+    openingHours: { open: '06:00', close: '23:00' },
+  };
+}

@@ -27,7 +27,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { buildVenue } from './bench-venue';
+import { benchCourtBody, buildVenue } from './bench-venue';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -142,19 +142,10 @@ async function main() {
     const res = await send(
       '/manage/courts',
       'POST',
-      {
-        name: `Bench Court ${String(i + 1).padStart(3, '0')}`,
-        address: `${i + 1} Bench Lane`,
-        city: 'Colombo',
-        district: 'Colombo',
-        contactNo: '0112345600',
+      benchCourtBody(`Bench Court ${String(i + 1).padStart(3, '0')}`, i + 1, {
         lat: 6.9 + i / 1000,
         lng: 79.85,
-        sports: { futsal: true },
-        pricePerHour: 4000,
-        peakPricePerHour: 5000,
-        openingHours: { open: '06:00', close: '23:00' },
-      },
+      }),
       admin,
     );
     if (res.status !== 201)
