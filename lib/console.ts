@@ -298,6 +298,30 @@ export function fieldOfMessage<F extends string>(
   return null;
 }
 
+/**
+ * Which form field a 400 of the service is about: the one it names (as the body field it
+ * sent), else the one its first words name, for an answer that names none; null for one
+ * about the whole request. The words are English, so a refusal in another language is
+ * placed by the name alone.
+ */
+export function refusedField<F extends string>(
+  data: unknown,
+  message: string,
+  fields: Record<F, { sent: readonly string[]; words: readonly string[] }>,
+): F | null {
+  const named =
+    typeof data === 'object' && data !== null && 'field' in data && typeof data.field === 'string'
+      ? data.field
+      : null;
+  const keys = Object.keys(fields) as F[];
+  if (named !== null) return keys.find((field) => fields[field].sent.includes(named)) ?? null;
+  const words = Object.fromEntries(keys.map((field) => [field, fields[field].words])) as Record<
+    F,
+    readonly string[]
+  >;
+  return fieldOfMessage(message, words);
+}
+
 export type BlockedBooking = { bookingId: string; label: string };
 
 /** The live bookings a refused block names, as the desk lists them. */

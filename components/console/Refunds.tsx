@@ -28,9 +28,9 @@ import {
   type Refund,
   type RefundFilter,
 } from '@/lib/consoleMoney';
-import { bookingStatusText, paymentStatusText } from '@/lib/console';
+import { bookingStatusText, paymentStatusText, refusedField } from '@/lib/console';
 import { nameOf, whenText } from '@/lib/consoleRead';
-import { serviceMessage } from '@/services/ApiClient';
+import { ApiError, serviceMessage } from '@/services/ApiClient';
 
 export default function RefundsScreen() {
   return <ConsolePage place="refunds">{() => <RefundsPage />}</ConsolePage>;
@@ -195,7 +195,13 @@ function MarkRefunded({ refund, amount }: { refund: Refund; amount: string }) {
         onError: (error) => {
           const message = serviceMessage(error) ?? tryAgain;
           // A refusal of the reference stands by its box; any other is about the refund.
-          if (/^(reference|give the gateway)/i.test(message)) setFieldError(message);
+          const field =
+            error instanceof ApiError && error.status === 400
+              ? refusedField(error.data, message, {
+                  reference: { sent: ['reference'], words: ['reference', 'give the gateway'] },
+                })
+              : null;
+          if (field) setFieldError(message);
           else setFormError(message);
         },
       },

@@ -22,10 +22,10 @@ import {
   cellLines,
   checkWalkIn,
   dayTitle,
-  fieldOfMessage,
   hourPriceText,
   nextHour,
   readBlockedBookings,
+  refusedField,
   type BlockedBooking,
   type DeskBooking,
   type SheetCourt,
@@ -132,10 +132,10 @@ function WalkInForm({ court, slot, date }: Props) {
           const message = refusal(error);
           const field =
             error instanceof ApiError && error.status === 400
-              ? fieldOfMessage(message, {
-                  phone: ['phone'],
-                  firstName: ['first name', 'firstname'],
-                  lastName: ['last name', 'lastname'],
+              ? refusedField(error.data, message, {
+                  phone: { sent: ['phoneNo'], words: ['phone'] },
+                  firstName: { sent: ['firstName'], words: ['first name', 'firstname'] },
+                  lastName: { sent: ['lastName'], words: ['last name', 'lastname'] },
                 })
               : null;
           if (field) setErrors({ [field]: message });
@@ -264,10 +264,10 @@ function BlockForm({ court, slot, date }: Props) {
           setInTheWay(listed);
           const field =
             error instanceof ApiError && error.status === 400
-              ? fieldOfMessage(message, {
-                  reason: ['reason'],
-                  until: ['until', 'a repeated'],
-                  endTime: ['end', 'give both'],
+              ? refusedField(error.data, message, {
+                  reason: { sent: ['reason'], words: ['reason'] },
+                  until: { sent: ['until'], words: ['until', 'a repeated'] },
+                  endTime: { sent: ['startTime', 'endTime'], words: ['end', 'give both'] },
                 })
               : null;
           if (field) setErrors({ [field]: message });

@@ -785,11 +785,14 @@ export const BlockBody = z
     reason: reasonText,
     cancelBookings: z.boolean({ error: 'cancelBookings must be true or false' }).default(false),
   })
+  // Each named by the field a form puts it beside.
   .refine((b) => (b.startTime === undefined) === (b.endTime === undefined), {
     error: 'Give both a start and an end time, or neither for the whole day',
+    path: ['endTime'],
   })
   .refine((b) => (b.repeat === 'once') === (b.until === undefined), {
     error: 'A repeated block needs an until date, and a single one none',
+    path: ['until'],
   });
 
 /** GET /manage/courts/:courtId/blocks?from&to → { blocks } */

@@ -183,16 +183,17 @@ describe('walk-in and phone bookings', () => {
   });
 
   it.each([
-    [{ phoneNo: '0771234567' }, /Phone number/],
-    [{ firstName: ' ' }, /First name is required/],
-    [{ selectedSlots: [] }, /Select at least one slot/],
-  ])('400 for %j', async (change, message) => {
+    [{ phoneNo: '0771234567' }, /Phone number/, 'phoneNo'],
+    [{ firstName: ' ' }, /First name is required/, 'firstName'],
+    [{ selectedSlots: [] }, /Select at least one slot/, 'selectedSlots'],
+  ])('400 for %j, naming the field it is about', async (change, message, field) => {
     const res = await v.staffA.post(`/manage/courts/${COURT_A}/bookings`, {
       ...deskBooking(newPhone(), TOMORROW, 9),
       ...change,
     });
     expect(res.status).toBe(400);
     expect(res.body.message).toMatch(message);
+    expect(res.body.field).toBe(field);
   });
 
   it('of two staff booking one slot at once, one wins and the other hears why', async () => {
@@ -414,24 +415,27 @@ describe('blocks', () => {
   });
 
   it.each([
-    [{ startTime: '16:00', endTime: '14:00' }, 400, /end time must come after/],
-    [{ startTime: '14:30', endTime: '16:00' }, 400, /not a whole hour/],
-    [{ startTime: undefined }, 400, /both a start and an end/],
-    [{ until: '2030-03-20' }, 400, /repeated block needs an until/],
-    [{ repeat: 'daily', until: '2030-03-01' }, 400, /until date must not come before/],
-    [{ repeat: 'daily', until: '2031-06-01' }, 400, /at most 366 days/],
+    [{ startTime: '16:00', endTime: '14:00' }, 400, /end time must come after/, undefined],
+    [{ startTime: '14:30', endTime: '16:00' }, 400, /not a whole hour/, undefined],
+    [{ startTime: undefined }, 400, /both a start and an end/, 'endTime'],
+    [{ until: '2030-03-20' }, 400, /repeated block needs an until/, 'until'],
+    [{ repeat: 'daily', until: '2030-03-01' }, 400, /until date must not come before/, undefined],
+    [{ repeat: 'daily', until: '2031-06-01' }, 400, /at most 366 days/, undefined],
     [
       { date: TODAY, startTime: undefined, endTime: undefined },
       400,
       /cannot start in the past: choose hours from 11:00/,
+      undefined,
     ],
-    [{ reason: '' }, 400, /Reason is required/],
-    [{ startTime: '09:00', endTime: '12:00' }, 409, /already closed: Tournament/],
-  ])('refuses %j', async (change, status, message) => {
+    [{ reason: '' }, 400, /Reason is required/, 'reason'],
+    [{ startTime: '09:00', endTime: '12:00' }, 409, /already closed: Tournament/, undefined],
+  ])('refuses %j', async (change, status, message, field) => {
     await block({ startTime: '11:00', endTime: '12:00' });
     const res = await block({ startTime: '14:00', endTime: '16:00', ...change });
     expect(res.status).toBe(status);
     expect(res.body.message).toMatch(message);
+    // A form puts a refusal beside the field the service names.
+    if (field) expect(res.body.field).toBe(field);
     expect(
       (await v.staffA.get(`/manage/courts/${COURT_A}/blocks`, { from: TODAY })).body.blocks,
     ).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { counterText, plainTextProblem, ticketQuery } from '@/lib/consoleAnswers';
 import { changeLines } from '@/lib/consoleAudit';
 import { readRefunds, referenceProblem } from '@/lib/consoleMoney';
+import { refusedField } from '@/lib/console';
 import {
   chartGeometry,
   checkRange,
@@ -209,5 +210,36 @@ describe('reading the console answers', () => {
         player: { firstName: '', lastName: '', phoneNo: '' },
       }),
     ]);
+  });
+});
+
+describe('which field a refusal of the service is about', () => {
+  const WALK_IN = {
+    phone: { sent: ['phoneNo'], words: ['phone'] },
+    firstName: { sent: ['firstName'], words: ['first name'] },
+  } as const;
+
+  it.each([
+    [
+      'the field the service names, in any language',
+      { field: 'phoneNo' },
+      'දුරකථන අංකය වලංගු නැත',
+      'phone',
+    ],
+    [
+      'the service naming a field the form does not show: the whole form',
+      { field: 'date' },
+      'Phone number is not valid',
+      null,
+    ],
+    [
+      'no name: the English words it begins with',
+      { message: 'x' },
+      'First name is required',
+      'firstName',
+    ],
+    ['no name and no known words: the whole form', null, 'පළමු නම අවශ්‍යයි', null],
+  ] as const)('%s', (_case, data, message, field) => {
+    expect(refusedField(data, message, WALK_IN)).toBe(field);
   });
 });

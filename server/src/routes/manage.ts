@@ -27,7 +27,7 @@ import {
   VenueCancelBody,
   type BookingCreated,
 } from '../contract';
-import { jsonIn, queryIn } from '../http';
+import { queryIn } from '../http';
 import { say, sayTo } from '../i18n';
 import { Rights } from '../console/rights';
 import { Desk } from '../console/desk';
@@ -206,7 +206,7 @@ export function manageRoutes(deps: Deps) {
 
   // ------------------------------------------------------------ front desk
 
-  r.post('/courts/:courtId/bookings', changes, jsonIn(DeskBookingBody), async (c) => {
+  r.post('/courts/:courtId/bookings', changes, fieldsIn(DeskBookingBody), async (c) => {
     const made = await desk.book(c.get('user').id, c.req.param('courtId'), c.req.valid('json'));
     const answer: BookingCreated = {
       message: sayTo(c, say('Booking confirmed. Cash at the venue.')),
@@ -222,7 +222,7 @@ export function manageRoutes(deps: Deps) {
     c.json({ booking: await desk.deskBooking(c.get('user').id, c.req.param('bookingId')) }),
   );
 
-  r.put('/bookings/:bookingId/attendance', changes, jsonIn(AttendanceBody), async (c) => {
+  r.put('/bookings/:bookingId/attendance', changes, fieldsIn(AttendanceBody), async (c) => {
     const { attendance } = c.req.valid('json');
     const booking = await desk.mark(c.get('user').id, c.req.param('bookingId'), attendance);
     return c.json({
@@ -236,7 +236,7 @@ export function manageRoutes(deps: Deps) {
     return c.json({ message: sayTo(c, say('Mark undone')), booking });
   });
 
-  r.post('/bookings/:bookingId/cancel', changes, jsonIn(VenueCancelBody), async (c) => {
+  r.post('/bookings/:bookingId/cancel', changes, fieldsIn(VenueCancelBody), async (c) => {
     const bookings = await desk.cancel(
       c.get('user').id,
       c.req.param('bookingId'),
@@ -254,7 +254,7 @@ export function manageRoutes(deps: Deps) {
     });
   });
 
-  r.post('/courts/:courtId/blocks', changes, jsonIn(BlockBody), async (c) => {
+  r.post('/courts/:courtId/blocks', changes, fieldsIn(BlockBody), async (c) => {
     const made = await desk.block(c.get('user').id, c.req.param('courtId'), c.req.valid('json'));
     return c.json({ message: sayTo(c, say('Hours closed')), ...made }, 201);
   });
@@ -279,13 +279,13 @@ export function manageRoutes(deps: Deps) {
     c.json({ ticket: await support.read(c.get('user').id, c.req.param('ticketId')) }),
   );
 
-  r.post('/tickets/:ticketId/answers', changes, jsonIn(TicketAnswerBody), async (c) => {
+  r.post('/tickets/:ticketId/answers', changes, fieldsIn(TicketAnswerBody), async (c) => {
     const { message, status } = c.req.valid('json');
     const ticket = await support.answer(c.get('user').id, c.req.param('ticketId'), message, status);
     return c.json({ message: sayTo(c, say('Answer sent')), ticket }, 201);
   });
 
-  r.patch('/tickets/:ticketId', changes, jsonIn(TicketStatusBody), async (c) => {
+  r.patch('/tickets/:ticketId', changes, fieldsIn(TicketStatusBody), async (c) => {
     const ticket = await support.setStatus(
       c.get('user').id,
       c.req.param('ticketId'),
@@ -300,7 +300,7 @@ export function manageRoutes(deps: Deps) {
     c.json(await reviews.list(c.get('user').id, c.req.param('courtId'), c.req.valid('query'))),
   );
 
-  r.post('/reviews/:feedbackId/reply', changes, jsonIn(ReviewReplyBody), async (c) => {
+  r.post('/reviews/:feedbackId/reply', changes, fieldsIn(ReviewReplyBody), async (c) => {
     const review = await reviews.reply(
       c.get('user').id,
       c.req.param('feedbackId'),
@@ -310,7 +310,7 @@ export function manageRoutes(deps: Deps) {
     return c.json({ message: sayTo(c, say('Reply added')), review }, 201);
   });
 
-  r.put('/reviews/:feedbackId/reply', changes, jsonIn(ReviewReplyBody), async (c) => {
+  r.put('/reviews/:feedbackId/reply', changes, fieldsIn(ReviewReplyBody), async (c) => {
     const review = await reviews.reply(
       c.get('user').id,
       c.req.param('feedbackId'),
@@ -348,7 +348,7 @@ export function manageRoutes(deps: Deps) {
     c.json(await refunds.list(c.get('user').id, c.req.valid('query'))),
   );
 
-  r.post('/refunds/:refundId/refunded', changes, jsonIn(MarkRefundedBody), async (c) => {
+  r.post('/refunds/:refundId/refunded', changes, fieldsIn(MarkRefundedBody), async (c) => {
     const refund = await refunds.markRefunded(
       c.get('user').id,
       c.req.param('refundId'),
