@@ -13,7 +13,7 @@ import {
   type MonthRef,
 } from '@/lib/dates';
 import type { BookingJson, Pagination as PaginationJson } from '@/server/src/contract';
-import type { Received } from '@/services/types';
+import type { Received } from '@/lib/received';
 
 /** The contract's values, and whatever text another version of the service sends. */
 type Named<T extends string> = T | (string & {});

@@ -16,7 +16,7 @@ import type {
   SheetSlot as SheetSlotJson,
   SlotState,
 } from '@/server/src/contract';
-import type { Received } from '@/services/types';
+import type { Received } from '@/lib/received';
 
 export type { Attendance, CourtRole, SlotState } from '@/server/src/contract';
 

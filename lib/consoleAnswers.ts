@@ -17,7 +17,7 @@ import type {
   TICKET_PRIORITIES as CONTRACT_PRIORITIES,
   TICKET_STATUSES as CONTRACT_STATUSES,
 } from '@/server/src/contract';
-import type { Received } from '@/services/types';
+import type { Received } from '@/lib/received';
 
 export const TICKET_STATUSES = [
   'open',

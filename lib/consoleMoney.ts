@@ -14,7 +14,7 @@ import type {
   RefundMarked,
   RefundState,
 } from '@/server/src/contract';
-import type { Received } from '@/services/types';
+import type { Received } from '@/lib/received';
 
 export type RefundFilter = RefundState;
 

@@ -11,7 +11,7 @@ import type {
   VenueFigures,
   VenueNumbers as VenueNumbersJson,
 } from '@/server/src/contract';
-import type { Received } from '@/services/types';
+import type { Received } from '@/lib/received';
 
 export type { NumbersBy } from '@/server/src/contract';
 

@@ -5,7 +5,7 @@ import { t } from '@lingui/core/macro';
 import type { Pagination } from '@/lib/bookings';
 import { courtStampText } from '@/lib/courtTime';
 import type { Pagination as PaginationJson } from '@/server/src/contract';
-import type { Received } from '@/services/types';
+import type { Received } from '@/lib/received';
 
 export type Loose = Record<string, unknown>;
 

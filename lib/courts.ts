@@ -1,11 +1,11 @@
-import type { I18n, MessageDescriptor } from '@lingui/core';
+// appI18n: the app's one instance, whose language services/i18n sets.
+import { i18n as appI18n, type I18n, type MessageDescriptor } from '@lingui/core';
 import { msg, plural } from '@lingui/core/macro';
 
 import { BACKEND_URL } from '@/constants/Api';
 import { log } from '@/lib/log';
 import type { CourtJson } from '@/server/src/contract';
-import { i18n as appI18n } from '@/services/i18n';
-import type { Received } from '@/services/types';
+import type { Received } from '@/lib/received';
 
 /** A court as the service sends it; kept whole, unknown fields ignored. */
 export type Court = Received<CourtJson> & {

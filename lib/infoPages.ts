@@ -1,8 +1,8 @@
-import type { I18n } from '@lingui/core';
+// appI18n: the app's one instance, whose language services/i18n sets.
+import { i18n as appI18n, type I18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
 import { parseDayKey } from '@/lib/dates';
-import { i18n as appI18n } from '@/services/i18n';
 
 /** The day each page's text last changed (YYYY-MM-DD): move it with the text. */
 export const TEXT_CHANGED_ON = { terms: '2026-12-22', privacy: '2026-12-22' } as const;

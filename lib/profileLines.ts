@@ -1,7 +1,7 @@
-import type { I18n } from '@lingui/core';
+// appI18n: the app's one instance, whose language services/i18n sets.
+import { i18n as appI18n, type I18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
-import { i18n as appI18n } from '@/services/i18n';
 import type { User } from '@/services/types';
 
 function filled(value: unknown): value is string {

@@ -2,7 +2,7 @@
 import { courtInstant, courtLongDayText } from '@/lib/courtTime';
 import { priceOf, roundToCents } from '@/lib/money';
 import type { TimeSlot as TimeSlotJson } from '@/server/src/contract';
-import type { Received } from '@/services/types';
+import type { Received } from '@/lib/received';
 
 /**
  * One slot of a court on one day, exactly as the availability answer sent it:

@@ -1,10 +1,10 @@
-import type { I18n } from '@lingui/core';
+// appI18n: the app's one instance, whose language services/i18n sets.
+import { i18n as appI18n, type I18n } from '@lingui/core';
 import { msg, plural } from '@lingui/core/macro';
 
 import { courtDay } from '@/lib/courtTime';
 import type { FeedbackJson, FeedbackPage as FeedbackPageJson } from '@/server/src/contract';
-import { i18n as appI18n } from '@/services/i18n';
-import type { Received } from '@/services/types';
+import type { Received } from '@/lib/received';
 
 /** One review as the service sends it; kept whole. */
 export type Feedback = Omit<Received<FeedbackJson>, 'userId'> & {
