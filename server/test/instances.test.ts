@@ -272,7 +272,8 @@ describe('the migration command', () => {
       child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
       child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
       child.once('error', reject);
-      child.once('exit', (code) => resolve({ code, output }));
+      // 'close', not 'exit': the child's last lines may still be in the pipe at its exit.
+      child.once('close', (code) => resolve({ code, output }));
     });
   }
 

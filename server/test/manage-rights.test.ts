@@ -160,7 +160,8 @@ describe('npm run admin -- grant-admin and grant-support', () => {
       child.stdout.on('data', (d: Buffer) => (out += d.toString()));
       child.stderr.on('data', (d: Buffer) => (out += d.toString()));
       child.once('error', reject);
-      child.once('exit', (code) => resolve({ code, out }));
+      // 'close', not 'exit': the child's last lines may still be in the pipe at its exit.
+      child.once('close', (code) => resolve({ code, out }));
     });
 
   it.each([

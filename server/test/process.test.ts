@@ -81,7 +81,8 @@ function start(
   child.stdout?.on('data', (d: Buffer) => (out += d.toString()));
   // A child that cannot even be spawned ends the run at once instead of at the time limit.
   const exit = new Promise<number | null>((resolve) => {
-    child.once('exit', (code) => resolve(code));
+    // 'close', not 'exit': the child's last lines may still be in the pipe at its exit.
+    child.once('close', (code) => resolve(code));
     child.once('error', (error) => {
       err += String(error);
       resolve(null);
