@@ -298,12 +298,15 @@ describe('a failing log stream', () => {
     try {
       const url = `http://127.0.0.1:${port}`;
       expect(await serving(run, url)).toBe(true);
+      // A connection each: on a loaded machine a kept-alive one can be closed by the server's
+      // idle timer just as the next request goes out, which is not what this is about.
+      const ask = (where: string) => fetch(`${url}${where}`, { headers: { Connection: 'close' } });
       // Every request writes a log line; each write fails with ENOSPC.
       for (let i = 0; i < 20; i++) {
-        expect((await fetch(`${url}/users/courts`)).status).toBe(401);
+        expect((await ask('/users/courts')).status).toBe(401);
       }
       expect(run.child.exitCode).toBeNull();
-      expect((await fetch(`${url}/health`)).status).toBe(200);
+      expect((await ask('/health')).status).toBe(200);
     } finally {
       run.child.kill('SIGTERM');
       await run.exit;
